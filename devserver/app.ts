@@ -1,0 +1,217 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import {
+  cors,
+  delay,
+  headersOf,
+  isReply,
+  parseFields,
+  readBody,
+  sendJson,
+  type Handler,
+  type RecordedRequest,
+  type ScriptedReply,
+} from './http';
+import { createWorld, type World } from './world';
+
+export const API_BASE = '/sys/mobile';
+
+export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void | Promise<void>;
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
+
+/** What route modules get to plug into the stand-in. */
+export interface StandInApp {
+  world: World;
+  /** An API endpoint below "/sys/mobile" (POST multipart forms, JSON replies). */
+  api(path: string, handler: Handler): void;
+  /** Any other endpoint by method and full path (a path ending in "*" matches the prefix). */
+  route(method: string, path: string, handler: RawHandler): void;
+  /** A control endpoint below "/__control" (JSON in, JSON out). */
+  control(method: string, path: string, handler: (body: any, query: URLSearchParams) => unknown): void;
+  /** WebSocket and other upgrades; a handler returns true when it took the socket. */
+  upgrade(handler: UpgradeHandler): void;
+  /** Called when the stand-in closes. */
+  onClose(cleanup: () => void | Promise<void>): void;
+  /** Filled once the server listens. */
+  url: string;
+  server: Server;
+  requests: RecordedRequest[];
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+};
+
+export interface StandInOptions {
+  /** Folder of the built app to serve on the same origin (optional). */
+  staticDir?: string;
+  world?: World;
+}
+
+export function createStandInApp(options: StandInOptions = {}): StandInApp {
+  const world = options.world ?? createWorld();
+  const apiRoutes = new Map<string, Handler>();
+  const rawRoutes: { method: string; path: string; handler: RawHandler }[] = [];
+  const controlRoutes = new Map<string, (body: any, query: URLSearchParams) => unknown>();
+  const upgrades: UpgradeHandler[] = [];
+  const cleanups: (() => void | Promise<void>)[] = [];
+  const requests: RecordedRequest[] = [];
+  const scripts = new Map<string, ScriptedReply[]>();
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('stand-in request failed', error);
+      if (!res.headersSent) sendJson(res, 500, { success: false, error: 'stand-in failure' });
+      else res.end();
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    for (const handler of upgrades) if (handler(req, socket, head)) return;
+    socket.destroy();
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const body = await readBody(req);
+
+    if (url.pathname.startsWith('/__control/')) {
+      // Control endpoints are for tests and the demo on this machine only.
+      const remote = req.socket.remoteAddress ?? '';
+      if (!/^(127\.|::1$|::ffff:127\.)/.test(remote)) return sendJson(res, 403, { error: 'loopback only' });
+      const handler = controlRoutes.get(`${req.method} ${url.pathname.slice('/__control'.length)}`);
+      if (!handler) return sendJson(res, 404, { error: 'no such control' });
+      const input = body.length ? JSON.parse(body.toString('utf8')) : {};
+      return sendJson(res, 200, (await handler(input, url.searchParams)) ?? { ok: true });
+    }
+
+    const query = Object.fromEntries(url.searchParams);
+    const headers = headersOf(req);
+    const fields = await parseFields(req, body);
+    const path = url.pathname.startsWith(API_BASE) ? url.pathname.slice(API_BASE.length) || '/' : url.pathname;
+    const isApi = url.pathname.startsWith(API_BASE);
+    const raw = rawRoutes.find(
+      (r) => r.method === req.method && (r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
+    );
+    if (isApi || raw) {
+      requests.push({ at: Date.now(), method: req.method ?? 'GET', path: isApi ? path : url.pathname, fields, headers, query });
+    }
+
+    const scripted = takeScript(isApi ? path : url.pathname);
+    if (scripted) {
+      if (scripted.delayMs) await delay(scripted.delayMs);
+      if (scripted.fail) {
+        req.socket.destroy();
+        return;
+      }
+      if (scripted.body !== undefined || scripted.status !== undefined) {
+        res.statusCode = scripted.status ?? 200;
+        if (scripted.raw) {
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end(String(scripted.body ?? ''));
+        } else sendJson(res, res.statusCode, scripted.body ?? null);
+        return;
+      }
+    }
+
+    if (isApi) {
+      const handler = apiRoutes.get(path);
+      if (!handler) return sendJson(res, 404, { success: false, error: `no endpoint ${path}` });
+      const result = await handler({ path, method: req.method ?? 'POST', fields, headers, query, world });
+      if (isReply(result)) {
+        res.statusCode = result.status ?? 200;
+        if (result.raw) {
+          res.setHeader('Content-Type', result.contentType ?? 'text/plain; charset=utf-8');
+          res.end(String(result.body));
+        } else sendJson(res, res.statusCode, result.body);
+      } else sendJson(res, 200, result);
+      return;
+    }
+    if (raw) return raw.handler(req, res, body);
+    return serveStatic(url.pathname, res);
+  }
+
+  function takeScript(path: string): ScriptedReply | undefined {
+    const queue = scripts.get(path);
+    if (!queue?.length) return undefined;
+    const next = queue[0];
+    if (next.times !== 0) {
+      next.times = (next.times ?? 1) - 1;
+      if (next.times <= 0) queue.shift();
+    }
+    return next;
+  }
+
+  function serveStatic(pathname: string, res: ServerResponse) {
+    const root = options.staticDir ? resolve(options.staticDir) : undefined;
+    if (!root) return sendJson(res, 404, { error: 'not found' });
+    // Stay inside the served folder whatever the path says.
+    let file = normalize(join(root, decodeURIComponent(pathname)));
+    if (file !== root && !file.startsWith(root + sep)) return sendJson(res, 403, { error: 'forbidden' });
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file)) return sendJson(res, 404, { error: 'not found' });
+    res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+    createReadStream(file).pipe(res);
+  }
+
+  const app: StandInApp = {
+    world,
+    server,
+    requests,
+    url: '',
+    api: (path, handler) => void apiRoutes.set(path, handler),
+    route: (method, path, handler) => void rawRoutes.push({ method, path, handler }),
+    control: (method, path, handler) => void controlRoutes.set(`${method} ${path}`, handler),
+    upgrade: (handler) => void upgrades.push(handler),
+    onClose: (cleanup) => void cleanups.push(cleanup),
+  };
+
+  // The request record and scripted replies.
+  app.control('GET', '/requests', (_b, query) => {
+    const path = query.get('path');
+    return { requests: path ? requests.filter((r) => r.path === path) : requests };
+  });
+  app.control('DELETE', '/requests', () => {
+    requests.length = 0;
+  });
+  app.control('POST', '/script', (body: { path: string } & ScriptedReply) => {
+    const { path, ...reply } = body;
+    scripts.set(path, [...(scripts.get(path) ?? []), reply]);
+  });
+  app.control('DELETE', '/script', () => {
+    scripts.clear();
+  });
+
+  const close = async () => {
+    for (const cleanup of cleanups) await cleanup();
+  };
+  cleanups.push(() => undefined);
+  (app as any).closeAll = close;
+  return app;
+}
+
+export async function closeStandInApp(app: StandInApp): Promise<void> {
+  await (app as any).closeAll();
+  await new Promise<void>((resolveClose) => {
+    app.server.closeAllConnections?.();
+    app.server.close(() => resolveClose());
+  });
+}

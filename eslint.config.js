@@ -1,0 +1,51 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import prettier from 'eslint-config-prettier';
+
+// Imports go one way: screens -> state -> core -> platform (the app entry sits above them all).
+const layer = (files, forbidden) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map(([regex, message]) => ({ regex, message })),
+      },
+    ],
+  },
+});
+const toDriver = ['(^|/)driver/', 'core and platform never import driver code'];
+const toCore = ['(^|/)core/', 'platform never imports core'];
+const toScreens = ['(^|/)screens/', 'state never imports screens'];
+const toApp = ['(^|/)app/', 'only the app entry imports the app folder'];
+const toDevserver = ['(^|/)devserver/', 'the app never imports the stand-in'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'proto/gen/**', '**/gen/**', 'e2e/artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'ask platform/os instead of Platform.OS',
+        },
+      ],
+    },
+  },
+  layer(['platform/**/*.{ts,tsx}'], [toDriver, toCore, toDevserver]),
+  layer(['core/**/*.{ts,tsx}'], [toDriver, toDevserver]),
+  layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
+  layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
+  layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
+  { files: ['platform/os.ts'], rules: { 'no-restricted-syntax': 'off' } },
+);

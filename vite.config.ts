@@ -1,0 +1,64 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// React Native code runs in the browser through react-native-web.
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const isProduction = process.env.NODE_ENV === 'production';
+const define = {
+  __DEV__: JSON.stringify(!isProduction),
+  global: 'globalThis',
+};
+// Packages shipped as untranspiled React Native sources that must go through our transform.
+const rnPackages = [
+  /react-native/,
+  /@react-navigation/,
+  /@react-native-async-storage/,
+];
+// Where the stand-in listens while `npm start` runs the dev server in front of it.
+const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  resolve: {
+    extensions,
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions },
+      transform: { define },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/sys': { target: standIn, changeOrigin: false, ws: true },
+      '/app': { target: standIn, ws: true },
+      '/assets/timthumb.php': { target: standIn },
+      '/route': { target: standIn },
+      '/match': { target: standIn },
+      '/tiles': { target: standIn },
+      '/grpc': { target: standIn },
+    },
+  },
+  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    globals: true,
+    include: ['{core,platform,driver,components,src,devserver,scripts}/**/*.test.{ts,tsx}'],
+    setupFiles: ['./scripts/test-setup.ts'],
+    server: { deps: { inline: rnPackages } },
+    restoreMocks: true,
+  },
+});
