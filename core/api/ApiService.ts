@@ -1,0 +1,70 @@
+import { appEvents } from '../../platform/events';
+import { isIOS } from '../../platform/os';
+import { settings } from '../settings';
+import type { ApiResponseInvalid } from './errors';
+import { HttpRequest, type FormFields } from './HttpRequest';
+
+/** What every dispatch server reply may carry. */
+export interface ApiReply {
+  success?: unknown;
+  status?: unknown;
+  error?: string;
+  code?: string;
+  [field: string]: unknown;
+}
+
+/** A reply asking for an app update. */
+export interface MinVersionReply extends ApiReply {
+  status?: false;
+  code: 'MIN_VERSION_ERROR';
+  error: string;
+  action?: string;
+  url?: string;
+}
+
+export const MIN_VERSION_EVENT = 'min-version';
+
+export function isMinVersionReply(reply: unknown): reply is MinVersionReply {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const record = reply as ApiReply;
+  const statusOff = !('status' in record) || record.status === undefined || record.status === false;
+  return statusOff && record.code === 'MIN_VERSION_ERROR' && Boolean(record.error);
+}
+
+export class ApiService {
+  /** The server link followed by "/sys/mobile"; set by the configuration start. */
+  static baseURL = '';
+  /** API client token sent as "Bearer " + token. */
+  static token = settings.apiToken;
+  /** Value of the Referer header. */
+  static referrer = settings.apiReferer;
+
+  static prepare(path: string, fields?: FormFields | null): HttpRequest {
+    let data: FormFields = typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : {};
+    if (isIOS()) {
+      data = { ...data, HEADER_AUTHORIZATION: ApiService.token, HEADER_REFERER: ApiService.referrer };
+    }
+    return new HttpRequest(HttpRequest.POST_METHOD, ApiService.baseURL + path, {
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${ApiService.token}`,
+        Referer: ApiService.referrer,
+      },
+      responseType: 'json',
+      data,
+    });
+  }
+
+  /** Posts the fields to the path and resolves with the reply record. */
+  static async send<T extends ApiReply = ApiReply>(path: string, fields?: FormFields | null): Promise<T> {
+    const reply = await ApiService.prepare(path, fields).send<T>();
+    if (!reply) {
+      const rejection: ApiResponseInvalid = { msg: 'Api response not valid', response: reply };
+      throw rejection;
+    }
+    if (isMinVersionReply(reply)) appEvents.emit(MIN_VERSION_EVENT, reply);
+    return reply;
+  }
+}
+
+export default ApiService;

@@ -1,0 +1,121 @@
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { DeviceInfo } from '../../platform/deviceInfo';
+import { storage } from '../../platform/storage';
+import { updateService } from '../../platform/update';
+
+/** Key-value store key of the development-server flag ("true" / "false"). */
+export const DEV_FLAG_KEY = '__dev__';
+
+const TAP_WINDOW_MS = 2000;
+const TAPS_TO_SWITCH = 6;
+const RESTART_DELAY_MS = 2000;
+
+export interface AppVersionLabelProps {
+  style?: StyleProp<TextStyle>;
+}
+
+interface AppVersionLabelState {
+  version: string | number;
+}
+
+/** The app's version text; six quick taps switch between the development and the live server. */
+export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionLabelState> {
+  static defaultProps: AppVersionLabelProps = { style: {} };
+
+  /** The development flag as last read. */
+  static isDevStatus = false;
+  /** Set once the stored flag has been asked for. */
+  static configLoaded = false;
+  private static reading: Promise<boolean> | null = null;
+
+  /** The development flag, read from the store once per run; concurrent callers share the read. */
+  static isDev(): Promise<boolean> {
+    if (AppVersionLabel.configLoaded) return AppVersionLabel.reading ?? Promise.resolve(AppVersionLabel.isDevStatus);
+    AppVersionLabel.configLoaded = true;
+    const reading = (async () => {
+      const stored = await storage.getItem(DEV_FLAG_KEY);
+      let dev: boolean;
+      if (stored === null || stored === undefined) {
+        dev = false;
+        await storage.setItem(DEV_FLAG_KEY, 'false');
+      } else {
+        dev = stored !== 'false';
+      }
+      AppVersionLabel.isDevStatus = dev;
+      return dev;
+    })();
+    AppVersionLabel.reading = reading;
+    // Once settled, later callers get the flag as last read.
+    reading.then(
+      () => (AppVersionLabel.reading = null),
+      () => (AppVersionLabel.reading = null),
+    );
+    return reading;
+  }
+
+  /** Forgets the read flag, as at a fresh start of the app. */
+  static resetDevFlag(): void {
+    AppVersionLabel.isDevStatus = false;
+    AppVersionLabel.configLoaded = false;
+    AppVersionLabel.reading = null;
+  }
+
+  state: AppVersionLabelState = { version: 0 };
+
+  /** Taps in the current run of taps. */
+  pressCount = 0;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    DeviceInfo.getVersion().then(
+      (version) => this.mounted && this.setState({ version }),
+      (error) => console.warn('version could not be read', error),
+    );
+    // The flag may still be on its way when the label first draws.
+    AppVersionLabel.isDev().then(
+      () => this.mounted && this.forceUpdate(),
+      () => undefined,
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  onPress = (): void => {
+    const count = this.pressCount + 1;
+    if (count < TAPS_TO_SWITCH) {
+      this.pressCount = count;
+      setTimeout(() => {
+        if (this.pressCount === count) this.pressCount = 0;
+      }, TAP_WINDOW_MS);
+      return;
+    }
+    this.pressCount = 0;
+    storage
+      .setItem(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true')
+      .catch((error) => console.warn('development flag could not be stored', error));
+    console.log('Version Restarting...');
+    setTimeout(() => updateService.restartApp(), RESTART_DELAY_MS);
+  };
+
+  render() {
+    const dev = AppVersionLabel.isDevStatus;
+    return (
+      <TouchableOpacity onPress={this.onPress} accessibilityRole="button">
+        <Text style={[styles.text, this.props.style, dev ? styles.dev : null]}>
+          {`v${this.state.version}${dev ? '-dev' : ''}`}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 12, color: '#51575D' },
+  dev: { color: '#e74c3c' },
+});
+
+export default AppVersionLabel;
