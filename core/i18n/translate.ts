@@ -1,0 +1,42 @@
+import { isRecord } from '../values';
+import { translations as table, type TableText } from './translations';
+
+export type TranslationTable = Readonly<Record<string, Readonly<TableText>>>;
+export type Translate = (key: string) => string;
+export type TranslateObject = (value: unknown) => any;
+
+export const DEFAULT_LANGUAGE = 'ro';
+
+/** The key's text in the language; the empty text when the table has none (no other language, not the key). */
+export function translate(
+  key: string,
+  language: string = DEFAULT_LANGUAGE,
+  translations: TranslationTable = table,
+): string {
+  const row = Object.prototype.hasOwnProperty.call(translations, key) ? translations[key] : undefined;
+  if (!isRecord(row) || !Object.prototype.hasOwnProperty.call(row, language)) return '';
+  const text = (row as Record<string, unknown>)[language];
+  return typeof text === 'string' ? text : '';
+}
+
+/** The language's text out of a per-language record the server sent; any other value comes back unchanged. */
+export function translateObject(value: unknown, language: string = DEFAULT_LANGUAGE): any {
+  if (
+    isRecord(value) &&
+    Object.prototype.hasOwnProperty.call(value, language) &&
+    typeof value[language] === 'string'
+  ) {
+    return value[language];
+  }
+  return value;
+}
+
+/** `translate` bound to a language, as screens receive it. */
+export function createTranslate(language: string, translations: TranslationTable = table): Translate {
+  return (key) => translate(key, language, translations);
+}
+
+/** `translateObject` bound to a language, as screens receive it. */
+export function createTranslateObject(language: string): TranslateObject {
+  return (value) => translateObject(value, language);
+}
