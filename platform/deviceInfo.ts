@@ -103,7 +103,10 @@ function loadIdentity(): Promise<StoredIdentity> {
       const stored = parseIdentity(await storage.getItem(DEVICE_IDENTITY_KEY));
       const now = Date.now();
       const next: StoredIdentity = stored
-        ? { ...stored, ...(stored.version === APP.version ? {} : { version: APP.version, lastUpdateTime: now }) }
+        ? {
+            ...stored,
+            ...(stored.version === APP.version ? {} : { version: APP.version, lastUpdateTime: now }),
+          }
         : { uniqueId: randomId(), firstInstallTime: now, version: APP.version, lastUpdateTime: now };
       if (!stored || stored.version !== next.version) {
         await storage.setItem(DEVICE_IDENTITY_KEY, JSON.stringify(next));

@@ -40,7 +40,8 @@ export class ApiService {
   static referrer = settings.apiReferer;
 
   static prepare(path: string, fields?: FormFields | null): HttpRequest {
-    let data: FormFields = typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : {};
+    let data: FormFields =
+      typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : {};
     if (isIOS()) {
       data = { ...data, HEADER_AUTHORIZATION: ApiService.token, HEADER_REFERER: ApiService.referrer };
     }

@@ -25,5 +25,9 @@ export function isResponseParseError(value: unknown): value is ResponseParseErro
 }
 
 export function isApiResponseInvalid(value: unknown): value is ApiResponseInvalid {
-  return typeof value === 'object' && value !== null && (value as { msg?: unknown }).msg === 'Api response not valid';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { msg?: unknown }).msg === 'Api response not valid'
+  );
 }

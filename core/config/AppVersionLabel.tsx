@@ -31,7 +31,8 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
 
   /** The development flag, read from the store once per run; concurrent callers share the read. */
   static isDev(): Promise<boolean> {
-    if (AppVersionLabel.configLoaded) return AppVersionLabel.reading ?? Promise.resolve(AppVersionLabel.isDevStatus);
+    if (AppVersionLabel.configLoaded)
+      return AppVersionLabel.reading ?? Promise.resolve(AppVersionLabel.isDevStatus);
     AppVersionLabel.configLoaded = true;
     const reading = (async () => {
       const stored = await storage.getItem(DEV_FLAG_KEY);

@@ -49,7 +49,10 @@ export class ConfigGeneral {
   static navigator: ComponentType<any> | undefined = undefined;
   static overrides: Record<string, ComponentType<any>> = {};
   static uiProps: Record<string, unknown> = {};
-  static order: { client: Record<string, unknown>; driver: Record<string, unknown> } = { client: {}, driver: {} };
+  static order: { client: Record<string, unknown>; driver: Record<string, unknown> } = {
+    client: {},
+    driver: {},
+  };
   static appLogo: Image | undefined = undefined;
   static appCover: Image | undefined = undefined;
   static iconCar: Image | undefined = undefined;

@@ -1,0 +1,23 @@
+import { afterEach, expect, it } from 'vitest';
+import { crashReporter, crashReporterControl } from './crashReporter';
+
+afterEach(() => crashReporterControl.reset());
+
+it('stays off without a key', () => {
+  crashReporter.start({ apiKey: '', releaseStage: 'development' });
+  crashReporter.notify(new Error('lost'));
+  expect(crashReporter.isStarted()).toBe(false);
+  expect(crashReporterControl.reports).toEqual([]);
+});
+
+it('with a key, records handled errors and uncaught ones', () => {
+  crashReporter.start({ apiKey: 'key', releaseStage: 'development' });
+  const handled = new Error('handled');
+  crashReporter.notify(handled);
+  const uncaught = new Error('uncaught');
+  window.dispatchEvent(new ErrorEvent('error', { error: uncaught, message: 'uncaught' }));
+  expect(crashReporterControl.reports.map((r) => [r.error, r.releaseStage])).toEqual([
+    [handled, 'development'],
+    [uncaught, 'development'],
+  ]);
+});
