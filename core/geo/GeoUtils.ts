@@ -25,9 +25,15 @@ export class GeoUtils {
 
   /** Spherical law of cosines. */
   static calculateDistance(a: LooseLatLng, b: LooseLatLng): number {
-    const phi1 = GeoUtils.toRad(readDecimal(a.latitude));
-    const phi2 = GeoUtils.toRad(readDecimal(b.latitude));
-    const dLambda = GeoUtils.toRad(readDecimal(b.longitude) - readDecimal(a.longitude));
+    const lat1 = readDecimal(a.latitude);
+    const lat2 = readDecimal(b.latitude);
+    const lng1 = readDecimal(a.longitude);
+    const lng2 = readDecimal(b.longitude);
+    // The formula loses precision near zero: the same point must still be 0 m away, not a few centimetres.
+    if (lat1 === lat2 && lng1 === lng2) return 0;
+    const phi1 = GeoUtils.toRad(lat1);
+    const phi2 = GeoUtils.toRad(lat2);
+    const dLambda = GeoUtils.toRad(lng2 - lng1);
     const cosine = Math.sin(phi1) * Math.sin(phi2) + Math.cos(phi1) * Math.cos(phi2) * Math.cos(dLambda);
     // Rounding can push the cosine of a zero angle just above 1, and arccos would then give NaN.
     return EARTH_RADIUS_M * Math.acos(Math.min(1, Math.max(-1, cosine)));
