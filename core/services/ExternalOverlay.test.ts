@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlayControl } from '../../platform/overlay';
+import { ExternalOverlay } from './ExternalOverlay';
+
+afterEach(() => {
+  overlayControl.reset();
+  ExternalOverlay.listeners = {};
+});
+
+describe('ExternalOverlay listeners', () => {
+  it('delivers the popup answer {key, minutes} to a subscribed handler', () => {
+    const handler = vi.fn();
+    expect(ExternalOverlay.addListener('popup-response', handler)).toBe(true);
+    ExternalOverlay.showPopup(12, { message: 'Str. Mare 1' });
+    overlayControl.answer('12', 5);
+    expect(handler).toHaveBeenCalledWith({ key: '12', minutes: 5 });
+  });
+
+  it('keeps one subscription when the same handler is added twice; removing it then stops every delivery', () => {
+    const handler = vi.fn();
+    ExternalOverlay.addListener('popup-response', handler);
+    ExternalOverlay.addListener('popup-response', handler);
+    ExternalOverlay.showPopup(1, {});
+    overlayControl.answer(1, 3);
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    expect(ExternalOverlay.removeListener('popup-response', handler)).toBe(true);
+    ExternalOverlay.showPopup(2, {});
+    overlayControl.reject(2);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(overlayControl.listenerCount()).toBe(0);
+  });
+
+  it('answers false when nothing is remembered for the event and handler', () => {
+    ExternalOverlay.addListener('popup-response', vi.fn());
+    expect(ExternalOverlay.removeListener('popup-response', vi.fn())).toBe(false);
+    expect(ExternalOverlay.removeListener('other', vi.fn())).toBe(false);
+  });
+
+  it('reports a failed subscription with false and the warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(ExternalOverlay.addListener('popup-response', 'not a function' as any)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('event subscribe failed');
+  });
+
+  it('reports a failed removal with false and the warning, and remembers the subscription', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const handler = vi.fn();
+    ExternalOverlay.listeners['popup-response'] = new Map([
+      [
+        handler,
+        {
+          remove: () => {
+            throw new Error('gone');
+          },
+        },
+      ],
+    ]);
+    expect(ExternalOverlay.removeListener('popup-response', handler)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('event unsubscribe failed');
+  });
+});
+
+describe('ExternalOverlay popups', () => {
+  it('confirms and rejects through updates and closes after a delay', () => {
+    vi.useFakeTimers();
+    try {
+      ExternalOverlay.showPopup(5, { message: 'A' });
+      ExternalOverlay.showPopup(6, { message: 'B' });
+      expect(ExternalOverlay.confirmPopup(5)).toBe(true);
+      expect(ExternalOverlay.rejectPopup(6)).toBe(true);
+      expect(overlayControl.popup(5)?.status).toBe('confirmed');
+      expect(overlayControl.popup(6)?.status).toBe('rejected');
+      expect(ExternalOverlay.updatePopup(99, { confirmed: true })).toBe(false);
+
+      ExternalOverlay.showPopup(7, { message: 'C' });
+      ExternalOverlay.closeDelayedPopup(7, 15000);
+      vi.advanceTimersByTime(14999);
+      expect(overlayControl.popup(7)).toBeDefined();
+      vi.advanceTimersByTime(1);
+      expect(overlayControl.popup(7)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the circle, brings the app to the front and stops the service', () => {
+    ExternalOverlay.activatePopup();
+    ExternalOverlay.invokeApp();
+    ExternalOverlay.showPopup(1, {});
+    expect(overlayControl.snapshot()).toMatchObject({ circle: true, invokeCount: 1, running: true });
+    ExternalOverlay.stopService();
+    expect(overlayControl.snapshot()).toMatchObject({ circle: false, running: false, popups: [] });
+  });
+});

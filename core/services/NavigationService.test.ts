@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from './NavigationService';
+
+afterEach(() => {
+  NavigationService.setRef(null);
+  NavigationService.setRouteResolver(null);
+});
+
+describe('NavigationService.navigate', () => {
+  it('does nothing before a navigator is registered', () => {
+    expect(() => NavigationService.navigate('driver')).not.toThrow();
+    expect(NavigationService.getRef()).toBeNull();
+  });
+
+  it('does nothing while the registered navigator is not ready', () => {
+    const ref = { navigate: vi.fn(), isReady: () => false };
+    NavigationService.setRef(ref);
+    NavigationService.navigate('driver');
+    expect(ref.navigate).not.toHaveBeenCalled();
+  });
+
+  it('navigates the root navigator with the name and parameters', () => {
+    const ref = { navigate: vi.fn(), isReady: () => true };
+    NavigationService.setRef(ref);
+    NavigationService.navigate('login');
+    NavigationService.navigate('orderChat', { id: 3 });
+    expect(ref.navigate.mock.calls).toEqual([['login'], ['orderChat', { id: 3 }]]);
+    expect(NavigationService.getRef()).toBe(ref);
+  });
+
+  it('goes through the registered resolver for nested routes', () => {
+    const ref = { navigate: vi.fn(), isReady: () => true };
+    NavigationService.setRef(ref);
+    NavigationService.setRouteResolver((name, params) =>
+      name === 'orderChat' ? ['driver', { screen: 'driverOrderStack', params: { screen: name, params } }] : null,
+    );
+    NavigationService.navigate('orderChat', { id: 3 });
+    NavigationService.navigate('login');
+    expect(ref.navigate.mock.calls).toEqual([
+      ['driver', { screen: 'driverOrderStack', params: { screen: 'orderChat', params: { id: 3 } } }],
+      ['login'],
+    ]);
+  });
+
+  it('keeps going when the navigator throws', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    NavigationService.setRef({
+      navigate: () => {
+        throw new Error('no such route');
+      },
+    });
+    expect(() => NavigationService.navigate('nowhere')).not.toThrow();
+    expect(warn).toHaveBeenCalled();
+  });
+});

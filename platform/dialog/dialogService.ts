@@ -1,0 +1,108 @@
+// The app's alert dialogs (react-native-web's Alert.alert draws nothing). DialogHost shows them.
+
+export interface DialogButton {
+  text?: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap beside the dialog (or the back button) closes it; true by default. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+export interface OpenDialog {
+  id: number;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+  cancelable: boolean;
+  onDismiss?: () => void;
+}
+
+let nextId = 1;
+let dialogs: OpenDialog[] = [];
+const viewers = new Set<() => void>();
+
+function changed(next: OpenDialog[]): void {
+  dialogs = next;
+  for (const viewer of [...viewers]) viewer();
+}
+
+/** Opens a dialog over any that are open; gives its id. Without buttons it has one "OK". */
+export function alert(title: string, message?: string | null, buttons?: DialogButton[] | null, options: DialogOptions = {}): number {
+  const dialog: OpenDialog = {
+    id: nextId++,
+    title: title == null ? '' : String(title),
+    message: message == null ? '' : String(message),
+    buttons: buttons && buttons.length ? buttons.map((button) => ({ ...button })) : [{ text: 'OK' }],
+    cancelable: options.cancelable !== false,
+    onDismiss: options.onDismiss,
+  };
+  changed([...dialogs, dialog]);
+  return dialog.id;
+}
+
+export const Dialog = { alert };
+
+function top(): OpenDialog | undefined {
+  return dialogs[dialogs.length - 1];
+}
+
+/** Presses a button of a dialog (the top one by default): the dialog closes, then the button acts. */
+export function pressButton(index: number, dialogId?: number): boolean {
+  const dialog = dialogId === undefined ? top() : dialogs.find((d) => d.id === dialogId);
+  const button = dialog?.buttons[index];
+  if (!dialog || !button) return false;
+  changed(dialogs.filter((d) => d !== dialog));
+  button.onPress?.();
+  return true;
+}
+
+/** A tap beside the top dialog or the back button: closes it only when it is cancelable. */
+export function dismissDialog(dialogId?: number): boolean {
+  const dialog = dialogId === undefined ? top() : dialogs.find((d) => d.id === dialogId);
+  if (!dialog || !dialog.cancelable) return false;
+  changed(dialogs.filter((d) => d !== dialog));
+  dialog.onDismiss?.();
+  return true;
+}
+
+export function closeDialog(dialogId: number): boolean {
+  if (!dialogs.some((d) => d.id === dialogId)) return false;
+  changed(dialogs.filter((d) => d.id !== dialogId));
+  return true;
+}
+
+export function getDialogs(): OpenDialog[] {
+  return dialogs;
+}
+
+export function subscribeDialogs(viewer: () => void): () => void {
+  viewers.add(viewer);
+  return () => viewers.delete(viewer);
+}
+
+/** Test control: read the open dialogs and answer them. */
+export const dialogControl = {
+  open: (): { id: number; title: string; message: string; buttons: string[]; cancelable: boolean }[] =>
+    dialogs.map((d) => ({
+      id: d.id,
+      title: d.title,
+      message: d.message,
+      buttons: d.buttons.map((b) => b.text ?? ''),
+      cancelable: d.cancelable,
+    })),
+  /** Presses the top dialog's button with this text. */
+  press(text: string): boolean {
+    const dialog = top();
+    if (!dialog) return false;
+    const index = dialog.buttons.findIndex((b) => (b.text ?? '') === text);
+    return index >= 0 && pressButton(index, dialog.id);
+  },
+  dismiss: (): boolean => dismissDialog(),
+  reset(): void {
+    changed([]);
+  },
+};

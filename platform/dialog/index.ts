@@ -1,0 +1,2 @@
+export * from './dialogService';
+export { DialogHost } from './DialogHost';

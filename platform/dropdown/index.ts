@@ -1,0 +1,2 @@
+export * from './DropdownAlert';
+export { default } from './DropdownAlert';

@@ -1,0 +1,2 @@
+export * from './Icon';
+export { resolveGlyph, hasGlyph, installIconFonts, iconFontFamilies, ICON_SETS, type IconSetName } from './sets';

@@ -1,0 +1,2 @@
+export * from './SlideModal';
+export { default } from './SlideModal';

@@ -1,0 +1,137 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '../icons';
+import {
+  DEFAULT_MINUTES,
+  answerPopup,
+  getOverlaySnapshot,
+  invokeApp,
+  subscribeOverlay,
+  type OverlayPopup,
+} from './overlayService';
+
+const STATUS_TEXT: Record<string, string> = {
+  answered: 'Asteptare confirmare',
+  confirmed: 'Confirmata',
+  rejected: 'Anulata',
+};
+
+function minuteChoices(popup: OverlayPopup): number[] {
+  const given = popup.options.minutes;
+  return Array.isArray(given) && given.every((m) => typeof m === 'number' && m > 0) && given.length ? given : DEFAULT_MINUTES;
+}
+
+function PopupCard({ popup }: { popup: OverlayPopup }) {
+  const { data } = popup;
+  const large = !!data.bold_text;
+  const size = (base: number) => (large ? base + 3 : base);
+  const open = popup.status === 'open';
+  return (
+    <View testID={`overlay-popup-${popup.id}`} {...({ dataSet: { status: popup.status } } as object)} style={styles.card}>
+      {data.name ? <Text style={[styles.small, { fontSize: size(12) }]}>{String(data.name)}</Text> : null}
+      {data.message ? <Text style={[styles.text, { fontSize: size(15) }]}>{String(data.message)}</Text> : null}
+      {data.message_bold ? (
+        <Text style={[styles.text, styles.bold, { fontSize: size(15) }]}>{String(data.message_bold)}</Text>
+      ) : null}
+      {data.info_text ? <Text style={[styles.info, { fontSize: size(13) }]}>{String(data.info_text)}</Text> : null}
+      {data.message_long ? (
+        <Text style={[styles.small, { fontSize: size(12) }]} numberOfLines={3}>
+          {String(data.message_long)}
+        </Text>
+      ) : null}
+      {open ? (
+        <View style={styles.buttons}>
+          {minuteChoices(popup).map((minutes) => (
+            <Pressable
+              key={minutes}
+              testID={`overlay-minutes-${popup.id}-${minutes}`}
+              accessibilityRole="button"
+              onPress={() => answerPopup(popup.id, minutes)}
+              style={[styles.button, styles.accept]}
+            >
+              <Text style={[styles.buttonText, { fontSize: size(15) }]}>{`${minutes} min`}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            testID={`overlay-reject-${popup.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="reject"
+            onPress={() => answerPopup(popup.id, -1)}
+            style={[styles.button, styles.reject]}
+          >
+            <Ionicons name="close" size={size(20)} color="#fff" />
+          </Pressable>
+        </View>
+      ) : (
+        <Text
+          style={[styles.status, popup.status === 'rejected' ? styles.rejectedText : styles.confirmedText]}
+        >{`${STATUS_TEXT[popup.status] ?? ''}${popup.minutes ? ` (${popup.minutes} min)` : ''}`}</Text>
+      )}
+    </View>
+  );
+}
+
+/** The floating layer; render once at the app root, above the screens. */
+export function OverlayHost() {
+  const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  if (!snapshot.popups.length && !snapshot.circle) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
+      <View pointerEvents="box-none" style={styles.stack}>
+        {snapshot.popups.map((popup) => (
+          <PopupCard key={popup.id} popup={popup} />
+        ))}
+      </View>
+      {snapshot.circle ? (
+        <Pressable testID="overlay-circle" accessibilityRole="button" onPress={invokeApp} style={styles.circle}>
+          <Ionicons name="car" size={28} color="#fff" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  stack: { position: 'absolute', left: 8, right: 8, bottom: 16, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  text: { color: '#263238', fontFamily: 'FiraSans-Regular', marginBottom: 2 },
+  bold: { fontFamily: 'FiraSans-Bold' },
+  small: { color: '#576274', fontFamily: 'FiraSans-Regular', marginBottom: 2 },
+  info: { color: '#4BC499', fontFamily: 'FiraSans-Bold', marginVertical: 2 },
+  buttons: { flexDirection: 'row', marginTop: 8 },
+  button: { flex: 1, marginHorizontal: 3, paddingVertical: 10, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  accept: { backgroundColor: '#4BC499' },
+  reject: { backgroundColor: '#f44336' },
+  buttonText: { color: '#fff', fontFamily: 'FiraSans-Bold' },
+  status: { marginTop: 8, fontFamily: 'FiraSans-Bold', fontSize: 15, textAlign: 'center' },
+  confirmedText: { color: '#4CAF50' },
+  rejectedText: { color: '#f44336' },
+  circle: {
+    position: 'absolute',
+    right: 16,
+    top: '40%',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#4BC499',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+  },
+});

@@ -1,0 +1,2 @@
+export * from './overlayService';
+export { OverlayHost } from './OverlayHost';

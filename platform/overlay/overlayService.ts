@@ -1,0 +1,176 @@
+// The floating popup service. On a phone it draws over other apps; in the browser it is a layer
+// above the page (OverlayHost). Answers go out as the device event "popup-response".
+import { EventEmitter, type Subscription } from '../events';
+
+export type PopupStatus = 'open' | 'answered' | 'confirmed' | 'rejected';
+
+export interface OverlayPopup {
+  id: string;
+  data: Record<string, any>;
+  options: Record<string, any>;
+  status: PopupStatus;
+  /** Minutes the driver chose, once answered. */
+  minutes: number | null;
+}
+
+export interface OverlaySnapshot {
+  running: boolean;
+  circle: boolean;
+  popups: OverlayPopup[];
+  /** How many times the app was asked to come to the front. */
+  invokeCount: number;
+}
+
+export interface PopupResponse {
+  key: string;
+  minutes: number;
+}
+
+export const POPUP_RESPONSE = 'popup-response';
+/** Minute choices offered when the caller gives none. */
+export const DEFAULT_MINUTES = [3, 5, 7, 10];
+/** A confirmed or rejected popup stays this long so the driver sees the outcome. */
+export const FINISHED_POPUP_MS = 4000;
+
+const deviceEvents = new EventEmitter();
+const viewers = new Set<() => void>();
+const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+let snapshot: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+
+function update(change: Partial<OverlaySnapshot>): void {
+  snapshot = { ...snapshot, ...change };
+  for (const viewer of [...viewers]) viewer();
+}
+
+function clearCloseTimer(id: string): void {
+  const timer = closeTimers.get(id);
+  if (timer) clearTimeout(timer);
+  closeTimers.delete(id);
+}
+
+function scheduleClose(id: string, delay: number): void {
+  clearCloseTimer(id);
+  closeTimers.set(
+    id,
+    setTimeout(() => {
+      closeTimers.delete(id);
+      closePopup(id);
+    }, Math.max(0, Number(delay) || 0)),
+  );
+}
+
+function find(id: string): OverlayPopup | undefined {
+  return snapshot.popups.find((popup) => popup.id === id);
+}
+
+function replace(id: string, change: Partial<OverlayPopup>): void {
+  update({ popups: snapshot.popups.map((popup) => (popup.id === id ? { ...popup, ...change } : popup)) });
+}
+
+/** Shows (or shows again, fresh) the popup of an order. */
+export function showPopup(popupId: string | number, data: Record<string, any>, options: Record<string, any> = {}): boolean {
+  const id = String(popupId);
+  clearCloseTimer(id);
+  const popup: OverlayPopup = { id, data: { ...(data ?? {}) }, options: { ...(options ?? {}) }, status: 'open', minutes: null };
+  update({ running: true, popups: [popup, ...snapshot.popups.filter((p) => p.id !== id)] });
+  return true;
+}
+
+/** Applies an update ({confirmed: true}, {rejected: true} or new data); false when no such popup is shown. */
+export function updatePopup(popupId: string | number, change: Record<string, any>): boolean {
+  const id = String(popupId);
+  const popup = find(id);
+  if (!popup) return false;
+  const { confirmed, rejected, ...data } = change ?? {};
+  const status: PopupStatus = confirmed ? 'confirmed' : rejected ? 'rejected' : popup.status;
+  replace(id, { status, data: { ...popup.data, ...data } });
+  if (status !== popup.status && (status === 'confirmed' || status === 'rejected')) scheduleClose(id, FINISHED_POPUP_MS);
+  return true;
+}
+
+export function closePopup(popupId: string | number): boolean {
+  const id = String(popupId);
+  clearCloseTimer(id);
+  if (!find(id)) return false;
+  update({ popups: snapshot.popups.filter((popup) => popup.id !== id) });
+  return true;
+}
+
+export function closeDelayedPopup(popupId: string | number, delay: number): boolean {
+  const id = String(popupId);
+  if (!find(id)) return false;
+  scheduleClose(id, delay);
+  return true;
+}
+
+export function closeAllPopups(): boolean {
+  for (const id of [...closeTimers.keys()]) clearCloseTimer(id);
+  update({ popups: [] });
+  return true;
+}
+
+/** With true shows the floating circle that brings the app back. */
+export function activatePopup(flag: boolean): boolean {
+  update({ running: snapshot.running || !!flag, circle: !!flag });
+  return true;
+}
+
+/** Brings the app to the front. */
+export function invokeApp(): boolean {
+  if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
+  update({ invokeCount: snapshot.invokeCount + 1 });
+  return true;
+}
+
+export function stopService(): boolean {
+  closeAllPopups();
+  update({ running: false, circle: false });
+  return true;
+}
+
+/** Subscribes to a device event of the service; throws when the handler is not a function. */
+export function addListener(eventName: string, handler: (payload: any) => void): Subscription {
+  if (typeof handler !== 'function') throw new TypeError('overlay listener must be a function');
+  // Each subscription is its own listener, so removing one leaves the others of the same handler.
+  return deviceEvents.on(eventName, (payload: unknown) => handler(payload));
+}
+
+/** The driver's answer in a popup: minutes, or -1 to reject (which also closes it). */
+export function answerPopup(popupId: string | number, minutes: number): boolean {
+  const id = String(popupId);
+  const popup = find(id);
+  if (!popup || popup.status !== 'open') return false;
+  if (minutes === -1) closePopup(id);
+  else replace(id, { status: 'answered', minutes });
+  const response: PopupResponse = { key: id, minutes };
+  deviceEvents.emit(POPUP_RESPONSE, response);
+  return true;
+}
+
+export function getOverlaySnapshot(): OverlaySnapshot {
+  return snapshot;
+}
+
+export function subscribeOverlay(viewer: () => void): () => void {
+  viewers.add(viewer);
+  return () => viewers.delete(viewer);
+}
+
+/** Test control: read what the overlay shows and answer it like the driver would. */
+export const overlayControl = {
+  snapshot: getOverlaySnapshot,
+  popups: (): OverlayPopup[] => snapshot.popups,
+  popup: (id: string | number): OverlayPopup | undefined => find(String(id)),
+  answer: (id: string | number, minutes: number): boolean => answerPopup(id, minutes),
+  reject: (id: string | number): boolean => answerPopup(id, -1),
+  /** A tap on the floating circle. */
+  tapCircle: (): boolean => (snapshot.circle ? invokeApp() : false),
+  listenerCount: (eventName: string = POPUP_RESPONSE): number => deviceEvents.listenerCount(eventName),
+  reset(): void {
+    for (const id of [...closeTimers.keys()]) clearCloseTimer(id);
+    deviceEvents.removeAllListeners();
+    snapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+    for (const viewer of [...viewers]) viewer();
+  },
+};

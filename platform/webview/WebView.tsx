@@ -1,0 +1,144 @@
+// The in-app web view, drawn as an iframe. An iframe cannot send request headers, so the headers a
+// caller gives are recorded (for tests) and not sent; they are never moved into the address either.
+// A message posted by the page is taken only from this view's own frame and the server link's origin.
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface WebViewMessageEvent {
+  nativeEvent: { data: string; url: string };
+}
+
+export interface WebViewProps {
+  uri?: string;
+  headers?: Record<string, string>;
+  /** The form of react-native-webview; `uri` and `headers` win when both are given. */
+  source?: { uri?: string; headers?: Record<string, string> };
+  onMessage?: (event: WebViewMessageEvent) => void;
+  /** The server link whose origin may post messages; the registered default when absent. */
+  serverLink?: string | null;
+  /** Recorded; a cross-origin frame cannot be scripted from the page. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  onLoad?: () => void;
+  backgroundColor?: ColorValue;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewLoad {
+  uri: string;
+  headers: Record<string, string>;
+  /** True when the address was not http(s) and nothing was loaded. */
+  blocked: boolean;
+  injectedScript: boolean;
+}
+
+let defaultServerLink: string | null = null;
+const loads: WebViewLoad[] = [];
+
+/** Registers the server link whose pages may post messages to the app. */
+export function setWebViewServerLink(link: string | null | undefined): void {
+  defaultServerLink = link || null;
+}
+
+export function originOf(link: string | null | undefined): string | null {
+  if (!link) return null;
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function isWebAddress(uri: string): boolean {
+  try {
+    const base = typeof window !== 'undefined' ? window.location.href : undefined;
+    const protocol = new URL(uri, base).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Lets pages use the app's posting call, as they do on a phone (same-origin frames only). */
+const BRIDGE =
+  'window.ReactNativeWebView=window.ReactNativeWebView||{postMessage:function(d){window.parent.postMessage(String(d),"*")}};';
+
+function installBridge(frame: HTMLIFrameElement): void {
+  try {
+    const doc = frame.contentDocument;
+    if (!doc || !doc.documentElement) return;
+    const script = doc.createElement('script');
+    script.textContent = BRIDGE;
+    (doc.head ?? doc.documentElement).appendChild(script);
+  } catch {
+    // A page of another origin: it posts with window.parent.postMessage itself.
+  }
+}
+
+export function WebView(props: WebViewProps) {
+  const uri = props.uri ?? props.source?.uri ?? '';
+  const headers = props.headers ?? props.source?.headers ?? {};
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const onMessageRef = useRef(props.onMessage);
+  onMessageRef.current = props.onMessage;
+  const allowed = uri && isWebAddress(uri);
+  const headerKey = JSON.stringify(headers);
+  const injected = !!props.injectedJavaScriptBeforeContentLoaded || !!props.injectedJavaScript;
+
+  useEffect(() => {
+    if (!uri) return;
+    loads.push({ uri, headers: JSON.parse(headerKey), blocked: !allowed, injectedScript: injected });
+  }, [uri, headerKey, allowed, injected]);
+
+  const serverOrigin = originOf(props.serverLink === undefined ? defaultServerLink : props.serverLink);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const listener = (event: MessageEvent) => {
+      const frame = frameRef.current;
+      if (!frame || !frame.contentWindow || event.source !== frame.contentWindow) return;
+      if (!serverOrigin || event.origin !== serverOrigin) return;
+      const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+      onMessageRef.current?.({ nativeEvent: { data, url: uri } });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [serverOrigin, uri]);
+
+  const onLoadRef = useRef(props.onLoad);
+  onLoadRef.current = props.onLoad;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: props.backgroundColor ?? 'transparent' }, props.style]} testID={props.testID}>
+      {allowed
+        ? React.createElement('iframe', {
+            ref: frameRef,
+            src: uri,
+            title: 'web view',
+            'data-testid': props.testID ? `${props.testID}-frame` : 'webview-frame',
+            style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },
+            onLoad: () => {
+              if (frameRef.current) installBridge(frameRef.current);
+              onLoadRef.current?.();
+            },
+          })
+        : null}
+    </View>
+  );
+}
+
+/** Test control: what web views were asked to load. */
+export const webViewControl = {
+  loads: (): WebViewLoad[] => [...loads],
+  last: (): WebViewLoad | undefined => loads[loads.length - 1],
+  reset(): void {
+    loads.length = 0;
+  },
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export default WebView;

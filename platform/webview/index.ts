@@ -1,0 +1,2 @@
+export * from './WebView';
+export { default } from './WebView';
