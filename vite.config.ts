@@ -24,6 +24,9 @@ export default defineConfig({
   resolve: {
     extensions,
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // The browser's own order, also for tests: a package's ES build, whose `react-native` imports the
+    // alias reaches (its CommonJS build would require the real react-native sources).
+    mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'],
   },
   optimizeDeps: {
     rolldownOptions: {
