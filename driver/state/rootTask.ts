@@ -1,0 +1,44 @@
+import { all, call } from 'redux-saga/effects';
+import type { Saga } from 'redux-saga';
+
+/**
+ * The long-lived background tasks, started together in this order:
+ * location tracking, online heartbeat, connectivity, user channel, order channel.
+ * Each task is added here (import + one entry) when it is built; none ends on its own.
+ */
+export const backgroundTasks: Saga[] = [];
+
+function* guarded(task: Saga) {
+  try {
+    yield call(task);
+  } catch (error) {
+    // A task that breaks down must not take the other tasks with it.
+    console.error(`background task ${task.name || 'anonymous'} stopped`, error);
+  }
+}
+
+/** A root task that runs `tasks` side by side and ends when all have ended. */
+export function createRootTask(tasks: readonly Saga[]): Saga {
+  return function* rootTask() {
+    yield all(tasks.map((task) => call(guarded, task)));
+  };
+}
+
+export const rootTask = createRootTask(backgroundTasks);
+
+/**
+ * Wraps a listener's worker so that a failure ends only that run:
+ * `takeEvery(TYPE, safeWorker(worker))` keeps listening after a worker throws.
+ */
+export function safeWorker<A extends unknown[]>(
+  worker: (...args: A) => any,
+  label = worker.name || 'worker',
+) {
+  return function* safe(...args: A): Generator<any, void, any> {
+    try {
+      yield call(worker as any, ...args);
+    } catch (error) {
+      console.warn(`${label} failed`, error);
+    }
+  };
+}

@@ -1,0 +1,144 @@
+// The smaller account slices: registration agreements, profile form, order history and reviews.
+import type { ThunkAction } from 'redux-thunk';
+import * as T from '../actionTypes';
+import type { AppAction, ServerRecord } from '../types';
+import { ApiService } from '../../../core/api/ApiService';
+import { getDebugLogger } from '../debugLogger';
+
+export interface RegisterState {
+  acceptedAgreements: Record<string, unknown>;
+  buttonLoading: boolean;
+}
+
+export const registerInitialState: RegisterState = { acceptedAgreements: {}, buttonLoading: false };
+
+export const setAcceptedAgreement = (key: string, value: unknown): AppAction => ({
+  type: T.SET_ACCEPTED_AGREEMENT,
+  payload: { key, value },
+});
+
+export function registerReducer(
+  state: RegisterState = registerInitialState,
+  action: AppAction,
+): RegisterState {
+  switch (action.type) {
+    case T.SET_ACCEPTED_AGREEMENT:
+      return {
+        ...state,
+        acceptedAgreements: { ...state.acceptedAgreements, [action.payload?.key]: action.payload?.value },
+      };
+    default:
+      return state;
+  }
+}
+
+export interface UserProfileState {
+  email: string;
+  name: string;
+  phone: string;
+  user_avatar: unknown;
+  errors: unknown;
+  buttonLoading: boolean;
+}
+
+export const userProfileInitialState: UserProfileState = {
+  email: '',
+  name: '',
+  phone: '',
+  user_avatar: null,
+  errors: null,
+  buttonLoading: false,
+};
+
+export function userProfileReducer(
+  state: UserProfileState = userProfileInitialState,
+  action: AppAction,
+): UserProfileState {
+  return action.type === T.USER_LOGOUT ? userProfileInitialState : state;
+}
+
+export interface DriverReviewsState {
+  loading: boolean;
+  reviews: ServerRecord[];
+  averageRatingValue: number;
+}
+
+export const driverReviewsInitialState: DriverReviewsState = {
+  loading: true,
+  reviews: [],
+  averageRatingValue: 0,
+};
+
+export function driverReviewsReducer(
+  state: DriverReviewsState = driverReviewsInitialState,
+  action: AppAction,
+): DriverReviewsState {
+  return action.type === T.USER_LOGOUT ? driverReviewsInitialState : state;
+}
+
+export interface OrderHistoryState {
+  orders: ServerRecord[];
+  fetching: boolean;
+}
+
+export const orderHistoryInitialState: OrderHistoryState = { orders: [], fetching: false };
+
+export const toggleFetchingOrderHistory = (fetching: boolean): AppAction => ({
+  type: T.TOGGLE_FETCHING_ORDER_HISTORY,
+  payload: { fetching },
+});
+export const orderHistoryFetchSuccess = (orders: ServerRecord[]): AppAction => ({
+  type: T.ORDER_HISTORY_FETCH_SUCCESS,
+  payload: { orders },
+});
+
+export function orderHistoryReducer(
+  state: OrderHistoryState = orderHistoryInitialState,
+  action: AppAction,
+): OrderHistoryState {
+  switch (action.type) {
+    case T.TOGGLE_FETCHING_ORDER_HISTORY:
+      return { ...state, fetching: action.payload?.fetching };
+    case T.ORDER_HISTORY_FETCH_SUCCESS: {
+      // The list screen maps over it: anything but a list stands for no orders.
+      const orders = action.payload?.orders;
+      return { ...state, orders: Array.isArray(orders) ? orders : [] };
+    }
+    case T.USER_LOGOUT:
+      return orderHistoryInitialState;
+    default:
+      return state;
+  }
+}
+
+export interface OrderHistoryFilter {
+  date?: string | null;
+}
+
+type StateWithUser = { login: { user: ServerRecord | null } };
+
+/** Loads the driver's past orders; yields false without a signed-in user. */
+export const fetchUserOrderHistory =
+  (
+    filter: OrderHistoryFilter = { date: null },
+    canceled: unknown = null,
+  ): ThunkAction<Promise<boolean>, StateWithUser, unknown, AppAction> =>
+  async (dispatch, getState) => {
+    if (!getState().login.user) return false;
+    dispatch(toggleFetchingOrderHistory(true));
+    try {
+      const fields: Record<string, unknown> = { a: 1 };
+      const date = filter?.date;
+      if (date !== undefined && date !== null && date !== '') fields.date = date;
+      if (canceled === 1) fields.canceled = 1;
+      const reply = await ApiService.send('/driver/order', fields);
+      if (reply && typeof reply === 'object' && 'orders' in reply) {
+        const { orders } = reply as { orders: unknown };
+        dispatch(orderHistoryFetchSuccess(Array.isArray(orders) ? orders : []));
+      }
+    } catch (error) {
+      getDebugLogger().log('order history request failed', error);
+    }
+    dispatch(toggleFetchingOrderHistory(false));
+    return true;
+  };

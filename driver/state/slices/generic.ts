@@ -1,0 +1,133 @@
+import * as T from '../actionTypes';
+import type { AppAction, ServerRecord } from '../types';
+import { AppConfig } from '../../../core/models/AppConfig';
+import type { OrderType } from '../../../core/models/OrderType';
+
+export const DEFAULT_ORDER_TYPE_KEY = 'taxi';
+
+export interface GenericState {
+  orderTypes: Record<string, OrderType>;
+  currentOrderTypeKey: string;
+  appConfig: AppConfig;
+  driverStation: ServerRecord | null;
+  driverArea: ServerRecord | null;
+  configStatusWarned: boolean;
+  nearbyDriversInitialised: boolean;
+  driver_profile_share: string | null;
+  driverTraits: unknown[] | null;
+  pusherState: string | null;
+  paymentMethods: unknown[] | null;
+  providerMaps: string;
+  locationUpdateDiffTime: number | null;
+  locationSettingsSatisfied: boolean;
+  makeOrderPanel: boolean;
+  backgroundGeolocationRestart: boolean;
+  codePush: boolean;
+  appState: string | null;
+  backgroundGeolocationModal: boolean;
+  /** Keys written through SET_GENERIC_DATA that the record above does not list. */
+  [key: string]: unknown;
+}
+
+export const createGenericInitialState = (): GenericState => ({
+  orderTypes: {},
+  currentOrderTypeKey: DEFAULT_ORDER_TYPE_KEY,
+  appConfig: new AppConfig({}),
+  driverStation: null,
+  driverArea: null,
+  configStatusWarned: false,
+  nearbyDriversInitialised: false,
+  driver_profile_share: null,
+  driverTraits: null,
+  pusherState: null,
+  paymentMethods: null,
+  providerMaps: 'google',
+  locationUpdateDiffTime: null,
+  locationSettingsSatisfied: true,
+  makeOrderPanel: false,
+  backgroundGeolocationRestart: false,
+  codePush: false,
+  appState: null,
+  backgroundGeolocationModal: false,
+});
+
+export const setOrderTypes = (orderTypes: Record<string, OrderType>): AppAction => ({
+  type: T.SET_ORDER_TYPES,
+  payload: { orderTypes },
+});
+export const setCurrentOrderTypeKey = (orderTypeKey: unknown): AppAction => ({
+  type: T.SET_CURRENT_ORDER_TYPE_KEY,
+  payload: { orderTypeKey },
+});
+export const setAppConfig = (appConfig: AppConfig): AppAction => ({
+  type: T.SET_APP_CONFIG,
+  payload: { appConfig },
+});
+export const setDriverStation = (driverStation: ServerRecord | null): AppAction => ({
+  type: T.SET_DRIVER_STATION,
+  payload: { driverStation },
+});
+export const setDriverArea = (driverArea: ServerRecord | null): AppAction => ({
+  type: T.SET_DRIVER_AREA,
+  payload: { driverArea },
+});
+export const setConfigStatusWarned = (configStatusWarned: boolean): AppAction => ({
+  type: T.SET_CONFIG_STATUS_WARNED,
+  payload: { configStatusWarned },
+});
+export const setNearbyDriversInitialised = (nearbyDriversInitialised: boolean): AppAction => ({
+  type: T.SET_NEARBY_DRIVERS_INITIALISED,
+  payload: { nearbyDriversInitialised },
+});
+export const setDriverReferralMessages = (message: string | null): AppAction => ({
+  type: T.SET_DRIVER_REFERRAL_MESSAGES,
+  payload: { driver_profile_share: message },
+});
+export const setDriverTraits = (driverTraits: unknown[] | null): AppAction => ({
+  type: T.SET_DRIVER_TRAITS,
+  payload: { driverTraits },
+});
+export const setPusherState = (pusherState: string | null): AppAction => ({
+  type: T.SET_PUSHER_STATE,
+  payload: { pusherState },
+});
+export const setGenericData = (key: string, value: unknown): AppAction => ({
+  type: T.SET_GENERIC_DATA,
+  payload: { key, value },
+});
+
+const SAME_NAME: Record<string, string> = {
+  [T.SET_ORDER_TYPES]: 'orderTypes',
+  [T.SET_APP_CONFIG]: 'appConfig',
+  [T.SET_DRIVER_STATION]: 'driverStation',
+  [T.SET_DRIVER_AREA]: 'driverArea',
+  [T.SET_CONFIG_STATUS_WARNED]: 'configStatusWarned',
+  [T.SET_NEARBY_DRIVERS_INITIALISED]: 'nearbyDriversInitialised',
+  [T.SET_DRIVER_REFERRAL_MESSAGES]: 'driver_profile_share',
+  [T.SET_DRIVER_TRAITS]: 'driverTraits',
+  [T.SET_PUSHER_STATE]: 'pusherState',
+};
+
+export function genericReducer(state: GenericState | undefined, action: AppAction): GenericState {
+  const current = state ?? createGenericInitialState();
+  if (Object.prototype.hasOwnProperty.call(SAME_NAME, action.type)) {
+    const field = SAME_NAME[action.type];
+    return { ...current, [field]: action.payload?.[field] };
+  }
+  switch (action.type) {
+    case T.SET_CURRENT_ORDER_TYPE_KEY: {
+      const key = action.payload?.orderTypeKey;
+      return {
+        ...current,
+        currentOrderTypeKey: typeof key === 'string' && key !== '' ? key : DEFAULT_ORDER_TYPE_KEY,
+      };
+    }
+    case T.SET_GENERIC_DATA: {
+      const key = action.payload?.key;
+      if (typeof key !== 'string' || key === '') return current;
+      return { ...current, [key]: action.payload.value };
+    }
+    default:
+      return current;
+  }
+}

@@ -1,0 +1,22 @@
+import * as T from '../actionTypes';
+import type { AppAction } from '../types';
+import { getDebugLogger } from '../debugLogger';
+
+export interface NetInfoState {
+  online: boolean | null;
+  previous: boolean | null;
+}
+
+export const netInfoInitialState: NetInfoState = { online: null, previous: null };
+
+/** The payload is the online value itself, not a record. */
+export const updateNetState = (online: boolean | null): AppAction<boolean | null> => ({
+  type: T.UPDATE_NET_STATE,
+  payload: online,
+});
+
+export function netInfoReducer(state: NetInfoState = netInfoInitialState, action: AppAction): NetInfoState {
+  if (action.type !== T.UPDATE_NET_STATE) return state;
+  getDebugLogger().log('net state', state.online, '->', action.payload);
+  return { online: action.payload as boolean | null, previous: state.online };
+}

@@ -1,0 +1,102 @@
+// Opening things outside the app: the browser, the phone dialer and map apps.
+// In the browser only web pages and a few standard schemes have a handler; an app scheme
+// (waze:, google.navigation:, market: ...) counts as installed only when a test says so.
+
+export interface OpenRecord {
+  url: string;
+  opened: boolean;
+  at: number;
+}
+
+const DEFAULT_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:', 'sms:'];
+
+let handledSchemes = new Set(DEFAULT_SCHEMES);
+let attempts: OpenRecord[] = [];
+let opener: (url: string) => void = (url) => {
+  if (typeof window !== 'undefined' && typeof window.open === 'function')
+    window.open(url, '_blank', 'noopener,noreferrer');
+};
+
+function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return match ? `${match[1].toLowerCase()}:` : null;
+}
+
+function canHandle(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && handledSchemes.has(scheme);
+}
+
+/** Whether some app would take the link. */
+export async function canOpenURL(url: string): Promise<boolean> {
+  return typeof url === 'string' && canHandle(url);
+}
+
+/** Opens the link in the app that handles it; rejects when none does. */
+export async function openURL(url: string): Promise<void> {
+  const ok = typeof url === 'string' && canHandle(url);
+  attempts.push({ url: String(url), opened: ok, at: Date.now() });
+  if (!ok) throw new Error(`No app can open ${String(url)}`);
+  opener(url);
+}
+
+/** Opens the phone's dialer on a number. */
+export function openDialer(phone: string): Promise<void> {
+  return openURL(`tel:${String(phone).replace(/[^0-9+*#]/g, '')}`);
+}
+
+export type MapAppKey = 'apple-maps' | 'google-maps' | 'transit' | 'waze' | 'yandex-maps' | 'moovit';
+
+/** The link that starts an app's navigation to a point. */
+export function mapAppLink(app: MapAppKey, lat: number, lng: number): string {
+  switch (app) {
+    case 'apple-maps':
+      return `maps://?daddr=${lat},${lng}`;
+    case 'google-maps':
+      return `https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}`;
+    case 'transit':
+      return `transit://directions?to=${lat},${lng}`;
+    case 'waze':
+      return `waze://?ll=${lat},${lng}&navigate=yes`;
+    case 'yandex-maps':
+      return `yandexmaps://maps.yandex.ru/?rtext=~${lat},${lng}`;
+    case 'moovit':
+      return `moovit://directions?dest_lat=${lat}&dest_lon=${lng}`;
+  }
+}
+
+/** Starts a map app's navigation to a point. */
+export function openMapApp(app: MapAppKey, lat: number, lng: number): Promise<void> {
+  return openURL(mapAppLink(app, lat, lng));
+}
+
+/** Test control: what the app asked to open, and which links have a handler. */
+export const linkingControl = {
+  /** Every open request, in order, with whether an app took it. */
+  attempts(): OpenRecord[] {
+    return [...attempts];
+  },
+  /** The links that were opened. */
+  opened(): string[] {
+    return attempts.filter((a) => a.opened).map((a) => a.url);
+  },
+  /** Makes links of these schemes ("waze:", "market:" ...) openable, as if the app were installed. */
+  install(...schemes: string[]): void {
+    for (const scheme of schemes) handledSchemes.add(scheme.endsWith(':') ? scheme : `${scheme}:`);
+  },
+  uninstall(...schemes: string[]): void {
+    for (const scheme of schemes) handledSchemes.delete(scheme.endsWith(':') ? scheme : `${scheme}:`);
+  },
+  /** Replaces what actually happens when a link opens (tests keep the browser from leaving the page). */
+  setOpener(fn: (url: string) => void): void {
+    opener = fn;
+  },
+  reset(): void {
+    handledSchemes = new Set(DEFAULT_SCHEMES);
+    attempts = [];
+  },
+};
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __linking?: typeof linkingControl }).__linking = linkingControl;
+}
