@@ -1,8 +1,9 @@
 import type { StandInApp } from '../app';
 import { register as config } from './config';
+import { register as ordersChat } from './orders_chat';
 
 // One line per area of the stand-in.
-const areas: ((app: StandInApp) => void)[] = [config];
+const areas: ((app: StandInApp) => void)[] = [config, ordersChat];
 
 export function registerRoutes(app: StandInApp): void {
   for (const register of areas) register(app);
