@@ -45,8 +45,8 @@ export const settings = {
   pusherForceTLS: readFlag('VITE_PUSHER_FORCE_TLS', origin.startsWith('https:')),
   /** Realtime event stream host; its port is chosen by the development flag. */
   streamHost: read('VITE_STREAM_HOST', host),
-  /** Base address the browser stream transport posts to (the stand-in serves it on the page origin). */
-  streamBaseUrl: read('VITE_STREAM_BASE_URL', origin),
+  /** Base address the browser stream transport posts to (the stand-in serves it below "/grpc" on the page origin). */
+  streamBaseUrl: read('VITE_STREAM_BASE_URL', `${origin}/grpc`),
   /** Map tile servers and the Mapbox public token. */
   osmTileServer: read('VITE_OSM_TILE_SERVER', origin),
   mapboxTileServer: read('VITE_MAPBOX_TILE_SERVER', origin),

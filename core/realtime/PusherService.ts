@@ -1,17 +1,49 @@
+import Pusher, { type Channel, type Options } from 'pusher-js';
+import { HttpRequest } from '../api/HttpRequest';
+import settings from '../settings';
+import { isDevelopmentBuild } from './log';
+
 export interface PusherConfig {
   key: string;
-  cluster: string;
-  apiToken: string;
   authEndpoint: string;
+  cluster: string;
   forceTLS: boolean;
+  apiToken: string;
 }
 
-/** Holder of the one Pusher client and its configuration. */
-export class PusherService {
-  static config: PusherConfig = { key: '', cluster: '', apiToken: '', authEndpoint: '', forceTLS: false };
+export type PusherCallback = (data: any) => void;
+export type ChannelParams = Record<string, string | number | boolean | null | undefined> | null | undefined;
 
-  /** Replaces the configuration whole; a field not given is empty. */
+const emptyConfig = (): PusherConfig => ({
+  key: '',
+  authEndpoint: '',
+  cluster: '',
+  forceTLS: false,
+  apiToken: '',
+});
+
+// The handler this service bound for each event of a channel object, so a new subscription replaces it.
+const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
+
+/** The login token the server knows the driver by: the one the API requests carry, else the one given to `init`. */
+function currentIdentityToken(): string | null {
+  if (Object.prototype.hasOwnProperty.call(HttpRequest.defaultData, 'token')) {
+    const token = HttpRequest.defaultData.token;
+    return typeof token === 'string' && token ? token : null;
+  }
+  return PusherService.identityToken;
+}
+
+/** The one Pusher client of the app, its configuration and the registry of subscribed channels. */
+export class PusherService {
+  static config: PusherConfig = emptyConfig();
+  static pusherInstance: Pusher | null = null;
+  static channels: Record<string, Channel> = {};
+  /** The login token given to the last `init`. */
+  static identityToken: string | null = null;
+
   static loadConfig(config: Partial<PusherConfig>): void {
+    // Replaced whole: a field not given is empty.
     PusherService.config = {
       key: config.key ?? '',
       cluster: config.cluster ?? '',
@@ -19,6 +51,148 @@ export class PusherService {
       authEndpoint: config.authEndpoint ?? '',
       forceTLS: config.forceTLS ?? false,
     };
+  }
+
+  /** The headers of a private-channel authorisation, read afresh for every request. */
+  static authHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Authorization: 'Bearer ' + (PusherService.config.apiToken ?? ''),
+    };
+    const token = currentIdentityToken();
+    if (token) headers['Authorization-Identity'] = 'Bearer ' + token;
+    return headers;
+  }
+
+  /** Creates a new client (an earlier one is left as it is). */
+  static init(identityToken?: string | null): Pusher {
+    PusherService.identityToken = identityToken || null;
+    const { key, cluster, forceTLS, authEndpoint } = PusherService.config;
+    // The client logs every event with its data (phones, positions): development builds only.
+    Pusher.logToConsole = isDevelopmentBuild();
+    const options: Options = {
+      cluster,
+      forceTLS,
+      channelAuthorization: {
+        endpoint: authEndpoint,
+        transport: 'ajax',
+        // Read per request: a client made before the sign-in still authenticates as the signed-in driver.
+        headersProvider: () => PusherService.authHeaders(),
+      },
+    };
+    if (settings.pusherWsHost) {
+      options.wsHost = settings.pusherWsHost;
+      options.wsPort = settings.pusherWsPort;
+      options.wssPort = settings.pusherWsPort;
+      options.enabledTransports = ['ws', 'wss'];
+    }
+    PusherService.pusherInstance = new Pusher(key, options);
+    return PusherService.pusherInstance;
+  }
+
+  static encodeChannelData(params: ChannelParams): string {
+    if (!params || typeof params !== 'object') return '';
+    return Object.keys(params)
+      .map((name) => `${name}=${String(params[name])}`)
+      .join(';');
+  }
+
+  static channelId(baseName: string, params: ChannelParams, isPublic = false): string {
+    let id = baseName;
+    if (isPublic) {
+      if (id.startsWith('private-')) id = id.slice('private-'.length);
+    } else if (!id.startsWith('private-')) {
+      id = 'private-' + id;
+    }
+    if (params && typeof params === 'object' && Object.keys(params).length > 0) {
+      id += '@' + PusherService.encodeChannelData(params);
+    }
+    return id;
+  }
+
+  /** Subscribes when needed and binds the callback to the event; the channel id, or null without a channel. */
+  static subscribe(
+    baseName: string,
+    eventName: string,
+    params: ChannelParams,
+    callback: PusherCallback,
+    isPublic = false,
+  ): string | null {
+    if (!PusherService.pusherInstance) {
+      try {
+        PusherService.init();
+      } catch (error) {
+        console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+        return null;
+      }
+    }
+    const channelId = PusherService.channelId(baseName, params, isPublic);
+    let channel: Channel | null = PusherService.getChannel(channelId);
+    if (!channel && PusherService.pusherInstance) {
+      channel = PusherService.pusherInstance.subscribe(channelId);
+      PusherService.addChannel(channel, channelId);
+    }
+    if (!channel) return null;
+
+    let handlers = boundHandlers.get(channel);
+    if (!handlers) {
+      handlers = new Map();
+      boundHandlers.set(channel, handlers);
+    }
+    const previous = handlers.get(eventName);
+    if (previous) channel.unbind(eventName, previous);
+    const handler = (data: any) => {
+      try {
+        callback(data);
+      } catch (error) {
+        console.warn(
+          'pusher callback failed for ' + eventName + ' in ' + channelId,
+          (error as Error)?.message ?? error,
+        );
+      }
+    };
+    handlers.set(eventName, handler);
+    channel.bind(eventName, handler);
+    return channelId;
+  }
+
+  static subscribePublic(
+    baseName: string,
+    eventName: string,
+    params: ChannelParams,
+    callback: PusherCallback,
+  ): string | null {
+    return PusherService.subscribe(baseName, eventName, params, callback, true);
+  }
+
+  static unsubscribe(channelId: string): void {
+    const client = PusherService.pusherInstance;
+    if (!client) return;
+    try {
+      client.unsubscribe(channelId);
+      delete PusherService.channels[channelId];
+    } catch (exception) {
+      console.warn('[PUSHER] failed to unsubscribe!', (exception as Error)?.message, {
+        channelName: channelId,
+        exception,
+      });
+    }
+  }
+
+  static hasChannel(channelId: string): Channel | false {
+    const channel = PusherService.channels[channelId];
+    return typeof channel === 'object' && channel !== null ? channel : false;
+  }
+
+  static getChannel(channelId: string): Channel | null {
+    return PusherService.channels[channelId] ?? null;
+  }
+
+  static addChannel(channel: Channel, channelId: string): void {
+    PusherService.channels[channelId] = channel;
+  }
+
+  static clearAll(): void {
+    PusherService.channels = {};
   }
 }
 

@@ -1,0 +1,211 @@
+import { buffers, channel, type Channel } from 'redux-saga';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { deviceInfoControl } from '../../platform/deviceInfo';
+import { FakeGrpcStreamService, setGrpcStreamService } from '../../platform/grpcStream';
+import { netInfoControl } from '../../platform/netInfo';
+import { SyncStatus, updateControl } from '../../platform/update';
+import { ApiService } from '../api/ApiService';
+import { Config } from '../config/Config';
+import { ConfigRemote } from '../config/ConfigRemote';
+import { AppConfig } from '../models/AppConfig';
+import { BaseAppContainer, type BaseAppContainerActions, type RealtimeAction } from './BaseAppContainer';
+import { FakePusher } from './fakePusher';
+import { getEvent } from './GrpcEventClient';
+import { PusherService } from './PusherService';
+
+vi.mock('pusher-js', async () => await import('./fakePusher'));
+
+let stream: FakeGrpcStreamService;
+let warn: ReturnType<typeof vi.spyOn>;
+
+type MockActions = { [K in keyof BaseAppContainerActions]: Mock<BaseAppContainerActions[K]> };
+
+function actions(): MockActions {
+  return {
+    setCurrentOrderTypeKey: vi.fn(),
+    setOrderTypes: vi.fn(),
+    setAppConfig: vi.fn(),
+    setGenericData: vi.fn(),
+    updateNetState: vi.fn(),
+  };
+}
+
+function remoteSettings(settings: Record<string, unknown>) {
+  ConfigRemote.data = settings;
+  ConfigRemote.cache.clear();
+}
+
+function drain(queue: Channel<RealtimeAction>): RealtimeAction[] {
+  const taken: RealtimeAction[] = [];
+  queue.flush((items) => taken.push(...(items as RealtimeAction[])));
+  return taken;
+}
+
+beforeEach(() => {
+  stream = new FakeGrpcStreamService();
+  setGrpcStreamService(stream);
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  deviceInfoControl.set({ uniqueId: 'device-abc' });
+  remoteSettings({});
+  Config.isDev = false;
+  Config.grpcKey = 'tenant_key';
+  FakePusher.instances.length = 0;
+  PusherService.pusherInstance = null;
+  PusherService.clearAll();
+  PusherService.loadConfig({ key: 'app-key', cluster: 'eu', forceTLS: true, authEndpoint: '/auth' });
+  updateControl.reset();
+});
+
+afterEach(() => {
+  setGrpcStreamService();
+  deviceInfoControl.reset();
+  netInfoControl.reset();
+  updateControl.reset();
+  remoteSettings({});
+  ConfigRemote.orderTypes = undefined;
+  ConfigRemote.defaultOrderTypeKey = undefined;
+  ConfigRemote.remoteConfig = undefined;
+});
+
+describe('handleSubscriptions', () => {
+  it('without remote switches: no update check, the stream opens on the live port with the tenant key', async () => {
+    const container = new BaseAppContainer(actions());
+    await container.handleSubscriptions(null, channel(buffers.expanding()), ApiService);
+    expect(warn).toHaveBeenCalledWith('CodePush disabled');
+    expect(warn).toHaveBeenCalledWith('Pusher disabled');
+    expect(updateControl.syncCalls).toHaveLength(0);
+    await vi.waitFor(() =>
+      expect(stream.opens).toEqual([
+        {
+          form: 'android',
+          request: { id: 'device-abc', ip: expect.any(String), port: 51002, project_name: 'tenant_key' },
+        },
+      ]),
+    );
+    expect(PusherService.pusherInstance).toBeNull();
+  });
+
+  it('uses the development port in development mode', async () => {
+    Config.isDev = true;
+    await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
+    await vi.waitFor(() => expect(stream.opens[0]?.request.port).toBe(51001));
+  });
+
+  it('with the stream switched off and no stored token creates no Pusher client', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    await new BaseAppContainer(actions()).handleSubscriptions(
+      undefined,
+      channel(buffers.expanding()),
+      ApiService,
+    );
+    expect(warn).toHaveBeenCalledWith('GRPC disabled');
+    expect(warn).toHaveBeenCalledWith('Atentie la pusherMetaChannel!!');
+    expect(PusherService.pusherInstance).toBeNull();
+    expect(stream.opens).toEqual([]);
+  });
+
+  it('with the stream switched off and a stored token: fresh registry, client with identity, connection events queued', async () => {
+    remoteSettings({ enable: { grpc: '0' } });
+    PusherService.addChannel({} as any, 'private-user-channel@user_id=1');
+    const queue = channel<RealtimeAction>(buffers.expanding());
+    await new BaseAppContainer(actions()).handleSubscriptions('stored-token', queue, ApiService);
+
+    expect(PusherService.channels).toEqual({});
+    const client = PusherService.pusherInstance as unknown as FakePusher;
+    expect(client.authHeaders()['Authorization-Identity']).toBe('Bearer stored-token');
+    client.connection.emit('state_change', { previous: 'connecting', current: 'connected' });
+    const error = { type: 'WebSocketError' };
+    client.connection.emit('error', error);
+    expect(drain(queue)).toEqual([
+      {
+        type: 'ON_CONNECTION_STATE_CHANGE',
+        payload: { previousState: 'connecting', currentState: 'connected' },
+      },
+      { type: 'ON_ERROR', payload: { error } },
+    ]);
+  });
+
+  it('runs the update check first when enabled and reports its progress in codePush', async () => {
+    remoteSettings({ enable: { code_push: 1, grpc: 0 } });
+    updateControl.scriptSync([
+      SyncStatus.CHECKING_FOR_UPDATE,
+      SyncStatus.DOWNLOADING_PACKAGE,
+      SyncStatus.INSTALLING_UPDATE,
+      SyncStatus.UPDATE_INSTALLED,
+    ]);
+    const props = actions();
+    await new BaseAppContainer(props).handleSubscriptions(null, null, ApiService);
+    expect(updateControl.syncCalls).toEqual([{ updateDialog: false }]);
+    expect(props.setGenericData.mock.calls).toEqual([
+      ['codePush', true],
+      ['codePush', true],
+      ['codePush', false],
+    ]);
+  });
+});
+
+describe('ping answer', () => {
+  it('posts "/user/pong" with the unique id once per ping, and shrugs off a failed answer', async () => {
+    const send = vi
+      .spyOn(ApiService, 'send')
+      .mockResolvedValueOnce({ success: true })
+      .mockRejectedValueOnce(new Error('offline'));
+    await new BaseAppContainer(actions()).startStreaming(ApiService);
+    await vi.waitFor(() => expect(stream.opens).toHaveLength(1));
+    expect(getEvent()?.events['system.ping']).toBeDefined();
+
+    stream.deliver({ key: 'system.ping' });
+    stream.deliver({ key: 'system.ping' });
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(send.mock.calls).toEqual([
+      ['/user/pong', { unique_id: 'device-abc' }],
+      ['/user/pong', { unique_id: 'device-abc' }],
+    ]);
+  });
+});
+
+describe('fetchOrderTypes', () => {
+  it('hands the order types, the default key and the app settings to the store', () => {
+    const orderTypes = { taxi: { key: 'taxi' } } as any;
+    ConfigRemote.orderTypes = orderTypes;
+    ConfigRemote.defaultOrderTypeKey = 'lux';
+    ConfigRemote.remoteConfig = { driver: { default_map_type: 'hybrid' } } as any;
+    const props = actions();
+    new BaseAppContainer(props).fetchOrderTypes();
+    expect(props.setCurrentOrderTypeKey).toHaveBeenCalledWith('lux');
+    expect(props.setOrderTypes).toHaveBeenCalledWith(orderTypes);
+    const appConfig = props.setAppConfig.mock.calls[0][0] as AppConfig;
+    expect(appConfig).toBeInstanceOf(AppConfig);
+    expect(appConfig.getDefaultMapType()).toBe('hybrid');
+  });
+
+  it('leaves the current order type alone without a default key', () => {
+    const props = actions();
+    new BaseAppContainer(props).fetchOrderTypes();
+    expect(props.setCurrentOrderTypeKey).not.toHaveBeenCalled();
+    expect(props.setAppConfig.mock.calls[0][0]).toBeInstanceOf(AppConfig);
+  });
+});
+
+describe('getConnectionInfo', () => {
+  it('reports the state now and on every change, through the overridable handler', async () => {
+    const seen: boolean[] = [];
+    class Container extends BaseAppContainer {
+      handleConnectivityChange(isConnected: boolean) {
+        seen.push(isConnected);
+        super.handleConnectivityChange(isConnected);
+      }
+    }
+    const props = actions();
+    const container = new Container(props);
+    await container.getConnectionInfo();
+    expect(props.updateNetState).toHaveBeenCalledWith(true);
+    netInfoControl.setConnected(false);
+    netInfoControl.setConnected(true);
+    expect(seen).toEqual([false, true]);
+    expect(props.updateNetState.mock.calls).toEqual([[true], [false], [true]]);
+    container.componentWillUnmount();
+    expect(netInfoControl.listenerCount).toBe(0);
+  });
+});

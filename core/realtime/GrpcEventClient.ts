@@ -1,0 +1,168 @@
+import {
+  GrpcStream,
+  configureGrpcStream,
+  type GrpcMessage,
+  type GrpcStreamRequest,
+} from '../../platform/grpcStream';
+import { isIOS } from '../../platform/os';
+import settings from '../settings';
+import { debugLog as debug } from './log';
+
+export type { GrpcMessage, GrpcStreamRequest };
+
+export type GrpcCallback = (payload?: unknown) => void;
+export type GrpcTargetId = string | number | null | undefined;
+
+interface Handler {
+  id?: string | number;
+  callback: GrpcCallback;
+}
+
+/** Wait before reopening a stream that ended. */
+export const STREAM_RESTART_DELAY_MS = 10000;
+
+// The event names the app accepts, set by GrpcInit.
+let declaredEvents: string[] = [];
+
+function hasTarget(id: GrpcTargetId): id is string | number {
+  return id !== undefined && id !== null && id !== 0 && id !== '';
+}
+
+export function getDeclaredEvents(): readonly string[] {
+  return declaredEvents;
+}
+
+/** The app's side of the device's realtime event stream. */
+export class GrpcEventClient {
+  events: Record<string, Handler> = {};
+  ip: string;
+  port: number | string;
+  projectName: string;
+
+  constructor(ip: string, port: number | string, projectName: string) {
+    this.ip = ip;
+    this.port = port;
+    this.projectName = projectName;
+  }
+
+  /** Opens the stream for this id and reopens it 10 s after every end. */
+  async startStream(streamId: string | number = ''): Promise<void> {
+    const request: GrpcStreamRequest = {
+      id: String(streamId),
+      ip: this.ip,
+      port: parseInt(String(this.port), 10),
+      project_name: this.projectName,
+    };
+    GrpcStream.addListener('onSessionConnect', (message: GrpcMessage) => this.dispatch(message));
+    if (isIOS()) {
+      const address = `${this.ip}:${this.port}`;
+      GrpcStream.addListener('onSessionEndedIOS', () => {
+        setTimeout(() => GrpcStream.openIOS(request.id, address, this.projectName), STREAM_RESTART_DELAY_MS);
+      });
+      GrpcStream.openIOS(request.id, address, this.projectName);
+      return;
+    }
+    GrpcStream.addListener('onSessionEnded', () => {
+      setTimeout(() => {
+        GrpcStream.open(request).catch((error) =>
+          console.warn('Grpc - reopening the stream failed', error?.message ?? error),
+        );
+      }, STREAM_RESTART_DELAY_MS);
+    });
+    await GrpcStream.open(request);
+  }
+
+  on(name: string, callback: GrpcCallback, id?: GrpcTargetId): void {
+    if (!declaredEvents.includes(name)) {
+      console.warn('Grpc Event Not Declared ' + name);
+      return;
+    }
+    console.warn('GRPC Handler: ' + name);
+    const handler: Handler = {
+      callback: typeof callback === 'function' ? callback : () => console.warn('NOT A VALID FUNCTION'),
+    };
+    if (hasTarget(id)) {
+      handler.id = id;
+      this.events[`${name}.${id}`] = handler;
+    } else {
+      this.events[name] = handler;
+    }
+  }
+
+  end(name: string, id?: GrpcTargetId): void {
+    if (!declaredEvents.includes(name)) {
+      console.warn('Grpc Event Not Declared to be Cancelled');
+      return;
+    }
+    delete this.events[hasTarget(id) ? `${name}.${id}` : name];
+  }
+
+  /** Hands one stream message to the handler of its name, or of its name and one of its target ids. */
+  dispatch(message: GrpcMessage): void {
+    const key = message?.key;
+    if (!declaredEvents.includes(key)) {
+      console.warn('GRPC Event NotUsed: ' + key);
+      return;
+    }
+    debug('GRPC Event Used: ' + key);
+
+    const general = this.events[key];
+    let handler: Handler | undefined;
+    if (message.id && !general) {
+      for (const part of String(message.id).split('|')) {
+        if (part.length < 2) continue;
+        handler = this.events[`${key}.${part}`];
+        if (handler) break;
+      }
+    } else {
+      handler = general;
+    }
+    if (!handler) return;
+
+    const value = message.value;
+    if (!isIOS() && value) debug('GRPC Value', value);
+    let payload: unknown = value;
+    if (value && message.type === 'json') {
+      try {
+        payload = JSON.parse(value);
+      } catch (error) {
+        console.warn('GRPC payload of ' + key + ' is not JSON', (error as Error).message);
+        return;
+      }
+    }
+    try {
+      if (value) handler.callback(payload);
+      else handler.callback();
+    } catch (error) {
+      console.warn('GRPC handler failed for ' + key, (error as Error)?.message ?? error);
+    }
+  }
+}
+
+/** The one event client, set by GrpcInit. */
+export let Event: GrpcEventClient | undefined;
+
+/** The current client (the same as `Event`), for callers that prefer a function. */
+export function getEvent(): GrpcEventClient | undefined {
+  return Event;
+}
+
+/** Declares the accepted event names and makes the process-wide client for this host, port and tenant. */
+export function GrpcInit(
+  host: string,
+  port: number | string,
+  events?: string[] | null,
+  projectName = '',
+  ..._ignored: unknown[]
+): GrpcEventClient | undefined {
+  if (!Array.isArray(events)) {
+    console.warn('Grpc - please subscribe to some events!');
+    return undefined;
+  }
+  declaredEvents = [...events];
+  // A page cannot open a bare host and port the way the phone does; it goes through the stream's web address.
+  if (settings.streamBaseUrl) configureGrpcStream({ baseUrl: settings.streamBaseUrl });
+  Event = new GrpcEventClient(host, port, projectName);
+  console.warn('Grpc - ' + projectName + ' ' + port);
+  return Event;
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '../api/HttpRequest';
+import settings from '../settings';
+import { FakePusher, type FakeChannel } from './fakePusher';
+import { PusherService } from './PusherService';
+
+vi.mock('pusher-js', async () => await import('./fakePusher'));
+
+const client = () => PusherService.pusherInstance as unknown as FakePusher;
+const channel = (id: string) => PusherService.getChannel(id) as unknown as FakeChannel;
+
+beforeEach(() => {
+  FakePusher.instances.length = 0;
+  PusherService.pusherInstance = null;
+  PusherService.identityToken = null;
+  PusherService.clearAll();
+  PusherService.loadConfig({
+    key: 'app-key',
+    cluster: 'eu',
+    forceTLS: true,
+    authEndpoint: 'https://server.test/sys/push/auth/pusher',
+  });
+  HttpRequest.clearData();
+});
+
+afterEach(() => {
+  HttpRequest.clearData();
+  vi.unstubAllEnvs();
+});
+
+describe('channel ids', () => {
+  it.each([
+    ['user-channel', { user_id: 42 }, false, 'private-user-channel@user_id=42'],
+    ['private-order-channel', { order_id: 9 }, false, 'private-order-channel@order_id=9'],
+    [
+      'driver_dispatcher',
+      { receiver_id: 3, kind: 'reply' },
+      false,
+      'private-driver_dispatcher@receiver_id=3;kind=reply',
+    ],
+    ['user-channel', {}, false, 'private-user-channel'],
+    ['user-channel', null, false, 'private-user-channel'],
+    ['private-news', { city: 'tm' }, true, 'news@city=tm'],
+  ])('%s with %j (public %s) is %s', (base, params, isPublic, expected) => {
+    const id = isPublic
+      ? PusherService.subscribePublic(base, 'e', params, () => {})
+      : PusherService.subscribe(base, 'e', params, () => {});
+    expect(id).toBe(expected);
+    expect(client().subscribeCalls).toEqual([expected]);
+  });
+});
+
+describe('subscribe', () => {
+  it('keeps one client subscription and one handler per event, the latest callback', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, first)!;
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, second);
+    expect(client().subscribeCalls).toEqual([id]);
+    expect(channel(id).count('new-pending-order')).toBe(1);
+
+    channel(id).emit('new-pending-order', { order_id: 1 });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledExactlyOnceWith({ order_id: 1 });
+  });
+
+  it('still binds once after the registry was emptied and the client hands out the same channel', () => {
+    const id = PusherService.subscribe('user-channel', 'order-canceled', { user_id: 7 }, () => {})!;
+    PusherService.clearAll();
+    const latest = vi.fn();
+    PusherService.subscribe('user-channel', 'order-canceled', { user_id: 7 }, latest);
+    const fakeChannel = client().channels.get(id)!;
+    expect(fakeChannel.count('order-canceled')).toBe(1);
+    fakeChannel.emit('order-canceled', 'x');
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches a throwing callback; the channel and its other handlers go on', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const other = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'order-status-change', { user_id: 7 }, () => {
+      throw new Error('boom');
+    })!;
+    PusherService.subscribe('user-channel', 'order-confirmed', { user_id: 7 }, other);
+
+    expect(() => channel(id).emit('order-status-change', {})).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('pusher callback failed for order-status-change in ' + id, 'boom');
+    channel(id).emit('order-confirmed', { ok: 1 });
+    expect(other).toHaveBeenCalledWith({ ok: 1 });
+  });
+
+  it('gives null when no client can be made', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    PusherService.loadConfig({});
+    expect(PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {})).toBeNull();
+  });
+});
+
+describe('authorisation headers', () => {
+  it('carries the identity of the token given at start', () => {
+    PusherService.init('stored-token');
+    expect(client().authHeaders()).toEqual({
+      Authorization: 'Bearer ',
+      'Authorization-Identity': 'Bearer stored-token',
+    });
+  });
+
+  it('sends only Authorization while nobody is signed in', () => {
+    PusherService.loadConfig({ key: 'app-key', apiToken: 'api-1', authEndpoint: '/auth' });
+    PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {});
+    expect(client().authHeaders()).toEqual({ Authorization: 'Bearer api-1' });
+  });
+
+  it('a client made lazily authenticates with the current login token, and stops after logout', () => {
+    PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {});
+    HttpRequest.setData('token', 'fresh-login');
+    expect(client().authHeaders()['Authorization-Identity']).toBe('Bearer fresh-login');
+    HttpRequest.setData('token', null);
+    expect(client().authHeaders()).toEqual({ Authorization: 'Bearer ' });
+  });
+
+  it('follows a new sign-in after the client was made with a stored token', () => {
+    PusherService.init('stored-token');
+    HttpRequest.setData('token', 'second-login');
+    expect(client().authHeaders()['Authorization-Identity']).toBe('Bearer second-login');
+  });
+});
+
+describe('client options', () => {
+  it('uses the configured key, cluster, endpoint and TLS, with the socket address from the settings', () => {
+    PusherService.init();
+    expect(client().key).toBe('app-key');
+    expect(client().options).toMatchObject({
+      cluster: 'eu',
+      forceTLS: true,
+      wsHost: settings.pusherWsHost,
+      wsPort: settings.pusherWsPort,
+      channelAuthorization: { endpoint: 'https://server.test/sys/push/auth/pusher', transport: 'ajax' },
+    });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('logs to the console in a development build only (development %s)', (dev, logs) => {
+    vi.stubEnv('DEV', dev);
+    PusherService.init();
+    expect(FakePusher.logToConsole).toBe(logs);
+  });
+
+  it('a later init replaces the client', () => {
+    const first = PusherService.init();
+    expect(PusherService.init()).not.toBe(first);
+  });
+});
+
+describe('unsubscribe and registry', () => {
+  it('does nothing before any client exists', () => {
+    expect(() => PusherService.unsubscribe('private-user-channel@user_id=1')).not.toThrow();
+    expect(PusherService.pusherInstance).toBeNull();
+  });
+
+  it('unsubscribes the client and forgets the channel', () => {
+    const id = PusherService.subscribe('order-channel', 'order-status-change', { order_id: 5 }, () => {})!;
+    expect(PusherService.hasChannel(id)).toBeTruthy();
+    PusherService.unsubscribe(id);
+    expect(client().unsubscribeCalls).toEqual([id]);
+    expect(PusherService.hasChannel(id)).toBe(false);
+    expect(PusherService.getChannel(id)).toBeNull();
+  });
+
+  it('logs a failed unsubscribe and keeps going', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const id = PusherService.subscribe('order-channel', 'order-status-change', { order_id: 5 }, () => {})!;
+    client().failUnsubscribe = new Error('socket gone');
+    expect(() => PusherService.unsubscribe(id)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(
+      '[PUSHER] failed to unsubscribe!',
+      'socket gone',
+      expect.objectContaining({ channelName: id }),
+    );
+  });
+});

@@ -1,0 +1,147 @@
+// @vitest-environment node
+import Pusher, { type Channel } from 'pusher-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '../core/api/HttpRequest';
+import { PusherService } from '../core/realtime/PusherService';
+import settings from '../core/settings';
+import { startStandIn, type StandIn } from './index';
+import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from './pusher';
+
+let standIn: StandIn;
+const peers: Pusher[] = [];
+
+const control = (method: string, path: string, body?: unknown) =>
+  fetch(`${standIn.url}/__control${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json());
+
+/** Resolves with "ok" once the channel is subscribed, or with the refusal's HTTP status. */
+function outcome(channel: Channel): Promise<'ok' | number> {
+  return new Promise((resolve) => {
+    channel.bind('pusher:subscription_succeeded', () => resolve('ok'));
+    channel.bind('pusher:subscription_error', (error: { status: number }) => resolve(error.status));
+  });
+}
+
+/** Another client of the same stand-in, signed in with the given token. */
+function peer(token?: string): Pusher {
+  const client = new Pusher(PUSHER_APP_KEY, {
+    cluster: 'eu',
+    forceTLS: false,
+    wsHost: '127.0.0.1',
+    wsPort: Number(new URL(standIn.url).port),
+    enabledTransports: ['ws'],
+    channelAuthorization: {
+      endpoint: standIn.url + PUSHER_AUTH_PATH,
+      transport: 'ajax',
+      headers: token ? { 'Authorization-Identity': 'Bearer ' + token } : {},
+    },
+  });
+  peers.push(client);
+  return client;
+}
+
+beforeEach(async () => {
+  standIn = await startStandIn(0);
+  settings.pusherWsHost = '127.0.0.1';
+  settings.pusherWsPort = Number(new URL(standIn.url).port);
+  PusherService.loadConfig({
+    key: PUSHER_APP_KEY,
+    cluster: 'eu',
+    forceTLS: false,
+    authEndpoint: standIn.url + PUSHER_AUTH_PATH,
+  });
+  PusherService.pusherInstance = null;
+  PusherService.identityToken = null;
+  PusherService.clearAll();
+  HttpRequest.clearData();
+});
+
+afterEach(async () => {
+  PusherService.pusherInstance?.disconnect();
+  PusherService.pusherInstance = null;
+  for (const client of peers.splice(0)) client.disconnect();
+  HttpRequest.clearData();
+  await standIn.close();
+});
+
+describe('Pusher over the stand-in', () => {
+  it('a driver signed in after start gets server and client events on his user channel', async () => {
+    // The client is made lazily by the first subscription, after the sign-in set the login token.
+    HttpRequest.setData('token', 'demo-token-7');
+    const received: unknown[] = [];
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, (data) =>
+      received.push(data),
+    );
+    PusherService.subscribe('user-channel', 'client-hello', { user_id: 7 }, (data) => received.push(data));
+    expect(id).toBe('private-user-channel@user_id=7');
+    expect(await outcome(PusherService.getChannel(id!)!)).toBe('ok');
+
+    const auth = standIn.app.requests.filter((r) => r.path === PUSHER_AUTH_PATH);
+    expect(auth.at(-1)?.headers['authorization-identity']).toBe('Bearer demo-token-7');
+
+    expect(
+      await control('POST', '/pusher/trigger', {
+        channel: id,
+        event: 'new-pending-order',
+        data: { order_id: 55 },
+      }),
+    ).toEqual({
+      delivered: 1,
+    });
+    await vi.waitFor(() => expect(received).toEqual([{ order_id: 55 }]));
+
+    // The same driver on a second connection sends a client event; only the other subscriber gets it.
+    const other = peer('demo-token-7');
+    const channel = other.subscribe(id!);
+    expect(await outcome(channel)).toBe('ok');
+    channel.trigger('client-hello', { text: 'hi' });
+    await vi.waitFor(() => expect(received).toEqual([{ order_id: 55 }, { text: 'hi' }]));
+    const events = await control('GET', `/pusher/events?channel=${encodeURIComponent(id!)}`);
+    expect(events.client).toMatchObject([{ event: 'client-hello', data: { text: 'hi' } }]);
+  });
+
+  it.each([
+    ['without a login token', undefined, 'private-user-channel@user_id=7'],
+    ['with an unknown token', 'not-a-session', 'private-user-channel@user_id=7'],
+    ["for another driver's user channel", 'demo-token-8', 'private-user-channel@user_id=7'],
+    ['for an order that is not his', 'demo-token-7', 'private-order-channel@order_id=900'],
+    ['for a channel no driver owns', 'demo-token-7', 'private-driver_dispatcher@receiver_id=3'],
+  ])('refuses the subscription %s', async (_case, token, channelName) => {
+    const client = peer(token);
+    expect(await outcome(client.subscribe(channelName))).toBe(403);
+    expect((await control('GET', '/pusher/channels')).channels).toEqual({});
+  });
+
+  it("lets a driver join his own order's channel", async () => {
+    await control('POST', '/pusher/order-channel', { orderId: 900, driverId: 7 });
+    expect(await outcome(peer('demo-token-7').subscribe('private-order-channel@order_id=900'))).toBe('ok');
+    expect(await outcome(peer('demo-token-8').subscribe('private-order-channel@order_id=900'))).toBe(403);
+  });
+
+  it('refuses a subscription whose signature the stand-in did not make', async () => {
+    const client = new Pusher(PUSHER_APP_KEY, {
+      cluster: 'eu',
+      forceTLS: false,
+      wsHost: '127.0.0.1',
+      wsPort: Number(new URL(standIn.url).port),
+      enabledTransports: ['ws'],
+      channelAuthorization: {
+        customHandler: (_params, callback) => callback(null, { auth: `${PUSHER_APP_KEY}:${'0'.repeat(64)}` }),
+      },
+    });
+    peers.push(client);
+    expect(await outcome(client.subscribe('private-user-channel@user_id=7'))).toBe(401);
+  });
+
+  it('answers pings', async () => {
+    const client = peer();
+    await new Promise<void>((resolve) => client.connection.bind('connected', () => resolve()));
+    const pong = new Promise<void>((resolve) =>
+      client.connection.bind('message', (m: { event: string }) => m.event === 'pusher:pong' && resolve()),
+    );
+    (client.connection as any).send_event('pusher:ping', {});
+    await pong;
+  });
+});

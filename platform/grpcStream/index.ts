@@ -1,0 +1,29 @@
+import { createConnectGrpcStream, type ConnectStreamOptions } from './connect';
+import type { GrpcStreamService } from './types';
+
+export * from './types';
+export { FakeGrpcStreamService } from './fake';
+export { createConnectGrpcStream } from './connect';
+
+const browserStream = createConnectGrpcStream();
+let active: GrpcStreamService = browserStream;
+
+/** The device's event stream service; calls go to the service in use (the browser one unless a test swapped it). */
+export const GrpcStream: GrpcStreamService = {
+  open: (request) => active.open(request),
+  openIOS: (id, address, projectName) => active.openIOS(id, address, projectName),
+  addListener: (event: any, listener: any) => active.addListener(event, listener),
+  close: () => active.close(),
+};
+
+export default GrpcStream;
+
+/** Where the browser stream connects (the page cannot reach a bare host and port the way the phone does). */
+export function configureGrpcStream(options: ConnectStreamOptions): void {
+  browserStream.configure(options);
+}
+
+/** Test control: use another stream service (a fake); without an argument the browser one again. */
+export function setGrpcStreamService(service?: GrpcStreamService): void {
+  active = service ?? browserStream;
+}
