@@ -66,8 +66,13 @@ export class AlertsService {
   static showError = (message?: unknown): void => {
     const translate = AlertsService.translate ?? (() => '');
     const translateObject = AlertsService.translateObject ?? ((value: unknown) => value);
-    const text = message ? translateObject(message) : translate('errorMsgGeneric');
-    DropdownService.show('error', translate('error'), typeof text === 'string' ? text : String(text ?? ''));
+    const text = message ? translateObject(message) : undefined;
+    // A record without a text for the current language reads as the generic message.
+    DropdownService.show(
+      'error',
+      translate('error'),
+      typeof text === 'string' ? text : translate('errorMsgGeneric'),
+    );
   };
 
   static renderDefaultDropdown(): React.ReactElement {
