@@ -1,0 +1,16 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+export interface LogoProps {
+  w?: number;
+  h?: number;
+  style?: StyleProp<ImageStyle>;
+  source?: ImageSourcePropType;
+}
+
+export function Logo({ w = 100, h = 100, style, source }: LogoProps) {
+  if (!source) return null;
+  return <Image source={source} resizeMode="contain" style={[{ width: w, height: h }, style]} />;
+}
+
+export default Logo;

@@ -1,0 +1,29 @@
+import React, { type ReactNode } from 'react';
+import { PaperProvider, useTheme as usePaperTheme, withTheme as withPaperTheme } from 'react-native-paper';
+import { MaterialCommunityIcons } from '../../platform/icons';
+import { theme as editionTheme, type AppTheme } from './theme';
+
+// The toolkit's own controls draw their glyphs with our icon component.
+const settings = {
+  icon: ({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) => (
+    <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} />
+  ),
+};
+
+/** Gives every component below it the theme. */
+export function ThemeProvider({ theme = editionTheme, children }: { theme?: AppTheme; children?: ReactNode }) {
+  return (
+    <PaperProvider theme={theme as any} settings={settings as any}>
+      {children}
+    </PaperProvider>
+  );
+}
+
+export function useAppTheme(): AppTheme {
+  return usePaperTheme() as unknown as AppTheme;
+}
+
+/** Hands the wrapped component the `theme` property. */
+export const withTheme = withPaperTheme as <P extends { theme?: any }>(
+  Component: React.ComponentType<P>,
+) => React.ComponentType<Omit<P, 'theme'> & { theme?: any }>;

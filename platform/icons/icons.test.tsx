@@ -1,0 +1,76 @@
+import React from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { installedFamilies } from '../fonts';
+import { FontAwesome5, Ionicons } from './Icon';
+import { hasGlyph, resolveGlyph, type IconSetName } from './sets';
+
+// Every glyph the screens name, by set.
+const NAMED: [IconSetName, string][] = [
+  ['Ionicons', 'ios-menu'],
+  ['Ionicons', 'ios-close'],
+  ['Ionicons', 'ios-log-out'],
+  ['Ionicons', 'ios-arrow-down'],
+  ['Ionicons', 'ios-navigate'],
+  ['Ionicons', 'ios-notifications'],
+  ['Ionicons', 'ios-chatboxes'],
+  ['Ionicons', 'ios-call'],
+  ['Ionicons', 'ios-done-all'],
+  ['Ionicons', 'ios-send'],
+  ['Entypo', 'map'],
+  ['Entypo', 'location-pin'],
+  ['FontAwesome5', 'history'],
+  ['Octicons', 'list-unordered'],
+  ['MaterialIcons', 'chat-bubble-outline'],
+  ['MaterialIcons', 'access-time'],
+  ['MaterialIcons', 'location-searching'],
+  ['SimpleLineIcons', 'settings'],
+  ['AntDesign', 'notification'],
+  ['AntDesign', 'check'],
+  ['AntDesign', 'message1'],
+  ['Feather', 'wifi-off'],
+  ['Feather', 'map-pin'],
+  ['Feather', 'x'],
+];
+
+describe('icon glyphs', () => {
+  it.each(NAMED)('%s has "%s"', (set, name) => {
+    expect(hasGlyph(set, name)).toBe(true);
+    expect(resolveGlyph(set, name).char).not.toBe('?');
+  });
+
+  it.each([
+    ['ios-menu', 'menu'],
+    ['ios-arrow-down', 'chevron-down'],
+    ['ios-chatboxes', 'chatbubbles'],
+    ['ios-done-all', 'checkmark-done'],
+    ['md-settings', 'settings'],
+    ['menu', 'menu'],
+  ])('reads the old Ionicons name %s as %s', (old, current) => {
+    expect(resolveGlyph('Ionicons', old).name).toBe(current);
+  });
+
+  it('draws an unknown name as "?" instead of an empty box', () => {
+    expect(resolveGlyph('Feather', 'no-such-glyph')).toMatchObject({ name: null, char: '?' });
+    expect(hasGlyph('Entypo', 'ios-menu')).toBe(false);
+  });
+
+  it('draws a Font Awesome 5 glyph from the style that has it', () => {
+    expect(resolveGlyph('FontAwesome5', 'history').fontFamily).toBe('FontAwesome5_Solid');
+    expect(resolveGlyph('FontAwesome5', 'user').fontFamily).toBe('FontAwesome5_Regular');
+    expect(resolveGlyph('FontAwesome5', 'github', 'brand').fontFamily).toBe('FontAwesome5_Brands');
+  });
+
+  it('renders in the set font with size and colour, and declares the font face', () => {
+    const view = render(
+      <>
+        <Ionicons name="ios-menu" size={28} color="#333" testID="menu" />
+        <FontAwesome5 name="history" size={22} testID="history" />
+      </>,
+    );
+    const menu = getComputedStyle(view.getByTestId('menu'));
+    expect([menu.fontFamily, menu.fontSize, menu.fontWeight]).toEqual(['Ionicons', '28px', 'normal']);
+    expect(view.getByTestId('menu').textContent).toBe(String.fromCodePoint(60754));
+    expect(installedFamilies()).toEqual(expect.arrayContaining(['Ionicons', 'FontAwesome5_Solid']));
+  });
+});
