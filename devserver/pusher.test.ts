@@ -43,6 +43,8 @@ function peer(token?: string): Pusher {
 }
 
 beforeEach(async () => {
+  // The client's own console log is on in development builds.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   standIn = await startStandIn(0);
   settings.pusherWsHost = '127.0.0.1';
   settings.pusherWsPort = Number(new URL(standIn.url).port);
