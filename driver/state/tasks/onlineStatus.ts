@@ -1,0 +1,27 @@
+import { all, call, select, takeLatest } from 'redux-saga/effects';
+import * as T from '../actionTypes';
+import { onlineStatusUpdate, onlineStatusUpdateInterval } from '../actions/login';
+import type { RootState } from '../rootReducer';
+import { safely, startWithoutWaiting } from './workers';
+
+function* startHeartbeat(): Generator<any, void, any> {
+  yield call(startWithoutWaiting, onlineStatusUpdate(1), 'online status update failed');
+  // Stops a timer that still runs before it starts the next one, so one heartbeat timer runs at a time.
+  yield call(startWithoutWaiting, onlineStatusUpdateInterval(), 'online status timer failed');
+}
+
+function* stopHeartbeat(): Generator<any, void, any> {
+  const intervalId: RootState['login']['onlineStatusIntervalID'] = yield select(
+    (state: RootState) => state.login.onlineStatusIntervalID,
+  );
+  if (intervalId !== null && intervalId !== undefined) clearInterval(intervalId);
+}
+
+/** Keeps the signed-in driver reported as online. */
+export function* onlineStatusTask(): Generator<any, void, any> {
+  yield all([
+    takeLatest(T.USER_LOGIN_SUCCESS, safely('heartbeat start', startHeartbeat)),
+    takeLatest(T.USER_LOGOUT, safely('heartbeat stop', stopHeartbeat)),
+    takeLatest(T.STOP_ONLINE_STATUS_UPDATE, safely('heartbeat stop', stopHeartbeat)),
+  ]);
+}

@@ -1,0 +1,189 @@
+import { buffers, channel, type Channel } from 'redux-saga';
+import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { ApiService } from '../../../core/api/ApiService';
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { Order } from '../../../core/models/Order';
+import { getEvent } from '../../../core/realtime/GrpcEventClient';
+import { PusherService } from '../../../core/realtime/PusherService';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
+import { isRecord, valueAt } from '../../../core/values';
+import * as T from '../actionTypes';
+import { registerActiveOrder } from '../actions/activeOrder';
+import { setOrderChannelID } from '../slices/active_order';
+import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';
+import { updateDriverStatusSuccess } from '../slices/driver_status';
+import type { AppAction } from '../types';
+import { ON_ACTIVE_ORDER_REMOVED, ON_ORDER_STATUS_CHANGE, onOrderStatusChange, type OrderEventData } from './taskActions';
+import { errorText, safely, sameId, selectActiveOrder, selectOnline, selectPendingOrders } from './workers';
+
+/** A status message of an order's own channel, with the order whose channel it came from. */
+export interface OrderChannelItem {
+  orderId: string;
+  action: AppAction;
+}
+
+/** The order channels' messages, in arrival order; the forwarding run of the active order dispatches them. */
+export const pusherOrderChannel: Channel<OrderChannelItem> = channel(buffers.expanding<OrderChannelItem>());
+
+export const ORDER_CHANNEL = 'order-channel';
+export const orderChannelName = (orderId: unknown): string => `private-order-channel@order_id=${orderId}`;
+
+// What is subscribed for the active order: the Pusher channel name, or the order id of the gRPC handler.
+let heldChannel: string | null = null;
+let grpcOrderId: string | number | null = null;
+
+function enqueue(orderId: unknown, data: unknown): void {
+  pusherOrderChannel.put({ orderId: String(orderId), action: onOrderStatusChange(data as OrderEventData) });
+}
+
+function endGrpcHandler(): void {
+  if (grpcOrderId !== null) getEvent()?.end('order.update', grpcOrderId);
+  grpcOrderId = null;
+}
+
+function flushQueue(): void {
+  pusherOrderChannel.flush(() => undefined);
+}
+
+/** Drops whatever is subscribed for the order that was active, so its late messages cannot register it again. */
+function* dropSubscription(): Generator<any, void, any> {
+  endGrpcHandler();
+  flushQueue();
+  if (heldChannel) {
+    const name = heldChannel;
+    heldChannel = null;
+    try {
+      PusherService.unsubscribe(name);
+    } catch (error) {
+      console.warn('failed to unsubscribe from pusher order channel!', errorText(error));
+    }
+    yield put(setOrderChannelID(null));
+  }
+}
+
+function* subscribeAndForward(action: AppAction): Generator<any, void, any> {
+  const order = action.payload?.order;
+  if (!isRecord(order) || order.id === undefined || order.id === null) {
+    yield call(dropSubscription);
+    return;
+  }
+  const orderId = order.id;
+  const sameOrder = grpcOrderId !== null ? sameId(grpcOrderId, orderId) : heldChannel === orderChannelName(orderId);
+  if (!sameOrder && (grpcOrderId !== null || heldChannel)) yield call(dropSubscription);
+
+  if (ConfigRemote.isGrpcEnabled()) {
+    getEvent()?.on(
+      'order.update',
+      (data?: unknown) => {
+        if (data) enqueue(orderId, data);
+      },
+      orderId,
+    );
+    grpcOrderId = orderId;
+  } else {
+    const name = PusherService.subscribe(ORDER_CHANNEL, 'order-status-change', { order_id: orderId }, (data) => enqueue(orderId, data));
+    heldChannel = name;
+    yield put(setOrderChannelID(name));
+  }
+
+  for (;;) {
+    const item: OrderChannelItem = yield take(pusherOrderChannel);
+    if (item.orderId !== String(orderId)) continue; // a message of an order that is no longer active
+    try {
+      yield put(item.action);
+    } catch (error) {
+      console.warn('order channel action failed', errorText(error));
+    }
+  }
+}
+
+function* statusChange(action: AppAction): Generator<any, void, any> {
+  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
+  const eventOrder = isRecord(data.order) ? data.order : undefined;
+  let order: Record<string, any> | undefined;
+  if (ConfigRemote.isGrpcEnabled()) {
+    order = eventOrder ? new Order(eventOrder) : undefined;
+  } else if (eventOrder && eventOrder.id !== undefined && eventOrder.id !== null) {
+    const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: eventOrder.id });
+    // An order taken away from this driver may no longer be readable: the event's record then stands for it.
+    order = isRecord(reply) && isRecord(reply.order) ? new Order(reply.order) : data.remove ? eventOrder : undefined;
+  }
+  const orderId = order?.id;
+
+  if (data.remove) {
+    const pending: Record<string, any>[] = yield select(selectPendingOrders);
+    yield put(fetchPendingOrdersSuccess(pending.filter((pendingOrder) => pendingOrder?.id !== orderId)));
+    const active = yield select(selectActiveOrder);
+    if (active && orderId !== undefined && active.id === orderId) {
+      yield put(registerActiveOrder(null) as any);
+      yield put(updateDriverStatusSuccess(true));
+      if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.rejectPopup(orderId);
+    } else if (ConfigRemote.isExternalOverlayEnabled() && orderId !== undefined && orderId !== null) {
+      ExternalOverlay.closePopup(orderId);
+    }
+    const key = valueAt(order, ['orderStatus', 'key']);
+    if (key !== undefined && key !== 'pending') yield put(toggleTakingOrderButtonLoading(false));
+    return;
+  }
+
+  if (!order) return;
+  const completed = valueAt(data, ['completedOrder', 'id']);
+  if (completed !== undefined && completed === orderId) return;
+  yield put(registerActiveOrder(order) as any);
+  const key = valueAt(order, ['orderStatus', 'key']);
+  if (key !== undefined && key !== 'pending') {
+    yield put(toggleTakingOrderButtonLoading(false));
+    if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.confirmPopup(orderId);
+  }
+}
+
+function* dropRemovedOrderChannel(action: AppAction): Generator<any, void, any> {
+  if (ConfigRemote.isGrpcEnabled()) return;
+  const order = action.payload?.order;
+  if (!isRecord(order) || order.id === undefined || order.id === null) return;
+  const name = orderChannelName(order.id);
+  PusherService.unsubscribe(name);
+  if (heldChannel === name) heldChannel = null;
+  yield put(setOrderChannelID(null));
+}
+
+function* unsubscribe(action: AppAction): Generator<any, void, any> {
+  // At sign-out the old account's order channel goes whatever the connection (locally at least).
+  const signingOut = action.type === T.USER_LOGOUT;
+  if (signingOut) {
+    endGrpcHandler();
+    flushQueue();
+  }
+  if (ConfigRemote.isGrpcEnabled()) return;
+  const online: boolean | null = yield select(selectOnline);
+  if (!heldChannel || (!online && !signingOut)) {
+    console.warn('aborted unsubscribe from pusher order channel!', heldChannel, online);
+    return;
+  }
+  try {
+    PusherService.unsubscribe(heldChannel);
+  } catch (error) {
+    console.warn('failed to unsubscribe from pusher order channel!', errorText(error));
+    return;
+  }
+  heldChannel = null;
+  yield put(setOrderChannelID(null));
+}
+
+/** Follows the active order's own channel and applies its status changes; runs for the life of the process. */
+export function* orderChannelTask(): Generator<any, void, any> {
+  yield all([
+    takeLatest(T.USER_LOGOUT, safely('order channel unsubscribe', unsubscribe)),
+    takeLatest(T.UNSUBSCRIBE_FROM_ORDER_CHANNEL, safely('order channel unsubscribe', unsubscribe)),
+    takeLatest(T.SET_ACTIVE_ORDER, safely('order channel', subscribeAndForward)),
+    takeLatest(ON_ACTIVE_ORDER_REMOVED, safely('drop removed order channel', dropRemovedOrderChannel)),
+    takeLatest(ON_ORDER_STATUS_CHANGE, safely('order channel status change', statusChange)),
+  ]);
+}
+
+/** Test control: forget what is subscribed (the tasks' module state lives for the process). */
+export function resetOrderChannelState(): void {
+  heldChannel = null;
+  grpcOrderId = null;
+  flushQueue();
+}

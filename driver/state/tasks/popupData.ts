@@ -1,0 +1,57 @@
+import { isRecord, readDecimal, valueAt } from '../../../core/values';
+
+/** What the overlay popup of a new pending order shows. */
+export interface PopupData {
+  /** Pick-up address. */
+  message: string;
+  /** Destination address, null without one. */
+  message_bold: string | null;
+  /** Distance to the pick-up, and the tip. */
+  info_text: string;
+  /** Car features and the order's details. */
+  message_long: string;
+  bold_text: boolean;
+  /** Present only when the pick-up point has a name. */
+  name?: string;
+}
+
+/** One decimal, a tie rounding up: the decimal text is shifted, not the binary value (1.45 gives 1.5). */
+export function oneDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const rounded = Number(`${Math.round(Number(`${value}e1`))}e-1`);
+  return (Number.isFinite(rounded) ? rounded : Math.round(value * 10) / 10).toFixed(1);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function buildPopupData(order: Record<string, any>, boldText: boolean): PopupData {
+  const firstRoute = Array.isArray(order.routes) && isRecord(order.routes[0]) ? order.routes[0] : {};
+  const from = isRecord(firstRoute.from) ? firstRoute.from : {};
+  const to = isRecord(firstRoute.to) ? firstRoute.to : null;
+
+  const km = readDecimal(valueAt(order, ['orderDriver', 'matrix', 'km']));
+  let info = `${oneDecimal(Number.isNaN(km) ? 0 : km)} km`;
+  if (isSet(order.tips_before)) info += `, ${order.tips_before} %`;
+
+  const parts: string[] = [];
+  if (Array.isArray(order.carFeatures) && order.carFeatures.length > 0) {
+    parts.push(order.carFeatures.map((feature: unknown) => text(valueAt(feature, ['name', 'ro'])).trim()).join(', '));
+  }
+  if (typeof order.details === 'string' && order.details.trim() !== '') parts.push(order.details.trim());
+
+  const data: PopupData = {
+    message: text(from.address),
+    message_bold: to && text(to.address) !== '' ? text(to.address) : null,
+    info_text: info,
+    message_long: parts.join(' | '),
+    bold_text: Boolean(boldText),
+  };
+  if (isSet(from.name)) data.name = `Locatie: ${from.name}`;
+  return data;
+}

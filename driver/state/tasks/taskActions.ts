@@ -1,0 +1,77 @@
+import type { AppAction } from '../types';
+
+// Actions that only the background tasks put and take; no slice keeps them.
+export const ON_NEW_PENDING_ORDER = 'ON_NEW_PENDING_ORDER';
+export const ON_ORDER_STATUS_CHANGE = 'ON_ORDER_STATUS_CHANGE';
+export const ON_CLIENT_ORDER_CANCELED = 'ON_CLIENT_ORDER_CANCELED';
+export const ON_CLIENT_ORDER_CONFIRMATION = 'ON_CLIENT_ORDER_CONFIRMATION';
+export const ON_ZONE_ENTER = 'ON_ZONE_ENTER';
+export const ON_ZONE_LEAVE = 'ON_ZONE_LEAVE';
+export const ON_AREA_UPDATE = 'ON_AREA_UPDATE';
+export const ON_PUSHER_TEST = 'ON_PUSHER_TEST';
+export const ON_CONNECTION_STATE_CHANGE = 'ON_CONNECTION_STATE_CHANGE';
+export const ON_ERROR = 'ON_ERROR';
+export const ON_ACTIVE_ORDER_REMOVED = 'ON_ACTIVE_ORDER_REMOVED';
+export const ON_GEOLOCATION_ERROR = 'ON_GEOLOCATION_ERROR';
+/** Stops the background location service (the app's closing of the background service sends it). */
+export const STOP_GEOLOCATION_SERVICE = 'STOP_GEOLOCATION_SERVICE';
+
+/** The data of an order event: the order, whether it leaves this driver, a banner text, the confirmation kind. */
+export interface OrderEventData {
+  order?: Record<string, any> | null;
+  remove?: unknown;
+  message?: unknown;
+  type?: unknown;
+  /** The order that has just been completed. */
+  completedOrder?: { id?: unknown } | null;
+  [field: string]: unknown;
+}
+
+/** A station or area event: [id, name, the driver's place in its queue]. */
+export type ZoneEventData = [unknown, unknown, unknown];
+export type ZoneKind = 'station' | 'area';
+
+export interface AreaEntry {
+  area?: unknown;
+  area_pos?: unknown;
+  area_count?: unknown;
+  station?: unknown;
+  station_pos?: unknown;
+  station_count?: unknown;
+}
+/** Keyed by user id; null: the user left every area. */
+export type AreaUpdateMap = Record<string, AreaEntry | null>;
+
+export interface PusherTestMessage {
+  title?: unknown;
+  message?: unknown;
+}
+
+export interface PusherStateChange {
+  previousState?: string;
+  currentState?: string;
+  error?: unknown;
+}
+
+export const onNewPendingOrder = (payload: unknown): AppAction => ({ type: ON_NEW_PENDING_ORDER, payload });
+export const onOrderStatusChange = (data: OrderEventData): AppAction => ({ type: ON_ORDER_STATUS_CHANGE, payload: { data } });
+export const onClientOrderCanceled = (data: OrderEventData): AppAction => ({
+  type: ON_CLIENT_ORDER_CANCELED,
+  payload: { data },
+});
+export const onClientOrderConfirmation = (data: OrderEventData): AppAction => ({
+  type: ON_CLIENT_ORDER_CONFIRMATION,
+  payload: { data },
+});
+export const onZoneEnter = (data: ZoneEventData, type: ZoneKind): AppAction => ({ type: ON_ZONE_ENTER, payload: { data, type } });
+export const onZoneLeave = (data: ZoneEventData, type: ZoneKind): AppAction => ({ type: ON_ZONE_LEAVE, payload: { data, type } });
+export const onAreaUpdate = (data: AreaUpdateMap): AppAction => ({ type: ON_AREA_UPDATE, payload: data });
+export const onPusherTest = (message: PusherTestMessage): AppAction => ({ type: ON_PUSHER_TEST, payload: { type: message } });
+export const onConnectionStateChange = (previousState: string, currentState: string): AppAction => ({
+  type: ON_CONNECTION_STATE_CHANGE,
+  payload: { previousState, currentState },
+});
+export const onConnectionError = (error: unknown): AppAction => ({ type: ON_ERROR, payload: { error } });
+export const onActiveOrderRemoved = (order: unknown): AppAction => ({ type: ON_ACTIVE_ORDER_REMOVED, payload: { order } });
+export const onGeolocationError = (error: unknown): AppAction => ({ type: ON_GEOLOCATION_ERROR, payload: { error } });
+export const stopGeolocationService = (): AppAction => ({ type: STOP_GEOLOCATION_SERVICE });

@@ -1,0 +1,362 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStateControl } from '../../../platform/appState';
+import { dialogControl } from '../../../platform/dialog/dialogService';
+import { overlayControl } from '../../../platform/overlay/overlayService';
+import { registerActiveOrder } from '../actions/activeOrder';
+import { userLoginSuccess, userLogout, unsubscribeFromUserChannel } from '../slices/login';
+import { updateNetState } from '../slices/net_info';
+import { fetchPendingOrdersSuccess } from '../slices/driver_order';
+import { orderChannelTask } from './orderChannel';
+import { onConnectionError, onConnectionStateChange } from './taskActions';
+import { settle, startHarness, type Harness } from './testing';
+import { pusherMetaChannel, userChannelTask } from './userChannel';
+
+const USER = { id: 42, name: 'Ion' };
+const USER_CHANNEL = 'private-user-channel@user_id=42';
+const TAXI = { key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } };
+
+const order = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  routes: [{ from: { address: `Street ${id}` }, to: { address: 'Airport' } }],
+  ...extra,
+});
+const status = (key: string) => ({ orderStatus: { key } });
+
+let h: Harness;
+afterEach(() => {
+  h?.stop();
+  vi.useRealTimers();
+});
+
+function start(transport: 'grpc' | 'pusher', extra: Partial<Parameters<typeof startHarness>[0]> = {}) {
+  h = startHarness({ tasks: [userChannelTask], transport, orderTypes: [TAXI], ...extra });
+  return h;
+}
+
+async function signIn(times = 1) {
+  for (let i = 0; i < times; i++) h.store.dispatch(userLoginSuccess(USER));
+  await settle();
+}
+
+const pending = () => h.store.getState().driver_order.pendingOrders.map((o) => o.id);
+const count = (type: string) => h.types().filter((t) => t === type).length;
+
+describe('subscription', () => {
+  it('gRPC: two sign-ins leave one handler per event, registered under the user id', async () => {
+    start('grpc');
+    await signIn(2);
+    h.grpcMessage('order.pending', [42], { order: order(1), drivers: { 99: { eta: 3 } } });
+    await settle();
+    expect(count('NEW_ORDER_RECEIVED')).toBe(1);
+    expect(h.store.getState().driver_order.drivers).toEqual({ 99: { eta: 3 } });
+    // Another target id reaches nothing.
+    h.grpcMessage('order.pending', [43], { order: order(2) });
+    await settle();
+    expect(pending()).toEqual([1]);
+  });
+
+  it('Pusher: two sign-ins leave one binding per event and store the channel name', async () => {
+    start('pusher');
+    await signIn(2);
+    const channel = h.pusher.channel(USER_CHANNEL)!;
+    for (const event of ['new-pending-order', 'order-canceled', 'order-status-change', 'order-confirmed', 'test', 'station-enter', 'station-leave', 'area-enter', 'area-leave']) {
+      expect(channel.bindingCount(event)).toBe(1);
+    }
+    expect(h.pusher.subscribed).toEqual([USER_CHANNEL]);
+    expect(h.store.getState().login.pusherChannelID).toBe(USER_CHANNEL);
+  });
+});
+
+describe('new pending orders', () => {
+  it('Pusher: fetches the order, lists it, plays the classic sound once and shows the popup until the expiry', async () => {
+    vi.useFakeTimers();
+    start('pusher', { overlay: true, orderTypes: [{ ...TAXI, config: { order: { driver: { pending_order_expiration_time: 20 } } } }] });
+    await signIn();
+    h.api.on('/driver/order/get', { order: order(5, { orderDriver: { matrix: { km: '1.45' } }, tips_before: 10 }) });
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
+    await settle();
+    expect(h.api.to('/driver/order/get')[0].fields).toMatchObject({ order_id: '5' });
+    expect(pending()).toEqual([5]);
+    expect(h.sound.plays.map((p) => p.name)).toEqual(['alert.mp3']);
+    expect(overlayControl.popup(5)?.data).toMatchObject({ message: 'Street 5', message_bold: 'Airport', info_text: '1.5 km, 10 %' });
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(overlayControl.popup(5)).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlayControl.popup(5)).toBeUndefined();
+  });
+
+  it('Pusher: a second offer that arrives while the first is being fetched does not cancel it', async () => {
+    start('pusher');
+    await signIn();
+    const releaseFirst = h.api.hold('/driver/order/get');
+    h.api.on('/driver/order/get', { order: order(2) });
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 1 } });
+    await settle();
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 2 } });
+    await settle();
+    releaseFirst({ order: order(1) });
+    await settle();
+    expect(pending().sort()).toEqual([1, 2]);
+  });
+
+  it('a repeated offer adds nothing but sounds again; a driver-entered order makes no sound', async () => {
+    start('grpc');
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    h.grpcMessage('order.pending', [42], { order: order(3, { source: 'driver' }) });
+    await settle();
+    expect(pending()).toEqual([1, 3]);
+    expect(h.sound.plays).toHaveLength(2);
+  });
+
+  it('a failed fetch ends only that run: the next offer is still handled', async () => {
+    start('pusher');
+    await signIn();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    h.api.once('/driver/order/get', new Error('network down'));
+    h.api.on('/driver/order/get', { order: order(8) });
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
+    await settle();
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 8 } });
+    await settle();
+    expect(pending()).toEqual([8]);
+  });
+});
+
+describe('status changes', () => {
+  it('removal of the active order, with the list read after the refetch: clears it, frees the driver, shows the message', async () => {
+    start('pusher', { overlay: true });
+    await signIn();
+    await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+    h.store.dispatch(fetchPendingOrdersSuccess([order(7)]));
+    const release = h.api.hold('/driver/order/get');
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true, message: 'Comanda a fost preluata' });
+    await settle();
+    // An offer comes in while the removed order is being fetched.
+    h.api.on('/driver/order/get', { order: order(9) });
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 9 } });
+    await settle();
+    release({ order: order(7, status('canceled')) });
+    await settle();
+    const state = h.store.getState();
+    expect(pending()).toEqual([9]);
+    expect(state.active_order.order).toBeNull();
+    expect(state.driver_status.available).toBe(true);
+    expect(h.actions.find((a) => a.type === 'ON_ACTIVE_ORDER_REMOVED')?.payload.order.id).toBe(7);
+    expect(h.banners).toEqual([{ type: 'warn', title: '', message: 'Comanda a fost preluata' }]);
+  });
+
+  it('removal of an order that is not active only takes it off the list and closes its popup', async () => {
+    start('pusher', { overlay: true });
+    await signIn();
+    await h.store.dispatch(registerActiveOrder(order(9, status('active'))));
+    h.api.once('/driver/order/get', { order: order(7) });
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
+    await settle();
+    expect(overlayControl.popup(7)).toBeDefined();
+    h.api.once('/driver/order/get', { success: false });
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
+    await settle();
+    expect(pending()).toEqual([]);
+    expect(overlayControl.popup(7)).toBeUndefined();
+    expect(h.store.getState().active_order.order?.id).toBe(9);
+  });
+
+  it('a status change with a non-pending status registers the order and ends the take-order wait', async () => {
+    start('grpc', { overlay: true });
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(7) });
+    await settle();
+    h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+    h.grpcMessage('order.update', [42], { order: order(7, status('active')) });
+    await settle();
+    expect(h.store.getState().active_order.order?.id).toBe(7);
+    expect(h.store.getState().driver_order.buttonLoading).toBe(false);
+    expect(overlayControl.popup(7)?.status).toBe('confirmed');
+  });
+});
+
+describe('cancellations', () => {
+  it('of a pending order: off the list, popup closed, no request', async () => {
+    start('grpc', { overlay: true });
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(7) });
+    await settle();
+    h.grpcMessage('order.canceled', [42], { order: { id: 7 }, remove: true });
+    await settle();
+    expect(pending()).toEqual([]);
+    expect(overlayControl.popup(7)).toBeUndefined();
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it('of the active order: cleared, driver free, back to the order stack, brought to the front when asked', async () => {
+    start('pusher', { overlay: true });
+    await signIn();
+    appStateControl.set('background');
+    await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+    h.pusher.emit(USER_CHANNEL, 'order-canceled', { order: { id: 7, config: { stage: { auto_select: 1 } } } });
+    await settle();
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(h.store.getState().driver_status.available).toBe(true);
+    expect(h.navigations).toEqual(['driverOrderStack']);
+    expect(count('ON_ACTIVE_ORDER_REMOVED')).toBe(1);
+    expect(overlayControl.snapshot().invokeCount).toBe(1);
+  });
+});
+
+describe('confirmations', () => {
+  const soundOn = { ...TAXI, config: { order: { driver: { route_matching_enabled: 0, order_confirmation_sound_enabled: 1 } } } };
+
+  it.each([
+    ['select_driver', ['alert.mp3']],
+    ['other', ['pingpong.mp3', 'pingpong.mp3', 'pingpong.mp3']],
+  ])('Pusher, type %s: registers the fetched order, ends the wait, opens the map and plays %j', async (type, plays) => {
+    start('pusher', { orderTypes: [soundOn] });
+    await signIn();
+    h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+    h.api.on('/driver/order/get', { order: order(7, status('active')) });
+    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type });
+    await settle();
+    expect(h.store.getState().active_order.order?.id).toBe(7);
+    expect(h.store.getState().driver_order.buttonLoading).toBe(false);
+    expect(h.navigations).toEqual(['driver']);
+    expect(h.sound.plays.map((p) => p.name)).toEqual(plays);
+  });
+
+  it('a refetch without an order keeps the active order the driver took', async () => {
+    start('pusher');
+    await signIn();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await h.store.dispatch(registerActiveOrder(order(7, status('pending'))));
+    h.api.on('/driver/order/get', { success: false, error: 'not found' });
+    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type: 'select_driver' });
+    await settle();
+    expect(h.store.getState().active_order.order?.id).toBe(7);
+    expect(h.navigations).toEqual([]);
+  });
+});
+
+describe('zones and areas', () => {
+  it.each([
+    ['station-enter', [3, 'Gara', 2], { driverStation: { id: 3, name: 'Gara', station_position: 2 } }],
+    ['area-enter', [4, 'Centru', 5], { driverArea: { id: 4, name: 'Centru', area_position: 5 } }],
+    ['station-leave', [3, 'Gara', 2], { driverStation: null }],
+    ['area-leave', [4, 'Centru', 5], { driverArea: null }],
+  ])('Pusher %s', async (event, data, expected) => {
+    start('pusher');
+    await signIn();
+    h.store.dispatch({ type: 'SET_DRIVER_STATION', payload: { driverStation: { id: 1 } } });
+    h.store.dispatch({ type: 'SET_DRIVER_AREA', payload: { driverArea: { id: 1 } } });
+    h.pusher.emit(USER_CHANNEL, event, data);
+    await settle();
+    expect(h.store.getState().generic).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no entry for the driver changes nothing', { 43: null }, { id: 1 }],
+    ['null clears the area', { 42: null }, null],
+    ['an entry with an area sets it', { 42: { area: 'Nord', area_pos: 2, area_count: 6 } }, { name: 'Nord', area_position: 2, area_count: 6 }],
+    ['an entry without an area changes nothing', { 42: { station: 'Gara' } }, { id: 1 }],
+  ])('gRPC area update: %s', async (_name, map, expected) => {
+    start('grpc');
+    await signIn();
+    h.store.dispatch({ type: 'SET_DRIVER_AREA', payload: { driverArea: { id: 1 } } });
+    h.grpcMessage('area.update', [42], map);
+    await settle();
+    expect(h.store.getState().generic.driverArea).toEqual(expected);
+  });
+});
+
+describe('connection state', () => {
+  it('queues connection actions while offline and dispatches them 500 ms apart, oldest first, once online', async () => {
+    vi.useFakeTimers();
+    start('pusher');
+    h.store.dispatch(updateNetState(false));
+    pusherMetaChannel.put(onConnectionStateChange('connecting', 'unavailable'));
+    pusherMetaChannel.put(onConnectionStateChange('unavailable', 'connecting'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.store.getState().generic.pusherState).toBeNull();
+    h.store.dispatch(updateNetState(true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.store.getState().generic.pusherState).toBe('unavailable');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.store.getState().generic.pusherState).toBe('unavailable');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.store.getState().generic.pusherState).toBe('connecting');
+  });
+
+  it('"connected" reloads the active order; an error stores "error" and loads nothing', async () => {
+    vi.useFakeTimers();
+    start('pusher');
+    h.store.dispatch(updateNetState(true));
+    await signIn();
+    h.api.on('/driver/order/active', { order: order(7, status('active')) });
+    pusherMetaChannel.put(onConnectionError({ type: 'WebSocketError' }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.store.getState().generic.pusherState).toBe('error');
+    expect(h.api.to('/driver/order/active')).toHaveLength(0);
+    pusherMetaChannel.put(onConnectionStateChange('connecting', 'connected'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.store.getState().generic.pusherState).toBe('connected');
+    expect(h.api.to('/driver/order/active')).toHaveLength(1);
+    expect(h.store.getState().active_order.order?.id).toBe(7);
+  });
+});
+
+describe('sign-out', () => {
+  it('gRPC: the old account gets no more offers after logout', async () => {
+    start('grpc');
+    await signIn();
+    h.store.dispatch(userLogout());
+    await settle();
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    await settle();
+    expect(pending()).toEqual([]);
+    expect(h.sound.plays).toHaveLength(0);
+  });
+
+  it('Pusher: logout unsubscribes the user channel even offline; the unmount signal waits for a connection', async () => {
+    start('pusher');
+    await signIn();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    h.store.dispatch(updateNetState(false));
+    h.store.dispatch(unsubscribeFromUserChannel());
+    await settle();
+    expect(h.pusher.unsubscribed).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('aborted unsubscribe from pusher user channel', USER_CHANNEL, false);
+    h.store.dispatch(userLogout());
+    await settle();
+    expect(h.pusher.unsubscribed).toEqual([USER_CHANNEL]);
+    expect(h.store.getState().login.pusherChannelID).toBeNull();
+  });
+});
+
+describe('test messages', () => {
+  it.each([
+    [{ title: 'Salut', message: 'Merge' }, [['Salut', 'Merge', ['Ok']], ['Merge', '', ['OK']]]],
+    [{ message: 'fara titlu' }, [['TEST PUSHER', '', ['OK']]]],
+  ])('%j', async (data, dialogs) => {
+    start('pusher');
+    await signIn();
+    h.pusher.emit(USER_CHANNEL, 'test', data);
+    await settle();
+    expect(dialogControl.open().map((d) => [d.title, d.message, d.buttons])).toEqual(dialogs);
+  });
+});
+
+describe('with the order channel task', () => {
+  it('removal of the active order over Pusher drops its order channel', async () => {
+    h = startHarness({ tasks: [userChannelTask, orderChannelTask], transport: 'pusher', orderTypes: [TAXI] });
+    h.store.dispatch(updateNetState(true));
+    await signIn();
+    await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+    await settle();
+    expect(h.store.getState().active_order.orderChannelID).toBe('private-order-channel@order_id=7');
+    h.api.on('/driver/order/get', { order: order(7, status('canceled')) });
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
+    await settle();
+    expect(h.pusher.unsubscribed).toContain('private-order-channel@order_id=7');
+    expect(h.store.getState().active_order.orderChannelID).toBeNull();
+  });
+});

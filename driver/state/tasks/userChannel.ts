@@ -1,0 +1,382 @@
+import { buffers, channel, type Channel } from 'redux-saga';
+import { all, call, delay, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { ApiService } from '../../../core/api/ApiService';
+import { Config } from '../../../core/config/Config';
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { getCurrentOrderType } from '../../../core/models/OrderType';
+import { getEvent } from '../../../core/realtime/GrpcEventClient';
+import { PusherService } from '../../../core/realtime/PusherService';
+import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
+import { NavigationService } from '../../../core/services/NavigationService';
+import { isNumberOne, isRecord, valueAt } from '../../../core/values';
+import { AppState } from '../../../platform/appState';
+import { Dialog } from '../../../platform/dialog/dialogService';
+import { isAndroid } from '../../../platform/os';
+import * as T from '../actionTypes';
+import { fetchActiveOrder, playNewOrderSoundLoop, registerActiveOrder } from '../actions/activeOrder';
+import type { RootState } from '../rootReducer';
+import { fetchPendingOrdersSuccess, newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
+import { updateDriverStatusSuccess } from '../slices/driver_status';
+import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
+import { setUserChannelID } from '../slices/login';
+import type { AppAction } from '../types';
+import { buildPopupData } from './popupData';
+import {
+  ON_AREA_UPDATE,
+  ON_CLIENT_ORDER_CANCELED,
+  ON_CLIENT_ORDER_CONFIRMATION,
+  ON_CONNECTION_STATE_CHANGE,
+  ON_ERROR,
+  ON_NEW_PENDING_ORDER,
+  ON_ORDER_STATUS_CHANGE,
+  ON_PUSHER_TEST,
+  ON_ZONE_ENTER,
+  ON_ZONE_LEAVE,
+  onActiveOrderRemoved,
+  onAreaUpdate,
+  onClientOrderCanceled,
+  onClientOrderConfirmation,
+  onNewPendingOrder,
+  onOrderStatusChange,
+  onPusherTest,
+  onZoneEnter,
+  onZoneLeave,
+  type OrderEventData,
+} from './taskActions';
+import { errorText, safely, selectActiveOrder, selectOnline, selectPendingOrders, selectUser, startWithoutWaiting } from './workers';
+
+/** Realtime callbacks put their actions here; the user pump dispatches them in arrival order. */
+export const pusherUserChannel: Channel<AppAction> = channel(buffers.expanding<AppAction>());
+/** The Pusher connection's state changes and errors; the meta pump dispatches them while online. */
+export const pusherMetaChannel: Channel<AppAction> = channel(buffers.expanding<AppAction>());
+
+export const META_PUMP_INTERVAL_MS = 500;
+export const USER_CHANNEL = 'user-channel';
+export const userChannelName = (userId: unknown): string => `private-user-channel@user_id=${userId}`;
+
+/** The user events taken from the gRPC stream, each registered under the user's id. */
+const GRPC_USER_EVENTS = ['order.pending', 'order.canceled', 'order.update', 'order.confirmed', 'area.update'] as const;
+
+// The account whose gRPC handlers are registered, so they can be removed when it signs out.
+let grpcUserId: string | number | null = null;
+
+function queue(action: AppAction): void {
+  pusherUserChannel.put(action);
+}
+
+function grpcHandlers(): Record<(typeof GRPC_USER_EVENTS)[number], (data?: any) => void> {
+  return {
+    'order.pending': (data) => queue(onNewPendingOrder({ order: data?.order, drivers: data?.drivers })),
+    'order.canceled': (data) => queue(onClientOrderCanceled({ order: data?.order, remove: data?.remove })),
+    'order.update': (data) => queue(onOrderStatusChange({ order: data?.order })),
+    'order.confirmed': (data) => queue(onClientOrderConfirmation({ order: data?.order, type: data?.type })),
+    'area.update': (data) => queue(onAreaUpdate(data)),
+  };
+}
+
+// In binding order.
+const pusherBindings: [string, (data: any) => AppAction][] = [
+  ['new-pending-order', (data) => onNewPendingOrder(data)],
+  ['order-canceled', (data) => onClientOrderCanceled(data)],
+  ['order-status-change', (data) => onOrderStatusChange(data)],
+  ['order-confirmed', (data) => onClientOrderConfirmation(data)],
+  ['test', (data) => onPusherTest(data)],
+  ['station-enter', (data) => onZoneEnter(data, 'station')],
+  ['station-leave', (data) => onZoneLeave(data, 'station')],
+  ['area-enter', (data) => onZoneEnter(data, 'area')],
+  ['area-leave', (data) => onZoneLeave(data, 'area')],
+];
+
+function removeGrpcHandlers(): void {
+  const event = getEvent();
+  if (event && grpcUserId !== null) for (const name of GRPC_USER_EVENTS) event.end(name, grpcUserId);
+  grpcUserId = null;
+}
+
+function* subscribe(): Generator<any, void, any> {
+  const user = yield select(selectUser);
+  if (!isRecord(user) || user.id === undefined || user.id === null || user.id === '') {
+    console.warn('user channel: no signed-in user to subscribe');
+    return;
+  }
+  if (ConfigRemote.isGrpcEnabled()) {
+    const event = getEvent();
+    if (!event) {
+      console.warn('user channel: the event stream is not started');
+      return;
+    }
+    // Another account's handlers must not keep delivering to this one.
+    if (grpcUserId !== null && String(grpcUserId) !== String(user.id)) removeGrpcHandlers();
+    const handlers = grpcHandlers();
+    for (const name of GRPC_USER_EVENTS) event.on(name, handlers[name], user.id);
+    grpcUserId = user.id;
+    return;
+  }
+  const previous: string | null = yield select((state: RootState) => state.login.pusherChannelID);
+  const name = userChannelName(user.id);
+  if (previous && previous !== name) PusherService.unsubscribe(previous);
+  for (const [eventName, toAction] of pusherBindings) {
+    PusherService.subscribe(USER_CHANNEL, eventName, { user_id: user.id }, (data) => queue(toAction(data)));
+  }
+  yield put(setUserChannelID(name));
+}
+
+function* unsubscribe(action: AppAction): Generator<any, void, any> {
+  // At sign-out the old account's subscriptions go whatever the connection: offline, the local
+  // unsubscription still stops its events (the server drops the socket's subscriptions on reconnect).
+  const signingOut = action.type === T.USER_LOGOUT;
+  if (signingOut) removeGrpcHandlers();
+  const channelId: string | null = yield select((state: RootState) => state.login.pusherChannelID);
+  const online: boolean | null = yield select(selectOnline);
+  if (!channelId || (!online && !signingOut)) {
+    console.warn('aborted unsubscribe from pusher user channel', channelId, online);
+    return;
+  }
+  try {
+    PusherService.unsubscribe(channelId);
+  } catch (error) {
+    console.warn('failed to unsubscribe from pusher user channel!', errorText(error));
+    return;
+  }
+  yield put(setUserChannelID(null));
+}
+
+/** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
+function* refetchOrder(orderId: unknown): Generator<any, Record<string, any> | undefined, any> {
+  const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
+  return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
+}
+
+function overlayEnabled(): boolean {
+  return ConfigRemote.isExternalOverlayEnabled();
+}
+
+function inBackground(): boolean {
+  return AppState.currentState() === 'background';
+}
+
+function bringToFront(order: unknown): void {
+  if (isAndroid() && inBackground() && isNumberOne(valueAt(order, ['config', 'stage', 'auto_select']))) {
+    ExternalOverlay.invokeApp();
+  }
+}
+
+function statusKey(order: unknown): unknown {
+  return valueAt(order, ['orderStatus', 'key']);
+}
+
+function hasStatus(order: unknown): boolean {
+  return isRecord(order) && isRecord(order.orderStatus);
+}
+
+function* newPendingOrder(action: AppAction): Generator<any, void, any> {
+  const payload = action.payload ?? {};
+  const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
+  const driverSettings: RootState['driver_settings'] = yield select((state: RootState) => state.driver_settings);
+  let order: Record<string, any> | undefined;
+  let drivers: unknown;
+  if (ConfigRemote.isGrpcEnabled()) {
+    order = isRecord(payload.order) ? payload.order : undefined;
+    drivers = payload.drivers;
+  } else {
+    const orderId = valueAt(payload, ['order', 'id']);
+    if (orderId === undefined || orderId === null) {
+      console.warn('new pending order without an order id');
+      return;
+    }
+    order = yield call(refetchOrder, orderId);
+    drivers = [];
+  }
+  if (!order) return;
+
+  yield put(newOrderReceived(order, drivers));
+  if (order.source !== 'driver') {
+    yield call(startWithoutWaiting, playNewOrderSoundLoop(1, order.id, true), 'failed to play the new order sound');
+  }
+  if (overlayEnabled()) {
+    ExternalOverlay.showPopup(order.id, buildPopupData(order, driverSettings.boldText) as unknown as Record<string, any>);
+    const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
+    ExternalOverlay.closeDelayedPopup(order.id, expiry);
+  }
+}
+
+function* statusChange(action: AppAction): Generator<any, void, any> {
+  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
+  if (data.remove) {
+    const eventOrder = isRecord(data.order) ? data.order : undefined;
+    const orderId = eventOrder?.id;
+    let order = eventOrder;
+    if (orderId !== undefined && orderId !== null) {
+      // An order taken away from this driver may no longer be readable: the event's own record then stands.
+      order = (yield call(refetchOrder, orderId)) ?? eventOrder;
+    }
+    // Read after the request: offers that arrived meanwhile stay listed.
+    const pending: Record<string, any>[] = yield select(selectPendingOrders);
+    yield put(fetchPendingOrdersSuccess(pending.filter((pendingOrder) => pendingOrder?.id !== orderId)));
+    const active = yield select(selectActiveOrder);
+    if (active && orderId !== undefined && active.id === orderId) {
+      yield put(registerActiveOrder(null) as any);
+      yield put(onActiveOrderRemoved(active));
+      yield put(updateDriverStatusSuccess(true));
+      if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
+      if (hasStatus(order) && statusKey(order) !== 'pending') yield put(toggleTakingOrderButtonLoading(false));
+    } else if (overlayEnabled() && orderId !== undefined && orderId !== null) {
+      ExternalOverlay.closePopup(orderId as string | number);
+    }
+    if (typeof data.message === 'string') DropdownContainer.alertWithType('warn', '', data.message);
+    return;
+  }
+  const order = data.order;
+  if (!isRecord(order) || !hasStatus(order)) return;
+  yield put(registerActiveOrder(order) as any);
+  if (statusKey(order) !== 'pending') {
+    yield put(toggleTakingOrderButtonLoading(false));
+    if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
+  }
+  bringToFront(order);
+}
+
+function* cancellation(action: AppAction): Generator<any, void, any> {
+  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
+  if (!isRecord(data.order)) return;
+  const orderId = data.order.id;
+  const pending: Record<string, any>[] = yield select(selectPendingOrders);
+  yield put(fetchPendingOrdersSuccess(pending.filter((pendingOrder) => pendingOrder?.id !== orderId)));
+  const active = yield select(selectActiveOrder);
+  if (active && active.id === orderId) {
+    yield put(toggleTakingOrderButtonLoading(false));
+    yield put(registerActiveOrder(null) as any);
+    yield put(onActiveOrderRemoved(active));
+    yield put(updateDriverStatusSuccess(true));
+    NavigationService.navigate('driverOrderStack');
+    if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId);
+    bringToFront(data.order);
+  } else if (overlayEnabled()) {
+    ExternalOverlay.closePopup(orderId);
+  }
+}
+
+function* confirmation(action: AppAction): Generator<any, void, any> {
+  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
+  let order = isRecord(data.order) ? data.order : undefined;
+  if (!ConfigRemote.isGrpcEnabled()) {
+    const orderId = order?.id;
+    order = orderId === undefined || orderId === null ? undefined : yield call(refetchOrder, orderId);
+  }
+  if (!order) {
+    // Clearing here would drop the order the driver has taken; the next load of the active order sorts it out.
+    console.warn('client confirmation without an order: the active order is kept', data.order?.id);
+    return;
+  }
+  const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
+  const orderType = getCurrentOrderType(generic);
+  if (orderType?.isDriverOrderConfirmationSoundEnabled() && order.id !== undefined && order.id !== null && Config.soundConfirmClient) {
+    const sound = data.type === 'select_driver' ? playNewOrderSoundLoop(1, order.id, true) : playNewOrderSoundLoop(3, order.id);
+    yield call(startWithoutWaiting, sound, 'failed to play sound');
+  }
+  if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
+  if (isAndroid() && inBackground()) ExternalOverlay.invokeApp();
+  yield put(registerActiveOrder(order) as any);
+  yield put(toggleTakingOrderButtonLoading(false));
+  NavigationService.navigate('driver');
+}
+
+function* zoneEnter(action: AppAction): Generator<any, void, any> {
+  const { data, type } = action.payload ?? {};
+  const [id, name, position] = Array.isArray(data) ? data : [];
+  if (type === 'station') yield put(setDriverStation({ id, name, station_position: position }));
+  else if (type === 'area') yield put(setDriverArea({ id, name, area_position: position }));
+}
+
+function* zoneLeave(action: AppAction): Generator<any, void, any> {
+  const type = action.payload?.type;
+  if (type === 'station') yield put(setDriverStation(null));
+  else if (type === 'area') yield put(setDriverArea(null));
+}
+
+function* areaUpdate(action: AppAction): Generator<any, void, any> {
+  const map = action.payload;
+  const user = yield select(selectUser);
+  if (!isRecord(map) || !isRecord(user) || user.id === undefined || user.id === null) return;
+  const key = String(user.id);
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return;
+  const entry = map[key];
+  if (entry === null) {
+    yield put(setDriverArea(null));
+    return;
+  }
+  if (isRecord(entry) && entry.area !== undefined && entry.area !== null && entry.area !== '') {
+    yield put(setDriverArea({ name: entry.area, area_position: entry.area_pos, area_count: entry.area_count }));
+  }
+}
+
+function* connectionState(action: AppAction): Generator<any, void, any> {
+  const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
+  yield put(setPusherState(currentState ?? null));
+  if (currentState === 'connected') {
+    yield call(startWithoutWaiting, fetchActiveOrder(), 'failed to fetchActiveOrder on pusher re-connect');
+  }
+}
+
+function pusherTest(action: AppAction): void {
+  const message = action.payload?.type;
+  if (isRecord(message) && message.title && message.message) {
+    Dialog.alert(String(message.title), String(message.message), [{ text: 'Ok' }], { cancelable: true });
+    Dialog.alert(String(message.message));
+  } else {
+    Dialog.alert('TEST PUSHER');
+  }
+}
+
+function* userPump(): Generator<any, void, any> {
+  for (;;) {
+    const action: AppAction = yield take(pusherUserChannel);
+    try {
+      yield put(action);
+    } catch (error) {
+      console.warn('user channel action failed', action?.type, errorText(error));
+    }
+  }
+}
+
+function* metaPump(): Generator<any, void, any> {
+  for (;;) {
+    yield delay(META_PUMP_INTERVAL_MS);
+    const online = yield select(selectOnline);
+    if (online !== true) continue;
+    const action: AppAction = yield take(pusherMetaChannel);
+    try {
+      yield put(action);
+    } catch (error) {
+      console.warn('connection action failed', action?.type, errorText(error));
+    }
+  }
+}
+
+/** Turns the signed-in driver's realtime events into store changes; runs for the life of the process. */
+export function* userChannelTask(): Generator<any, void, any> {
+  yield all([
+    takeLatest(T.USER_LOGIN_SUCCESS, safely('user channel subscribe', subscribe)),
+    takeLatest(T.UNSUBSCRIBE_FROM_USER_CHANNEL, safely('user channel unsubscribe', unsubscribe)),
+    takeLatest(T.USER_LOGOUT, safely('user channel unsubscribe', unsubscribe)),
+    takeEvery(ON_ORDER_STATUS_CHANGE, safely('order status change', statusChange)),
+    takeEvery(ON_CLIENT_ORDER_CANCELED, safely('client cancellation', cancellation)),
+    takeLatest(ON_CLIENT_ORDER_CONFIRMATION, safely('client confirmation', confirmation)),
+    // Every offer is handled in full: a newer one must not cancel an older one still being fetched.
+    takeEvery(ON_NEW_PENDING_ORDER, safely('new pending order', newPendingOrder)),
+    takeLatest(ON_ZONE_ENTER, safely('zone enter', zoneEnter)),
+    takeLatest(ON_ZONE_LEAVE, safely('zone leave', zoneLeave)),
+    takeLatest(ON_CONNECTION_STATE_CHANGE, safely('connection state', connectionState)),
+    takeLatest(ON_ERROR, safely('connection error', connectionState)),
+    takeLatest(ON_PUSHER_TEST, safely('test message', pusherTest)),
+    takeLatest(ON_AREA_UPDATE, safely('area update', areaUpdate)),
+    call(userPump),
+    call(metaPump),
+  ]);
+}
+
+/** Test control: forget the registered account (the tasks' module state lives for the process). */
+export function resetUserChannelState(): void {
+  grpcUserId = null;
+}

@@ -1,0 +1,46 @@
+import { call, put } from 'redux-saga/effects';
+import type { RootState } from '../rootReducer';
+
+/**
+ * A listener's worker that catches its own failure: the run ends with a log line and the listener, its
+ * task and the other tasks keep going (an uncaught error would end the whole root task).
+ */
+export function safely<A extends unknown[]>(label: string, worker: (...args: A) => unknown) {
+  return function* safeWorker(...args: A): Generator<any, void, any> {
+    try {
+      yield call(worker as (...args: A) => any, ...args);
+    } catch (error) {
+      console.warn(`${label} failed`, errorText(error));
+    }
+  };
+}
+
+/** Dispatches an action (an operation too) without waiting for it; a failure is only logged. */
+export function* startWithoutWaiting(action: unknown, failureMessage: string): Generator<any, void, any> {
+  try {
+    const result = yield put(action as any);
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, (error) => console.warn(failureMessage, errorText(error)));
+    }
+  } catch (error) {
+    console.warn(failureMessage, errorText(error));
+  }
+}
+
+export function errorText(error: unknown): unknown {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'msg' in error) return (error as { msg: unknown }).msg;
+  return error;
+}
+
+export type StateSelector<T> = (state: RootState) => T;
+
+export const selectUser: StateSelector<RootState['login']['user']> = (state) => state.login.user;
+export const selectOnline: StateSelector<boolean | null> = (state) => state.net_info.online;
+export const selectActiveOrder: StateSelector<Record<string, any> | null> = (state) => state.active_order.order;
+export const selectPendingOrders: StateSelector<Record<string, any>[]> = (state) => state.driver_order.pendingOrders ?? [];
+
+/** Ids compare as text here: realtime payloads and stored records do not always agree on numbers and texts. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
+}
