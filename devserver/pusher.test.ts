@@ -109,11 +109,16 @@ describe('Pusher over the stand-in', () => {
     ['with an unknown token', 'not-a-session', 'private-user-channel@user_id=7'],
     ["for another driver's user channel", 'demo-token-8', 'private-user-channel@user_id=7'],
     ['for an order that is not his', 'demo-token-7', 'private-order-channel@order_id=900'],
-    ['for a channel no driver owns', 'demo-token-7', 'private-driver_dispatcher@receiver_id=3'],
+    ['for a channel of no known kind', 'demo-token-7', 'private-something@id=3'],
   ])('refuses the subscription %s', async (_case, token, channelName) => {
     const client = peer(token);
     expect(await outcome(client.subscribe(channelName))).toBe(403);
     expect((await control('GET', '/pusher/channels')).channels).toEqual({});
+  });
+
+  it('lets a signed-in driver join a dispatcher reply channel, but not without a token', async () => {
+    expect(await outcome(peer('demo-token-7').subscribe('private-driver_dispatcher@receiver_id=3'))).toBe('ok');
+    expect(await outcome(peer(undefined).subscribe('private-driver_dispatcher@receiver_id=3'))).toBe(403);
   });
 
   it("lets a driver join his own order's channel", async () => {

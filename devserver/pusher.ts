@@ -122,6 +122,8 @@ export function mayJoin(world: World, driver: DriverAccount, channel: string): b
   if (user) return user[1] === String(driver.id);
   const order = /^private-order-channel@order_id=([^;]+)$/.exec(channel);
   if (order) return ownerOfOrder(world, order[1]) === driver.id;
+  // Any signed-in driver may answer a dispatcher on the dispatcher's reply channel.
+  if (/^private-driver_dispatcher@receiver_id=[^;]+$/.test(channel)) return true;
   return false;
 }
 
