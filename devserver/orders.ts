@@ -1,0 +1,393 @@
+// The stand-in world's orders: offers to drivers, takes, the client's confirmation and cancellation,
+// pick-up, completion and expiry. Route modules change orders only through these functions, and every
+// change is announced to `onOrderEvent` listeners (the realtime transports pass them on to the app).
+import { area, type World } from './world';
+import { distanceMetres, encodePolyline, type Point } from './geo';
+
+export type OrderStatusKey = 'pending' | 'assigned' | 'active' | 'completed' | 'canceled' | 'scheduled';
+
+const STATUS_NAMES: Record<OrderStatusKey, string> = {
+  pending: 'In asteptare',
+  scheduled: 'Programata',
+  assigned: 'Alocata',
+  active: 'In desfasurare',
+  completed: 'Finalizata',
+  canceled: 'Anulata',
+};
+
+export interface StandInPlace {
+  lat: number;
+  lng: number;
+  address: string;
+  name?: string;
+}
+
+/** An order as the dispatch server sends it. */
+export interface StandInOrder {
+  id: number;
+  type: string;
+  source: string;
+  orderStatus: { key: OrderStatusKey; name: string };
+  date: string;
+  order_status_date: string;
+  client: Record<string, any>;
+  routes: Array<{ id: number; from: StandInPlace; to: StandInPlace; picked_up: number; [field: string]: unknown }>;
+  paymentMethod: { key: string; name: string };
+  estimate: Record<string, any>;
+  orderDriver: Record<string, any> | null;
+  estimated_time: number | null;
+  details: string;
+  carFeatures: unknown[];
+  extra_data: Record<string, unknown>;
+  data: Record<string, unknown>;
+  polyline: { points: string };
+  cc: string;
+  total: number | null;
+  dispatch: number;
+  client_picked_up: number;
+  [field: string]: unknown;
+}
+
+export type OrderEventKind =
+  | 'offer'
+  | 'taken'
+  | 'rejected'
+  | 'released'
+  | 'confirmed'
+  | 'picked_up'
+  | 'completed'
+  | 'canceled'
+  | 'expired'
+  | 'status';
+
+export interface OrderEvent {
+  kind: OrderEventKind;
+  order: StandInOrder;
+  /** The drivers the event concerns: those offered the order, or the driver who took it. */
+  driverIds: number[];
+  by: 'client' | 'driver' | 'dispatcher';
+  /** Confirmation kind ("select_driver" when the client picked this driver). */
+  type?: string;
+  /** What the driver sent with the answer (minutes, price, flags). */
+  fields?: Record<string, string>;
+}
+
+interface OrdersState {
+  nextId: number;
+  orders: Map<number, StandInOrder>;
+  /** Drivers an order is offered to. */
+  offeredTo: Map<number, Set<number>>;
+  /** Drivers that rejected or let an offer expire. */
+  declinedBy: Map<number, Set<number>>;
+  /** The driver who took an order. */
+  takenBy: Map<number, number>;
+  listeners: Set<(event: OrderEvent) => void>;
+  /** When set, the client confirms a taken order after this many milliseconds. */
+  autoConfirmMs: number | null;
+  timers: Set<ReturnType<typeof setTimeout>>;
+}
+
+function stateOf(world: World): OrdersState {
+  return area(world, 'orders', () => ({
+    nextId: 1001,
+    orders: new Map(),
+    offeredTo: new Map(),
+    declinedBy: new Map(),
+    takenBy: new Map(),
+    listeners: new Set(),
+    autoConfirmMs: null,
+    timers: new Set(),
+  }));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as the dispatch server writes it: "YYYY-MM-DD HH:mm:ss". */
+export function serverDate(at = new Date()): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+function emit(world: World, event: OrderEvent): void {
+  for (const listener of [...stateOf(world).listeners]) {
+    try {
+      listener(event);
+    } catch (error) {
+      console.error('stand-in order listener failed', error);
+    }
+  }
+}
+
+/** Hears every order change; gives the function that stops listening. */
+export function onOrderEvent(world: World, listener: (event: OrderEvent) => void): () => void {
+  const listeners = stateOf(world).listeners;
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setStatus(order: StandInOrder, key: OrderStatusKey): void {
+  order.orderStatus = { key, name: STATUS_NAMES[key] };
+  order.order_status_date = serverDate();
+}
+
+const DEFAULT_FROM: StandInPlace = { lat: 45.7537, lng: 21.2257, address: 'Piata Victoriei 2, Timisoara', name: 'Opera' };
+const DEFAULT_TO: StandInPlace = { lat: 45.7489, lng: 21.2087, address: 'Gara de Nord, Timisoara', name: 'Gara de Nord' };
+
+const point = (place: StandInPlace): Point => ({ latitude: Number(place.lat), longitude: Number(place.lng) });
+
+export interface OfferInput {
+  /** Drivers to offer it to; every driver of the world when absent. */
+  driverIds?: number[];
+  from?: Partial<StandInPlace>;
+  to?: Partial<StandInPlace>;
+  type?: string;
+  source?: string;
+  paymentMethod?: { key: string; name: string };
+  client?: Record<string, unknown>;
+  details?: string;
+  /** Any other order fields, laid over the built record. */
+  fields?: Record<string, unknown>;
+}
+
+/** A new pending order offered to drivers. */
+export function createOffer(world: World, input: OfferInput = {}): StandInOrder {
+  const state = stateOf(world);
+  const id = state.nextId++;
+  const from = { ...DEFAULT_FROM, ...(input.from ?? {}) };
+  const to = { ...DEFAULT_TO, ...(input.to ?? {}) };
+  const km = Math.round(distanceMetres(point(from), point(to)) / 100) / 10;
+  const now = serverDate();
+  const order: StandInOrder = {
+    id,
+    type: input.type ?? 'taxi',
+    source: input.source ?? 'client',
+    orderStatus: { key: 'pending', name: STATUS_NAMES.pending },
+    date: now,
+    order_status_date: now,
+    client: {
+      name: 'Andrei Client',
+      rating: 4.6,
+      phone: '0741111222',
+      user_id: 501,
+      user: { id: 501, name: 'Andrei Client', avatar: null },
+      ...(input.client ?? {}),
+    },
+    routes: [{ id: id * 10, from, to, picked_up: 0 }],
+    paymentMethod: input.paymentMethod ?? { key: 'CASH', name: 'Numerar' },
+    estimate: {
+      pricelist: { day: { start: 5, km: 3.5 } },
+      matrix: { toClient: { min: 4 }, withClient: { km } },
+    },
+    orderDriver: { matrix: { km: 1.2 } },
+    estimated_time: null,
+    details: input.details ?? '',
+    carFeatures: [],
+    extra_data: {},
+    data: { cash_on_delivery: 0 },
+    polyline: { points: encodePolyline([point(from), point(to)], 5) },
+    cc: 'RON',
+    total: null,
+    dispatch: 0,
+    client_picked_up: 0,
+    ...(input.fields ?? {}),
+  };
+  const driverIds = input.driverIds ?? world.drivers.map((driver) => driver.id);
+  state.orders.set(id, order);
+  state.offeredTo.set(id, new Set(driverIds));
+  emit(world, { kind: 'offer', order, driverIds: [...driverIds], by: 'client' });
+  return order;
+}
+
+export function getOrder(world: World, id: unknown): StandInOrder | undefined {
+  const key = Number(id);
+  return Number.isFinite(key) ? stateOf(world).orders.get(key) : undefined;
+}
+
+export function allOrders(world: World): StandInOrder[] {
+  return [...stateOf(world).orders.values()];
+}
+
+export function takenBy(world: World, orderId: number): number | undefined {
+  return stateOf(world).takenBy.get(orderId);
+}
+
+/** Offers the driver can still take, oldest first. */
+export function pendingFor(world: World, driverId: number): StandInOrder[] {
+  const state = stateOf(world);
+  return allOrders(world).filter(
+    (order) =>
+      order.orderStatus.key === 'pending' &&
+      !state.takenBy.has(order.id) &&
+      state.offeredTo.get(order.id)?.has(driverId) &&
+      !state.declinedBy.get(order.id)?.has(driverId),
+  );
+}
+
+/** The driver's current order: taken and not yet finished. */
+export function activeFor(world: World, driverId: number): StandInOrder | null {
+  const state = stateOf(world);
+  return (
+    allOrders(world).find(
+      (order) =>
+        state.takenBy.get(order.id) === driverId && ['pending', 'assigned', 'active'].includes(order.orderStatus.key),
+    ) ?? null
+  );
+}
+
+export type Outcome = { ok: true; order: StandInOrder } | { ok: false; error: string };
+
+const fail = (error: string): Outcome => ({ ok: false, error });
+
+export function takeOrder(world: World, driverId: number, orderId: unknown, fields: Record<string, string> = {}): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (order.orderStatus.key !== 'pending' || state.takenBy.has(order.id)) return fail('Comanda a fost preluata de alt sofer');
+  if (!state.offeredTo.get(order.id)?.has(driverId) || state.declinedBy.get(order.id)?.has(driverId)) {
+    return fail('Comanda nu mai este disponibila');
+  }
+  if (activeFor(world, driverId)) return fail('Aveti deja o comanda activa');
+  const minutes = Number(fields.time);
+  state.takenBy.set(order.id, driverId);
+  order.estimated_time = Number.isFinite(minutes) ? minutes : null;
+  order.orderDriver = { ...(order.orderDriver ?? {}), driver_id: driverId, date_driver_confirmation: serverDate() };
+  emit(world, { kind: 'taken', order, driverIds: [driverId], by: 'driver', fields });
+  const delay = state.autoConfirmMs;
+  if (delay !== null) {
+    const timer = setTimeout(() => {
+      state.timers.delete(timer);
+      if (state.takenBy.get(order.id) === driverId && order.orderStatus.key === 'pending') confirmOrder(world, order.id);
+    }, delay);
+    state.timers.add(timer);
+  }
+  return { ok: true, order };
+}
+
+/** A driver turns down an offer, or gives up a taken order that the client has not confirmed. */
+export function rejectOrder(world: World, driverId: number, orderId: unknown, kind: 'rejected' | 'expired' = 'rejected'): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (state.takenBy.get(order.id) === driverId && order.orderStatus.key === 'pending') {
+    state.takenBy.delete(order.id);
+    order.estimated_time = null;
+  }
+  if (!state.declinedBy.has(order.id)) state.declinedBy.set(order.id, new Set());
+  state.declinedBy.get(order.id)!.add(driverId);
+  emit(world, { kind, order, driverIds: [driverId], by: 'driver' });
+  return { ok: true, order };
+}
+
+/** The client accepts the driver who took the order. */
+export function confirmOrder(world: World, orderId: unknown, type = 'select_driver'): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  const driverId = state.takenBy.get(order.id);
+  if (driverId === undefined || order.orderStatus.key !== 'pending') return fail('Comanda nu asteapta confirmarea');
+  setStatus(order, 'assigned');
+  emit(world, { kind: 'confirmed', order, driverIds: [driverId], by: 'client', type });
+  return { ok: true, order };
+}
+
+export function pickUpClient(world: World, driverId: number, orderId: unknown): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (state.takenBy.get(order.id) !== driverId) return fail('Comanda nu va apartine');
+  if (!['assigned', 'active'].includes(order.orderStatus.key)) return fail('Clientul nu a confirmat comanda');
+  setStatus(order, 'active');
+  order.routes[0].picked_up = 1;
+  order.client_picked_up = 1;
+  emit(world, { kind: 'picked_up', order, driverIds: [driverId], by: 'driver' });
+  return { ok: true, order };
+}
+
+export function completeOrder(world: World, driverId: number, orderId: unknown, fields: Record<string, string> = {}): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (state.takenBy.get(order.id) !== driverId) return fail('Comanda nu va apartine');
+  if (!['assigned', 'active'].includes(order.orderStatus.key)) return fail('Comanda nu este in desfasurare');
+  const price = Number(fields.price);
+  const km = Number(order.estimate?.matrix?.withClient?.km) || 0;
+  order.total = Number.isFinite(price) && fields.price !== undefined ? price : Math.round((5 + km * 3.5) * 100) / 100;
+  order.done = { price: { sold: 0 } };
+  order.completion = {
+    price: fields.price ?? null,
+    client_ban: fields.client_ban === '1',
+    pay_with_cash: fields.pay_with_cash === '1',
+  };
+  setStatus(order, 'completed');
+  const driver = world.drivers.find((d) => d.id === driverId);
+  if (driver) driver.availability = 1;
+  emit(world, { kind: 'completed', order, driverIds: [driverId], by: 'driver', fields });
+  return { ok: true, order };
+}
+
+/** A cancellation by the client, the dispatcher, or the driver who holds the order. */
+export function cancelOrder(
+  world: World,
+  orderId: unknown,
+  by: OrderEvent['by'],
+  driverId?: number,
+  fields: Record<string, string> = {},
+): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (['completed', 'canceled'].includes(order.orderStatus.key)) return fail('Comanda este deja inchisa');
+  const holder = state.takenBy.get(order.id);
+  if (by === 'driver' && holder !== driverId) return fail('Comanda nu va apartine');
+  setStatus(order, 'canceled');
+  if (by === 'driver') {
+    order.canceled_by = 'driver';
+    order.client_not_arrived = fields.client_not_arrived === 'true' || fields.client_not_arrived === '1';
+    const driver = world.drivers.find((d) => d.id === driverId);
+    if (driver) driver.availability = 1;
+  }
+  const driverIds = holder !== undefined ? [holder] : [...(state.offeredTo.get(order.id) ?? [])];
+  emit(world, { kind: 'canceled', order, driverIds, by, fields });
+  return { ok: true, order };
+}
+
+/** A driver's offer timer ran out (or the taken order's confirmation window did). */
+export function expireOrder(world: World, driverId: number, orderId: unknown): Outcome {
+  return rejectOrder(world, driverId, orderId, 'expired');
+}
+
+/** Moves an order to a status, as the dispatcher would. */
+export function setOrderStatus(world: World, orderId: unknown, key: OrderStatusKey): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (!(key in STATUS_NAMES)) return fail(`unknown status ${key}`);
+  setStatus(order, key);
+  const holder = state.takenBy.get(order.id);
+  const driverIds = holder !== undefined ? [holder] : [...(state.offeredTo.get(order.id) ?? [])];
+  emit(world, { kind: 'status', order, driverIds, by: 'dispatcher' });
+  return { ok: true, order };
+}
+
+export function setAutoConfirm(world: World, delayMs: number | null): void {
+  stateOf(world).autoConfirmMs = delayMs;
+}
+
+/** Forgets every order (listeners stay). */
+export function resetOrders(world: World): void {
+  const state = stateOf(world);
+  for (const timer of state.timers) clearTimeout(timer);
+  state.timers.clear();
+  state.orders.clear();
+  state.offeredTo.clear();
+  state.declinedBy.clear();
+  state.takenBy.clear();
+}
+
+export function stopOrderTimers(world: World): void {
+  const state = stateOf(world);
+  for (const timer of state.timers) clearTimeout(timer);
+  state.timers.clear();
+}

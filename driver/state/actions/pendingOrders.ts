@@ -1,0 +1,239 @@
+// Answers to pending orders and the availability switch.
+import { failureMessage, isNonEmpty, warnBanner, type AppThunk } from './common';
+import { registerActiveOrder } from './activeOrder';
+import {
+  clearPendingOrdersList,
+  fetchPendingOrdersSuccess,
+  newOrderReceived,
+  setNearbyDrivers,
+  toggleCancellingOrderDriver,
+  toggleTakingOrderButtonLoading,
+} from '../slices/driver_order';
+import { setLastUpdateTime, updateDriverStatusSuccess, type Availability } from '../slices/driver_status';
+import { setDriverArea, setDriverStation, setNearbyDriversInitialised } from '../slices/generic';
+import { unsubscribeFromOrderChannel } from '../slices/active_order';
+import { getDebugLogger } from '../debugLogger';
+import type { ServerRecord } from '../types';
+import { ApiService } from '../../../core/api/ApiService';
+import { NearbyDriver } from '../../../core/models/NearbyDriver';
+import { getTranslation } from '../../../core/i18n';
+import { leadingWholeNumber } from '../../../core/values';
+
+type OrderRef = { id?: unknown; [field: string]: unknown } | null | undefined;
+
+function positionFields(position: { latitude: number; longitude: number }) {
+  return { latitude: position.latitude, longitude: position.longitude };
+}
+
+const without = (orders: ServerRecord[] | null | undefined, id: unknown): ServerRecord[] =>
+  (Array.isArray(orders) ? orders : []).filter((order) => order?.id !== id);
+
+const hasId = (order: OrderRef): order is { id: unknown } =>
+  !!order && order.id !== undefined && order.id !== null && order.id !== '';
+
+/**
+ * Takes a pending order with the minutes needed to reach the client. While one take is in flight (or waits
+ * for the client's confirmation) any further take, from a card or the overlay popup, is ignored.
+ */
+export function takeOrder(order: OrderRef, minutes: number): AppThunk {
+  return async (dispatch, getState) => {
+    const state = getState();
+    if (state.driver_order.buttonLoading) {
+      getDebugLogger().log('takeOrder ignored, another take is under way');
+      return;
+    }
+    const position = state.geolocation.position;
+    dispatch(toggleTakingOrderButtonLoading(true));
+    if (!position || !order) {
+      warnBanner(getTranslation('errorAppeared')(getState()));
+      dispatch(toggleTakingOrderButtonLoading(false));
+      return;
+    }
+    let reply;
+    try {
+      reply = await ApiService.send('/driver/order/takeOrder', {
+        order_id: order.id,
+        time: minutes,
+        position: positionFields(position),
+      });
+    } catch (error) {
+      warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+      dispatch(toggleTakingOrderButtonLoading(false));
+      return;
+    }
+    // The list as it is now: orders that arrived during the request stay.
+    dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
+    if (reply.success && isNonEmpty(reply.order)) {
+      dispatch(clearPendingOrdersList());
+      await dispatch(registerActiveOrder(reply.order));
+      dispatch(updateDriverStatusSuccess(false));
+      // The wait stays on until the client confirms.
+      return;
+    }
+    if (reply.error) warnBanner(reply.error);
+    dispatch(toggleTakingOrderButtonLoading(false));
+  };
+}
+
+/** Rejects a pending (or taken, unconfirmed) order; gives whether the server accepted it. */
+export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    if (!hasId(order)) {
+      dispatch(toggleCancellingOrderDriver(false));
+      dispatch(toggleTakingOrderButtonLoading(false));
+      dispatch(updateDriverStatusSuccess(true));
+      return false;
+    }
+    dispatch(toggleCancellingOrderDriver(true));
+    const active = getState().active_order.order;
+    if (active && active.id === order.id) {
+      await dispatch(registerActiveOrder(null));
+      dispatch(unsubscribeFromOrderChannel());
+    }
+    dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
+
+    let accepted = false;
+    try {
+      const reply = await ApiService.send('/driver/order/reject', { order_id: order.id });
+      if (reply.success) {
+        dispatch(updateDriverStatusSuccess(true));
+        accepted = true;
+      } else {
+        warnBanner(reply.error);
+      }
+    } catch (error) {
+      // The server did not hear the rejection: say so instead of reporting success.
+      warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+    }
+    dispatch(toggleCancellingOrderDriver(false));
+    dispatch(toggleTakingOrderButtonLoading(false));
+    return accepted;
+  };
+}
+
+/** Withdraws from a taken order that the client has not confirmed yet; gives false without an order. */
+export function orderDriverCancel(order: OrderRef): AppThunk<Promise<false | void>> {
+  return async (dispatch, getState) => {
+    if (!order) return false;
+    dispatch(toggleCancellingOrderDriver(true));
+    try {
+      const reply = await ApiService.send('/driver/order/cancel', { order_id: order.id });
+      if (reply.success) {
+        await dispatch(registerActiveOrder(null));
+        dispatch(updateDriverStatusSuccess(true));
+      } else {
+        warnBanner(reply.error);
+      }
+    } catch (error) {
+      warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+    }
+    dispatch(toggleCancellingOrderDriver(false));
+    dispatch(toggleTakingOrderButtonLoading(false));
+  };
+}
+
+/** Reloads the pending list; with merge the reply's orders join the current list, the first of each id kept. */
+export function fetchPendingOrders(merge = false): AppThunk {
+  return async (dispatch, getState) => {
+    const position = getState().geolocation.position;
+    if (!position) return;
+    let reply;
+    try {
+      reply = await ApiService.send('/driver/order/pending', { position: positionFields(position) });
+    } catch (error) {
+      getDebugLogger().log('fetchPendingOrders failed', error);
+      return;
+    }
+    if (!Array.isArray(reply.orders)) return;
+    if (!merge) {
+      dispatch(fetchPendingOrdersSuccess(reply.orders));
+      return;
+    }
+    // Merged over the list as it is now, so orders that arrived during the request are kept.
+    const current = getState().driver_order.pendingOrders;
+    const seen = new Set<unknown>();
+    const merged: ServerRecord[] = [];
+    for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
+      const id = item?.id;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      merged.push(item);
+    }
+    dispatch(fetchPendingOrdersSuccess(merged));
+  };
+}
+
+/** Loads the drivers around the driver; returns once the request is sent. */
+export function fetchNearbyDrivers(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const position = getState().geolocation.position;
+    if (!position) return;
+    ApiService.send('/driver/nearby_drivers', { lat: position.latitude, lng: position.longitude }).then(
+      (reply) => {
+        if (!reply.status || !Array.isArray(reply.drivers)) return;
+        const drivers = NearbyDriver.fromArray(reply.drivers).filter((driver) => driver.hasLatLng());
+        dispatch(setNearbyDriversInitialised(true));
+        dispatch(setNearbyDrivers(drivers));
+      },
+      (error: unknown) => getDebugLogger().log('fetchNearbyDrivers failed', error),
+    );
+  };
+}
+
+function requestedStatus(newStatus: unknown, current: Availability): 0 | 1 {
+  if (newStatus === 1 || newStatus === true) return 1;
+  if (newStatus === 0 || newStatus === false) return 0;
+  return current ? 0 : 1;
+}
+
+/** Sets availability (1 free, 0 busy), or toggles it; a reply older than the last applied one is dropped. */
+export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
+  return async (dispatch, getState) => {
+    const available = requestedStatus(newStatus, getState().driver_status.available);
+    const startedAt = Date.now();
+    let reply;
+    try {
+      reply = await ApiService.send('/driver/change_status', { available });
+    } catch (error) {
+      console.warn('failed to updateDriverStatus', failureMessage(error));
+      return;
+    }
+    if (!reply.success) {
+      if (typeof reply.error === 'string') {
+        warnBanner(reply.error || getTranslation('unableToMakeChange')(getState()));
+      }
+      return;
+    }
+    if (getState().driver_status.lastUpdateTime > startedAt) {
+      console.warn('driver change_status request is too late, ignoring');
+      return;
+    }
+    dispatch(setLastUpdateTime(startedAt));
+    const status = leadingWholeNumber(reply.available);
+    dispatch(updateDriverStatusSuccess(status ? 1 : 0));
+    if (reply.available === 0) {
+      dispatch(setDriverArea(null));
+      dispatch(setDriverStation(null));
+    }
+  };
+}
+
+export const driverOrderActions = {
+  takeOrder,
+  rejectOrder,
+  orderDriverCancel,
+  fetchPendingOrders,
+  fetchNearbyDrivers,
+  newOrderReceived,
+  fetchPendingOrdersSuccess,
+  clearPendingOrdersList,
+  toggleTakingOrderButtonLoading,
+  toggleCancellingOrderDriver,
+  setNearbyDrivers,
+};
+
+export const driverStatusActions = {
+  updateDriverStatus,
+  updateDriverStatusSuccess,
+  setLastUpdateTime,
+};

@@ -1,0 +1,147 @@
+// One-shot position requests and the location permission.
+
+/** A position as the location source gives it (degrees, metres, m/s). */
+export interface CurrentPosition {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  speed?: number;
+  /** Heading in degrees; -1 when the source gives none. */
+  bearing?: number;
+  altitude?: number;
+  timestamp: number;
+}
+
+/** Codes the app reads: permission denied, position unavailable, location settings not satisfied. */
+export const PERMISSION_DENIED = 1;
+export const POSITION_UNAVAILABLE = 2;
+export const TIMEOUT = 3;
+export const SETTINGS_NOT_SATISFIED = 5;
+
+export interface LocationError {
+  code: number;
+  message: string;
+}
+
+export interface PositionOptions {
+  timeout?: number;
+  maximumAge?: number;
+  enableHighAccuracy?: boolean;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export interface GeolocationBackend {
+  getCurrentPosition(options: PositionOptions): Promise<CurrentPosition>;
+  requestPermission(): Promise<PermissionAnswer>;
+}
+
+function locationError(code: number, message: string): LocationError {
+  return { code, message };
+}
+
+function fromBrowser(position: GeolocationPosition): CurrentPosition {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    speed: coords.speed ?? -1,
+    bearing: coords.heading === null || Number.isNaN(coords.heading) ? -1 : coords.heading,
+    altitude: coords.altitude ?? undefined,
+    timestamp: position.timestamp,
+  };
+}
+
+const browserBackend: GeolocationBackend = {
+  getCurrentPosition(options) {
+    return new Promise((resolve, reject) => {
+      const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+      if (!geolocation) {
+        reject(locationError(POSITION_UNAVAILABLE, 'location is not available'));
+        return;
+      }
+      geolocation.getCurrentPosition(
+        (position) => resolve(fromBrowser(position)),
+        (error) => reject(locationError(error.code, error.message)),
+        { enableHighAccuracy: options.enableHighAccuracy ?? true, timeout: options.timeout, maximumAge: options.maximumAge },
+      );
+    });
+  },
+  async requestPermission() {
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+    if (permissions?.query) {
+      const status = await permissions.query({ name: 'geolocation' as PermissionName });
+      if (status.state === 'granted') return 'granted';
+      if (status.state === 'denied') return 'never_ask_again';
+    }
+    // The browser asks the user on the first position request.
+    try {
+      await browserBackend.getCurrentPosition({ timeout: 30000, maximumAge: 60000 });
+      return 'granted';
+    } catch (error) {
+      if ((error as LocationError).code === PERMISSION_DENIED) return 'denied';
+      throw error;
+    }
+  },
+};
+
+let backend: GeolocationBackend = browserBackend;
+
+/** The current position once; rejects with a `LocationError`. */
+export function getCurrentPosition(options: PositionOptions = {}): Promise<CurrentPosition> {
+  return backend.getCurrentPosition(options);
+}
+
+/** Asks for the fine location permission. */
+export function requestLocationPermission(): Promise<PermissionAnswer> {
+  return backend.requestPermission();
+}
+
+export interface FakeGeolocationControl {
+  /** The next answers of position requests, in order; an exhausted list answers with `position`. */
+  answers: Array<CurrentPosition | LocationError>;
+  /** The standing answer. */
+  position: CurrentPosition | LocationError;
+  /** The permission answer, or an error to make the request fail. */
+  permission: PermissionAnswer | Error;
+  positionRequests: number;
+  permissionRequests: number;
+  failWith(code: number, message?: string): void;
+}
+
+function isLocationError(value: CurrentPosition | LocationError): value is LocationError {
+  return typeof (value as LocationError).code === 'number';
+}
+
+/** Test control: position and permission answers chosen by the test. */
+export function installFakeGeolocation(): FakeGeolocationControl {
+  const control: FakeGeolocationControl = {
+    answers: [],
+    position: { latitude: 45.7537, longitude: 21.2257, accuracy: 5, speed: 0, bearing: -1, timestamp: 0 },
+    permission: 'granted',
+    positionRequests: 0,
+    permissionRequests: 0,
+    failWith(code, message = `location error ${code}`) {
+      control.answers.push(locationError(code, message));
+    },
+  };
+  backend = {
+    async getCurrentPosition() {
+      control.positionRequests++;
+      const answer = control.answers.length ? control.answers.shift()! : control.position;
+      if (isLocationError(answer)) throw answer;
+      return { ...answer, timestamp: answer.timestamp || Date.now() };
+    },
+    async requestPermission() {
+      control.permissionRequests++;
+      if (control.permission instanceof Error) throw control.permission;
+      return control.permission;
+    },
+  };
+  return control;
+}
+
+export function restoreBrowserGeolocation(): void {
+  backend = browserBackend;
+}

@@ -1,0 +1,162 @@
+// Playback of the app's own sound files.
+
+export interface Sound {
+  readonly name: string;
+  /** Plays from the start; true once it played to its end, false when it could not play or was cut short. */
+  play(): Promise<boolean>;
+  /** Stops the sound where it is; a play in progress reports false. */
+  pause(): void;
+}
+
+/** What plays sounds: the browser's audio, or the test double. */
+export interface SoundBackend {
+  load(name: string, url: string, onError: (error: unknown) => void): void;
+  play(name: string, url: string): Promise<boolean>;
+  pause(name: string): void;
+}
+
+interface Playing {
+  audio: HTMLAudioElement;
+  finish: (played: boolean) => void;
+}
+
+function createBrowserBackend(): SoundBackend {
+  const elements = new Map<string, HTMLAudioElement>();
+  const playing = new Map<string, Playing>();
+
+  const element = (name: string, url: string): HTMLAudioElement | undefined => {
+    if (typeof Audio === 'undefined') return undefined;
+    let audio = elements.get(name);
+    if (!audio) {
+      audio = new Audio(url);
+      audio.preload = 'auto';
+      elements.set(name, audio);
+    }
+    return audio;
+  };
+
+  return {
+    load(name, url, onError) {
+      const audio = element(name, url);
+      if (!audio) return;
+      audio.addEventListener('error', () => onError(audio.error ?? new Error(`cannot load ${url}`)), { once: true });
+    },
+    play(name, url) {
+      const audio = element(name, url);
+      if (!audio) return Promise.resolve(false);
+      playing.get(name)?.finish(false);
+      return new Promise<boolean>((resolve) => {
+        const done = (played: boolean) => {
+          audio.removeEventListener('ended', onEnded);
+          audio.removeEventListener('error', onFailed);
+          if (playing.get(name)?.finish === done) playing.delete(name);
+          resolve(played);
+        };
+        const onEnded = () => done(true);
+        const onFailed = () => done(false);
+        playing.set(name, { audio, finish: done });
+        audio.addEventListener('ended', onEnded);
+        audio.addEventListener('error', onFailed);
+        try {
+          audio.currentTime = 0;
+          // A browser that refuses to play (no user gesture yet, undecodable file) rejects here.
+          Promise.resolve(audio.play()).catch(() => done(false));
+        } catch {
+          done(false);
+        }
+      });
+    },
+    pause(name) {
+      const current = playing.get(name);
+      const audio = current?.audio ?? elements.get(name);
+      audio?.pause();
+      current?.finish(false);
+    },
+  };
+}
+
+let backend: SoundBackend = createBrowserBackend();
+
+/**
+ * A sound of the app's resources. The file starts loading at once; `onLoadError` hears when it cannot.
+ * Playback goes through whichever backend is installed when `play` is called.
+ */
+export function loadSound(name: string, url: string, onLoadError?: (error: unknown) => void): Sound {
+  try {
+    backend.load(name, url, (error) => onLoadError?.(error));
+  } catch (error) {
+    onLoadError?.(error);
+  }
+  return {
+    name,
+    play: () => backend.play(name, url).catch(() => false),
+    pause: () => backend.pause(name),
+  };
+}
+
+export interface FakeSoundPlay {
+  name: string;
+  /** Ends this play: true as if it played to its end, false as if it failed. */
+  finish(played?: boolean): void;
+  readonly done: boolean;
+}
+
+export interface FakeSoundControl {
+  /** Every play asked for, oldest first. */
+  plays: FakeSoundPlay[];
+  /** Plays not ended yet. */
+  pending(): FakeSoundPlay[];
+  /** Names of the sounds loaded since the fake was installed. */
+  loaded: string[];
+  /** When set, each play ends at once with this result. */
+  autoFinish: boolean | null;
+  /** Sound names whose loading fails. */
+  failLoading: Set<string>;
+  pauses: string[];
+}
+
+/** Test control: replaces the browser's audio with a recorder whose plays the test ends. */
+export function installFakeSound(): FakeSoundControl {
+  const control: FakeSoundControl = {
+    plays: [],
+    pending: () => control.plays.filter((play) => !play.done),
+    loaded: [],
+    autoFinish: null,
+    failLoading: new Set(),
+    pauses: [],
+  };
+  backend = {
+    load(name, _url, onError) {
+      control.loaded.push(name);
+      if (control.failLoading.has(name)) onError(new Error(`cannot load ${name}`));
+    },
+    play(name) {
+      return new Promise<boolean>((resolve) => {
+        let done = false;
+        const play: FakeSoundPlay = {
+          name,
+          get done() {
+            return done;
+          },
+          finish(played = true) {
+            if (done) return;
+            done = true;
+            resolve(played);
+          },
+        };
+        control.plays.push(play);
+        if (control.autoFinish !== null) play.finish(control.autoFinish);
+      });
+    },
+    pause(name) {
+      control.pauses.push(name);
+      for (const play of control.plays) if (play.name === name) play.finish(false);
+    },
+  };
+  return control;
+}
+
+/** Test control: back to the browser's audio. */
+export function restoreBrowserSound(): void {
+  backend = createBrowserBackend();
+}
