@@ -1,0 +1,29 @@
+// Ending the app. A browser tab can only close itself when a script opened it; otherwise the page
+// stays, and the request is still recorded.
+
+let exits = 0;
+let recordOnly = false;
+
+export function exitApp(): void {
+  exits += 1;
+  if (recordOnly || typeof window === 'undefined') return;
+  try {
+    window.close();
+  } catch {
+    // the browser keeps the tab
+  }
+}
+
+/** Test control of exiting. */
+export const exitAppControl = {
+  /** Record exits without closing the window. */
+  recordOnly(): void {
+    recordOnly = true;
+  },
+  get exits(): number {
+    return exits;
+  },
+  reset(): void {
+    exits = 0;
+  },
+};

@@ -1,0 +1,2 @@
+export * from './pushService';
+export { LocalNotificationHost, LOCAL_NOTIFICATION_MS } from './LocalNotificationHost';
