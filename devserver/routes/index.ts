@@ -3,9 +3,11 @@ import { register as config } from './config';
 import { register as pusher } from '../pusher';
 import { register as stream } from '../stream';
 import { register as ordersChat } from './orders_chat';
+import { register as push } from './push';
+import { register as appState } from './app_state';
 
 // One line per area of the stand-in.
-const areas: ((app: StandInApp) => void)[] = [config, pusher, stream, ordersChat];
+const areas: ((app: StandInApp) => void)[] = [config, pusher, stream, ordersChat, push, appState];
 
 export function registerRoutes(app: StandInApp): void {
   for (const register of areas) register(app);
