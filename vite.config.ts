@@ -23,7 +23,14 @@ export default defineConfig({
   define,
   resolve: {
     extensions,
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // react-native-paper loads this for its own glyphs; ours draws them from the same font.
+      {
+        find: /^react-native-vector-icons\/MaterialCommunityIcons$/,
+        replacement: resolve(import.meta.dirname, 'platform/icons/MaterialCommunityIcons.ts'),
+      },
+    ],
     // The browser's own order, also for tests: a package's ES build, whose `react-native` imports the
     // alias reaches (its CommonJS build would require the real react-native sources).
     mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'],
