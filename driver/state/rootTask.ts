@@ -1,12 +1,23 @@
 import { all, call } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
+import { connectivityTask } from './tasks/connectivity';
+import { locationTrackingTask } from './tasks/locationTracking';
+import { onlineStatusTask } from './tasks/onlineStatus';
+import { orderChannelTask } from './tasks/orderChannel';
+import { userChannelTask } from './tasks/userChannel';
 
 /**
  * The long-lived background tasks, started together in this order:
  * location tracking, online heartbeat, connectivity, user channel, order channel.
  * Each task is added here (import + one entry) when it is built; none ends on its own.
  */
-export const backgroundTasks: Saga[] = [];
+export const backgroundTasks: Saga[] = [
+  locationTrackingTask,
+  onlineStatusTask,
+  connectivityTask,
+  userChannelTask,
+  orderChannelTask,
+];
 
 function* guarded(task: Saga) {
   try {

@@ -7,7 +7,11 @@ type Posted = { url: string; headers: Record<string, string>; body: any };
 function fakeFetch(statuses: (number | 'fail')[] = []) {
   const posted: Posted[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
-    posted.push({ url, headers: init.headers as Record<string, string>, body: JSON.parse(String(init.body)) });
+    posted.push({
+      url,
+      headers: init.headers as Record<string, string>,
+      body: JSON.parse(String(init.body)),
+    });
     const status = statuses.shift() ?? 200;
     if (status === 'fail') throw new TypeError('network down');
     return new Response(null, { status });
@@ -119,7 +123,11 @@ describe('background location service', () => {
     service.on('authorization', (status) => changes.push(status));
     expect((await service.getStatus()).authorization).toBe(Authorization.AUTHORIZED);
     service.setAuthorization(Authorization.NOT_AUTHORIZED);
-    expect(await service.getStatus()).toEqual({ isRunning: false, locationServicesEnabled: true, authorization: 0 });
+    expect(await service.getStatus()).toEqual({
+      isRunning: false,
+      locationServicesEnabled: true,
+      authorization: 0,
+    });
     expect(changes).toEqual([0]);
   });
 
@@ -137,9 +145,14 @@ describe('background location service', () => {
     const seen = vi.fn();
     browser.on('location', seen);
     browser.start();
-    report({ coords: { latitude: 1, longitude: 2, accuracy: 4, speed: null, heading: 90 }, timestamp: 5 } as any);
+    report({
+      coords: { latitude: 1, longitude: 2, accuracy: 4, speed: null, heading: 90 },
+      timestamp: 5,
+    } as any);
     browser.stop();
-    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ latitude: 1, longitude: 2, accuracy: 4, bearing: 90, time: 5 }));
+    expect(seen).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 1, longitude: 2, accuracy: 4, bearing: 90, time: 5 }),
+    );
     expect(geolocation.clearWatch).toHaveBeenCalledWith(3);
   });
 });

@@ -53,8 +53,13 @@ function fixFromPosition(position: GeolocationPosition): LocationFix {
   };
 }
 
-function errorFromBrowser(error: GeolocationPositionError | { code?: number; message?: string }): LocationError {
-  return { code: typeof error?.code === 'number' ? error.code : 2, message: error?.message ?? 'position unavailable' };
+function errorFromBrowser(
+  error: GeolocationPositionError | { code?: number; message?: string },
+): LocationError {
+  return {
+    code: typeof error?.code === 'number' ? error.code : 2,
+    message: error?.message ?? 'position unavailable',
+  };
 }
 
 function authorizationOf(state: PermissionState): number {

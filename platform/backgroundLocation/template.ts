@@ -22,12 +22,16 @@ const PLACEHOLDERS: Record<string, (fix: LocationFix) => unknown> = {
  */
 export function fillTemplate(template: unknown, fix: LocationFix): unknown {
   if (typeof template === 'string') {
-    const read = Object.prototype.hasOwnProperty.call(PLACEHOLDERS, template) ? PLACEHOLDERS[template] : undefined;
+    const read = Object.prototype.hasOwnProperty.call(PLACEHOLDERS, template)
+      ? PLACEHOLDERS[template]
+      : undefined;
     return read ? (read(fix) ?? null) : template;
   }
   if (Array.isArray(template)) return template.map((entry) => fillTemplate(entry, fix));
   if (typeof template === 'object' && template !== null) {
-    return Object.fromEntries(Object.entries(template).map(([key, value]) => [key, fillTemplate(value, fix)]));
+    return Object.fromEntries(
+      Object.entries(template).map(([key, value]) => [key, fillTemplate(value, fix)]),
+    );
   }
   return template;
 }

@@ -12,7 +12,12 @@ export interface MarkerCoordinate {
 }
 
 /** Where the marker waits while no position is known: outside any map view. */
-export const NO_POSITION: MarkerCoordinate = { latitude: 93, longitude: 10, latitudeDelta: 0, longitudeDelta: 0 };
+export const NO_POSITION: MarkerCoordinate = {
+  latitude: 93,
+  longitude: 10,
+  latitudeDelta: 0,
+  longitudeDelta: 0,
+};
 export const MARKER_MOVE_MS = 1500;
 export const DRIVER_MARKER_KEY = 'driver_position';
 const FRAME_MS = 16;
@@ -40,7 +45,10 @@ export class DriverMarker {
   getCoordinate = (): MarkerCoordinate => this.value;
 
   /** Moves to the target in a linear timed animation; a newer move starts from where the marker is. */
-  animateMarkerToCoordinate(target: { latitude: number; longitude: number }, durationMs = MARKER_MOVE_MS): void {
+  animateMarkerToCoordinate(
+    target: { latitude: number; longitude: number },
+    durationMs = MARKER_MOVE_MS,
+  ): void {
     this.stop();
     const from = this.value;
     const to = { ...from, latitude: target.latitude, longitude: target.longitude };
@@ -91,7 +99,9 @@ export function DriverPositionMarker() {
   const markerRef = useRef<DriverMarker | null>(null);
   if (!markerRef.current) {
     markerRef.current = new DriverMarker(
-      position ? { latitude: position.latitude, longitude: position.longitude, latitudeDelta: 0, longitudeDelta: 0 } : NO_POSITION,
+      position
+        ? { latitude: position.latitude, longitude: position.longitude, latitudeDelta: 0, longitudeDelta: 0 }
+        : NO_POSITION,
     );
   }
   const marker = markerRef.current;
@@ -112,7 +122,9 @@ export function DriverPositionMarker() {
 
   const coordinate = useSyncExternalStore(marker.subscribe, marker.getCoordinate);
   // react-native-web writes dataSet as data-* attributes: the page shows where the marker is.
-  const webProps = { dataSet: { latitude: String(coordinate.latitude), longitude: String(coordinate.longitude) } } as object;
+  const webProps = {
+    dataSet: { latitude: String(coordinate.latitude), longitude: String(coordinate.longitude) },
+  } as object;
   return (
     <View key={DRIVER_MARKER_KEY} testID={DRIVER_MARKER_KEY} {...webProps}>
       {Config.iconCar ? <Image source={Config.iconCar} style={{ width: 60, height: 60 }} /> : null}

@@ -62,7 +62,10 @@ export function locationUploadTemplate(token: string | null): LocationUploadTemp
   return { lat: '@latitude', lng: '@longitude', token, time: '@time' };
 }
 
-export function driverPositionUpdate(position: { latitude: number; longitude: number }): DriverPositionUpdate {
+export function driverPositionUpdate(position: {
+  latitude: number;
+  longitude: number;
+}): DriverPositionUpdate {
   const { latitude, longitude } = position;
   return { location: { latitude, longitude, lat: latitude, lng: longitude } };
 }
@@ -89,10 +92,16 @@ export function locationUploadUrl(orderType: OrderType | undefined, user: unknow
   return ApiService.baseURL + path + (hasUserId(user) ? `?_user_id=${user.id}` : '');
 }
 
-export function locationServiceConfig(orderType: OrderType | undefined, user: unknown, token: string | null): BackgroundLocationConfig {
+export function locationServiceConfig(
+  orderType: OrderType | undefined,
+  user: unknown,
+  token: string | null,
+): BackgroundLocationConfig {
   const interval = nonZeroOr(orderType?.getGeolocationInterval(), DEFAULT_LOCATION_INTERVAL_MS);
   return {
-    locationProvider: isIOS() ? LocationProvider.DISTANCE_FILTER_PROVIDER : LocationProvider.ACTIVITY_PROVIDER,
+    locationProvider: isIOS()
+      ? LocationProvider.DISTANCE_FILTER_PROVIDER
+      : LocationProvider.ACTIVITY_PROVIDER,
     desiredAccuracy: Accuracy.HIGH,
     stationaryRadius: nonZeroOr(orderType?.getGeolocationStationaryRadius(), 0),
     distanceFilter: nonZeroOr(orderType?.getGeolocationDistanceFilter(), 0),
@@ -176,7 +185,10 @@ function* configureAndStart(): Generator<any, void, any> {
     (error) => console.warn('current position request failed', error?.code, error?.message),
   );
   registerServiceListeners();
-  yield call([BackgroundGeolocation, BackgroundGeolocation.configure], locationServiceConfig(orderType, user, token));
+  yield call(
+    [BackgroundGeolocation, BackgroundGeolocation.configure],
+    locationServiceConfig(orderType, user, token),
+  );
 
   const status = yield call([BackgroundGeolocation, BackgroundGeolocation.getStatus]);
   if (status?.authorization === Authorization.NOT_AUTHORIZED) {

@@ -13,7 +13,12 @@ import { setOrderChannelID } from '../slices/active_order';
 import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
 import type { AppAction } from '../types';
-import { ON_ACTIVE_ORDER_REMOVED, ON_ORDER_STATUS_CHANGE, onOrderStatusChange, type OrderEventData } from './taskActions';
+import {
+  ON_ACTIVE_ORDER_REMOVED,
+  ON_ORDER_STATUS_CHANGE,
+  onOrderStatusChange,
+  type OrderEventData,
+} from './taskActions';
 import { errorText, safely, sameId, selectActiveOrder, selectOnline, selectPendingOrders } from './workers';
 
 /** A status message of an order's own channel, with the order whose channel it came from. */
@@ -68,7 +73,8 @@ function* subscribeAndForward(action: AppAction): Generator<any, void, any> {
     return;
   }
   const orderId = order.id;
-  const sameOrder = grpcOrderId !== null ? sameId(grpcOrderId, orderId) : heldChannel === orderChannelName(orderId);
+  const sameOrder =
+    grpcOrderId !== null ? sameId(grpcOrderId, orderId) : heldChannel === orderChannelName(orderId);
   if (!sameOrder && (grpcOrderId !== null || heldChannel)) yield call(dropSubscription);
 
   if (ConfigRemote.isGrpcEnabled()) {
@@ -81,7 +87,12 @@ function* subscribeAndForward(action: AppAction): Generator<any, void, any> {
     );
     grpcOrderId = orderId;
   } else {
-    const name = PusherService.subscribe(ORDER_CHANNEL, 'order-status-change', { order_id: orderId }, (data) => enqueue(orderId, data));
+    const name = PusherService.subscribe(
+      ORDER_CHANNEL,
+      'order-status-change',
+      { order_id: orderId },
+      (data) => enqueue(orderId, data),
+    );
     heldChannel = name;
     yield put(setOrderChannelID(name));
   }
@@ -106,7 +117,12 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   } else if (eventOrder && eventOrder.id !== undefined && eventOrder.id !== null) {
     const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: eventOrder.id });
     // An order taken away from this driver may no longer be readable: the event's record then stands for it.
-    order = isRecord(reply) && isRecord(reply.order) ? new Order(reply.order) : data.remove ? eventOrder : undefined;
+    order =
+      isRecord(reply) && isRecord(reply.order)
+        ? new Order(reply.order)
+        : data.remove
+          ? eventOrder
+          : undefined;
   }
   const orderId = order?.id;
 

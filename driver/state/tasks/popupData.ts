@@ -23,7 +23,9 @@ export function oneDecimal(value: number): string {
 }
 
 function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false;
+  return (
+    value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false
+  );
 }
 
 function text(value: unknown): string {
@@ -41,7 +43,9 @@ export function buildPopupData(order: Record<string, any>, boldText: boolean): P
 
   const parts: string[] = [];
   if (Array.isArray(order.carFeatures) && order.carFeatures.length > 0) {
-    parts.push(order.carFeatures.map((feature: unknown) => text(valueAt(feature, ['name', 'ro'])).trim()).join(', '));
+    parts.push(
+      order.carFeatures.map((feature: unknown) => text(valueAt(feature, ['name', 'ro'])).trim()).join(', '),
+    );
   }
   if (typeof order.details === 'string' && order.details.trim() !== '') parts.push(order.details.trim());
 

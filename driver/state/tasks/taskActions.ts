@@ -54,7 +54,10 @@ export interface PusherStateChange {
 }
 
 export const onNewPendingOrder = (payload: unknown): AppAction => ({ type: ON_NEW_PENDING_ORDER, payload });
-export const onOrderStatusChange = (data: OrderEventData): AppAction => ({ type: ON_ORDER_STATUS_CHANGE, payload: { data } });
+export const onOrderStatusChange = (data: OrderEventData): AppAction => ({
+  type: ON_ORDER_STATUS_CHANGE,
+  payload: { data },
+});
 export const onClientOrderCanceled = (data: OrderEventData): AppAction => ({
   type: ON_CLIENT_ORDER_CANCELED,
   payload: { data },
@@ -63,15 +66,30 @@ export const onClientOrderConfirmation = (data: OrderEventData): AppAction => ({
   type: ON_CLIENT_ORDER_CONFIRMATION,
   payload: { data },
 });
-export const onZoneEnter = (data: ZoneEventData, type: ZoneKind): AppAction => ({ type: ON_ZONE_ENTER, payload: { data, type } });
-export const onZoneLeave = (data: ZoneEventData, type: ZoneKind): AppAction => ({ type: ON_ZONE_LEAVE, payload: { data, type } });
+export const onZoneEnter = (data: ZoneEventData, type: ZoneKind): AppAction => ({
+  type: ON_ZONE_ENTER,
+  payload: { data, type },
+});
+export const onZoneLeave = (data: ZoneEventData, type: ZoneKind): AppAction => ({
+  type: ON_ZONE_LEAVE,
+  payload: { data, type },
+});
 export const onAreaUpdate = (data: AreaUpdateMap): AppAction => ({ type: ON_AREA_UPDATE, payload: data });
-export const onPusherTest = (message: PusherTestMessage): AppAction => ({ type: ON_PUSHER_TEST, payload: { type: message } });
+export const onPusherTest = (message: PusherTestMessage): AppAction => ({
+  type: ON_PUSHER_TEST,
+  payload: { type: message },
+});
 export const onConnectionStateChange = (previousState: string, currentState: string): AppAction => ({
   type: ON_CONNECTION_STATE_CHANGE,
   payload: { previousState, currentState },
 });
 export const onConnectionError = (error: unknown): AppAction => ({ type: ON_ERROR, payload: { error } });
-export const onActiveOrderRemoved = (order: unknown): AppAction => ({ type: ON_ACTIVE_ORDER_REMOVED, payload: { order } });
-export const onGeolocationError = (error: unknown): AppAction => ({ type: ON_GEOLOCATION_ERROR, payload: { error } });
+export const onActiveOrderRemoved = (order: unknown): AppAction => ({
+  type: ON_ACTIVE_ORDER_REMOVED,
+  payload: { order },
+});
+export const onGeolocationError = (error: unknown): AppAction => ({
+  type: ON_GEOLOCATION_ERROR,
+  payload: { error },
+});
 export const stopGeolocationService = (): AppAction => ({ type: STOP_GEOLOCATION_SERVICE });

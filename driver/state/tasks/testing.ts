@@ -76,8 +76,10 @@ export class FakeApi {
     this.calls.push({ path, fields });
     const queued = this.replies.get(path);
     const reply = queued?.length ? queued.shift() : this.standing.get(path);
-    if (reply === undefined) return { status: 404, text: JSON.stringify({ success: false, error: `no reply for ${path}` }) };
-    const body = typeof reply === 'function' ? await (reply as (f: Record<string, unknown>) => unknown)(fields) : reply;
+    if (reply === undefined)
+      return { status: 404, text: JSON.stringify({ success: false, error: `no reply for ${path}` }) };
+    const body =
+      typeof reply === 'function' ? await (reply as (f: Record<string, unknown>) => unknown)(fields) : reply;
     if (body instanceof Error) throw body;
     return { status: 200, text: JSON.stringify(body) };
   }
@@ -160,7 +162,8 @@ export interface Harness {
 export function startHarness(options: HarnessOptions): Harness {
   const transport = options.transport ?? 'grpc';
   // The services log every realtime step; tests that read a log line spy on it themselves.
-  for (const method of ['warn', 'log', 'debug'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['warn', 'log', 'debug'] as const)
+    vi.spyOn(console, method).mockImplementation(() => undefined);
   setPlatformOS('android');
   appStateControl.reset();
   overlayControl.reset();
@@ -169,7 +172,10 @@ export function startHarness(options: HarnessOptions): Harness {
   backgroundLocationControl.useScriptedFeed(true);
   resetTaskQueues();
 
-  ConfigRemote.data = { enable: { grpc: transport === 'grpc' ? 1 : 0 }, driver: { enable_overlay: options.overlay ? 1 : 0 } };
+  ConfigRemote.data = {
+    enable: { grpc: transport === 'grpc' ? 1 : 0 },
+    driver: { enable_overlay: options.overlay ? 1 : 0 },
+  };
   ConfigRemote.cache.clear();
 
   const api = new FakeApi();
@@ -190,7 +196,9 @@ export function startHarness(options: HarnessOptions): Harness {
   NavigationService.setRouteResolver(null);
   NavigationService.setRef({ navigate: (name: string) => navigations.push(name), isReady: () => true });
   const banners: Harness['banners'] = [];
-  DropdownContainer.setDropDown({ alertWithType: (type: string, title: string, message: string) => banners.push({ type, title, message }) });
+  DropdownContainer.setDropDown({
+    alertWithType: (type: string, title: string, message: string) => banners.push({ type, title, message }),
+  });
 
   const geolocation = installFakeGeolocation();
   const sound = installFakeSound();

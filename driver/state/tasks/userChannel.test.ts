@@ -59,7 +59,17 @@ describe('subscription', () => {
     start('pusher');
     await signIn(2);
     const channel = h.pusher.channel(USER_CHANNEL)!;
-    for (const event of ['new-pending-order', 'order-canceled', 'order-status-change', 'order-confirmed', 'test', 'station-enter', 'station-leave', 'area-enter', 'area-leave']) {
+    for (const event of [
+      'new-pending-order',
+      'order-canceled',
+      'order-status-change',
+      'order-confirmed',
+      'test',
+      'station-enter',
+      'station-leave',
+      'area-enter',
+      'area-leave',
+    ]) {
       expect(channel.bindingCount(event)).toBe(1);
     }
     expect(h.pusher.subscribed).toEqual([USER_CHANNEL]);
@@ -70,15 +80,24 @@ describe('subscription', () => {
 describe('new pending orders', () => {
   it('Pusher: fetches the order, lists it, plays the classic sound once and shows the popup until the expiry', async () => {
     vi.useFakeTimers();
-    start('pusher', { overlay: true, orderTypes: [{ ...TAXI, config: { order: { driver: { pending_order_expiration_time: 20 } } } }] });
+    start('pusher', {
+      overlay: true,
+      orderTypes: [{ ...TAXI, config: { order: { driver: { pending_order_expiration_time: 20 } } } }],
+    });
     await signIn();
-    h.api.on('/driver/order/get', { order: order(5, { orderDriver: { matrix: { km: '1.45' } }, tips_before: 10 }) });
+    h.api.on('/driver/order/get', {
+      order: order(5, { orderDriver: { matrix: { km: '1.45' } }, tips_before: 10 }),
+    });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
     await settle();
     expect(h.api.to('/driver/order/get')[0].fields).toMatchObject({ order_id: '5' });
     expect(pending()).toEqual([5]);
     expect(h.sound.plays.map((p) => p.name)).toEqual(['alert.mp3']);
-    expect(overlayControl.popup(5)?.data).toMatchObject({ message: 'Street 5', message_bold: 'Airport', info_text: '1.5 km, 10 %' });
+    expect(overlayControl.popup(5)?.data).toMatchObject({
+      message: 'Street 5',
+      message_bold: 'Airport',
+      info_text: '1.5 km, 10 %',
+    });
     await vi.advanceTimersByTimeAsync(19999);
     expect(overlayControl.popup(5)).toBeDefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -131,7 +150,11 @@ describe('status changes', () => {
     await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
     h.store.dispatch(fetchPendingOrdersSuccess([order(7)]));
     const release = h.api.hold('/driver/order/get');
-    h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true, message: 'Comanda a fost preluata' });
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', {
+      order: { id: 7 },
+      remove: true,
+      message: 'Comanda a fost preluata',
+    });
     await settle();
     // An offer comes in while the removed order is being fetched.
     h.api.on('/driver/order/get', { order: order(9) });
@@ -195,7 +218,9 @@ describe('cancellations', () => {
     await signIn();
     appStateControl.set('background');
     await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
-    h.pusher.emit(USER_CHANNEL, 'order-canceled', { order: { id: 7, config: { stage: { auto_select: 1 } } } });
+    h.pusher.emit(USER_CHANNEL, 'order-canceled', {
+      order: { id: 7, config: { stage: { auto_select: 1 } } },
+    });
     await settle();
     expect(h.store.getState().active_order.order).toBeNull();
     expect(h.store.getState().driver_status.available).toBe(true);
@@ -206,23 +231,29 @@ describe('cancellations', () => {
 });
 
 describe('confirmations', () => {
-  const soundOn = { ...TAXI, config: { order: { driver: { route_matching_enabled: 0, order_confirmation_sound_enabled: 1 } } } };
+  const soundOn = {
+    ...TAXI,
+    config: { order: { driver: { route_matching_enabled: 0, order_confirmation_sound_enabled: 1 } } },
+  };
 
   it.each([
     ['select_driver', ['alert.mp3']],
     ['other', ['pingpong.mp3', 'pingpong.mp3', 'pingpong.mp3']],
-  ])('Pusher, type %s: registers the fetched order, ends the wait, opens the map and plays %j', async (type, plays) => {
-    start('pusher', { orderTypes: [soundOn] });
-    await signIn();
-    h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
-    h.api.on('/driver/order/get', { order: order(7, status('active')) });
-    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type });
-    await settle();
-    expect(h.store.getState().active_order.order?.id).toBe(7);
-    expect(h.store.getState().driver_order.buttonLoading).toBe(false);
-    expect(h.navigations).toEqual(['driver']);
-    expect(h.sound.plays.map((p) => p.name)).toEqual(plays);
-  });
+  ])(
+    'Pusher, type %s: registers the fetched order, ends the wait, opens the map and plays %j',
+    async (type, plays) => {
+      start('pusher', { orderTypes: [soundOn] });
+      await signIn();
+      h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+      h.api.on('/driver/order/get', { order: order(7, status('active')) });
+      h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type });
+      await settle();
+      expect(h.store.getState().active_order.order?.id).toBe(7);
+      expect(h.store.getState().driver_order.buttonLoading).toBe(false);
+      expect(h.navigations).toEqual(['driver']);
+      expect(h.sound.plays.map((p) => p.name)).toEqual(plays);
+    },
+  );
 
   it('a refetch without an order keeps the active order the driver took', async () => {
     start('pusher');
@@ -256,7 +287,11 @@ describe('zones and areas', () => {
   it.each([
     ['no entry for the driver changes nothing', { 43: null }, { id: 1 }],
     ['null clears the area', { 42: null }, null],
-    ['an entry with an area sets it', { 42: { area: 'Nord', area_pos: 2, area_count: 6 } }, { name: 'Nord', area_position: 2, area_count: 6 }],
+    [
+      'an entry with an area sets it',
+      { 42: { area: 'Nord', area_pos: 2, area_count: 6 } },
+      { name: 'Nord', area_position: 2, area_count: 6 },
+    ],
     ['an entry without an area changes nothing', { 42: { station: 'Gara' } }, { id: 1 }],
   ])('gRPC area update: %s', async (_name, map, expected) => {
     start('grpc');
@@ -334,7 +369,13 @@ describe('sign-out', () => {
 
 describe('test messages', () => {
   it.each([
-    [{ title: 'Salut', message: 'Merge' }, [['Salut', 'Merge', ['Ok']], ['Merge', '', ['OK']]]],
+    [
+      { title: 'Salut', message: 'Merge' },
+      [
+        ['Salut', 'Merge', ['Ok']],
+        ['Merge', '', ['OK']],
+      ],
+    ],
     [{ message: 'fara titlu' }, [['TEST PUSHER', '', ['OK']]]],
   ])('%j', async (data, dialogs) => {
     start('pusher');

@@ -16,7 +16,11 @@ import { isAndroid } from '../../../platform/os';
 import * as T from '../actionTypes';
 import { fetchActiveOrder, playNewOrderSoundLoop, registerActiveOrder } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
-import { fetchPendingOrdersSuccess, newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
+import {
+  fetchPendingOrdersSuccess,
+  newOrderReceived,
+  toggleTakingOrderButtonLoading,
+} from '../slices/driver_order';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
 import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
 import { setUserChannelID } from '../slices/login';
@@ -44,7 +48,15 @@ import {
   onZoneLeave,
   type OrderEventData,
 } from './taskActions';
-import { errorText, safely, selectActiveOrder, selectOnline, selectPendingOrders, selectUser, startWithoutWaiting } from './workers';
+import {
+  errorText,
+  safely,
+  selectActiveOrder,
+  selectOnline,
+  selectPendingOrders,
+  selectUser,
+  startWithoutWaiting,
+} from './workers';
 
 /** Realtime callbacks put their actions here; the user pump dispatches them in arrival order. */
 export const pusherUserChannel: Channel<AppAction> = channel(buffers.expanding<AppAction>());
@@ -56,7 +68,13 @@ export const USER_CHANNEL = 'user-channel';
 export const userChannelName = (userId: unknown): string => `private-user-channel@user_id=${userId}`;
 
 /** The user events taken from the gRPC stream, each registered under the user's id. */
-const GRPC_USER_EVENTS = ['order.pending', 'order.canceled', 'order.update', 'order.confirmed', 'area.update'] as const;
+const GRPC_USER_EVENTS = [
+  'order.pending',
+  'order.canceled',
+  'order.update',
+  'order.confirmed',
+  'area.update',
+] as const;
 
 // The account whose gRPC handlers are registered, so they can be removed when it signs out.
 let grpcUserId: string | number | null = null;
@@ -173,7 +191,9 @@ function hasStatus(order: unknown): boolean {
 function* newPendingOrder(action: AppAction): Generator<any, void, any> {
   const payload = action.payload ?? {};
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
-  const driverSettings: RootState['driver_settings'] = yield select((state: RootState) => state.driver_settings);
+  const driverSettings: RootState['driver_settings'] = yield select(
+    (state: RootState) => state.driver_settings,
+  );
   let order: Record<string, any> | undefined;
   let drivers: unknown;
   if (ConfigRemote.isGrpcEnabled()) {
@@ -192,10 +212,17 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
 
   yield put(newOrderReceived(order, drivers));
   if (order.source !== 'driver') {
-    yield call(startWithoutWaiting, playNewOrderSoundLoop(1, order.id, true), 'failed to play the new order sound');
+    yield call(
+      startWithoutWaiting,
+      playNewOrderSoundLoop(1, order.id, true),
+      'failed to play the new order sound',
+    );
   }
   if (overlayEnabled()) {
-    ExternalOverlay.showPopup(order.id, buildPopupData(order, driverSettings.boldText) as unknown as Record<string, any>);
+    ExternalOverlay.showPopup(
+      order.id,
+      buildPopupData(order, driverSettings.boldText) as unknown as Record<string, any>,
+    );
     const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
     ExternalOverlay.closeDelayedPopup(order.id, expiry);
   }
@@ -220,7 +247,8 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
       yield put(onActiveOrderRemoved(active));
       yield put(updateDriverStatusSuccess(true));
       if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
-      if (hasStatus(order) && statusKey(order) !== 'pending') yield put(toggleTakingOrderButtonLoading(false));
+      if (hasStatus(order) && statusKey(order) !== 'pending')
+        yield put(toggleTakingOrderButtonLoading(false));
     } else if (overlayEnabled() && orderId !== undefined && orderId !== null) {
       ExternalOverlay.closePopup(orderId as string | number);
     }
@@ -271,8 +299,16 @@ function* confirmation(action: AppAction): Generator<any, void, any> {
   }
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const orderType = getCurrentOrderType(generic);
-  if (orderType?.isDriverOrderConfirmationSoundEnabled() && order.id !== undefined && order.id !== null && Config.soundConfirmClient) {
-    const sound = data.type === 'select_driver' ? playNewOrderSoundLoop(1, order.id, true) : playNewOrderSoundLoop(3, order.id);
+  if (
+    orderType?.isDriverOrderConfirmationSoundEnabled() &&
+    order.id !== undefined &&
+    order.id !== null &&
+    Config.soundConfirmClient
+  ) {
+    const sound =
+      data.type === 'select_driver'
+        ? playNewOrderSoundLoop(1, order.id, true)
+        : playNewOrderSoundLoop(3, order.id);
     yield call(startWithoutWaiting, sound, 'failed to play sound');
   }
   if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
@@ -307,7 +343,9 @@ function* areaUpdate(action: AppAction): Generator<any, void, any> {
     return;
   }
   if (isRecord(entry) && entry.area !== undefined && entry.area !== null && entry.area !== '') {
-    yield put(setDriverArea({ name: entry.area, area_position: entry.area_pos, area_count: entry.area_count }));
+    yield put(
+      setDriverArea({ name: entry.area, area_position: entry.area_pos, area_count: entry.area_count }),
+    );
   }
 }
 

@@ -37,10 +37,14 @@ export type StateSelector<T> = (state: RootState) => T;
 
 export const selectUser: StateSelector<RootState['login']['user']> = (state) => state.login.user;
 export const selectOnline: StateSelector<boolean | null> = (state) => state.net_info.online;
-export const selectActiveOrder: StateSelector<Record<string, any> | null> = (state) => state.active_order.order;
-export const selectPendingOrders: StateSelector<Record<string, any>[]> = (state) => state.driver_order.pendingOrders ?? [];
+export const selectActiveOrder: StateSelector<Record<string, any> | null> = (state) =>
+  state.active_order.order;
+export const selectPendingOrders: StateSelector<Record<string, any>[]> = (state) =>
+  state.driver_order.pendingOrders ?? [];
 
 /** Ids compare as text here: realtime payloads and stored records do not always agree on numbers and texts. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
+  return (
+    a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
+  );
 }
