@@ -5,9 +5,12 @@ import { register as stream } from '../stream';
 import { register as ordersChat } from './orders_chat';
 import { register as push } from './push';
 import { register as appState } from './app_state';
+import { register as orders } from './orders';
+import { register as driver } from './driver';
+import { register as osrm } from './osrm';
 
 // One line per area of the stand-in.
-const areas: ((app: StandInApp) => void)[] = [config, pusher, stream, ordersChat, push, appState];
+const areas: ((app: StandInApp) => void)[] = [config, pusher, stream, ordersChat, push, appState, orders, driver, osrm];
 
 export function registerRoutes(app: StandInApp): void {
   for (const register of areas) register(app);

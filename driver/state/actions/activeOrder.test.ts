@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  driverCancelOrder,
+  driverCompleteOrder,
+  fetchActiveOrder,
+  orderClientPickup,
+  orderTimeExpired,
+  playNewOrderSoundLoop,
+  registerActiveOrder,
+  soundAlert,
+} from './activeOrder';
+import { resetRouteFollowingThrottles } from './routeFollowing';
+import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from './testSupport';
+import {
+  onTotalPriceChangeText,
+  setCompleteOrderError,
+  setPayWithCash,
+  setSoundState,
+  setWillBanClient,
+} from '../slices/active_order';
+import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';
+import { updateDriverStatusSuccess } from '../slices/driver_status';
+import { setAppConfig, setOrderTypes } from '../slices/generic';
+import { setUserPosition } from '../slices/geolocation';
+import { userLoginSuccess } from '../slices/login';
+import { Config } from '../../../core/config/Config';
+import { AppConfig } from '../../../core/models/AppConfig';
+import { BaseModel } from '../../../core/models/BaseModel';
+import { Order } from '../../../core/models/Order';
+import { OrderType } from '../../../core/models/OrderType';
+import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { NavigationService } from '../../../core/services/NavigationService';
+import { installFakeSound, type FakeSoundControl } from '../../../platform/sound';
+
+const OSRM = 'http://osrm.test';
+
+let server: FakeServer;
+let store: ReturnType<typeof createTestStore>;
+let banner: ReturnType<typeof vi.spyOn>;
+let navigate: ReturnType<typeof vi.spyOn>;
+let sound: FakeSoundControl;
+
+function orderTypes(records: Record<string, unknown>[]) {
+  return Object.fromEntries(records.map((record) => [record.key as string, new OrderType(record)]));
+}
+
+const NO_ROUTES = { key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } };
+
+beforeEach(() => {
+  sound = installFakeSound();
+  server = installFakeServer();
+  Config.osrm_url = OSRM;
+  store = createTestStore();
+  banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  store.dispatch(setOrderTypes(orderTypes([NO_ROUTES])));
+});
+
+afterEach(() => {
+  server.restore();
+  resetRouteFollowingThrottles();
+  Config.osrm_url = undefined;
+});
+
+const activeOrder = () => store.getState().active_order;
+const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 'taxi', ...extra });
+
+describe('registerActiveOrder', () => {
+  it.each([null, undefined, {}])('with %j clears the order and switches route following off', async (value) => {
+    await store.dispatch(registerActiveOrder(order(1)));
+    await store.dispatch(registerActiveOrder(value));
+    expect(activeOrder()).toMatchObject({
+      order: null,
+      routeNavigationActive: false,
+      currentRoute: null,
+      currentPolylinePosition: null,
+    });
+  });
+
+  it('keeps a model as it is and makes a plain record an Order', async () => {
+    const model = new BaseModel({ id: 3, type: 'taxi' });
+    await store.dispatch(registerActiveOrder(model));
+    expect(activeOrder().order).toBe(model);
+    await store.dispatch(registerActiveOrder({ id: 4, type: 'taxi' }));
+    expect(activeOrder().order).toBeInstanceOf(Order);
+    expect(activeOrder().order).toMatchObject({ id: 4 });
+  });
+
+  it("fetches a route when the order's own type matches routes, although the current type does not", async () => {
+    store.dispatch(setOrderTypes(orderTypes([NO_ROUTES, { key: 'premium' }])));
+    store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22, bearing: 90 }));
+    server.on(OSRM, { code: 'NoRoute' });
+    await store.dispatch(registerActiveOrder(order(1)));
+    expect(activeOrder().routeNavigationActive).toBe(false);
+    await store.dispatch(
+      registerActiveOrder(order(2, { type: 'premium', routes: [{ from: { lat: 45.76, lng: 21.23 }, to: {} }] })),
+    );
+    expect(store.getState().generic.currentOrderTypeKey).toBe('premium');
+    expect(activeOrder().routeNavigationActive).toBe(true);
+    await vi.waitFor(() => expect(server.sent(`${OSRM}/route/v1/driving/`)).toHaveLength(1));
+  });
+
+  it('clears the fare, its error and the ban and cash marks when another order becomes active or none is', async () => {
+    const fill = () => {
+      store.dispatch(onTotalPriceChangeText('42'));
+      store.dispatch(setCompleteOrderError('Introduceti pretul'));
+      store.dispatch(setWillBanClient(true));
+      if (!activeOrder().payWithCash) store.dispatch(setPayWithCash());
+    };
+    const cleared = { totalPrice: '', completeOrderError: '', willBanClient: false, payWithCash: false };
+
+    await store.dispatch(registerActiveOrder(order(1)));
+    fill();
+    // The same order again (as after the pick-up) keeps what was typed.
+    await store.dispatch(registerActiveOrder(order(1, { client_picked_up: 1 })));
+    expect(activeOrder()).toMatchObject({ totalPrice: '42', willBanClient: true, payWithCash: true });
+
+    await store.dispatch(registerActiveOrder(order(2)));
+    expect(activeOrder()).toMatchObject(cleared);
+    fill();
+    await store.dispatch(registerActiveOrder(null));
+    expect(activeOrder()).toMatchObject(cleared);
+  });
+});
+
+describe('fetchActiveOrder', () => {
+  it('gives false and sends nothing while nobody is signed in', async () => {
+    expect(await store.dispatch(fetchActiveOrder())).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['an order', { order: order(5) }, 5, 0],
+    ['order null', { order: null }, null, 1],
+  ])('a reply with %s sets the active order and the availability', async (_name, reply, id, available) => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(order(3)));
+    server.on('/driver/order/active', reply);
+    await store.dispatch(fetchActiveOrder());
+    expect(server.sent('/driver/order/active')[0].fields).toEqual({ a: '1' });
+    expect(activeOrder().order?.id ?? null).toBe(id);
+    expect(store.getState().driver_status.available).toBe(available === 0 ? false : 1);
+    expect(activeOrder().fetching).toBe(false);
+  });
+
+  it.each([
+    ['a reply without the field', () => ({ success: true })],
+    [
+      'a failed request',
+      () => {
+        throw networkError();
+      },
+    ],
+  ])('%s keeps the current active order', async (_name, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(order(3)));
+    server.on('/driver/order/active', reply);
+    await store.dispatch(fetchActiveOrder());
+    expect(activeOrder().order?.id).toBe(3);
+    expect(activeOrder().fetching).toBe(false);
+  });
+});
+
+describe('pick-up and cancellation', () => {
+  beforeEach(async () => {
+    await store.dispatch(registerActiveOrder(order(5)));
+  });
+
+  it('pick-up posts the order id and registers the reply order', async () => {
+    server.on('/driver/order/pickup_client', { success: true, order: order(5, { client_picked_up: 1 }) });
+    await store.dispatch(orderClientPickup());
+    expect(server.sent('/driver/order/pickup_client').map((r) => r.fields)).toEqual([{ order_id: '5' }]);
+    expect(activeOrder().order).toMatchObject({ id: 5, client_picked_up: 1 });
+    expect(activeOrder().completing).toBe(false);
+  });
+
+  it('a refused pick-up shows the server text and keeps the order', async () => {
+    server.on('/driver/order/pickup_client', { success: false, error: 'Clientul nu a confirmat' });
+    await store.dispatch(orderClientPickup());
+    expect(banner).toHaveBeenCalledWith('warn', '', 'Clientul nu a confirmat');
+    expect(activeOrder().order?.id).toBe(5);
+  });
+
+  it.each([
+    [false, { order_id: '5' }],
+    [true, { order_id: '5', client_not_arrived: 'true' }],
+  ])('cancel with the no-show reason %s sends %j', async (reason, fields) => {
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on('/driver/order/cancel', { success: true });
+    await store.dispatch(driverCancelOrder(reason));
+    expect(server.sent('/driver/order/cancel')[0].fields).toEqual(fields);
+    expect(activeOrder()).toMatchObject({ order: null, cancelling: false });
+    expect(store.getState().driver_status.available).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('driverOrderStack');
+  });
+
+  it('a refused cancellation shows nothing and keeps the order', async () => {
+    server.on('/driver/order/cancel', { success: false, error: 'nu' });
+    await store.dispatch(driverCancelOrder());
+    expect(banner).not.toHaveBeenCalled();
+    expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
+  });
+});
+
+describe('orderTimeExpired', () => {
+  it('gives false without an order', async () => {
+    expect(await store.dispatch(orderTimeExpired(null))).toBe(false);
+  });
+
+  it('takes the order out of the list before the request and ends the wait for the active order', async () => {
+    store.dispatch(fetchPendingOrdersSuccess([order(5), order(6)]));
+    await store.dispatch(registerActiveOrder(order(5)));
+    store.dispatch(toggleTakingOrderButtonLoading(true));
+    let atRequest: ReturnType<typeof store.getState> | undefined;
+    server.on('/driver/order/expire', () => {
+      atRequest = store.getState();
+      return { success: true };
+    });
+    await store.dispatch(orderTimeExpired(order(5)));
+    expect(atRequest?.driver_order.pendingOrders.map((o) => o.id)).toEqual([6]);
+    expect(atRequest?.active_order.order).toBeNull();
+    expect(atRequest?.driver_order.buttonLoading).toBe(false);
+    expect(server.sent('/driver/order/expire')[0].fields).toEqual({ order_id: '5' });
+    expect(store.getState().driver_status.available).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('driverOrderStack');
+    expect(activeOrder().cancelling).toBe(false);
+  });
+});
+
+describe('driverCompleteOrder', () => {
+  const typeWith = (driver: Record<string, unknown>) => ({ key: 'taxi', config: { order: { driver } } });
+  const cashOrder = order(5, { paymentMethod: { key: 'CASH' } });
+
+  it.each([
+    ['no manual price, nothing ticked', {}, { price: '', ban: false, cash: false }, { order_id: '5' }],
+    [
+      'a manual price for cash and a typed fare',
+      { manual_price_enabled: { cash: 1 } },
+      { price: '23.5', ban: false, cash: false },
+      { order_id: '5', price: '23.5' },
+    ],
+    [
+      'banning allowed and ticked, cash ticked',
+      { client_ban_enabled: 1 },
+      { price: '', ban: true, cash: true },
+      { order_id: '5', client_ban: '1', pay_with_cash: '1' },
+    ],
+    ['banning ticked but not allowed', {}, { price: '', ban: true, cash: false }, { order_id: '5' }],
+  ])('%s sends %j', async (_name, driverSettings, input, fields) => {
+    store.dispatch(setOrderTypes(orderTypes([typeWith(driverSettings)])));
+    await store.dispatch(registerActiveOrder(cashOrder));
+    store.dispatch(onTotalPriceChangeText(input.price));
+    store.dispatch(setWillBanClient(input.ban));
+    if (input.cash) store.dispatch(setPayWithCash());
+    server.on('/driver/order/complete', { success: true });
+    const afterSuccess = vi.fn(async () => {
+      expect(activeOrder().order?.id).toBe(5);
+    });
+    await store.dispatch(driverCompleteOrder(afterSuccess));
+    expect(server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([fields]);
+    expect(afterSuccess).toHaveBeenCalledOnce();
+    expect(activeOrder()).toMatchObject({ order: null, totalPrice: '', completing: false });
+    expect(store.getState().driver_status.available).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('driverOrderMap');
+    expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Comanda finalizata');
+  });
+
+  it('with a manual price required and no fare sends nothing and asks for the price', async () => {
+    store.dispatch(setOrderTypes(orderTypes([typeWith({ manual_price_enabled: { cash: '1' } })])));
+    await store.dispatch(registerActiveOrder(cashOrder));
+    await store.dispatch(driverCompleteOrder());
+    expect(server.requests).toEqual([]);
+    expect(activeOrder()).toMatchObject({ completeOrderError: 'Introduceti pretul', completing: false });
+  });
+
+  it.each([
+    ['a refusal', () => ({ success: false, error: 'Pret invalid' }), 'Pret invalid'],
+    [
+      'a failed request',
+      () => {
+        throw networkError();
+      },
+      'Failed to fetch',
+    ],
+  ])('%s shows a "warn" banner and keeps the order', async (_name, reply, text) => {
+    await store.dispatch(registerActiveOrder(cashOrder));
+    server.on('/driver/order/complete', reply);
+    await store.dispatch(driverCompleteOrder());
+    expect(banner).toHaveBeenCalledWith('warn', '', text);
+    expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
+  });
+
+  it("never sends one client's fare and marks with the next client's completion", async () => {
+    store.dispatch(setOrderTypes(orderTypes([typeWith({ client_ban_enabled: 1 })])));
+    await store.dispatch(registerActiveOrder(cashOrder));
+    store.dispatch(onTotalPriceChangeText('99'));
+    store.dispatch(setWillBanClient(true));
+    store.dispatch(setPayWithCash());
+    // The first order goes away without a completion (the client cancelled).
+    await store.dispatch(registerActiveOrder(null));
+    await store.dispatch(registerActiveOrder(order(6, { paymentMethod: { key: 'CARD' } })));
+    server.on('/driver/order/complete', { success: true });
+    await store.dispatch(driverCompleteOrder());
+    expect(server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '6' });
+  });
+});
+
+describe('playNewOrderSoundLoop', () => {
+  it('stops after the current play when another order becomes active', async () => {
+    const loop = store.dispatch(playNewOrderSoundLoop(3, 7));
+    await settle();
+    expect(sound.plays.map((p) => p.name)).toEqual(['pingpong.mp3']);
+    sound.plays[0].finish();
+    await settle();
+    expect(sound.plays).toHaveLength(2);
+    await store.dispatch(registerActiveOrder(order(8)));
+    expect(sound.pending()).toHaveLength(1);
+    sound.plays[1].finish();
+    await loop;
+    expect(sound.plays).toHaveLength(2);
+    expect(activeOrder().soundState).toBe(false);
+  });
+
+  it('stops at once when asked to (the preview modal pauses the sound)', async () => {
+    const loop = store.dispatch(playNewOrderSoundLoop(3, 7));
+    await settle();
+    store.dispatch(setSoundState(true));
+    soundAlert.pause();
+    await loop;
+    expect(sound.plays).toHaveLength(1);
+    expect(sound.pauses).toEqual(['pingpong.mp3']);
+    expect(activeOrder().soundState).toBe(false);
+  });
+
+  it('plays every time while its own order is the active one, and logs failed plays', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.dispatch(registerActiveOrder(order(7)));
+    sound.autoFinish = false;
+    await store.dispatch(playNewOrderSoundLoop(2, 7, true));
+    expect(sound.plays.map((p) => p.name)).toEqual(['alert.mp3', 'alert.mp3']);
+    expect(warn).toHaveBeenCalledWith('playback failed due to audio decoding errors');
+  });
+
+  it.each([false, true])('with the custom sound on uses "custom.mp3" (classic %s)', async (classic) => {
+    store.dispatch(setAppConfig(new AppConfig({ driver: { custom_sound_enabled: '1' } })));
+    sound.autoFinish = true;
+    await store.dispatch(playNewOrderSoundLoop(2, 7, classic));
+    expect(sound.plays.map((p) => p.name)).toEqual(['custom.mp3', 'custom.mp3']);
+  });
+});

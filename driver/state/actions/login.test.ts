@@ -1,0 +1,478 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AUTH_TOKEN_KEY,
+  BACKGROUND_GEOLOCATION_START_KEY,
+  checkMockLocation,
+  checkUser,
+  detectLanguage,
+  loginFormSubmit,
+  logout,
+  onlineStatusUpdate,
+  onlineStatusUpdateInterval,
+  sendPushToken,
+} from './login';
+import { registerActiveOrder } from './activeOrder';
+import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from './testSupport';
+import { loginFormFieldChange, setPushToken, userLoginSuccess } from '../slices/login';
+import { setGenericData, setOrderTypes } from '../slices/generic';
+import { HttpRequest } from '../../../core/api/HttpRequest';
+import { OrderType } from '../../../core/models/OrderType';
+import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { NavigationService } from '../../../core/services/NavigationService';
+import { setLanguages } from '../../../core/i18n';
+import { storage } from '../../../platform/storage';
+import { dialogControl } from '../../../platform/dialog';
+import { setPlatformOS } from '../../../platform/os';
+import { setDeviceLocale } from '../../../platform/locale';
+import { mockLocationControl } from '../../../platform/mockLocation';
+import { installFakeGeolocation, restoreBrowserGeolocation, type FakeGeolocationControl } from '../../../platform/geolocation';
+import { BackgroundGeolocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
+import { installFakeSound } from '../../../platform/sound';
+
+let server: FakeServer;
+let store: ReturnType<typeof createTestStore>;
+let banner: ReturnType<typeof vi.spyOn>;
+let navigate: ReturnType<typeof vi.spyOn>;
+
+const USER = { id: 7, name: 'Ion Popescu', isDeveloper: false, driver: { id: 7 } };
+
+beforeEach(() => {
+  installFakeSound().autoFinish = true;
+  server = installFakeServer();
+  HttpRequest.clearData();
+  store = createTestStore();
+  store.dispatch(setOrderTypes({ taxi: new OrderType({ key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } }) }));
+  banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  server.restore();
+  HttpRequest.clearData();
+  dialogControl.reset();
+  mockLocationControl.reset();
+  setDeviceLocale(null);
+  setPlatformOS('android');
+  vi.useRealTimers();
+});
+
+const types = () => store.actions.map((action) => action.type);
+
+describe('loginFormSubmit', () => {
+  beforeEach(() => {
+    store.dispatch(loginFormFieldChange('email', '0740000000'));
+    store.dispatch(loginFormFieldChange('password', 's3cret'));
+  });
+
+  it('posts the form, keeps the token and signs the user in once it is stored', async () => {
+    vi.useFakeTimers();
+    store.dispatch(setPushToken('push-1'));
+    server.on('/driver/user/phone_login', {
+      success: true,
+      token: 'tok-1',
+      user: USER,
+      languages: [{ key: 'ro', name: 'Romana' }],
+      messages: { driver_referral_share: 'Vino si tu' },
+      paymentMethods: [{ key: 'CASH' }],
+      driver: { available: 1 },
+    });
+    server.on('/driver/user/register_push_token', { success: true });
+    await store.dispatch(loginFormSubmit());
+    await vi.waitFor(() => expect(store.getState().login.user).toEqual(USER));
+    expect(server.sent('/driver/user/phone_login')[0].fields).toEqual({ email: '0740000000', password: 's3cret' });
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('tok-1');
+    expect(HttpRequest.defaultData.token).toBe('tok-1');
+    const state = store.getState();
+    expect(state.login).toMatchObject({ userToken: 'tok-1', buttonLoading: false });
+    expect(state.driver_status.available).toBe(true);
+    expect(state.translation.languages).toEqual([{ key: 'ro', name: 'Romana' }]);
+    expect(state.generic).toMatchObject({ driver_profile_share: 'Vino si tu', paymentMethods: [{ key: 'CASH' }] });
+    expect(navigate).toHaveBeenCalledWith('driver');
+
+    expect(server.sent('/driver/user/register_push_token')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(server.sent('/driver/user/register_push_token').map((r) => r.fields)).toEqual([
+      { token: 'tok-1', push_token: 'push-1' },
+    ]);
+  });
+
+  it.each([
+    [1, true],
+    ['1', false],
+    [0, false],
+  ])('driver available %j marks the driver %s', async (available, status) => {
+    server.on('/driver/user/phone_login', { success: true, token: 't', user: USER, driver: { available } });
+    await store.dispatch(loginFormSubmit());
+    expect(store.getState().driver_status.available).toBe(status);
+  });
+
+  it('with success but no token navigates and signs nobody in', async () => {
+    server.on('/driver/user/phone_login', { success: true, user: USER });
+    await store.dispatch(loginFormSubmit());
+    await settle(20);
+    expect(navigate).toHaveBeenCalledWith('driver');
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(types()).not.toContain('USER_LOGIN_SUCCESS');
+  });
+
+  it('a refusal shows the server text through the login slice', async () => {
+    server.on('/driver/user/phone_login', { success: false, error: 'Parola gresita' });
+    await store.dispatch(loginFormSubmit());
+    expect(banner).toHaveBeenCalledWith('warn', '', 'Parola gresita');
+    expect(store.getState().login).toMatchObject({ buttonLoading: false, email: '0740000000', password: 's3cret' });
+  });
+
+  it('a failed request shows the translated error', async () => {
+    server.on('/driver/user/phone_login', () => {
+      throw networkError();
+    });
+    await store.dispatch(loginFormSubmit());
+    expect(banner).toHaveBeenCalledWith('warn', '', 'A aparut o eroare');
+    expect(store.getState().login.buttonLoading).toBe(false);
+  });
+
+  it('shows the set-up reminder with its fixed texts once, until its button is pressed', async () => {
+    server.on('/driver/user/phone_login', {
+      success: true,
+      token: 't',
+      user: USER,
+      configStatus: { link: 'https://example.test/setup' },
+    });
+    await store.dispatch(loginFormSubmit());
+    await store.dispatch(loginFormSubmit());
+    expect(dialogControl.open()).toEqual([
+      {
+        id: expect.any(Number),
+        title: 'Finalizare configurare',
+        message: 'Va rugam finalizati procesul de configurare a contului',
+        buttons: ['Continua configurarea'],
+        cancelable: false,
+      },
+    ]);
+    dialogControl.press('Continua configurarea');
+    expect(navigate).toHaveBeenCalledWith('configScreen', { route: 'https://example.test/setup' });
+    expect(store.getState().generic.configStatusWarned).toBe(false);
+  });
+});
+
+describe('checkUser', () => {
+  it('posts the stored token', async () => {
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok-9');
+    server.on('/driver/user', { user: USER });
+    await store.dispatch(checkUser());
+    expect(server.sent('/driver/user')[0].fields).toEqual({ token: 'tok-9' });
+  });
+
+  it.each([
+    [1, 1],
+    ['1', 0],
+  ])('a user with driver available %j gives status %i', async (available, status) => {
+    server.on('/driver/user', { user: USER, driver: { available } });
+    await store.dispatch(checkUser());
+    expect(store.getState().driver_status.available).toBe(status);
+    expect(store.getState().login.user).toEqual(USER);
+    expect(navigate).toHaveBeenCalledWith('driver');
+  });
+
+  it('keeps the station and the area with the driver’s places, the traits and payment methods', async () => {
+    server.on('/driver/user', {
+      user: USER,
+      driverTraits: [{ id: 1 }],
+      paymentMethods: [{ key: 'CARD' }],
+      driver: {
+        available: 1,
+        station: { id: 3, name: 'Gara de Nord' },
+        station_position: 2,
+        area: { id: 4, name: 'Centru' },
+        area_position: 5,
+      },
+    });
+    await store.dispatch(checkUser());
+    expect(store.getState().generic).toMatchObject({
+      driverStation: { id: 3, name: 'Gara de Nord', station_position: 2 },
+      driverArea: { id: 4, name: 'Centru', area_position: 5 },
+      driverTraits: [{ id: 1 }],
+      paymentMethods: [{ key: 'CARD' }],
+    });
+  });
+
+  it.each([
+    ['a restricted account', 'account restricted', true],
+    ['another error', 'USER_NOT_LOGGED_IN', false],
+  ])('without a user (%s) opens the login, with the languages kept', async (_name, error, shown) => {
+    server.on('/driver/user', { error, languages: [{ key: 'ro' }, { key: 'en' }] });
+    await store.dispatch(checkUser());
+    expect(navigate).toHaveBeenCalledWith('login');
+    expect(store.getState().translation.languages).toHaveLength(2);
+    if (shown) expect(banner).toHaveBeenCalledWith('error', 'Eroare', 'account restricted');
+    else expect(banner).not.toHaveBeenCalled();
+    expect(store.getState().login.user).toBeNull();
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () => {
+        throw networkError();
+      },
+    ],
+    ['an empty reply', () => null],
+  ])('%s opens the authentication stack', async (_name, reply) => {
+    server.on('/driver/user', reply);
+    await store.dispatch(checkUser());
+    expect(navigate).toHaveBeenCalledWith('authScreen');
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ link: 'https://x.test', action: 'driver.inactive', message: 'Cont inactiv' }, 'Inchide', 'Cont inactiv', false],
+    [{ message: '' }, 'Inchide', 'Va rugam finalizati procesul de configurare a contului', false],
+    [{ link: 'https://x.test' }, 'Continua configurarea', 'Va rugam finalizati procesul de configurare a contului', true],
+  ])('reminder %j has the button %s', async (configStatus, button, message, opensLink) => {
+    server.on('/driver/user', { user: USER, configStatus });
+    await store.dispatch(checkUser());
+    expect(dialogControl.open()).toMatchObject([{ title: 'Finalizare configurare', message, buttons: [button], cancelable: false }]);
+    expect(store.getState().generic.configStatusWarned).toBe(true);
+    dialogControl.press(button);
+    expect(store.getState().generic.configStatusWarned).toBe(false);
+    if (opensLink) expect(navigate).toHaveBeenCalledWith('configScreen', { route: 'https://x.test' });
+    else expect(navigate).not.toHaveBeenCalledWith('configScreen', expect.anything());
+  });
+
+  it('shows no reminder without a record or once shown', async () => {
+    server.on('/driver/user', { user: USER, configStatus: 'finish' });
+    await store.dispatch(checkUser());
+    server.on('/driver/user', { user: USER, configStatus: { message: 'x' } });
+    await store.dispatch(checkUser());
+    await store.dispatch(checkUser());
+    expect(dialogControl.open()).toHaveLength(1);
+  });
+});
+
+describe('logout', () => {
+  beforeEach(async () => {
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok-1');
+    HttpRequest.setData('token', 'tok-1');
+    store.dispatch(userLoginSuccess(USER));
+    store.dispatch(loginFormFieldChange('email', 'ion@example.com'));
+  });
+
+  it.each([
+    ['the server answers', () => ({ success: true })],
+    [
+      'the device is offline',
+      () => {
+        throw networkError();
+      },
+    ],
+  ])('ends the session on the device when %s', async (_name, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.on('/driver/user/logout', reply);
+    await store.dispatch(logout());
+    expect(server.sent('/driver/user/logout')[0].fields).toEqual({ token: 'tok-1', a: 'test' });
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(HttpRequest.defaultData.token).toBeNull();
+    expect(types().slice(-2)).toEqual(['USER_LOGOUT', 'RESET_LOGIN_FORM']);
+    expect(store.getState().login).toMatchObject({ user: null, email: '', userToken: null });
+  });
+});
+
+it('a failed push token registration is only logged', async () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server.on('/driver/user/register_push_token', () => {
+    throw networkError();
+  });
+  await store.dispatch(sendPushToken());
+  expect(warn).toHaveBeenCalledWith('sendPushToken failed', 'Failed to fetch');
+});
+
+describe('onlineStatusUpdate', () => {
+  let geo: FakeGeolocationControl;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    geo = installFakeGeolocation();
+    backgroundLocationControl.reset();
+    backgroundLocationControl.useScriptedFeed(true);
+  });
+
+  afterEach(() => {
+    backgroundLocationControl.reset();
+    restoreBrowserGeolocation();
+  });
+
+  const generic = () => store.getState().generic;
+  const heartbeat = (driver?: Record<string, unknown>) =>
+    server.on('/driver/user/update_online_status', driver === undefined ? { success: true } : { success: true, driver });
+
+  it('posts online and, without a driver record, clears the station, the area and the location age', async () => {
+    store.dispatch(setGenericData('locationUpdateDiffTime', 40));
+    heartbeat();
+    await store.dispatch(onlineStatusUpdate());
+    expect(server.sent('/driver/user/update_online_status')[0].fields).toEqual({ online: '1' });
+    expect(generic()).toMatchObject({ driverStation: null, driverArea: null, locationUpdateDiffTime: null });
+  });
+
+  it('keeps the station and area of the reply', async () => {
+    heartbeat({ station: 'Gara', station_pos: 2, station_count: 5, area: 'Centru', area_pos: 1, area_count: 9 });
+    await store.dispatch(onlineStatusUpdate(0));
+    expect(generic().driverStation).toEqual({ id: null, name: 'Gara', station_position: 2, station_count: 5 });
+    expect(generic().driverArea).toEqual({ id: null, name: 'Centru', area_position: 1, area_count: 9 });
+    heartbeat({ station: 'Gara', station_pos: '', area: '', area_pos: 1 });
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic()).toMatchObject({ driverStation: null, driverArea: null });
+  });
+
+  it('lists the server’s active order only while the driver has none', async () => {
+    heartbeat({ active_order: { id: 12, type: 'taxi' } });
+    await store.dispatch(onlineStatusUpdate());
+    expect(store.getState().driver_order.pendingOrders.map((o) => o.id)).toEqual([12]);
+
+    const other = createTestStore();
+    await other.dispatch(registerActiveOrder({ id: 3, type: 'taxi' }));
+    await other.dispatch(onlineStatusUpdate());
+    expect(other.getState().driver_order.pendingOrders).toEqual([]);
+  });
+
+  it.each([
+    [29, false],
+    [30, true],
+  ])('a location age of %i s checks the position and signals a restart: %s', async (diff, signal) => {
+    heartbeat({ location_time_diff: diff });
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().locationUpdateDiffTime).toBe(diff);
+    expect(geo.positionRequests).toBe(1);
+    expect(generic().backgroundGeolocationRestart).toBe(signal);
+    expect(await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)).toBe(signal ? '1' : null);
+    if (!signal) return;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(generic().backgroundGeolocationRestart).toBe(false);
+  });
+
+  it('gives no signal while the service runs or is not authorized', async () => {
+    heartbeat({ location_time_diff: 90 });
+    BackgroundGeolocation.start();
+    await store.dispatch(onlineStatusUpdate());
+    BackgroundGeolocation.stop();
+    backgroundLocationControl.setAuthorization(0);
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().backgroundGeolocationRestart).toBe(false);
+    expect(await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)).toBeNull();
+  });
+
+  it('gives four signals in a row, none at "4", and starts again after the count is reset', async () => {
+    heartbeat({ location_time_diff: 120 });
+    const counts: (string | null)[] = [];
+    for (let i = 0; i < 5; i++) {
+      store.dispatch(setGenericData('backgroundGeolocationRestart', false));
+      await store.dispatch(onlineStatusUpdate());
+      counts.push((await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)) + (generic().backgroundGeolocationRestart ? '!' : ''));
+    }
+    expect(counts).toEqual(['1!', '2!', '3!', '4!', '4']);
+    await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, '');
+    await store.dispatch(onlineStatusUpdate());
+    expect(await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)).toBe('1');
+  });
+
+  it('clears the restart warning 20 s after each reply', async () => {
+    heartbeat();
+    store.dispatch(setGenericData('backgroundGeolocationRestart', true));
+    await store.dispatch(onlineStatusUpdate());
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(generic().backgroundGeolocationRestart).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(generic().backgroundGeolocationRestart).toBe(false);
+  });
+
+  it.each([1, 2, 5])('a position error %i marks the settings unsatisfied and reports offline once', async (code) => {
+    heartbeat({ location_time_diff: 10 });
+    geo.failWith(code);
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().locationSettingsSatisfied).toBe(false);
+    expect(server.sent('/driver/user/update_online_status').map((r) => r.fields.online)).toEqual(['1', '0']);
+    expect(geo.positionRequests).toBe(1);
+  });
+
+  it('another position error is only logged; a position marks the settings satisfied', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    heartbeat({ location_time_diff: 10 });
+    geo.failWith(3);
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().locationSettingsSatisfied).toBe(true);
+    expect(warn).toHaveBeenCalledWith('current position request failed', expect.objectContaining({ code: 3 }));
+    store.dispatch(setGenericData('locationSettingsSatisfied', null));
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().locationSettingsSatisfied).toBe(true);
+    expect(server.sent('/driver/user/update_online_status')).toHaveLength(2);
+  });
+
+  it('a failed request changes nothing', async () => {
+    store.dispatch(setGenericData('locationUpdateDiffTime', 40));
+    server.on('/driver/user/update_online_status', () => {
+      throw networkError();
+    });
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().locationUpdateDiffTime).toBe(40);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('two sign-ins leave one heartbeat timer', async () => {
+    heartbeat();
+    store.dispatch(onlineStatusUpdateInterval());
+    store.dispatch(onlineStatusUpdateInterval());
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(58000);
+    expect(server.sent('/driver/user/update_online_status')).toHaveLength(1);
+  });
+});
+
+describe('checkMockLocation', () => {
+  it('warns with the translated texts when a mock provider is active', async () => {
+    mockLocationControl.setActive(true);
+    await store.dispatch(checkMockLocation(USER));
+    expect(dialogControl.open()).toMatchObject([
+      { title: 'Locatie falsa detectata', buttons: ['Am inteles'], message: expect.stringContaining('Va rugam') },
+    ]);
+  });
+
+  it('skips developers and devices without a mock provider', async () => {
+    mockLocationControl.setActive(true);
+    await store.dispatch(checkMockLocation({ ...USER, isDeveloper: true }));
+    mockLocationControl.setActive(false);
+    await store.dispatch(checkMockLocation(USER));
+    expect(dialogControl.open()).toEqual([]);
+    expect(mockLocationControl.checks()).toBe(1);
+  });
+});
+
+describe('detectLanguage', () => {
+  const ro = { key: 'ro', name: 'Romana' };
+  const it_ = { key: 'it', name: 'Italiana' };
+
+  it.each([
+    ['it-IT', [ro, it_], 'it'],
+    ['it-IT', [it_], 'ro'],
+    ['IT', [ro, it_], 'it'],
+    ['it_IT', [ro, it_], 'ro'],
+    ['de-DE', [ro, it_], 'ro'],
+  ])('a device locale %s with the languages %j gives %s', (locale, languages, language) => {
+    setDeviceLocale({ languages: [locale] });
+    store.dispatch(setLanguages(languages));
+    store.dispatch(detectLanguage());
+    expect(store.getState().translation.language).toBe(language);
+  });
+
+  it('on iOS reads the locale setting', () => {
+    setPlatformOS('ios');
+    setDeviceLocale({ setting: 'it-IT', languages: ['en-US'] });
+    store.dispatch(setLanguages([ro, it_]));
+    store.dispatch(detectLanguage());
+    expect(store.getState().translation.language).toBe('it');
+  });
+
+  it('without a locale changes nothing', () => {
+    setDeviceLocale({ languages: [] });
+    store.dispatch(detectLanguage());
+    expect(types()).not.toContain('CHANGE_LANGUAGE');
+  });
+});
