@@ -1,0 +1,85 @@
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Config } from '../../../core/config/Config';
+import { TranslateProvider, createTranslate, createTranslateObject } from '../../../core/i18n';
+import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
+import { rootReducer } from '../../state/rootReducer';
+import { setGenericData } from '../../state/slices/generic';
+import { LoadingScreen } from './LoadingScreen';
+import { OfflineScreen } from './OfflineScreen';
+import { PulseAnimation } from './PulseAnimation';
+
+const saved = { uiProps: Config.uiProps, appLogo: Config.appLogo, appCover: Config.appCover };
+
+beforeAll(() => {
+  Config.uiProps = {};
+  Config.appLogo = { uri: 'logo.png' };
+  Config.appCover = { uri: 'cover.png' };
+  // This edition's settings for the two loading components.
+  Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true });
+  Config.setUiProps('AuthLoadingContainerV1', { logoStyle: { width: DEVICE_WIDTH * 0.5, height: DEVICE_WIDTH * 0.4 } });
+});
+
+afterAll(() => Object.assign(Config, saved));
+afterEach(cleanup);
+
+function withLanguage(language: string, children: React.ReactNode) {
+  const value = { language, translate: createTranslate(language), translateObject: createTranslateObject(language) };
+  return <TranslateProvider value={value}>{children}</TranslateProvider>;
+}
+
+function images(): { src: string; width: string; height: string }[] {
+  return [...document.querySelectorAll('img')].map((img) => ({
+    src: img.getAttribute('src') ?? '',
+    width: (img.parentElement as HTMLElement).style.width,
+    height: (img.parentElement as HTMLElement).style.height,
+  }));
+}
+
+describe('loading screen', () => {
+  it("draws the cover, the logo at half by 0.4 of the screen width and the app's own busy indicator", () => {
+    const store = createStore(rootReducer);
+    render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    expect(screen.getByTestId('loading-screen-v1')).toBeTruthy();
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    const logo = images().find((i) => i.src.includes('logo.png'));
+    expect(logo).toEqual({ src: 'logo.png', width: `${DEVICE_WIDTH * 0.5}px`, height: `${DEVICE_WIDTH * 0.4}px` });
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(document.querySelector('[role="progressbar"]:not([data-testid="loading-indicator"])')).toBeNull();
+    expect(screen.queryByText('Kelvo Car')).toBeNull();
+  });
+
+  it('turns into the updating view while an update is installed, and back', () => {
+    const store = createStore(rootReducer);
+    render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    act(() => void store.dispatch(setGenericData('codePush', true)));
+    expect(screen.getByTestId('updating-view')).toBeTruthy();
+    expect(screen.getByText('Actualizare')).toBeTruthy();
+    act(() => void store.dispatch(setGenericData('codePush', false)));
+    expect(screen.queryByTestId('updating-view')).toBeNull();
+    expect(screen.getByTestId('loading-screen-v1')).toBeTruthy();
+  });
+});
+
+describe('offline screen', () => {
+  it.each([
+    ['ro', 'Nu s-a putut conecta la server. Verifica conexiunea'],
+    ['en', 'Unable to connect to server. Check your connection'],
+  ])('says in %s that the server cannot be reached', (language, text) => {
+    render(withLanguage(language, <OfflineScreen />));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(document.querySelector('[data-icon="Feather:wifi-off"]')).not.toBeNull();
+  });
+});
+
+describe('pulse animation', () => {
+  it('shows its text, or the default one', () => {
+    const { rerender } = render(<PulseAnimation text="Unde vrei sa te ducem?" />);
+    expect(screen.getByText('Unde vrei sa te ducem?')).toBeTruthy();
+    rerender(<PulseAnimation />);
+    expect(screen.getByText('Cautam masina')).toBeTruthy();
+  });
+});

@@ -1,0 +1,168 @@
+import React, { createRef } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigationService } from '../../../core/services/NavigationService';
+import { createTranslate } from '../../../core/i18n';
+import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
+import { DrawerContent } from './DrawerContent';
+import { resolveRoute } from './routes';
+import type { ScreenProps } from './screenProps';
+
+afterEach(() => {
+  cleanup();
+  NavigationService.setRef(null);
+});
+
+// Screens that show their route and record the screen properties they got.
+const seen: Record<string, ScreenProps | undefined> = {};
+function recording(name: string) {
+  function Screen(props: { screenProps?: ScreenProps; route?: { params?: Record<string, unknown> } }) {
+    seen[name] = props.screenProps;
+    return <Text testID={`at-${name}`}>{`${name} ${JSON.stringify(props.route?.params ?? {})}`}</Text>;
+  }
+  return Screen;
+}
+
+const screens = Object.fromEntries(
+  [
+    'LoadingScreen',
+    'OfflineScreen',
+    'LoginScreen',
+    'GDPRScreen',
+    'RegisterScreen',
+    'RegisterSuccessScreen',
+    'DriverOrderMapScreen',
+    'OrderChatScreen',
+    'OrderSummaryScreen',
+    'OrderHistoryPreviewScreen',
+    'OrderHistoryScreen',
+    'StationsScreen',
+    'RecentOrdersScreen',
+    'WebviewChatScreen',
+    'DriverSettingsScreen',
+    'CloseAccountScreen',
+    'NotificationScreen',
+    'MyAccount',
+    'LogoutScreen',
+  ].map((name) => [name, recording(name)]),
+);
+
+function screenProps(language: string): ScreenProps {
+  return {
+    language,
+    theme: { name: 'edition' },
+    translate: createTranslate(language),
+    translateObject: (value) => value,
+    closeBackgroundService: () => undefined,
+    appConfig: undefined,
+  };
+}
+
+function mount(language = 'ro') {
+  const Navigator = createRydexNavigator({ drawerConfig: { drawerContent: DrawerContent }, screens });
+  const ref = createRef<RydexNavigatorRef>();
+  const view = render(<Navigator ref={ref} screenProps={screenProps(language)} />);
+  NavigationService.setRef(ref.current as any);
+  return {
+    ref,
+    rerender: (lang: string) => view.rerender(<Navigator ref={ref} screenProps={screenProps(lang)} />),
+  };
+}
+
+/** The route names from the root down to the focused screen. */
+function focusedPath(ref: React.RefObject<RydexNavigatorRef | null>): string[] {
+  const path: string[] = [];
+  let state: any = ref.current?.getRootState();
+  while (state) {
+    const route = state.routes[state.index];
+    path.push(route.name);
+    state = route.state;
+  }
+  return path;
+}
+
+const go = (name: string, params?: Record<string, unknown>) => act(() => NavigationService.navigate(name, params));
+
+describe('route names to nested paths', () => {
+  it.each([
+    ['driver', undefined, ['driver']],
+    ['login', undefined, ['authScreen', { screen: 'login' }]],
+    ['RegisterScreen', undefined, ['authScreen', { screen: 'register', initial: false, params: { screen: 'RegisterScreen', initial: false } }]],
+    ['gdpr', undefined, ['authScreen', { screen: 'register', initial: false, params: { screen: 'gdpr' } }]],
+    ['orderChat', { id: 3 }, ['driver', { screen: 'driverOrderStack', params: { screen: 'orderChat', params: { id: 3 }, initial: false } }]],
+    ['configScreen', { route: 'x' }, ['driver', { screen: 'portalStack', initial: false, params: { screen: 'configScreen', params: { route: 'x' } } }]],
+    ['logout', undefined, ['driver', { screen: 'logout', initial: false }]],
+  ])('%s', (name, params, expected) => {
+    expect(resolveRoute(name, params)).toEqual(expected);
+  });
+
+  it('leaves unknown names to the navigator', () => {
+    expect(resolveRoute('configStack')).toBeNull();
+  });
+});
+
+describe('the navigation tree', () => {
+  it('shows the loading screen first, and every screen gets the screen properties', async () => {
+    const { ref } = mount();
+    expect(screen.getByTestId('at-LoadingScreen')).toBeTruthy();
+    expect(seen.LoadingScreen?.theme).toEqual({ name: 'edition' });
+    await go('orderHistory');
+    expect(focusedPath(ref)).toEqual(['driver', 'oderHistoryStack', 'orderHistory']);
+    expect(seen.OrderHistoryScreen?.language).toBe('ro');
+    expect(seen.OrderHistoryScreen?.translate('mapScreen')).toBe('Harta');
+  });
+
+  it('reaches a route inside a navigator that is not shown yet, with the first route under it', async () => {
+    const { ref } = mount();
+    await go('RegisterScreen');
+    expect(focusedPath(ref)).toEqual(['authScreen', 'register', 'RegisterScreen']);
+    const auth = (ref.current!.getRootState() as any).routes.find((r: { name: string }) => r.name === 'authScreen').state;
+    expect(auth.routes.map((r: { name: string }) => r.name)).toEqual(['login', 'register']);
+    expect(auth.routes[1].state.routes.map((r: { name: string }) => r.name)).toEqual(['gdpr', 'RegisterScreen']);
+
+    await go('CloseAccountScreen');
+    expect(focusedPath(ref)).toEqual(['driver', 'driverSettingsStack', 'CloseAccountScreen']);
+  });
+
+  it('opens the portal page for an outside navigation to "configScreen", with its route', async () => {
+    const { ref } = mount();
+    await go('configScreen', { route: 'https://server/driver/x' });
+    expect(focusedPath(ref)).toEqual(['driver', 'portalStack', 'configScreen']);
+    expect(screen.getByTestId('at-MyAccount').textContent).toContain('https://server/driver/x');
+  });
+
+  it('forgets what was open inside a root route once another one is shown', async () => {
+    const { ref } = mount();
+    await go('orderChat');
+    expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'orderChat']);
+    await go('login');
+    expect(focusedPath(ref)).toEqual(['authScreen', 'login', 'LoginScreen']);
+    await go('driver');
+    expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'driverOrderMap']);
+    // The switch has no way back.
+    expect(ref.current!.canGoBack()).toBe(false);
+  });
+
+  it('opens the logout screen directly, without a stack', async () => {
+    const { ref } = mount();
+    await go('logout');
+    expect(focusedPath(ref)).toEqual(['driver', 'logout']);
+  });
+
+  it('lists the drawer items in order, labelled in the language, and relabels them at once', async () => {
+    const { rerender } = mount('ro');
+    await go('driver');
+    const labels = () =>
+      screen
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[^\p{L}\p{N} ]/gu, '').trim())
+        .filter(Boolean);
+    await waitFor(() => expect(labels()).toContain('Harta'));
+    const ro = ['Harta', 'Istoric comenzi', 'Statii', 'Comenzi recente', 'Chat', 'Setari', 'Notificari', 'Portal', 'Logout'];
+    expect(labels().filter((l) => ro.includes(l!))).toEqual(ro);
+    rerender('en');
+    const en = ['Map', 'Order History', 'Stations', 'Recent orders', 'Chat', 'Settings', 'Notifications', 'Portal', 'Logout'];
+    expect(labels().filter((l) => en.includes(l!))).toEqual(en);
+  });
+});

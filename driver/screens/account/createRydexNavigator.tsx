@@ -1,0 +1,260 @@
+// The app's navigation tree: a switch at the root between the loading screen, the offline screen,
+// the sign-in stack and the driver's drawer, whose items are stacks of screens.
+import React, { forwardRef, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import { NavigationService } from '../../../core/services/NavigationService';
+import { AntDesign, Entypo, FontAwesome5, Ionicons, MaterialIcons, Octicons, SimpleLineIcons } from '../../../platform/icons';
+import { images } from '../../../src/img';
+import { DRAWER_STACK_ROUTES, resolveRoute, type DrawerItemName } from './routes';
+import { treeScreens, type TreeScreens } from './screens';
+import { ScreenPropsContext, useScreenProps, withScreenProps, type ScreenProps } from './screenProps';
+import { createSwitchNavigator } from './SwitchNavigator';
+
+export interface StackConfig {
+  screenOptions?: StackNavigationOptions;
+}
+
+export interface DrawerConfig {
+  /** The drawer's content component; given the drawer's own properties and `screenProps`. */
+  drawerContent?: ComponentType<DrawerContentComponentProps & { screenProps: ScreenProps }>;
+  screenOptions?: DrawerNavigationOptions;
+}
+
+export interface RydexNavigatorOptions {
+  /** Given to most stacks. */
+  stackOptions?: StackConfig;
+  /** Given whole to the driver's drawer. */
+  drawerConfig?: DrawerConfig;
+  /** Accepted; the tree has no tabs. */
+  tabsConfig?: Record<string, unknown>;
+  /** Screen components by name; the built ones by default. */
+  screens?: Partial<TreeScreens>;
+}
+
+export interface RydexNavigatorProps {
+  screenProps: ScreenProps;
+  children?: ReactNode;
+}
+
+export type RydexNavigatorRef = NavigationContainerRef<ParamListBase>;
+
+type OptionsArgs = { navigation: any; route: any; screenProps: ScreenProps };
+type ScreenOptionsSource = Record<string, unknown> | ((args: OptionsArgs) => Record<string, unknown>) | undefined;
+
+/** A screen's own options: its static `navigationOptions` (a record, or a function of the navigation, the route and `screenProps`). */
+function ownOptions(screen: ComponentType<any>, screenProps: ScreenProps) {
+  const source = (screen as { navigationOptions?: ScreenOptionsSource }).navigationOptions;
+  if (typeof source === 'function') return (args: { navigation: any; route: any }) => source({ ...args, screenProps });
+  return source ?? {};
+}
+
+interface DrawerItemDef {
+  label: { key: string } | { text: string };
+  icon: (color: string) => ReactNode;
+  stackOptions: boolean;
+}
+
+const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
+  driverOrderStack: { label: { key: 'mapScreen' }, icon: (color) => <Entypo name="map" size={18} color={color} />, stackOptions: true },
+  oderHistoryStack: {
+    label: { key: 'orderHistory' },
+    icon: (color) => <FontAwesome5 name="history" size={22} color={color} />,
+    stackOptions: true,
+  },
+  stationStack: {
+    label: { key: 'stations' },
+    icon: (color) => <Image source={images.iconStation} style={[styles.stationIcon, { tintColor: color }]} />,
+    stackOptions: true,
+  },
+  ordersStack: {
+    label: { key: 'recent_orders' },
+    icon: (color) => <Octicons name="list-unordered" size={24} color={color} />,
+    stackOptions: true,
+  },
+  webviewChatStack: {
+    label: { text: 'Chat' },
+    icon: (color) => <MaterialIcons name="chat-bubble-outline" size={24} color={color} />,
+    stackOptions: false,
+  },
+  driverSettingsStack: {
+    label: { key: 'settings' },
+    icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} />,
+    stackOptions: false,
+  },
+  driverNotificationsStack: {
+    label: { key: 'notifications' },
+    icon: (color) => <AntDesign name="notification" size={24} color={color} />,
+    stackOptions: false,
+  },
+  portalStack: { label: { key: 'configure' }, icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} />, stackOptions: true },
+  logout: { label: { text: 'Logout' }, icon: (color) => <Ionicons name="ios-log-out" size={24} color={color} />, stackOptions: false },
+};
+
+/** Which screen each stack route shows. */
+function stackScreen(stack: string, route: string, screens: TreeScreens): ComponentType<any> {
+  if (route === 'configScreen') {
+    if (stack === 'stationStack') return screens.StationsScreen;
+    if (stack === 'ordersStack') return screens.RecentOrdersScreen;
+    return screens.MyAccount;
+  }
+  const byRoute: Record<string, ComponentType<any>> = {
+    driverOrderMap: screens.DriverOrderMapScreen,
+    orderChat: screens.OrderChatScreen,
+    orderSummary: screens.OrderSummaryScreen,
+    orderHistoryPreview: screens.OrderHistoryPreviewScreen,
+    orderHistory: screens.OrderHistoryScreen,
+    webviewChat: screens.WebviewChatScreen,
+    driverSettings: screens.DriverSettingsScreen,
+    CloseAccountScreen: screens.CloseAccountScreen,
+    notifications: screens.NotificationScreen,
+  };
+  return byRoute[route];
+}
+
+/** Builds the tree once; the result renders it with the screen properties of the main container. */
+export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
+  const stackScreenOptions = options.stackOptions?.screenOptions ?? {};
+  const drawerConfig = options.drawerConfig ?? {};
+  const raw: TreeScreens = { ...treeScreens, ...(options.screens ?? {}) };
+  // Every screen gets `screenProps`; wrapped once so screens keep their identity across renders.
+  const screens = Object.fromEntries(Object.entries(raw).map(([name, screen]) => [name, withScreenProps(screen)])) as unknown as TreeScreens;
+
+  const Root = createSwitchNavigator();
+  const Auth = createStackNavigator();
+  const LoginStack = createStackNavigator();
+  const RegisterStack = createStackNavigator();
+  const Drawer = createDrawerNavigator();
+
+  function LoginNavigator() {
+    const screenProps = useScreenProps();
+    return (
+      <LoginStack.Navigator screenOptions={stackScreenOptions}>
+        <LoginStack.Screen
+          name="LoginScreen"
+          component={screens.LoginScreen}
+          options={{ headerShown: false, ...ownOptions(screens.LoginScreen, screenProps) }}
+        />
+      </LoginStack.Navigator>
+    );
+  }
+
+  function RegisterNavigator() {
+    const screenProps = useScreenProps();
+    return (
+      <RegisterStack.Navigator screenOptions={stackScreenOptions} initialRouteName="gdpr">
+        <RegisterStack.Screen name="gdpr" component={screens.GDPRScreen} options={ownOptions(screens.GDPRScreen, screenProps)} />
+        <RegisterStack.Screen
+          name="RegisterScreen"
+          component={screens.RegisterScreen}
+          options={ownOptions(screens.RegisterScreen, screenProps)}
+        />
+      </RegisterStack.Navigator>
+    );
+  }
+
+  function AuthNavigator() {
+    const screenProps = useScreenProps();
+    return (
+      <Auth.Navigator screenOptions={{ ...stackScreenOptions, headerShown: false }} initialRouteName="login">
+        <Auth.Screen name="login" component={LoginNavigator} options={{ headerShown: false }} />
+        <Auth.Screen name="register" component={RegisterNavigator} options={{ headerShown: false }} />
+        <Auth.Screen
+          name="registerSuccess"
+          component={screens.RegisterSuccessScreen}
+          options={{ ...ownOptions(screens.RegisterSuccessScreen, screenProps), headerShown: false }}
+        />
+      </Auth.Navigator>
+    );
+  }
+
+  // One stack component per drawer item, built once.
+  const drawerStacks = Object.fromEntries(
+    Object.entries(DRAWER_STACK_ROUTES).map(([stack, routes]) => {
+      const Stack = createStackNavigator();
+      const withOptions = DRAWER_ITEM_DEFS[stack as DrawerItemName].stackOptions;
+      function DrawerStack() {
+        const screenProps = useScreenProps();
+        return (
+          <Stack.Navigator screenOptions={withOptions ? stackScreenOptions : {}} initialRouteName={routes[0]}>
+            {routes.map((route) => {
+              const screen = stackScreen(stack, route, screens);
+              return <Stack.Screen key={route} name={route} component={screen} options={ownOptions(screen, screenProps)} />;
+            })}
+          </Stack.Navigator>
+        );
+      }
+      DrawerStack.displayName = stack;
+      return [stack, DrawerStack];
+    }),
+  ) as Record<string, ComponentType<any>>;
+
+  function DriverNavigator() {
+    const screenProps = useScreenProps();
+    const Content = drawerConfig.drawerContent;
+    const label = (def: DrawerItemDef) => ('key' in def.label ? screenProps.translate(def.label.key) : def.label.text);
+    return (
+      <Drawer.Navigator
+        initialRouteName="driverOrderStack"
+        screenOptions={{ headerShown: false, ...(drawerConfig.screenOptions ?? {}) }}
+        drawerContent={Content ? (props) => <Content {...props} screenProps={screenProps} /> : undefined}
+      >
+        {(Object.keys(DRAWER_ITEM_DEFS) as DrawerItemName[]).map((item) => {
+          const def = DRAWER_ITEM_DEFS[item];
+          const component = item === 'logout' ? screens.LogoutScreen : drawerStacks[item];
+          const own = item === 'logout' ? ownOptions(screens.LogoutScreen, screenProps) : {};
+          return (
+            <Drawer.Screen
+              key={item}
+              name={item}
+              component={component}
+              options={(args) => ({
+                ...(typeof own === 'function' ? own(args) : own),
+                drawerLabel: label(def),
+                drawerIcon: ({ color }) => def.icon(color),
+              })}
+            />
+          );
+        })}
+      </Drawer.Navigator>
+    );
+  }
+
+  // Outside navigations reach any route by its name, also one inside a navigator not shown yet.
+  NavigationService.setRouteResolver(resolveRoute);
+
+  const RydexNavigator = forwardRef<RydexNavigatorRef, RydexNavigatorProps>(function RydexNavigator({ screenProps }, ref) {
+    const tree = useMemo(
+      () => (
+        <Root.Navigator initialRouteName="loadingScreen">
+          <Root.Screen name="loadingScreen" component={screens.LoadingScreen} />
+          <Root.Screen name="offlineScreen" component={screens.OfflineScreen} />
+          <Root.Screen name="authScreen" component={AuthNavigator} />
+          <Root.Screen name="driver" component={DriverNavigator} />
+        </Root.Navigator>
+      ),
+      [],
+    );
+    return (
+      <ScreenPropsContext.Provider value={screenProps}>
+        <NavigationContainer ref={ref} documentTitle={{ enabled: false }}>
+          {tree}
+        </NavigationContainer>
+      </ScreenPropsContext.Provider>
+    );
+  });
+
+  return RydexNavigator;
+}
+
+export default createRydexNavigator;
+
+const styles = StyleSheet.create({
+  stationIcon: { width: 24, height: 24 },
+});

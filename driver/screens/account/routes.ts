@@ -1,0 +1,88 @@
+// The route names of the navigation tree and where each one sits in it.
+
+/** The root switch, first route first. */
+export const ROOT_ROUTES = ['loadingScreen', 'offlineScreen', 'authScreen', 'driver'] as const;
+
+/** The sign-in stack and the routes of its own stacks. */
+export const AUTH_ROUTES = ['login', 'register', 'registerSuccess'] as const;
+export const LOGIN_ROUTES = ['LoginScreen'] as const;
+export const REGISTER_ROUTES = ['gdpr', 'RegisterScreen'] as const;
+
+/** The drawer's items in the order the drawer lists them. */
+export const DRAWER_ITEMS = [
+  'driverOrderStack',
+  'oderHistoryStack',
+  'stationStack',
+  'ordersStack',
+  'webviewChatStack',
+  'driverSettingsStack',
+  'driverNotificationsStack',
+  'portalStack',
+  'logout',
+] as const;
+
+export type DrawerItemName = (typeof DRAWER_ITEMS)[number];
+
+/** The routes of each drawer stack, first shown first. */
+export const DRAWER_STACK_ROUTES: Record<Exclude<DrawerItemName, 'logout'>, readonly string[]> = {
+  driverOrderStack: ['driverOrderMap', 'orderChat', 'orderSummary'],
+  oderHistoryStack: ['orderHistoryPreview', 'orderHistory'],
+  stationStack: ['configScreen'],
+  ordersStack: ['configScreen'],
+  webviewChatStack: ['webviewChat'],
+  driverSettingsStack: ['driverSettings', 'CloseAccountScreen'],
+  driverNotificationsStack: ['notifications'],
+  portalStack: ['configScreen'],
+};
+
+interface Placement {
+  /** The navigators from the root down to the one holding the route. */
+  parents: string[];
+  /** Whether the route is the first of its navigator. */
+  first: boolean;
+}
+
+function buildPlacements(): Map<string, Placement> {
+  const placements = new Map<string, Placement>();
+  // The first placement of a name wins, except where set below.
+  const place = (names: readonly string[], parents: string[]) =>
+    names.forEach((name, index) => {
+      if (!placements.has(name)) placements.set(name, { parents, first: index === 0 });
+    });
+  place(ROOT_ROUTES, []);
+  place(AUTH_ROUTES, ['authScreen']);
+  place(LOGIN_ROUTES, ['authScreen', 'login']);
+  place(REGISTER_ROUTES, ['authScreen', 'register']);
+  place(DRAWER_ITEMS, ['driver']);
+  for (const [stack, names] of Object.entries(DRAWER_STACK_ROUTES)) place(names, ['driver', stack]);
+  // Three stacks hold a "configScreen"; a navigation from outside them opens the portal's.
+  placements.set('configScreen', { parents: ['driver', 'portalStack'], first: true });
+  return placements;
+}
+
+const PLACEMENTS = buildPlacements();
+
+export function isKnownRoute(name: string): boolean {
+  return PLACEMENTS.has(name);
+}
+
+/**
+ * The arguments of the root navigator's `navigate` that reach `name` wherever it sits, also inside a
+ * navigator that is not shown yet. A route that is not the first of its navigator opens with the first one
+ * under it, at every level, so going back leads where it would inside the app.
+ * Unknown names are left to the navigator.
+ */
+export function resolveRoute(name: string, params?: Record<string, any>): unknown[] | null {
+  const placement = PLACEMENTS.get(name);
+  if (!placement) return null;
+  if (!placement.parents.length) return params === undefined ? [name] : [name, params];
+  let nested: Record<string, any> = { screen: name };
+  if (params !== undefined) nested.params = params;
+  if (!placement.first) nested.initial = false;
+  for (let i = placement.parents.length - 1; i >= 1; i--) {
+    const parent = placement.parents[i];
+    nested = { screen: parent, params: nested };
+    if (PLACEMENTS.get(parent)?.first === false) nested.initial = false;
+  }
+  return [placement.parents[0], nested];
+}
