@@ -11,7 +11,9 @@ const rad = (degrees: number) => (degrees * Math.PI) / 180;
 export function distanceMetres(a: Point, b: Point): number {
   const dPhi = rad(b.latitude - a.latitude);
   const dLambda = rad(b.longitude - a.longitude);
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLambda / 2) ** 2;
+  const h =
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLambda / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
@@ -52,5 +54,8 @@ export function encodePolyline(points: Point[], precision = 5): string {
 
 /** A point on the straight line from a to b at the fraction f. */
 export function along(a: Point, b: Point, f: number): Point {
-  return { latitude: a.latitude + (b.latitude - a.latitude) * f, longitude: a.longitude + (b.longitude - a.longitude) * f };
+  return {
+    latitude: a.latitude + (b.latitude - a.latitude) * f,
+    longitude: a.longitude + (b.longitude - a.longitude) * f,
+  };
 }

@@ -31,7 +31,13 @@ export interface StandInOrder {
   date: string;
   order_status_date: string;
   client: Record<string, any>;
-  routes: Array<{ id: number; from: StandInPlace; to: StandInPlace; picked_up: number; [field: string]: unknown }>;
+  routes: Array<{
+    id: number;
+    from: StandInPlace;
+    to: StandInPlace;
+    picked_up: number;
+    [field: string]: unknown;
+  }>;
   paymentMethod: { key: string; name: string };
   estimate: Record<string, any>;
   orderDriver: Record<string, any> | null;
@@ -132,8 +138,18 @@ function setStatus(order: StandInOrder, key: OrderStatusKey): void {
   order.order_status_date = serverDate();
 }
 
-const DEFAULT_FROM: StandInPlace = { lat: 45.7537, lng: 21.2257, address: 'Piata Victoriei 2, Timisoara', name: 'Opera' };
-const DEFAULT_TO: StandInPlace = { lat: 45.7489, lng: 21.2087, address: 'Gara de Nord, Timisoara', name: 'Gara de Nord' };
+const DEFAULT_FROM: StandInPlace = {
+  lat: 45.7537,
+  lng: 21.2257,
+  address: 'Piata Victoriei 2, Timisoara',
+  name: 'Opera',
+};
+const DEFAULT_TO: StandInPlace = {
+  lat: 45.7489,
+  lng: 21.2087,
+  address: 'Gara de Nord, Timisoara',
+  name: 'Gara de Nord',
+};
 
 const point = (place: StandInPlace): Point => ({ latitude: Number(place.lat), longitude: Number(place.lng) });
 
@@ -231,7 +247,8 @@ export function activeFor(world: World, driverId: number): StandInOrder | null {
   return (
     allOrders(world).find(
       (order) =>
-        state.takenBy.get(order.id) === driverId && ['pending', 'assigned', 'active'].includes(order.orderStatus.key),
+        state.takenBy.get(order.id) === driverId &&
+        ['pending', 'assigned', 'active'].includes(order.orderStatus.key),
     ) ?? null
   );
 }
@@ -240,11 +257,17 @@ export type Outcome = { ok: true; order: StandInOrder } | { ok: false; error: st
 
 const fail = (error: string): Outcome => ({ ok: false, error });
 
-export function takeOrder(world: World, driverId: number, orderId: unknown, fields: Record<string, string> = {}): Outcome {
+export function takeOrder(
+  world: World,
+  driverId: number,
+  orderId: unknown,
+  fields: Record<string, string> = {},
+): Outcome {
   const state = stateOf(world);
   const order = getOrder(world, orderId);
   if (!order) return fail('Comanda nu exista');
-  if (order.orderStatus.key !== 'pending' || state.takenBy.has(order.id)) return fail('Comanda a fost preluata de alt sofer');
+  if (order.orderStatus.key !== 'pending' || state.takenBy.has(order.id))
+    return fail('Comanda a fost preluata de alt sofer');
   if (!state.offeredTo.get(order.id)?.has(driverId) || state.declinedBy.get(order.id)?.has(driverId)) {
     return fail('Comanda nu mai este disponibila');
   }
@@ -252,13 +275,18 @@ export function takeOrder(world: World, driverId: number, orderId: unknown, fiel
   const minutes = Number(fields.time);
   state.takenBy.set(order.id, driverId);
   order.estimated_time = Number.isFinite(minutes) ? minutes : null;
-  order.orderDriver = { ...(order.orderDriver ?? {}), driver_id: driverId, date_driver_confirmation: serverDate() };
+  order.orderDriver = {
+    ...(order.orderDriver ?? {}),
+    driver_id: driverId,
+    date_driver_confirmation: serverDate(),
+  };
   emit(world, { kind: 'taken', order, driverIds: [driverId], by: 'driver', fields });
   const delay = state.autoConfirmMs;
   if (delay !== null) {
     const timer = setTimeout(() => {
       state.timers.delete(timer);
-      if (state.takenBy.get(order.id) === driverId && order.orderStatus.key === 'pending') confirmOrder(world, order.id);
+      if (state.takenBy.get(order.id) === driverId && order.orderStatus.key === 'pending')
+        confirmOrder(world, order.id);
     }, delay);
     state.timers.add(timer);
   }
@@ -266,7 +294,12 @@ export function takeOrder(world: World, driverId: number, orderId: unknown, fiel
 }
 
 /** A driver turns down an offer, or gives up a taken order that the client has not confirmed. */
-export function rejectOrder(world: World, driverId: number, orderId: unknown, kind: 'rejected' | 'expired' = 'rejected'): Outcome {
+export function rejectOrder(
+  world: World,
+  driverId: number,
+  orderId: unknown,
+  kind: 'rejected' | 'expired' = 'rejected',
+): Outcome {
   const state = stateOf(world);
   const order = getOrder(world, orderId);
   if (!order) return fail('Comanda nu exista');
@@ -286,7 +319,8 @@ export function confirmOrder(world: World, orderId: unknown, type = 'select_driv
   const order = getOrder(world, orderId);
   if (!order) return fail('Comanda nu exista');
   const driverId = state.takenBy.get(order.id);
-  if (driverId === undefined || order.orderStatus.key !== 'pending') return fail('Comanda nu asteapta confirmarea');
+  if (driverId === undefined || order.orderStatus.key !== 'pending')
+    return fail('Comanda nu asteapta confirmarea');
   setStatus(order, 'assigned');
   emit(world, { kind: 'confirmed', order, driverIds: [driverId], by: 'client', type });
   return { ok: true, order };
@@ -305,7 +339,12 @@ export function pickUpClient(world: World, driverId: number, orderId: unknown): 
   return { ok: true, order };
 }
 
-export function completeOrder(world: World, driverId: number, orderId: unknown, fields: Record<string, string> = {}): Outcome {
+export function completeOrder(
+  world: World,
+  driverId: number,
+  orderId: unknown,
+  fields: Record<string, string> = {},
+): Outcome {
   const state = stateOf(world);
   const order = getOrder(world, orderId);
   if (!order) return fail('Comanda nu exista');
@@ -313,7 +352,8 @@ export function completeOrder(world: World, driverId: number, orderId: unknown, 
   if (!['assigned', 'active'].includes(order.orderStatus.key)) return fail('Comanda nu este in desfasurare');
   const price = Number(fields.price);
   const km = Number(order.estimate?.matrix?.withClient?.km) || 0;
-  order.total = Number.isFinite(price) && fields.price !== undefined ? price : Math.round((5 + km * 3.5) * 100) / 100;
+  order.total =
+    Number.isFinite(price) && fields.price !== undefined ? price : Math.round((5 + km * 3.5) * 100) / 100;
   order.done = { price: { sold: 0 } };
   order.completion = {
     price: fields.price ?? null,

@@ -1,11 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPosition, installFakeGeolocation, requestLocationPermission, restoreBrowserGeolocation } from './geolocation';
+import {
+  getCurrentPosition,
+  installFakeGeolocation,
+  requestLocationPermission,
+  restoreBrowserGeolocation,
+} from './geolocation';
 
-function browserGeolocation(answer: { coords?: Partial<GeolocationCoordinates>; error?: { code: number; message: string } }) {
+function browserGeolocation(answer: {
+  coords?: Partial<GeolocationCoordinates>;
+  error?: { code: number; message: string };
+}) {
   return {
     getCurrentPosition: (success: PositionCallback, failure: PositionErrorCallback) => {
       if (answer.error) failure(answer.error as GeolocationPositionError);
-      else success({ coords: { heading: null, speed: null, ...answer.coords }, timestamp: 42 } as GeolocationPosition);
+      else
+        success({
+          coords: { heading: null, speed: null, ...answer.coords },
+          timestamp: 42,
+        } as GeolocationPosition);
     },
   };
 }
@@ -17,7 +29,9 @@ afterEach(() => {
 
 describe('in the browser', () => {
   it('gives the position with -1 for a missing heading and speed', async () => {
-    vi.stubGlobal('navigator', { geolocation: browserGeolocation({ coords: { latitude: 45.7, longitude: 21.2, accuracy: 8 } }) });
+    vi.stubGlobal('navigator', {
+      geolocation: browserGeolocation({ coords: { latitude: 45.7, longitude: 21.2, accuracy: 8 } }),
+    });
     expect(await getCurrentPosition()).toEqual({
       latitude: 45.7,
       longitude: 21.2,

@@ -64,7 +64,11 @@ const browserBackend: GeolocationBackend = {
       geolocation.getCurrentPosition(
         (position) => resolve(fromBrowser(position)),
         (error) => reject(locationError(error.code, error.message)),
-        { enableHighAccuracy: options.enableHighAccuracy ?? true, timeout: options.timeout, maximumAge: options.maximumAge },
+        {
+          enableHighAccuracy: options.enableHighAccuracy ?? true,
+          timeout: options.timeout,
+          maximumAge: options.maximumAge,
+        },
       );
     });
   },

@@ -46,10 +46,13 @@ describe('browser playback', () => {
 
   it.each([
     ['refuses to play', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))],
-    ['cannot decode the file', (audio: FakeAudio) => {
-      queueMicrotask(() => audio.dispatchEvent(new Event('error')));
-      return Promise.resolve();
-    }],
+    [
+      'cannot decode the file',
+      (audio: FakeAudio) => {
+        queueMicrotask(() => audio.dispatchEvent(new Event('error')));
+        return Promise.resolve();
+      },
+    ],
   ])('reports false when the browser %s', async (_name, playing) => {
     FakeAudio.playing = playing;
     expect(await loadSound('alert.mp3', '/sounds/alert.mp3').play()).toBe(false);

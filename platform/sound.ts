@@ -39,7 +39,9 @@ function createBrowserBackend(): SoundBackend {
     load(name, url, onError) {
       const audio = element(name, url);
       if (!audio) return;
-      audio.addEventListener('error', () => onError(audio.error ?? new Error(`cannot load ${url}`)), { once: true });
+      audio.addEventListener('error', () => onError(audio.error ?? new Error(`cannot load ${url}`)), {
+        once: true,
+      });
     },
     play(name, url) {
       const audio = element(name, url);

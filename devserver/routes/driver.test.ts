@@ -15,7 +15,9 @@ function post(path: string, fields: Record<string, string>) {
   return fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form }).then((r) => r.json());
 }
 const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then((r) => r.json());
+  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
+    (r) => r.json(),
+  );
 
 async function signIn(): Promise<string> {
   const reply = await post('/driver/user/phone_login', { email: '0740000000', password: 'demo1234' });
@@ -24,7 +26,10 @@ async function signIn(): Promise<string> {
 
 describe('sign-in and the login check', () => {
   it('a phone login opens a session whose token the other endpoints accept', async () => {
-    const reply = await post('/driver/user/phone_login', { email: ' ION.popescu@example.com', password: 'demo1234' });
+    const reply = await post('/driver/user/phone_login', {
+      email: ' ION.popescu@example.com',
+      password: 'demo1234',
+    });
     expect(reply).toMatchObject({
       success: true,
       token: expect.any(String),
@@ -35,11 +40,16 @@ describe('sign-in and the login check', () => {
       driver: { available: 0 },
     });
     expect(reply.token).not.toBe('demo-token-7');
-    expect(await post('/driver/user', { token: reply.token })).toMatchObject({ success: true, user: { id: 7 } });
+    expect(await post('/driver/user', { token: reply.token })).toMatchObject({
+      success: true,
+      user: { id: 7 },
+    });
   });
 
   it('refuses a wrong password and a restricted account', async () => {
-    expect(await post('/driver/user/phone_login', { email: '0740000000', password: 'x' })).toMatchObject({ success: false });
+    expect(await post('/driver/user/phone_login', { email: '0740000000', password: 'x' })).toMatchObject({
+      success: false,
+    });
     await control('POST', '/driver/state', { restricted: true });
     expect(await post('/driver/user/phone_login', { email: '0740000000', password: 'demo1234' })).toEqual({
       success: false,
@@ -80,7 +90,10 @@ describe('sign-in and the login check', () => {
 describe('availability, heartbeat, push token, nearby drivers', () => {
   it('change_status keeps and answers the availability', async () => {
     const token = await signIn();
-    expect(await post('/driver/change_status', { token, available: '1' })).toEqual({ success: true, available: 1 });
+    expect(await post('/driver/change_status', { token, available: '1' })).toEqual({
+      success: true,
+      available: 1,
+    });
     expect((await post('/driver/user', { token })).driver.available).toBe(1);
     expect(await post('/driver/change_status', { token })).toMatchObject({ success: false });
   });
@@ -104,7 +117,9 @@ describe('availability, heartbeat, push token, nearby drivers', () => {
       active_order: { id: order.id },
     });
     await control('POST', '/driver/state', { locationTimeDiff: 120 });
-    expect((await post('/driver/user/update_online_status', { token, online: '0' })).driver.location_time_diff).toBe(120);
+    expect(
+      (await post('/driver/user/update_online_status', { token, online: '0' })).driver.location_time_diff,
+    ).toBe(120);
     expect((await control('GET', '/driver/state?driverId=7')).state.online).toBe(0);
   });
 
@@ -114,7 +129,11 @@ describe('availability, heartbeat, push token, nearby drivers', () => {
     expect((await control('GET', '/driver/state')).state.pushToken).toBe('push-7');
     const nearby = await post('/driver/nearby_drivers', { token, lat: '45.75', lng: '21.22' });
     expect(nearby.status).toBe(true);
-    expect(nearby.drivers).toEqual([expect.objectContaining({ id: 8, location: { lat: expect.any(Number), lng: expect.any(Number) } })]);
-    expect(await post('/driver/nearby_drivers', { token, lat: 'x', lng: '21' })).toMatchObject({ status: false });
+    expect(nearby.drivers).toEqual([
+      expect.objectContaining({ id: 8, location: { lat: expect.any(Number), lng: expect.any(Number) } }),
+    ]);
+    expect(await post('/driver/nearby_drivers', { token, lat: 'x', lng: '21' })).toMatchObject({
+      status: false,
+    });
   });
 });

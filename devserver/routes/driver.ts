@@ -37,7 +37,11 @@ export const LANGUAGES = [
 ];
 
 export const PAYMENT_METHODS = [
-  { key: 'CASH', name: 'Numerar', style: { pending: { background_color: '#2e7d32', text_color: '#ffffff' } } },
+  {
+    key: 'CASH',
+    name: 'Numerar',
+    style: { pending: { background_color: '#2e7d32', text_color: '#ffffff' } },
+  },
   { key: 'CARD', name: 'Card', style: { pending: { background_color: '#1565c0', text_color: '#ffffff' } } },
 ];
 
@@ -186,10 +190,18 @@ export function register(app: StandInApp): void {
       state.online = Number(fields.online) ? 1 : 0;
       const record: Record<string, unknown> = { id: driver.id, location_time_diff: locationTimeDiff(state) };
       if (state.station) {
-        Object.assign(record, { station: state.station.name, station_pos: state.station.position, station_count: state.station.count });
+        Object.assign(record, {
+          station: state.station.name,
+          station_pos: state.station.position,
+          station_count: state.station.count,
+        });
       }
       if (state.area) {
-        Object.assign(record, { area: state.area.name, area_pos: state.area.position, area_count: state.area.count });
+        Object.assign(record, {
+          area: state.area.name,
+          area_pos: state.area.position,
+          area_count: state.area.count,
+        });
       }
       const active = activeFor(world, driver.id);
       if (active) record.active_order = active;
@@ -226,16 +238,23 @@ export function register(app: StandInApp): void {
   // Controls: what the server tells about a driver.
   app.control('GET', '/driver/state', (_body, query) => {
     const id = Number(query.get('driverId') ?? 7);
-    return { state: driverState(app.world, id), sessions: [...app.world.sessions.values()].filter((d) => d.id === id).length };
+    return {
+      state: driverState(app.world, id),
+      sessions: [...app.world.sessions.values()].filter((d) => d.id === id).length,
+    };
   });
-  app.control('POST', '/driver/state', (body: Partial<DriverState> & { driverId?: number; availability?: number }) => {
-    const id = Number(body.driverId ?? 7);
-    const state = driverState(app.world, id);
-    for (const key of Object.keys(state) as (keyof DriverState)[]) {
-      if (key in body) (state as any)[key] = (body as any)[key];
-    }
-    const account = app.world.drivers.find((d) => d.id === id);
-    if (account && typeof body.availability === 'number') account.availability = body.availability ? 1 : 0;
-    return { state };
-  });
+  app.control(
+    'POST',
+    '/driver/state',
+    (body: Partial<DriverState> & { driverId?: number; availability?: number }) => {
+      const id = Number(body.driverId ?? 7);
+      const state = driverState(app.world, id);
+      for (const key of Object.keys(state) as (keyof DriverState)[]) {
+        if (key in body) (state as any)[key] = (body as any)[key];
+      }
+      const account = app.world.drivers.find((d) => d.id === id);
+      if (account && typeof body.availability === 'number') account.availability = body.availability ? 1 : 0;
+      return { state };
+    },
+  );
 }

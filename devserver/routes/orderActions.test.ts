@@ -7,8 +7,18 @@ import { createOffer, confirmOrder, getOrder } from '../orders';
 import { driverState } from './driver';
 import { createTestStore } from '../../driver/state/actions/testSupport';
 import { loginFormSubmit, checkUser, logout, onlineStatusUpdate } from '../../driver/state/actions/login';
-import { fetchPendingOrders, takeOrder, rejectOrder, updateDriverStatus, fetchNearbyDrivers } from '../../driver/state/actions/pendingOrders';
-import { driverCompleteOrder, fetchActiveOrder, orderClientPickup } from '../../driver/state/actions/activeOrder';
+import {
+  fetchPendingOrders,
+  takeOrder,
+  rejectOrder,
+  updateDriverStatus,
+  fetchNearbyDrivers,
+} from '../../driver/state/actions/pendingOrders';
+import {
+  driverCompleteOrder,
+  fetchActiveOrder,
+  orderClientPickup,
+} from '../../driver/state/actions/activeOrder';
 import { resetRouteFollowingThrottles } from '../../driver/state/actions/routeFollowing';
 import { loginFormFieldChange } from '../../driver/state/slices/login';
 import { setUserPosition } from '../../driver/state/slices/geolocation';
@@ -54,7 +64,12 @@ beforeEach(async () => {
   HttpRequest.setData('device_data', { unique_id: 'test-device' });
   store = createTestStore();
   store.dispatch(
-    setOrderTypes({ taxi: new OrderType({ key: 'taxi', config: { order: { driver: { manual_price_enabled: { cash: 1 } } } } }) }),
+    setOrderTypes({
+      taxi: new OrderType({
+        key: 'taxi',
+        config: { order: { driver: { manual_price_enabled: { cash: 1 } } } },
+      }),
+    }),
   );
   store.dispatch(setUserPosition(POSITION));
   vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -123,7 +138,11 @@ describe('against the stand-in', () => {
     store.dispatch(onTotalPriceChangeText('27'));
     store.dispatch(setPayWithCash());
     await store.dispatch(driverCompleteOrder());
-    expect(received('/driver/order/complete')[0].fields).toMatchObject({ order_id: String(offered.id), price: '27', pay_with_cash: '1' });
+    expect(received('/driver/order/complete')[0].fields).toMatchObject({
+      order_id: String(offered.id),
+      price: '27',
+      pay_with_cash: '1',
+    });
     expect(getOrder(world, offered.id)?.orderStatus.key).toBe('completed');
     expect(store.getState().active_order.order).toBeNull();
     expect(store.getState().driver_status.available).toBe(true);
@@ -144,7 +163,12 @@ describe('against the stand-in', () => {
     expect(store.getState().driver_status.available).toBe(1);
     driverState(standIn.app.world, 7).station = { name: 'Gara de Nord', position: 3, count: 5 };
     await store.dispatch(onlineStatusUpdate());
-    expect(store.getState().generic.driverStation).toEqual({ id: null, name: 'Gara de Nord', station_position: 3, station_count: 5 });
+    expect(store.getState().generic.driverStation).toEqual({
+      id: null,
+      name: 'Gara de Nord',
+      station_position: 3,
+      station_count: 5,
+    });
     store.dispatch(fetchNearbyDrivers());
     await vi.waitFor(() => expect(store.getState().driver_order.nearbyDrivers).toHaveLength(1));
   });

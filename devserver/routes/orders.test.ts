@@ -22,31 +22,61 @@ function post(path: string, fields: Record<string, string>, id = demo) {
   return fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form }).then((r) => r.json());
 }
 const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then((r) => r.json());
+  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
+    (r) => r.json(),
+  );
 
-const offer = async (body: Record<string, unknown> = {}) => (await control('POST', '/orders/offer', body)).order;
+const offer = async (body: Record<string, unknown> = {}) =>
+  (await control('POST', '/orders/offer', body)).order;
 
 describe('the road of one order', () => {
   it('offer, take, confirmation, pick-up, completion', async () => {
     const order = await offer();
-    expect(order).toMatchObject({ orderStatus: { key: 'pending' }, routes: [{ picked_up: 0 }], type: 'taxi' });
-    expect((await post('/driver/order/pending', { position: '{}' })).orders.map((o: any) => o.id)).toEqual([order.id]);
+    expect(order).toMatchObject({
+      orderStatus: { key: 'pending' },
+      routes: [{ picked_up: 0 }],
+      type: 'taxi',
+    });
+    expect((await post('/driver/order/pending', { position: '{}' })).orders.map((o: any) => o.id)).toEqual([
+      order.id,
+    ]);
 
-    const taken = await post('/driver/order/takeOrder', { order_id: String(order.id), time: '6', position: '{}' });
-    expect(taken).toMatchObject({ success: true, order: { id: order.id, estimated_time: 6, orderStatus: { key: 'pending' } } });
+    const taken = await post('/driver/order/takeOrder', {
+      order_id: String(order.id),
+      time: '6',
+      position: '{}',
+    });
+    expect(taken).toMatchObject({
+      success: true,
+      order: { id: order.id, estimated_time: 6, orderStatus: { key: 'pending' } },
+    });
     expect((await post('/driver/order/pending', {}, other)).orders).toEqual([]);
     expect((await post('/driver/order/active', { a: '1' })).order.id).toBe(order.id);
 
-    expect(await post('/driver/order/pickup_client', { order_id: String(order.id) })).toMatchObject({ success: false });
+    expect(await post('/driver/order/pickup_client', { order_id: String(order.id) })).toMatchObject({
+      success: false,
+    });
     expect(await control('POST', '/orders/confirm', { order_id: order.id })).toMatchObject({
       ok: true,
       order: { orderStatus: { key: 'assigned' } },
     });
     const picked = await post('/driver/order/pickup_client', { order_id: String(order.id) });
-    expect(picked.order).toMatchObject({ orderStatus: { key: 'active' }, routes: [{ picked_up: 1 }], client_picked_up: 1 });
+    expect(picked.order).toMatchObject({
+      orderStatus: { key: 'active' },
+      routes: [{ picked_up: 1 }],
+      client_picked_up: 1,
+    });
 
-    const done = await post('/driver/order/complete', { order_id: String(order.id), price: '23.5', pay_with_cash: '1' });
-    expect(done.order).toMatchObject({ orderStatus: { key: 'completed' }, total: 23.5, completion: { pay_with_cash: true } });
+    const done = await post('/driver/order/complete', {
+      order_id: String(order.id),
+      price: '23.5',
+      pay_with_cash: '1',
+    });
+    expect(done.order).toMatchObject({
+      orderStatus: { key: 'completed' },
+      total: 23.5,
+      completion: { pay_with_cash: true },
+    });
     expect((await post('/driver/order/active', { a: '1' })).order).toBeNull();
     expect(events.map((e) => e.kind)).toEqual(['offer', 'taken', 'confirmed', 'picked_up', 'completed']);
     expect(events[2]).toMatchObject({ driverIds: [demo], by: 'client', type: 'select_driver' });
@@ -82,14 +112,20 @@ describe('the road of one order', () => {
     const a = await offer({ driverIds: [demo] });
     await post('/driver/order/takeOrder', { order_id: String(a.id), time: '3' });
     await control('POST', '/orders/confirm', { order_id: a.id });
-    expect(await control('POST', '/orders/cancel', { order_id: a.id })).toMatchObject({ order: { orderStatus: { key: 'canceled' } } });
+    expect(await control('POST', '/orders/cancel', { order_id: a.id })).toMatchObject({
+      order: { orderStatus: { key: 'canceled' } },
+    });
     expect(events.at(-1)).toMatchObject({ kind: 'canceled', by: 'client', driverIds: [demo] });
 
     const b = await offer({ driverIds: [demo] });
     await post('/driver/order/takeOrder', { order_id: String(b.id), time: '3' });
     await control('POST', '/orders/confirm', { order_id: b.id });
-    expect(await post('/driver/order/cancel', { order_id: String(b.id), client_not_arrived: 'true' })).toEqual({ success: true });
-    expect((await post('/driver/order/get', { order_id: String(b.id) })).order).toMatchObject({ client_not_arrived: true });
+    expect(
+      await post('/driver/order/cancel', { order_id: String(b.id), client_not_arrived: 'true' }),
+    ).toEqual({ success: true });
+    expect((await post('/driver/order/get', { order_id: String(b.id) })).order).toMatchObject({
+      client_not_arrived: true,
+    });
   });
 
   it('confirms by itself after the set delay', async () => {
@@ -97,13 +133,18 @@ describe('the road of one order', () => {
     const order = await offer();
     await post('/driver/order/takeOrder', { order_id: String(order.id), time: '3' });
     await new Promise((resolve) => setTimeout(resolve, 60));
-    expect((await post('/driver/order/get', { order_id: String(order.id) })).order.orderStatus.key).toBe('assigned');
+    expect((await post('/driver/order/get', { order_id: String(order.id) })).order.orderStatus.key).toBe(
+      'assigned',
+    );
   });
 
   it('refuses without a valid login token', async () => {
     const form = new FormData();
     form.append('token', 'nope');
-    const reply = await fetch(`${standIn.url}/sys/mobile/driver/order/pending`, { method: 'POST', body: form });
+    const reply = await fetch(`${standIn.url}/sys/mobile/driver/order/pending`, {
+      method: 'POST',
+      body: form,
+    });
     expect(await reply.json()).toEqual({ success: false, error: 'USER_NOT_LOGGED_IN' });
   });
 });

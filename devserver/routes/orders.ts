@@ -39,7 +39,8 @@ function signedIn(handler: SignedInHandler) {
 const reply = (outcome: Outcome) =>
   outcome.ok ? { success: true, order: outcome.order } : { success: false, error: outcome.error };
 
-const needsOrderId = (fields: Fields) => (fields.order_id ? null : { success: false, error: 'order_id is required' });
+const needsOrderId = (fields: Fields) =>
+  fields.order_id ? null : { success: false, error: 'order_id is required' };
 
 export function register(app: StandInApp): void {
   app.api(
@@ -49,7 +50,10 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/takeOrder',
-    signedIn((driver, fields, world) => needsOrderId(fields) ?? reply(takeOrder(world, driver.id, fields.order_id, fields))),
+    signedIn(
+      (driver, fields, world) =>
+        needsOrderId(fields) ?? reply(takeOrder(world, driver.id, fields.order_id, fields)),
+    ),
   );
 
   app.api(
@@ -93,7 +97,10 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/pickup_client',
-    signedIn((driver, fields, world) => needsOrderId(fields) ?? reply(pickUpClient(world, driver.id, fields.order_id))),
+    signedIn(
+      (driver, fields, world) =>
+        needsOrderId(fields) ?? reply(pickUpClient(world, driver.id, fields.order_id)),
+    ),
   );
 
   app.api(

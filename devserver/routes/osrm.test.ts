@@ -54,7 +54,10 @@ describe('route', () => {
       [45.7537, 21.2257],
       [45.7489, 21.2087],
     ]);
-    const metres = distanceMetres({ latitude: 45.7537, longitude: 21.2257 }, { latitude: 45.7489, longitude: 21.2087 });
+    const metres = distanceMetres(
+      { latitude: 45.7537, longitude: 21.2257 },
+      { latitude: 45.7489, longitude: 21.2087 },
+    );
     expect(route.distance).toBeCloseTo(metres, 0);
     expect(route.duration).toBeGreaterThan(0);
     expect(route.legs[0].steps.map((s: any) => s.maneuver.type)).toEqual(['depart', 'arrive']);
@@ -76,7 +79,10 @@ describe('route', () => {
       method: 'POST',
       body: JSON.stringify({ kind: 'route', body: { code: 'NoRoute', message: 'Impossible route' } }),
     });
-    expect((await get(`/route/v1/driving/${A};${B}?${ROUTE_QUERY}`)).body).toEqual({ code: 'NoRoute', message: 'Impossible route' });
+    expect((await get(`/route/v1/driving/${A};${B}?${ROUTE_QUERY}`)).body).toEqual({
+      code: 'NoRoute',
+      message: 'Impossible route',
+    });
     expect((await get(`/route/v1/driving/${A};${B}?${ROUTE_QUERY}`)).body.code).toBe('Ok');
   });
 });
@@ -95,7 +101,9 @@ describe('match', () => {
   });
 
   it('splits the trace at a gap, the longer piece more confident', async () => {
-    const { body } = await get(`/match/v1/driving/21.22,45.75;21.22,45.751;21.22,45.752;21.3,45.8;21.3,45.801?${MATCH_QUERY}`);
+    const { body } = await get(
+      `/match/v1/driving/21.22,45.75;21.22,45.751;21.22,45.752;21.3,45.8;21.3,45.801?${MATCH_QUERY}`,
+    );
     expect(body.matchings.map((m: any) => m.legs.length)).toEqual([2, 1]);
     expect(body.matchings[0].confidence).toBeGreaterThan(body.matchings[1].confidence);
   });

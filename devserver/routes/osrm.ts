@@ -25,14 +25,16 @@ export function parseCoordinates(text: string): Point[] | null {
     const pair = part.split(',');
     if (pair.length !== 2) return null;
     const [lng, lat] = pair.map((value) => (value.trim() === '' ? NaN : Number(value)));
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return null;
     points.push({ latitude: lat, longitude: lng });
   }
   return points;
 }
 
 function geometryOf(points: Point[], format: string | null): unknown {
-  if (format === 'geojson') return { type: 'LineString', coordinates: points.map((p) => [p.longitude, p.latitude]) };
+  if (format === 'geojson')
+    return { type: 'LineString', coordinates: points.map((p) => [p.longitude, p.latitude]) };
   return encodePolyline(points, format === 'polyline6' ? 6 : 5);
 }
 
@@ -50,7 +52,12 @@ function leg(a: Point, b: Point, format: string | null, withSteps: boolean) {
           mode: 'driving',
           driving_side: 'right',
           geometry: geometryOf([a, b], format),
-          maneuver: { location: [a.longitude, a.latitude], bearing_before: 0, bearing_after: heading, type: 'depart' },
+          maneuver: {
+            location: [a.longitude, a.latitude],
+            bearing_before: 0,
+            bearing_after: heading,
+            type: 'depart',
+          },
           intersections: [],
         },
         {
@@ -61,7 +68,12 @@ function leg(a: Point, b: Point, format: string | null, withSteps: boolean) {
           mode: 'driving',
           driving_side: 'right',
           geometry: geometryOf([b, b], format),
-          maneuver: { location: [b.longitude, b.latitude], bearing_before: heading, bearing_after: 0, type: 'arrive' },
+          maneuver: {
+            location: [b.longitude, b.latitude],
+            bearing_before: heading,
+            bearing_after: 0,
+            type: 'arrive',
+          },
           intersections: [],
         },
       ]
@@ -79,7 +91,13 @@ function routeReply(points: Point[], query: URLSearchParams) {
   const legs = points.slice(1).map((point, i) => leg(points[i], point, format, withSteps));
   const distance = legs.reduce((sum, l) => sum + l.distance, 0);
   const duration = legs.reduce((sum, l) => sum + l.duration, 0);
-  const route: Record<string, unknown> = { legs, distance, duration, weight: duration, weight_name: 'routability' };
+  const route: Record<string, unknown> = {
+    legs,
+    distance,
+    duration,
+    weight: duration,
+    weight_name: 'routability',
+  };
   if (query.get('overview') !== 'false') route.geometry = geometryOf(points, format);
   return { code: 'Ok', routes: [route], waypoints: points.map(waypoint) };
 }
@@ -94,7 +112,8 @@ function matchReply(points: Point[], query: URLSearchParams) {
     pieces[pieces.length - 1].push(points[i]);
   }
   const usable = pieces.filter((piece) => piece.length >= 2);
-  if (!usable.length) return { status: 400, body: { code: 'NoMatch', message: 'Could not match the trace.' } };
+  if (!usable.length)
+    return { status: 400, body: { code: 'NoMatch', message: 'Could not match the trace.' } };
   const matchings = usable.map((piece) => {
     const legs = piece.slice(1).map((point, i) => leg(piece[i], point, format, withSteps));
     const distance = legs.reduce((sum, l) => sum + l.distance, 0);
@@ -117,7 +136,12 @@ function matchReply(points: Point[], query: URLSearchParams) {
       matchingIndex++;
       waypointIndex = 0;
     }
-    return { ...waypoint(point), matchings_index: matchingIndex, waypoint_index: waypointIndex++, alternatives_count: 0 };
+    return {
+      ...waypoint(point),
+      matchings_index: matchingIndex,
+      waypoint_index: waypointIndex++,
+      alternatives_count: 0,
+    };
   });
   return { status: 200, body: { code: 'Ok', matchings, tracepoints } };
 }

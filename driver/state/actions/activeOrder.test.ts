@@ -66,16 +66,19 @@ const activeOrder = () => store.getState().active_order;
 const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 'taxi', ...extra });
 
 describe('registerActiveOrder', () => {
-  it.each([null, undefined, {}])('with %j clears the order and switches route following off', async (value) => {
-    await store.dispatch(registerActiveOrder(order(1)));
-    await store.dispatch(registerActiveOrder(value));
-    expect(activeOrder()).toMatchObject({
-      order: null,
-      routeNavigationActive: false,
-      currentRoute: null,
-      currentPolylinePosition: null,
-    });
-  });
+  it.each([null, undefined, {}])(
+    'with %j clears the order and switches route following off',
+    async (value) => {
+      await store.dispatch(registerActiveOrder(order(1)));
+      await store.dispatch(registerActiveOrder(value));
+      expect(activeOrder()).toMatchObject({
+        order: null,
+        routeNavigationActive: false,
+        currentRoute: null,
+        currentPolylinePosition: null,
+      });
+    },
+  );
 
   it('keeps a model as it is and makes a plain record an Order', async () => {
     const model = new BaseModel({ id: 3, type: 'taxi' });
@@ -93,7 +96,9 @@ describe('registerActiveOrder', () => {
     await store.dispatch(registerActiveOrder(order(1)));
     expect(activeOrder().routeNavigationActive).toBe(false);
     await store.dispatch(
-      registerActiveOrder(order(2, { type: 'premium', routes: [{ from: { lat: 45.76, lng: 21.23 }, to: {} }] })),
+      registerActiveOrder(
+        order(2, { type: 'premium', routes: [{ from: { lat: 45.76, lng: 21.23 }, to: {} }] }),
+      ),
     );
     expect(store.getState().generic.currentOrderTypeKey).toBe('premium');
     expect(activeOrder().routeNavigationActive).toBe(true);

@@ -70,7 +70,8 @@ export function registerActiveOrder(order: unknown): AppThunk {
     const model = toModel(order);
     clearPerOrderInput(dispatch, getState, model);
     dispatch(setActiveOrder(model));
-    if (model && typeof model.type === 'string' && model.type !== '') dispatch(setCurrentOrderTypeKey(model.type));
+    if (model && typeof model.type === 'string' && model.type !== '')
+      dispatch(setCurrentOrderTypeKey(model.type));
 
     const orderType = getCurrentOrderType(getState().generic);
     if (model && orderType && orderType.isRouteMatchingEnabled()) {
@@ -150,7 +151,9 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
 }
 
 /** A pending or taken order whose time ran out; gives false without an order. */
-export function orderTimeExpired(order: { id?: unknown } | null | undefined): AppThunk<Promise<false | void>> {
+export function orderTimeExpired(
+  order: { id?: unknown } | null | undefined,
+): AppThunk<Promise<false | void>> {
   return async (dispatch, getState) => {
     if (!order) return false;
     dispatch(toggleCancellingOrder(true));
@@ -239,7 +242,8 @@ export function playNewOrderSoundLoop(times: number, orderId: unknown, classic =
   return async (dispatch, getState) => {
     dispatch(setSoundState(false));
     const appConfig = getState().generic.appConfig;
-    const custom = typeof appConfig?.isCustomSoundEnabled === 'function' ? appConfig.isCustomSoundEnabled() : false;
+    const custom =
+      typeof appConfig?.isCustomSoundEnabled === 'function' ? appConfig.isCustomSoundEnabled() : false;
     let left = times;
     try {
       while (left > 0) {

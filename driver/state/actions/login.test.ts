@@ -25,7 +25,11 @@ import { dialogControl } from '../../../platform/dialog';
 import { setPlatformOS } from '../../../platform/os';
 import { setDeviceLocale } from '../../../platform/locale';
 import { mockLocationControl } from '../../../platform/mockLocation';
-import { installFakeGeolocation, restoreBrowserGeolocation, type FakeGeolocationControl } from '../../../platform/geolocation';
+import {
+  installFakeGeolocation,
+  restoreBrowserGeolocation,
+  type FakeGeolocationControl,
+} from '../../../platform/geolocation';
 import { BackgroundGeolocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
 import { installFakeSound } from '../../../platform/sound';
 
@@ -41,7 +45,11 @@ beforeEach(() => {
   server = installFakeServer();
   HttpRequest.clearData();
   store = createTestStore();
-  store.dispatch(setOrderTypes({ taxi: new OrderType({ key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } }) }));
+  store.dispatch(
+    setOrderTypes({
+      taxi: new OrderType({ key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } }),
+    }),
+  );
   banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
@@ -79,14 +87,20 @@ describe('loginFormSubmit', () => {
     server.on('/driver/user/register_push_token', { success: true });
     await store.dispatch(loginFormSubmit());
     await vi.waitFor(() => expect(store.getState().login.user).toEqual(USER));
-    expect(server.sent('/driver/user/phone_login')[0].fields).toEqual({ email: '0740000000', password: 's3cret' });
+    expect(server.sent('/driver/user/phone_login')[0].fields).toEqual({
+      email: '0740000000',
+      password: 's3cret',
+    });
     expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('tok-1');
     expect(HttpRequest.defaultData.token).toBe('tok-1');
     const state = store.getState();
     expect(state.login).toMatchObject({ userToken: 'tok-1', buttonLoading: false });
     expect(state.driver_status.available).toBe(true);
     expect(state.translation.languages).toEqual([{ key: 'ro', name: 'Romana' }]);
-    expect(state.generic).toMatchObject({ driver_profile_share: 'Vino si tu', paymentMethods: [{ key: 'CASH' }] });
+    expect(state.generic).toMatchObject({
+      driver_profile_share: 'Vino si tu',
+      paymentMethods: [{ key: 'CASH' }],
+    });
     expect(navigate).toHaveBeenCalledWith('driver');
 
     expect(server.sent('/driver/user/register_push_token')).toHaveLength(0);
@@ -119,7 +133,11 @@ describe('loginFormSubmit', () => {
     server.on('/driver/user/phone_login', { success: false, error: 'Parola gresita' });
     await store.dispatch(loginFormSubmit());
     expect(banner).toHaveBeenCalledWith('warn', '', 'Parola gresita');
-    expect(store.getState().login).toMatchObject({ buttonLoading: false, email: '0740000000', password: 's3cret' });
+    expect(store.getState().login).toMatchObject({
+      buttonLoading: false,
+      email: '0740000000',
+      password: 's3cret',
+    });
   });
 
   it('a failed request shows the translated error', async () => {
@@ -225,13 +243,25 @@ describe('checkUser', () => {
   });
 
   it.each([
-    [{ link: 'https://x.test', action: 'driver.inactive', message: 'Cont inactiv' }, 'Inchide', 'Cont inactiv', false],
+    [
+      { link: 'https://x.test', action: 'driver.inactive', message: 'Cont inactiv' },
+      'Inchide',
+      'Cont inactiv',
+      false,
+    ],
     [{ message: '' }, 'Inchide', 'Va rugam finalizati procesul de configurare a contului', false],
-    [{ link: 'https://x.test' }, 'Continua configurarea', 'Va rugam finalizati procesul de configurare a contului', true],
+    [
+      { link: 'https://x.test' },
+      'Continua configurarea',
+      'Va rugam finalizati procesul de configurare a contului',
+      true,
+    ],
   ])('reminder %j has the button %s', async (configStatus, button, message, opensLink) => {
     server.on('/driver/user', { user: USER, configStatus });
     await store.dispatch(checkUser());
-    expect(dialogControl.open()).toMatchObject([{ title: 'Finalizare configurare', message, buttons: [button], cancelable: false }]);
+    expect(dialogControl.open()).toMatchObject([
+      { title: 'Finalizare configurare', message, buttons: [button], cancelable: false },
+    ]);
     expect(store.getState().generic.configStatusWarned).toBe(true);
     dialogControl.press(button);
     expect(store.getState().generic.configStatusWarned).toBe(false);
@@ -303,7 +333,10 @@ describe('onlineStatusUpdate', () => {
 
   const generic = () => store.getState().generic;
   const heartbeat = (driver?: Record<string, unknown>) =>
-    server.on('/driver/user/update_online_status', driver === undefined ? { success: true } : { success: true, driver });
+    server.on(
+      '/driver/user/update_online_status',
+      driver === undefined ? { success: true } : { success: true, driver },
+    );
 
   it('posts online and, without a driver record, clears the station, the area and the location age', async () => {
     store.dispatch(setGenericData('locationUpdateDiffTime', 40));
@@ -314,9 +347,21 @@ describe('onlineStatusUpdate', () => {
   });
 
   it('keeps the station and area of the reply', async () => {
-    heartbeat({ station: 'Gara', station_pos: 2, station_count: 5, area: 'Centru', area_pos: 1, area_count: 9 });
+    heartbeat({
+      station: 'Gara',
+      station_pos: 2,
+      station_count: 5,
+      area: 'Centru',
+      area_pos: 1,
+      area_count: 9,
+    });
     await store.dispatch(onlineStatusUpdate(0));
-    expect(generic().driverStation).toEqual({ id: null, name: 'Gara', station_position: 2, station_count: 5 });
+    expect(generic().driverStation).toEqual({
+      id: null,
+      name: 'Gara',
+      station_position: 2,
+      station_count: 5,
+    });
     expect(generic().driverArea).toEqual({ id: null, name: 'Centru', area_position: 1, area_count: 9 });
     heartbeat({ station: 'Gara', station_pos: '', area: '', area_pos: 1 });
     await store.dispatch(onlineStatusUpdate());
@@ -366,7 +411,10 @@ describe('onlineStatusUpdate', () => {
     for (let i = 0; i < 5; i++) {
       store.dispatch(setGenericData('backgroundGeolocationRestart', false));
       await store.dispatch(onlineStatusUpdate());
-      counts.push((await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)) + (generic().backgroundGeolocationRestart ? '!' : ''));
+      counts.push(
+        (await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)) +
+          (generic().backgroundGeolocationRestart ? '!' : ''),
+      );
     }
     expect(counts).toEqual(['1!', '2!', '3!', '4!', '4']);
     await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, '');
@@ -384,14 +432,20 @@ describe('onlineStatusUpdate', () => {
     expect(generic().backgroundGeolocationRestart).toBe(false);
   });
 
-  it.each([1, 2, 5])('a position error %i marks the settings unsatisfied and reports offline once', async (code) => {
-    heartbeat({ location_time_diff: 10 });
-    geo.failWith(code);
-    await store.dispatch(onlineStatusUpdate());
-    expect(generic().locationSettingsSatisfied).toBe(false);
-    expect(server.sent('/driver/user/update_online_status').map((r) => r.fields.online)).toEqual(['1', '0']);
-    expect(geo.positionRequests).toBe(1);
-  });
+  it.each([1, 2, 5])(
+    'a position error %i marks the settings unsatisfied and reports offline once',
+    async (code) => {
+      heartbeat({ location_time_diff: 10 });
+      geo.failWith(code);
+      await store.dispatch(onlineStatusUpdate());
+      expect(generic().locationSettingsSatisfied).toBe(false);
+      expect(server.sent('/driver/user/update_online_status').map((r) => r.fields.online)).toEqual([
+        '1',
+        '0',
+      ]);
+      expect(geo.positionRequests).toBe(1);
+    },
+  );
 
   it('another position error is only logged; a position marks the settings satisfied', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -399,7 +453,10 @@ describe('onlineStatusUpdate', () => {
     geo.failWith(3);
     await store.dispatch(onlineStatusUpdate());
     expect(generic().locationSettingsSatisfied).toBe(true);
-    expect(warn).toHaveBeenCalledWith('current position request failed', expect.objectContaining({ code: 3 }));
+    expect(warn).toHaveBeenCalledWith(
+      'current position request failed',
+      expect.objectContaining({ code: 3 }),
+    );
     store.dispatch(setGenericData('locationSettingsSatisfied', null));
     await store.dispatch(onlineStatusUpdate());
     expect(generic().locationSettingsSatisfied).toBe(true);
@@ -431,7 +488,11 @@ describe('checkMockLocation', () => {
     mockLocationControl.setActive(true);
     await store.dispatch(checkMockLocation(USER));
     expect(dialogControl.open()).toMatchObject([
-      { title: 'Locatie falsa detectata', buttons: ['Am inteles'], message: expect.stringContaining('Va rugam') },
+      {
+        title: 'Locatie falsa detectata',
+        buttons: ['Am inteles'],
+        message: expect.stringContaining('Va rugam'),
+      },
     ]);
   });
 

@@ -79,7 +79,12 @@ interface ReminderTexts {
 const t = (getState: GetState, key: string) => getTranslation(key)(getState());
 
 /** The account set-up reminder: once per run until its button is pressed. */
-function showConfigReminder(dispatch: AppDispatch, getState: GetState, reply: SessionReply, texts: ReminderTexts): void {
+function showConfigReminder(
+  dispatch: AppDispatch,
+  getState: GetState,
+  reply: SessionReply,
+  texts: ReminderTexts,
+): void {
   const reminder = reply.configStatus;
   if (getState().generic.configStatusWarned !== false || !isRecord(reminder)) return;
   dispatch(setConfigStatusWarned(true));
@@ -128,7 +133,8 @@ export function loginFormSubmit(): AppThunk {
         if (reply.messages?.driver_referral_share !== undefined) {
           dispatch(setDriverReferralMessages(reply.messages.driver_referral_share));
         }
-        if (reply.paymentMethods !== undefined) dispatch(setGenericData('paymentMethods', reply.paymentMethods));
+        if (reply.paymentMethods !== undefined)
+          dispatch(setGenericData('paymentMethods', reply.paymentMethods));
         setTimeout(() => void dispatch(sendPushToken()), PUSH_TOKEN_DELAY_MS);
         if (reply.driver !== undefined && reply.driver !== null) {
           dispatch(updateDriverStatusSuccess(reply.driver.available === 1));
@@ -177,7 +183,8 @@ export function checkUser(): AppThunk {
     if (reply.messages?.driver_referral_share !== undefined) {
       dispatch(setDriverReferralMessages(reply.messages.driver_referral_share));
     }
-    if (driver !== undefined && driver !== null) dispatch(updateDriverStatusSuccess(driver.available === 1 ? 1 : 0));
+    if (driver !== undefined && driver !== null)
+      dispatch(updateDriverStatusSuccess(driver.available === 1 ? 1 : 0));
     if (reply.driverTraits !== undefined) dispatch(setDriverTraits(reply.driverTraits));
     if (driver?.station !== undefined && driver.station !== null) {
       dispatch(setDriverStation({ ...driver.station, station_position: driver.station_position }));
@@ -239,7 +246,9 @@ export function checkMockLocation(user: User | null | undefined): AppThunk {
       console.warn('mock location check failed', error);
       return;
     }
-    alert(t(getState, 'mock_location'), t(getState, 'delete_mock_location'), [{ text: t(getState, 'mock_i_understand') }]);
+    alert(t(getState, 'mock_location'), t(getState, 'delete_mock_location'), [
+      { text: t(getState, 'mock_i_understand') },
+    ]);
   };
 }
 
@@ -256,7 +265,8 @@ export function detectLanguage(): AppThunk<void> {
       if (typeof locale !== 'string' || locale === '') return;
       const code = locale.toLowerCase().split('-')[0];
       const languages = getState().translation.languages;
-      const offered = Array.isArray(languages) && languages.length > 1 && languages.some((entry) => entry?.key === code);
+      const offered =
+        Array.isArray(languages) && languages.length > 1 && languages.some((entry) => entry?.key === code);
       dispatch(changeLanguage(offered ? code : DEFAULT_LANGUAGE));
     } catch (error) {
       console.warn('task failed', error);
@@ -302,7 +312,10 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
       getDebugLogger().log('onlineStatusUpdate failed', error);
       return;
     }
-    setTimeout(() => dispatch(setGenericData('backgroundGeolocationRestart', false)), RESTART_WARNING_CLEAR_MS);
+    setTimeout(
+      () => dispatch(setGenericData('backgroundGeolocationRestart', false)),
+      RESTART_WARNING_CLEAR_MS,
+    );
 
     const driver: ServerRecord = isRecord(reply.driver) ? reply.driver : {};
     const diff = driver.location_time_diff;
@@ -322,7 +335,11 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
           dispatch(setGenericData('locationSettingsSatisfied', true));
         } catch (error) {
           const code = isLocationError(error) ? error.code : undefined;
-          if (code === PERMISSION_DENIED || code === POSITION_UNAVAILABLE || code === SETTINGS_NOT_SATISFIED) {
+          if (
+            code === PERMISSION_DENIED ||
+            code === POSITION_UNAVAILABLE ||
+            code === SETTINGS_NOT_SATISFIED
+          ) {
             dispatch(setGenericData('locationSettingsSatisfied', false));
             await dispatch(onlineStatusUpdate(0));
           } else {
@@ -337,7 +354,12 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
     dispatch(
       setDriverStation(
         queueRecord(driver.station, driver.station_pos)
-          ? { id: null, name: driver.station, station_position: driver.station_pos, station_count: driver.station_count }
+          ? {
+              id: null,
+              name: driver.station,
+              station_position: driver.station_pos,
+              station_count: driver.station_count,
+            }
           : null,
       ),
     );

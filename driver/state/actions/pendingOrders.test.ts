@@ -200,7 +200,7 @@ describe('fetchPendingOrders', () => {
   it.each([
     [false, [B2, C], [B2, C]],
     [true, [B2, C], [A, B, C]],
-  ])('merge %s of [A, B] with [B\', C]', async (merge, reply, expected) => {
+  ])("merge %s of [A, B] with [B', C]", async (merge, reply, expected) => {
     store.dispatch(fetchPendingOrdersSuccess([A, B]));
     server.on('/driver/order/pending', { orders: reply });
     await store.dispatch(fetchPendingOrders(merge));
@@ -262,7 +262,10 @@ describe('fetchNearbyDrivers', () => {
   });
 
   it('ignores a reply whose status is false', async () => {
-    server.on('/driver/nearby_drivers', { status: false, drivers: [{ id: 1, location: { lat: 1, lng: 2 } }] });
+    server.on('/driver/nearby_drivers', {
+      status: false,
+      drivers: [{ id: 1, location: { lat: 1, lng: 2 } }],
+    });
     store.dispatch(fetchNearbyDrivers());
     await settle(30);
     expect(server.requests).toHaveLength(1);
@@ -327,16 +330,19 @@ describe('updateDriverStatus', () => {
     [1, 1, false],
     ['1', 1, false],
     [true, 0, false],
-  ])('a reply with available %j gives %s and clears the station and area: %s', async (available, status, cleared) => {
-    store.dispatch(setDriverStation({ id: 1, name: 'Gara' }));
-    store.dispatch(setDriverArea({ id: 2, name: 'Centru' }));
-    server.on('/driver/change_status', { success: true, available });
-    await store.dispatch(updateDriverStatus(1));
-    const state = store.getState();
-    expect(state.driver_status.available).toBe(status);
-    expect(state.generic.driverStation === null).toBe(cleared);
-    expect(state.generic.driverArea === null).toBe(cleared);
-  });
+  ])(
+    'a reply with available %j gives %s and clears the station and area: %s',
+    async (available, status, cleared) => {
+      store.dispatch(setDriverStation({ id: 1, name: 'Gara' }));
+      store.dispatch(setDriverArea({ id: 2, name: 'Centru' }));
+      server.on('/driver/change_status', { success: true, available });
+      await store.dispatch(updateDriverStatus(1));
+      const state = store.getState();
+      expect(state.driver_status.available).toBe(status);
+      expect(state.generic.driverStation === null).toBe(cleared);
+      expect(state.generic.driverArea === null).toBe(cleared);
+    },
+  );
 
   it.each([
     [{ success: false, error: 'Ai o comanda activa' }, 'Ai o comanda activa'],

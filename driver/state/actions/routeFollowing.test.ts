@@ -11,8 +11,18 @@ import {
 } from './routeFollowing';
 import { registerActiveOrder } from './activeOrder';
 import { createTestStore, deferred, installFakeServer, settle, type FakeServer } from './testSupport';
-import { setActiveOrder, setCurrentPolylinePosition, setCurrentRoute, setRouteNavigationActive } from '../slices/active_order';
-import { setGpsLocations, setLatestOsrmMatch, setUserPosition, type LocationFix } from '../slices/geolocation';
+import {
+  setActiveOrder,
+  setCurrentPolylinePosition,
+  setCurrentRoute,
+  setRouteNavigationActive,
+} from '../slices/active_order';
+import {
+  setGpsLocations,
+  setLatestOsrmMatch,
+  setUserPosition,
+  type LocationFix,
+} from '../slices/geolocation';
 import { setGenericData, setOrderTypes } from '../slices/generic';
 import { Config } from '../../../core/config/Config';
 import { Order } from '../../../core/models/Order';
@@ -74,7 +84,10 @@ function matchReply(...matchings: [confidence: number, bearingBefore: number | s
     code: 'Ok',
     matchings: matchings.map(([confidence, bearing]) => ({
       confidence,
-      legs: [{ steps: [{ maneuver: { bearing_before: 0 } }] }, { steps: [{}, { maneuver: { bearing_before: bearing } }] }],
+      legs: [
+        { steps: [{ maneuver: { bearing_before: 0 } }] },
+        { steps: [{}, { maneuver: { bearing_before: bearing } }] },
+      ],
     })),
   };
 }
@@ -126,7 +139,10 @@ describe('the route request', () => {
   ])('when %s', async (_name, bearing, matched, suffix) => {
     store.dispatch(setUserPosition({ ...HOME, bearing }));
     store.dispatch(setGpsLocations([{ ...HOME }, north(HOME, 30)]));
-    server.on(MATCH, matched === undefined ? { code: 'NoMatch', message: 'no' } : matchReply([0.9, matched ?? 0]));
+    server.on(
+      MATCH,
+      matched === undefined ? { code: 'NoMatch', message: 'no' } : matchReply([0.9, matched ?? 0]),
+    );
     server.on(ROUTE, routeReply([HOME, DESTINATION]));
     followOrder(orderTo({ lat: String(DESTINATION.latitude), lng: DESTINATION.longitude }));
     await store.dispatch(fetchOrderOsrmRoute());
@@ -218,7 +234,9 @@ describe('the route request', () => {
   it('drops a route that arrives after its order was cleared', async () => {
     store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
     const gate = server.hold(ROUTE);
-    await store.dispatch(registerActiveOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude })));
+    await store.dispatch(
+      registerActiveOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude })),
+    );
     await settle();
     await store.dispatch(registerActiveOrder(null));
     gate.resolve(routeReply([HOME, DESTINATION]));
@@ -301,7 +319,13 @@ describe('snapping to the route', () => {
     followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
     const a = { latitude: 45.0, longitude: 21.0, bearing: 10, original: true };
     const b = { latitude: 45.0, longitude: 21.0002, bearing: 20, original: true };
-    store.dispatch(setCurrentRoute({ points: [a, b], sourcePosition: { latitude: 45.0, longitude: 21.0001 }, timestamp: 1 }));
+    store.dispatch(
+      setCurrentRoute({
+        points: [a, b],
+        sourcePosition: { latitude: 45.0, longitude: 21.0001 },
+        timestamp: 1,
+      }),
+    );
     store.dispatch(setCurrentPolylinePosition(8));
     await store.dispatch(matchPositionToRoute({ latitude: 45.0, longitude: 21.0001 }));
     expect(store.getState().active_order.currentPolylinePosition).toBe(1);
@@ -360,7 +384,8 @@ describe('updateUserPosition', () => {
 });
 
 describe('the sample buffer and map matching', () => {
-  const samples = (count: number) => Array.from({ length: count }, (_, i) => ({ ...north(HOME, i * 20), speed: i }));
+  const samples = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...north(HOME, i * 20), speed: i }));
 
   it.each([
     [5, 10, 9],
@@ -413,13 +438,30 @@ describe('the sample buffer and map matching', () => {
   });
 
   it.each([
-    ['a reply without code "Ok"', { code: 'NoMatch', message: 'Could not match' }, 'osrmMatch request failed'],
+    [
+      'a reply without code "Ok"',
+      { code: 'NoMatch', message: 'Could not match' },
+      'osrmMatch request failed',
+    ],
     ['a reply it cannot read', { code: 'Ok', matchings: [] }, 'osrmMatch processing failed'],
   ])('%s gives no heading', async (_name, reply, message) => {
     store.dispatch(setGpsLocations(samples(3)));
     server.on(MATCH, reply);
     expect(await store.dispatch(fetchGpsLocationsOsrmMatch())).toBeNull();
-    expect(warn).toHaveBeenCalledWith(message, ...(message.endsWith('failed') && 'message' in reply ? [reply.message] : [expect.anything()]));
+    expect(warn).toHaveBeenCalledWith(
+      message,
+      ...(message.endsWith('failed') && 'message' in reply ? [reply.message] : [expect.anything()]),
+    );
+  });
+
+  it('a failed match request gives no heading and keeps the stored one', async () => {
+    store.dispatch(setGpsLocations(samples(2)));
+    server.on(MATCH, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await store.dispatch(addGpsLocation(north(HOME, 100)));
+    expect(store.getState().geolocation.currentRouteBearing).toBe(0);
+    expect(warn).toHaveBeenCalledWith('osrmMatch request failed', expect.any(TypeError));
   });
 
   it('drops a match reply when one of a later request was applied; equal times are applied', async () => {
@@ -461,7 +503,10 @@ describe('checkLocationPermission', () => {
     const geo = installFakeGeolocation();
     geo.permission = answer;
     expect(await store.dispatch(checkLocationPermission())).toBe(granted);
-    expect(store.getState().geolocation).toMatchObject({ permissionGranted: granted, checkingPermission: false });
+    expect(store.getState().geolocation).toMatchObject({
+      permissionGranted: granted,
+      checkingPermission: false,
+    });
     expect(geo.permissionRequests).toBe(1);
   });
 

@@ -4,11 +4,7 @@ import throttle from 'lodash/throttle';
 import type { AppDispatch } from '../AppBase';
 import type { AppThunk, GetState } from './common';
 import { getDebugLogger } from '../debugLogger';
-import {
-  setCurrentPolylinePosition,
-  setCurrentRoute,
-  setFetchingOsrmRoute,
-} from '../slices/active_order';
+import { setCurrentPolylinePosition, setCurrentRoute, setFetchingOsrmRoute } from '../slices/active_order';
 import {
   setCurrentRouteBearing,
   setGpsLocations,
@@ -21,7 +17,12 @@ import {
 import { setGenericData } from '../slices/generic';
 import { Config } from '../../../core/config/Config';
 import { HttpRequest } from '../../../core/api/HttpRequest';
-import { GeoUtils, decodePolylinePoints, haversineDistance, type RoutePolylinePoint } from '../../../core/geo';
+import {
+  GeoUtils,
+  decodePolylinePoints,
+  haversineDistance,
+  type RoutePolylinePoint,
+} from '../../../core/geo';
 import { Order, type RoutePoint } from '../../../core/models/Order';
 import { BaseModel } from '../../../core/models/BaseModel';
 import { settings } from '../../../core/settings';
@@ -114,7 +115,8 @@ export function updateUserPosition(fix: LocationFix): AppThunk {
     ) {
       return;
     }
-    if (state.generic.locationSettingsSatisfied === false) dispatch(setGenericData('locationSettingsSatisfied', true));
+    if (state.generic.locationSettingsSatisfied === false)
+      dispatch(setGenericData('locationSettingsSatisfied', true));
     if (state.active_order.routeNavigationActive) {
       await dispatch(matchPositionToRoute(stored));
     } else {
@@ -169,7 +171,14 @@ async function runGpsMatch(dispatch: AppDispatch, getState: GetState): Promise<{
   const url = `${routingServer()}/match/v1/driving/${samples
     .map((sample) => coordinate(sample.longitude, sample.latitude))
     .join(';')}?${MATCH_QUERY}`;
-  const reply = await osrmGet(url);
+  let reply: Record<string, any> | null;
+  try {
+    reply = await osrmGet(url);
+  } catch (error) {
+    // Throttled runs may have no caller left to hear a rejection; a failed request gives no heading.
+    console.warn('osrmMatch request failed', error);
+    return null;
+  }
 
   const latest = getState().geolocation.latestOsrmMatch;
   if (latest && isNumber(latest.timestamp) && latest.timestamp > startedAt) {
@@ -273,7 +282,8 @@ async function runRouteFetch(dispatch: AppDispatch, getState: GetState): Promise
     const current = getState().active_order;
     const stored = current.currentRoute as CurrentRoute | null;
     // A route asked for an order that is no longer the active one must not come back over the next.
-    const sameOrder = current.order !== null && current.order?.id === order.id && current.routeNavigationActive;
+    const sameOrder =
+      current.order !== null && current.order?.id === order.id && current.routeNavigationActive;
     if ((stored && isNumber(stored.timestamp) && stored.timestamp > startedAt) || !sameOrder) {
       console.warn('osrmRoute request is too late');
       return;
@@ -311,7 +321,12 @@ export function matchPositionToRoute(fix: LocationFix): AppThunk {
     }
 
     const sourceAccuracy = route.sourcePosition?.accuracy;
-    if ((currentPolylinePosition ?? 0) < 5 && isNumber(sourceAccuracy) && sourceAccuracy > 0 && isNumber(fix.accuracy)) {
+    if (
+      (currentPolylinePosition ?? 0) < 5 &&
+      isNumber(sourceAccuracy) &&
+      sourceAccuracy > 0 &&
+      isNumber(fix.accuracy)
+    ) {
       const improvement = ((sourceAccuracy - fix.accuracy) / sourceAccuracy) * 100;
       if (improvement >= ACCURACY_IMPROVEMENT_PERCENT) {
         dispatch(setUserPosition(fix));

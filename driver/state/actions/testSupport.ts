@@ -75,17 +75,21 @@ export function installFakeServer(): FakeServer {
 
   const find = (path: string): Responder | undefined => {
     if (replies.has(path)) return replies.get(path);
-    for (const [key, responder] of replies) if (!key.startsWith('/') && path.startsWith(key)) return responder;
+    for (const [key, responder] of replies)
+      if (!key.startsWith('/') && path.startsWith(key)) return responder;
     return undefined;
   };
 
   HttpRequest.transport = async (request: TransportRequest) => {
     const path = request.uri.startsWith(API_BASE) ? request.uri.slice(API_BASE.length) : request.uri;
     const fields: Record<string, string> = {};
-    for (const [name, value] of request.formData?.entries() ?? []) fields[name] = typeof value === 'string' ? value : '[file]';
+    for (const [name, value] of request.formData?.entries() ?? [])
+      fields[name] = typeof value === 'string' ? value : '[file]';
     const sent: SentRequest = { method: request.method, path, uri: request.uri, fields };
     requests.push(sent);
-    const gates = [...holds.keys()].find((key) => key === path || (!key.startsWith('/') && path.startsWith(key)));
+    const gates = [...holds.keys()].find(
+      (key) => key === path || (!key.startsWith('/') && path.startsWith(key)),
+    );
     let body: unknown;
     if (gates && holds.get(gates)!.length) {
       body = await holds.get(gates)!.shift()!.promise;
@@ -106,7 +110,10 @@ export function installFakeServer(): FakeServer {
       holds.set(path, [...(holds.get(path) ?? []), gate]);
       return gate;
     },
-    sent: (path) => requests.filter((request) => request.path === path || (!path.startsWith('/') && request.path.startsWith(path))),
+    sent: (path) =>
+      requests.filter(
+        (request) => request.path === path || (!path.startsWith('/') && request.path.startsWith(path)),
+      ),
     restore() {
       HttpRequest.transport = original;
       ApiService.baseURL = originalBase;
