@@ -1,0 +1,289 @@
+// @vitest-environment node
+// The road of one order at the state level: the app's store and background tasks against the stand-in,
+// over the event stream and over Pusher.
+import { applyMiddleware, createStore } from 'redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import { thunk } from 'redux-thunk';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/api/ApiService';
+import { HttpRequest } from '../../core/api/HttpRequest';
+import { fetchTransport } from '../../core/api/transport';
+import { ConfigRemote } from '../../core/config/ConfigRemote';
+import { BaseAppContainer } from '../../core/realtime/BaseAppContainer';
+import { getEvent } from '../../core/realtime/GrpcEventClient';
+import { PusherService } from '../../core/realtime/PusherService';
+import { NavigationService } from '../../core/services/NavigationService';
+import settings from '../../core/settings';
+import { backgroundLocationControl } from '../../platform/backgroundLocation';
+import { installFakeGeolocation } from '../../platform/geolocation';
+import { GrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
+import { installFakeSound } from '../../platform/sound';
+import { storage } from '../../platform/storage';
+import { driverCompleteOrder, orderClientPickup } from '../../driver/state/actions/activeOrder';
+import { checkUser } from '../../driver/state/actions/login';
+import { takeOrder } from '../../driver/state/actions/pendingOrders';
+import type { AppStore } from '../../driver/state/AppBase';
+import { rootReducer } from '../../driver/state/rootReducer';
+import { rootTask } from '../../driver/state/rootTask';
+import { onTotalPriceChangeText } from '../../driver/state/slices/active_order';
+import {
+  setAppConfig,
+  setCurrentOrderTypeKey,
+  setGenericData,
+  setOrderTypes,
+} from '../../driver/state/slices/generic';
+import { updateNetState } from '../../driver/state/slices/net_info';
+import { resetTaskQueues } from '../../driver/state/tasks/testing';
+import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
+import { startStandIn, type StandIn } from '../index';
+import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from '../pusher';
+import { configReply, createWorld } from '../world';
+
+// The device key-value store of a phone: here a map.
+vi.mock('../../platform/storage', () => {
+  const values = new Map<string, string>();
+  const storage = {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
+    getMany: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, values.get(key) ?? null])),
+    setMany: async (entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) values.set(key, value);
+    },
+  };
+  return { storage, default: storage };
+});
+
+type Transport = 'grpc' | 'pusher';
+const TOKEN = 'demo-token-7';
+// Stream target ids of one character never reach a handler, so the driver gets a longer id here.
+const DRIVER_ID = 42;
+
+let standIn: StandIn;
+let store: AppStore;
+let task: Task;
+const navigations: string[] = [];
+
+const control = async <T = any>(method: string, path: string, body?: unknown): Promise<T> => {
+  const res = await fetch(`${standIn.url}/__control${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+};
+const requests = async (path: string) =>
+  (await control<{ requests: any[] }>('GET', `/requests?path=${encodeURIComponent(path)}`)).requests;
+const state = () => store.getState();
+const pendingIds = () => state().driver_order.pendingOrders.map((order) => order.id);
+const until = (check: () => unknown | Promise<unknown>, timeout = 15000) =>
+  vi.waitFor(check, { timeout, interval: 20 });
+
+async function boot(transport: Transport): Promise<void> {
+  for (const method of ['warn', 'log', 'debug', 'info'] as const)
+    vi.spyOn(console, method).mockImplementation(() => undefined);
+  const world = createWorld();
+  world.drivers[0].id = DRIVER_ID;
+  world.drivers[1].id = 43;
+  standIn = await startStandIn(0, { world });
+  const port = Number(new URL(standIn.url).port);
+  if (transport === 'pusher') {
+    const reply = configReply(world) as { config: { enable: Record<string, unknown> } };
+    reply.config.enable.grpc = 0;
+    await control('POST', '/script', { path: '/config', body: reply, times: 0 });
+    await control('POST', '/dispatch/transport', { transport: 'pusher' });
+  }
+
+  // What the edition set-up and the main container do at start.
+  settings.streamBaseUrl = `${standIn.url}/grpc`;
+  settings.pusherWsHost = '127.0.0.1';
+  settings.pusherWsPort = port;
+  settings.routingServer = standIn.url;
+  setGrpcStreamService();
+  ApiService.baseURL = `${standIn.url}/sys/mobile`;
+  HttpRequest.clearData();
+  HttpRequest.transport = fetchTransport;
+  PusherService.loadConfig({
+    key: PUSHER_APP_KEY,
+    cluster: 'eu',
+    forceTLS: false,
+    authEndpoint: standIn.url + PUSHER_AUTH_PATH,
+  });
+  PusherService.pusherInstance = null;
+  PusherService.clearAll();
+  ConfigRemote.data = {};
+  ConfigRemote.cache.clear();
+  await ConfigRemote.init();
+
+  installFakeGeolocation();
+  installFakeSound().autoFinish = true;
+  backgroundLocationControl.reset();
+  backgroundLocationControl.useScriptedFeed(true);
+  navigations.length = 0;
+  NavigationService.setRef({ navigate: (name: string) => navigations.push(name), isReady: () => true });
+
+  resetTaskQueues();
+  const sagas = createSagaMiddleware();
+  store = createStore(rootReducer, applyMiddleware(thunk, sagas)) as unknown as AppStore;
+  task = sagas.run(rootTask);
+
+  const container = new BaseAppContainer({
+    setCurrentOrderTypeKey: (key: string) => store.dispatch(setCurrentOrderTypeKey(key)),
+    setOrderTypes: (types: any) => store.dispatch(setOrderTypes(types)),
+    setAppConfig: (config: any) => store.dispatch(setAppConfig(config)),
+    setGenericData: (key: string, value: unknown) => store.dispatch(setGenericData(key, value)),
+    updateNetState: (online: boolean) => store.dispatch(updateNetState(online)),
+  });
+  container.fetchOrderTypes();
+  store.dispatch(updateNetState(true));
+  await storage.setItem('auth_token', TOKEN);
+  HttpRequest.setData('token', TOKEN);
+  await container.handleSubscriptions(TOKEN, pusherMetaChannel, ApiService);
+  await store.dispatch(checkUser());
+
+  // Signed in, subscribed and located.
+  await until(() => expect(state().login.user?.id).toBe(DRIVER_ID));
+  await until(() => expect(state().geolocation.position).not.toBeNull());
+  if (transport === 'grpc') {
+    await until(async () => expect((await control('GET', '/stream')).open).toHaveLength(1));
+  } else {
+    await until(async () =>
+      expect((await control('GET', '/pusher/channels')).channels).toHaveProperty(
+        `private-user-channel@user_id=${DRIVER_ID}`,
+      ),
+    );
+  }
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  task?.cancel();
+  resetTaskQueues();
+  GrpcStream.close();
+  PusherService.pusherInstance?.disconnect();
+  PusherService.pusherInstance = null;
+  PusherService.clearAll();
+  backgroundLocationControl.reset();
+  NavigationService.setRef(null);
+  HttpRequest.clearData();
+  await standIn?.close();
+});
+
+async function offer(): Promise<number> {
+  const { order } = await control('POST', '/dispatch/offer', {});
+  return order.id;
+}
+
+async function takeAndAwaitActive(orderId: number, minutes: number) {
+  const order = state().driver_order.pendingOrders.find((pending) => pending.id === orderId)!;
+  await store.dispatch(takeOrder(order, minutes));
+  expect(state().active_order.order?.id).toBe(orderId);
+}
+
+describe.each(['grpc', 'pusher'] as const)('the road of one order over %s', (transport) => {
+  it('offer, take with the minutes, confirmation, pick-up and completion; fixes are uploaded', async () => {
+    await boot(transport);
+    const orderId = await offer();
+    await until(() => expect(pendingIds()).toEqual([orderId]));
+
+    await takeAndAwaitActive(orderId, 7);
+    const take = (await requests('/driver/order/takeOrder'))[0];
+    expect(take.fields).toMatchObject({ order_id: String(orderId), time: '7' });
+    expect(state().driver_order.buttonLoading).toBe(true);
+    expect(state().driver_status.available).toBe(false);
+    // The order's own channel is followed.
+    if (transport === 'pusher') {
+      await until(async () =>
+        expect((await control('GET', '/pusher/channels')).channels).toHaveProperty(
+          `private-order-channel@order_id=${orderId}`,
+        ),
+      );
+      expect(state().active_order.orderChannelID).toBe(`private-order-channel@order_id=${orderId}`);
+    } else {
+      expect(getEvent()!.events).toHaveProperty(`order.update.${orderId}`);
+    }
+
+    await control('POST', '/dispatch/confirm', { order_id: orderId });
+    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+    expect(state().driver_order.buttonLoading).toBe(false);
+    expect(navigations).toContain('driver');
+
+    // The driver's fixes reach the dispatch server through the location service's own upload.
+    backgroundLocationControl.emitLocation({ latitude: 45.7501, longitude: 21.2201, time: 1700000000000 });
+    await until(async () =>
+      expect((await control('GET', '/dispatch/locations')).locations).toEqual([
+        expect.objectContaining({ driverId: DRIVER_ID, lat: 45.7501, lng: 21.2201, time: 1700000000000 }),
+      ]),
+    );
+    if (transport === 'pusher') {
+      await until(async () =>
+        expect(
+          (await control('GET', `/pusher/events?channel=private-order-channel@order_id=${orderId}`)).client,
+        ).toContainEqual(expect.objectContaining({ event: 'client-driver-position-update' })),
+      );
+    }
+
+    await store.dispatch(orderClientPickup());
+    expect(state().active_order.order?.orderStatus?.key).toBe('active');
+    store.dispatch(onTotalPriceChangeText('25'));
+    await store.dispatch(driverCompleteOrder());
+    expect((await requests('/driver/order/complete'))[0].fields).toMatchObject({
+      order_id: String(orderId),
+      price: '25',
+    });
+    expect(state().active_order.order).toBeNull();
+    expect(state().driver_status.available).toBe(true);
+  }, 60000);
+});
+
+describe('Pusher', () => {
+  it('two offers 10 ms apart are both listed', async () => {
+    await boot('pusher');
+    const first = await offer();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = await offer();
+    await until(() => expect([...pendingIds()].sort()).toEqual([first, second]));
+  }, 60000);
+
+  it('a stop and restart of the Pusher server loses no offer and no confirmation; the active order is reloaded', async () => {
+    await boot('pusher');
+    const taken = await offer();
+    await until(() => expect(pendingIds()).toEqual([taken]));
+    await takeAndAwaitActive(taken, 5);
+
+    await control('POST', '/dispatch/pusher', { running: false });
+    await until(() => expect(state().generic.pusherState).not.toBe('connected'));
+    const during = await offer();
+    await control('POST', '/dispatch/confirm', { order_id: taken });
+    const activeLoads = (await requests('/driver/order/active')).length;
+    expect((await control('GET', '/dispatch')).waiting.length).toBeGreaterThan(0);
+
+    await control('POST', '/dispatch/pusher', { running: true });
+    await until(() => expect(state().generic.pusherState).toBe('connected'), 40000);
+    await until(() => expect(pendingIds()).toEqual([during]), 20000);
+    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+    expect((await requests('/driver/order/active')).length).toBeGreaterThan(activeLoads);
+    expect((await control('GET', '/dispatch')).waiting).toEqual([]);
+  }, 90000);
+});
+
+describe('event stream', () => {
+  it('an ended stream is reopened after 10 s and loses no offer and no confirmation', async () => {
+    await boot('grpc');
+    const taken = await offer();
+    await until(() => expect(pendingIds()).toEqual([taken]));
+    await takeAndAwaitActive(taken, 5);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await control('POST', '/stream/end', {});
+    await until(async () => expect((await control('GET', '/stream')).open).toEqual([]));
+    const during = await offer();
+    await control('POST', '/dispatch/confirm', { order_id: taken });
+    expect((await control('GET', '/dispatch')).waiting).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(10000);
+    vi.useRealTimers();
+    await until(async () => expect((await control('GET', '/stream')).open).toHaveLength(1));
+    await until(() => expect(pendingIds()).toEqual([during]));
+    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+  }, 60000);
+});
