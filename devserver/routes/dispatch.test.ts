@@ -287,3 +287,61 @@ describe('event stream', () => {
     await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
   }, 60000);
 });
+
+describe('dispatcher events', () => {
+  it('Pusher: a station event sets the station; a removal of the active order clears it and drops its channel', async () => {
+    await boot('pusher');
+    await control('POST', '/dispatch/zone', {
+      kind: 'station',
+      action: 'enter',
+      id: 1,
+      name: 'Gara de Nord',
+      position: 3,
+    });
+    await until(() =>
+      expect(state().generic.driverStation).toEqual({ id: 1, name: 'Gara de Nord', station_position: 3 }),
+    );
+
+    const orderId = await offer();
+    await until(() => expect(pendingIds()).toEqual([orderId]));
+    await takeAndAwaitActive(orderId, 5);
+    await control('POST', '/dispatch/confirm', { order_id: orderId });
+    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+    const channel = `private-order-channel@order_id=${orderId}`;
+    await until(async () =>
+      expect((await control('GET', '/pusher/channels')).channels).toHaveProperty(channel),
+    );
+
+    await control('POST', '/dispatch/remove', { order_id: orderId, message: 'Comanda a fost realocata' });
+    await until(() => expect(state().active_order.order).toBeNull());
+    expect(state().driver_status.available).toBe(true);
+    await until(async () =>
+      expect((await control('GET', '/pusher/channels')).channels).not.toHaveProperty(channel),
+    );
+  }, 60000);
+
+  it("event stream: an area update sets the driver's area", async () => {
+    await boot('grpc');
+    await control('POST', '/dispatch/area-update', { entry: { area: 'Centru', area_pos: 2, area_count: 5 } });
+    await until(() =>
+      expect(state().generic.driverArea).toEqual({ name: 'Centru', area_position: 2, area_count: 5 }),
+    );
+    expect(await control('POST', '/dispatch/zone', { kind: 'station' })).toMatchObject({ ok: false });
+  }, 60000);
+
+  it("the location upload needs the signed-in driver's token and his own id", async () => {
+    await boot('grpc');
+    const upload = (query: string, body: unknown) =>
+      fetch(`${standIn.url}/sys/mobile/driver/location_update${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((res) => res.status);
+    expect(await upload(`?_user_id=${DRIVER_ID}`, { lat: 1, lng: 2, token: 'not-a-session', time: 1 })).toBe(
+      401,
+    );
+    expect(await upload('?_user_id=43', { lat: 1, lng: 2, token: TOKEN, time: 1 })).toBe(403);
+    expect(await upload(`?_user_id=${DRIVER_ID}`, { lat: 1, lng: 2, token: TOKEN, time: 1 })).toBe(200);
+    expect((await control('GET', '/dispatch/locations')).locations).toHaveLength(1);
+  }, 60000);
+});
