@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { PlaceholderRoot } from './PlaceholderRoot';
+import './AppEntry';
+import { AppManifest } from './AppManifest';
 
-// Replaced by the app entry once the start-up is in place.
-AppRegistry.registerComponent('rydex_driver', () => PlaceholderRoot);
-AppRegistry.runApplication('rydex_driver', { rootTag: document.getElementById('root') as any, initialProps: {} });
+// The browser has no native host to start the registered root; the page does it.
+AppRegistry.runApplication(AppManifest.name, { rootTag: document.getElementById('root') as any, initialProps: {} });

@@ -181,8 +181,15 @@ function connect(serverUrl: string | undefined): void {
   if (!Source || eventSource) return;
   getToken().then(
     (pushToken) => {
+      if (eventSource) return;
       const base = serverUrl ?? window.location.origin;
-      const source = new Source(`${base}${EVENTS_PATH}?token=${encodeURIComponent(pushToken)}`);
+      let source: any;
+      try {
+        source = new Source(`${base}${EVENTS_PATH}?token=${encodeURIComponent(pushToken)}`);
+      } catch (error) {
+        console.warn('push server unreachable', (error as Error)?.message ?? error);
+        return;
+      }
       source.onmessage = (event: { data: string }) => {
         try {
           deliver(JSON.parse(event.data) as OutgoingPush);

@@ -1,0 +1,36 @@
+// The first code that runs: the edition set-up, the root component's registration and push notifications.
+import React, { type ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+import { InstallMode } from '../../platform/update';
+import App from './App';
+import { AppManifest } from './AppManifest';
+import { configurePushNotifications } from './pushNotifications';
+
+export interface UpdateServiceOptions {
+  /** "manual": the app starts the update check itself (the main container's start-up does). */
+  checkFrequency: 'manual' | 'on-app-start' | 'on-app-resume';
+  updateDialog: boolean;
+  installMode: InstallMode;
+}
+
+export const UPDATE_SERVICE_OPTIONS: UpdateServiceOptions = {
+  checkFrequency: 'manual',
+  updateDialog: false,
+  installMode: InstallMode.ON_NEXT_RESTART,
+};
+
+/** Wraps the root for the over-the-air update service; with a manual check it only carries the options. */
+export function withUpdateService(options: UpdateServiceOptions) {
+  return function wrap<P extends object>(Root: ComponentType<P>): ComponentType<P> & { updateOptions: UpdateServiceOptions } {
+    function UpdateServiceRoot(props: P) {
+      return <Root {...props} />;
+    }
+    UpdateServiceRoot.displayName = `withUpdateService(${Root.displayName ?? Root.name ?? 'Root'})`;
+    return Object.assign(UpdateServiceRoot, { updateOptions: options });
+  };
+}
+
+export const RootComponent = withUpdateService(UPDATE_SERVICE_OPTIONS)(App);
+
+AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
+configurePushNotifications();

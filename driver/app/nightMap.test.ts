@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { isNightMapTime, minutesOfDay } from './nightMap';
+
+const at = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return new Date(2024, 4, 10, h, m, 30);
+};
+
+describe('night map window', () => {
+  it.each([
+    ['23:30', true],
+    ['05:59', true],
+    ['00:00', true],
+    ['06:01', false],
+    ['21:59', false],
+    ['22:00', false],
+    ['06:00', false],
+    ['12:00', false],
+  ])('from 22:00 to 06:00 at %s: dark %s', (now, dark) => {
+    expect(isNightMapTime('22:00', '06:00', at(now))).toBe(dark);
+  });
+
+  it.each([
+    ['08:00', true],
+    ['20:00', true],
+    ['13:15', true],
+    ['07:59', false],
+    ['20:01', false],
+  ])('from 08:00 to 20:00 at %s: dark %s', (now, dark) => {
+    expect(isNightMapTime('08:00', '20:00', at(now))).toBe(dark);
+  });
+
+  it('compares times as minutes, not as texts', () => {
+    // "9:30" sorts after "22:00" as text; as a time of day it is morning.
+    expect(isNightMapTime('22:00', '6:00', at('09:30'))).toBe(false);
+    expect(isNightMapTime('8:00', '20:00', at('09:30'))).toBe(true);
+  });
+
+  it.each([null, undefined, '', 'soon', '25:00', '12:75'])('gives no answer for an unreadable time %s', (value) => {
+    expect(isNightMapTime(value, '06:00', at('23:00'))).toBeNull();
+    expect(minutesOfDay(value)).toBeNull();
+  });
+});
