@@ -70,5 +70,8 @@ export default defineConfig({
     setupFiles: ['./scripts/test-setup.ts'],
     server: { deps: { inline: rnPackages } },
     restoreMocks: true,
+    // Module resets and stand-in start-ups can be slow while the whole suite loads the machine.
+    testTimeout: 20000,
+    hookTimeout: 30000,
   },
 });

@@ -71,17 +71,17 @@ afterEach(async () => {
 describe('Pusher over the stand-in', () => {
   it('a driver signed in after start gets server and client events on his user channel', async () => {
     // The client is made lazily by the first subscription, after the sign-in set the login token.
-    HttpRequest.setData('token', 'demo-token-7');
+    HttpRequest.setData('token', 'demo-token-17');
     const received: unknown[] = [];
-    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, (data) =>
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, (data) =>
       received.push(data),
     );
-    PusherService.subscribe('user-channel', 'client-hello', { user_id: 7 }, (data) => received.push(data));
-    expect(id).toBe('private-user-channel@user_id=7');
+    PusherService.subscribe('user-channel', 'client-hello', { user_id: 17 }, (data) => received.push(data));
+    expect(id).toBe('private-user-channel@user_id=17');
     expect(await outcome(PusherService.getChannel(id!)!)).toBe('ok');
 
     const auth = standIn.app.requests.filter((r) => r.path === PUSHER_AUTH_PATH);
-    expect(auth.at(-1)?.headers['authorization-identity']).toBe('Bearer demo-token-7');
+    expect(auth.at(-1)?.headers['authorization-identity']).toBe('Bearer demo-token-17');
 
     expect(
       await control('POST', '/pusher/trigger', {
@@ -95,7 +95,7 @@ describe('Pusher over the stand-in', () => {
     await vi.waitFor(() => expect(received).toEqual([{ order_id: 55 }]));
 
     // The same driver on a second connection sends a client event; only the other subscriber gets it.
-    const other = peer('demo-token-7');
+    const other = peer('demo-token-17');
     const channel = other.subscribe(id!);
     expect(await outcome(channel)).toBe('ok');
     channel.trigger('client-hello', { text: 'hi' });
@@ -105,11 +105,11 @@ describe('Pusher over the stand-in', () => {
   });
 
   it.each([
-    ['without a login token', undefined, 'private-user-channel@user_id=7'],
-    ['with an unknown token', 'not-a-session', 'private-user-channel@user_id=7'],
-    ["for another driver's user channel", 'demo-token-8', 'private-user-channel@user_id=7'],
-    ['for an order that is not his', 'demo-token-7', 'private-order-channel@order_id=900'],
-    ['for a channel of no known kind', 'demo-token-7', 'private-something@id=3'],
+    ['without a login token', undefined, 'private-user-channel@user_id=17'],
+    ['with an unknown token', 'not-a-session', 'private-user-channel@user_id=17'],
+    ["for another driver's user channel", 'demo-token-18', 'private-user-channel@user_id=17'],
+    ['for an order that is not his', 'demo-token-17', 'private-order-channel@order_id=900'],
+    ['for a channel of no known kind', 'demo-token-17', 'private-something@id=3'],
   ])('refuses the subscription %s', async (_case, token, channelName) => {
     const client = peer(token);
     expect(await outcome(client.subscribe(channelName))).toBe(403);
@@ -117,14 +117,14 @@ describe('Pusher over the stand-in', () => {
   });
 
   it('lets a signed-in driver join a dispatcher reply channel, but not without a token', async () => {
-    expect(await outcome(peer('demo-token-7').subscribe('private-driver_dispatcher@receiver_id=3'))).toBe('ok');
+    expect(await outcome(peer('demo-token-17').subscribe('private-driver_dispatcher@receiver_id=3'))).toBe('ok');
     expect(await outcome(peer(undefined).subscribe('private-driver_dispatcher@receiver_id=3'))).toBe(403);
   });
 
   it("lets a driver join his own order's channel", async () => {
-    await control('POST', '/pusher/order-channel', { orderId: 900, driverId: 7 });
-    expect(await outcome(peer('demo-token-7').subscribe('private-order-channel@order_id=900'))).toBe('ok');
-    expect(await outcome(peer('demo-token-8').subscribe('private-order-channel@order_id=900'))).toBe(403);
+    await control('POST', '/pusher/order-channel', { orderId: 900, driverId: 17 });
+    expect(await outcome(peer('demo-token-17').subscribe('private-order-channel@order_id=900'))).toBe('ok');
+    expect(await outcome(peer('demo-token-18').subscribe('private-order-channel@order_id=900'))).toBe(403);
   });
 
   it('refuses a subscription whose signature the stand-in did not make', async () => {
@@ -139,7 +139,7 @@ describe('Pusher over the stand-in', () => {
       },
     });
     peers.push(client);
-    expect(await outcome(client.subscribe('private-user-channel@user_id=7'))).toBe(401);
+    expect(await outcome(client.subscribe('private-user-channel@user_id=17'))).toBe(401);
   });
 
   it('answers pings', async () => {

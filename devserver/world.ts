@@ -19,19 +19,19 @@ export interface World {
 
 export function createWorld(): World {
   const demo: DriverAccount = {
-    id: 7,
+    id: 17,
     phone: '0740000000',
     password: process.env.STAND_IN_DEMO_PASSWORD ?? 'demo1234',
-    token: 'demo-token-7',
+    token: 'demo-token-17',
     name: 'Ion Popescu',
     email: 'ion.popescu@example.com',
     availability: 0,
   };
   const other: DriverAccount = {
-    id: 8,
+    id: 18,
     phone: '0740000001',
     password: 'other1234',
-    token: 'demo-token-8',
+    token: 'demo-token-18',
     name: 'Maria Ionescu',
     email: 'maria.ionescu@example.com',
     availability: 0,

@@ -55,7 +55,7 @@ vi.mock('../../platform/storage', () => {
 });
 
 type Transport = 'grpc' | 'pusher';
-const TOKEN = 'demo-token-7';
+const TOKEN = 'demo-token-17';
 // Stream target ids of one character never reach a handler, so the driver gets a longer id here.
 const DRIVER_ID = 42;
 

@@ -33,16 +33,16 @@ describe('sign-in and the login check', () => {
     expect(reply).toMatchObject({
       success: true,
       token: expect.any(String),
-      user: { id: 7, name: 'Ion Popescu', isDeveloper: false, driver: { id: 7 } },
+      user: { id: 17, name: 'Ion Popescu', isDeveloper: false, driver: { id: 17 } },
       languages: [{ key: 'ro' }, { key: 'en' }],
       messages: { driver_referral_share: expect.any(String) },
       paymentMethods: [{ key: 'CASH' }, { key: 'CARD' }],
       driver: { available: 0 },
     });
-    expect(reply.token).not.toBe('demo-token-7');
+    expect(reply.token).not.toBe('demo-token-17');
     expect(await post('/driver/user', { token: reply.token })).toMatchObject({
       success: true,
-      user: { id: 7 },
+      user: { id: 17 },
     });
   });
 
@@ -83,7 +83,7 @@ describe('sign-in and the login check', () => {
     const token = await signIn();
     expect(await post('/driver/user/logout', { token, a: 'test' })).toEqual({ success: true });
     expect((await post('/driver/user', { token })).user).toBeUndefined();
-    expect((await post('/driver/user', { token: 'demo-token-7' })).user).toMatchObject({ id: 7 });
+    expect((await post('/driver/user', { token: 'demo-token-17' })).user).toMatchObject({ id: 17 });
   });
 });
 
@@ -102,11 +102,11 @@ describe('availability, heartbeat, push token, nearby drivers', () => {
     const token = await signIn();
     expect(await post('/driver/user/update_online_status', { token, online: '1' })).toEqual({
       success: true,
-      driver: { id: 7, location_time_diff: 0 },
+      driver: { id: 17, location_time_diff: 0 },
     });
-    noteDriverLocation(standIn.app.world, 7, Date.now() - 45000);
+    noteDriverLocation(standIn.app.world, 17, Date.now() - 45000);
     await control('POST', '/driver/state', { station: { name: 'Gara de Nord', position: 2, count: 4 } });
-    const order = (await control('POST', '/orders/offer', { driverIds: [7] })).order;
+    const order = (await control('POST', '/orders/offer', { driverIds: [17] })).order;
     await post('/driver/order/takeOrder', { token, order_id: String(order.id), time: '4' });
     const reply = await post('/driver/user/update_online_status', { token, online: '1' });
     expect(reply.driver).toMatchObject({
@@ -120,17 +120,17 @@ describe('availability, heartbeat, push token, nearby drivers', () => {
     expect(
       (await post('/driver/user/update_online_status', { token, online: '0' })).driver.location_time_diff,
     ).toBe(120);
-    expect((await control('GET', '/driver/state?driverId=7')).state.online).toBe(0);
+    expect((await control('GET', '/driver/state?driverId=17')).state.online).toBe(0);
   });
 
   it('keeps the push token and lists the other drivers around a point', async () => {
     const token = await signIn();
-    await post('/driver/user/register_push_token', { token, push_token: 'push-7' });
-    expect((await control('GET', '/driver/state')).state.pushToken).toBe('push-7');
+    await post('/driver/user/register_push_token', { token, push_token: 'push-17' });
+    expect((await control('GET', '/driver/state')).state.pushToken).toBe('push-17');
     const nearby = await post('/driver/nearby_drivers', { token, lat: '45.75', lng: '21.22' });
     expect(nearby.status).toBe(true);
     expect(nearby.drivers).toEqual([
-      expect.objectContaining({ id: 8, location: { lat: expect.any(Number), lng: expect.any(Number) } }),
+      expect.objectContaining({ id: 18, location: { lat: expect.any(Number), lng: expect.any(Number) } }),
     ]);
     expect(await post('/driver/nearby_drivers', { token, lat: 'x', lng: '21' })).toMatchObject({
       status: false,

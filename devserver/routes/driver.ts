@@ -237,7 +237,7 @@ export function register(app: StandInApp): void {
 
   // Controls: what the server tells about a driver.
   app.control('GET', '/driver/state', (_body, query) => {
-    const id = Number(query.get('driverId') ?? 7);
+    const id = Number(query.get('driverId') ?? 17);
     return {
       state: driverState(app.world, id),
       sessions: [...app.world.sessions.values()].filter((d) => d.id === id).length,
@@ -247,7 +247,7 @@ export function register(app: StandInApp): void {
     'POST',
     '/driver/state',
     (body: Partial<DriverState> & { driverId?: number; availability?: number }) => {
-      const id = Number(body.driverId ?? 7);
+      const id = Number(body.driverId ?? 17);
       const state = driverState(app.world, id);
       for (const key of Object.keys(state) as (keyof DriverState)[]) {
         if (key in body) (state as any)[key] = (body as any)[key];

@@ -88,14 +88,14 @@ async function signIn() {
   store.dispatch(loginFormFieldChange('email', '0740000000'));
   store.dispatch(loginFormFieldChange('password', 'demo1234'));
   await store.dispatch(loginFormSubmit());
-  await vi.waitFor(() => expect(store.getState().login.user).toMatchObject({ id: 7 }));
+  await vi.waitFor(() => expect(store.getState().login.user).toMatchObject({ id: 17 }));
   return store.getState().login.userToken as string;
 }
 
 describe('against the stand-in', () => {
   it('signs in, and every later request carries the new session token', async () => {
     const token = await signIn();
-    expect(standIn.app.world.sessions.get(token)?.id).toBe(7);
+    expect(standIn.app.world.sessions.get(token)?.id).toBe(17);
     expect(received('/driver/user/phone_login')[0].fields).toEqual({
       device_data: JSON.stringify({ unique_id: 'test-device' }),
       email: '0740000000',
@@ -109,7 +109,7 @@ describe('against the stand-in', () => {
   it('runs one order from the offer to the completion', async () => {
     const token = await signIn();
     const world = standIn.app.world;
-    const offered = createOffer(world, { driverIds: [7] });
+    const offered = createOffer(world, { driverIds: [17] });
     await store.dispatch(fetchPendingOrders(true));
     expect(store.getState().driver_order.pendingOrders.map((o) => o.id)).toEqual([offered.id]);
 
@@ -150,7 +150,7 @@ describe('against the stand-in', () => {
 
   it('a rejection reaches the stand-in and the offer leaves the list', async () => {
     await signIn();
-    const offered = createOffer(standIn.app.world, { driverIds: [7] });
+    const offered = createOffer(standIn.app.world, { driverIds: [17] });
     await store.dispatch(fetchPendingOrders());
     expect(await store.dispatch(rejectOrder({ id: offered.id }))).toBe(true);
     await store.dispatch(fetchPendingOrders());
@@ -161,7 +161,7 @@ describe('against the stand-in', () => {
     await signIn();
     await store.dispatch(updateDriverStatus(1));
     expect(store.getState().driver_status.available).toBe(1);
-    driverState(standIn.app.world, 7).station = { name: 'Gara de Nord', position: 3, count: 5 };
+    driverState(standIn.app.world, 17).station = { name: 'Gara de Nord', position: 3, count: 5 };
     await store.dispatch(onlineStatusUpdate());
     expect(store.getState().generic.driverStation).toEqual({
       id: null,

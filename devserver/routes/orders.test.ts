@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => standIn.close());
 
-const [demo, other] = [7, 8];
+const [demo, other] = [17, 18];
 const tokenOf = (id: number) => standIn.app.world.drivers.find((d) => d.id === id)!.token;
 
 function post(path: string, fields: Record<string, string>, id = demo) {

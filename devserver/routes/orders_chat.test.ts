@@ -54,7 +54,7 @@ describe('answers to the dispatcher', () => {
     const { replies } = await control('GET', '/dispatcher/replies');
     expect(replies).toEqual([
       {
-        driverId: 7,
+        driverId: 17,
         receiver_id: '12',
         reply: 'Da, vin',
         time: '2024-05-02T09:15:30.123Z',
