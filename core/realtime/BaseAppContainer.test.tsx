@@ -105,6 +105,23 @@ describe('handleSubscriptions', () => {
     expect(stream.opens).toEqual([]);
   });
 
+  it('without a stored token, the client made by the first subscription after a sign-in still queues its connection events', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    const queue = channel<RealtimeAction>(buffers.expanding());
+    await new BaseAppContainer(actions()).handleSubscriptions(null, queue, ApiService);
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 42 }, () => undefined);
+
+    const client = PusherService.pusherInstance as unknown as FakePusher;
+    client.connection.emit('state_change', { previous: 'unavailable', current: 'connected' });
+    expect(drain(queue)).toEqual([
+      { type: 'ON_CONNECTION_STATE_CHANGE', payload: { previousState: 'unavailable', currentState: 'connected' } },
+    ]);
+    // Only the first client made after the start-up is watched this way.
+    const later = PusherService.init('later-token') as unknown as FakePusher;
+    later.connection.emit('state_change', { previous: 'connecting', current: 'connected' });
+    expect(drain(queue)).toEqual([]);
+  });
+
   it('with the stream switched off and a stored token: fresh registry, client with identity, connection events queued', async () => {
     remoteSettings({ enable: { grpc: '0' } });
     PusherService.addChannel({} as any, 'private-user-channel@user_id=1');

@@ -104,7 +104,12 @@ export class BaseAppContainer<
     }
     console.warn('GRPC disabled');
     console.warn('Atentie la pusherMetaChannel!!');
-    if (!loginToken) return;
+    if (!loginToken) {
+      // The client comes with the first subscription after a sign-in: its connection states must
+      // still reach the queue, or a reconnection would never reload the active order.
+      PusherService.whenNextClientCreated(() => this.attachPusherEvents(eventQueue));
+      return;
+    }
     PusherService.clearAll();
     try {
       PusherService.init(loginToken);

@@ -41,6 +41,13 @@ export class PusherService {
   static channels: Record<string, Channel> = {};
   /** The login token given to the last `init`. */
   static identityToken: string | null = null;
+  /** Called once with the next client `init` creates. */
+  private static nextClientListeners: ((client: Pusher) => void)[] = [];
+
+  /** Runs the listener once with the next client made, also one made lazily by a first subscription. */
+  static whenNextClientCreated(listener: (client: Pusher) => void): void {
+    PusherService.nextClientListeners.push(listener);
+  }
 
   static loadConfig(config: Partial<PusherConfig>): void {
     // Replaced whole: a field not given is empty.
@@ -85,8 +92,18 @@ export class PusherService {
       options.wssPort = settings.pusherWsPort;
       options.enabledTransports = ['ws', 'wss'];
     }
-    PusherService.pusherInstance = new Pusher(key, options);
-    return PusherService.pusherInstance;
+    const client = new Pusher(key, options);
+    PusherService.pusherInstance = client;
+    const listeners = PusherService.nextClientListeners;
+    PusherService.nextClientListeners = [];
+    for (const listener of listeners) {
+      try {
+        listener(client);
+      } catch (error) {
+        console.warn('[PUSHER] a client listener failed', (error as Error)?.message ?? error);
+      }
+    }
+    return client;
   }
 
   static encodeChannelData(params: ChannelParams): string {
