@@ -1,6 +1,9 @@
 // The first code that runs: the edition set-up, the root component's registration and push notifications.
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
+import { preloadFonts } from '../../platform/fontPreload';
+import { installIconFonts } from '../../platform/icons';
 import { InstallMode } from '../../platform/update';
 import App from './App';
 import { AppManifest } from './AppManifest';
@@ -34,3 +37,9 @@ export const RootComponent = withUpdateService(UPDATE_SERVICE_OPTIONS)(App);
 
 AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
+
+// The offline screen and the banners must draw without network: their fonts are fetched at start.
+// Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped) later.
+installTextFonts();
+installIconFonts();
+void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather', 'Ionicons']);

@@ -1,0 +1,171 @@
+// The app boots against the stand-in: loading screen, login check, home route, banners, offline screen, drawer.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { StandIn } from '../devserver/index';
+import { launchBrowser, watchErrors } from './support/browser';
+import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+
+const SHOTS = resolve(import.meta.dirname, 'artifacts');
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  // A fresh server and a fresh phone for every case.
+  standIn = await startServedApp();
+  context = await browser.newContext({ viewport: { width: 412, height: 820 } });
+  page = await context.newPage();
+  errors = watchErrors(page);
+});
+
+afterEach(async () => {
+  await context?.close();
+  await standIn?.close();
+});
+
+const shot = (name: string) => page.screenshot({ path: resolve(SHOTS, `boot-${name}.png`) });
+/** The stand-in's demo driver, signed in on this phone before the app starts. */
+const demo = () => standIn.app.world.drivers[0];
+const withStoredLogin = () => page.addInitScript((token) => localStorage.setItem('auth_token', token), demo().token);
+const paths = async () => (await requestsTo(standIn, '')).map((r) => r.path);
+const all = async () => (await control<{ requests: { path: string; fields: Record<string, string> }[] }>(standIn, 'GET', '/requests')).requests;
+
+/** The store of the running app, as a screen's action would reach it; the drawer's language picker is not built yet. */
+async function dispatchInApp(action: Record<string, unknown>): Promise<void> {
+  await page.evaluate((a) => {
+    const root = document.getElementById('root') as any;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack = [root[key!]];
+    while (stack.length) {
+      const fiber = stack.pop();
+      const store = fiber?.memoizedProps?.store;
+      if (store && typeof store.dispatch === 'function') {
+        store.dispatch(a);
+        return;
+      }
+      if (fiber?.child) stack.push(fiber.child);
+      if (fiber?.sibling) stack.push(fiber.sibling);
+    }
+    throw new Error('no store found');
+  }, action);
+}
+
+describe('booting against the stand-in', () => {
+  it('shows the loading screen on a fresh start, then the login route, after the start-up requests in order', async () => {
+    // Hold the login check so the loading screen can be seen.
+    await script(standIn, '/driver/user', { delayMs: 1500 });
+    await page.goto(standIn.url);
+    await page.getByTestId('loading-screen-v1').waitFor();
+    await page.getByTestId('loading-indicator').waitFor();
+    await shot('loading');
+    await page.getByTestId('screen-login').waitFor();
+    await shot('login-route');
+
+    const seen = (await paths()).filter((p) =>
+      ['/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user'].includes(p),
+    );
+    expect(seen).toEqual(['/config', '/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user']);
+    const [config] = await waitForRequest(standIn, '/config');
+    expect(JSON.parse(config.fields.device_data).bundle_id).toBe('com.rydex_driver');
+    const [appState] = await requestsTo(standIn, '/driver/change_app_state');
+    expect(appState.fields.app_state).toBe('active');
+    const [check] = await requestsTo(standIn, '/driver/user');
+    expect(check.fields.token).toBe('null');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the home route with a stored login', async () => {
+    await withStoredLogin();
+    await page.goto(standIn.url);
+    await page.getByTestId('screen-driverOrderMap').waitFor();
+    await shot('home-route');
+    const [check] = await requestsTo(standIn, '/driver/user');
+    expect(check.fields.token).toBe(demo().token);
+    // The token travels with the requests after the start-up restored it.
+    const [report] = await requestsTo(standIn, '/driver/change_app_state');
+    expect(report.fields.token).toBe(demo().token);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the "Eroare" banner and the login route for a restricted account', async () => {
+    await control(standIn, 'POST', '/driver/state', { driverId: demo().id, restricted: true });
+    await withStoredLogin();
+    await page.goto(standIn.url);
+    await page.getByTestId('screen-login').waitFor();
+    await page.getByText('Eroare', { exact: true }).waitFor();
+    await page.getByText('account restricted').waitFor();
+    await page.waitForTimeout(400);
+    await shot('restricted');
+  });
+
+  it('shows the offline screen without network, and checks the login again when it is back', async () => {
+    await withStoredLogin();
+    await page.goto(standIn.url);
+    await page.getByTestId('screen-driverOrderMap').waitFor();
+    const checksBefore = (await requestsTo(standIn, '/driver/user')).length;
+
+    await context.setOffline(true);
+    await page.getByText('Nu s-a putut conecta la server. Verifica conexiunea').waitFor();
+    // Its icon and text fonts were fetched while the network was there.
+    expect(await page.evaluate(() => document.fonts.check('50px "Feather"') && document.fonts.check('16px "FiraSans-Regular"'))).toBe(true);
+    await shot('offline');
+
+    await context.setOffline(false);
+    await page.getByTestId('screen-driverOrderMap').waitFor();
+    expect((await requestsTo(standIn, '/driver/user')).length).toBe(checksBefore + 1);
+  });
+
+  it('lists the drawer items in "ro" in order and relabels them at once in "en"', async () => {
+    await withStoredLogin();
+    await page.goto(standIn.url);
+    await page.getByTestId('menu-driverOrderMap').click();
+    const labels = () =>
+      page
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => (b.textContent ?? '').replace(/[^\p{L}\p{N} ]/gu, '').trim()).filter(Boolean));
+    await page.getByText('Istoric comenzi').waitFor();
+    // Let the drawer finish opening.
+    await page.waitForTimeout(600);
+    expect(await labels()).toEqual(
+      expect.arrayContaining(['Harta', 'Istoric comenzi', 'Statii', 'Comenzi recente', 'Chat', 'Setari', 'Notificari', 'Portal', 'Logout']),
+    );
+    const ro = ['Harta', 'Istoric comenzi', 'Statii', 'Comenzi recente', 'Chat', 'Setari', 'Notificari', 'Portal', 'Logout'];
+    expect((await labels()).filter((l) => ro.includes(l))).toEqual(ro);
+    await shot('drawer-ro');
+
+    await dispatchInApp({ type: 'CHANGE_LANGUAGE', payload: { language: 'en' } });
+    await page.getByText('Order History').waitFor();
+    const en = ['Map', 'Order History', 'Stations', 'Recent orders', 'Chat', 'Settings', 'Notifications', 'Portal', 'Logout'];
+    expect((await labels()).filter((l) => en.includes(l))).toEqual(en);
+    await shot('drawer-en');
+  });
+
+  it('hands a push that arrived at load to the main container once it listens', async () => {
+    // Sent before the page exists: the push server delivers it when the page connects at load.
+    await control(standIn, 'POST', '/push', {
+      title: 'Dispecerat',
+      body: 'Mesaj nou',
+      data: { type: 'POPUP_MESSAGE', title: 'Mesaj de la dispecerat', longBody: 'Va rugam sunati la sediu' },
+    });
+    await page.goto(standIn.url);
+    await page.getByText('Va rugam sunati la sediu').waitFor();
+    await shot('opening-push');
+    const pushes = await control<{ sent: { delivered: number }[] }>(standIn, 'GET', '/push');
+    expect(pushes.sent).toEqual([expect.objectContaining({ delivered: 0 })]);
+    expect(await all()).toEqual(expect.arrayContaining([expect.objectContaining({ path: '/sys/push/device/events' })]));
+  });
+});

@@ -1,0 +1,20 @@
+// A phone has its fonts on board; a page fetches a declared font only when something first draws with
+// it. Fonts needed by screens that can appear without network are fetched ahead, while it is there.
+
+/** Asks the browser to fetch every face of the declared font families now; a face that fails is reported only. */
+export async function preloadFonts(families: string[]): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : (document as any).fonts;
+  if (!fonts || typeof fonts.forEach !== 'function') return;
+  // Faces declared by a style sheet join the document's font set once styles are computed.
+  void document.documentElement?.getBoundingClientRect();
+  const wanted = new Set(families.map((family) => family.replace(/^["']|["']$/g, '')));
+  const faces: any[] = [];
+  fonts.forEach((face: any) => {
+    if (wanted.has(String(face.family).replace(/^["']|["']$/g, ''))) faces.push(face);
+  });
+  await Promise.all(
+    faces.map((face) =>
+      face.load().catch((error: unknown) => console.warn(`font ${face.family} did not load`, (error as Error)?.message ?? error)),
+    ),
+  );
+}
