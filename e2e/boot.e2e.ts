@@ -40,9 +40,17 @@ afterEach(async () => {
 const shot = (name: string) => page.screenshot({ path: resolve(SHOTS, `boot-${name}.png`) });
 /** The stand-in's demo driver, signed in on this phone before the app starts. */
 const demo = () => standIn.app.world.drivers[0];
-const withStoredLogin = () => page.addInitScript((token) => localStorage.setItem('auth_token', token), demo().token);
+const withStoredLogin = () =>
+  page.addInitScript((token) => localStorage.setItem('auth_token', token), demo().token);
 const paths = async () => (await requestsTo(standIn, '')).map((r) => r.path);
-const all = async () => (await control<{ requests: { path: string; fields: Record<string, string> }[] }>(standIn, 'GET', '/requests')).requests;
+const all = async () =>
+  (
+    await control<{ requests: { path: string; fields: Record<string, string> }[] }>(
+      standIn,
+      'GET',
+      '/requests',
+    )
+  ).requests;
 
 /** The store of the running app, as a screen's action would reach it; the drawer's language picker is not built yet. */
 async function dispatchInApp(action: Record<string, unknown>): Promise<void> {
@@ -78,7 +86,13 @@ describe('booting against the stand-in', () => {
     const seen = (await paths()).filter((p) =>
       ['/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user'].includes(p),
     );
-    expect(seen).toEqual(['/config', '/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user']);
+    expect(seen).toEqual([
+      '/config',
+      '/config',
+      '/driver/user/register_push_token',
+      '/driver/change_app_state',
+      '/driver/user',
+    ]);
     const [config] = await waitForRequest(standIn, '/config');
     expect(JSON.parse(config.fields.device_data).bundle_id).toBe('com.rydex_driver');
     const [appState] = await requestsTo(standIn, '/driver/change_app_state');
@@ -121,7 +135,11 @@ describe('booting against the stand-in', () => {
     await context.setOffline(true);
     await page.getByText('Nu s-a putut conecta la server. Verifica conexiunea').waitFor();
     // Its icon and text fonts were fetched while the network was there.
-    expect(await page.evaluate(() => document.fonts.check('50px "Feather"') && document.fonts.check('16px "FiraSans-Regular"'))).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.fonts.check('50px "Feather"') && document.fonts.check('16px "FiraSans-Regular"'),
+      ),
+    ).toBe(true);
     await shot('offline');
 
     await context.setOffline(false);
@@ -136,20 +154,52 @@ describe('booting against the stand-in', () => {
     const labels = () =>
       page
         .getByRole('button')
-        .evaluateAll((buttons) => buttons.map((b) => (b.textContent ?? '').replace(/[^\p{L}\p{N} ]/gu, '').trim()).filter(Boolean));
+        .evaluateAll((buttons) =>
+          buttons.map((b) => (b.textContent ?? '').replace(/[^\p{L}\p{N} ]/gu, '').trim()).filter(Boolean),
+        );
     await page.getByText('Istoric comenzi').waitFor();
     // Let the drawer finish opening.
     await page.waitForTimeout(600);
     expect(await labels()).toEqual(
-      expect.arrayContaining(['Harta', 'Istoric comenzi', 'Statii', 'Comenzi recente', 'Chat', 'Setari', 'Notificari', 'Portal', 'Logout']),
+      expect.arrayContaining([
+        'Harta',
+        'Istoric comenzi',
+        'Statii',
+        'Comenzi recente',
+        'Chat',
+        'Setari',
+        'Notificari',
+        'Portal',
+        'Logout',
+      ]),
     );
-    const ro = ['Harta', 'Istoric comenzi', 'Statii', 'Comenzi recente', 'Chat', 'Setari', 'Notificari', 'Portal', 'Logout'];
+    const ro = [
+      'Harta',
+      'Istoric comenzi',
+      'Statii',
+      'Comenzi recente',
+      'Chat',
+      'Setari',
+      'Notificari',
+      'Portal',
+      'Logout',
+    ];
     expect((await labels()).filter((l) => ro.includes(l))).toEqual(ro);
     await shot('drawer-ro');
 
     await dispatchInApp({ type: 'CHANGE_LANGUAGE', payload: { language: 'en' } });
     await page.getByText('Order History').waitFor();
-    const en = ['Map', 'Order History', 'Stations', 'Recent orders', 'Chat', 'Settings', 'Notifications', 'Portal', 'Logout'];
+    const en = [
+      'Map',
+      'Order History',
+      'Stations',
+      'Recent orders',
+      'Chat',
+      'Settings',
+      'Notifications',
+      'Portal',
+      'Logout',
+    ];
     expect((await labels()).filter((l) => en.includes(l))).toEqual(en);
     await shot('drawer-en');
   });
@@ -166,6 +216,8 @@ describe('booting against the stand-in', () => {
     await shot('opening-push');
     const pushes = await control<{ sent: { delivered: number }[] }>(standIn, 'GET', '/push');
     expect(pushes.sent).toEqual([expect.objectContaining({ delivered: 0 })]);
-    expect(await all()).toEqual(expect.arrayContaining([expect.objectContaining({ path: '/sys/push/device/events' })]));
+    expect(await all()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ path: '/sys/push/device/events' })]),
+    );
   });
 });

@@ -14,7 +14,11 @@ export async function preloadFonts(families: string[]): Promise<void> {
   });
   await Promise.all(
     faces.map((face) =>
-      face.load().catch((error: unknown) => console.warn(`font ${face.family} did not load`, (error as Error)?.message ?? error)),
+      face
+        .load()
+        .catch((error: unknown) =>
+          console.warn(`font ${face.family} did not load`, (error as Error)?.message ?? error),
+        ),
     ),
   );
 }

@@ -28,7 +28,11 @@ export function register(app: StandInApp): void {
 
   app.route('GET', PUSH_EVENTS_PATH, (req, res) => {
     const token = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('token') ?? '';
-    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
     res.write(': connected\n\n');
     const listener: Listener = { token, res };
     listeners.add(listener);

@@ -101,7 +101,9 @@ describe('edition set-up', () => {
   it('loads the configuration, then the remote configuration, and keeps the store and the theme', async () => {
     await app.configLoading;
     expect(sent[0]).toBe('/config');
-    expect(HttpRequest.defaultData.device_data).toEqual(expect.objectContaining({ bundle_id: 'com.rydex_driver' }));
+    expect(HttpRequest.defaultData.device_data).toEqual(
+      expect.objectContaining({ bundle_id: 'com.rydex_driver' }),
+    );
     expect(Object.keys(ConfigRemote.orderTypes ?? {})).toEqual(['taxi']);
     expect(AppBase.store).not.toBeNull();
     expect(AppBase.theme.colors?.primary).toBe('#4BC499');
@@ -132,7 +134,11 @@ describe('edition set-up', () => {
 describe('app entry', () => {
   it('registers the root under the manifest name and configures pushes', () => {
     expect(AppRegistry.getAppKeys()).toEqual(['rydex_driver']);
-    expect(entry.RootComponent.updateOptions).toEqual({ checkFrequency: 'manual', updateDialog: false, installMode: 1 });
+    expect(entry.RootComponent.updateOptions).toEqual({
+      checkFrequency: 'manual',
+      updateDialog: false,
+      installMode: 1,
+    });
     expect(pushControl.isConfigured()).toBe(true);
   });
 

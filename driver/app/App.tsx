@@ -51,7 +51,11 @@ export async function configPushNotificationChannel(): Promise<void> {
 export const navigatorOptions: RydexNavigatorOptions = {
   stackOptions: {
     screenOptions: {
-      headerTitleStyle: { fontSize: 14, color: '#787786', ...(isIOS() ? {} : { fontFamily: 'FiraSans-Regular' }) },
+      headerTitleStyle: {
+        fontSize: 14,
+        color: '#787786',
+        ...(isIOS() ? {} : { fontFamily: 'FiraSans-Regular' }),
+      },
     },
   },
   tabsConfig: {
@@ -100,7 +104,10 @@ export const editionUiProps: [string, Record<string, unknown>][] = [
   ['AuthLoadingContainerSwitch', { customLoading: true }],
   ['Button', { style: { borderRadius: 3 } }],
   ['TextButtonConfig', { style: white }],
-  ['Button.pendingOrderButton', { style: { backgroundColor: '#8391A8', color: 'white' }, contentStyle: white }],
+  [
+    'Button.pendingOrderButton',
+    { style: { backgroundColor: '#8391A8', color: 'white' }, contentStyle: white },
+  ],
   [
     'DriverStatusSwitch',
     {
@@ -124,7 +131,10 @@ export const editionUiProps: [string, Record<string, unknown>][] = [
     },
   ],
   ['DriverActiveOrderPanel', { lightMode: false, customImage: true, imageSize: [30, 30] }],
-  ['PendingOrderItem', { minuteChoices: [1, 3, 5, 7, 10, 15], customDurationEnabled: false, buttonColor: '#4BC499' }],
+  [
+    'PendingOrderItem',
+    { minuteChoices: [1, 3, 5, 7, 10, 15], customDurationEnabled: false, buttonColor: '#4BC499' },
+  ],
   ['ActiveOrderContainer', { OSRMPolylineColor: '#69b3e5' }],
   ['DriverStationQueue', { showStationQueue: true, textStyle: { color: 'black' } }],
   ['OrderSummaryCardSwitch', { showClientReview: true }],

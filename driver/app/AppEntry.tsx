@@ -24,7 +24,9 @@ export const UPDATE_SERVICE_OPTIONS: UpdateServiceOptions = {
 
 /** Wraps the root for the over-the-air update service; with a manual check it only carries the options. */
 export function withUpdateService(options: UpdateServiceOptions) {
-  return function wrap<P extends object>(Root: ComponentType<P>): ComponentType<P> & { updateOptions: UpdateServiceOptions } {
+  return function wrap<P extends object>(
+    Root: ComponentType<P>,
+  ): ComponentType<P> & { updateOptions: UpdateServiceOptions } {
     function UpdateServiceRoot(props: P) {
       return <Root {...props} />;
     }

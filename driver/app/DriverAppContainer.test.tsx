@@ -52,7 +52,11 @@ const CONFIG_REPLY = {
   status: true,
   default_order_type_key: 'taxi',
   order_types: [{ key: 'taxi', name: { ro: 'Taxi' } }],
-  config: { enable: { grpc: 1 }, driver: { enable_overlay: 1, enable_circle: 0 }, night_map: { start: '22:00', end: '06:00' } },
+  config: {
+    enable: { grpc: 1 },
+    driver: { enable_overlay: 1, enable_circle: 0 },
+    night_map: { start: '22:00', end: '06:00' },
+  },
 };
 
 function makeStore() {
@@ -63,11 +67,16 @@ function makeStore() {
   return createStore(rootReducer, applyMiddleware(thunk, recorder as any)) as any;
 }
 
-const StubNavigator = forwardRef<unknown, { screenProps: Record<string, any> }>(function StubNavigator(props, ref) {
-  useImperativeHandle(ref, () => ({ navigate: (...args: unknown[]) => calls.push(`navigate ${JSON.stringify(args)}`), isReady: () => true }));
-  navigatorProps.push(props.screenProps);
-  return <Text testID="tree">{props.screenProps.translate('mapScreen')}</Text>;
-});
+const StubNavigator = forwardRef<unknown, { screenProps: Record<string, any> }>(
+  function StubNavigator(props, ref) {
+    useImperativeHandle(ref, () => ({
+      navigate: (...args: unknown[]) => calls.push(`navigate ${JSON.stringify(args)}`),
+      isReady: () => true,
+    }));
+    navigatorProps.push(props.screenProps);
+    return <Text testID="tree">{props.screenProps.translate('mapScreen')}</Text>;
+  },
+);
 
 const saved = {
   navigator: Config.navigator,
@@ -80,8 +89,16 @@ beforeEach(() => {
   calls = [];
   actions = [];
   navigatorProps = [];
-  replies = { '/config': () => CONFIG_REPLY, '/driver/user': () => ({ success: false, error: 'USER_NOT_LOGGED_IN' }) };
-  Object.assign(ConfigRemote, { orderTypes: undefined, defaultOrderTypeKey: undefined, remoteConfig: undefined, data: {} });
+  replies = {
+    '/config': () => CONFIG_REPLY,
+    '/driver/user': () => ({ success: false, error: 'USER_NOT_LOGGED_IN' }),
+  };
+  Object.assign(ConfigRemote, {
+    orderTypes: undefined,
+    defaultOrderTypeKey: undefined,
+    remoteConfig: undefined,
+    data: {},
+  });
   ConfigRemote.cache.clear();
   HttpRequest.clearData();
   Config.navigator = StubNavigator;
@@ -211,7 +228,8 @@ describe('start-up', () => {
     const { store, started } = mount();
     await started();
     expect(calls).toContain('/driver/user/register_push_token');
-    for (const later of ['get auth_token', '/driver/change_app_state', 'get language', '/driver/user']) expect(calls).not.toContain(later);
+    for (const later of ['get auth_token', '/driver/change_app_state', 'get language', '/driver/user'])
+      expect(calls).not.toContain(later);
     expect(calls.some((c) => c.startsWith('subscriptions'))).toBe(false);
     expect(keepAwakeControl.tags()).not.toContain('DriverAppContainer');
     expect(appStateControl.listenerCount).toBe(0);
@@ -219,7 +237,11 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the configuration', () => vi.mocked(Config.init).mockRejectedValueOnce(new Error('storage')), '/config'],
+    [
+      'the configuration',
+      () => vi.mocked(Config.init).mockRejectedValueOnce(new Error('storage')),
+      '/config',
+    ],
     [
       'the configuration request',
       () => (replies['/config'] = () => Promise.reject(new TypeError('Failed to fetch'))),
@@ -229,13 +251,16 @@ describe('start-up', () => {
       'a display setting read',
       () => {
         const read = vi.mocked(storage.getItem).getMockImplementation()!;
-        vi.mocked(storage.getItem).mockImplementation((key) => (key === 'bold_text' ? Promise.reject(new Error('io')) : read(key)));
+        vi.mocked(storage.getItem).mockImplementation((key) =>
+          key === 'bold_text' ? Promise.reject(new Error('io')) : read(key),
+        );
       },
       '/driver/change_app_state',
     ],
     [
       'the realtime start',
-      () => vi.mocked(BaseAppContainer.prototype.handleSubscriptions).mockRejectedValueOnce(new Error('stream')),
+      () =>
+        vi.mocked(BaseAppContainer.prototype.handleSubscriptions).mockRejectedValueOnce(new Error('stream')),
       '/driver/user',
     ],
   ])('ends at a failure of %s, with nothing after it run', async (_step, fail, notReached) => {
@@ -268,7 +293,9 @@ describe('start-up', () => {
     expect(HttpRequest.defaultData._lang).toBe('en');
     expect(calls).toContain('subscriptions token=tok-7');
     // The stored language is applied; none is detected.
-    expect(actions.filter((a) => a.type === 'CHANGE_LANGUAGE').map((a) => a.payload.language)).toEqual(['en']);
+    expect(actions.filter((a) => a.type === 'CHANGE_LANGUAGE').map((a) => a.payload.language)).toEqual([
+      'en',
+    ]);
     expect(state(store).translation.language).toBe('en');
   });
 
@@ -282,13 +309,55 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['nothing stored', null, { boldText: true, showActiveOrderButton: true, showEntirePendingOrderItem: false, showEnlargedButtonsInActiveOrder: false }],
-    ['"false"', 'false', { boldText: false, showActiveOrderButton: false, showEntirePendingOrderItem: false, showEnlargedButtonsInActiveOrder: false }],
-    ['"true"', 'true', { boldText: true, showActiveOrderButton: true, showEntirePendingOrderItem: true, showEnlargedButtonsInActiveOrder: true }],
-    ['"1"', '1', { boldText: false, showActiveOrderButton: false, showEntirePendingOrderItem: false, showEnlargedButtonsInActiveOrder: false }],
+    [
+      'nothing stored',
+      null,
+      {
+        boldText: true,
+        showActiveOrderButton: true,
+        showEntirePendingOrderItem: false,
+        showEnlargedButtonsInActiveOrder: false,
+      },
+    ],
+    [
+      '"false"',
+      'false',
+      {
+        boldText: false,
+        showActiveOrderButton: false,
+        showEntirePendingOrderItem: false,
+        showEnlargedButtonsInActiveOrder: false,
+      },
+    ],
+    [
+      '"true"',
+      'true',
+      {
+        boldText: true,
+        showActiveOrderButton: true,
+        showEntirePendingOrderItem: true,
+        showEnlargedButtonsInActiveOrder: true,
+      },
+    ],
+    [
+      '"1"',
+      '1',
+      {
+        boldText: false,
+        showActiveOrderButton: false,
+        showEntirePendingOrderItem: false,
+        showEnlargedButtonsInActiveOrder: false,
+      },
+    ],
   ])('reads the display settings with %s', async (_case, stored, expected) => {
     if (stored !== null) {
-      for (const key of ['bold_text', 'active_order_button', 'entire_pending_order_item', 'show_enlarged_buttons']) await storage.setItem(key, stored);
+      for (const key of [
+        'bold_text',
+        'active_order_button',
+        'entire_pending_order_item',
+        'show_enlarged_buttons',
+      ])
+        await storage.setItem(key, stored);
     }
     const { store, started } = mount();
     await started();
@@ -297,7 +366,11 @@ describe('start-up', () => {
 
   it('hands the push that came before it listened to the push handling', async () => {
     relayPushNotification({
-      notification: { channelId: 'c', channelName: 'n', data: { type: 'POPUP_MESSAGE', title: 'Dispecerat', longBody: 'Veniti la sediu' } },
+      notification: {
+        channelId: 'c',
+        channelName: 'n',
+        data: { type: 'POPUP_MESSAGE', title: 'Dispecerat', longBody: 'Veniti la sediu' },
+      },
       notificationConfig: { channelId: 'c', message: undefined, title: 'Dispecerat', data: {} },
     });
     const { store, started } = mount();
@@ -310,7 +383,14 @@ describe('start-up', () => {
     const { store, started } = mount();
     await started();
     const props = navigatorProps[navigatorProps.length - 1];
-    expect(Object.keys(props).sort()).toEqual(['appConfig', 'closeBackgroundService', 'language', 'theme', 'translate', 'translateObject']);
+    expect(Object.keys(props).sort()).toEqual([
+      'appConfig',
+      'closeBackgroundService',
+      'language',
+      'theme',
+      'translate',
+      'translateObject',
+    ]);
     expect(props.appConfig).toBe(state(store).generic.appConfig);
     expect(props.theme.colors.primary).toBeDefined();
     expect(screen.getByTestId('tree').textContent).toBe('Harta');
@@ -352,7 +432,11 @@ describe('pushes', () => {
   it('still opens the system message when the driver notification is malformed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { store, instance } = container();
-    instance.onNotificationReceived({ channelId: 'c', channelName: 'n', data: { type: 'POPUP_MESSAGE', driver_notification: '{oops' } });
+    instance.onNotificationReceived({
+      channelId: 'c',
+      channelName: 'n',
+      data: { type: 'POPUP_MESSAGE', driver_notification: '{oops' },
+    });
     await waitFor(() => expect(state(store).order_chat.dialogOpened).toBe(true));
     expect(state(store).driver_notifications.notifications).toBeNull();
     expect(warn).toHaveBeenCalledWith('NOTIFICATION RECEIVED FAILED', expect.anything());
@@ -407,13 +491,23 @@ describe('app state and the background service', () => {
     await instance.handleAppStateChange('inactive');
     await instance.handleAppStateChange('background');
     expect(foregroundServiceControl.starts()).toHaveLength(1);
-    expect(warn).toHaveBeenCalledWith('the background service did not start', 'the foreground service is running already');
+    expect(warn).toHaveBeenCalledWith(
+      'the background service did not start',
+      'the foreground service is running already',
+    );
     expect(calls.filter((c) => c === '/driver/change_app_state')).toHaveLength(2);
-    expect(vi.mocked(ApiService.send).mock.calls.map((c) => c[1])).toEqual([{ app_state: 'inactive' }, { app_state: 'background' }]);
+    expect(vi.mocked(ApiService.send).mock.calls.map((c) => c[1])).toEqual([
+      { app_state: 'inactive' },
+      { app_state: 'background' },
+    ]);
   });
 
   it.each([
-    ['"first_plan_background" is "false"', () => storage.setItem('first_plan_background', 'false'), 'android'],
+    [
+      '"first_plan_background" is "false"',
+      () => storage.setItem('first_plan_background', 'false'),
+      'android',
+    ],
     ['on iOS', async () => undefined, 'ios'],
   ])('starts and stops nothing when %s', async (_case, arrange, os) => {
     await arrange();
@@ -490,7 +584,11 @@ describe('overlay popup answers', () => {
     store.dispatch(fetchPendingOrdersSuccess([{ id: 5 }, { id: 12 }]));
     return { store, instance };
   }
-  const sent = (path: string) => vi.mocked(ApiService.send).mock.calls.filter((c) => c[0] === path).map((c) => c[1]);
+  const sent = (path: string) =>
+    vi
+      .mocked(ApiService.send)
+      .mock.calls.filter((c) => c[0] === path)
+      .map((c) => c[1]);
 
   it('takes the listed order whose id as text is the key, with the minutes', async () => {
     const { instance } = withOrders();
@@ -519,7 +617,10 @@ describe('overlay popup answers', () => {
   });
 
   it('listens for answers once the overlay is enabled, and shows the floating circle', async () => {
-    replies['/config'] = () => ({ ...CONFIG_REPLY, config: { driver: { enable_overlay: 1, enable_circle: 1 } } });
+    replies['/config'] = () => ({
+      ...CONFIG_REPLY,
+      config: { driver: { enable_overlay: 1, enable_circle: 1 } },
+    });
     const { store, started } = mount();
     await started();
     expect(overlayControl.listenerCount()).toBe(1);

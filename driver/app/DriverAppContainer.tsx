@@ -58,7 +58,13 @@ import {
   setGenericData,
   setOrderTypes,
 } from '../state/slices/generic';
-import { setPushToken, setUserToken, stopOnlineStatusUpdate, unsubscribeFromUserChannel, type User } from '../state/slices/login';
+import {
+  setPushToken,
+  setUserToken,
+  stopOnlineStatusUpdate,
+  unsubscribeFromUserChannel,
+  type User,
+} from '../state/slices/login';
 import { updateNetState } from '../state/slices/net_info';
 import type { OrderChatState } from '../state/slices/order_chat';
 import { pusherMetaChannel } from '../state/tasks/userChannel';
@@ -73,14 +79,25 @@ import {
 import { isNightMapTime } from './nightMap';
 import { subscribePushNotifications, type PushNotificationRecord } from './pushNotifications';
 import { SystemMessageDialog } from './SystemMessageDialog';
-import { onNewMessageReceived, POPUP_MESSAGE, POPUP_PANIC, NEW_ORDER_MESSAGE, sendMessageToDispatcher } from './systemMessages';
+import {
+  onNewMessageReceived,
+  POPUP_MESSAGE,
+  POPUP_PANIC,
+  NEW_ORDER_MESSAGE,
+  sendMessageToDispatcher,
+} from './systemMessages';
 
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const LANGUAGE_KEY = 'language';
 export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
-export const DISPLAY_SETTING_KEYS = ['bold_text', 'active_order_button', 'entire_pending_order_item', 'show_enlarged_buttons'] as const;
+export const DISPLAY_SETTING_KEYS = [
+  'bold_text',
+  'active_order_button',
+  'entire_pending_order_item',
+  'show_enlarged_buttons',
+] as const;
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
 const SYSTEM_MESSAGE_TYPES = [NEW_ORDER_MESSAGE, POPUP_MESSAGE, POPUP_PANIC];
 
@@ -155,7 +172,11 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     if (!this.translation || this.translation.key !== key) {
       this.translation = {
         key,
-        value: { language, translate: createTranslate(language, translations), translateObject: createTranslateObject(language) },
+        value: {
+          language,
+          translate: createTranslate(language, translations),
+          translateObject: createTranslateObject(language),
+        },
       };
     }
     return this.translation.value;
@@ -169,7 +190,14 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     if (!cached || cached.deps.some((dep, i) => dep !== deps[i])) {
       this.screenPropsCache = {
         deps,
-        value: { theme, language, translate, translateObject, closeBackgroundService: this.closeBackgroundService, appConfig },
+        value: {
+          theme,
+          language,
+          translate,
+          translateObject,
+          closeBackgroundService: this.closeBackgroundService,
+          appConfig,
+        },
       };
     }
     return this.screenPropsCache!.value;
@@ -186,7 +214,11 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     const { dispatch } = this.props;
     const stillShown = () => !this.removed;
 
-    await AlertsService.init(this.translate, this.translateObject, createUpdatePromptOpener(dispatch, this.translate));
+    await AlertsService.init(
+      this.translate,
+      this.translateObject,
+      createUpdatePromptOpener(dispatch, this.translate),
+    );
     await this.Config.init();
     await this.getConnectionInfo();
     await this.ConfigRemote.init();
@@ -266,7 +298,9 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   initNotifications(): void {
     this.pushSubscription?.remove();
-    this.pushSubscription = subscribePushNotifications((event) => this.onNotificationReceived(event?.notification));
+    this.pushSubscription = subscribePushNotifications((event) =>
+      this.onNotificationReceived(event?.notification),
+    );
   }
 
   // ---- pushes
@@ -298,7 +332,10 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     } else if (isAndroid() && (await this.foregroundServiceWanted())) {
       getDebugLogger().log('Start background service.');
       try {
-        await ForegroundService.start(this.backgroundServiceTask, foregroundServiceOptions(this.Config.label));
+        await ForegroundService.start(
+          this.backgroundServiceTask,
+          foregroundServiceOptions(this.Config.label),
+        );
       } catch (error) {
         const message = (error as Error)?.message ?? error;
         console.warn('the background service did not start', message);
@@ -337,7 +374,11 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     try {
       if ((await storage.getItem(MANUAL_DARK_MODE_KEY)) === 'true') return;
       const appConfig = this.props.appConfig;
-      const dark = isNightMapTime(appConfig?.getNightMapStartTime?.(), appConfig?.getNightMapEndTime?.(), new Date());
+      const dark = isNightMapTime(
+        appConfig?.getNightMapStartTime?.(),
+        appConfig?.getNightMapEndTime?.(),
+        new Date(),
+      );
       if (dark === null || dark === this.props.darkMode) return;
       this.props.dispatch(setDarkMode(dark));
     } catch (error) {
@@ -362,7 +403,9 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   /** The order a popup answer is about: the listed order whose id, as text, is the key. */
   private orderForKey(key: string): ServerRecord {
     const { pendingOrders, activeOrder } = this.props;
-    const listed = (Array.isArray(pendingOrders) ? pendingOrders : []).find((order) => order && String(order.id) === key);
+    const listed = (Array.isArray(pendingOrders) ? pendingOrders : []).find(
+      (order) => order && String(order.id) === key,
+    );
     if (listed) return listed;
     if (activeOrder && String(activeOrder.id) === key) return activeOrder;
     return { id: key };
@@ -402,11 +445,23 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
             {this.translate('useLocation')}
           </AppText>
           <AppText style={styles.consentText}>{this.translate('backgroundGeolocationReason')}</AppText>
-          {Config.iconLocation ? <Image source={Config.iconLocation} style={styles.consentImage} resizeMode="contain" /> : null}
-          <Button type="info" onPress={() => void this.startLocation('activate')} style={styles.consentButton} testID="activate-location">
+          {Config.iconLocation ? (
+            <Image source={Config.iconLocation} style={styles.consentImage} resizeMode="contain" />
+          ) : null}
+          <Button
+            type="info"
+            onPress={() => void this.startLocation('activate')}
+            style={styles.consentButton}
+            testID="activate-location"
+          >
             {this.translate('activateLocation')}
           </Button>
-          <Button mode="outlined" onPress={() => void this.startLocation('refuse')} style={styles.consentButton} testID="refuse-location">
+          <Button
+            mode="outlined"
+            onPress={() => void this.startLocation('refuse')}
+            style={styles.consentButton}
+            testID="refuse-location"
+          >
             {this.translate('noThanks')}
           </Button>
         </ScrollView>
@@ -419,7 +474,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   async componentWillUnmount(): Promise<void> {
     this.removed = true;
     const { dispatch } = this.props;
-    if (this.ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.removeListener(POPUP_RESPONSE, this.onPopupResponse);
+    if (this.ConfigRemote.isExternalOverlayEnabled())
+      ExternalOverlay.removeListener(POPUP_RESPONSE, this.onPopupResponse);
     dispatch(stopOnlineStatusUpdate());
     try {
       await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, '');
@@ -462,7 +518,11 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           ) : null}
         </View>
         {this.props.backgroundGeolocationModal ? this.renderBackgroundGeolocationModal() : null}
-        <SystemMessageDialog onAnswearPress={(answer, receiverId) => sendMessageToDispatcher(answer, receiverId, this.props.user)} />
+        <SystemMessageDialog
+          onAnswearPress={(answer, receiverId) =>
+            sendMessageToDispatcher(answer, receiverId, this.props.user)
+          }
+        />
         <KeepAwake />
         <StatusBar barStyle="light-content" />
         <DropdownAlert ref={(ref) => DropdownContainer.setDropDown(ref)} testID="dropdown-main" />
@@ -500,14 +560,25 @@ export function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
   };
 }
 
-export const DriverAppContainer = connect(mapStateToProps, mapDispatchToProps)(withTheme(DriverAppContainerView as any));
+export const DriverAppContainer = connect(
+  mapStateToProps,
+  mapDispatchToProps,
+)(withTheme(DriverAppContainerView as any));
 export default DriverAppContainer;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
   errorText: { color: '#576274', fontSize: 16, textAlign: 'center' },
-  consent: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white', zIndex: 50 },
+  consent: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    zIndex: 50,
+  },
   consentContent: { padding: 24, alignItems: 'center' },
   consentTitle: { color: '#263238', textAlign: 'center', marginTop: 24 },
   consentText: { color: '#576274', textAlign: 'center', marginTop: 16, fontSize: 15 },

@@ -2,7 +2,12 @@
 export { DriverApp } from './DriverApp';
 export { rootReducer } from '../state/rootReducer';
 export { loginReducer } from '../state/slices/login';
-export { driverReviewsReducer, orderHistoryReducer, registerReducer, userProfileReducer } from '../state/slices/account';
+export {
+  driverReviewsReducer,
+  orderHistoryReducer,
+  registerReducer,
+  userProfileReducer,
+} from '../state/slices/account';
 export { activeOrderReducer } from '../state/slices/active_order';
 export { driverOrderReducer } from '../state/slices/driver_order';
 export { geolocationReducer } from '../state/slices/geolocation';

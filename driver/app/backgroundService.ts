@@ -24,7 +24,10 @@ export function foregroundServiceOptions(label: string | undefined): ForegroundS
  * Waits until the app becomes active again ("close") or, after ten minutes, brings it to the front.
  * Each wait has its own listener, so one "close" ends every wait still pending.
  */
-export function waitOrBringToFront(bringToFront: () => void, emitter: EventEmitter = backgroundTaskEmitter): Promise<void> {
+export function waitOrBringToFront(
+  bringToFront: () => void,
+  emitter: EventEmitter = backgroundTaskEmitter,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const subscription = emitter.on('close', () => {

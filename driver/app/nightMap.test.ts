@@ -36,8 +36,11 @@ describe('night map window', () => {
     expect(isNightMapTime('8:00', '20:00', at('09:30'))).toBe(true);
   });
 
-  it.each([null, undefined, '', 'soon', '25:00', '12:75'])('gives no answer for an unreadable time %s', (value) => {
-    expect(isNightMapTime(value, '06:00', at('23:00'))).toBeNull();
-    expect(minutesOfDay(value)).toBeNull();
-  });
+  it.each([null, undefined, '', 'soon', '25:00', '12:75'])(
+    'gives no answer for an unreadable time %s',
+    (value) => {
+      expect(isNightMapTime(value, '06:00', at('23:00'))).toBeNull();
+      expect(minutesOfDay(value)).toBeNull();
+    },
+  );
 });

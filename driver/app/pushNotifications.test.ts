@@ -32,7 +32,15 @@ describe('merged push record', () => {
   it('lays the notification over its channel and the data over both', () => {
     const finish = vi.fn();
     const merged = mergePushNotification(
-      { id: '9', foreground: true, userInteraction: false, title: 'Sent', body: 'text', data: { title: 'From data', type: 'X' }, finish },
+      {
+        id: '9',
+        foreground: true,
+        userInteraction: false,
+        title: 'Sent',
+        body: 'text',
+        data: { title: 'From data', type: 'X' },
+        finish,
+      },
       { channelId: 'com.rydex_driver', channelName: 'Taxi Velmora Driver' },
     );
     expect(merged).toEqual({
@@ -57,26 +65,41 @@ describe('push display rules', () => {
     ['in the background', push({ title: 'Mesaj', body: 'Salut', foreground: false }), 0],
     ['silent, with data only', push({ data: { type: 'POPUP_MESSAGE' } }), 0],
     // How it arrived is the notification's own: data fields of the same name change nothing.
-    ['in the background, data claiming the foreground', push({ title: 'T', foreground: false, data: { foreground: true } }), 0],
-    ['touched, data claiming otherwise', push({ title: 'T', userInteraction: true, data: { userInteraction: false } }), 0],
-  ])('a push %s raises the event once and shows %i local notifications', async (_case, notification, shown) => {
-    const events = listen();
-    await handlePushNotification(notification);
-    expect(events).toHaveLength(1);
-    expect(pushControl.shown()).toHaveLength(shown);
-    expect(notification.finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');
-  });
+    [
+      'in the background, data claiming the foreground',
+      push({ title: 'T', foreground: false, data: { foreground: true } }),
+      0,
+    ],
+    [
+      'touched, data claiming otherwise',
+      push({ title: 'T', userInteraction: true, data: { userInteraction: false } }),
+      0,
+    ],
+  ])(
+    'a push %s raises the event once and shows %i local notifications',
+    async (_case, notification, shown) => {
+      const events = listen();
+      await handlePushNotification(notification);
+      expect(events).toHaveLength(1);
+      expect(pushControl.shown()).toHaveLength(shown);
+      expect(notification.finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');
+    },
+  );
 
   it('shows the local notification from the merged record, on the app channel', async () => {
     const events = listen();
-    await handlePushNotification(push({ title: 'Mesaj', message: 'Salut', body: 'Salut', data: { type: 'NEW_ORDER_MESSAGE' } }));
+    await handlePushNotification(
+      push({ title: 'Mesaj', message: 'Salut', body: 'Salut', data: { type: 'NEW_ORDER_MESSAGE' } }),
+    );
     expect(events[0].notificationConfig).toEqual({
       channelId: 'com.rydex_driver',
       message: 'Salut',
       title: 'Mesaj',
       data: { type: 'NEW_ORDER_MESSAGE' },
     });
-    expect(pushControl.shown()).toEqual([expect.objectContaining({ channelId: 'com.rydex_driver', title: 'Mesaj', message: 'Salut' })]);
+    expect(pushControl.shown()).toEqual([
+      expect.objectContaining({ channelId: 'com.rydex_driver', title: 'Mesaj', message: 'Salut' }),
+    ]);
   });
 
   it('tells the push service the handling finished through its own operation, not a data field', async () => {
@@ -89,7 +112,8 @@ describe('push display rules', () => {
 });
 
 describe('relay of "onPushNotification"', () => {
-  const event = (n: number) => ({ notification: { channelId: 'c', channelName: 'n', n }, notificationConfig: {} }) as any;
+  const event = (n: number) =>
+    ({ notification: { channelId: 'c', channelName: 'n', n }, notificationConfig: {} }) as any;
 
   it('keeps events until the first listener and hands them over in order, later ones straight', () => {
     relayPushNotification(event(1));
@@ -102,13 +126,19 @@ describe('relay of "onPushNotification"', () => {
   });
 
   it('hands the push that opened the app to the listener that comes after start-up', async () => {
-    pushControl.setInitialNotification({ title: 'Dispecerat', body: 'Mesaj', data: { type: 'POPUP_MESSAGE' } });
+    pushControl.setInitialNotification({
+      title: 'Dispecerat',
+      body: 'Mesaj',
+      data: { type: 'POPUP_MESSAGE' },
+    });
     configurePushNotifications();
     // The handling is asynchronous; nobody listens yet.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const events = listen();
     expect(events).toHaveLength(1);
-    expect(events[0].notification).toEqual(expect.objectContaining({ userInteraction: true, type: 'POPUP_MESSAGE', title: 'Dispecerat' }));
+    expect(events[0].notification).toEqual(
+      expect.objectContaining({ userInteraction: true, type: 'POPUP_MESSAGE', title: 'Dispecerat' }),
+    );
     // Touched by the user: shown again as nothing.
     expect(pushControl.shown()).toEqual([]);
   });

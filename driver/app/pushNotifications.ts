@@ -83,7 +83,11 @@ export async function handlePushNotification(notification: ReceivedNotification)
   const notificationConfig = notificationConfigOf(merged);
   relayPushNotification({ notification: merged, notificationConfig });
   // How it arrived is read from the notification itself: a data field of the same name cannot change it.
-  if (notification.foreground === true && (merged.title || merged.message) && notification.userInteraction !== true) {
+  if (
+    notification.foreground === true &&
+    (merged.title || merged.message) &&
+    notification.userInteraction !== true
+  ) {
     PushService.localNotification(notificationConfig as Record<string, any>);
   }
   if (typeof notification.finish === 'function') notification.finish(FetchResult.NoData);
@@ -93,9 +97,12 @@ export async function handlePushNotification(notification: ReceivedNotification)
 export function pushConfiguration(): PushConfiguration {
   return {
     onRegister: (registration) => getDebugLogger().log('TOKEN:', registration),
-    onRegistrationError: (error) => console.warn('push registration failed', (error as Error)?.message ?? error),
+    onRegistrationError: (error) =>
+      console.warn('push registration failed', (error as Error)?.message ?? error),
     onNotification: (notification) => {
-      handlePushNotification(notification).catch((error) => console.warn('push handling failed', (error as Error)?.message ?? error));
+      handlePushNotification(notification).catch((error) =>
+        console.warn('push handling failed', (error as Error)?.message ?? error),
+      );
     },
     onAction: (notification) => getDebugLogger().log('ACTION:', notification.action, notification),
     permissions: { alert: true, badge: true, sound: true },

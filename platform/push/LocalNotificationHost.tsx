@@ -31,7 +31,11 @@ function Card({ notification }: { notification: ShownLocalNotification }) {
 
 /** Draws the app's local notifications in the page, as the phone's notification shade would; render once at the root. */
 export function LocalNotificationHost() {
-  const all = useSyncExternalStore(subscribeLocalNotifications, getShownLocalNotifications, getShownLocalNotifications);
+  const all = useSyncExternalStore(
+    subscribeLocalNotifications,
+    getShownLocalNotifications,
+    getShownLocalNotifications,
+  );
   const inPage = all.filter((n) => n.shownIn === 'page');
   if (!inPage.length) return null;
   return (

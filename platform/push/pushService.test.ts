@@ -20,19 +20,48 @@ describe('push messaging in the browser', () => {
     const onRegister = vi.fn();
     const onRegistrationError = vi.fn();
     PushNotification.configure({ onRegister, onRegistrationError, requestPermissions: false });
-    await vi.waitFor(() => expect(onRegistrationError).toHaveBeenCalledWith(new Error('no messaging service')));
+    await vi.waitFor(() =>
+      expect(onRegistrationError).toHaveBeenCalledWith(new Error('no messaging service')),
+    );
     expect(onRegister).not.toHaveBeenCalled();
   });
 
   it('hands over pushes with how they arrived, and the notification that opened the app as touched', () => {
     const received: ReceivedNotification[] = [];
     pushControl.setInitialNotification({ title: 'Opened', body: 'from the shade' });
-    PushNotification.configure({ onNotification: (n) => received.push(n), popInitialNotification: true, requestPermissions: false });
+    PushNotification.configure({
+      onNotification: (n) => received.push(n),
+      popInitialNotification: true,
+      requestPermissions: false,
+    });
     appStateControl.set('background');
     pushControl.deliver({ title: 'Hi', body: 'there', data: { type: 'POPUP_MESSAGE' } });
-    expect(received.map(({ foreground, userInteraction, title, message, body, data }) => ({ foreground, userInteraction, title, message, body, data }))).toEqual([
-      { foreground: false, userInteraction: true, title: 'Opened', message: 'from the shade', body: 'from the shade', data: {} },
-      { foreground: false, userInteraction: false, title: 'Hi', message: 'there', body: 'there', data: { type: 'POPUP_MESSAGE' } },
+    expect(
+      received.map(({ foreground, userInteraction, title, message, body, data }) => ({
+        foreground,
+        userInteraction,
+        title,
+        message,
+        body,
+        data,
+      })),
+    ).toEqual([
+      {
+        foreground: false,
+        userInteraction: true,
+        title: 'Opened',
+        message: 'from the shade',
+        body: 'from the shade',
+        data: {},
+      },
+      {
+        foreground: false,
+        userInteraction: false,
+        title: 'Hi',
+        message: 'there',
+        body: 'there',
+        data: { type: 'POPUP_MESSAGE' },
+      },
     ]);
     received[1].finish('done');
     expect(pushControl.finished()).toEqual([{ id: received[1].id, result: 'done' }]);
@@ -41,11 +70,20 @@ describe('push messaging in the browser', () => {
   it('draws local notifications in the page; a touch hands them over as touched', () => {
     const received: ReceivedNotification[] = [];
     PushNotification.configure({ onNotification: (n) => received.push(n), requestPermissions: false });
-    const shown = PushNotification.localNotification({ channelId: 'c', title: 'T', message: 'M', data: { a: 1 } });
-    expect(pushControl.shown()).toEqual([expect.objectContaining({ title: 'T', message: 'M', shownIn: 'page' })]);
+    const shown = PushNotification.localNotification({
+      channelId: 'c',
+      title: 'T',
+      message: 'M',
+      data: { a: 1 },
+    });
+    expect(pushControl.shown()).toEqual([
+      expect.objectContaining({ title: 'T', message: 'M', shownIn: 'page' }),
+    ]);
     pushControl.touch(shown.id);
     expect(pushControl.shown()).toEqual([]);
-    expect(received).toEqual([expect.objectContaining({ userInteraction: true, title: 'T', message: 'M', data: { a: 1 } })]);
+    expect(received).toEqual([
+      expect.objectContaining({ userInteraction: true, title: 'T', message: 'M', data: { a: 1 } }),
+    ]);
   });
 
   it('creates a channel once', () => {

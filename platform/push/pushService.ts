@@ -79,7 +79,10 @@ export interface ShownLocalNotification extends LocalNotificationDetails {
 }
 
 /** Fetch result handed to `finish`. */
-export const FetchResult = { NoData: 'UIBackgroundFetchResultNoData', NewData: 'UIBackgroundFetchResultNewData' } as const;
+export const FetchResult = {
+  NoData: 'UIBackgroundFetchResultNoData',
+  NewData: 'UIBackgroundFetchResultNewData',
+} as const;
 
 const TOKEN_KEY = 'push_token';
 const EVENTS_PATH = '/sys/push/device/events';
@@ -125,7 +128,9 @@ function browserNotifications(): any {
 }
 
 /** Asks the user to allow notifications; resolves with what is allowed. */
-export async function requestPermissions(wanted: PushPermissions = { alert: true, badge: true, sound: true }): Promise<PushPermissions> {
+export async function requestPermissions(
+  wanted: PushPermissions = { alert: true, badge: true, sound: true },
+): Promise<PushPermissions> {
   const api = browserNotifications();
   // In-page notifications need no permission; the browser's own ones do.
   let granted = true;
@@ -134,7 +139,11 @@ export async function requestPermissions(wanted: PushPermissions = { alert: true
   } else if (api) {
     granted = api.permission !== 'denied';
   }
-  return { alert: !!wanted.alert && granted, badge: !!wanted.badge && granted, sound: !!wanted.sound && granted };
+  return {
+    alert: !!wanted.alert && granted,
+    badge: !!wanted.badge && granted,
+    sound: !!wanted.sound && granted,
+  };
 }
 
 function toReceived(push: OutgoingPush, foreground: boolean, userInteraction: boolean): ReceivedNotification {
@@ -166,7 +175,10 @@ function hand(notification: ReceivedNotification): void {
 }
 
 /** Delivers a push as the messaging service would. */
-export function deliver(push: OutgoingPush, options: { foreground?: boolean; userInteraction?: boolean } = {}): ReceivedNotification {
+export function deliver(
+  push: OutgoingPush,
+  options: { foreground?: boolean; userInteraction?: boolean } = {},
+): ReceivedNotification {
   const notification = toReceived(
     push,
     options.foreground ?? AppState.currentState() === 'active',
@@ -207,7 +219,9 @@ function connect(serverUrl: string | undefined): void {
 export function configure(options: PushConfiguration): void {
   configuration = options;
   if (options.requestPermissions !== false) {
-    requestPermissions(options.permissions).catch((error) => console.warn('notification permission request failed', error));
+    requestPermissions(options.permissions).catch((error) =>
+      console.warn('notification permission request failed', error),
+    );
   }
   getToken().then(
     (pushToken) => options.onRegister?.({ token: pushToken, os: isIOS() ? 'ios' : 'android' }),
@@ -241,7 +255,12 @@ export function localNotification(details: LocalNotificationDetails): ShownLocal
   const api = browserNotifications();
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   const useBrowser = hidden && api && api.permission === 'granted';
-  const entry: ShownLocalNotification = { ...details, id: nextLocalId++, at: Date.now(), shownIn: useBrowser ? 'browser' : 'page' };
+  const entry: ShownLocalNotification = {
+    ...details,
+    id: nextLocalId++,
+    at: Date.now(),
+    shownIn: useBrowser ? 'browser' : 'page',
+  };
   if (useBrowser) {
     try {
       const note = new api(details.title ?? '', { body: details.message ?? '', tag: String(entry.id) });

@@ -64,7 +64,10 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
 
   if (Config.project === 'orvanti' || Config.project === 'brasca') {
     return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: 'rgb(128, 34, 96)' }]} testID="loading-screen-v1">
+      <View
+        style={[styles.fill, styles.centre, { backgroundColor: 'rgb(128, 34, 96)' }]}
+        testID="loading-screen-v1"
+      >
         <EditionLogo logoStyle={logoStyle} />
         {customLoading ? <LoadingIndicator colors={WHITE_DOTS} /> : <Spinner color="white" />}
       </View>
@@ -73,7 +76,12 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
 
   if (bottomBackground) {
     return (
-      <ImageBackground source={Config.appCover ?? {}} resizeMode="cover" style={[styles.fill, styles.white_bg]} testID="loading-screen-v1">
+      <ImageBackground
+        source={Config.appCover ?? {}}
+        resizeMode="cover"
+        style={[styles.fill, styles.white_bg]}
+        testID="loading-screen-v1"
+      >
         <View style={[styles.fill, styles.centre]}>
           <Column {...props} logoStyle={logoStyle} logoAtTop />
         </View>
@@ -86,7 +94,12 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
   return (
     <View style={[styles.fill, styles.white_bg]} testID="loading-screen-v1">
       {Config.appCover ? (
-        <Image source={Config.appCover} resizeMode="cover" style={StyleSheet.absoluteFill} testID="loading-cover" />
+        <Image
+          source={Config.appCover}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="loading-cover"
+        />
       ) : null}
       {withCar ? <Image source={withCar} resizeMode="cover" style={styles.withCar} /> : null}
       {small ? <Image source={small} resizeMode="cover" style={styles.small} /> : null}

@@ -34,7 +34,9 @@ function AuthLoadingV2({
   const loadingImage = Config.appLoadingImage;
   return (
     <View style={styles.screen} testID="loading-screen-v2">
-      {firstBackground ? <Image source={firstBackground} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {firstBackground ? (
+        <Image source={firstBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      ) : null}
       <View style={styles.top}>
         <Logo source={Config.appLogoLoading} w={DEVICE_WIDTH * 0.8} h={140} />
         {showTitle && title ? (
@@ -50,7 +52,9 @@ function AuthLoadingV2({
           <AppText bold style={styles.motto}>
             {translate('motto2') ?? ''}
           </AppText>
-          {loadingImage ? <Image source={loadingImage} resizeMode="contain" style={styles.loadingImage} /> : null}
+          {loadingImage ? (
+            <Image source={loadingImage} resizeMode="contain" style={styles.loadingImage} />
+          ) : null}
         </View>
       ) : null}
       {bottomImage ? <Image source={bottomImage} resizeMode="contain" style={styles.bottomImage} /> : null}
@@ -64,7 +68,13 @@ export const AuthLoadingContainerV2 = withUiProps('AuthLoadingContainerV2')(
 export default AuthLoadingContainerV2;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 32 },
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 32,
+  },
   top: { alignItems: 'center' },
   title: { marginTop: 12, color: '#263238', textAlign: 'center' },
   buttonImage: { width: DEVICE_WIDTH * 0.6, height: 60 },

@@ -36,7 +36,16 @@ export function LoadingIndicator({ colors = LOADING_DOT_COLORS, size = 10 }: Loa
         return (
           <Animated.View
             key={index}
-            style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] }]}
+            style={[
+              styles.dot,
+              {
+                width: size,
+                height: size,
+                borderRadius: size / 2,
+                backgroundColor: color,
+                transform: [{ scale }],
+              },
+            ]}
           />
         );
       })}

@@ -20,14 +20,20 @@ beforeAll(() => {
   Config.appCover = { uri: 'cover.png' };
   // This edition's settings for the two loading components.
   Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true });
-  Config.setUiProps('AuthLoadingContainerV1', { logoStyle: { width: DEVICE_WIDTH * 0.5, height: DEVICE_WIDTH * 0.4 } });
+  Config.setUiProps('AuthLoadingContainerV1', {
+    logoStyle: { width: DEVICE_WIDTH * 0.5, height: DEVICE_WIDTH * 0.4 },
+  });
 });
 
 afterAll(() => Object.assign(Config, saved));
 afterEach(cleanup);
 
 function withLanguage(language: string, children: React.ReactNode) {
-  const value = { language, translate: createTranslate(language), translateObject: createTranslateObject(language) };
+  const value = {
+    language,
+    translate: createTranslate(language),
+    translateObject: createTranslateObject(language),
+  };
   return <TranslateProvider value={value}>{children}</TranslateProvider>;
 }
 
@@ -46,7 +52,11 @@ describe('loading screen', () => {
     expect(screen.getByTestId('loading-screen-v1')).toBeTruthy();
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
     const logo = images().find((i) => i.src.includes('logo.png'));
-    expect(logo).toEqual({ src: 'logo.png', width: `${DEVICE_WIDTH * 0.5}px`, height: `${DEVICE_WIDTH * 0.4}px` });
+    expect(logo).toEqual({
+      src: 'logo.png',
+      width: `${DEVICE_WIDTH * 0.5}px`,
+      height: `${DEVICE_WIDTH * 0.4}px`,
+    });
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(document.querySelector('[role="progressbar"]:not([data-testid="loading-indicator"])')).toBeNull();
     expect(screen.queryByText('Kelvo Car')).toBeNull();

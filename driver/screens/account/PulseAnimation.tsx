@@ -21,7 +21,12 @@ export function PulseAnimation({ text, color, borderColor }: PulseAnimationProps
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: PULSE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: PULSE_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -35,7 +40,11 @@ export function PulseAnimation({ text, color, borderColor }: PulseAnimationProps
     <View style={styles.square} testID="pulse-animation">
       <Animated.View
         testID="pulse-growing"
-        style={[styles.circle, paint, { width: size, height: size, borderRadius: Animated.divide(size, 2), opacity }]}
+        style={[
+          styles.circle,
+          paint,
+          { width: size, height: size, borderRadius: Animated.divide(size, 2), opacity },
+        ]}
       />
       <View style={[styles.circle, paint, { width: STEADY, height: STEADY, borderRadius: STEADY / 2 }]} />
       <View style={[styles.circle, styles.disc, paint]}>
@@ -50,7 +59,14 @@ export function PulseAnimation({ text, color, borderColor }: PulseAnimationProps
 const styles = StyleSheet.create({
   square: { width: SQUARE, height: SQUARE, alignItems: 'center', justifyContent: 'center' },
   circle: { position: 'absolute', borderWidth: 1 },
-  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
   text: { color: 'white', textAlign: 'center' },
 });
 

@@ -30,23 +30,35 @@ type Props = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: Props) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     Record<string, never>,
     SwitchNavigationOptions,
     Record<string, never>
-  >(SwitchRouter as any, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  } as any);
+  >(
+    SwitchRouter as any,
+    {
+      id,
+      initialRouteName,
+      children,
+      layout,
+      screenListeners,
+      screenOptions,
+      screenLayout,
+      UNSTABLE_router,
+    } as any,
+  );
   const focused = state.routes[state.index];
   return (
     <NavigationContent>

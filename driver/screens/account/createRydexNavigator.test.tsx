@@ -82,16 +82,38 @@ function focusedPath(ref: React.RefObject<RydexNavigatorRef | null>): string[] {
   return path;
 }
 
-const go = (name: string, params?: Record<string, unknown>) => act(() => NavigationService.navigate(name, params));
+const go = (name: string, params?: Record<string, unknown>) =>
+  act(() => NavigationService.navigate(name, params));
 
 describe('route names to nested paths', () => {
   it.each([
     ['driver', undefined, ['driver']],
     ['login', undefined, ['authScreen', { screen: 'login' }]],
-    ['RegisterScreen', undefined, ['authScreen', { screen: 'register', initial: false, params: { screen: 'RegisterScreen', initial: false } }]],
+    [
+      'RegisterScreen',
+      undefined,
+      [
+        'authScreen',
+        { screen: 'register', initial: false, params: { screen: 'RegisterScreen', initial: false } },
+      ],
+    ],
     ['gdpr', undefined, ['authScreen', { screen: 'register', initial: false, params: { screen: 'gdpr' } }]],
-    ['orderChat', { id: 3 }, ['driver', { screen: 'driverOrderStack', params: { screen: 'orderChat', params: { id: 3 }, initial: false } }]],
-    ['configScreen', { route: 'x' }, ['driver', { screen: 'portalStack', initial: false, params: { screen: 'configScreen', params: { route: 'x' } } }]],
+    [
+      'orderChat',
+      { id: 3 },
+      [
+        'driver',
+        { screen: 'driverOrderStack', params: { screen: 'orderChat', params: { id: 3 }, initial: false } },
+      ],
+    ],
+    [
+      'configScreen',
+      { route: 'x' },
+      [
+        'driver',
+        { screen: 'portalStack', initial: false, params: { screen: 'configScreen', params: { route: 'x' } } },
+      ],
+    ],
     ['logout', undefined, ['driver', { screen: 'logout', initial: false }]],
   ])('%s', (name, params, expected) => {
     expect(resolveRoute(name, params)).toEqual(expected);
@@ -117,9 +139,14 @@ describe('the navigation tree', () => {
     const { ref } = mount();
     await go('RegisterScreen');
     expect(focusedPath(ref)).toEqual(['authScreen', 'register', 'RegisterScreen']);
-    const auth = (ref.current!.getRootState() as any).routes.find((r: { name: string }) => r.name === 'authScreen').state;
+    const auth = (ref.current!.getRootState() as any).routes.find(
+      (r: { name: string }) => r.name === 'authScreen',
+    ).state;
     expect(auth.routes.map((r: { name: string }) => r.name)).toEqual(['login', 'register']);
-    expect(auth.routes[1].state.routes.map((r: { name: string }) => r.name)).toEqual(['gdpr', 'RegisterScreen']);
+    expect(auth.routes[1].state.routes.map((r: { name: string }) => r.name)).toEqual([
+      'gdpr',
+      'RegisterScreen',
+    ]);
 
     await go('CloseAccountScreen');
     expect(focusedPath(ref)).toEqual(['driver', 'driverSettingsStack', 'CloseAccountScreen']);
@@ -159,10 +186,30 @@ describe('the navigation tree', () => {
         .map((b) => b.textContent?.replace(/[^\p{L}\p{N} ]/gu, '').trim())
         .filter(Boolean);
     await waitFor(() => expect(labels()).toContain('Harta'));
-    const ro = ['Harta', 'Istoric comenzi', 'Statii', 'Comenzi recente', 'Chat', 'Setari', 'Notificari', 'Portal', 'Logout'];
+    const ro = [
+      'Harta',
+      'Istoric comenzi',
+      'Statii',
+      'Comenzi recente',
+      'Chat',
+      'Setari',
+      'Notificari',
+      'Portal',
+      'Logout',
+    ];
     expect(labels().filter((l) => ro.includes(l!))).toEqual(ro);
     rerender('en');
-    const en = ['Map', 'Order History', 'Stations', 'Recent orders', 'Chat', 'Settings', 'Notifications', 'Portal', 'Logout'];
+    const en = [
+      'Map',
+      'Order History',
+      'Stations',
+      'Recent orders',
+      'Chat',
+      'Settings',
+      'Notifications',
+      'Portal',
+      'Logout',
+    ];
     expect(labels().filter((l) => en.includes(l!))).toEqual(en);
   });
 });

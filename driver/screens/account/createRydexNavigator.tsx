@@ -2,7 +2,11 @@
 // the sign-in stack and the driver's drawer, whose items are stacks of screens.
 import React, { forwardRef, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
   createDrawerNavigator,
@@ -10,7 +14,15 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { AntDesign, Entypo, FontAwesome5, Ionicons, MaterialIcons, Octicons, SimpleLineIcons } from '../../../platform/icons';
+import {
+  AntDesign,
+  Entypo,
+  FontAwesome5,
+  Ionicons,
+  MaterialIcons,
+  Octicons,
+  SimpleLineIcons,
+} from '../../../platform/icons';
 import { images } from '../../../src/img';
 import { DRAWER_STACK_ROUTES, resolveRoute, type DrawerItemName } from './routes';
 import { treeScreens, type TreeScreens } from './screens';
@@ -46,12 +58,14 @@ export interface RydexNavigatorProps {
 export type RydexNavigatorRef = NavigationContainerRef<ParamListBase>;
 
 type OptionsArgs = { navigation: any; route: any; screenProps: ScreenProps };
-type ScreenOptionsSource = Record<string, unknown> | ((args: OptionsArgs) => Record<string, unknown>) | undefined;
+type ScreenOptionsSource =
+  Record<string, unknown> | ((args: OptionsArgs) => Record<string, unknown>) | undefined;
 
 /** A screen's own options: its static `navigationOptions` (a record, or a function of the navigation, the route and `screenProps`). */
 function ownOptions(screen: ComponentType<any>, screenProps: ScreenProps) {
   const source = (screen as { navigationOptions?: ScreenOptionsSource }).navigationOptions;
-  if (typeof source === 'function') return (args: { navigation: any; route: any }) => source({ ...args, screenProps });
+  if (typeof source === 'function')
+    return (args: { navigation: any; route: any }) => source({ ...args, screenProps });
   return source ?? {};
 }
 
@@ -62,7 +76,11 @@ interface DrawerItemDef {
 }
 
 const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
-  driverOrderStack: { label: { key: 'mapScreen' }, icon: (color) => <Entypo name="map" size={18} color={color} />, stackOptions: true },
+  driverOrderStack: {
+    label: { key: 'mapScreen' },
+    icon: (color) => <Entypo name="map" size={18} color={color} />,
+    stackOptions: true,
+  },
   oderHistoryStack: {
     label: { key: 'orderHistory' },
     icon: (color) => <FontAwesome5 name="history" size={22} color={color} />,
@@ -93,8 +111,16 @@ const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
     icon: (color) => <AntDesign name="notification" size={24} color={color} />,
     stackOptions: false,
   },
-  portalStack: { label: { key: 'configure' }, icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} />, stackOptions: true },
-  logout: { label: { text: 'Logout' }, icon: (color) => <Ionicons name="ios-log-out" size={24} color={color} />, stackOptions: false },
+  portalStack: {
+    label: { key: 'configure' },
+    icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} />,
+    stackOptions: true,
+  },
+  logout: {
+    label: { text: 'Logout' },
+    icon: (color) => <Ionicons name="ios-log-out" size={24} color={color} />,
+    stackOptions: false,
+  },
 };
 
 /** Which screen each stack route shows. */
@@ -124,7 +150,9 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
   const drawerConfig = options.drawerConfig ?? {};
   const raw: TreeScreens = { ...treeScreens, ...(options.screens ?? {}) };
   // Every screen gets `screenProps`; wrapped once so screens keep their identity across renders.
-  const screens = Object.fromEntries(Object.entries(raw).map(([name, screen]) => [name, withScreenProps(screen)])) as unknown as TreeScreens;
+  const screens = Object.fromEntries(
+    Object.entries(raw).map(([name, screen]) => [name, withScreenProps(screen)]),
+  ) as unknown as TreeScreens;
 
   const Root = createSwitchNavigator();
   const Auth = createStackNavigator();
@@ -149,7 +177,11 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
     const screenProps = useScreenProps();
     return (
       <RegisterStack.Navigator screenOptions={stackScreenOptions} initialRouteName="gdpr">
-        <RegisterStack.Screen name="gdpr" component={screens.GDPRScreen} options={ownOptions(screens.GDPRScreen, screenProps)} />
+        <RegisterStack.Screen
+          name="gdpr"
+          component={screens.GDPRScreen}
+          options={ownOptions(screens.GDPRScreen, screenProps)}
+        />
         <RegisterStack.Screen
           name="RegisterScreen"
           component={screens.RegisterScreen}
@@ -185,7 +217,14 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
           <Stack.Navigator screenOptions={withOptions ? stackScreenOptions : {}} initialRouteName={routes[0]}>
             {routes.map((route) => {
               const screen = stackScreen(stack, route, screens);
-              return <Stack.Screen key={route} name={route} component={screen} options={ownOptions(screen, screenProps)} />;
+              return (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={screen}
+                  options={ownOptions(screen, screenProps)}
+                />
+              );
             })}
           </Stack.Navigator>
         );
@@ -198,7 +237,8 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
   function DriverNavigator() {
     const screenProps = useScreenProps();
     const Content = drawerConfig.drawerContent;
-    const label = (def: DrawerItemDef) => ('key' in def.label ? screenProps.translate(def.label.key) : def.label.text);
+    const label = (def: DrawerItemDef) =>
+      'key' in def.label ? screenProps.translate(def.label.key) : def.label.text;
     return (
       <Drawer.Navigator
         initialRouteName="driverOrderStack"
@@ -229,7 +269,10 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
   // Outside navigations reach any route by its name, also one inside a navigator not shown yet.
   NavigationService.setRouteResolver(resolveRoute);
 
-  const RydexNavigator = forwardRef<RydexNavigatorRef, RydexNavigatorProps>(function RydexNavigator({ screenProps }, ref) {
+  const RydexNavigator = forwardRef<RydexNavigatorRef, RydexNavigatorProps>(function RydexNavigator(
+    { screenProps },
+    ref,
+  ) {
     const tree = useMemo(
       () => (
         <Root.Navigator initialRouteName="loadingScreen">
