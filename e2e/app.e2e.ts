@@ -27,6 +27,6 @@ it('loads the built app and its first request reaches the stand-in as a form wit
   const [config] = await waitForRequest(standIn, '/config');
   expect(config.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   const device = JSON.parse(config.fields.device_data);
-  expect(device.uniqueId).toEqual(expect.any(String));
+  expect(device.unique_id).toEqual(expect.any(String));
   expect(errors).toEqual([]);
 });
