@@ -20,7 +20,7 @@ import { GrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
 import { installFakeSound } from '../../platform/sound';
 import { storage } from '../../platform/storage';
 import { driverCompleteOrder, orderClientPickup } from '../../driver/state/actions/activeOrder';
-import { checkUser } from '../../driver/state/actions/login';
+import { checkUser, loginFormSubmit } from '../../driver/state/actions/login';
 import { takeOrder } from '../../driver/state/actions/pendingOrders';
 import type { AppStore } from '../../driver/state/AppBase';
 import { rootReducer } from '../../driver/state/rootReducer';
@@ -32,6 +32,7 @@ import {
   setGenericData,
   setOrderTypes,
 } from '../../driver/state/slices/generic';
+import { loginFormFieldChange } from '../../driver/state/slices/login';
 import { updateNetState } from '../../driver/state/slices/net_info';
 import { resetTaskQueues } from '../../driver/state/tasks/testing';
 import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
@@ -55,9 +56,12 @@ vi.mock('../../platform/storage', () => {
 });
 
 type Transport = 'grpc' | 'pusher';
+/** A login kept on the phone from an earlier run, or a sign-in with the form on a phone that has none. */
+type Start = 'stored login' | 'fresh sign-in';
+// The stand-in's demo driver and his open session.
 const TOKEN = 'demo-token-17';
-// Stream target ids of one character never reach a handler, so the driver gets a longer id here.
-const DRIVER_ID = 42;
+const DRIVER_ID = 17;
+const OTHER_DRIVER_ID = 18;
 
 let standIn: StandIn;
 let store: AppStore;
@@ -78,12 +82,11 @@ const pendingIds = () => state().driver_order.pendingOrders.map((order) => order
 const until = (check: () => unknown | Promise<unknown>, timeout = 15000) =>
   vi.waitFor(check, { timeout, interval: 20 });
 
-async function boot(transport: Transport): Promise<void> {
+async function boot(transport: Transport, start: Start = 'stored login'): Promise<void> {
   for (const method of ['warn', 'log', 'debug', 'info'] as const)
     vi.spyOn(console, method).mockImplementation(() => undefined);
   const world = createWorld();
-  world.drivers[0].id = DRIVER_ID;
-  world.drivers[1].id = 43;
+  expect(world.drivers.map((driver) => driver.id)).toEqual([DRIVER_ID, OTHER_DRIVER_ID]);
   standIn = await startStandIn(0, { world });
   const port = Number(new URL(standIn.url).port);
   if (transport === 'pusher') {
@@ -135,10 +138,20 @@ async function boot(transport: Transport): Promise<void> {
   });
   container.fetchOrderTypes();
   store.dispatch(updateNetState(true));
-  await storage.setItem('auth_token', TOKEN);
-  HttpRequest.setData('token', TOKEN);
-  await container.handleSubscriptions(TOKEN, pusherMetaChannel, ApiService);
-  await store.dispatch(checkUser());
+  if (start === 'stored login') {
+    await storage.setItem('auth_token', TOKEN);
+    HttpRequest.setData('token', TOKEN);
+    await container.handleSubscriptions(TOKEN, pusherMetaChannel, ApiService);
+    await store.dispatch(checkUser());
+  } else {
+    // No login on the phone: in Pusher mode the client is made by the first subscription after the sign-in.
+    await storage.removeItem('auth_token');
+    await container.handleSubscriptions(null, pusherMetaChannel, ApiService);
+    expect(PusherService.pusherInstance).toBeNull();
+    store.dispatch(loginFormFieldChange('email', world.drivers[0].phone));
+    store.dispatch(loginFormFieldChange('password', world.drivers[0].password));
+    await store.dispatch(loginFormSubmit());
+  }
 
   // Signed in, subscribed and located.
   await until(() => expect(state().login.user?.id).toBe(DRIVER_ID));
@@ -244,26 +257,32 @@ describe('Pusher', () => {
     await until(() => expect([...pendingIds()].sort()).toEqual([first, second]));
   }, 60000);
 
-  it('a stop and restart of the Pusher server loses no offer and no confirmation; the active order is reloaded', async () => {
-    await boot('pusher');
-    const taken = await offer();
-    await until(() => expect(pendingIds()).toEqual([taken]));
-    await takeAndAwaitActive(taken, 5);
+  it.each(['stored login', 'fresh sign-in'] as const)(
+    'after a %s, a stop and restart of the Pusher server loses no offer and no confirmation; the active order is reloaded',
+    async (start) => {
+      await boot('pusher', start);
+      // The client's connection states reach the store however the client was made.
+      await until(() => expect(state().generic.pusherState).toBe('connected'));
+      const taken = await offer();
+      await until(() => expect(pendingIds()).toEqual([taken]));
+      await takeAndAwaitActive(taken, 5);
 
-    await control('POST', '/dispatch/pusher', { running: false });
-    await until(() => expect(state().generic.pusherState).not.toBe('connected'));
-    const during = await offer();
-    await control('POST', '/dispatch/confirm', { order_id: taken });
-    const activeLoads = (await requests('/driver/order/active')).length;
-    expect((await control('GET', '/dispatch')).waiting.length).toBeGreaterThan(0);
+      await control('POST', '/dispatch/pusher', { running: false });
+      await until(() => expect(state().generic.pusherState).not.toBe('connected'));
+      const during = await offer();
+      await control('POST', '/dispatch/confirm', { order_id: taken });
+      const activeLoads = (await requests('/driver/order/active')).length;
+      expect((await control('GET', '/dispatch')).waiting.length).toBeGreaterThan(0);
 
-    await control('POST', '/dispatch/pusher', { running: true });
-    await until(() => expect(state().generic.pusherState).toBe('connected'), 40000);
-    await until(() => expect(pendingIds()).toEqual([during]), 20000);
-    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
-    expect((await requests('/driver/order/active')).length).toBeGreaterThan(activeLoads);
-    expect((await control('GET', '/dispatch')).waiting).toEqual([]);
-  }, 90000);
+      await control('POST', '/dispatch/pusher', { running: true });
+      await until(() => expect(state().generic.pusherState).toBe('connected'), 40000);
+      await until(() => expect(pendingIds()).toEqual([during]), 20000);
+      await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+      expect((await requests('/driver/order/active')).length).toBeGreaterThan(activeLoads);
+      expect((await control('GET', '/dispatch')).waiting).toEqual([]);
+    },
+    90000,
+  );
 });
 
 describe('event stream', () => {
@@ -340,7 +359,7 @@ describe('dispatcher events', () => {
     expect(await upload(`?_user_id=${DRIVER_ID}`, { lat: 1, lng: 2, token: 'not-a-session', time: 1 })).toBe(
       401,
     );
-    expect(await upload('?_user_id=43', { lat: 1, lng: 2, token: TOKEN, time: 1 })).toBe(403);
+    expect(await upload(`?_user_id=${OTHER_DRIVER_ID}`, { lat: 1, lng: 2, token: TOKEN, time: 1 })).toBe(403);
     expect(await upload(`?_user_id=${DRIVER_ID}`, { lat: 1, lng: 2, token: TOKEN, time: 1 })).toBe(200);
     expect((await control('GET', '/dispatch/locations')).locations).toHaveLength(1);
   }, 60000);
