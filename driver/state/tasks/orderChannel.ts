@@ -8,9 +8,8 @@ import { PusherService } from '../../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { isRecord, valueAt } from '../../../core/values';
 import * as T from '../actionTypes';
-import { registerActiveOrder } from '../actions/activeOrder';
 import { setOrderChannelID } from '../slices/active_order';
-import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';
+import { toggleTakingOrderButtonLoading } from '../slices/driver_order';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
 import type { AppAction } from '../types';
 import {
@@ -19,7 +18,16 @@ import {
   onOrderStatusChange,
   type OrderEventData,
 } from './taskActions';
-import { errorText, safely, sameId, selectActiveOrder, selectOnline, selectPendingOrders } from './workers';
+import {
+  dropFromPendingList,
+  errorText,
+  safely,
+  sameId,
+  selectActiveOrder,
+  selectOnline,
+  setActiveOrderFrom,
+  unsubscribeChannel,
+} from './workers';
 
 /** A status message of an order's own channel, with the order whose channel it came from. */
 export interface OrderChannelItem {
@@ -31,6 +39,7 @@ export interface OrderChannelItem {
 export const pusherOrderChannel: Channel<OrderChannelItem> = channel(buffers.expanding<OrderChannelItem>());
 
 export const ORDER_CHANNEL = 'order-channel';
+const UNSUBSCRIBE_FAILED = 'failed to unsubscribe from pusher order channel!';
 export const orderChannelName = (orderId: unknown): string => `private-order-channel@order_id=${orderId}`;
 
 // What is subscribed for the active order: the Pusher channel name, or the order id of the gRPC handler.
@@ -57,11 +66,7 @@ function* dropSubscription(): Generator<any, void, any> {
   if (heldChannel) {
     const name = heldChannel;
     heldChannel = null;
-    try {
-      PusherService.unsubscribe(name);
-    } catch (error) {
-      console.warn('failed to unsubscribe from pusher order channel!', errorText(error));
-    }
+    unsubscribeChannel(name, UNSUBSCRIBE_FAILED);
     yield put(setOrderChannelID(null));
   }
 }
@@ -127,11 +132,10 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   const orderId = order?.id;
 
   if (data.remove) {
-    const pending: Record<string, any>[] = yield select(selectPendingOrders);
-    yield put(fetchPendingOrdersSuccess(pending.filter((pendingOrder) => pendingOrder?.id !== orderId)));
+    yield call(dropFromPendingList, orderId);
     const active = yield select(selectActiveOrder);
-    if (active && orderId !== undefined && active.id === orderId) {
-      yield put(registerActiveOrder(null) as any);
+    if (active && sameId(active.id, orderId)) {
+      yield call(setActiveOrderFrom, null);
       yield put(updateDriverStatusSuccess(true));
       if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.rejectPopup(orderId);
     } else if (ConfigRemote.isExternalOverlayEnabled() && orderId !== undefined && orderId !== null) {
@@ -144,8 +148,8 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
 
   if (!order) return;
   const completed = valueAt(data, ['completedOrder', 'id']);
-  if (completed !== undefined && completed === orderId) return;
-  yield put(registerActiveOrder(order) as any);
+  if (sameId(completed, orderId)) return;
+  yield call(setActiveOrderFrom, order);
   const key = valueAt(order, ['orderStatus', 'key']);
   if (key !== undefined && key !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
@@ -158,7 +162,7 @@ function* dropRemovedOrderChannel(action: AppAction): Generator<any, void, any> 
   const order = action.payload?.order;
   if (!isRecord(order) || order.id === undefined || order.id === null) return;
   const name = orderChannelName(order.id);
-  PusherService.unsubscribe(name);
+  unsubscribeChannel(name, UNSUBSCRIBE_FAILED);
   if (heldChannel === name) heldChannel = null;
   yield put(setOrderChannelID(null));
 }
@@ -176,12 +180,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
     console.warn('aborted unsubscribe from pusher order channel!', heldChannel, online);
     return;
   }
-  try {
-    PusherService.unsubscribe(heldChannel);
-  } catch (error) {
-    console.warn('failed to unsubscribe from pusher order channel!', errorText(error));
-    return;
-  }
+  if (!unsubscribeChannel(heldChannel, UNSUBSCRIBE_FAILED)) return;
   heldChannel = null;
   yield put(setOrderChannelID(null));
 }

@@ -228,6 +228,18 @@ describe('cancellations', () => {
     expect(count('ON_ACTIVE_ORDER_REMOVED')).toBe(1);
     expect(overlayControl.snapshot().invokeCount).toBe(1);
   });
+
+  it('an order id given as text still matches the listed and the active order', async () => {
+    start('pusher');
+    await signIn();
+    h.store.dispatch(fetchPendingOrdersSuccess([order(7), order(8)]));
+    await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+    h.pusher.emit(USER_CHANNEL, 'order-canceled', { order: { id: '7' } });
+    await settle();
+    expect(pending()).toEqual([8]);
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(count('ON_ACTIVE_ORDER_REMOVED')).toBe(1);
+  });
 });
 
 describe('confirmations', () => {

@@ -14,13 +14,9 @@ import { AppState } from '../../../platform/appState';
 import { Dialog } from '../../../platform/dialog/dialogService';
 import { isAndroid } from '../../../platform/os';
 import * as T from '../actionTypes';
-import { fetchActiveOrder, playNewOrderSoundLoop, registerActiveOrder } from '../actions/activeOrder';
+import { fetchActiveOrder, playNewOrderSoundLoop } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
-import {
-  fetchPendingOrdersSuccess,
-  newOrderReceived,
-  toggleTakingOrderButtonLoading,
-} from '../slices/driver_order';
+import { newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
 import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
 import { setUserChannelID } from '../slices/login';
@@ -49,13 +45,16 @@ import {
   type OrderEventData,
 } from './taskActions';
 import {
+  dropFromPendingList,
   errorText,
   safely,
+  sameId,
   selectActiveOrder,
   selectOnline,
-  selectPendingOrders,
   selectUser,
+  setActiveOrderFrom,
   startWithoutWaiting,
+  unsubscribeChannel,
 } from './workers';
 
 /** Realtime callbacks put their actions here; the user pump dispatches them in arrival order. */
@@ -151,12 +150,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
     console.warn('aborted unsubscribe from pusher user channel', channelId, online);
     return;
   }
-  try {
-    PusherService.unsubscribe(channelId);
-  } catch (error) {
-    console.warn('failed to unsubscribe from pusher user channel!', errorText(error));
-    return;
-  }
+  if (!unsubscribeChannel(channelId, 'failed to unsubscribe from pusher user channel!')) return;
   yield put(setUserChannelID(null));
 }
 
@@ -239,11 +233,10 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
       order = (yield call(refetchOrder, orderId)) ?? eventOrder;
     }
     // Read after the request: offers that arrived meanwhile stay listed.
-    const pending: Record<string, any>[] = yield select(selectPendingOrders);
-    yield put(fetchPendingOrdersSuccess(pending.filter((pendingOrder) => pendingOrder?.id !== orderId)));
+    yield call(dropFromPendingList, orderId);
     const active = yield select(selectActiveOrder);
-    if (active && orderId !== undefined && active.id === orderId) {
-      yield put(registerActiveOrder(null) as any);
+    if (active && sameId(active.id, orderId)) {
+      yield call(setActiveOrderFrom, null);
       yield put(onActiveOrderRemoved(active));
       yield put(updateDriverStatusSuccess(true));
       if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
@@ -257,7 +250,7 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   }
   const order = data.order;
   if (!isRecord(order) || !hasStatus(order)) return;
-  yield put(registerActiveOrder(order) as any);
+  yield call(setActiveOrderFrom, order);
   if (statusKey(order) !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
     if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
@@ -269,12 +262,11 @@ function* cancellation(action: AppAction): Generator<any, void, any> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (!isRecord(data.order)) return;
   const orderId = data.order.id;
-  const pending: Record<string, any>[] = yield select(selectPendingOrders);
-  yield put(fetchPendingOrdersSuccess(pending.filter((pendingOrder) => pendingOrder?.id !== orderId)));
+  yield call(dropFromPendingList, orderId);
   const active = yield select(selectActiveOrder);
-  if (active && active.id === orderId) {
+  if (active && sameId(active.id, orderId)) {
     yield put(toggleTakingOrderButtonLoading(false));
-    yield put(registerActiveOrder(null) as any);
+    yield call(setActiveOrderFrom, null);
     yield put(onActiveOrderRemoved(active));
     yield put(updateDriverStatusSuccess(true));
     NavigationService.navigate('driverOrderStack');
@@ -313,7 +305,7 @@ function* confirmation(action: AppAction): Generator<any, void, any> {
   }
   if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
   if (isAndroid() && inBackground()) ExternalOverlay.invokeApp();
-  yield put(registerActiveOrder(order) as any);
+  yield call(setActiveOrderFrom, order);
   yield put(toggleTakingOrderButtonLoading(false));
   NavigationService.navigate('driver');
 }
@@ -396,8 +388,10 @@ function* metaPump(): Generator<any, void, any> {
 export function* userChannelTask(): Generator<any, void, any> {
   yield all([
     takeLatest(T.USER_LOGIN_SUCCESS, safely('user channel subscribe', subscribe)),
-    takeLatest(T.UNSUBSCRIBE_FROM_USER_CHANNEL, safely('user channel unsubscribe', unsubscribe)),
-    takeLatest(T.USER_LOGOUT, safely('user channel unsubscribe', unsubscribe)),
+    takeLatest(
+      [T.UNSUBSCRIBE_FROM_USER_CHANNEL, T.USER_LOGOUT],
+      safely('user channel unsubscribe', unsubscribe),
+    ),
     takeEvery(ON_ORDER_STATUS_CHANGE, safely('order status change', statusChange)),
     takeEvery(ON_CLIENT_ORDER_CANCELED, safely('client cancellation', cancellation)),
     takeLatest(ON_CLIENT_ORDER_CONFIRMATION, safely('client confirmation', confirmation)),

@@ -1,5 +1,8 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
+import { PusherService } from '../../../core/realtime/PusherService';
+import { registerActiveOrder } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
+import { fetchPendingOrdersSuccess } from '../slices/driver_order';
 
 /**
  * A listener's worker that catches its own failure: the run ends with a log line and the listener, its
@@ -47,4 +50,26 @@ export function sameId(a: unknown, b: unknown): boolean {
   return (
     a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
   );
+}
+
+/** Takes the order off the pending list as it is now (offers that arrived meanwhile stay). */
+export function* dropFromPendingList(orderId: unknown): Generator<any, void, any> {
+  const pending: Record<string, any>[] = yield select(selectPendingOrders);
+  yield put(fetchPendingOrdersSuccess(pending.filter((order) => !sameId(order?.id, orderId))));
+}
+
+/** Registers the order (or clears the active order with null); a failure of the operation is only logged. */
+export function* setActiveOrderFrom(order: unknown): Generator<any, void, any> {
+  yield call(startWithoutWaiting, registerActiveOrder(order), 'registering the active order failed');
+}
+
+/** Unsubscribes a Pusher channel; false (logged with the message given) when that failed. */
+export function unsubscribeChannel(name: string, failureMessage: string): boolean {
+  try {
+    PusherService.unsubscribe(name);
+    return true;
+  } catch (error) {
+    console.warn(failureMessage, errorText(error));
+    return false;
+  }
 }
