@@ -108,6 +108,16 @@ describe('the update prompt', () => {
     expect(appEvents.listenerCount('show-error')).toBe(0);
   });
 
+  it('a second init keeps one subscription per event, so an error shows once', async () => {
+    const show = vi.spyOn(DropdownService, 'show');
+    await init();
+    await init();
+    expect(appEvents.listenerCount('min-version')).toBe(1);
+    appEvents.emit('show-error', 'Comanda nu mai exista');
+    expect(show).toHaveBeenCalledTimes(1);
+    show.mockRestore();
+  });
+
   it('the opener ignores dialogs of other kinds', () => {
     createUpdatePromptOpener(
       store.dispatch,

@@ -1,7 +1,7 @@
 // Connects the app's event bus to what the driver sees: the update prompt and the error banner.
 import React from 'react';
 import { appEvents } from '../../platform/events';
-import { DropdownAlert } from '../../platform/dropdown';
+import { DropdownAlert, type DropdownAlertProps } from '../../platform/dropdown';
 import { DropdownService } from '../../core/services/DropdownService';
 import type { DialogButton } from '../state/slices/order_chat';
 import {
@@ -38,6 +38,8 @@ export class AlertsService {
     translateObject: TranslateObject,
     setDialog: (dialog: DialogRecord) => void,
   ) {
+    // A second init (the main container mounted again) must not show every event twice.
+    AlertsService.end();
     appEvents.on('show-error', AlertsService.showError);
     appEvents.on('min-version', AlertsService.showMinVersionPopup);
     AlertsService.translate = translate;
@@ -76,32 +78,35 @@ export class AlertsService {
   };
 
   static renderDefaultDropdown(): React.ReactElement {
-    return (
-      <DropdownAlert
-        key="@dropdown"
-        testID="dropdown-default"
-        ref={(ref) => DropdownService.set(ref, '@dropdown')}
-        closeInterval={5000}
-        zIndex={99}
-      />
-    );
+    return renderDropdown('@dropdown', 'dropdown-default');
   }
 
   static renderErrorDropdown(): React.ReactElement {
-    return (
-      <DropdownAlert
-        key="@dropdownError"
-        testID="dropdown-error"
-        ref={(ref) => DropdownService.set(ref, '@dropdownError')}
-        closeInterval={5000}
-        zIndex={99}
-        errorColor="#fff"
-        iconColor={ERROR_COLOR}
-        titleStyle={{ color: ERROR_COLOR }}
-        messageStyle={{ color: ERROR_COLOR }}
-      />
-    );
+    return renderDropdown('@dropdownError', 'dropdown-error', {
+      errorColor: '#fff',
+      iconColor: ERROR_COLOR,
+      titleStyle: { color: ERROR_COLOR },
+      messageStyle: { color: ERROR_COLOR },
+    });
   }
+}
+
+/** A banner that closes after 5000 ms above everything, registered with the drop-down service by key. */
+function renderDropdown(
+  key: string,
+  testID: string,
+  props: Partial<DropdownAlertProps> = {},
+): React.ReactElement {
+  return (
+    <DropdownAlert
+      key={key}
+      testID={testID}
+      ref={(ref) => DropdownService.set(ref, key)}
+      closeInterval={5000}
+      zIndex={99}
+      {...props}
+    />
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
 import type { AppAction, ServerRecord } from '../types';
+import { applyFieldTable, type FieldTable } from './fieldTable';
 
 export interface ActiveOrderState {
   fetching: boolean;
@@ -97,7 +98,7 @@ export const setOrderChannelID = (orderChannelID: string | null): AppAction => (
 export const unsubscribeFromOrderChannel = (): AppAction => ({ type: T.UNSUBSCRIBE_FROM_ORDER_CHANNEL });
 
 // Types whose payload field has the slice field's name.
-const SAME_NAME: Record<string, keyof ActiveOrderState> = {
+const SAME_NAME: FieldTable<ActiveOrderState> = {
   [T.SET_ACTIVE_ORDER]: 'order',
   [T.TOGGLE_FETCHING_ACTIVE_ORDER]: 'fetching',
   [T.TOGGLE_CANCELLING_ORDER]: 'cancelling',
@@ -117,10 +118,8 @@ export function activeOrderReducer(
   state: ActiveOrderState = activeOrderInitialState,
   action: AppAction,
 ): ActiveOrderState {
-  const field = Object.prototype.hasOwnProperty.call(SAME_NAME, action.type)
-    ? SAME_NAME[action.type]
-    : undefined;
-  if (field) return { ...state, [field]: action.payload?.[field] };
+  const changed = applyFieldTable(SAME_NAME, state, action);
+  if (changed) return changed;
   switch (action.type) {
     case T.SET_PAY_WITH_CASH:
       return { ...state, payWithCash: !state.payWithCash };

@@ -2,6 +2,7 @@ import * as T from '../actionTypes';
 import type { AppAction, ServerRecord } from '../types';
 import { AppConfig } from '../../../core/models/AppConfig';
 import type { OrderType } from '../../../core/models/OrderType';
+import { applyFieldTable, type FieldTable } from './fieldTable';
 
 export const DEFAULT_ORDER_TYPE_KEY = 'taxi';
 
@@ -96,7 +97,7 @@ export const setGenericData = (key: string, value: unknown): AppAction => ({
   payload: { key, value },
 });
 
-const SAME_NAME: Record<string, string> = {
+const SAME_NAME: FieldTable<GenericState> = {
   [T.SET_ORDER_TYPES]: 'orderTypes',
   [T.SET_APP_CONFIG]: 'appConfig',
   [T.SET_DRIVER_STATION]: 'driverStation',
@@ -110,10 +111,8 @@ const SAME_NAME: Record<string, string> = {
 
 export function genericReducer(state: GenericState | undefined, action: AppAction): GenericState {
   const current = state ?? createGenericInitialState();
-  if (Object.prototype.hasOwnProperty.call(SAME_NAME, action.type)) {
-    const field = SAME_NAME[action.type];
-    return { ...current, [field]: action.payload?.[field] };
-  }
+  const changed = applyFieldTable(SAME_NAME, current, action);
+  if (changed) return changed;
   switch (action.type) {
     case T.SET_CURRENT_ORDER_TYPE_KEY: {
       const key = action.payload?.orderTypeKey;

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
 import type { AppAction, ServerRecord } from '../types';
+import { applyFieldTable, type FieldTable } from './fieldTable';
 
 export interface DialogImage {
   /** Path of the file on the server; a name that contains "pdf" is a document. */
@@ -98,7 +99,7 @@ export const setNotificationImage = (image: DialogImage | null): AppAction => ({
   payload: { image },
 });
 
-const FIELDS: Record<string, [keyof OrderChatState, string]> = {
+const FIELDS: FieldTable<OrderChatState> = {
   [T.SET_DIALOG_OPENED]: ['dialogOpened', 'dialogOpened'],
   [T.SET_DIALOG_TITLE]: ['dialogTitle', 'dialogTitle'],
   [T.SET_DIALOG_DESCRIPTION]: ['dialogDescription', 'dialogDescription'],
@@ -117,7 +118,5 @@ export function orderChatReducer(
   state: OrderChatState = orderChatInitialState,
   action: AppAction,
 ): OrderChatState {
-  if (!Object.prototype.hasOwnProperty.call(FIELDS, action.type)) return state;
-  const [field, payloadField] = FIELDS[action.type];
-  return { ...state, [field]: action.payload?.[payloadField] };
+  return applyFieldTable(FIELDS, state, action) ?? state;
 }

@@ -340,6 +340,9 @@ describe('every action type changes only its fields', () => {
       login.unsubscribeFromUserChannel(),
       geo.requestCheckLocationPermission(),
       { type: 'ON_NEW_PENDING_ORDER', payload: { id: 1 } },
+      // names every object has: the type tables must not find them
+      { type: 'constructor', payload: { constructor: 1 } },
+      { type: 'toString', payload: {} },
     ]) {
       const after = rootReducer(state, action);
       for (const key of Object.keys(state) as (keyof RootState)[]) expect(after[key]).toBe(state[key]);
