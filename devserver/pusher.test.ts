@@ -1,5 +1,5 @@
 // @vitest-environment node
-import Pusher, { type Channel } from 'pusher-js';
+import Pusher, { type Channel, type Options } from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../core/api/HttpRequest';
 import { PusherService } from '../core/realtime/PusherService';
@@ -24,15 +24,15 @@ function outcome(channel: Channel): Promise<'ok' | number> {
   });
 }
 
-/** Another client of the same stand-in, signed in with the given token. */
-function peer(token?: string): Pusher {
+/** Another client of the same stand-in, signed in with the given token (or authorised its own way). */
+function peer(token?: string, channelAuthorization?: Options['channelAuthorization']): Pusher {
   const client = new Pusher(PUSHER_APP_KEY, {
     cluster: 'eu',
     forceTLS: false,
     wsHost: '127.0.0.1',
     wsPort: Number(new URL(standIn.url).port),
     enabledTransports: ['ws'],
-    channelAuthorization: {
+    channelAuthorization: channelAuthorization ?? {
       endpoint: standIn.url + PUSHER_AUTH_PATH,
       transport: 'ajax',
       headers: token ? { 'Authorization-Identity': 'Bearer ' + token } : {},
@@ -101,7 +101,18 @@ describe('Pusher over the stand-in', () => {
     channel.trigger('client-hello', { text: 'hi' });
     await vi.waitFor(() => expect(received).toEqual([{ order_id: 55 }, { text: 'hi' }]));
     const events = await control('GET', `/pusher/events?channel=${encodeURIComponent(id!)}`);
-    expect(events.client).toMatchObject([{ event: 'client-hello', data: { text: 'hi' } }]);
+    expect(events.client).toMatchObject([{ event: 'client-hello', data: { text: 'hi' }, driverId: 17 }]);
+  });
+
+  it('a channel refused before the sign-in is joined when it is subscribed again after it', async () => {
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, () => {})!;
+    expect(await outcome(PusherService.getChannel(id)!)).toBe(403);
+    HttpRequest.setData('token', 'demo-token-17');
+    const received: unknown[] = [];
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, (data) => received.push(data));
+    expect(await outcome(PusherService.getChannel(id)!)).toBe('ok');
+    await control('POST', '/pusher/trigger', { channel: id, event: 'new-pending-order', data: { order_id: 56 } });
+    await vi.waitFor(() => expect(received).toEqual([{ order_id: 56 }]));
   });
 
   it.each([
@@ -128,17 +139,9 @@ describe('Pusher over the stand-in', () => {
   });
 
   it('refuses a subscription whose signature the stand-in did not make', async () => {
-    const client = new Pusher(PUSHER_APP_KEY, {
-      cluster: 'eu',
-      forceTLS: false,
-      wsHost: '127.0.0.1',
-      wsPort: Number(new URL(standIn.url).port),
-      enabledTransports: ['ws'],
-      channelAuthorization: {
-        customHandler: (_params, callback) => callback(null, { auth: `${PUSHER_APP_KEY}:${'0'.repeat(64)}` }),
-      },
-    });
-    peers.push(client);
+    const client = peer(undefined, {
+      customHandler: (_params, callback) => callback(null, { auth: `${PUSHER_APP_KEY}:${'0'.repeat(64)}` }),
+    } as Options['channelAuthorization']);
     expect(await outcome(client.subscribe('private-user-channel@user_id=17'))).toBe(401);
   });
 

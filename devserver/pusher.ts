@@ -34,6 +34,8 @@ export interface PusherHub {
   connections: Set<Connection>;
   /** Orders whose channel a driver may join: order id to driver id. */
   orderOwners: Map<string, number>;
+  /** The driver each socket was last authorised for, so client events name their sender. */
+  socketDrivers: Map<string, number>;
   clientEvents: PusherEventRecord[];
   serverEvents: PusherEventRecord[];
   /** Sends a server event to every subscriber of the channel; returns how many got it. */
@@ -54,6 +56,7 @@ function createHub(): PusherHub {
     signer,
     connections,
     orderOwners: new Map(),
+    socketDrivers: new Map(),
     clientEvents: [],
     serverEvents: [],
     trigger(channel, event, data) {
@@ -163,7 +166,9 @@ export function register(app: StandInApp): void {
       return sendJson(res, 403, { error: `no access to ${channel}` });
     }
     try {
-      return sendJson(res, 200, hub.signer.authorizeChannel(socketId, channel));
+      const auth = hub.signer.authorizeChannel(socketId, channel);
+      hub.socketDrivers.set(socketId, driver.id);
+      return sendJson(res, 200, auth);
     } catch (error) {
       return sendJson(res, 400, { error: (error as Error).message });
     }
@@ -191,8 +196,12 @@ export function register(app: StandInApp): void {
       channels: new Set(),
     };
     hub.connections.add(connection);
-    socket.on('close', () => hub.connections.delete(connection));
-    socket.on('error', () => hub.connections.delete(connection));
+    const forget = () => {
+      hub.connections.delete(connection);
+      hub.socketDrivers.delete(connection.socketId);
+    };
+    socket.on('close', forget);
+    socket.on('error', forget);
     socket.on('message', (raw) => onMessage(connection, raw));
     socket.send(
       frame('pusher:connection_established', {
@@ -267,7 +276,14 @@ export function register(app: StandInApp): void {
   function relay(connection: Connection, event: string, channel: string, data: unknown) {
     if (!channel.startsWith('private-')) return fail(connection, 'client events need a private channel');
     if (!connection.channels.has(channel)) return fail(connection, `not subscribed to ${channel}`);
-    hub.clientEvents.push({ at: Date.now(), channel, event, data, socketId: connection.socketId });
+    hub.clientEvents.push({
+      at: Date.now(),
+      channel,
+      event,
+      data,
+      socketId: connection.socketId,
+      driverId: hub.socketDrivers.get(connection.socketId),
+    });
     const out = JSON.stringify({ event, channel, data });
     for (const other of hub.connections) {
       if (other !== connection && other.channels.has(channel) && other.socket.readyState === WebSocket.OPEN)

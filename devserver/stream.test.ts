@@ -20,6 +20,7 @@ const streamState = (): Promise<{ open: string[]; opens: OpenRecord[] }> => cont
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   standIn = await startStandIn(0);
   settings.streamBaseUrl = `${standIn.url}/grpc`;
   setGrpcStreamService();

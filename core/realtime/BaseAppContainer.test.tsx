@@ -46,6 +46,7 @@ beforeEach(() => {
   setGrpcStreamService(stream);
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   deviceInfoControl.set({ uniqueId: 'device-abc' });
   remoteSettings({});
   Config.isDev = false;
@@ -122,6 +123,15 @@ describe('handleSubscriptions', () => {
     expect(drain(queue)).toEqual([]);
   });
 
+  it('without a stored token, a client that already exists has its connection events queued', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    const client = PusherService.init() as unknown as FakePusher;
+    const queue = channel<RealtimeAction>(buffers.expanding());
+    await new BaseAppContainer(actions()).handleSubscriptions(null, queue, ApiService);
+    client.connection.emit('error', 'lost');
+    expect(drain(queue)).toEqual([{ type: 'ON_ERROR', payload: { error: 'lost' } }]);
+  });
+
   it('with the stream switched off and a stored token: fresh registry, client with identity, connection events queued', async () => {
     remoteSettings({ enable: { grpc: '0' } });
     PusherService.addChannel({} as any, 'private-user-channel@user_id=1');
@@ -151,9 +161,16 @@ describe('handleSubscriptions', () => {
       SyncStatus.INSTALLING_UPDATE,
       SyncStatus.UPDATE_INSTALLED,
     ]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const props = actions();
     await new BaseAppContainer(props).handleSubscriptions(null, null, ApiService);
     expect(updateControl.syncCalls).toEqual([{ updateDialog: false }]);
+    expect(log.mock.calls).toEqual([
+      ['Checking for updates.'],
+      ['Downloading package.'],
+      ['Installing update.'],
+      ['Update installed.'],
+    ]);
     expect(props.setGenericData.mock.calls).toEqual([
       ['codePush', true],
       ['codePush', true],

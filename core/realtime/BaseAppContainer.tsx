@@ -26,6 +26,15 @@ export const GRPC_EVENTS: readonly string[] = [
   'tips.confirmation',
 ];
 
+/** What each update status logs and sets as the `codePush` flag (none: left as it is). */
+const CODE_PUSH_REPORTS: Partial<Record<SyncStatus, { log: string; codePush?: boolean }>> = {
+  [SyncStatus.CHECKING_FOR_UPDATE]: { log: 'Checking for updates.' },
+  [SyncStatus.DOWNLOADING_PACKAGE]: { log: 'Downloading package.', codePush: true },
+  [SyncStatus.INSTALLING_UPDATE]: { log: 'Installing update.', codePush: true },
+  [SyncStatus.UP_TO_DATE]: { log: 'Up-to-date.', codePush: false },
+  [SyncStatus.UPDATE_INSTALLED]: { log: 'Update installed.', codePush: false },
+};
+
 export const GRPC_PORT_DEV = 51001;
 export const GRPC_PORT_LIVE = 51002;
 
@@ -107,7 +116,8 @@ export class BaseAppContainer<
     if (!loginToken) {
       // The client comes with the first subscription after a sign-in: its connection states must
       // still reach the queue, or a reconnection would never reload the active order.
-      PusherService.whenNextClientCreated(() => this.attachPusherEvents(eventQueue));
+      if (PusherService.pusherInstance) this.attachPusherEvents(eventQueue);
+      else PusherService.whenNextClientCreated(() => this.attachPusherEvents(eventQueue));
       return;
     }
     PusherService.clearAll();
@@ -121,7 +131,7 @@ export class BaseAppContainer<
   }
 
   async startStreaming(api: ApiClient): Promise<void> {
-    debugLog('******* startStreaming ***** ');
+    console.log('******* startStreaming ***** ');
     const client = GrpcInit(
       settings.streamHost,
       this.Config.isDev ? GRPC_PORT_DEV : GRPC_PORT_LIVE,
@@ -148,29 +158,10 @@ export class BaseAppContainer<
 
   async codePushSync(): Promise<void> {
     await updateService.sync({ updateDialog: false }, (status) => {
-      switch (status) {
-        case SyncStatus.CHECKING_FOR_UPDATE:
-          debugLog('Checking for updates.');
-          break;
-        case SyncStatus.DOWNLOADING_PACKAGE:
-          debugLog('Downloading package.');
-          this.props.setGenericData('codePush', true);
-          break;
-        case SyncStatus.INSTALLING_UPDATE:
-          debugLog('Installing update.');
-          this.props.setGenericData('codePush', true);
-          break;
-        case SyncStatus.UP_TO_DATE:
-          debugLog('Up-to-date.');
-          this.props.setGenericData('codePush', false);
-          break;
-        case SyncStatus.UPDATE_INSTALLED:
-          debugLog('Update installed.');
-          this.props.setGenericData('codePush', false);
-          break;
-        default:
-          break;
-      }
+      const report = CODE_PUSH_REPORTS[status];
+      if (!report) return; // download progress and other reports
+      console.log(report.log);
+      if (report.codePush !== undefined) this.props.setGenericData('codePush', report.codePush);
     });
   }
 

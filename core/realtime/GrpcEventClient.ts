@@ -104,7 +104,7 @@ export class GrpcEventClient {
       console.warn('GRPC Event NotUsed: ' + key);
       return;
     }
-    debug('GRPC Event Used: ' + key);
+    console.log('GRPC Event Used: ' + key);
 
     const general = this.events[key];
     let handler: Handler | undefined;
@@ -120,6 +120,7 @@ export class GrpcEventClient {
     if (!handler) return;
 
     const value = message.value;
+    // The payload carries order data (phones, positions): development builds only.
     if (!isIOS() && value) debug('GRPC Value', value);
     let payload: unknown = value;
     if (value && message.type === 'json') {

@@ -75,6 +75,18 @@ describe('subscribe', () => {
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again for a channel whose subscription was refused, keeping one handler', () => {
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, () => {})!;
+    client().refuse(id);
+    const latest = vi.fn();
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, latest);
+    expect(client().subscribeCalls).toEqual([id, id]);
+    expect(channel(id).subscribed).toBe(true);
+    expect(channel(id).count('new-pending-order')).toBe(1);
+    channel(id).emit('new-pending-order', 1);
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
   it('catches a throwing callback; the channel and its other handlers go on', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const other = vi.fn();

@@ -25,6 +25,11 @@ const emptyConfig = (): PusherConfig => ({
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
 const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
 
+/** Neither subscribed nor on its way: its last subscription was refused or never sent while connected. */
+function isRefused(channel: Channel): boolean {
+  return channel.subscribed === false && channel.subscriptionPending === false;
+}
+
 /** The login token the server knows the driver by: the one the API requests carry, else the one given to `init`. */
 function currentIdentityToken(): string | null {
   if (Object.prototype.hasOwnProperty.call(HttpRequest.defaultData, 'token')) {
@@ -144,7 +149,9 @@ export class PusherService {
     }
     const channelId = PusherService.channelId(baseName, params, isPublic);
     let channel: Channel | null = PusherService.getChannel(channelId);
-    if (!channel && PusherService.pusherInstance) {
+    // A channel whose authorisation was refused or failed is asked for again (the client hands out the same
+    // object), so the next sign-in or order is not left without its events for the rest of the shift.
+    if ((!channel || isRefused(channel)) && PusherService.pusherInstance) {
       channel = PusherService.pusherInstance.subscribe(channelId);
       PusherService.addChannel(channel, channelId);
     }

@@ -21,6 +21,8 @@ class Handlers {
 }
 
 export class FakeChannel extends Handlers {
+  subscribed = false;
+  subscriptionPending = false;
   constructor(readonly name: string) {
     super();
   }
@@ -51,7 +53,15 @@ export class FakePusher {
       channel = new FakeChannel(name);
       this.channels.set(name, channel);
     }
+    // The fake grants every subscription at once.
+    channel.subscribed = true;
     return channel;
+  }
+
+  /** As the real client after a refused authorisation: the channel stays known but unsubscribed. */
+  refuse(name: string): void {
+    const channel = this.channels.get(name);
+    if (channel) channel.subscribed = false;
   }
 
   unsubscribe(name: string): void {
