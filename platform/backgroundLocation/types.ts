@@ -1,6 +1,10 @@
 // The device's background location service, as the app sees it: it follows the driver's position while the app
 // is in front or behind, raises one event per fix and uploads every fix to the dispatch server on its own.
 
+import type { CurrentPosition, LocationError } from '../geolocation';
+
+export type { LocationError };
+
 export const LocationProvider = {
   /** Distance-filter provider (the iOS choice). */
   DISTANCE_FILTER_PROVIDER: 0,
@@ -53,17 +57,8 @@ export interface BackgroundLocationConfig {
   postTemplate?: unknown;
 }
 
-/** One position of the device. */
-export interface LocationFix {
-  latitude: number;
-  longitude: number;
-  /** Metres. */
-  accuracy?: number;
-  /** Metres per second. */
-  speed?: number;
-  /** Degrees. */
-  bearing?: number;
-  altitude?: number;
+/** One fix of the service: a position as the location source gives it, with the service's own fields. */
+export interface LocationFix extends Omit<CurrentPosition, 'timestamp'> {
   /** Milliseconds since the epoch. */
   time: number;
   provider?: string;
@@ -77,12 +72,6 @@ export interface ServiceStatus {
   isRunning: boolean;
   locationServicesEnabled: boolean;
   authorization: number;
-}
-
-export interface LocationError {
-  /** 1 permission denied, 2 position unavailable, 3 timeout. */
-  code: number;
-  message: string;
 }
 
 /** The events the service raises, with what each listener gets. */
