@@ -171,6 +171,34 @@ describe('the navigation tree', () => {
     expect(ref.current!.canGoBack()).toBe(false);
   });
 
+  it('draws no header on the sign-in screens; drawer screens get theirs from their own options', async () => {
+    function titled(name: string) {
+      const Screen = recording(name) as ReturnType<typeof recording> & { navigationOptions?: unknown };
+      Screen.navigationOptions = ({ screenProps }: { screenProps: ScreenProps }) => ({
+        title: `${name} ${screenProps.translate('mapScreen')}`,
+        headerShown: true,
+      });
+      return Screen;
+    }
+    const Navigator = createRydexNavigator({
+      screens: {
+        ...screens,
+        RegisterScreen: titled('RegisterScreen'),
+        OrderChatScreen: titled('OrderChatScreen'),
+      },
+    });
+    const ref = createRef<RydexNavigatorRef>();
+    render(<Navigator ref={ref} screenProps={screenProps('ro')} />);
+    NavigationService.setRef(ref.current as any);
+    for (const name of ['gdpr', 'RegisterScreen', 'registerSuccess', 'login']) {
+      await go(name);
+      expect(screen.queryByText(name, { exact: true })).toBeNull();
+    }
+    expect(screen.queryByText('RegisterScreen Harta')).toBeNull();
+    await go('orderChat');
+    expect(screen.getByText('OrderChatScreen Harta')).toBeTruthy();
+  });
+
   it('opens the logout screen directly, without a stack', async () => {
     const { ref } = mount();
     await go('logout');

@@ -61,13 +61,25 @@ type OptionsArgs = { navigation: any; route: any; screenProps: ScreenProps };
 type ScreenOptionsSource =
   Record<string, unknown> | ((args: OptionsArgs) => Record<string, unknown>) | undefined;
 
-/** A screen's own options: its static `navigationOptions` (a record, or a function of the navigation, the route and `screenProps`). */
-function ownOptions(screen: ComponentType<any>, screenProps: ScreenProps) {
+type RouteArgs = { navigation: any; route: any };
+
+/**
+ * A screen's options: its static `navigationOptions` (a record, or a function of the navigation, the route
+ * and `screenProps`) with the tree's own options for the route laid over them.
+ */
+function screenOptions(
+  screen: ComponentType<any>,
+  screenProps: ScreenProps,
+  fixed: Record<string, unknown> | ((args: RouteArgs) => Record<string, unknown>) = {},
+) {
   const source = (screen as { navigationOptions?: ScreenOptionsSource }).navigationOptions;
-  if (typeof source === 'function')
-    return (args: { navigation: any; route: any }) => source({ ...args, screenProps });
-  return source ?? {};
+  return (args: RouteArgs) => ({
+    ...(typeof source === 'function' ? source({ ...args, screenProps }) : (source ?? {})),
+    ...(typeof fixed === 'function' ? fixed(args) : fixed),
+  });
 }
+
+const NO_HEADER = { headerShown: false };
 
 interface DrawerItemDef {
   label: { key: string } | { text: string };
@@ -123,6 +135,9 @@ const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
   },
 };
 
+/** Stands for a drawer item's stack, which has no options of its own. */
+const Unstyled: ComponentType<any> = () => null;
+
 /** Which screen each stack route shows. */
 function stackScreen(stack: string, route: string, screens: TreeScreens): ComponentType<any> {
   if (route === 'configScreen') {
@@ -167,7 +182,7 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
         <LoginStack.Screen
           name="LoginScreen"
           component={screens.LoginScreen}
-          options={{ headerShown: false, ...ownOptions(screens.LoginScreen, screenProps) }}
+          options={screenOptions(screens.LoginScreen, screenProps, NO_HEADER)}
         />
       </LoginStack.Navigator>
     );
@@ -180,12 +195,12 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
         <RegisterStack.Screen
           name="gdpr"
           component={screens.GDPRScreen}
-          options={ownOptions(screens.GDPRScreen, screenProps)}
+          options={screenOptions(screens.GDPRScreen, screenProps, NO_HEADER)}
         />
         <RegisterStack.Screen
           name="RegisterScreen"
           component={screens.RegisterScreen}
-          options={ownOptions(screens.RegisterScreen, screenProps)}
+          options={screenOptions(screens.RegisterScreen, screenProps, NO_HEADER)}
         />
       </RegisterStack.Navigator>
     );
@@ -200,7 +215,7 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
         <Auth.Screen
           name="registerSuccess"
           component={screens.RegisterSuccessScreen}
-          options={{ ...ownOptions(screens.RegisterSuccessScreen, screenProps), headerShown: false }}
+          options={screenOptions(screens.RegisterSuccessScreen, screenProps, NO_HEADER)}
         />
       </Auth.Navigator>
     );
@@ -222,7 +237,7 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
                   key={route}
                   name={route}
                   component={screen}
-                  options={ownOptions(screen, screenProps)}
+                  options={screenOptions(screen, screenProps)}
                 />
               );
             })}
@@ -248,16 +263,14 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
         {(Object.keys(DRAWER_ITEM_DEFS) as DrawerItemName[]).map((item) => {
           const def = DRAWER_ITEM_DEFS[item];
           const component = item === 'logout' ? screens.LogoutScreen : drawerStacks[item];
-          const own = item === 'logout' ? ownOptions(screens.LogoutScreen, screenProps) : {};
           return (
             <Drawer.Screen
               key={item}
               name={item}
               component={component}
-              options={(args) => ({
-                ...(typeof own === 'function' ? own(args) : own),
+              options={screenOptions(item === 'logout' ? screens.LogoutScreen : Unstyled, screenProps, {
                 drawerLabel: label(def),
-                drawerIcon: ({ color }) => def.icon(color),
+                drawerIcon: ({ color }: { color: string }) => def.icon(color),
               })}
             />
           );
