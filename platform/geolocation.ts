@@ -111,6 +111,8 @@ export interface FakeGeolocationControl {
   permission: PermissionAnswer | Error;
   positionRequests: number;
   permissionRequests: number;
+  /** When set, position requests get no answer, as a device that never finds a fix: only their timeout ends them. */
+  silent: boolean;
   failWith(code: number, message?: string): void;
 }
 
@@ -126,13 +128,20 @@ export function installFakeGeolocation(): FakeGeolocationControl {
     permission: 'granted',
     positionRequests: 0,
     permissionRequests: 0,
+    silent: false,
     failWith(code, message = `location error ${code}`) {
       control.answers.push(locationError(code, message));
     },
   };
   backend = {
-    async getCurrentPosition() {
+    async getCurrentPosition(options) {
       control.positionRequests++;
+      if (control.silent) {
+        return new Promise<CurrentPosition>((_resolve, reject) => {
+          if (options.timeout !== undefined)
+            setTimeout(() => reject(locationError(TIMEOUT, 'timeout expired')), options.timeout);
+        });
+      }
       const answer = control.answers.length ? control.answers.shift()! : control.position;
       if (isLocationError(answer)) throw answer;
       return { ...answer, timestamp: answer.timestamp || Date.now() };

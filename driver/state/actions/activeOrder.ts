@@ -1,6 +1,6 @@
 // The active order: registering it, loading it, pick-up, cancellation, expiry, completion, and the new-order sounds.
 import type { AppDispatch } from '../AppBase';
-import { failureMessage, isNonEmpty, warnBanner, type AppThunk, type GetState } from './common';
+import { isNonEmpty, warnBanner, warnRequestFailure, type AppThunk, type GetState } from './common';
 import { fetchOrderOsrmRoute, routeFollowingActions } from './routeFollowing';
 import { getDebugLogger } from '../debugLogger';
 import {
@@ -204,7 +204,7 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
     try {
       reply = await ApiService.send('/driver/order/complete', fields);
     } catch (error) {
-      warnBanner(failureMessage(error) || text(getState, 'errorAppeared'));
+      warnRequestFailure(error, getState);
     }
     if (reply?.success) {
       try {

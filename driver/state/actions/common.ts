@@ -2,6 +2,7 @@
 import type { AppDispatch } from '../AppBase';
 import type { RootState } from '../rootReducer';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { getTranslation } from '../../../core/i18n';
 import { isRecord } from '../../../core/values';
 
 export type GetState = () => RootState;
@@ -29,4 +30,9 @@ export function failureMessage(error: unknown): string {
 /** A failed user action: a "warn" banner with an empty title. */
 export function warnBanner(message: unknown): void {
   DropdownContainer.alertWithType('warn', '', typeof message === 'string' ? message : '');
+}
+
+/** A failed request of a user action: a "warn" banner with its message, or the translated general error. */
+export function warnRequestFailure(error: unknown, getState: GetState): void {
+  warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AUTH_TOKEN_KEY,
   BACKGROUND_GEOLOCATION_START_KEY,
+  POSITION_REQUEST_TIMEOUT_MS,
   checkMockLocation,
   checkUser,
   detectLanguage,
@@ -118,6 +119,17 @@ describe('loginFormSubmit', () => {
     server.on('/driver/user/phone_login', { success: true, token: 't', user: USER, driver: { available } });
     await store.dispatch(loginFormSubmit());
     expect(store.getState().driver_status.available).toBe(status);
+  });
+
+  it('signs the driver in for this run when the device store refuses the token', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    server.on('/driver/user/phone_login', { success: true, token: 'tok-2', user: USER });
+    await store.dispatch(loginFormSubmit());
+    await vi.waitFor(() => expect(store.getState().login.user).toEqual(USER));
+    expect(HttpRequest.defaultData.token).toBe('tok-2');
+    expect(store.getState().login.userToken).toBe('tok-2');
+    expect(warn).toHaveBeenCalledWith('storing the login failed', 'QuotaExceededError');
   });
 
   it('with success but no token navigates and signs nobody in', async () => {
@@ -392,6 +404,35 @@ describe('onlineStatusUpdate', () => {
     if (!signal) return;
     await vi.advanceTimersByTimeAsync(10000);
     expect(generic().backgroundGeolocationRestart).toBe(false);
+  });
+
+  it.each([
+    ['45', 45, 1],
+    ['0', null, 0],
+    [0, null, 0],
+  ])('a location age given as %j is read as %s', async (diff, stored, requests) => {
+    heartbeat({ location_time_diff: diff });
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic().locationUpdateDiffTime).toBe(stored);
+    expect(geo.positionRequests).toBe(requests);
+  });
+
+  it('a position request that gets no answer ends with its timeout and the reply is still applied', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    heartbeat({ location_time_diff: 10, station: 'Gara', station_pos: 2, station_count: 3 });
+    geo.silent = true;
+    let done = false;
+    const beat = store.dispatch(onlineStatusUpdate()).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(POSITION_REQUEST_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await beat;
+    expect(warn).toHaveBeenCalledWith(
+      'current position request failed',
+      expect.objectContaining({ code: 3 }),
+    );
+    expect(generic().driverStation).toMatchObject({ name: 'Gara', station_position: 2 });
+    expect(generic().locationSettingsSatisfied).not.toBe(false);
   });
 
   it('gives no signal while the service runs or is not authorized', async () => {

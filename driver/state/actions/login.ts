@@ -31,7 +31,7 @@ import { HttpRequest } from '../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { changeLanguage, getTranslation, setLanguages } from '../../../core/i18n';
-import { isRecord } from '../../../core/values';
+import { isRecord, readNumber } from '../../../core/values';
 import { storage } from '../../../platform/storage';
 import { alert } from '../../../platform/dialog';
 import { isIOS } from '../../../platform/os';
@@ -52,6 +52,7 @@ export const ONLINE_STATUS_INTERVAL_MS = 58000;
 export const RESTART_WARNING_CLEAR_MS = 20000;
 export const RESTART_SIGNAL_MS = 10000;
 export const PUSH_TOKEN_DELAY_MS = 1000;
+export const POSITION_REQUEST_TIMEOUT_MS = 15000;
 const LOCATION_DIFF_SIGNAL_MINUTES = 1;
 const MAX_RESTART_SIGNALS = 4;
 const DEFAULT_LANGUAGE = 'ro';
@@ -105,10 +106,17 @@ function showConfigReminder(
   );
 }
 
-/** Keeps the login token on the device and in every later request, then signs the user in. */
+/**
+ * Keeps the login token on the device and in every later request, then signs the user in. A device store
+ * that refuses the write costs only the next start's automatic sign-in, not this session.
+ */
 export function saveUserToken({ token, user }: { token: string; user: User }): AppThunk {
   return async (dispatch) => {
-    await storage.setItem(AUTH_TOKEN_KEY, token);
+    try {
+      await storage.setItem(AUTH_TOKEN_KEY, token);
+    } catch (error) {
+      console.warn('storing the login failed', failureMessage(error));
+    }
     HttpRequest.setData('token', token);
     dispatch(setUserToken(token));
     dispatch(userLoginSuccess(user));
@@ -318,10 +326,10 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
     );
 
     const driver: ServerRecord = isRecord(reply.driver) ? reply.driver : {};
-    const diff = driver.location_time_diff;
-    if (diff) {
-      const seconds = typeof diff === 'number' ? diff : Number(diff);
-      dispatch(setGenericData('locationUpdateDiffTime', Number.isFinite(seconds) ? seconds : diff));
+    // The age may come as a number or as its text; "0" is as current as 0.
+    const seconds = readNumber(driver.location_time_diff);
+    if (seconds !== undefined && Number.isFinite(seconds) && seconds !== 0) {
+      dispatch(setGenericData('locationUpdateDiffTime', seconds));
       if (Math.round(seconds / 60) >= LOCATION_DIFF_SIGNAL_MINUTES) {
         try {
           await signalLocationRestart(dispatch);
@@ -331,7 +339,8 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
       }
       if (settingsSatisfied !== false) {
         try {
-          await getCurrentPosition();
+          // Bounded, so that a position the browser never answers cannot hold this heartbeat open.
+          await getCurrentPosition({ timeout: POSITION_REQUEST_TIMEOUT_MS });
           dispatch(setGenericData('locationSettingsSatisfied', true));
         } catch (error) {
           const code = isLocationError(error) ? error.code : undefined;

@@ -1,5 +1,5 @@
 // Answers to pending orders and the availability switch.
-import { failureMessage, isNonEmpty, warnBanner, type AppThunk } from './common';
+import { failureMessage, isNonEmpty, warnBanner, warnRequestFailure, type AppThunk } from './common';
 import { registerActiveOrder } from './activeOrder';
 import {
   clearPendingOrdersList,
@@ -45,7 +45,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
     const position = state.geolocation.position;
     dispatch(toggleTakingOrderButtonLoading(true));
     if (!position || !order) {
-      warnBanner(getTranslation('errorAppeared')(getState()));
+      warnRequestFailure(undefined, getState);
       dispatch(toggleTakingOrderButtonLoading(false));
       return;
     }
@@ -57,7 +57,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
         position: positionFields(position),
       });
     } catch (error) {
-      warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+      warnRequestFailure(error, getState);
       dispatch(toggleTakingOrderButtonLoading(false));
       return;
     }
@@ -103,7 +103,7 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
       }
     } catch (error) {
       // The server did not hear the rejection: say so instead of reporting success.
-      warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleCancellingOrderDriver(false));
     dispatch(toggleTakingOrderButtonLoading(false));
@@ -125,7 +125,7 @@ export function orderDriverCancel(order: OrderRef): AppThunk<Promise<false | voi
         warnBanner(reply.error);
       }
     } catch (error) {
-      warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleCancellingOrderDriver(false));
     dispatch(toggleTakingOrderButtonLoading(false));
