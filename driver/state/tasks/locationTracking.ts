@@ -221,14 +221,11 @@ function* positionPump(): Generator<any, void, any> {
   for (;;) {
     const item: PositionItem = yield take(positionChannel);
     try {
-      const result = yield put(item.action as any);
-      if (result && typeof result.then === 'function') {
-        result.then(undefined, (error: unknown) => console.warn('position update failed', errorText(error)));
-      }
+      yield call(startWithoutWaiting, item.action, 'position update failed');
       if (item.isPosition) {
         const initialised = yield select((state: RootState) => state.generic.nearbyDriversInitialised);
         if (!initialised) {
-          yield put(fetchNearbyDrivers() as any);
+          yield call(startWithoutWaiting, fetchNearbyDrivers(), 'nearby drivers fetch failed');
           yield put(setNearbyDriversInitialised(true));
         }
       }
