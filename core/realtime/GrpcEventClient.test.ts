@@ -128,8 +128,10 @@ describe('payloads', () => {
     const handler = vi.fn();
     events.on('order.confirmed', handler);
     await events.startStream('d');
-    stream.deliver({ key: 'order.confirmed', value: '{broken', type: 'json' });
+    stream.deliver({ key: 'order.confirmed', value: '{"phone":"0722 123 456"', type: 'json' });
     expect(handler).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('GRPC payload of order.confirmed is not JSON');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('0722');
   });
 });
 

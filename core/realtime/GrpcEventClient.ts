@@ -126,8 +126,9 @@ export class GrpcEventClient {
     if (value && message.type === 'json') {
       try {
         payload = JSON.parse(value);
-      } catch (error) {
-        console.warn('GRPC payload of ' + key + ' is not JSON', (error as Error).message);
+      } catch {
+        // Not the parser's message: it quotes the payload, which carries order data.
+        console.warn('GRPC payload of ' + key + ' is not JSON');
         return;
       }
     }
