@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceInfo } from '../../platform/deviceInfo';
 import { appEvents } from '../../platform/events';
 import { pushControl, type ReceivedNotification } from '../../platform/push';
 import {
@@ -108,6 +109,12 @@ describe('push display rules', () => {
     await handlePushNotification(push({ finish, data: { finish: fromData } as any }));
     expect(finish).toHaveBeenCalledTimes(1);
     expect(fromData).not.toHaveBeenCalled();
+  });
+  it('tells the push service the handling finished also when the handling fails', async () => {
+    vi.spyOn(DeviceInfo, 'getBundleId').mockRejectedValueOnce(new Error('no device information'));
+    const finish = vi.fn();
+    await expect(handlePushNotification(push({ finish, title: 'T' }))).rejects.toThrow('no device');
+    expect(finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');
   });
 });
 

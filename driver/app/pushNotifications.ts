@@ -74,23 +74,26 @@ export function subscribePushNotifications(listener: (event: PushNotificationEve
   return subscription;
 }
 
-/** Handles one push the push service delivered. */
+/** Handles one push the push service delivered; the service always learns that the handling ended. */
 export async function handlePushNotification(notification: ReceivedNotification): Promise<void> {
-  const channelId = await DeviceInfo.getBundleId();
-  const channelName = await DeviceInfo.getApplicationName();
-  const merged = mergePushNotification(notification, { channelId, channelName });
-  getDebugLogger().log('onNotification:', merged);
-  const notificationConfig = notificationConfigOf(merged);
-  relayPushNotification({ notification: merged, notificationConfig });
-  // How it arrived is read from the notification itself: a data field of the same name cannot change it.
-  if (
-    notification.foreground === true &&
-    (merged.title || merged.message) &&
-    notification.userInteraction !== true
-  ) {
-    PushService.localNotification(notificationConfig as Record<string, any>);
+  try {
+    const channelId = await DeviceInfo.getBundleId();
+    const channelName = await DeviceInfo.getApplicationName();
+    const merged = mergePushNotification(notification, { channelId, channelName });
+    getDebugLogger().log('onNotification:', merged);
+    const notificationConfig = notificationConfigOf(merged);
+    relayPushNotification({ notification: merged, notificationConfig });
+    // How it arrived is read from the notification itself: a data field of the same name cannot change it.
+    if (
+      notification.foreground === true &&
+      (merged.title || merged.message) &&
+      notification.userInteraction !== true
+    ) {
+      PushService.localNotification(notificationConfig as Record<string, any>);
+    }
+  } finally {
+    if (typeof notification.finish === 'function') notification.finish(FetchResult.NoData);
   }
-  if (typeof notification.finish === 'function') notification.finish(FetchResult.NoData);
 }
 
 /** The push service's set-up at load. */

@@ -86,6 +86,15 @@ describe('push messaging in the browser', () => {
     ]);
   });
 
+  it('keeps only the latest finished handlings over a long run', () => {
+    PushNotification.configure({ onNotification: (n) => n.finish('done'), requestPermissions: false });
+    let last = '';
+    for (let i = 0; i < 250; i++) last = pushControl.deliver({ data: { i } }).id;
+    const finished = pushControl.finished();
+    expect(finished).toHaveLength(100);
+    expect(finished[finished.length - 1]).toEqual({ id: last, result: 'done' });
+  });
+
   it('creates a channel once', () => {
     const answers: boolean[] = [];
     const channel = { channelId: 'com.app', channelName: 'App' };

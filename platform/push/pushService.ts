@@ -86,6 +86,7 @@ export const FetchResult = {
 
 const TOKEN_KEY = 'push_token';
 const EVENTS_PATH = '/sys/push/device/events';
+const FINISHED_KEPT = 100;
 
 let configuration: PushConfiguration | null = null;
 let token: Promise<string> | null = null;
@@ -154,7 +155,11 @@ function toReceived(push: OutgoingPush, foreground: boolean, userInteraction: bo
     foreground,
     userInteraction,
     data: { ...(push.data ?? {}) },
-    finish: (result: string) => void finished.push({ id, result }),
+    finish: (result: string) => {
+      // Kept for tests and the stand-in's checks; only the latest, so a whole shift of pushes does not pile up.
+      finished.push({ id, result });
+      if (finished.length > FINISHED_KEPT) finished.splice(0, finished.length - FINISHED_KEPT);
+    },
   };
   if (push.title !== undefined) notification.title = push.title;
   if (text !== undefined) {
