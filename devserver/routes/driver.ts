@@ -129,7 +129,10 @@ function locationTimeDiff(state: DriverState): number {
 
 const NOT_SIGNED_IN = { success: false, error: 'USER_NOT_LOGGED_IN' };
 
-function signedIn(handler: (driver: DriverAccount, fields: Fields, world: World) => unknown) {
+export type SignedInHandler = (driver: DriverAccount, fields: Fields, world: World) => unknown;
+
+/** An endpoint for signed-in drivers: the form's `token` names the driver, any other caller is refused. */
+export function signedIn(handler: SignedInHandler) {
   return ({ world, fields }: { world: World; fields: Fields }) => {
     const driver = driverByToken(world, fields.token);
     return driver ? handler(driver, fields, world) : NOT_SIGNED_IN;

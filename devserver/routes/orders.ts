@@ -1,7 +1,6 @@
 // The driver's order endpoints, and controls that play the client and the dispatcher.
 import type { StandInApp } from '../app';
-import type { Fields } from '../http';
-import { driverByToken, type DriverAccount, type World } from '../world';
+import { signedIn, type SignedInHandler } from './driver';
 import {
   activeFor,
   allOrders,
@@ -25,22 +24,19 @@ import {
   type Outcome,
 } from '../orders';
 
-const NOT_SIGNED_IN = { success: false, error: 'USER_NOT_LOGGED_IN' };
+/** The reply to an order action, with the order where the app reads it. */
+const reply = (outcome: Outcome, withOrder = true) =>
+  outcome.ok
+    ? withOrder
+      ? { success: true, order: outcome.order }
+      : { success: true }
+    : { success: false, error: outcome.error };
 
-type SignedInHandler = (driver: DriverAccount, fields: Fields, world: World) => unknown;
-
-function signedIn(handler: SignedInHandler) {
-  return ({ world, fields }: { world: World; fields: Fields }) => {
-    const driver = driverByToken(world, fields.token);
-    return driver ? handler(driver, fields, world) : NOT_SIGNED_IN;
-  };
-}
-
-const reply = (outcome: Outcome) =>
-  outcome.ok ? { success: true, order: outcome.order } : { success: false, error: outcome.error };
-
-const needsOrderId = (fields: Fields) =>
-  fields.order_id ? null : { success: false, error: 'order_id is required' };
+/** A signed-in endpoint that acts on the form's `order_id`. */
+const onOrder = (handler: SignedInHandler) =>
+  signedIn((driver, fields, world) =>
+    fields.order_id ? handler(driver, fields, world) : { success: false, error: 'order_id is required' },
+  );
 
 export function register(app: StandInApp): void {
   app.api(
@@ -50,35 +46,23 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/takeOrder',
-    signedIn(
-      (driver, fields, world) =>
-        needsOrderId(fields) ?? reply(takeOrder(world, driver.id, fields.order_id, fields)),
-    ),
+    onOrder((driver, fields, world) => reply(takeOrder(world, driver.id, fields.order_id, fields))),
   );
 
   app.api(
     '/driver/order/reject',
-    signedIn((driver, fields, world) => {
-      const missing = needsOrderId(fields);
-      if (missing) return missing;
-      const outcome = rejectOrder(world, driver.id, fields.order_id);
-      return outcome.ok ? { success: true } : { success: false, error: outcome.error };
-    }),
+    onOrder((driver, fields, world) => reply(rejectOrder(world, driver.id, fields.order_id), false)),
   );
 
   app.api(
     '/driver/order/cancel',
-    signedIn((driver, fields, world) => {
-      const missing = needsOrderId(fields);
-      if (missing) return missing;
+    onOrder((driver, fields, world) => {
       const order = getOrder(world, fields.order_id);
       // A taken order the client has not confirmed yet goes back to the other drivers.
       if (order && order.orderStatus.key === 'pending' && takenBy(world, order.id) === driver.id) {
-        const outcome = rejectOrder(world, driver.id, order.id);
-        return outcome.ok ? { success: true } : { success: false, error: outcome.error };
+        return reply(rejectOrder(world, driver.id, order.id), false);
       }
-      const outcome = cancelOrder(world, fields.order_id, 'driver', driver.id, fields);
-      return outcome.ok ? { success: true } : { success: false, error: outcome.error };
+      return reply(cancelOrder(world, fields.order_id, 'driver', driver.id, fields), false);
     }),
   );
 
@@ -97,30 +81,17 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/pickup_client',
-    signedIn(
-      (driver, fields, world) =>
-        needsOrderId(fields) ?? reply(pickUpClient(world, driver.id, fields.order_id)),
-    ),
+    onOrder((driver, fields, world) => reply(pickUpClient(world, driver.id, fields.order_id))),
   );
 
   app.api(
     '/driver/order/complete',
-    signedIn((driver, fields, world) => {
-      const missing = needsOrderId(fields);
-      if (missing) return missing;
-      const outcome = completeOrder(world, driver.id, fields.order_id, fields);
-      return outcome.ok ? { success: true, order: outcome.order } : { success: false, error: outcome.error };
-    }),
+    onOrder((driver, fields, world) => reply(completeOrder(world, driver.id, fields.order_id, fields))),
   );
 
   app.api(
     '/driver/order/expire',
-    signedIn((driver, fields, world) => {
-      const missing = needsOrderId(fields);
-      if (missing) return missing;
-      const outcome = expireOrder(world, driver.id, fields.order_id);
-      return outcome.ok ? { success: true } : { success: false, error: outcome.error };
-    }),
+    onOrder((driver, fields, world) => reply(expireOrder(world, driver.id, fields.order_id), false)),
   );
 
   // Controls: the client and the dispatcher.

@@ -38,44 +38,35 @@ function geometryOf(points: Point[], format: string | null): unknown {
   return encodePolyline(points, format === 'polyline6' ? 6 : 5);
 }
 
+function step(
+  from: Point,
+  to: Point,
+  format: string | null,
+  maneuver: { type: string; bearing_before: number; bearing_after: number },
+) {
+  const distance = Math.round(distanceMetres(from, to) * 10) / 10;
+  const duration = Math.round((distance / SPEED_MPS) * 10) / 10;
+  return {
+    distance,
+    duration,
+    weight: duration,
+    name: '',
+    mode: 'driving',
+    driving_side: 'right',
+    geometry: geometryOf([from, to], format),
+    maneuver: { location: [from.longitude, from.latitude], ...maneuver },
+    intersections: [],
+  };
+}
+
 function leg(a: Point, b: Point, format: string | null, withSteps: boolean) {
   const distance = Math.round(distanceMetres(a, b) * 10) / 10;
   const duration = Math.round((distance / SPEED_MPS) * 10) / 10;
   const heading = headingDegrees(a, b);
   const steps = withSteps
     ? [
-        {
-          distance,
-          duration,
-          weight: duration,
-          name: '',
-          mode: 'driving',
-          driving_side: 'right',
-          geometry: geometryOf([a, b], format),
-          maneuver: {
-            location: [a.longitude, a.latitude],
-            bearing_before: 0,
-            bearing_after: heading,
-            type: 'depart',
-          },
-          intersections: [],
-        },
-        {
-          distance: 0,
-          duration: 0,
-          weight: 0,
-          name: '',
-          mode: 'driving',
-          driving_side: 'right',
-          geometry: geometryOf([b, b], format),
-          maneuver: {
-            location: [b.longitude, b.latitude],
-            bearing_before: heading,
-            bearing_after: 0,
-            type: 'arrive',
-          },
-          intersections: [],
-        },
+        step(a, b, format, { bearing_before: 0, bearing_after: heading, type: 'depart' }),
+        step(b, b, format, { bearing_before: heading, bearing_after: 0, type: 'arrive' }),
       ]
     : [];
   return { distance, duration, weight: duration, summary: '', steps };
