@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GRPC_EVENTS } from '../core/realtime/BaseAppContainer';
 import { GrpcInit } from '../core/realtime/GrpcEventClient';
 import settings from '../core/settings';
-import { GrpcStream, setGrpcStreamService } from '../platform/grpcStream';
+import { GrpcStream, createConnectGrpcStream, setGrpcStreamService } from '../platform/grpcStream';
 import { netInfoControl } from '../platform/netInfo';
 import { startStandIn, type StandIn } from './index';
 import type { OpenRecord } from './stream';
@@ -94,6 +94,18 @@ describe('event stream over the stand-in', () => {
     netInfoControl.setConnected(false);
     expect(ended).toBe(1);
     await vi.waitFor(async () => expect((await streamState()).open).toEqual([]), { interval: 1 });
+  });
+
+  it.each([
+    ['the server has no such call', () => `${standIn.url}/grpc/missing`],
+    ['nothing listens there', () => 'http://127.0.0.1:9'],
+  ])('raises the end event when %s, so the stream is reopened', async (_case, baseUrl) => {
+    const service = createConnectGrpcStream({ baseUrl: baseUrl() });
+    let ended = 0;
+    service.addListener('onSessionEnded', () => (ended += 1));
+    await service.open({ id: 'device-4', ip: '127.0.0.1', port: 51002, project_name: 'rydex_tenant' });
+    await vi.waitFor(() => expect(ended).toBe(1));
+    expect(service.isOpen).toBe(false);
   });
 
   it('answers the ping reply endpoint', async () => {
