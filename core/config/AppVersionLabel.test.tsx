@@ -50,6 +50,14 @@ describe('isDev', () => {
     vi.spyOn(storage, 'getItem').mockRejectedValue(failure);
     await expect(Promise.all([AppVersionLabel.isDev(), AppVersionLabel.isDev()])).rejects.toBe(failure);
   });
+
+  it('reads the store again after a failed read instead of settling on live mode', async () => {
+    await storage.setItem(DEV_FLAG_KEY, 'true');
+    const failure = new Error('storage broken');
+    vi.spyOn(storage, 'getItem').mockRejectedValueOnce(failure);
+    await expect(AppVersionLabel.isDev()).rejects.toBe(failure);
+    expect(await AppVersionLabel.isDev()).toBe(true);
+  });
 });
 
 describe('label', () => {
@@ -103,6 +111,17 @@ describe('six-tap switch', () => {
     expect(updateControl.restarts).toBe(0);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(updateControl.restarts).toBe(1);
+  });
+
+  it('does not restart when the new flag could not be stored', async () => {
+    const tap = await renderReadyLabel('false');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    await tap(6);
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(await storage.getItem(DEV_FLAG_KEY)).toBe('false');
+    expect(updateControl.restarts).toBe(0);
+    expect(console.warn).toHaveBeenCalledWith('development flag could not be stored', expect.any(Error));
   });
 
   it('switches development mode back off', async () => {

@@ -47,10 +47,14 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
       return dev;
     })();
     AppVersionLabel.reading = reading;
-    // Once settled, later callers get the flag as last read.
+    // Once read, later callers get the flag as last read; a failed read is tried again by the next
+    // caller rather than leaving the run in live mode whatever the store says.
     reading.then(
       () => (AppVersionLabel.reading = null),
-      () => (AppVersionLabel.reading = null),
+      () => {
+        AppVersionLabel.reading = null;
+        AppVersionLabel.configLoaded = false;
+      },
     );
     return reading;
   }
@@ -95,11 +99,16 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
       return;
     }
     this.pressCount = 0;
-    storage
-      .setItem(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true')
-      .catch((error) => console.warn('development flag could not be stored', error));
+    const stored = storage.setItem(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true').then(
+      () => true,
+      (error) => {
+        console.warn('development flag could not be stored', error);
+        return false;
+      },
+    );
     console.log('Version Restarting...');
-    setTimeout(() => updateService.restartApp(), RESTART_DELAY_MS);
+    // A restart without the new flag would come back in the same mode.
+    setTimeout(() => void stored.then((ok) => ok && updateService.restartApp()), RESTART_DELAY_MS);
   };
 
   render() {
