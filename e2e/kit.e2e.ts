@@ -80,7 +80,8 @@ describe('the UI kit in Chromium', () => {
         };
       });
     });
-    expect(icons.length).toBeGreaterThan(25);
+    const named: string[] = await page.evaluate(() => (window as any).kit.namedGlyphs);
+    expect(named.filter((icon) => !icons.some((drawn) => drawn.icon === icon))).toEqual([]);
     expect(icons.filter((i) => i.glyph === 'missing' || !i.fontLoaded || !i.ink || !i.differsFromBox || i.width < 8)).toEqual([]);
     await shot('overview');
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Button as PaperButton } from 'react-native-paper';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { withTheme } from './ThemeProvider';
 import { withUiProps } from './withUiProps';
 import type { AppTheme } from './theme';
@@ -15,10 +15,21 @@ export interface ButtonProps extends Omit<React.ComponentProps<typeof PaperButto
   theme?: AppTheme;
 }
 
+// A text colour given in the button's own style or content style is meant for its label; the
+// toolkit's label sets its own colour, so it has to be handed to the label.
+function labelColourOf(...styles: unknown[]): string | undefined {
+  for (const style of styles) {
+    const colour = (StyleSheet.flatten(style as StyleProp<TextStyle>) as TextStyle | undefined)?.color;
+    if (typeof colour === 'string' && colour) return colour;
+  }
+  return undefined;
+}
+
 function ThemedButton({ type, color, style, children, theme, mode = 'contained', ...rest }: ButtonProps) {
   const colour = type ? theme?.colors?.[type] : color;
+  const labelColour = labelColourOf(style, rest.contentStyle);
   // A contained button takes the colour as its background, the other modes as their text.
-  const colours = mode === 'contained' ? { buttonColor: colour } : { textColor: colour };
+  const colours = mode === 'contained' ? { buttonColor: colour, textColor: labelColour } : { textColor: labelColour ?? colour };
   return (
     <PaperButton mode={mode} {...colours} {...rest} style={style ?? { borderRadius: 3 }}>
       {children as any}

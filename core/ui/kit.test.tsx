@@ -44,7 +44,8 @@ describe('Button', () => {
 
   it('draws the edition settings and the sub-key variant over the caller style', () => {
     Config.setUiProps('Button', { style: { borderRadius: 3 } });
-    Config.setUiProps('Button.pendingOrderButton', { style: { backgroundColor: '#8391A8' }, labelStyle: { color: '#fff' } });
+    // As the edition registers it: the text colour sits in the button's own styles.
+    Config.setUiProps('Button.pendingOrderButton', { style: { backgroundColor: '#8391A8', color: 'white' }, contentStyle: { color: 'white' } });
     const view = render(
       <ThemeProvider>
         <Button uiKey="pendingOrderButton" style={{ margin: 3, borderRadius: 4 }} testID="b" onPress={() => {}}>
@@ -59,6 +60,22 @@ describe('Button', () => {
       'rgba(131, 145, 168, 1.00)',
     ]);
     expect(getComputedStyle(view.getByText('5 min')).color).toBe('rgba(255, 255, 255, 1.00)');
+  });
+
+  it.each([
+    ['a contained button', { type: 'success' as const }, 'rgba(0, 0, 0, 1.00)'],
+    ['a contained button with a text colour in its style', { type: 'success' as const, style: { color: '#fff' } }, 'rgba(255, 255, 255, 1.00)'],
+    ['a text button', { type: 'danger' as const, mode: 'text' as const }, 'rgba(244, 67, 54, 1.00)'],
+    ['a text button with its own text colour', { type: 'danger' as const, mode: 'text' as const, textColor: '#00BCD4' }, 'rgba(0, 188, 212, 1.00)'],
+  ])('labels %s in the right colour', (_label, props, expected) => {
+    const view = render(
+      <ThemeProvider>
+        <Button {...props} onPress={() => {}}>
+          Label
+        </Button>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(view.getByText('Label')).color).toBe(expected);
   });
 });
 

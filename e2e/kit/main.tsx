@@ -8,37 +8,10 @@ import { AppText, Button, Container, Logo, MenuButton, Row, Spinner, ThemeProvid
 import { alert, dialogControl, DialogHost } from '../../platform/dialog';
 import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
-import { IconSets, iconFontFamilies, installIconFonts, type IconSetName } from '../../platform/icons';
+import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
 
-const GLYPHS: [IconSetName, string][] = [
-  ['Ionicons', 'ios-menu'],
-  ['Ionicons', 'ios-close'],
-  ['Ionicons', 'ios-log-out'],
-  ['Ionicons', 'ios-arrow-down'],
-  ['Ionicons', 'ios-navigate'],
-  ['Ionicons', 'ios-notifications'],
-  ['Ionicons', 'ios-chatboxes'],
-  ['Ionicons', 'ios-call'],
-  ['Ionicons', 'ios-done-all'],
-  ['Ionicons', 'ios-send'],
-  ['Entypo', 'map'],
-  ['Entypo', 'location-pin'],
-  ['FontAwesome', 'history'],
-  ['FontAwesome5', 'history'],
-  ['Octicons', 'list-unordered'],
-  ['MaterialIcons', 'chat-bubble-outline'],
-  ['MaterialIcons', 'access-time'],
-  ['MaterialIcons', 'location-searching'],
-  ['SimpleLineIcons', 'settings'],
-  ['AntDesign', 'notification'],
-  ['AntDesign', 'check'],
-  ['AntDesign', 'message1'],
-  ['Feather', 'wifi-off'],
-  ['Feather', 'map-pin'],
-  ['Feather', 'x'],
-];
 
 const POPUP = {
   message: 'Str. Gheorghe Lazar 9, Timisoara',
@@ -134,7 +107,7 @@ function Kit() {
 
           <Section title="Icons">
             <View style={styles.icons}>
-              {GLYPHS.map(([set, name]) => {
+              {NAMED_GLYPHS.map(([set, name]) => {
                 const Icon = IconSets[set];
                 return (
                   <View key={`${set}:${name}`} style={styles.iconCell}>
@@ -217,6 +190,7 @@ const kit = {
   confirmPopup: (id: number) => ExternalOverlay.confirmPopup(id),
   families: () => installedFamilies(),
   iconFamilies: () => iconFontFamilies(),
+  namedGlyphs: NAMED_GLYPHS.map(([set, name]) => `${set}:${name}`),
   config: Config,
 };
 (window as any).kit = kit;

@@ -3,38 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { installedFamilies } from '../fonts';
 import { FontAwesome5, Ionicons } from './Icon';
-import { hasGlyph, resolveGlyph, type IconSetName } from './sets';
+import { NAMED_GLYPHS } from './namedGlyphs';
+import { hasGlyph, resolveGlyph } from './sets';
 
-// Every glyph the screens name, by set.
-const NAMED: [IconSetName, string][] = [
-  ['Ionicons', 'ios-menu'],
-  ['Ionicons', 'ios-close'],
-  ['Ionicons', 'ios-log-out'],
-  ['Ionicons', 'ios-arrow-down'],
-  ['Ionicons', 'ios-navigate'],
-  ['Ionicons', 'ios-notifications'],
-  ['Ionicons', 'ios-chatboxes'],
-  ['Ionicons', 'ios-call'],
-  ['Ionicons', 'ios-done-all'],
-  ['Ionicons', 'ios-send'],
-  ['Entypo', 'map'],
-  ['Entypo', 'location-pin'],
-  ['FontAwesome5', 'history'],
-  ['Octicons', 'list-unordered'],
-  ['MaterialIcons', 'chat-bubble-outline'],
-  ['MaterialIcons', 'access-time'],
-  ['MaterialIcons', 'location-searching'],
-  ['SimpleLineIcons', 'settings'],
-  ['AntDesign', 'notification'],
-  ['AntDesign', 'check'],
-  ['AntDesign', 'message1'],
-  ['Feather', 'wifi-off'],
-  ['Feather', 'map-pin'],
-  ['Feather', 'x'],
-];
 
 describe('icon glyphs', () => {
-  it.each(NAMED)('%s has "%s"', (set, name) => {
+  it.each(NAMED_GLYPHS)('%s has "%s"', (set, name) => {
     expect(hasGlyph(set, name)).toBe(true);
     expect(resolveGlyph(set, name).char).not.toBe('?');
   });

@@ -1,2 +1,3 @@
 export * from './Icon';
 export { resolveGlyph, hasGlyph, installIconFonts, iconFontFamilies, ICON_SETS, type IconSetName } from './sets';
+export { NAMED_GLYPHS } from './namedGlyphs';

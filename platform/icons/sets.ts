@@ -81,19 +81,15 @@ const IONICONS_ALIASES: Record<string, string> = {
 
 const fa5 = fontAwesome5Meta as Record<string, string[]>;
 
+/** A set drawn by one font file. */
+function oneFont(glyphs: unknown, family: string, url: string, aliases?: Record<string, string>): IconSet {
+  return { glyphs: glyphs as GlyphMap, styles: { normal: { family, url } }, defaultStyle: 'normal', aliases };
+}
+
 const SETS: Record<IconSetName, IconSet> = {
-  Ionicons: {
-    glyphs: ioniconsMap as GlyphMap,
-    styles: { normal: { family: 'Ionicons', url: ioniconsTtf } },
-    defaultStyle: 'normal',
-    aliases: IONICONS_ALIASES,
-  },
-  Entypo: { glyphs: entypoMap as GlyphMap, styles: { normal: { family: 'Entypo', url: entypoTtf } }, defaultStyle: 'normal' },
-  FontAwesome: {
-    glyphs: fontAwesomeMap as GlyphMap,
-    styles: { normal: { family: 'FontAwesome', url: fontAwesomeTtf } },
-    defaultStyle: 'normal',
-  },
+  Ionicons: oneFont(ioniconsMap, 'Ionicons', ioniconsTtf, IONICONS_ALIASES),
+  Entypo: oneFont(entypoMap, 'Entypo', entypoTtf),
+  FontAwesome: oneFont(fontAwesomeMap, 'FontAwesome', fontAwesomeTtf),
   FontAwesome5: {
     glyphs: fontAwesome5Map as GlyphMap,
     styles: {
@@ -103,33 +99,13 @@ const SETS: Record<IconSetName, IconSet> = {
     },
     defaultStyle: 'regular',
   },
-  Octicons: {
-    glyphs: octiconsMap as GlyphMap,
-    styles: { normal: { family: 'Octicons', url: octiconsTtf } },
-    defaultStyle: 'normal',
-  },
-  MaterialIcons: {
-    glyphs: materialIconsMap as GlyphMap,
-    styles: { normal: { family: 'MaterialIcons', url: materialIconsTtf } },
-    defaultStyle: 'normal',
-  },
+  Octicons: oneFont(octiconsMap, 'Octicons', octiconsTtf),
+  MaterialIcons: oneFont(materialIconsMap, 'MaterialIcons', materialIconsTtf),
   // The UI toolkit's own controls (check boxes, radio buttons) draw these.
-  MaterialCommunityIcons: {
-    glyphs: materialCommunityMap as GlyphMap,
-    styles: { normal: { family: 'MaterialCommunityIcons', url: materialCommunityTtf } },
-    defaultStyle: 'normal',
-  },
-  SimpleLineIcons: {
-    glyphs: simpleLineIconsMap as GlyphMap,
-    styles: { normal: { family: 'SimpleLineIcons', url: simpleLineIconsTtf } },
-    defaultStyle: 'normal',
-  },
-  AntDesign: {
-    glyphs: antDesignMap as GlyphMap,
-    styles: { normal: { family: 'AntDesign', url: antDesignTtf } },
-    defaultStyle: 'normal',
-  },
-  Feather: { glyphs: featherMap as GlyphMap, styles: { normal: { family: 'Feather', url: featherTtf } }, defaultStyle: 'normal' },
+  MaterialCommunityIcons: oneFont(materialCommunityMap, 'MaterialCommunityIcons', materialCommunityTtf),
+  SimpleLineIcons: oneFont(simpleLineIconsMap, 'SimpleLineIcons', simpleLineIconsTtf),
+  AntDesign: oneFont(antDesignMap, 'AntDesign', antDesignTtf),
+  Feather: oneFont(featherMap, 'Feather', featherTtf),
 };
 
 export const ICON_SETS = Object.keys(SETS) as IconSetName[];
