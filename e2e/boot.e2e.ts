@@ -160,19 +160,6 @@ describe('booting against the stand-in', () => {
     await page.getByText('Istoric comenzi').waitFor();
     // Let the drawer finish opening.
     await page.waitForTimeout(600);
-    expect(await labels()).toEqual(
-      expect.arrayContaining([
-        'Harta',
-        'Istoric comenzi',
-        'Statii',
-        'Comenzi recente',
-        'Chat',
-        'Setari',
-        'Notificari',
-        'Portal',
-        'Logout',
-      ]),
-    );
     const ro = [
       'Harta',
       'Istoric comenzi',
@@ -184,6 +171,7 @@ describe('booting against the stand-in', () => {
       'Portal',
       'Logout',
     ];
+    expect(await labels()).toEqual(expect.arrayContaining(ro));
     expect((await labels()).filter((l) => ro.includes(l))).toEqual(ro);
     await shot('drawer-ro');
 

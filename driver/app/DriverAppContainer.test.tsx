@@ -483,6 +483,8 @@ describe('app state and the background service', () => {
     expect(foregroundServiceControl.stops).toBe(1);
     expect(foregroundServiceControl.running()).toBeNull();
     expect(overlayControl.snapshot().invokeCount).toBe(0);
+    // Only the foreground service stops: location tracking goes on for the shift.
+    expect(actions.map((a) => a.type)).not.toContain('STOP_GEOLOCATION_SERVICE');
   });
 
   it('logs a start the runner refuses and still reports the state', async () => {

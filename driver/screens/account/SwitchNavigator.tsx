@@ -30,35 +30,15 @@ type Props = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-function SwitchNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function SwitchNavigator(props: Props) {
+  // The navigator's own properties go to the builder as they are.
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     Record<string, never>,
     SwitchNavigationOptions,
     Record<string, never>
-  >(
-    SwitchRouter as any,
-    {
-      id,
-      initialRouteName,
-      children,
-      layout,
-      screenListeners,
-      screenOptions,
-      screenLayout,
-      UNSTABLE_router,
-    } as any,
-  );
+  >(SwitchRouter as any, props as any);
   const focused = state.routes[state.index];
   return (
     <NavigationContent>
