@@ -5,6 +5,7 @@ import {
   fetchGpsLocationsOsrmMatch,
   fetchOrderOsrmRoute,
   matchPositionToRoute,
+  OSRM_TIMEOUT_MS,
   resetRouteFollowingThrottles,
   updateUserPosition,
   type CurrentRoute,
@@ -282,6 +283,23 @@ describe('snapping to the route', () => {
     await store.dispatch(matchPositionToRoute({ ...fix, accuracy: 5 }));
     expect(routeRequests()).toHaveLength(outcome === 'route' ? 1 : 0);
     expect(store.getState().active_order.fetchingOsrmRoute).toBe(false);
+  });
+
+  it('a re-route whose request never comes back ends with its time, and the next fix off the route re-routes', async () => {
+    const fix = north(east(HOME, 100), 30);
+    onRoute({ ...HOME, accuracy: 5 }, 8);
+    server.hold(ROUTE);
+    const first = store.dispatch(matchPositionToRoute({ ...fix, accuracy: 5 }));
+    await vi.advanceTimersByTimeAsync(OSRM_TIMEOUT_MS);
+    await first;
+    expect(store.getState().active_order.fetchingOsrmRoute).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      'failed to fetch route with request',
+      expect.any(String),
+      expect.any(Error),
+    );
+    await store.dispatch(matchPositionToRoute({ ...north(fix, 5), accuracy: 5 }));
+    expect(routeRequests()).toHaveLength(2);
   });
 
   it('snaps instead of re-routing while a re-route is under way', async () => {

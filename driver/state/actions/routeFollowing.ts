@@ -61,6 +61,7 @@ export const MIN_MOVE_FOR_REROUTE_M = 3;
 /** A new fix this much (percent) more accurate than the route's source re-routes near the route's start. */
 export const ACCURACY_IMPROVEMENT_PERCENT = 20;
 export const START_BEARING_RANGE = 120;
+export const OSRM_TIMEOUT_MS = 15000;
 
 const ROUTE_QUERY = 'steps=true&geometries=polyline6&overview=full&annotations=false';
 const MATCH_QUERY = 'steps=true&geometries=polyline&overview=false&annotations=false';
@@ -75,8 +76,20 @@ function coordinate(longitude: number, latitude: number): string {
   return `${String(longitude)},${String(latitude)}`;
 }
 
+/**
+ * A routing request that settles within its time: a re-route waits for it with `fetchingOsrmRoute` on, and a
+ * request that never came back would keep the driver on the old route for the rest of the shift.
+ */
 function osrmGet(url: string): Promise<Record<string, any> | null> {
-  return HttpRequest.get<Record<string, any> | null>(url, { responseType: 'json', fetchWithoutSsl: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no routing reply in ${OSRM_TIMEOUT_MS} ms`)), OSRM_TIMEOUT_MS);
+  });
+  const request = HttpRequest.get<Record<string, any> | null>(url, {
+    responseType: 'json',
+    fetchWithoutSsl: true,
+  });
+  return Promise.race([request, expired]).finally(() => clearTimeout(timer));
 }
 
 /** Asks for the location permission; gives whether it was granted. */
