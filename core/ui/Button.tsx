@@ -10,7 +10,8 @@ export type ButtonType = 'info' | 'primary' | 'danger' | 'success';
 export interface ButtonProps extends Omit<React.ComponentProps<typeof PaperButton>, 'children' | 'style' | 'theme'> {
   type?: ButtonType;
   color?: string;
-  style?: StyleProp<ViewStyle>;
+  /** May carry the label's text colour. */
+  style?: StyleProp<ViewStyle & { color?: TextStyle['color'] }>;
   children?: React.ReactNode;
   theme?: AppTheme;
 }
@@ -31,7 +32,7 @@ function ThemedButton({ type, color, style, children, theme, mode = 'contained',
   // A contained button takes the colour as its background, the other modes as their text.
   const colours = mode === 'contained' ? { buttonColor: colour, textColor: labelColour } : { textColor: labelColour ?? colour };
   return (
-    <PaperButton mode={mode} {...colours} {...rest} style={style ?? { borderRadius: 3 }}>
+    <PaperButton mode={mode} {...colours} {...rest} style={(style ?? { borderRadius: 3 }) as StyleProp<ViewStyle>}>
       {children as any}
     </PaperButton>
   );

@@ -31,15 +31,20 @@ function hitOf(customDimensions: Record<string, any>) {
   return Object.keys(customDimensions ?? {}).length ? { customDimensions } : undefined;
 }
 
-// Each call makes its own tracker; nothing is kept between calls.
+// Each call makes its own tracker; nothing is kept between calls. Callers do not wait for the
+// hit, so a failing tracker is only logged.
 async function withTracker(send: (tracker: AnalyticsTracker) => void | Promise<void>): Promise<void> {
   const trackerId = Config.analytics;
   if (!trackerId || !trackerFactory) return;
-  const tracker = trackerFactory(trackerId);
-  const clientId = await DeviceInfo.getUniqueId();
-  if (clientId) tracker.setClient(clientId);
-  await send(tracker);
-  tracker.setDispatchInterval(GA_TRACKER_INTERVAL);
+  try {
+    const tracker = trackerFactory(trackerId);
+    const clientId = await DeviceInfo.getUniqueId();
+    if (clientId) tracker.setClient(clientId);
+    await send(tracker);
+    tracker.setDispatchInterval(GA_TRACKER_INTERVAL);
+  } catch (error) {
+    console.warn('analytics hit failed', error);
+  }
 }
 
 export const analyticsScreenView: AnalyticsProps['analyticsScreenView'] = (name, customDimensions = {}) =>

@@ -169,4 +169,15 @@ describe('withAnalytics', () => {
       ['client', 'UA-1', 'dev-1'],
     ]);
   });
+
+  it('a failing tracker gives nothing and is only logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    Config.analytics = 'UA-1';
+    setAnalyticsTrackerFactory(() => {
+      throw new Error('tracker down');
+    });
+    const props = capture();
+    await expect(props.analyticsScreenView('Home')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('analytics hit failed', expect.any(Error));
+  });
 });
