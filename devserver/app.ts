@@ -6,6 +6,7 @@ import {
   cors,
   delay,
   headersOf,
+  isLoopbackOrigin,
   isReply,
   parseFields,
   readBody,
@@ -95,24 +96,44 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
 
     if (url.pathname.startsWith('/__control/')) {
       // Control endpoints are for tests and the demo on this machine only.
+      // A page of another site open in the developer's browser also calls from loopback: refuse it by its Origin.
       const remote = req.socket.remoteAddress ?? '';
-      if (!/^(127\.|::1$|::ffff:127\.)/.test(remote)) return sendJson(res, 403, { error: 'loopback only' });
+      const origin = req.headers.origin;
+      if (!/^(127\.|::1$|::ffff:127\.)/.test(remote) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+        return sendJson(res, 403, { error: 'loopback only' });
+      }
       const handler = controlRoutes.get(`${req.method} ${url.pathname.slice('/__control'.length)}`);
       if (!handler) return sendJson(res, 404, { error: 'no such control' });
-      const input = body.length ? JSON.parse(body.toString('utf8')) : {};
+      let input: unknown = {};
+      try {
+        if (body.length) input = JSON.parse(body.toString('utf8'));
+      } catch {
+        return sendJson(res, 400, { error: 'the control body is not JSON' });
+      }
       return sendJson(res, 200, (await handler(input, url.searchParams)) ?? { ok: true });
     }
 
     const query = Object.fromEntries(url.searchParams);
     const headers = headersOf(req);
     const fields = await parseFields(req, body);
-    const path = url.pathname.startsWith(API_BASE) ? url.pathname.slice(API_BASE.length) || '/' : url.pathname;
+    const path = url.pathname.startsWith(API_BASE)
+      ? url.pathname.slice(API_BASE.length) || '/'
+      : url.pathname;
     const isApi = url.pathname.startsWith(API_BASE);
     const raw = rawRoutes.find(
-      (r) => r.method === req.method && (r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
+      (r) =>
+        r.method === req.method &&
+        (r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
     );
     if (isApi || raw) {
-      requests.push({ at: Date.now(), method: req.method ?? 'GET', path: isApi ? path : url.pathname, fields, headers, query });
+      requests.push({
+        at: Date.now(),
+        method: req.method ?? 'GET',
+        path: isApi ? path : url.pathname,
+        fields,
+        headers,
+        query,
+      });
     }
 
     const scripted = takeScript(isApi ? path : url.pathname);
@@ -164,7 +185,13 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     const root = options.staticDir ? resolve(options.staticDir) : undefined;
     if (!root) return sendJson(res, 404, { error: 'not found' });
     // Stay inside the served folder whatever the path says.
-    let file = normalize(join(root, decodeURIComponent(pathname)));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return sendJson(res, 400, { error: 'bad path' });
+    }
+    let file = normalize(join(root, decoded));
     if (file !== root && !file.startsWith(root + sep)) return sendJson(res, 403, { error: 'forbidden' });
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     if (!existsSync(file)) return sendJson(res, 404, { error: 'not found' });
@@ -200,16 +227,17 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     scripts.clear();
   });
 
-  const close = async () => {
+  closers.set(app, async () => {
     for (const cleanup of cleanups) await cleanup();
-  };
-  cleanups.push(() => undefined);
-  (app as any).closeAll = close;
+  });
   return app;
 }
 
+// The areas' clean-ups of each app, run before its server closes.
+const closers = new WeakMap<StandInApp, () => Promise<void>>();
+
 export async function closeStandInApp(app: StandInApp): Promise<void> {
-  await (app as any).closeAll();
+  await closers.get(app)?.();
   await new Promise<void>((resolveClose) => {
     app.server.closeAllConnections?.();
     app.server.close(() => resolveClose());

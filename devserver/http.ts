@@ -39,7 +39,12 @@ export interface ScriptedReply {
 }
 
 export function isReply(value: unknown): value is Reply {
-  return !!value && typeof value === 'object' && 'body' in value && Object.keys(value).every((k) => ['status', 'body', 'raw', 'contentType'].includes(k));
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    'body' in value &&
+    Object.keys(value).every((k) => ['status', 'body', 'raw', 'contentType'].includes(k))
+  );
 }
 
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -63,7 +68,9 @@ export async function parseFields(req: IncomingMessage, body: Buffer): Promise<F
   if (type.includes('json')) {
     try {
       const data = JSON.parse(body.toString('utf8'));
-      return Object.fromEntries(Object.entries(data ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+      return Object.fromEntries(
+        Object.entries(data ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      );
     } catch {
       return {};
     }
@@ -79,9 +86,20 @@ export function headersOf(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** Whether a page origin is on this machine (the app in `npm start` or the browser tests). */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** CORS for the app's pages on this machine only, so no other site can read the stand-in's replies. */
 export function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (origin) {
+  if (origin && isLoopbackOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -89,7 +107,8 @@ export function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Accept, Authorization, Content-Type, Authorization-Identity',
+    req.headers['access-control-request-headers'] ??
+      'Accept, Authorization, Content-Type, Authorization-Identity',
   );
   res.setHeader('Access-Control-Expose-Headers', '*');
 }

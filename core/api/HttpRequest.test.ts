@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormDataInvalidException, type ResponseParseError } from './errors';
 import { HttpRequest, type HttpRequestOptions } from './HttpRequest';
 import { MASK } from './mask';
+import { browserHeaders } from './transport';
 
 function stubFetch(text: string, status = 200) {
   const fetchMock = vi.fn(async (_uri: string, _init?: RequestInit) => new Response(text, { status }));
@@ -211,5 +212,28 @@ describe('send', () => {
     const failure = new TypeError('Failed to fetch');
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(failure));
     await expect(post({ a: 1 }).send()).rejects.toBe(failure);
+  });
+});
+
+describe('headers handed to fetch', () => {
+  const asked = {
+    Accept: 'application/json',
+    Authorization: 'Bearer ',
+    'Content-Type': 'multipart/form-data',
+    Referer: 'http://ref',
+    'Sec-Fetch-Site': 'none',
+    'Proxy-Authorization': 'x',
+    Cookie: 'a=1',
+  };
+
+  it.each([
+    ['a form', true, { Accept: 'application/json', Authorization: 'Bearer ' }],
+    [
+      'a text body',
+      false,
+      { Accept: 'application/json', Authorization: 'Bearer ', 'Content-Type': 'multipart/form-data' },
+    ],
+  ])('for %s keep only what page code may set', (_name, multipart, kept) => {
+    expect(browserHeaders(asked, multipart)).toEqual(kept);
   });
 });

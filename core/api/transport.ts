@@ -13,15 +13,38 @@ export interface TransportReply {
   text: string;
 }
 
-// Page code may not set these; the browser fills them in itself.
-const FORBIDDEN = new Set(['referer', 'cookie', 'host', 'origin', 'content-length', 'connection']);
+// Page code may not set these (the browser fills them in itself or refuses them).
+const FORBIDDEN = new Set([
+  'accept-charset',
+  'accept-encoding',
+  'access-control-request-headers',
+  'access-control-request-method',
+  'connection',
+  'content-length',
+  'cookie',
+  'cookie2',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'set-cookie',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'via',
+]);
+const FORBIDDEN_PREFIX = /^(proxy-|sec-)/;
 
 /** The headers fetch may be given: forbidden ones dropped, and no hand-made multipart type. */
 export function browserHeaders(headers: Record<string, string>, multipart: boolean): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     const lower = name.toLowerCase();
-    if (FORBIDDEN.has(lower)) continue;
+    if (FORBIDDEN.has(lower) || FORBIDDEN_PREFIX.test(lower)) continue;
     // fetch writes the multipart type with its boundary; a hand-made one would lose it.
     if (multipart && lower === 'content-type') continue;
     out[name] = value;

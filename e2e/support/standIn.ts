@@ -9,7 +9,12 @@ export async function startServedApp(): Promise<StandIn> {
   return startStandIn(0, { staticDir: DIST });
 }
 
-export async function control<T = any>(standIn: StandIn, method: string, path: string, body?: unknown): Promise<T> {
+export async function control<T = any>(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const res = await fetch(`${standIn.url}/__control${path}`, {
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -19,7 +24,13 @@ export async function control<T = any>(standIn: StandIn, method: string, path: s
 }
 
 export async function requestsTo(standIn: StandIn, path: string): Promise<RecordedRequest[]> {
-  return (await control<{ requests: RecordedRequest[] }>(standIn, 'GET', `/requests?path=${encodeURIComponent(path)}`)).requests;
+  return (
+    await control<{ requests: RecordedRequest[] }>(
+      standIn,
+      'GET',
+      `/requests?path=${encodeURIComponent(path)}`,
+    )
+  ).requests;
 }
 
 export function script(standIn: StandIn, path: string, reply: ScriptedReply): Promise<unknown> {
@@ -27,7 +38,11 @@ export function script(standIn: StandIn, path: string, reply: ScriptedReply): Pr
 }
 
 /** Polls until the stand-in has seen a request to the path. */
-export async function waitForRequest(standIn: StandIn, path: string, timeoutMs = 10000): Promise<RecordedRequest[]> {
+export async function waitForRequest(
+  standIn: StandIn,
+  path: string,
+  timeoutMs = 10000,
+): Promise<RecordedRequest[]> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const seen = await requestsTo(standIn, path);
