@@ -20,7 +20,7 @@ import { GrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
 import { installFakeSound } from '../../platform/sound';
 import { storage } from '../../platform/storage';
 import { driverCompleteOrder, orderClientPickup } from '../../driver/state/actions/activeOrder';
-import { checkUser, loginFormSubmit } from '../../driver/state/actions/login';
+import { checkUser, loginFormSubmit, logout } from '../../driver/state/actions/login';
 import { takeOrder } from '../../driver/state/actions/pendingOrders';
 import type { AppStore } from '../../driver/state/AppBase';
 import { rootReducer } from '../../driver/state/rootReducer';
@@ -171,6 +171,9 @@ afterEach(async () => {
   vi.useRealTimers();
   task?.cancel();
   resetTaskQueues();
+  // Each boot makes a new event client and the old one keeps listening to the stream: its handlers go.
+  const event = getEvent();
+  if (event) event.events = {};
   GrpcStream.close();
   PusherService.pusherInstance?.disconnect();
   PusherService.pusherInstance = null;
@@ -304,6 +307,36 @@ describe('event stream', () => {
     await until(async () => expect((await control('GET', '/stream')).open).toHaveLength(1));
     await until(() => expect(pendingIds()).toEqual([during]));
     await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+  }, 60000);
+});
+
+describe.each(['grpc', 'pusher'] as const)('sign-out over %s', (transport) => {
+  it("the next driver signed in on the phone gets his own offers and none of the old account's", async () => {
+    await boot(transport);
+    await store.dispatch(logout());
+    expect(state().login.user).toBeNull();
+    const next = standIn.app.world.drivers[1];
+    store.dispatch(loginFormFieldChange('email', next.phone));
+    store.dispatch(loginFormFieldChange('password', next.password));
+    await store.dispatch(loginFormSubmit());
+    await until(() => expect(state().login.user?.id).toBe(OTHER_DRIVER_ID));
+    if (transport === 'pusher') {
+      await until(async () =>
+        expect(Object.keys((await control('GET', '/pusher/channels')).channels)).toEqual([
+          `private-user-channel@user_id=${OTHER_DRIVER_ID}`,
+        ]),
+      );
+    } else {
+      await until(() => expect(getEvent()!.events).toHaveProperty(`order.pending.${OTHER_DRIVER_ID}`));
+      expect(getEvent()!.events).not.toHaveProperty(`order.pending.${DRIVER_ID}`);
+    }
+
+    // The old account's offer goes out first: over the one stream it is handled (or dropped) before the next.
+    const { order: old } = await control('POST', '/dispatch/offer', { driverId: DRIVER_ID });
+    const { order: own } = await control('POST', '/dispatch/offer', { driverId: OTHER_DRIVER_ID });
+    await until(() => expect(pendingIds()).toEqual([own.id]));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pendingIds()).not.toContain(old.id);
   }, 60000);
 });
 
