@@ -487,6 +487,19 @@ describe('app state and the background service', () => {
     expect(actions.map((a) => a.type)).not.toContain('STOP_GEOLOCATION_SERVICE');
   });
 
+  it('starts no service when the app is back in front before the background one could start', async () => {
+    vi.useFakeTimers();
+    const { instance } = container();
+    const leaving = instance.handleAppStateChange('background');
+    await instance.handleAppStateChange('active');
+    await leaving;
+    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    expect(foregroundServiceControl.starts()).toEqual([]);
+    expect(overlayControl.snapshot().invokeCount).toBe(0);
+    // The server is told the state the app is in, not the one it left.
+    expect(vi.mocked(ApiService.send).mock.calls.map((c) => c[1])).toEqual([{ app_state: 'active' }]);
+  });
+
   it('logs a start the runner refuses and still reports the state', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { instance } = container();

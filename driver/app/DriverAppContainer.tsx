@@ -152,6 +152,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   private appStateSubscription: Subscription | null = null;
   private pushSubscription: Subscription | null = null;
   private removed = false;
+  private latestAppState: AppStateValue | null = null;
   private translation: { key: string; value: TranslateContextValue } | null = null;
   private screenPropsCache: { deps: unknown[]; value: Record<string, unknown> } | null = null;
 
@@ -323,13 +324,19 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   handleAppStateChange = async (state: AppStateValue): Promise<void> => {
     const { dispatch } = this.props;
+    this.latestAppState = state;
     dispatch(setGenericData('appState', state));
     if (state === 'active') {
       void this.closeBackgroundService();
       backgroundTaskEmitter.emit('close');
       const user = this.props.user;
       if (user && !user.isDeveloper) void dispatch(checkMockLocation(user));
-    } else if (isAndroid() && (await this.foregroundServiceWanted())) {
+    } else if (
+      isAndroid() &&
+      (await this.foregroundServiceWanted()) &&
+      // Back in front while the setting was read: its "close" has passed, a wait started now would not end.
+      this.latestAppState === state
+    ) {
       getDebugLogger().log('Start background service.');
       try {
         await ForegroundService.start(
@@ -342,6 +349,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
         getDebugLogger().logImportant('the background service did not start', message);
       }
     }
+    // A change that came while this one waited has been reported already; this one would undo it.
+    if (this.latestAppState !== state) return;
     ApiService.send('/driver/change_app_state', { app_state: state }).catch(() =>
       console.warn(`failed to transmit new app state ${state}`),
     );
