@@ -32,3 +32,13 @@ it('runs one task at a time; the service ends with its task or when stopped', as
   expect(ForegroundService.isRunning()).toBe(false);
   expect(foregroundServiceControl.starts()).toHaveLength(2);
 });
+
+it('keeps only the latest starts over a long run', async () => {
+  for (let i = 0; i < 150; i++) {
+    await ForegroundService.start(async () => undefined, { ...options, taskTitle: `run ${i}` });
+    await ForegroundService.stop();
+  }
+  const starts = foregroundServiceControl.starts();
+  expect(starts).toHaveLength(100);
+  expect(starts[starts.length - 1].taskTitle).toBe('run 149');
+});

@@ -25,6 +25,7 @@ export interface ForegroundServiceApi {
 let running: ForegroundServiceOptions | null = null;
 // Each run has its own token, so the end of an old task does not stop a newer run.
 let runToken = 0;
+const STARTS_KEPT = 100;
 const starts: ForegroundServiceOptions[] = [];
 let stops = 0;
 let startFailure: unknown = null;
@@ -39,7 +40,9 @@ export const ForegroundService: ForegroundServiceApi = {
     }
     if (running) throw new Error('the foreground service is running already');
     running = { ...options };
+    // Only the latest are kept: a whole shift goes to the background and back many times.
     starts.push(running);
+    if (starts.length > STARTS_KEPT) starts.splice(0, starts.length - STARTS_KEPT);
     const token = ++runToken;
     Promise.resolve()
       .then(() => task(options.parameters))
