@@ -17,6 +17,12 @@ describe('connectivity', () => {
       ['offlineScreen', 'loadingScreen'],
       1,
     ],
+    [
+      'false, true, false: offline, back through the loading screen with one login check, offline again',
+      [false, true, false],
+      ['offlineScreen', 'loadingScreen', 'offlineScreen'],
+      1,
+    ],
     ['true, true: nothing', [true, true], [], 0],
     ['a first report false: the offline screen', [false], ['offlineScreen'], 0],
     [
