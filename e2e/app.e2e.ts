@@ -26,7 +26,36 @@ it('loads the built app and its first request reaches the stand-in as a form wit
   await page.getByText('Taxi Velmora Driver').first().waitFor();
   const [config] = await waitForRequest(standIn, '/config');
   expect(config.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  // The client headers travel as set; the multipart type carries the browser's boundary.
+  expect(config.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer' });
   const device = JSON.parse(config.fields.device_data);
-  expect(device.unique_id).toEqual(expect.any(String));
+  expect(Object.keys(device)).toEqual([
+    'unique_id',
+    'manufacturer',
+    'brand',
+    'device_id',
+    'system_name',
+    'system_version',
+    'bundle_id',
+    'build_number',
+    'version',
+    'readable_version',
+    'instance_id',
+    'is_emulator',
+    'is_tablet',
+    'api_level',
+    'application_name',
+    'carrier',
+    'first_install_time',
+    'last_update_time',
+  ]);
+  expect(device.unique_id).toMatch(/^[0-9a-f-]{36}$/);
+  expect(device.system_name).toBe('Android');
+
+  // The id is generated once and kept: a reload sends the same one.
+  standIn.app.requests.splice(0);
+  await page.reload();
+  const [again] = await waitForRequest(standIn, '/config');
+  expect(JSON.parse(again.fields.device_data).unique_id).toBe(device.unique_id);
   expect(errors).toEqual([]);
 });
