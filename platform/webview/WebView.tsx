@@ -34,6 +34,8 @@ export interface WebViewLoad {
 }
 
 let defaultServerLink: string | null = null;
+// The latest loads only, so a long run does not keep every page it showed.
+const KEPT_LOADS = 50;
 const loads: WebViewLoad[] = [];
 
 /** Registers the server link whose pages may post messages to the app. */
@@ -90,6 +92,7 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     if (!uri) return;
     loads.push({ uri, headers: JSON.parse(headerKey), blocked: !allowed, injectedScript: injected });
+    if (loads.length > KEPT_LOADS) loads.splice(0, loads.length - KEPT_LOADS);
   }, [uri, headerKey, allowed, injected]);
 
   const serverOrigin = originOf(props.serverLink === undefined ? defaultServerLink : props.serverLink);
