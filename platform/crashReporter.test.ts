@@ -21,3 +21,11 @@ it('with a key, records handled errors and uncaught ones', () => {
     [uncaught, 'development'],
   ]);
 });
+
+it('keeps only the latest hundred reports', () => {
+  crashReporter.start({ apiKey: 'key', releaseStage: 'development' });
+  for (let i = 0; i < 150; i += 1) crashReporter.notify(i);
+  expect(crashReporterControl.reports.map((r) => r.error)).toEqual(
+    Array.from({ length: 100 }, (_, i) => i + 50),
+  );
+});

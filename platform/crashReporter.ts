@@ -22,9 +22,13 @@ let config: CrashReporterConfig | null = null;
 const reports: CrashReport[] = [];
 let detach: (() => void) | null = null;
 
+// Only the latest reports are kept, so a page that keeps failing does not grow them over a shift.
+const MAX_REPORTS = 100;
+
 function record(error: unknown): void {
   if (!config) return;
   reports.push({ error, releaseStage: config.releaseStage, time: Date.now() });
+  if (reports.length > MAX_REPORTS) reports.splice(0, reports.length - MAX_REPORTS);
 }
 
 export const crashReporter: CrashReporter = {
