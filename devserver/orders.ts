@@ -253,6 +253,12 @@ export function activeFor(world: World, driverId: number): StandInOrder | null {
   );
 }
 
+/** The driver's availability as the server keeps it: busy while he holds an order, free once it ends. */
+function setAvailability(world: World, driverId: number | undefined, available: 0 | 1): void {
+  const driver = world.drivers.find((d) => d.id === driverId);
+  if (driver) driver.availability = available;
+}
+
 export type Outcome = { ok: true; order: StandInOrder } | { ok: false; error: string };
 
 const fail = (error: string): Outcome => ({ ok: false, error });
@@ -274,6 +280,7 @@ export function takeOrder(
   if (activeFor(world, driverId)) return fail('Aveti deja o comanda activa');
   const minutes = Number(fields.time);
   state.takenBy.set(order.id, driverId);
+  setAvailability(world, driverId, 0);
   order.estimated_time = Number.isFinite(minutes) ? minutes : null;
   order.orderDriver = {
     ...(order.orderDriver ?? {}),
@@ -306,6 +313,7 @@ export function rejectOrder(
   if (state.takenBy.get(order.id) === driverId && order.orderStatus.key === 'pending') {
     state.takenBy.delete(order.id);
     order.estimated_time = null;
+    setAvailability(world, driverId, 1);
   }
   if (!state.declinedBy.has(order.id)) state.declinedBy.set(order.id, new Set());
   state.declinedBy.get(order.id)!.add(driverId);
@@ -361,8 +369,7 @@ export function completeOrder(
     pay_with_cash: fields.pay_with_cash === '1',
   };
   setStatus(order, 'completed');
-  const driver = world.drivers.find((d) => d.id === driverId);
-  if (driver) driver.availability = 1;
+  setAvailability(world, driverId, 1);
   emit(world, { kind: 'completed', order, driverIds: [driverId], by: 'driver', fields });
   return { ok: true, order };
 }
@@ -385,9 +392,8 @@ export function cancelOrder(
   if (by === 'driver') {
     order.canceled_by = 'driver';
     order.client_not_arrived = fields.client_not_arrived === 'true' || fields.client_not_arrived === '1';
-    const driver = world.drivers.find((d) => d.id === driverId);
-    if (driver) driver.availability = 1;
   }
+  setAvailability(world, holder, 1);
   const driverIds = holder !== undefined ? [holder] : [...(state.offeredTo.get(order.id) ?? [])];
   emit(world, { kind: 'canceled', order, driverIds, by, fields });
   return { ok: true, order };

@@ -138,6 +138,19 @@ describe('the road of one order', () => {
     );
   });
 
+  it.each([
+    ['a withdrawal', (id: number) => post('/driver/order/cancel', { order_id: String(id) })],
+    ['the client’s cancellation', (id: number) => control('POST', '/orders/cancel', { order_id: id })],
+  ])('the driver is busy while he holds a taken order and free after %s', async (_name, end) => {
+    const available = async () => (await post('/driver/user', {})).driver.available;
+    await post('/driver/change_status', { available: '1' });
+    const order = await offer();
+    await post('/driver/order/takeOrder', { order_id: String(order.id), time: '3' });
+    expect(await available()).toBe(0);
+    await end(order.id);
+    expect(await available()).toBe(1);
+  });
+
   it('refuses without a valid login token', async () => {
     const form = new FormData();
     form.append('token', 'nope');
