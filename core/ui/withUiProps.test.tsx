@@ -73,6 +73,14 @@ describe('withUiProps', () => {
     expect(props.list).toEqual([3]);
   });
 
+  it.each([
+    ['a caller style list and a settings record', [{ margin: 3 }, { padding: 2 }], { borderRadius: 3 }, [{ margin: 3 }, { padding: 2 }, { borderRadius: 3 }]],
+    ['a caller record and a settings list', { margin: 3 }, [{ borderRadius: 3 }], [{ margin: 3 }, { borderRadius: 3 }]],
+  ])('keeps both of %s, the settings last', (_label, fromCaller, fromEdition, merged) => {
+    Config.setUiProps('Thing', { style: fromEdition });
+    expect(propsOf(<Wrapped style={fromCaller} />).style).toEqual(merged);
+  });
+
   it('a caller element is not merged with a record the settings give under the same name', () => {
     Config.setUiProps('Thing', { icon: { size: 3 } });
     const props = propsOf(<Wrapped icon={<i>caller</i>} />);

@@ -9,10 +9,19 @@ export interface UiKeyProps {
   ref?: Ref<any>;
 }
 
-// Only plain records are merged entry by entry; elements, functions, pictures and lists are taken whole.
+const isRecord = (value: unknown): value is Record<string, any> => isPlainObject(value) && !isValidElement(value);
+
+// Plain records are merged entry by entry; elements, functions and pictures are taken whole, and a
+// list replaces a list. A list meeting a record under one name (a style list and a style record)
+// becomes one list with the later one last, so it still wins without dropping the other.
 const mergeOptions: deepmerge.Options = {
-  isMergeableObject: (value) => isPlainObject(value) && !isValidElement(value),
+  isMergeableObject: (value) => isRecord(value) || Array.isArray(value),
   arrayMerge: (_target, source) => source,
+  customMerge: () => (target: unknown, source: unknown) => {
+    if (Array.isArray(source)) return isRecord(target) ? [target, ...source] : source;
+    if (Array.isArray(target)) return [...target, deepmerge({}, source as object, mergeOptions)];
+    return deepmerge(target as object, source as object, mergeOptions);
+  },
 };
 
 /** Deep-merges records from first to last; later records win. Records in the result are copies. */
