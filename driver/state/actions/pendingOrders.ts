@@ -1,5 +1,13 @@
 // Answers to pending orders and the availability switch.
-import { failureMessage, isNonEmpty, warnBanner, warnRequestFailure, type AppThunk } from './common';
+import type { AppDispatch } from '../AppBase';
+import {
+  failureMessage,
+  isNonEmpty,
+  warnBanner,
+  warnRequestFailure,
+  type AppThunk,
+  type GetState,
+} from './common';
 import { registerActiveOrder } from './activeOrder';
 import {
   clearPendingOrdersList,
@@ -75,6 +83,35 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
   };
 }
 
+/**
+ * Posts the driver's answer about an order and gives whether the server accepted it. A refusal shows the
+ * server's text and a request the server never heard shows its failure, never reported as accepted. Both
+ * waits end in every case.
+ */
+async function answerOrder(
+  dispatch: AppDispatch,
+  getState: GetState,
+  path: string,
+  orderId: unknown,
+  onAccepted: () => Promise<void>,
+): Promise<boolean> {
+  let accepted = false;
+  try {
+    const reply = await ApiService.send(path, { order_id: orderId });
+    if (reply.success) {
+      await onAccepted();
+      accepted = true;
+    } else {
+      warnBanner(reply.error);
+    }
+  } catch (error) {
+    warnRequestFailure(error, getState);
+  }
+  dispatch(toggleCancellingOrderDriver(false));
+  dispatch(toggleTakingOrderButtonLoading(false));
+  return accepted;
+}
+
 /** Rejects a pending (or taken, unconfirmed) order; gives whether the server accepted it. */
 export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -92,22 +129,9 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     }
     dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
 
-    let accepted = false;
-    try {
-      const reply = await ApiService.send('/driver/order/reject', { order_id: order.id });
-      if (reply.success) {
-        dispatch(updateDriverStatusSuccess(true));
-        accepted = true;
-      } else {
-        warnBanner(reply.error);
-      }
-    } catch (error) {
-      // The server did not hear the rejection: say so instead of reporting success.
-      warnRequestFailure(error, getState);
-    }
-    dispatch(toggleCancellingOrderDriver(false));
-    dispatch(toggleTakingOrderButtonLoading(false));
-    return accepted;
+    return answerOrder(dispatch, getState, '/driver/order/reject', order.id, async () => {
+      dispatch(updateDriverStatusSuccess(true));
+    });
   };
 }
 
@@ -116,19 +140,10 @@ export function orderDriverCancel(order: OrderRef): AppThunk<Promise<false | voi
   return async (dispatch, getState) => {
     if (!order) return false;
     dispatch(toggleCancellingOrderDriver(true));
-    try {
-      const reply = await ApiService.send('/driver/order/cancel', { order_id: order.id });
-      if (reply.success) {
-        await dispatch(registerActiveOrder(null));
-        dispatch(updateDriverStatusSuccess(true));
-      } else {
-        warnBanner(reply.error);
-      }
-    } catch (error) {
-      warnRequestFailure(error, getState);
-    }
-    dispatch(toggleCancellingOrderDriver(false));
-    dispatch(toggleTakingOrderButtonLoading(false));
+    await answerOrder(dispatch, getState, '/driver/order/cancel', order.id, async () => {
+      await dispatch(registerActiveOrder(null));
+      dispatch(updateDriverStatusSuccess(true));
+    });
   };
 }
 
