@@ -58,12 +58,26 @@ describe('in the browser', () => {
     ['denied', undefined, 'never_ask_again'],
     ['prompt', { coords: { latitude: 1, longitude: 2 } }, 'granted'],
     ['prompt', { error: { code: 1, message: 'denied' } }, 'denied'],
+    // Allowed, but no fix yet or none in time: still a permission.
+    ['prompt', { error: { code: 2, message: 'unavailable' } }, 'granted'],
+    ['prompt', { error: { code: 3, message: 'timeout' } }, 'granted'],
+    ['unknown to the browser', { coords: { latitude: 1, longitude: 2 } }, 'granted'],
   ] as const)('a permission in state %s answers %s', async (state, position, answer) => {
     vi.stubGlobal('navigator', {
-      permissions: { query: async () => ({ state }) },
+      permissions: {
+        query: async () => {
+          if (state === 'unknown to the browser') throw new TypeError('not a permission name');
+          return { state };
+        },
+      },
       geolocation: browserGeolocation(position ?? {}),
     });
     expect(await requestLocationPermission()).toBe(answer);
+  });
+
+  it('without geolocation the permission request fails', async () => {
+    vi.stubGlobal('navigator', {});
+    await expect(requestLocationPermission()).rejects.toMatchObject({ code: 2 });
   });
 });
 

@@ -73,18 +73,25 @@ const browserBackend: GeolocationBackend = {
     });
   },
   async requestPermission() {
-    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
-    if (permissions?.query) {
-      const status = await permissions.query({ name: 'geolocation' as PermissionName });
-      if (status.state === 'granted') return 'granted';
-      if (status.state === 'denied') return 'never_ask_again';
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      throw locationError(POSITION_UNAVAILABLE, 'location is not available');
+    }
+    try {
+      const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
+      if (status?.state === 'granted') return 'granted';
+      if (status?.state === 'denied') return 'never_ask_again';
+    } catch {
+      // A browser that cannot say asks the user with the position request below.
     }
     // The browser asks the user on the first position request.
     try {
       await browserBackend.getCurrentPosition({ timeout: 30000, maximumAge: 60000 });
       return 'granted';
     } catch (error) {
-      if ((error as LocationError).code === PERMISSION_DENIED) return 'denied';
+      const code = (error as LocationError).code;
+      if (code === PERMISSION_DENIED) return 'denied';
+      // Only a refusal has code 1: no fix yet, or none in time, comes after the user allowed it.
+      if (code === POSITION_UNAVAILABLE || code === TIMEOUT) return 'granted';
       throw error;
     }
   },
