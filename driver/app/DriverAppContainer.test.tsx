@@ -682,6 +682,26 @@ describe('render', () => {
     expect(error).toHaveBeenCalledWith('caught general error', new Error('screen broke'), expect.any(String));
   });
 
+  it('brings the tree back after a caught error, and checks the login again to move on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    const Working = Config.navigator;
+    Config.navigator = (props: any) => {
+      if (broken) throw new Error('screen broke');
+      return <Working {...props} />;
+    };
+    const { started } = mount();
+    await started();
+    await screen.findByText('A aparut o eroare');
+    const checks = () => calls.filter((c) => c === '/driver/user').length;
+    const before = checks();
+    broken = false;
+    fireEvent.click(screen.getByTestId('render-error-continue'));
+    expect(await screen.findByTestId('tree')).toBeTruthy();
+    expect(screen.queryByTestId('render-error')).toBeNull();
+    await waitFor(() => expect(checks()).toBe(before + 1));
+  });
+
   it('shows the location consent screen; activating starts the location service and closes it', async () => {
     const start = vi.spyOn(BackgroundGeolocation, 'start').mockImplementation(() => undefined);
     const store = makeStore();

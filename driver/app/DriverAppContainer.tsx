@@ -503,6 +503,12 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     void this.closeBackgroundService();
   }
 
+  /** The tree comes back on its first route; a new login check moves it on, as at start. */
+  recoverFromRenderError = (): void => {
+    if (!this.state.renderError) return;
+    this.setState({ renderError: null }, () => void this.props.dispatch(checkUser()));
+  };
+
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('caught general error', error, info?.componentStack);
   }
@@ -521,6 +527,14 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           {this.state.renderError ? (
             <View style={styles.error} testID="render-error">
               <AppText style={styles.errorText}>{this.translate('errorAppeared')}</AppText>
+              <Button
+                type="info"
+                onPress={this.recoverFromRenderError}
+                style={styles.errorButton}
+                testID="render-error-continue"
+              >
+                {this.translate('continue')}
+              </Button>
             </View>
           ) : Navigator ? (
             <Navigator ref={this.setNavigator} screenProps={this.screenProps()} />
@@ -579,6 +593,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
   errorText: { color: '#576274', fontSize: 16, textAlign: 'center' },
+  errorButton: { alignSelf: 'stretch', marginTop: 16 },
   consent: {
     position: 'absolute',
     top: 0,
