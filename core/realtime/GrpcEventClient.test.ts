@@ -154,6 +154,26 @@ describe('stream life', () => {
     expect(stream.opens).toEqual([1, 2, 3].map(() => ({ form: 'android', request })));
   });
 
+  it('a client replaced by a new GrpcInit stops dispatching and reopening; a second start listens once', async () => {
+    vi.useFakeTimers();
+    const first = client();
+    const seen: string[] = [];
+    first.on('order.pending', () => seen.push('old'));
+    await first.startStream('device-9');
+    stream.end();
+
+    const second = client();
+    second.on('order.pending', () => seen.push('new'));
+    await second.startStream('device-9');
+    await second.startStream('device-9');
+    await vi.advanceTimersByTimeAsync(10000);
+    // Only the two opens of the second client: the first one's pending reopen was dropped.
+    expect(stream.opens).toHaveLength(3);
+
+    stream.deliver({ key: 'order.pending', value: '' });
+    expect(seen).toEqual(['new']);
+  });
+
   it('passes a failed open on, and still reopens after a later end', async () => {
     vi.useFakeTimers();
     const events = client();

@@ -3,6 +3,7 @@ import {
   configureGrpcStream,
   type GrpcMessage,
   type GrpcStreamRequest,
+  type StreamSubscription,
 } from '../../platform/grpcStream';
 import { isIOS } from '../../platform/os';
 import settings from '../settings';
@@ -38,6 +39,9 @@ export class GrpcEventClient {
   ip: string;
   port: number | string;
   projectName: string;
+  // This client's stream listeners and pending reopen, dropped when it is replaced or restarted.
+  private subscriptions: StreamSubscription[] = [];
+  private reopenTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(ip: string, port: number | string, projectName: string) {
     this.ip = ip;
@@ -53,23 +57,47 @@ export class GrpcEventClient {
       port: parseInt(String(this.port), 10),
       project_name: this.projectName,
     };
-    GrpcStream.addListener('onSessionConnect', (message: GrpcMessage) => this.dispatch(message));
+    // A second start must not leave the first one's listeners dispatching every message twice.
+    this.detach();
+    this.subscriptions.push(
+      GrpcStream.addListener('onSessionConnect', (message: GrpcMessage) => this.dispatch(message)),
+    );
     if (isIOS()) {
       const address = `${this.ip}:${this.port}`;
-      GrpcStream.addListener('onSessionEndedIOS', () => {
-        setTimeout(() => GrpcStream.openIOS(request.id, address, this.projectName), STREAM_RESTART_DELAY_MS);
-      });
+      this.subscriptions.push(
+        GrpcStream.addListener('onSessionEndedIOS', () =>
+          this.reopenLater(() => GrpcStream.openIOS(request.id, address, this.projectName)),
+        ),
+      );
       GrpcStream.openIOS(request.id, address, this.projectName);
       return;
     }
-    GrpcStream.addListener('onSessionEnded', () => {
-      setTimeout(() => {
-        GrpcStream.open(request).catch((error) =>
-          console.warn('Grpc - reopening the stream failed', error?.message ?? error),
-        );
-      }, STREAM_RESTART_DELAY_MS);
-    });
+    this.subscriptions.push(
+      GrpcStream.addListener('onSessionEnded', () =>
+        this.reopenLater(() =>
+          GrpcStream.open(request).catch((error) =>
+            console.warn('Grpc - reopening the stream failed', error?.message ?? error),
+          ),
+        ),
+      ),
+    );
     await GrpcStream.open(request);
+  }
+
+  private reopenLater(reopen: () => unknown): void {
+    const timer = setTimeout(() => {
+      this.reopenTimers.delete(timer);
+      reopen();
+    }, STREAM_RESTART_DELAY_MS);
+    this.reopenTimers.add(timer);
+  }
+
+  /** Stops listening to the stream: no more dispatch and no reopen by this client. */
+  detach(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+    for (const timer of this.reopenTimers) clearTimeout(timer);
+    this.reopenTimers.clear();
   }
 
   on(name: string, callback: GrpcCallback, id?: GrpcTargetId): void {
@@ -164,6 +192,8 @@ export function GrpcInit(
   declaredEvents = [...events];
   // A page cannot open a bare host and port the way the phone does; it goes through the stream's web address.
   if (settings.streamBaseUrl) configureGrpcStream({ baseUrl: settings.streamBaseUrl });
+  // The client it replaces stops dispatching, so its old handlers do not keep running.
+  Event?.detach();
   Event = new GrpcEventClient(host, port, projectName);
   console.warn('Grpc - ' + projectName + ' ' + port);
   return Event;
