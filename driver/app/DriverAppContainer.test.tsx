@@ -685,7 +685,7 @@ describe('render', () => {
   it('brings the tree back after a caught error, and checks the login again to move on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let broken = true;
-    const Working = Config.navigator;
+    const Working = Config.navigator as React.ComponentType<any>;
     Config.navigator = (props: any) => {
       if (broken) throw new Error('screen broke');
       return <Working {...props} />;
