@@ -17,7 +17,7 @@ import { rootReducer } from '../state/rootReducer';
 import { rootTask } from '../state/rootTask';
 import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/account/createRydexNavigator';
 import { DrawerContent } from '../screens/account/DrawerContent';
-import { DriverApp } from './DriverApp';
+import { DriverApp } from './DriverLibraryIndex';
 
 export const EDITION = {
   project: 'rydex_driver',
