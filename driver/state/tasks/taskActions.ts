@@ -13,7 +13,7 @@ export const ON_CONNECTION_STATE_CHANGE = 'ON_CONNECTION_STATE_CHANGE';
 export const ON_ERROR = 'ON_ERROR';
 export const ON_ACTIVE_ORDER_REMOVED = 'ON_ACTIVE_ORDER_REMOVED';
 export const ON_GEOLOCATION_ERROR = 'ON_GEOLOCATION_ERROR';
-/** Stops the background location service (the app's closing of the background service sends it). */
+/** Stops the background location service (sent when the driver leaves the app from the home map). */
 export const STOP_GEOLOCATION_SERVICE = 'STOP_GEOLOCATION_SERVICE';
 
 /** The data of an order event: the order, whether it leaves this driver, a banner text, the confirmation kind. */
