@@ -52,14 +52,28 @@ export function browserHeaders(headers: Record<string, string>, multipart: boole
   return out;
 }
 
+/** How long a request may take before it fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 /** Sends one request with fetch and reads the whole reply as text, whatever its status. */
 export async function fetchTransport(request: TransportRequest): Promise<TransportReply> {
   const multipart = request.body === undefined && request.formData !== undefined;
   const body = request.body ?? (request.formData ? await request.formData.toFormData() : undefined);
-  const response = await fetch(request.uri, {
-    method: request.method,
-    headers: browserHeaders(request.headers, multipart),
-    body,
-  });
-  return { status: response.status, text: await response.text() };
+  // A reply that never comes would otherwise hold a take, a heartbeat or a loading flag for the whole shift.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(request.uri, {
+      method: request.method,
+      headers: browserHeaders(request.headers, multipart),
+      body,
+      signal: controller.signal,
+    });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    if (controller.signal.aborted) throw new TypeError('Network request timed out');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }

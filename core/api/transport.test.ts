@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS, fetchTransport } from './transport';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** A fetch that never answers until its signal aborts. */
+function hangingFetch() {
+  return vi.fn(
+    (_uri: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+  );
+}
+
+describe('fetchTransport', () => {
+  it('fails a request that gets no reply in time, like a lost connection', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', hangingFetch());
+    const sent = fetchTransport({ method: 'POST', uri: 'http://server/x', headers: {}, body: 'a=1' });
+    const outcome = expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await outcome;
+  });
+
+  it('passes a reply on whatever its status, and a network failure as it is', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ok":1}', { status: 500 })),
+    );
+    await expect(fetchTransport({ method: 'POST', uri: 'http://server/x', headers: {} })).resolves.toEqual({
+      status: 500,
+      text: '{"ok":1}',
+    });
+    const failure = new TypeError('Failed to fetch');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(failure)),
+    );
+    await expect(fetchTransport({ method: 'POST', uri: 'http://server/x', headers: {} })).rejects.toBe(
+      failure,
+    );
+  });
+});
