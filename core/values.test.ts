@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   deepMerge,
+  fieldAt,
   isLeadingOne,
   isNumberOne,
   isOnUnlessOtherNumber,
@@ -82,6 +83,9 @@ describe('value-reading rules', () => {
     expect(valueAt(record, 'order.list.0')).toBeUndefined();
     expect(valueAt({ a: null }, 'a.b')).toBeUndefined();
     expect(valueAt({}, 'constructor')).toBeUndefined();
+    // A present null is a value that decides; only a missing field leaves room for a default.
+    expect(fieldAt({ a: { b: null } }, 'a.b')).toEqual({ value: null });
+    expect(fieldAt({ a: [] }, 'a.length')).toBeUndefined();
   });
 });
 

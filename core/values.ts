@@ -14,17 +14,22 @@ export function hasOwn(record: unknown, key: string): boolean {
 }
 
 /**
- * The value under a path of own fields, or undefined when the path is missing
- * (a segment absent, or a section on the way that is not a record).
+ * The field under a path of own fields, boxed so that a present field is told apart from a missing one;
+ * undefined when the path is missing (a segment absent, or a section on the way that is not a record).
  */
-export function valueAt(record: unknown, path: string | readonly string[]): unknown {
+export function fieldAt(record: unknown, path: string | readonly string[]): { value: unknown } | undefined {
   const segments = typeof path === 'string' ? path.split('.') : path;
   let current: unknown = record;
   for (const segment of segments) {
     if (!hasOwn(current, segment)) return undefined;
     current = (current as AnyRecord)[segment];
   }
-  return current;
+  return { value: current };
+}
+
+/** The value under a path of own fields, or undefined when the path is missing. */
+export function valueAt(record: unknown, path: string | readonly string[]): unknown {
+  return fieldAt(record, path)?.value;
 }
 
 /** Only the number 1 counts: the text "1" and true do not. */

@@ -151,8 +151,8 @@ describe('init', () => {
     expect(ConfigRemote.isPusherEnabled()).toBe(true);
   });
 
-  it('accepts the order types as a list', async () => {
-    replyWith({ status: 1, order_types: [taxi, van], config: {} });
+  it('accepts the order types as a list, leaving out a type without a key', async () => {
+    replyWith({ status: 1, order_types: [taxi, { name: { ro: 'Fara cheie' } }, van], config: {} });
     await ConfigRemote.init();
     expect(Object.keys(ConfigRemote.orderTypes!)).toEqual(['taxi', 'van']);
   });

@@ -1,7 +1,8 @@
 import { ApiService } from '../api/ApiService';
 import type { Config } from './Config';
 import { OrderType } from '../models/OrderType';
-import { deepMerge, hasOwn, isLeadingOne, isRecord, type AnyRecord } from '../values';
+import { deepMerge, fieldAt, isLeadingOne, isRecord, type AnyRecord } from '../values';
+import { debugLog } from '../realtime/log';
 import { isIOS } from '../../platform/os';
 
 /** The remote settings record of "/config" (the parts this app reads; switches come as 0/1 numbers or texts). */
@@ -77,7 +78,9 @@ export class ConfigRemote {
   /** Merges settings into the store, the new values over the stored ones. */
   static mergeConfig(settings: unknown): void {
     if (!isRecord(settings)) return;
+    debugLog('Config Actual', this.data);
     this.data = deepMerge(this.data, settings);
+    debugLog('Config Updated', this.data);
   }
 
   /**
@@ -87,13 +90,7 @@ export class ConfigRemote {
   static intToBool(path: string, defaultValue = false, useCache = true): boolean {
     if (useCache && this.cache.has(path)) return this.cache.get(path) as boolean;
     const segments = path.split('.');
-    let found: { value: unknown } | undefined;
-    if (segments.length === 1) {
-      if (hasOwn(this.data, segments[0])) found = { value: this.data[segments[0]] };
-    } else if (segments.length === 2) {
-      const sectionValue = hasOwn(this.data, segments[0]) ? this.data[segments[0]] : undefined;
-      if (hasOwn(sectionValue, segments[1])) found = { value: sectionValue[segments[1]] };
-    }
+    const found = segments.length <= 2 ? fieldAt(this.data, segments) : undefined;
     if (!found) return defaultValue;
     const result = isLeadingOne(found.value);
     this.cache.set(path, result);

@@ -215,7 +215,7 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
   },
   pusher_connecting: {
     ro: 'Conexiune pusher in curs de conectare',
-    en: 'Pusher connection connecting',
+    en: 'Pusher connection: connecting',
     it: 'Connessione pusher in corso',
   },
   location_problem: {

@@ -15,6 +15,11 @@ const withDriver = (driver: Record<string, unknown>) =>
   new OrderType({ key: 'taxi', config: { order: { driver } } });
 const withClient = (client: Record<string, unknown>) =>
   new OrderType({ key: 'taxi', config: { order: { client } } });
+/** Reads one driver switch of a type whose setting holds the value (absent when none is given). */
+const driverSwitch =
+  (getter: keyof OrderType, setting: string) =>
+  (value?: unknown): boolean =>
+    (withDriver(value === undefined ? {} : { [setting]: value })[getter] as () => boolean)();
 
 describe('OrderType', () => {
   it('copies the record and derives its fields', () => {
@@ -54,8 +59,7 @@ describe('OrderType', () => {
   ].map((entry) => entry.split(':') as [keyof OrderType, string]);
 
   it.each(onlyNumberOne)('%s counts only the number 1', (getter, setting) => {
-    const read = (value?: unknown) =>
-      (withDriver(value === undefined ? {} : { [setting]: value })[getter] as () => boolean)();
+    const read = driverSwitch(getter, setting);
     expect([read(1), read('1'), read(true), read(0), read()]).toEqual([true, false, false, false, false]);
   });
 
@@ -66,8 +70,7 @@ describe('OrderType', () => {
   ].map((entry) => entry.split(':') as [keyof OrderType, string]);
 
   it.each(readAsNumber)('%s reads the setting as a number', (getter, setting) => {
-    const read = (value?: unknown) =>
-      (withDriver(value === undefined ? {} : { [setting]: value })[getter] as () => boolean)();
+    const read = driverSwitch(getter, setting);
     expect([read(1), read(' 1 '), read(true), read('1abc'), read(null), read(0), read()]).toEqual([
       true,
       true,
@@ -95,8 +98,7 @@ describe('OrderType', () => {
   ].map((entry) => entry.split(':') as [keyof OrderType, string]);
 
   it.each(onUnlessOther)('%s is on unless another number is sent', (getter, setting) => {
-    const read = (value?: unknown) =>
-      (withDriver(value === undefined ? {} : { [setting]: value })[getter] as () => boolean)();
+    const read = driverSwitch(getter, setting);
     expect([read(), read('1'), read(1), read('auto'), read(null), read('0'), read(0), read('2')]).toEqual([
       true,
       true,
