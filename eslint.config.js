@@ -47,5 +47,16 @@ export default tseslint.config(
   layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
   layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
   layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
+  // The stand-in is not the app: only its loopback tests drive app code.
+  {
+    files: ['devserver/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(core|driver|platform|components|src)/', message: 'the stand-in never imports app code' }] },
+      ],
+    },
+  },
   { files: ['platform/os.ts'], rules: { 'no-restricted-syntax': 'off' } },
 );

@@ -15,10 +15,12 @@ const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 
 // The demo: a first offer reaches each driver a few seconds after his first login check.
 const offered = new Set<number>();
-let seen = 0;
+let last: unknown;
 const demo = setInterval(() => {
-  const fresh = standIn.app.requests.slice(seen);
-  seen = standIn.app.requests.length;
+  // Only the requests after the last one looked at (the record may have been cleared meanwhile).
+  const requests = standIn.app.requests;
+  const fresh = requests.slice(requests.lastIndexOf(last as (typeof requests)[number]) + 1);
+  last = requests.at(-1) ?? last;
   for (const request of fresh) {
     if (request.path !== '/driver/user') continue;
     const driver = driverByToken(standIn.app.world, request.fields.token);
