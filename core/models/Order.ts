@@ -1,5 +1,5 @@
 import { BaseModel } from './BaseModel';
-import { isLeadingOne, isRecord, type AnyRecord } from '../values';
+import { isLeadingOne, isNumberOne, isRecord, type AnyRecord } from '../values';
 
 /** A point of a leg (coordinates as numbers or texts; 0 means no point). */
 export interface RoutePoint {
@@ -70,25 +70,31 @@ export class Order extends BaseModel {
     return Array.isArray(this.routes) ? this.routes : [];
   }
 
-  /** The last leg picked up (the number 1 only), else the first leg; null without legs. */
-  getCurrentRoute(): OrderRoute | null {
+  /** The last leg (a record) whose pick-up mark passes the test. */
+  private lastLegMarked(test: (mark: unknown) => boolean): OrderRoute | undefined {
     const legs = this.legs();
     for (let i = legs.length - 1; i >= 0; i--) {
       const leg = legs[i];
-      if (isRecord(leg) && leg.picked_up === 1) return leg;
+      if (isRecord(leg) && test(leg.picked_up)) return leg;
     }
-    return isRecord(legs[0]) ? legs[0] : null;
+    return undefined;
+  }
+
+  private firstLeg(): OrderRoute | null {
+    const first = this.legs()[0];
+    return isRecord(first) ? first : null;
+  }
+
+  /** The last leg picked up (the number 1 only), else the first leg; null without legs. */
+  getCurrentRoute(): OrderRoute | null {
+    return this.lastLegMarked(isNumberOne) ?? this.firstLeg();
   }
 
   /** Where to drive: the `to` of the last picked-up leg, else the pick-up point of the first leg. */
   getCurrentDestination(): RoutePoint | null {
-    const legs = this.legs();
-    for (let i = legs.length - 1; i >= 0; i--) {
-      const leg = legs[i];
-      if (isRecord(leg) && leg.picked_up !== undefined && isLeadingOne(leg.picked_up)) return leg.to ?? null;
-    }
-    const first = legs[0];
-    return isRecord(first) ? (first.from ?? null) : null;
+    const pickedUp = this.lastLegMarked(isLeadingOne);
+    if (pickedUp) return pickedUp.to ?? null;
+    return this.firstLeg()?.from ?? null;
   }
 
   getCurrentDestinationAddress(): string | null {
@@ -97,7 +103,7 @@ export class Order extends BaseModel {
   }
 
   isClientPickedUp(): boolean {
-    return this.legs().some((leg) => isRecord(leg) && isLeadingOne(leg.picked_up));
+    return this.lastLegMarked(isLeadingOne) !== undefined;
   }
 
   /** Legs whose pick-up mark is set to anything but 0, the empty text or nothing (a text "0" counts). */
