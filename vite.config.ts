@@ -3,18 +3,25 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
 // React Native code runs in the browser through react-native-web.
-const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
 const isProduction = process.env.NODE_ENV === 'production';
 const define = {
   __DEV__: JSON.stringify(!isProduction),
   global: 'globalThis',
 };
 // Packages shipped as untranspiled React Native sources that must go through our transform.
-const rnPackages = [
-  /react-native/,
-  /@react-navigation/,
-  /@react-native-async-storage/,
-];
+const rnPackages = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
 // Where the stand-in listens while `npm start` runs the dev server in front of it.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 

@@ -109,9 +109,15 @@ describe('Pusher over the stand-in', () => {
     expect(await outcome(PusherService.getChannel(id)!)).toBe(403);
     HttpRequest.setData('token', 'demo-token-17');
     const received: unknown[] = [];
-    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, (data) => received.push(data));
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, (data) =>
+      received.push(data),
+    );
     expect(await outcome(PusherService.getChannel(id)!)).toBe('ok');
-    await control('POST', '/pusher/trigger', { channel: id, event: 'new-pending-order', data: { order_id: 56 } });
+    await control('POST', '/pusher/trigger', {
+      channel: id,
+      event: 'new-pending-order',
+      data: { order_id: 56 },
+    });
     await vi.waitFor(() => expect(received).toEqual([{ order_id: 56 }]));
   });
 
@@ -128,7 +134,9 @@ describe('Pusher over the stand-in', () => {
   });
 
   it('lets a signed-in driver join a dispatcher reply channel, but not without a token', async () => {
-    expect(await outcome(peer('demo-token-17').subscribe('private-driver_dispatcher@receiver_id=3'))).toBe('ok');
+    expect(await outcome(peer('demo-token-17').subscribe('private-driver_dispatcher@receiver_id=3'))).toBe(
+      'ok',
+    );
     expect(await outcome(peer(undefined).subscribe('private-driver_dispatcher@receiver_id=3'))).toBe(403);
   });
 

@@ -39,21 +39,29 @@ describe('the UI kit in Chromium', () => {
       const families: string[] = [...kit.iconFamilies(), 'FiraSans-Regular', 'FiraSans-Bold'];
       const loaded: Record<string, boolean> = {};
       for (const family of families) {
-        const faces = await document.fonts.load(`16px "${family}"`, family.startsWith('Fira') ? 'Aa' : '\uf000');
+        const faces = await document.fonts.load(
+          `16px "${family}"`,
+          family.startsWith('Fira') ? 'Aa' : '\uf000',
+        );
         loaded[family] = faces.length > 0 && faces.every((face) => face.status === 'loaded');
       }
-      const fontOf = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).fontFamily;
+      const fontOf = (id: string) =>
+        getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).fontFamily;
       return { loaded, regular: fontOf('text-regular'), bold: fontOf('text-bold') };
     });
     // FontAwesome 5's brands face draws no glyph on this page; the fonts that do must load.
-    const used = Object.entries(fonts.loaded).filter(([family]) => family !== 'FontAwesome5_Brands' && family !== 'FontAwesome5_Regular');
+    const used = Object.entries(fonts.loaded).filter(
+      ([family]) => family !== 'FontAwesome5_Brands' && family !== 'FontAwesome5_Regular',
+    );
     expect(Object.fromEntries(used)).toEqual(Object.fromEntries(used.map(([family]) => [family, true])));
     expect([fonts.regular, fonts.bold]).toEqual(['FiraSans-Regular', 'FiraSans-Bold']);
 
     // Every icon is drawn: a glyph its font has, in a font face that loaded, and painted differently from
     // the empty box a missing font would give.
     const icons = await page.evaluate(() => {
-      const loaded = new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
+      const loaded = new Set(
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+      );
       const paint = (char: string, font: string) => {
         const canvas = document.createElement('canvas');
         canvas.width = canvas.height = 48;
@@ -82,7 +90,11 @@ describe('the UI kit in Chromium', () => {
     });
     const named: string[] = await page.evaluate(() => (window as any).kit.namedGlyphs);
     expect(named.filter((icon) => !icons.some((drawn) => drawn.icon === icon))).toEqual([]);
-    expect(icons.filter((i) => i.glyph === 'missing' || !i.fontLoaded || !i.ink || !i.differsFromBox || i.width < 8)).toEqual([]);
+    expect(
+      icons.filter(
+        (i) => i.glyph === 'missing' || !i.fontLoaded || !i.ink || !i.differsFromBox || i.width < 8,
+      ),
+    ).toEqual([]);
     await shot('overview');
     expect(errors).toEqual([]);
   });
@@ -129,7 +141,9 @@ describe('the UI kit in Chromium', () => {
   });
 
   it('answers a reject with -1 and closes the popup', async () => {
-    await page.evaluate(() => (window as any).kit.showPopup(102, { message: 'Bd. Revolutiei 5', info_text: '0.8 km' }));
+    await page.evaluate(() =>
+      (window as any).kit.showPopup(102, { message: 'Bd. Revolutiei 5', info_text: '0.8 km' }),
+    );
     await page.getByTestId('overlay-reject-102').click();
     expect(await page.evaluate(() => (window as any).kit.answers)).toEqual([
       { key: '101', minutes: 5 },
@@ -141,7 +155,10 @@ describe('the UI kit in Chromium', () => {
   it('shows the floating circle, which brings the app to the front', async () => {
     await page.getByTestId('control-circle').click();
     await page.getByTestId('overlay-circle').click();
-    expect(await page.evaluate(() => (window as any).kit.overlay())).toMatchObject({ circle: true, invokeCount: 1 });
+    expect(await page.evaluate(() => (window as any).kit.overlay())).toMatchObject({
+      circle: true,
+      invokeCount: 1,
+    });
   });
 
   it('opens a dialog that a tap beside it does not close, and acts on its button', async () => {

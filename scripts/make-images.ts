@@ -82,32 +82,56 @@ const pictures: Picture[] = [
       <circle cx="880" cy="120" r="44" fill="#f6d77a" opacity="0.8"/>
     </svg>`,
   },
-  icon('iconCar', `
+  icon(
+    'iconCar',
+    `
       <rect x="28" y="8" width="40" height="80" rx="14" fill="${GREEN}" stroke="#1e7a5a" stroke-width="3"/>
       <path d="M33 30 Q48 22 63 30 L60 42 L36 42 Z" fill="${DARK}"/>
       <path d="M36 66 L60 66 L62 74 Q48 80 34 74 Z" fill="${DARK}"/>
       <rect x="40" y="48" width="16" height="8" rx="2" fill="#f6d77a"/>
-    `),
+    `,
+  ),
   icon('iconMapStartPoint', `${pin(GREEN, '<circle cx="48" cy="36" r="12" fill="#fff"/>')}`),
-  icon('iconMapDropPoint', `${pin('#f44336', '<rect x="38" y="26" width="20" height="20" rx="3" fill="#fff"/>')}`),
-  icon('iconNavigate', `
-      <path d="M84 12 L12 44 L44 52 L52 84 Z" fill="#00BCD4" stroke="#00BCD4" stroke-width="6" stroke-linejoin="round"/>`),
-  icon('iconBell', `
+  icon(
+    'iconMapDropPoint',
+    `${pin('#f44336', '<rect x="38" y="26" width="20" height="20" rx="3" fill="#fff"/>')}`,
+  ),
+  icon(
+    'iconNavigate',
+    `
+      <path d="M84 12 L12 44 L44 52 L52 84 Z" fill="#00BCD4" stroke="#00BCD4" stroke-width="6" stroke-linejoin="round"/>`,
+  ),
+  icon(
+    'iconBell',
+    `
       <path d="M48 12 C30 12 24 26 24 40 L24 60 L14 72 L82 72 L72 60 L72 40 C72 26 66 12 48 12 Z" fill="#FF9800"/>
-      <circle cx="48" cy="80" r="9" fill="#FF9800"/>`),
-  icon('iconChat', `
+      <circle cx="48" cy="80" r="9" fill="#FF9800"/>`,
+  ),
+  icon(
+    'iconChat',
+    `
       <path d="M14 20 Q14 12 22 12 L74 12 Q82 12 82 20 L82 60 Q82 68 74 68 L40 68 L20 84 L24 68 L22 68 Q14 68 14 60 Z" fill="#00BCD4"/>
-      <circle cx="32" cy="40" r="6" fill="#fff"/><circle cx="48" cy="40" r="6" fill="#fff"/><circle cx="64" cy="40" r="6" fill="#fff"/>`),
-  icon('iconCall', `
+      <circle cx="32" cy="40" r="6" fill="#fff"/><circle cx="48" cy="40" r="6" fill="#fff"/><circle cx="64" cy="40" r="6" fill="#fff"/>`,
+  ),
+  icon(
+    'iconCall',
+    `
       <path d="M30 26 Q18 52 40 70 Q56 82 72 72" stroke="#00BCD4" stroke-width="13" fill="none" stroke-linecap="round"/>
       <rect x="16" y="12" width="28" height="20" rx="7" fill="#00BCD4" transform="rotate(-25 30 22)"/>
-      <rect x="60" y="64" width="28" height="20" rx="7" fill="#00BCD4" transform="rotate(-65 74 74)"/>`),
-  icon('iconCancel', `
+      <rect x="60" y="64" width="28" height="20" rx="7" fill="#00BCD4" transform="rotate(-65 74 74)"/>`,
+  ),
+  icon(
+    'iconCancel',
+    `
       <circle cx="48" cy="48" r="38" fill="#f44336"/>
-      <path d="M32 32 L64 64 M64 32 L32 64" stroke="#fff" stroke-width="9" stroke-linecap="round"/>`),
-  icon('iconPickup', `
+      <path d="M32 32 L64 64 M64 32 L32 64" stroke="#fff" stroke-width="9" stroke-linecap="round"/>`,
+  ),
+  icon(
+    'iconPickup',
+    `
       <circle cx="48" cy="48" r="38" fill="#4CAF50"/>
-      <path d="M28 50 L42 64 L68 34" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`),
+      <path d="M28 50 L42 64 L68 34" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   {
     file: 'src/img/icon/iconLocation.png',
     width: 192,
@@ -117,10 +141,13 @@ const pictures: Picture[] = [
       <path d="M96 170 C96 170 38 104 38 70 A58 58 0 0 1 154 70 C154 104 96 170 96 170 Z" fill="${GREEN}"/>
       <circle cx="96" cy="70" r="22" fill="#fff"/></svg>`,
   },
-  icon('iconStation', `
+  icon(
+    'iconStation',
+    `
       <rect x="14" y="10" width="68" height="50" rx="8" fill="#576274"/>
       <text x="48" y="45" text-anchor="middle" font-family="Fira" font-weight="700" font-size="27" fill="#fff">TAXI</text>
-      <rect x="44" y="60" width="8" height="28" fill="#576274"/><rect x="30" y="84" width="36" height="6" rx="3" fill="#576274"/>`),
+      <rect x="44" y="60" width="8" height="28" fill="#576274"/><rect x="30" y="84" width="36" height="6" rx="3" fill="#576274"/>`,
+  ),
   {
     file: 'components/ui/avatar.jpg',
     width: 300,

@@ -115,7 +115,10 @@ describe('handleSubscriptions', () => {
     const client = PusherService.pusherInstance as unknown as FakePusher;
     client.connection.emit('state_change', { previous: 'unavailable', current: 'connected' });
     expect(drain(queue)).toEqual([
-      { type: 'ON_CONNECTION_STATE_CHANGE', payload: { previousState: 'unavailable', currentState: 'connected' } },
+      {
+        type: 'ON_CONNECTION_STATE_CHANGE',
+        payload: { previousState: 'unavailable', currentState: 'connected' },
+      },
     ]);
     // Only the first client made after the start-up is watched this way.
     const later = PusherService.init('later-token') as unknown as FakePusher;

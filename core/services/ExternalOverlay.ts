@@ -10,7 +10,11 @@ export class ExternalOverlay {
   /** Event name to the subscription of each handler. */
   static listeners: Record<string, Map<Handler, Subscription>> = {};
 
-  static showPopup(popupId: string | number, popupData: Record<string, any>, options: Record<string, any> = {}) {
+  static showPopup(
+    popupId: string | number,
+    popupData: Record<string, any>,
+    options: Record<string, any> = {},
+  ) {
     return overlay.showPopup(popupId, popupData, options);
   }
 

@@ -32,7 +32,9 @@ describe('NavigationService.navigate', () => {
     const ref = { navigate: vi.fn(), isReady: () => true };
     NavigationService.setRef(ref);
     NavigationService.setRouteResolver((name, params) =>
-      name === 'orderChat' ? ['driver', { screen: 'driverOrderStack', params: { screen: name, params } }] : null,
+      name === 'orderChat'
+        ? ['driver', { screen: 'driverOrderStack', params: { screen: name, params } }]
+        : null,
     );
     NavigationService.navigate('orderChat', { id: 3 });
     NavigationService.navigate('login');

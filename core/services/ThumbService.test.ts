@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PixelRatio } from 'react-native';
 import { ThumbService } from './ThumbService';
 
-const TEMPLATE = 'https://Srv.example/assets/timthumb.php?src=/uploads/_taxi_velmora/#model/#id/#filename&w=#w&h=#h&q=100&zc=#zc';
+const TEMPLATE =
+  'https://Srv.example/assets/timthumb.php?src=/uploads/_taxi_velmora/#model/#id/#filename&w=#w&h=#h&q=100&zc=#zc';
 
 describe('ThumbService', () => {
   beforeEach(() => {

@@ -24,7 +24,11 @@ function isSet(value: unknown): boolean {
 /** Image links on the server's thumbnail script. */
 export class ThumbService {
   static template: string | null = null;
-  static defaultOptions: Required<Pick<ThumbOptions, 'width' | 'height' | 'zc'>> = { width: 960, height: 1024, zc: 3 };
+  static defaultOptions: Required<Pick<ThumbOptions, 'width' | 'height' | 'zc'>> = {
+    width: 960,
+    height: 1024,
+    zc: 3,
+  };
 
   static setThumbUrl(template: string): void {
     this.template = typeof template === 'string' ? template.toLowerCase() : null;

@@ -12,7 +12,14 @@ export interface AppTextProps extends TextProps {
 }
 
 /** Text in the app's font. */
-export function AppText({ style = {}, size, oneLine = false, bold = false, children, ...rest }: AppTextProps) {
+export function AppText({
+  style = {},
+  size,
+  oneLine = false,
+  bold = false,
+  children,
+  ...rest
+}: AppTextProps) {
   // The font is chosen when the text is first drawn; a later `bold` does not change it.
   const base = useRef<TextStyle | null>(null);
   if (base.current === null) {
@@ -22,7 +29,11 @@ export function AppText({ style = {}, size, oneLine = false, bold = false, child
   const callerStyles = Array.isArray(style) ? style : [style];
   const lineProps = oneLine ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : {};
   return (
-    <Text {...rest} {...lineProps} style={[base.current, ...callerStyles, typeof size === 'number' ? { fontSize: size } : null]}>
+    <Text
+      {...rest}
+      {...lineProps}
+      style={[base.current, ...callerStyles, typeof size === 'number' ? { fontSize: size } : null]}
+    >
       {children}
     </Text>
   );

@@ -7,7 +7,10 @@ import type { AppTheme } from './theme';
 
 export type ButtonType = 'info' | 'primary' | 'danger' | 'success';
 
-export interface ButtonProps extends Omit<React.ComponentProps<typeof PaperButton>, 'children' | 'style' | 'theme'> {
+export interface ButtonProps extends Omit<
+  React.ComponentProps<typeof PaperButton>,
+  'children' | 'style' | 'theme'
+> {
   type?: ButtonType;
   color?: string;
   /** May carry the label's text colour. */
@@ -30,9 +33,17 @@ function ThemedButton({ type, color, style, children, theme, mode = 'contained',
   const colour = type ? theme?.colors?.[type] : color;
   const labelColour = labelColourOf(style, rest.contentStyle);
   // A contained button takes the colour as its background, the other modes as their text.
-  const colours = mode === 'contained' ? { buttonColor: colour, textColor: labelColour } : { textColor: labelColour ?? colour };
+  const colours =
+    mode === 'contained'
+      ? { buttonColor: colour, textColor: labelColour }
+      : { textColor: labelColour ?? colour };
   return (
-    <PaperButton mode={mode} {...colours} {...rest} style={(style ?? { borderRadius: 3 }) as StyleProp<ViewStyle>}>
+    <PaperButton
+      mode={mode}
+      {...colours}
+      {...rest}
+      style={(style ?? { borderRadius: 3 }) as StyleProp<ViewStyle>}
+    >
       {children as any}
     </PaperButton>
   );

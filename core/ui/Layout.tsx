@@ -54,10 +54,23 @@ export interface RowProps {
 }
 
 /** Lays its children out in a row. */
-export function Row({ style = {}, center = false, margin = 0, padding = 0, between = false, children }: RowProps) {
+export function Row({
+  style = {},
+  center = false,
+  margin = 0,
+  padding = 0,
+  between = false,
+  children,
+}: RowProps) {
   return (
     <View
-      style={[styles.row, { margin, padding }, style, center && { alignItems: 'center' }, between && { justifyContent: 'space-between' }]}
+      style={[
+        styles.row,
+        { margin, padding },
+        style,
+        center && { alignItems: 'center' },
+        between && { justifyContent: 'space-between' },
+      ]}
     >
       {children}
     </View>

@@ -38,7 +38,12 @@ function DrawerMenuButton({
     navigation?.dispatch(DrawerActions.toggleDrawer());
   };
   return (
-    <TouchableRipple borderless onPress={onPress} style={[style, menuButtonStyle]} testID={testID ?? 'menu-button'}>
+    <TouchableRipple
+      borderless
+      onPress={onPress}
+      style={[style, menuButtonStyle]}
+      testID={testID ?? 'menu-button'}
+    >
       <Ionicons name={icon} size={size} color={iconColor ?? color} />
     </TouchableRipple>
   );

@@ -11,7 +11,13 @@ const settings = {
 };
 
 /** Gives every component below it the theme. */
-export function ThemeProvider({ theme = editionTheme, children }: { theme?: AppTheme; children?: ReactNode }) {
+export function ThemeProvider({
+  theme = editionTheme,
+  children,
+}: {
+  theme?: AppTheme;
+  children?: ReactNode;
+}) {
   return (
     <PaperProvider theme={theme as any} settings={settings as any}>
       {children}

@@ -22,7 +22,11 @@ export const DEFAULT_AVATAR: ImageSourcePropType = { uri: defaultAvatarUrl };
 /** The picture of a user: the thumbnail of a real avatar file name, else the default picture. */
 export function avatarSource(user?: AvatarUser | null): ImageSourcePropType {
   if (user && typeof user.avatar === 'string' && user.avatar.length > 5) {
-    const uri = ThumbService.get('user', user.id as string | number, user.avatar, { width: 400, height: 300, zc: 3 });
+    const uri = ThumbService.get('user', user.id as string | number, user.avatar, {
+      width: 400,
+      height: 300,
+      zc: 3,
+    });
     if (uri) return { uri };
   }
   return DEFAULT_AVATAR;

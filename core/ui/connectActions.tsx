@@ -8,9 +8,9 @@ import type { ComponentType } from 'react';
  */
 export function connectActions<A extends ActionCreatorsMapObject<any>>(actions: A) {
   return <P extends object>(Component: ComponentType<P>) =>
-    connect(null, (dispatch: Dispatch) => bindActionCreators(actions, dispatch))(Component as ComponentType<any>) as unknown as ComponentType<
-      Omit<P, keyof A> & Partial<Pick<P, Extract<keyof A, keyof P>>>
-    >;
+    connect(null, (dispatch: Dispatch) => bindActionCreators(actions, dispatch))(
+      Component as ComponentType<any>,
+    ) as unknown as ComponentType<Omit<P, keyof A> & Partial<Pick<P, Extract<keyof A, keyof P>>>>;
 }
 
 export default connectActions;

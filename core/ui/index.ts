@@ -4,11 +4,25 @@ import { Spinner } from './Spinner';
 
 export { Button, type ButtonProps, type ButtonType } from './Button';
 export { Spinner, type SpinnerProps } from './Spinner';
-export { Container, Col, Row, type ContainerProps, type ColProps, type RowProps, type Centre } from './Layout';
+export {
+  Container,
+  Col,
+  Row,
+  type ContainerProps,
+  type ColProps,
+  type RowProps,
+  type Centre,
+} from './Layout';
 export { AppText, type AppTextProps } from './AppText';
 export { Logo, type LogoProps } from './Logo';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
-export { UserAvatar, avatarSource, DEFAULT_AVATAR, type UserAvatarProps, type AvatarUser } from './UserAvatar';
+export {
+  UserAvatar,
+  avatarSource,
+  DEFAULT_AVATAR,
+  type UserAvatarProps,
+  type AvatarUser,
+} from './UserAvatar';
 export { withUiProps, mergeUiProps, type UiKeyProps } from './withUiProps';
 export { theme, defaultTheme, prepareAppTheme, type AppTheme, type AppColors } from './theme';
 export { ThemeProvider, useAppTheme, withTheme } from './ThemeProvider';

@@ -39,16 +39,26 @@ describe('Button', () => {
         </Button>
       </ThemeProvider>,
     );
-    expect(getComputedStyle(view.getByTestId('b').parentElement!).backgroundColor).toBe('rgba(244, 67, 54, 1.00)');
+    expect(getComputedStyle(view.getByTestId('b').parentElement!).backgroundColor).toBe(
+      'rgba(244, 67, 54, 1.00)',
+    );
   });
 
   it('draws the edition settings and the sub-key variant over the caller style', () => {
     Config.setUiProps('Button', { style: { borderRadius: 3 } });
     // As the edition registers it: the text colour sits in the button's own styles.
-    Config.setUiProps('Button.pendingOrderButton', { style: { backgroundColor: '#8391A8', color: 'white' }, contentStyle: { color: 'white' } });
+    Config.setUiProps('Button.pendingOrderButton', {
+      style: { backgroundColor: '#8391A8', color: 'white' },
+      contentStyle: { color: 'white' },
+    });
     const view = render(
       <ThemeProvider>
-        <Button uiKey="pendingOrderButton" style={{ margin: 3, borderRadius: 4 }} testID="b" onPress={() => {}}>
+        <Button
+          uiKey="pendingOrderButton"
+          style={{ margin: 3, borderRadius: 4 }}
+          testID="b"
+          onPress={() => {}}
+        >
           5 min
         </Button>
       </ThemeProvider>,
@@ -64,9 +74,17 @@ describe('Button', () => {
 
   it.each([
     ['a contained button', { type: 'success' as const }, 'rgba(0, 0, 0, 1.00)'],
-    ['a contained button with a text colour in its style', { type: 'success' as const, style: { color: '#fff' } }, 'rgba(255, 255, 255, 1.00)'],
+    [
+      'a contained button with a text colour in its style',
+      { type: 'success' as const, style: { color: '#fff' } },
+      'rgba(255, 255, 255, 1.00)',
+    ],
     ['a text button', { type: 'danger' as const, mode: 'text' as const }, 'rgba(244, 67, 54, 1.00)'],
-    ['a text button with its own text colour', { type: 'danger' as const, mode: 'text' as const, textColor: '#00BCD4' }, 'rgba(0, 188, 212, 1.00)'],
+    [
+      'a text button with its own text colour',
+      { type: 'danger' as const, mode: 'text' as const, textColor: '#00BCD4' },
+      'rgba(0, 188, 212, 1.00)',
+    ],
   ])('labels %s in the right colour', (_label, props, expected) => {
     const view = render(
       <ThemeProvider>
@@ -81,7 +99,11 @@ describe('Button', () => {
 
 describe('AppText', () => {
   it('renders at `size` over a font size in its style', () => {
-    const view = render(<AppText size={18} style={{ fontSize: 12 }}>t</AppText>);
+    const view = render(
+      <AppText size={18} style={{ fontSize: 12 }}>
+        t
+      </AppText>,
+    );
     expect(getComputedStyle(view.getByText('t')).fontSize).toBe('18px');
   });
 
@@ -97,7 +119,11 @@ describe('AppText', () => {
     expect(getComputedStyle(view.getByText('a')).fontFamily).toBe('FiraSans-Regular');
     const bold = render(<AppText bold>b</AppText>);
     expect(getComputedStyle(bold.getByText('b')).fontFamily).toBe('FiraSans-Bold');
-    const own = render(<AppText bold style={[{ color: 'red' }, { fontFamily: 'Mono' }]}>c</AppText>);
+    const own = render(
+      <AppText bold style={[{ color: 'red' }, { fontFamily: 'Mono' }]}>
+        c
+      </AppText>,
+    );
     expect(getComputedStyle(own.getByText('c')).fontFamily).toBe('Mono');
   });
 

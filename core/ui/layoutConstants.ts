@@ -18,7 +18,12 @@ export const ORDER_SUMMARY_STYLES = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  priceOverviewWrapper: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  priceOverviewWrapper: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   orderPaymentTitle: { fontSize: 13, fontWeight: 'bold', color: '#000' },
   orderPaymentAmount: { fontSize: 18, fontWeight: 'bold', color: '#000' },
 });

@@ -10,7 +10,11 @@ export const GA_TRACKER_INTERVAL = 1;
 export interface AnalyticsTracker {
   setClient(clientId: string): void;
   trackScreenView(name: string, hit?: { customDimensions?: Record<string, any> }): void | Promise<void>;
-  trackEvent(category: string, action: string, hit?: { customDimensions?: Record<string, any> }): void | Promise<void>;
+  trackEvent(
+    category: string,
+    action: string,
+    hit?: { customDimensions?: Record<string, any> },
+  ): void | Promise<void>;
   setDispatchInterval(seconds: number): void;
 }
 
@@ -24,7 +28,11 @@ export function setAnalyticsTrackerFactory(factory: TrackerFactory | null): void
 
 export interface AnalyticsProps {
   analyticsScreenView: (name: string, customDimensions?: Record<string, any>) => Promise<void>;
-  analyticsTrackEvent: (category: string, action: string, customDimensions?: Record<string, any>) => Promise<void>;
+  analyticsTrackEvent: (
+    category: string,
+    action: string,
+    customDimensions?: Record<string, any>,
+  ) => Promise<void>;
 }
 
 function hitOf(customDimensions: Record<string, any>) {
@@ -50,8 +58,11 @@ async function withTracker(send: (tracker: AnalyticsTracker) => void | Promise<v
 export const analyticsScreenView: AnalyticsProps['analyticsScreenView'] = (name, customDimensions = {}) =>
   withTracker((tracker) => tracker.trackScreenView(name, hitOf(customDimensions)));
 
-export const analyticsTrackEvent: AnalyticsProps['analyticsTrackEvent'] = (category, action, customDimensions = {}) =>
-  withTracker((tracker) => tracker.trackEvent(category, action, hitOf(customDimensions)));
+export const analyticsTrackEvent: AnalyticsProps['analyticsTrackEvent'] = (
+  category,
+  action,
+  customDimensions = {},
+) => withTracker((tracker) => tracker.trackEvent(category, action, hitOf(customDimensions)));
 
 /** Gives the wrapped component screen-view and event reporting. */
 export function withAnalytics<P extends object>(Component: React.ComponentType<P>) {
@@ -60,7 +71,12 @@ export function withAnalytics<P extends object>(Component: React.ComponentType<P
     const Inner = Component as React.ComponentType<any>;
     return (
       <Container>
-        <Inner analyticsScreenView={analyticsScreenView} analyticsTrackEvent={analyticsTrackEvent} {...props} ref={forwardedRef} />
+        <Inner
+          analyticsScreenView={analyticsScreenView}
+          analyticsTrackEvent={analyticsTrackEvent}
+          {...props}
+          ref={forwardedRef}
+        />
       </Container>
     );
   }

@@ -6,8 +6,12 @@ export function mapGenericStateToProps(state: { generic?: Record<string, any> })
   return { ...(state?.generic ?? {}) };
 }
 
-export function withGenericState<P extends object>(Component: ComponentType<P>): ComponentType<Partial<P> & Record<string, any>> {
-  return connect(mapGenericStateToProps)(Component as ComponentType<any>) as unknown as ComponentType<Partial<P> & Record<string, any>>;
+export function withGenericState<P extends object>(
+  Component: ComponentType<P>,
+): ComponentType<Partial<P> & Record<string, any>> {
+  return connect(mapGenericStateToProps)(Component as ComponentType<any>) as unknown as ComponentType<
+    Partial<P> & Record<string, any>
+  >;
 }
 
 export default withGenericState;

@@ -25,8 +25,14 @@ describe('withUiProps', () => {
 
   it('lays the edition settings over the caller, the sub-key over both, and does not pass uiKey on', () => {
     Config.setUiProps('Thing', { style: { borderRadius: 3 }, label: 'edition', dense: true });
-    Config.setUiProps('Thing.pending', { style: { backgroundColor: '#8391A8' }, labelStyle: { color: '#fff' }, label: 'sub' });
-    const props = propsOf(<Wrapped uiKey="pending" style={{ margin: 3, borderRadius: 4 }} label="caller" other={1} />);
+    Config.setUiProps('Thing.pending', {
+      style: { backgroundColor: '#8391A8' },
+      labelStyle: { color: '#fff' },
+      label: 'sub',
+    });
+    const props = propsOf(
+      <Wrapped uiKey="pending" style={{ margin: 3, borderRadius: 4 }} label="caller" other={1} />,
+    );
     expect(props).toEqual({
       style: { margin: 3, borderRadius: 3, backgroundColor: '#8391A8' },
       labelStyle: { color: '#fff' },
@@ -74,8 +80,18 @@ describe('withUiProps', () => {
   });
 
   it.each([
-    ['a caller style list and a settings record', [{ margin: 3 }, { padding: 2 }], { borderRadius: 3 }, [{ margin: 3 }, { padding: 2 }, { borderRadius: 3 }]],
-    ['a caller record and a settings list', { margin: 3 }, [{ borderRadius: 3 }], [{ margin: 3 }, { borderRadius: 3 }]],
+    [
+      'a caller style list and a settings record',
+      [{ margin: 3 }, { padding: 2 }],
+      { borderRadius: 3 },
+      [{ margin: 3 }, { padding: 2 }, { borderRadius: 3 }],
+    ],
+    [
+      'a caller record and a settings list',
+      { margin: 3 },
+      [{ borderRadius: 3 }],
+      [{ margin: 3 }, { borderRadius: 3 }],
+    ],
   ])('keeps both of %s, the settings last', (_label, fromCaller, fromEdition, merged) => {
     Config.setUiProps('Thing', { style: fromEdition });
     expect(propsOf(<Wrapped style={fromCaller} />).style).toEqual(merged);

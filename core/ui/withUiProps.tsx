@@ -9,7 +9,8 @@ export interface UiKeyProps {
   ref?: Ref<any>;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> => isPlainObject(value) && !isValidElement(value);
+const isRecord = (value: unknown): value is Record<string, any> =>
+  isPlainObject(value) && !isValidElement(value);
 
 // Plain records are merged entry by entry; elements, functions and pictures are taken whole, and a
 // list replaces a list. A list meeting a record under one name (a style list and a style record)

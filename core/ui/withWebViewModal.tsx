@@ -29,7 +29,10 @@ export const POST_MESSAGE_BRIDGE = `(function () {
 
 /** Gives the wrapped component `openURL` and `closeModal` and a full-screen in-app browser that slides in. */
 export function withWebViewModal<P extends object>(Component: React.ComponentType<P>) {
-  class WithWebViewModal extends React.Component<Omit<P, keyof WebViewModalProps> & Partial<WebViewModalProps>, State> {
+  class WithWebViewModal extends React.Component<
+    Omit<P, keyof WebViewModalProps> & Partial<WebViewModalProps>,
+    State
+  > {
     static displayName = `withWebViewModal(${Component.displayName ?? Component.name ?? 'Component'})`;
     state: State = { modalVisible: false, uri: '' };
 
@@ -64,7 +67,13 @@ export function withWebViewModal<P extends object>(Component: React.ComponentTyp
                     injectedJavaScriptBeforeContentLoaded={isIOS() ? POST_MESSAGE_BRIDGE : undefined}
                     testID="webview-modal-page"
                   />
-                  <Pressable accessibilityRole="button" accessibilityLabel="close" testID="webview-modal-close" onPress={this.closeModal} style={styles.close}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="close"
+                    testID="webview-modal-close"
+                    onPress={this.closeModal}
+                    style={styles.close}
+                  >
                     <Ionicons name="ios-close" size={36} color="#333" />
                   </Pressable>
                 </View>

@@ -107,7 +107,9 @@ describe('withWebViewModal', () => {
 
     fireEvent.click(view.getByText('open'));
     expect(view.getByTestId('webview-modal')).toBeTruthy();
-    expect(view.getByTestId('webview-modal-page-frame').getAttribute('src')).toBe('https://srv.example/driver');
+    expect(view.getByTestId('webview-modal-page-frame').getAttribute('src')).toBe(
+      'https://srv.example/driver',
+    );
   });
 
   it("lets the caller's own openURL win", () => {
@@ -135,7 +137,8 @@ describe('withAnalytics', () => {
     const factory = vi.fn((id: string) => ({
       setClient: (clientId: string) => calls.push(['client', id, clientId]),
       trackScreenView: (name: string, hit?: any) => void calls.push(['screen', name, hit]),
-      trackEvent: (category: string, action: string, hit?: any) => void calls.push(['event', category, action, hit]),
+      trackEvent: (category: string, action: string, hit?: any) =>
+        void calls.push(['event', category, action, hit]),
       setDispatchInterval: (seconds: number) => calls.push(['interval', seconds]),
     }));
     setAnalyticsTrackerFactory(factory);

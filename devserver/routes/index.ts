@@ -11,7 +11,18 @@ import { register as osrm } from './osrm';
 import { register as dispatch } from './dispatch';
 
 // One line per area of the stand-in.
-const areas: ((app: StandInApp) => void)[] = [config, dispatch, pusher, stream, ordersChat, push, appState, orders, driver, osrm];
+const areas: ((app: StandInApp) => void)[] = [
+  config,
+  dispatch,
+  pusher,
+  stream,
+  ordersChat,
+  push,
+  appState,
+  orders,
+  driver,
+  osrm,
+];
 
 export function registerRoutes(app: StandInApp): void {
   for (const register of areas) register(app);

@@ -27,5 +27,7 @@ export async function buildKit(outDir: string = KIT_OUT): Promise<string> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildKit().then((out) => console.log(`kit page built in ${out}; serve it with: npx tsx devserver/main.ts --static ${out}`));
+  buildKit().then((out) =>
+    console.log(`kit page built in ${out}; serve it with: npx tsx devserver/main.ts --static ${out}`),
+  );
 }

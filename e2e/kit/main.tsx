@@ -3,15 +3,30 @@ import React, { useEffect, useRef } from 'react';
 import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { Config } from '../../core/config/Config';
-import { DropdownContainer, DropdownService, DROPDOWN_ERROR_KEY, DROPDOWN_KEY, ExternalOverlay } from '../../core/services';
-import { AppText, Button, Container, Logo, MenuButton, Row, Spinner, ThemeProvider, UserAvatar } from '../../core/ui';
+import {
+  DropdownContainer,
+  DropdownService,
+  DROPDOWN_ERROR_KEY,
+  DROPDOWN_KEY,
+  ExternalOverlay,
+} from '../../core/services';
+import {
+  AppText,
+  Button,
+  Container,
+  Logo,
+  MenuButton,
+  Row,
+  Spinner,
+  ThemeProvider,
+  UserAvatar,
+} from '../../core/ui';
 import { alert, dialogControl, DialogHost } from '../../platform/dialog';
 import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
 import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
-
 
 const POPUP = {
   message: 'Str. Gheorghe Lazar 9, Timisoara',
@@ -38,7 +53,12 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Control({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={`control-${label}`} onPress={onPress} style={styles.control}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`control-${label}`}
+      onPress={onPress}
+      style={styles.control}
+    >
       <Text style={styles.controlText}>{label}</Text>
     </Pressable>
   );
@@ -122,7 +142,19 @@ function Kit() {
           <Section title="Pictures">
             <Row center style={styles.wrap}>
               <UserAvatar />
-              {[images.iconCar, images.iconMapStartPoint, images.iconMapDropPoint, images.iconNavigate, images.iconBell, images.iconChat, images.iconCall, images.iconCancel, images.iconPickup, images.iconLocation, images.iconStation].map((source, i) => (
+              {[
+                images.iconCar,
+                images.iconMapStartPoint,
+                images.iconMapDropPoint,
+                images.iconNavigate,
+                images.iconBell,
+                images.iconChat,
+                images.iconCall,
+                images.iconCancel,
+                images.iconPickup,
+                images.iconLocation,
+                images.iconStation,
+              ].map((source, i) => (
                 <Logo key={i} source={source} w={36} h={36} style={styles.picture} />
               ))}
             </Row>
@@ -130,18 +162,32 @@ function Kit() {
 
           <Section title="Controls">
             <Row style={styles.wrap}>
-              <Control label="warn" onPress={() => DropdownContainer.alertWithType('warn', '', 'Comanda nu mai este disponibila')} />
-              <Control label="success" onPress={() => DropdownService.show('success', 'Succes', 'Recenzia a fost salvata')} />
-              <Control label="error" onPress={() => DropdownService.show('error', 'Eroare', 'Nu s-a putut conecta la server')} />
+              <Control
+                label="warn"
+                onPress={() => DropdownContainer.alertWithType('warn', '', 'Comanda nu mai este disponibila')}
+              />
+              <Control
+                label="success"
+                onPress={() => DropdownService.show('success', 'Succes', 'Recenzia a fost salvata')}
+              />
+              <Control
+                label="error"
+                onPress={() => DropdownService.show('error', 'Eroare', 'Nu s-a putut conecta la server')}
+              />
               <Control label="popup" onPress={() => ExternalOverlay.showPopup(101, POPUP)} />
               <Control label="circle" onPress={() => ExternalOverlay.activatePopup()} />
               <Control
                 label="dialog"
                 onPress={() =>
-                  alert('Esti sigur?', 'Trimiti semnalul de panica?', [
-                    { text: 'Nu', style: 'cancel', onPress: () => pressed.push('dialog:Nu') },
-                    { text: 'Da', onPress: () => pressed.push('dialog:Da') },
-                  ], { cancelable: false })
+                  alert(
+                    'Esti sigur?',
+                    'Trimiti semnalul de panica?',
+                    [
+                      { text: 'Nu', style: 'cancel', onPress: () => pressed.push('dialog:Nu') },
+                      { text: 'Da', onPress: () => pressed.push('dialog:Da') },
+                    ],
+                    { cancelable: false },
+                  )
                 }
               />
             </Row>
@@ -175,7 +221,13 @@ const styles = StyleSheet.create({
   iconCell: { width: 92, height: 64, alignItems: 'center', justifyContent: 'center' },
   iconLabel: { fontSize: 8, color: '#888', textAlign: 'center' },
   picture: { marginLeft: 8 },
-  control: { margin: 4, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, backgroundColor: '#eceff1' },
+  control: {
+    margin: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: '#eceff1',
+  },
   controlText: { fontSize: 13, color: '#263238' },
 });
 

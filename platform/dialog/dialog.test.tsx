@@ -11,7 +11,10 @@ describe('dialogs', () => {
     const yes = vi.fn(() => expect(dialogControl.open()).toEqual([]));
     const view = render(<DialogHost />);
     act(() => {
-      alert('Esti sigur?', 'Trimite alerta', [{ text: 'Nu', style: 'cancel' }, { text: 'Da', onPress: yes }]);
+      alert('Esti sigur?', 'Trimite alerta', [
+        { text: 'Nu', style: 'cancel' },
+        { text: 'Da', onPress: yes },
+      ]);
     });
     expect(view.getByText('Esti sigur?')).toBeTruthy();
     expect(view.getByText('Trimite alerta')).toBeTruthy();

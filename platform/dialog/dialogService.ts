@@ -31,7 +31,12 @@ function changed(next: OpenDialog[]): void {
 }
 
 /** Opens a dialog over any that are open; gives its id. Without buttons it has one "OK". */
-export function alert(title: string, message?: string | null, buttons?: DialogButton[] | null, options: DialogOptions = {}): number {
+export function alert(
+  title: string,
+  message?: string | null,
+  buttons?: DialogButton[] | null,
+  options: DialogOptions = {},
+): number {
   const dialog: OpenDialog = {
     id: nextId++,
     title: title == null ? '' : String(title),

@@ -14,7 +14,9 @@ describe('DropdownAlert', () => {
     act(() => ref.current!.alertWithType('warn', 'Atentie', 'Comanda a expirat'));
     expect(view.getByText('Atentie')).toBeTruthy();
     expect(view.getByText('Comanda a expirat')).toBeTruthy();
-    expect(dropdownControl.visible()).toEqual([{ type: 'warn', title: 'Atentie', message: 'Comanda a expirat' }]);
+    expect(dropdownControl.visible()).toEqual([
+      { type: 'warn', title: 'Atentie', message: 'Comanda a expirat' },
+    ]);
     act(() => {
       vi.advanceTimersByTime(4999);
     });
@@ -40,7 +42,9 @@ describe('DropdownAlert', () => {
     });
     expect(view.queryByText('first')).toBeNull();
     expect(view.getByText('second')).toBeTruthy();
-    expect(getComputedStyle(view.getByTestId('dropdown-alert')).backgroundColor).toBe('rgba(255, 255, 255, 1.00)');
+    expect(getComputedStyle(view.getByTestId('dropdown-alert')).backgroundColor).toBe(
+      'rgba(255, 255, 255, 1.00)',
+    );
     fireEvent.click(view.getByTestId('dropdown-alert'));
     expect(view.queryByText('second')).toBeNull();
   });

@@ -1,5 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, type ColorValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  type ColorValue,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { ensureIconFont, resolveGlyph, type IconSetName } from './sets';
 
 export interface IconProps extends Omit<TextProps, 'children'> {

@@ -6,7 +6,6 @@ import { FontAwesome5, Ionicons } from './Icon';
 import { NAMED_GLYPHS } from './namedGlyphs';
 import { hasGlyph, resolveGlyph } from './sets';
 
-
 describe('icon glyphs', () => {
   it.each(NAMED_GLYPHS)('%s has "%s"', (set, name) => {
     expect(hasGlyph(set, name)).toBe(true);

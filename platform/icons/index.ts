@@ -1,3 +1,10 @@
 export * from './Icon';
-export { resolveGlyph, hasGlyph, installIconFonts, iconFontFamilies, ICON_SETS, type IconSetName } from './sets';
+export {
+  resolveGlyph,
+  hasGlyph,
+  installIconFonts,
+  iconFontFamilies,
+  ICON_SETS,
+  type IconSetName,
+} from './sets';
 export { NAMED_GLYPHS } from './namedGlyphs';

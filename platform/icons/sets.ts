@@ -153,7 +153,13 @@ export function hasGlyph(setName: IconSetName, name: string): boolean {
 
 /** Declares the web font faces of one set (all of its styles). */
 export function ensureIconFont(setName: IconSetName): void {
-  addFontFaces(Object.values(SETS[setName].styles).map((style) => ({ family: style.family, url: style.url, format: 'truetype' })));
+  addFontFaces(
+    Object.values(SETS[setName].styles).map((style) => ({
+      family: style.family,
+      url: style.url,
+      format: 'truetype',
+    })),
+  );
 }
 
 export function installIconFonts(): void {

@@ -49,7 +49,11 @@ export function SlideModal({
 
   useEffect(() => {
     if (visible) setMounted(true);
-    const animation = Animated.timing(progress, { toValue: visible ? 1 : 0, duration, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
       if (finished && !visible) {
         setMounted(false);
@@ -68,9 +72,17 @@ export function SlideModal({
   return (
     <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress }]}>
-        <Pressable testID={testID ? `${testID}-backdrop` : undefined} style={StyleSheet.absoluteFill} onPress={onBackdropPress} />
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : undefined}
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+        />
       </Animated.View>
-      <Animated.View pointerEvents="box-none" style={[styles.content, contentStyle, { transform }]} testID={testID}>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.content, contentStyle, { transform }]}
+        testID={testID}
+      >
         {children}
       </Animated.View>
     </Modal>

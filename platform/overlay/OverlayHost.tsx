@@ -18,7 +18,9 @@ const STATUS_TEXT: Record<string, string> = {
 
 function minuteChoices(popup: OverlayPopup): number[] {
   const given = popup.options.minutes;
-  return Array.isArray(given) && given.every((m) => typeof m === 'number' && m > 0) && given.length ? given : DEFAULT_MINUTES;
+  return Array.isArray(given) && given.every((m) => typeof m === 'number' && m > 0) && given.length
+    ? given
+    : DEFAULT_MINUTES;
 }
 
 function PopupCard({ popup }: { popup: OverlayPopup }) {
@@ -27,13 +29,21 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
   const size = (base: number) => (large ? base + 3 : base);
   const open = popup.status === 'open';
   return (
-    <View testID={`overlay-popup-${popup.id}`} {...({ dataSet: { status: popup.status } } as object)} style={styles.card}>
+    <View
+      testID={`overlay-popup-${popup.id}`}
+      {...({ dataSet: { status: popup.status } } as object)}
+      style={styles.card}
+    >
       {data.name ? <Text style={[styles.small, { fontSize: size(12) }]}>{String(data.name)}</Text> : null}
-      {data.message ? <Text style={[styles.text, { fontSize: size(15) }]}>{String(data.message)}</Text> : null}
+      {data.message ? (
+        <Text style={[styles.text, { fontSize: size(15) }]}>{String(data.message)}</Text>
+      ) : null}
       {data.message_bold ? (
         <Text style={[styles.text, styles.bold, { fontSize: size(15) }]}>{String(data.message_bold)}</Text>
       ) : null}
-      {data.info_text ? <Text style={[styles.info, { fontSize: size(13) }]}>{String(data.info_text)}</Text> : null}
+      {data.info_text ? (
+        <Text style={[styles.info, { fontSize: size(13) }]}>{String(data.info_text)}</Text>
+      ) : null}
       {data.message_long ? (
         <Text style={[styles.small, { fontSize: size(12) }]} numberOfLines={3}>
           {String(data.message_long)}
@@ -83,7 +93,12 @@ export function OverlayHost() {
         ))}
       </View>
       {snapshot.circle ? (
-        <Pressable testID="overlay-circle" accessibilityRole="button" onPress={invokeApp} style={styles.circle}>
+        <Pressable
+          testID="overlay-circle"
+          accessibilityRole="button"
+          onPress={invokeApp}
+          style={styles.circle}
+        >
           <Ionicons name="car" size={28} color="#fff" />
         </Pressable>
       ) : null}
@@ -112,7 +127,14 @@ const styles = StyleSheet.create({
   small: { color: '#576274', fontFamily: 'FiraSans-Regular', marginBottom: 2 },
   info: { color: '#4BC499', fontFamily: 'FiraSans-Bold', marginVertical: 2 },
   buttons: { flexDirection: 'row', marginTop: 8 },
-  button: { flex: 1, marginHorizontal: 3, paddingVertical: 10, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    marginHorizontal: 3,
+    paddingVertical: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   accept: { backgroundColor: '#4BC499' },
   reject: { backgroundColor: '#f44336' },
   buttonText: { color: '#fff', fontFamily: 'FiraSans-Bold' },

@@ -34,7 +34,8 @@ describe('overlay popups in the page', () => {
     act(() => {
       showPopup(77, order);
     });
-    for (const text of Object.values(order).filter((v) => typeof v === 'string')) expect(view.getByText(text as string)).toBeTruthy();
+    for (const text of Object.values(order).filter((v) => typeof v === 'string'))
+      expect(view.getByText(text as string)).toBeTruthy();
     fireEvent.click(view.getByTestId('overlay-minutes-77-5'));
     expect(answers).toHaveBeenCalledWith({ key: '77', minutes: 5 });
     expect(overlayControl.popup(77)).toMatchObject({ status: 'answered', minutes: 5 });
@@ -74,7 +75,11 @@ describe('overlay popups in the page', () => {
     overlayControl.answer(4, 3);
     showPopup(4, { ...order, info_text: '1.0 km' });
     expect(overlayControl.popups()).toHaveLength(1);
-    expect(overlayControl.popup(4)).toMatchObject({ status: 'open', minutes: null, data: { info_text: '1.0 km' } });
+    expect(overlayControl.popup(4)).toMatchObject({
+      status: 'open',
+      minutes: null,
+      data: { info_text: '1.0 km' },
+    });
   });
 
   it('the floating circle brings the app to the front', () => {

@@ -53,10 +53,13 @@ function scheduleClose(id: string, delay: number): void {
   clearCloseTimer(id);
   closeTimers.set(
     id,
-    setTimeout(() => {
-      closeTimers.delete(id);
-      closePopup(id);
-    }, Math.max(0, Number(delay) || 0)),
+    setTimeout(
+      () => {
+        closeTimers.delete(id);
+        closePopup(id);
+      },
+      Math.max(0, Number(delay) || 0),
+    ),
   );
 }
 
@@ -69,10 +72,20 @@ function replace(id: string, change: Partial<OverlayPopup>): void {
 }
 
 /** Shows (or shows again, fresh) the popup of an order. */
-export function showPopup(popupId: string | number, data: Record<string, any>, options: Record<string, any> = {}): boolean {
+export function showPopup(
+  popupId: string | number,
+  data: Record<string, any>,
+  options: Record<string, any> = {},
+): boolean {
   const id = String(popupId);
   clearCloseTimer(id);
-  const popup: OverlayPopup = { id, data: { ...(data ?? {}) }, options: { ...(options ?? {}) }, status: 'open', minutes: null };
+  const popup: OverlayPopup = {
+    id,
+    data: { ...(data ?? {}) },
+    options: { ...(options ?? {}) },
+    status: 'open',
+    minutes: null,
+  };
   update({ running: true, popups: [popup, ...snapshot.popups.filter((p) => p.id !== id)] });
   return true;
 }
@@ -85,7 +98,8 @@ export function updatePopup(popupId: string | number, change: Record<string, any
   const { confirmed, rejected, ...data } = change ?? {};
   const status: PopupStatus = confirmed ? 'confirmed' : rejected ? 'rejected' : popup.status;
   replace(id, { status, data: { ...popup.data, ...data } });
-  if (status !== popup.status && (status === 'confirmed' || status === 'rejected')) scheduleClose(id, FINISHED_POPUP_MS);
+  if (status !== popup.status && (status === 'confirmed' || status === 'rejected'))
+    scheduleClose(id, FINISHED_POPUP_MS);
   return true;
 }
 

@@ -113,7 +113,10 @@ export function WebView(props: WebViewProps) {
   onLoadRef.current = props.onLoad;
 
   return (
-    <View style={[styles.fill, { backgroundColor: props.backgroundColor ?? 'transparent' }, props.style]} testID={props.testID}>
+    <View
+      style={[styles.fill, { backgroundColor: props.backgroundColor ?? 'transparent' }, props.style]}
+      testID={props.testID}
+    >
       {allowed
         ? React.createElement('iframe', {
             ref: frameRef,

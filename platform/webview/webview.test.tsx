@@ -17,7 +17,11 @@ function post(source: unknown, origin: string, data: unknown) {
 describe('WebView', () => {
   it('loads the address as given, records the headers and never puts them into the address', () => {
     const view = render(
-      <WebView uri="https://srv.example/driver" headers={{ 'QZ-Authentication-Identity': 'tok-123' }} testID="w" />,
+      <WebView
+        uri="https://srv.example/driver"
+        headers={{ 'QZ-Authentication-Identity': 'tok-123' }}
+        testID="w"
+      />,
     );
     const src = view.getByTestId('w-frame').getAttribute('src')!;
     expect(src).toBe('https://srv.example/driver');
@@ -35,7 +39,12 @@ describe('WebView', () => {
   it('takes a message only from its own frame and the server link origin', () => {
     const onMessage = vi.fn();
     const view = render(
-      <WebView uri="https://srv.example/closeAccount" serverLink="https://srv.example/sub" onMessage={onMessage} testID="w" />,
+      <WebView
+        uri="https://srv.example/closeAccount"
+        serverLink="https://srv.example/sub"
+        onMessage={onMessage}
+        testID="w"
+      />,
     );
     const own = (view.getByTestId('w-frame') as HTMLIFrameElement).contentWindow;
     post(own, 'https://evil.example', 'USER_NOT_LOGGED_IN');
