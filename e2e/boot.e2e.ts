@@ -1,33 +1,20 @@
 // The app boots against the stand-in: loading screen, login check, home route, banners, offline screen, drawer.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
-import { launchBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
 
-const SHOTS = resolve(import.meta.dirname, 'artifacts');
-
+const browser = useBrowser();
 let standIn: StandIn;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
   // A fresh server and a fresh phone for every case.
   standIn = await startServedApp();
-  context = await browser.newContext({ viewport: { width: 412, height: 820 } });
+  context = await browser().newContext({ viewport: { width: 412, height: 820 } });
   page = await context.newPage();
   errors = watchErrors(page);
 });
@@ -37,7 +24,7 @@ afterEach(async () => {
   await standIn?.close();
 });
 
-const shot = (name: string) => page.screenshot({ path: resolve(SHOTS, `boot-${name}.png`) });
+const shot = screenshotter('boot', () => page);
 /** The stand-in's demo driver, signed in on this phone before the app starts. */
 const demo = () => standIn.app.world.drivers[0];
 const withStoredLogin = () =>

@@ -1,12 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import { buildKit, KIT_PATH } from './kit/build';
-import { launchBrowser, watchErrors } from './support/browser';
-
-const SHOTS = resolve(import.meta.dirname, 'artifacts');
+import { launchBrowser, screenshotter, watchErrors } from './support/browser';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -15,7 +11,6 @@ let errors: string[];
 
 beforeAll(async () => {
   const out = await buildKit();
-  mkdirSync(SHOTS, { recursive: true });
   standIn = await startStandIn(0, { staticDir: out });
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 480, height: 900 } });
@@ -30,7 +25,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-const shot = (name: string) => page.screenshot({ path: resolve(SHOTS, `kit-${name}.png`) });
+const shot = screenshotter('kit', () => page);
 
 describe('the UI kit in Chromium', () => {
   it('draws the texts in FiraSans and every icon from a loaded icon font', async () => {

@@ -1,12 +1,10 @@
 // One order's road through the built app, over the event stream and over Pusher: the offer shows in the
 // overlay popup, the driver answers there, the client confirms. The order cards and panel are not built yet.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { launchBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import {
   PHONE_POSITION,
   orderAnswers,
@@ -15,30 +13,20 @@ import {
   settledOnScreen,
   sentEvents,
   signedInPhone,
-  until,
   usePusher,
   type Transport,
 } from './support/road';
+import { until } from './support/poll';
 import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
 
-const SHOTS = resolve(import.meta.dirname, 'artifacts');
 const PICK_UP = { address: 'Strada Alba Iulia 7, Timisoara', name: 'Teatrul National' };
 const DESTINATION = { address: 'Calea Aradului 12, Timisoara' };
 
+const browser = useBrowser();
 let standIn: StandIn;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   standIn = await startServedApp();
@@ -50,7 +38,7 @@ afterEach(async () => {
 });
 
 const demo = () => standIn.app.world.drivers[0];
-const shot = (name: string) => page.screenshot({ path: resolve(SHOTS, `road-${name}.png`) });
+const shot = screenshotter('road', () => page);
 const popup = (orderId: number) => page.getByTestId(`overlay-popup-${orderId}`);
 const popupStatus = (orderId: number) => popup(orderId).getAttribute('data-status', { timeout: 2000 });
 const orderFetches = async (orderId: number) =>
@@ -59,7 +47,7 @@ const orderFetches = async (orderId: number) =>
 /** The demo driver's phone on the home route, listening for offers on the transport. */
 async function openApp(transport: Transport): Promise<void> {
   if (transport === 'pusher') await usePusher(standIn);
-  context = await signedInPhone(browser, demo().token);
+  context = await signedInPhone(browser(), demo().token);
   page = await context.newPage();
   errors = watchErrors(page);
   await page.goto(standIn.url);

@@ -4,25 +4,13 @@ import type { StandIn } from '../../devserver/index';
 import type { RecordedRequest } from '../../devserver/http';
 import type { SentRecord } from '../../devserver/routes/dispatch';
 import { configReply } from '../../devserver/world';
+import { until } from './poll';
 import { control, requestsTo, script } from './standIn';
 
 export type Transport = 'grpc' | 'pusher';
 
 /** Where the phone is: the stand-in's default pick-up point. */
 export const PHONE_POSITION = { latitude: 45.7537, longitude: 21.2257 };
-
-/** Polls until the check passes (returns its value) or the time is up (throws its last failure). */
-export async function until<T>(check: () => Promise<T> | T, timeoutMs = 10000, intervalMs = 100): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, intervalMs));
-  }
-}
 
 /** Both the app ("/config" without the event stream) and the dispatcher talk Pusher. */
 export async function usePusher(standIn: StandIn): Promise<void> {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../../devserver/index';
 import type { RecordedRequest, ScriptedReply } from '../../devserver/http';
+import { until } from './poll';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 
@@ -43,11 +44,9 @@ export async function waitForRequest(
   path: string,
   timeoutMs = 10000,
 ): Promise<RecordedRequest[]> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
+  return until(async () => {
     const seen = await requestsTo(standIn, path);
-    if (seen.length) return seen;
-    if (Date.now() > until) throw new Error(`no request to ${path} within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    if (!seen.length) throw new Error(`no request to ${path} within ${timeoutMs} ms`);
+    return seen;
+  }, timeoutMs);
 }
