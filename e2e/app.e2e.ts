@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { startServedApp, waitForRequest } from './support/standIn';
 import type { StandIn } from '../devserver/index';
+import { DEVICE_DATA_FIELDS } from '../core/api/deviceData.fixture';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -29,26 +30,7 @@ it('loads the built app and its first request reaches the stand-in as a form wit
   // The client headers travel as set; the multipart type carries the browser's boundary.
   expect(config.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer' });
   const device = JSON.parse(config.fields.device_data);
-  expect(Object.keys(device)).toEqual([
-    'unique_id',
-    'manufacturer',
-    'brand',
-    'device_id',
-    'system_name',
-    'system_version',
-    'bundle_id',
-    'build_number',
-    'version',
-    'readable_version',
-    'instance_id',
-    'is_emulator',
-    'is_tablet',
-    'api_level',
-    'application_name',
-    'carrier',
-    'first_install_time',
-    'last_update_time',
-  ]);
+  expect(Object.keys(device)).toEqual(DEVICE_DATA_FIELDS);
   expect(device.unique_id).toMatch(/^[0-9a-f-]{36}$/);
   expect(device.system_name).toBe('Android');
 

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+import { DRAWER_LABELS } from '../driver/screens/account/drawerLabels.fixture';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -147,34 +148,14 @@ describe('booting against the stand-in', () => {
     await page.getByText('Istoric comenzi').waitFor();
     // Let the drawer finish opening.
     await page.waitForTimeout(600);
-    const ro = [
-      'Harta',
-      'Istoric comenzi',
-      'Statii',
-      'Comenzi recente',
-      'Chat',
-      'Setari',
-      'Notificari',
-      'Portal',
-      'Logout',
-    ];
+    const ro = DRAWER_LABELS.ro;
     expect(await labels()).toEqual(expect.arrayContaining(ro));
     expect((await labels()).filter((l) => ro.includes(l))).toEqual(ro);
     await shot('drawer-ro');
 
     await dispatchInApp({ type: 'CHANGE_LANGUAGE', payload: { language: 'en' } });
     await page.getByText('Order History').waitFor();
-    const en = [
-      'Map',
-      'Order History',
-      'Stations',
-      'Recent orders',
-      'Chat',
-      'Settings',
-      'Notifications',
-      'Portal',
-      'Logout',
-    ];
+    const en = DRAWER_LABELS.en;
     expect((await labels()).filter((l) => en.includes(l))).toEqual(en);
     await shot('drawer-en');
   });

@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { deviceInfoControl } from '../../platform/deviceInfo';
 import { deviceData } from './deviceData';
+import { DEVICE_DATA_FIELDS } from './deviceData.fixture';
 
 afterEach(() => deviceInfoControl.reset());
 
@@ -13,26 +14,7 @@ it('builds the device record in its field order', async () => {
     firstInstallTime: 5,
   });
   const record = await deviceData();
-  expect(Object.keys(record)).toEqual([
-    'unique_id',
-    'manufacturer',
-    'brand',
-    'device_id',
-    'system_name',
-    'system_version',
-    'bundle_id',
-    'build_number',
-    'version',
-    'readable_version',
-    'instance_id',
-    'is_emulator',
-    'is_tablet',
-    'api_level',
-    'application_name',
-    'carrier',
-    'first_install_time',
-    'last_update_time',
-  ]);
+  expect(Object.keys(record)).toEqual(DEVICE_DATA_FIELDS);
   expect(record).toMatchObject({
     unique_id: 'u1',
     version: '2.0.0',

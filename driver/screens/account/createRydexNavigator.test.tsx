@@ -8,6 +8,7 @@ import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavig
 import { DrawerContent } from './DrawerContent';
 import { resolveRoute } from './routes';
 import type { ScreenProps } from './screenProps';
+import { DRAWER_LABELS } from './drawerLabels.fixture';
 
 afterEach(() => {
   cleanup();
@@ -214,30 +215,10 @@ describe('the navigation tree', () => {
         .map((b) => b.textContent?.replace(/[^\p{L}\p{N} ]/gu, '').trim())
         .filter(Boolean);
     await waitFor(() => expect(labels()).toContain('Harta'));
-    const ro = [
-      'Harta',
-      'Istoric comenzi',
-      'Statii',
-      'Comenzi recente',
-      'Chat',
-      'Setari',
-      'Notificari',
-      'Portal',
-      'Logout',
-    ];
+    const ro = DRAWER_LABELS.ro;
     expect(labels().filter((l) => ro.includes(l!))).toEqual(ro);
     rerender('en');
-    const en = [
-      'Map',
-      'Order History',
-      'Stations',
-      'Recent orders',
-      'Chat',
-      'Settings',
-      'Notifications',
-      'Portal',
-      'Logout',
-    ];
+    const en = DRAWER_LABELS.en;
     expect(labels().filter((l) => en.includes(l!))).toEqual(en);
   });
 });

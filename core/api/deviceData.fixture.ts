@@ -1,0 +1,21 @@
+// The device record's fields in the order the server receives them (shared by the unit and browser tests).
+export const DEVICE_DATA_FIELDS = [
+  'unique_id',
+  'manufacturer',
+  'brand',
+  'device_id',
+  'system_name',
+  'system_version',
+  'bundle_id',
+  'build_number',
+  'version',
+  'readable_version',
+  'instance_id',
+  'is_emulator',
+  'is_tablet',
+  'api_level',
+  'application_name',
+  'carrier',
+  'first_install_time',
+  'last_update_time',
+];
