@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '../icons';
 import {
   DEFAULT_MINUTES,
@@ -84,14 +84,28 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  const { height } = useWindowDimensions();
+  const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  const newest = snapshot.popups[0]?.id;
+  // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
+  useEffect(() => {
+    if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [newest]);
   if (!snapshot.popups.length && !snapshot.circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
-      <View pointerEvents="box-none" style={styles.stack}>
-        {snapshot.popups.map((popup) => (
-          <PopupCard key={popup.id} popup={popup} />
-        ))}
-      </View>
+      {snapshot.popups.length ? (
+        <ScrollView
+          ref={scroller}
+          testID="overlay-stack"
+          style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM) }]}
+          contentContainerStyle={styles.stackContent}
+        >
+          {snapshot.popups.map((popup) => (
+            <PopupCard key={popup.id} popup={popup} />
+          ))}
+        </ScrollView>
+      ) : null}
       {snapshot.circle ? (
         <Pressable
           testID="overlay-circle"
@@ -106,9 +120,14 @@ export function OverlayHost() {
   );
 }
 
+const STACK_TOP = 8;
+const STACK_BOTTOM = 16;
+
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-  stack: { position: 'absolute', left: 8, right: 8, bottom: 16, alignItems: 'center' },
+  // Above the dialog layer, as a phone's overlay draws over other apps' dialogs.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
+  stack: { position: 'absolute', left: 8, right: 8, bottom: STACK_BOTTOM, flexGrow: 0 },
+  stackContent: { alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 440,
