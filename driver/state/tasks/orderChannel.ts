@@ -144,7 +144,8 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
     }
     // The taken order gone ends the take wait, even while its record still reads "pending".
     const key = valueAt(order, ['orderStatus', 'key']);
-    if (wasActive || (key !== undefined && key !== 'pending')) yield put(toggleTakingOrderButtonLoading(false));
+    if (wasActive || (key !== undefined && key !== 'pending'))
+      yield put(toggleTakingOrderButtonLoading(false));
     return;
   }
 
