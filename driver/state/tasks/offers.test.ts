@@ -54,7 +54,8 @@ async function start(transport: Transport): Promise<Harness> {
   answerListener = ({ key, minutes }) => {
     const listed = h.store.getState().driver_order.pendingOrders.find((o) => String(o?.id) === key);
     const order = listed ?? { id: key };
-    void h.store.dispatch(minutes === -1 ? rejectOrder(order) : takeOrder(order, minutes));
+    if (minutes === -1) void h.store.dispatch(rejectOrder(order));
+    else void h.store.dispatch(takeOrder(order, minutes));
   };
   ExternalOverlay.addListener(POPUP_RESPONSE, answerListener);
   h.store.dispatch(userLoginSuccess(USER));
@@ -254,5 +255,18 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(overlayControl.popups().map((p) => [p.id, p.status])).toEqual([['17', 'open']]);
     expect(pending().map(String)).toEqual(['17']);
     expect(h.sound.plays).toHaveLength(1);
+  });
+});
+
+describe('a withdrawn take over Pusher', () => {
+  it('ends the take wait even when reading the removed order fails', async () => {
+    await start('pusher');
+    await offer('pusher', 11);
+    h.api.once(TAKE, { success: true, order: record(11) });
+    await tap(11, 7);
+    h.api.on('/driver/order/get', new TypeError('Failed to fetch'));
+    await removeOrder('pusher', 11);
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(h.store.getState().driver_order.buttonLoading).toBe(false);
   });
 });

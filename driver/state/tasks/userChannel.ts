@@ -244,10 +244,14 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   if (data.remove) {
     const eventOrder = isRecord(data.order) ? data.order : undefined;
     const orderId = eventOrder?.id;
-    let order = eventOrder;
+    // The order is read again as the server has it now; the removal goes on whatever that read gives,
+    // so a failed read cannot leave a withdrawn take holding the take wait.
     if (orderId !== undefined && orderId !== null) {
-      // An order taken away from this driver may no longer be readable: the event's own record then stands.
-      order = (yield call(refetchOrder, orderId)) ?? eventOrder;
+      try {
+        yield call(refetchOrder, orderId);
+      } catch (error) {
+        logger.warn('reading a removed order failed', { id: orderId, error: errorText(error) });
+      }
     }
     // Read after the request: offers that arrived meanwhile stay listed.
     yield call(dropFromPendingList, orderId);
