@@ -98,7 +98,7 @@ export function OverlayHost() {
         <ScrollView
           ref={scroller}
           testID="overlay-stack"
-          style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM) }]}
+          style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
           contentContainerStyle={styles.stackContent}
         >
           {snapshot.popups.map((popup) => (
@@ -122,12 +122,14 @@ export function OverlayHost() {
 
 const STACK_TOP = 8;
 const STACK_BOTTOM = 16;
+const SHADOW_ROOM = 10;
 
 const styles = StyleSheet.create({
   // Above the dialog layer, as a phone's overlay draws over other apps' dialogs.
   layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
-  stack: { position: 'absolute', left: 8, right: 8, bottom: STACK_BOTTOM, flexGrow: 0 },
-  stackContent: { alignItems: 'center' },
+  stack: { position: 'absolute', left: 0, right: 0, bottom: STACK_BOTTOM - SHADOW_ROOM, flexGrow: 0 },
+  // Room inside the scrolling stack, so it does not cut off the cards' edges and shadows.
+  stackContent: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: SHADOW_ROOM },
   card: {
     width: '100%',
     maxWidth: 440,
