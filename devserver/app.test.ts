@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './index';
 import { pusherHub } from './pusher';
 
@@ -142,6 +144,39 @@ describe('serving the built app', () => {
       expect(await get('/driver/home')).toEqual([200, '<html>app</html>']);
       expect((await get('/..%2f..%2fetc%2fpasswd'))[0]).toBe(403);
       expect((await get('/%E0%A4%A'))[0]).toBe(400);
+    } finally {
+      await served.close();
+    }
+  });
+
+  it('compresses text files for browsers that accept it and caches hashed assets for good', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
+    const script = 'export const x = 1;\n'.repeat(200);
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'main-AbCd1234.js'), script);
+    const served = await startStandIn(0, { staticDir: dir });
+    const raw = (path: string, encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        get(`${served.url}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        }).on('error', fail);
+      });
+    try {
+      const br = await raw('/assets/main-AbCd1234.js', 'gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(br.body.length).toBeLessThan(script.length / 4);
+      expect(brotliDecompressSync(br.body).toString()).toBe(script);
+      const gz = await raw('/assets/main-AbCd1234.js', 'gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(script);
+      const plain = await raw('/assets/main-AbCd1234.js', 'identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+      const page = await raw('/', 'br');
+      expect(page.headers['cache-control']).toBe('no-cache');
     } finally {
       await served.close();
     }

@@ -1,9 +1,22 @@
-// The screen component of every route of the navigation tree. Screens that are not built yet are
-// placeholders naming their route.
+// The screen component of every route of the navigation tree. The sign-in, loading and offline screens
+// are eager; the others load when first shown, so the first screen does not wait for the map or the
+// order screens.
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import LoginScreen from './LoginScreen/LoginScreen';
+import GDPRScreen from './GDPRScreen/GDPRScreen';
+import RegisterScreen from './RegisterScreen/RegisterScreen';
+import RegisterSuccessScreen from './RegisterSuccessScreen/RegisterSuccessScreen';
+import LogoutScreen from './LogoutScreen/LogoutScreen';
+import { driverSettingsScreenOptions } from './DriverSettingsScreen/options';
+import { notificationScreenOptions } from './NotificationScreen/options';
+import { orderHistoryScreenOptions } from './OrderHistoryScreen/options';
+import { portalScreenOptions } from './PortalScreens/options';
+import { driverOrderMapScreenOptions } from '../order/DriverOrderMapScreen/options';
+import { orderChatScreenOptions } from '../order/OrderChatScreen/options';
+import { orderSummaryScreenOptions } from '../order/OrderSummaryScreen/options';
 
 export interface TreeScreens {
   LoadingScreen: ComponentType<any>;
@@ -30,21 +43,53 @@ export interface TreeScreens {
 export const treeScreens: TreeScreens = {
   LoadingScreen,
   OfflineScreen,
-  LoginScreen: placeholderScreen('login'),
-  GDPRScreen: placeholderScreen('gdpr'),
-  RegisterScreen: placeholderScreen('RegisterScreen'),
-  RegisterSuccessScreen: placeholderScreen('registerSuccess'),
-  DriverOrderMapScreen: placeholderScreen('driverOrderMap', { menu: true }),
-  OrderChatScreen: placeholderScreen('orderChat', { menu: true }),
-  OrderSummaryScreen: placeholderScreen('orderSummary', { menu: true }),
-  OrderHistoryPreviewScreen: placeholderScreen('orderHistoryPreview', { menu: true }),
-  OrderHistoryScreen: placeholderScreen('orderHistory', { menu: true }),
-  StationsScreen: placeholderScreen('stationStack/configScreen', { menu: true }),
-  RecentOrdersScreen: placeholderScreen('ordersStack/configScreen', { menu: true }),
-  WebviewChatScreen: placeholderScreen('webviewChat', { menu: true }),
-  DriverSettingsScreen: placeholderScreen('driverSettings', { menu: true }),
-  CloseAccountScreen: placeholderScreen('CloseAccountScreen', { menu: true }),
-  NotificationScreen: placeholderScreen('notifications', { menu: true }),
-  MyAccount: placeholderScreen('portalStack/configScreen', { menu: true }),
-  LogoutScreen: placeholderScreen('logout', { menu: true }),
+  LoginScreen,
+  GDPRScreen,
+  RegisterScreen,
+  RegisterSuccessScreen,
+  DriverOrderMapScreen: lazyScreen(
+    'driverOrderMap',
+    () => import('../order/DriverOrderMapScreen/DriverOrderMapScreen'),
+    driverOrderMapScreenOptions,
+  ),
+  OrderChatScreen: lazyScreen(
+    'orderChat',
+    () => import('../order/OrderChatScreen/OrderChatScreen'),
+    orderChatScreenOptions,
+  ),
+  OrderSummaryScreen: lazyScreen(
+    'orderSummary',
+    () => import('../order/OrderSummaryScreen/OrderSummaryScreen'),
+    orderSummaryScreenOptions,
+  ),
+  OrderHistoryPreviewScreen: portalScreen('OrderHistoryPreviewScreen'),
+  OrderHistoryScreen: lazyScreen(
+    'orderHistory',
+    () => import('./OrderHistoryScreen/OrderHistoryScreen'),
+    orderHistoryScreenOptions,
+  ),
+  StationsScreen: portalScreen('StationsScreen'),
+  RecentOrdersScreen: portalScreen('RecentOrdersScreen'),
+  WebviewChatScreen: portalScreen('WebviewChatScreen'),
+  DriverSettingsScreen: lazyScreen(
+    'driverSettings',
+    () => import('./DriverSettingsScreen/DriverSettingsScreen'),
+    driverSettingsScreenOptions,
+  ),
+  CloseAccountScreen: portalScreen('CloseAccountScreen'),
+  NotificationScreen: lazyScreen(
+    'notifications',
+    () => import('./NotificationScreen/NotificationScreen'),
+    notificationScreenOptions,
+  ),
+  MyAccount: portalScreen('MyAccount'),
+  LogoutScreen,
 };
+
+function portalScreen(name: keyof typeof portalScreenOptions) {
+  const load = async (): Promise<{ default: ComponentType<any> }> => {
+    const module: Record<string, ComponentType<any>> = await import('./PortalScreens/PortalScreens');
+    return { default: module[name] };
+  };
+  return lazyScreen(name, load, portalScreenOptions[name]);
+}

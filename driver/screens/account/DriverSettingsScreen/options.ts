@@ -1,0 +1,3 @@
+// The screen's navigator options, read before its module loads.
+export const driverSettingsScreenOptions: Record<string, unknown> | ((args: any) => Record<string, unknown>) =
+  { headerShown: false };

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../PlaceholderScreen';
+
+const GDPRScreen = placeholderScreen('gdpr');
+
+export default GDPRScreen;

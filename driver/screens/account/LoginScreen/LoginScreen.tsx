@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../PlaceholderScreen';
+
+const LoginScreen = placeholderScreen('login');
+
+export default LoginScreen;

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../PlaceholderScreen';
+
+const LogoutScreen = placeholderScreen('logout', { menu: true });
+
+export default LogoutScreen;

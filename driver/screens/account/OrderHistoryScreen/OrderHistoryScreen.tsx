@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../PlaceholderScreen';
+
+const OrderHistoryScreen = placeholderScreen('orderHistory', { menu: true });
+
+export default OrderHistoryScreen;

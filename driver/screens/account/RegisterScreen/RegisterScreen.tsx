@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../PlaceholderScreen';
+
+const RegisterScreen = placeholderScreen('RegisterScreen');
+
+export default RegisterScreen;

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../PlaceholderScreen';
+
+const RegisterSuccessScreen = placeholderScreen('registerSuccess');
+
+export default RegisterSuccessScreen;

@@ -1,0 +1,46 @@
+// A screen whose module loads when it is first shown. Its options stay eager: the navigator reads
+// them before the module arrives.
+import React, { Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/Spinner';
+
+type Options = Record<string, unknown> | ((args: any) => Record<string, unknown>);
+
+export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
+  displayName?: string;
+  navigationOptions?: Options;
+  /** Starts the module's download without showing it (used to warm the next screen). */
+  preload: () => Promise<unknown>;
+};
+
+export function lazyScreen<P extends object = any>(
+  name: string,
+  loader: () => Promise<{ default: ComponentType<P> }>,
+  navigationOptions?: Options,
+): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const load = () => (loading ??= loader());
+  const Lazy = React.lazy(load);
+  function Screen(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.fallback} testID={`loading-${name}`}>
+            <Spinner size="large" />
+          </View>
+        }
+      >
+        <Lazy {...(props as any)} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  const screen = Screen as unknown as LazyScreen<P>;
+  if (navigationOptions) screen.navigationOptions = navigationOptions;
+  screen.preload = load;
+  return screen;
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

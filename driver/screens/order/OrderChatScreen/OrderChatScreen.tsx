@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../../account/PlaceholderScreen';
+
+const OrderChatScreen = placeholderScreen('orderChat', { menu: true });
+
+export default OrderChatScreen;

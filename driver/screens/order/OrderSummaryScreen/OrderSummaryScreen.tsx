@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../../account/PlaceholderScreen';
+
+const OrderSummaryScreen = placeholderScreen('orderSummary', { menu: true });
+
+export default OrderSummaryScreen;

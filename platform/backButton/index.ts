@@ -1,0 +1,2 @@
+export { BackButton, listenForBrowserBack } from './backButton';
+export type { BackButtonService, BackButtonSubscription, BackHandler } from './types';

@@ -1,0 +1,2 @@
+export { OrientationManager } from './orientation';
+export type { Orientation, OrientationService, OrientationSubscription } from './types';
