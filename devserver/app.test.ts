@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './index';
+import { pusherHub } from './pusher';
 
 let standIn: StandIn;
 beforeEach(async () => {
@@ -55,6 +56,29 @@ describe('stand-in', () => {
 });
 
 describe('stand-in safety', () => {
+  it('listens on the loopback address only', () => {
+    expect(standIn.app.server.address()).toMatchObject({ address: '127.0.0.1', family: 'IPv4' });
+  });
+
+  it('signs Pusher authorisations with a secret of its own each start', async () => {
+    const saved = process.env.STAND_IN_PUSHER_SECRET;
+    delete process.env.STAND_IN_PUSHER_SECRET;
+    const other = await startStandIn(0);
+    const third = await startStandIn(0);
+    try {
+      const sign = (app: StandIn['app']) =>
+        pusherHub(app.world).signer.authorizeChannel('1234.5678', 'private-user-channel@user_id=1').auth;
+      const [a, b] = [sign(other.app), sign(third.app)];
+      expect(a).not.toBe(b);
+      // The key part is the same; only the signature, made with the secret, differs.
+      expect(a.split(':')[0]).toBe(b.split(':')[0]);
+    } finally {
+      if (saved !== undefined) process.env.STAND_IN_PUSHER_SECRET = saved;
+      await other.close();
+      await third.close();
+    }
+  });
+
   it('gives CORS only to pages on this machine', async () => {
     const preflight = (origin: string) =>
       fetch(`${standIn.url}/sys/mobile/config`, {
