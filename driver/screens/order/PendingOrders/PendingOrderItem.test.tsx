@@ -21,7 +21,7 @@ import {
   orderType,
   renderWithStore,
   setCurrentType,
-  useEditionCardSettings,
+  applyEditionCardSettings,
 } from './testing/pendingOrders.testing';
 
 let store: ReturnType<typeof createTestStore>;
@@ -29,7 +29,7 @@ let server: FakeServer;
 let restoreSettings: () => void;
 
 beforeEach(() => {
-  restoreSettings = useEditionCardSettings();
+  restoreSettings = applyEditionCardSettings();
   store = createTestStore();
   server = installFakeServer();
   vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
@@ -351,7 +351,7 @@ describe('details', () => {
         ],
       ],
     });
-    const restore = useEditionCardSettings({ showPaymentMethodNameInDetails: true });
+    const restore = applyEditionCardSettings({ showPaymentMethodNameInDetails: true });
     renderCard(offer({ extra_data: { bags: 2, pets: 0 } }));
     expand();
     const texts = [...document.querySelectorAll('[dir="auto"]')].map((element) => element.textContent);
@@ -403,7 +403,7 @@ describe('details', () => {
 
 describe('custom duration', () => {
   it('takes with the minutes chosen on the slider', () => {
-    const restore = useEditionCardSettings({ customDurationEnabled: true });
+    const restore = applyEditionCardSettings({ customDurationEnabled: true });
     const { onTake } = renderCard(offer());
     expand();
     expect(buttonLabels()).toEqual(['1 MIN', '3 MIN', '5 MIN', '7 MIN', '10 MIN', '15 MIN', 'Alege']);

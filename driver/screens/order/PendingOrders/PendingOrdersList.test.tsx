@@ -18,7 +18,7 @@ import {
   orderType,
   renderWithStore,
   setCurrentType,
-  useEditionCardSettings,
+  applyEditionCardSettings,
 } from './testing/pendingOrders.testing';
 
 let store: ReturnType<typeof createTestStore>;
@@ -26,7 +26,7 @@ let server: FakeServer;
 let restoreSettings: () => void;
 
 beforeEach(() => {
-  restoreSettings = useEditionCardSettings();
+  restoreSettings = applyEditionCardSettings();
   store = createTestStore();
   server = installFakeServer();
   vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
