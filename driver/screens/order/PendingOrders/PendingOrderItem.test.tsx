@@ -100,6 +100,10 @@ describe('answer buttons', () => {
     renderCard(offer());
     expand();
     expect(buttonLabels()).toEqual(['1 MIN', '3 MIN', '5 MIN', '7 MIN', '10 MIN', '15 MIN']);
+    // The edition's buttonColor is not read: the buttons keep the card's own button style.
+    const button = screen.getByText('5 MIN').closest('[role="button"]') as HTMLElement;
+    expect(colourOf(button, 'backgroundColor')).toBe('rgb(124, 116, 213)');
+    expect(colourOf(screen.getByText('5 MIN'), 'color')).toBe('rgb(255, 255, 255)');
   });
 
   it('reads 3, "A", "X" with a 4.3 km matrix as 3 MIN, 9MIN, 11MIN and the red reject', () => {
@@ -218,7 +222,7 @@ describe('one take at a time through takeOrder', () => {
 });
 
 describe('scheduled order', () => {
-  it('shows its date and answers only with accept (1 minute) or reject', () => {
+  it('shows its date and answers only with accept (1 minute) or reject', async () => {
     setCurrentType(store, orderType({ order_minute_choices: [5, 'X'] }));
     const { onTake, onReject } = renderCard(offer({ date_scheduled: '2027-01-02 08:30:00' }));
     expect(screen.getByText('Cursa Programata : 2027-01-02 08:30')).toBeTruthy();
@@ -229,6 +233,7 @@ describe('scheduled order', () => {
     // The toolkit paints the button's surface around its pressable.
     expect(paintedBackground(accept.parentElement)).toBe('rgb(131, 145, 168)');
     press('ACCEPTA');
+    await act(() => settle());
     press('Refuza');
     expect(onTake.mock.calls).toEqual([[1]]);
     expect(onReject).toHaveBeenCalledTimes(1);
@@ -402,7 +407,7 @@ describe('details', () => {
 });
 
 describe('custom duration', () => {
-  it('takes with the minutes chosen on the slider', () => {
+  it('takes with the minutes chosen on the slider', async () => {
     const restore = applyEditionCardSettings({ customDurationEnabled: true });
     const { onTake } = renderCard(offer());
     expand();
@@ -412,6 +417,7 @@ describe('custom duration', () => {
     act(() => void fireEvent.change(screen.getByTestId('pending-order-slider'), { target: { value: '8' } }));
     expect(screen.getByText('8 minute')).toBeTruthy();
     act(() => void fireEvent.click(screen.getAllByText('Alege')[1]));
+    await act(() => settle());
     expect(onTake.mock.calls).toEqual([[8]]);
     restore();
   });

@@ -72,6 +72,7 @@ describe('pending orders list', () => {
       'pending-order-top-1',
       'pending-order-top-2',
     ]);
+    expect(getComputedStyle(screen.getByTestId('pending-orders-footer')).height).toBe('100px');
   });
 
   it('turns the answers into one take and one rejection for the pressed card', async () => {
