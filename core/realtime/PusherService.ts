@@ -22,8 +22,13 @@ const emptyConfig = (): PusherConfig => ({
   apiToken: '',
 });
 
+interface Binding {
+  handler: (data: any) => void;
+  callback: PusherCallback;
+}
+
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
-const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
+const boundHandlers = new WeakMap<Channel, Map<string, Binding>>();
 
 /** Neither subscribed nor on its way: its last subscription was refused or never sent while connected. */
 function isRefused(channel: Channel): boolean {
@@ -163,7 +168,7 @@ export class PusherService {
       boundHandlers.set(channel, handlers);
     }
     const previous = handlers.get(eventName);
-    if (previous) channel.unbind(eventName, previous);
+    if (previous) channel.unbind(eventName, previous.handler);
     const handler = (data: any) => {
       try {
         callback(data);
@@ -174,9 +179,25 @@ export class PusherService {
         );
       }
     };
-    handlers.set(eventName, handler);
+    handlers.set(eventName, { handler, callback });
     channel.bind(eventName, handler);
     return channelId;
+  }
+
+  /**
+   * Unbinds the handler `subscribe` bound for the event on the channel; the channel stays subscribed for
+   * its other listeners. With a callback, only when that callback is still the bound one, so a screen that
+   * closes late cannot take away the handler of the one that replaced it. True when a handler was removed.
+   */
+  static unbind(channelId: string, eventName: string, callback?: PusherCallback): boolean {
+    const channel = PusherService.getChannel(channelId);
+    const handlers = channel ? boundHandlers.get(channel) : undefined;
+    const binding = handlers?.get(eventName);
+    if (!channel || !handlers || !binding) return false;
+    if (callback && binding.callback !== callback) return false;
+    channel.unbind(eventName, binding.handler);
+    handlers.delete(eventName);
+    return true;
   }
 
   static subscribePublic(
