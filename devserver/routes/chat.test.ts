@@ -33,7 +33,11 @@ describe('order chat', () => {
   it('keeps the history of both sides and marks the driver as the own user', async () => {
     const order = activeOrder();
     expect(order.driver).toEqual({ id: demo().id, user_id: demo().id });
-    await control('POST', '/chat/client-message', { order_id: order.id, text: 'Sunt la poarta', live: false });
+    await control('POST', '/chat/client-message', {
+      order_id: order.id,
+      text: 'Sunt la poarta',
+      live: false,
+    });
     const sent = await post('/chat/send_message', {
       token: demo().token,
       order_id: String(order.id),

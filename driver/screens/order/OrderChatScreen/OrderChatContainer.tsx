@@ -174,7 +174,11 @@ export const OrderChatContainer = withUiProps('orderChatContainer')(OrderChatCon
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   backdrop: {
-    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'flex-start',
     paddingTop: '35%',

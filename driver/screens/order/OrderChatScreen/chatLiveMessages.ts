@@ -11,7 +11,10 @@ export const CHAT_PUSHER_EVENT = 'chat-message';
 export const USER_CHANNEL = 'user-channel';
 
 /** Listens for the user's chat messages; gives the function that stops only this listener. */
-export function listenForChatMessages(userId: string | number, onMessage: (data: unknown) => void): () => void {
+export function listenForChatMessages(
+  userId: string | number,
+  onMessage: (data: unknown) => void,
+): () => void {
   if (ConfigRemote.isGrpcEnabled()) {
     const event = getEvent();
     if (!event) {
