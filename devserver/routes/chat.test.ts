@@ -87,3 +87,22 @@ describe('order chat', () => {
     ]);
   });
 });
+
+describe('client review', () => {
+  it('stores the score and comment on the order, and refuses a comment over 100 characters', async () => {
+    const order = activeOrder();
+    const review = (rating: string, comment: string) =>
+      post('/driver/review_client', { token: demo().token, order_id: String(order.id), rating, comment });
+    expect(await review('4', 'x'.repeat(101))).toEqual({
+      success: false,
+      errors: { comment: ['Comentariul poate avea cel mult 100 de caractere'] },
+      error: 'Recenzia nu a fost salvata',
+    });
+    expect(await review('9', '')).toEqual({ success: false, error: 'Nota invalida' });
+    const saved = await review('4', 'Punctual');
+    expect(saved).toMatchObject({
+      success: true,
+      order: { id: order.id, rating: { client: { score: 4, comment: 'Punctual' } } },
+    });
+  });
+});
