@@ -27,18 +27,20 @@ export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
     const unit = typeof order.cc === 'string' && order.cc !== '' ? order.cc : 'RON';
     return (
       <View testID="fare-entry">
-        <TextInput
-          label={text('totalPrice')}
-          value={totalPrice}
-          onChangeText={(value) => dispatch(onTotalPriceChangeText(value))}
-          keyboardType="numeric"
-          inputMode="decimal"
-          mode="flat"
-          error={!!completeOrderError}
-          right={<TextInput.Affix text={unit} />}
-          style={styles.field}
-          testID="fare-input"
-        />
+        <View style={styles.fareRow}>
+          <TextInput
+            label={text('totalPrice')}
+            value={totalPrice}
+            onChangeText={(value) => dispatch(onTotalPriceChangeText(value))}
+            keyboardType="numeric"
+            inputMode="decimal"
+            mode="flat"
+            error={!!completeOrderError}
+            style={styles.field}
+            testID="fare-input"
+          />
+          <Text style={styles.unit}>{unit}</Text>
+        </View>
         <HelperText type="error" visible={!!completeOrderError} testID="fare-error">
           {completeOrderError}
         </HelperText>
@@ -66,7 +68,9 @@ export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'white' },
+  fareRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { backgroundColor: 'white', flex: 1 },
+  unit: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#333' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   label: { fontWeight: 'bold', fontSize: 13, color: '#333' },
   amount: { fontWeight: 'bold', fontSize: 18, color: '#333' },
