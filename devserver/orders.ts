@@ -282,6 +282,8 @@ export function takeOrder(
   state.takenBy.set(order.id, driverId);
   setAvailability(world, driverId, 0);
   order.estimated_time = Number.isFinite(minutes) ? minutes : null;
+  // The driver as the order's chat knows him: his user id is the one he signs in with.
+  order.driver = { id: driverId, user_id: driverId };
   order.orderDriver = {
     ...(order.orderDriver ?? {}),
     driver_id: driverId,

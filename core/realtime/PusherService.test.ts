@@ -193,3 +193,52 @@ describe('unsubscribe and registry', () => {
     );
   });
 });
+
+describe('unbind', () => {
+  it('removes only the one handler of the event; the channel and its other events stay', () => {
+    const chat = vi.fn();
+    const offers = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, chat)!;
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, offers);
+    expect(PusherService.unbind(id, 'chat-message')).toBe(true);
+    channel(id).emit('chat-message', { message: 'x' });
+    channel(id).emit('new-pending-order', { order_id: 1 });
+    expect(chat).not.toHaveBeenCalled();
+    expect(offers).toHaveBeenCalledWith({ order_id: 1 });
+    expect(channel(id).count('chat-message')).toBe(0);
+    expect(client().unsubscribeCalls).toEqual([]);
+    expect(PusherService.hasChannel(id)).toBeTruthy();
+  });
+
+  it('subscribe and unbind in turn leave one handler while bound and none after', () => {
+    const id = PusherService.channelId('user-channel', { user_id: 7 });
+    for (let round = 0; round < 3; round++) {
+      const callback = vi.fn();
+      PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, callback);
+      expect(channel(id).count('chat-message')).toBe(1);
+      PusherService.unbind(id, 'chat-message', callback);
+      expect(channel(id).count('chat-message')).toBe(0);
+    }
+    expect(client().subscribeCalls).toEqual([id]);
+  });
+
+  it('leaves the handler of a later subscriber when given an older callback', () => {
+    const older = vi.fn();
+    const newer = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, older)!;
+    PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, newer);
+    expect(PusherService.unbind(id, 'chat-message', older)).toBe(false);
+    channel(id).emit('chat-message', 1);
+    expect(newer).toHaveBeenCalledWith(1);
+    expect(older).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown channel', 'private-none', 'chat-message'],
+    ['an event never bound', 'private-user-channel@user_id=7', 'order-canceled'],
+  ])('does nothing for %s', (_case, channelId, eventName) => {
+    PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, () => {});
+    expect(PusherService.unbind(channelId, eventName)).toBe(false);
+    expect(channel('private-user-channel@user_id=7').count('chat-message')).toBe(1);
+  });
+});

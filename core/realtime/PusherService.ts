@@ -24,10 +24,15 @@ const emptyConfig = (): PusherConfig => ({
 });
 
 // Subscriptions asked for before the client library arrived.
-const pendingSubscriptions = new Set<{ channelId: string; eventName: string }>();
+const pendingSubscriptions = new Set<{ channelId: string; eventName: string; callback: PusherCallback }>();
+
+interface Binding {
+  handler: (data: any) => void;
+  callback: PusherCallback;
+}
 
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
-const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
+const boundHandlers = new WeakMap<Channel, Map<string, Binding>>();
 
 /** Neither subscribed nor on its way: its last subscription was refused or never sent while connected. */
 function isRefused(channel: Channel): boolean {
@@ -153,7 +158,7 @@ export class PusherService {
     if (!PusherService.pusherInstance && !pusherClientClass()) {
       // The first use before the library arrived: subscribe once it is here, unless dropped meanwhile.
       const channelId = PusherService.channelId(baseName, params, isPublic);
-      const pending = { channelId, eventName };
+      const pending = { channelId, eventName, callback };
       pendingSubscriptions.add(pending);
       loadPusherClient().then(
         () => {
@@ -191,7 +196,7 @@ export class PusherService {
       boundHandlers.set(channel, handlers);
     }
     const previous = handlers.get(eventName);
-    if (previous) channel.unbind(eventName, previous);
+    if (previous) channel.unbind(eventName, previous.handler);
     const handler = (data: any) => {
       try {
         callback(data);
@@ -202,9 +207,32 @@ export class PusherService {
         );
       }
     };
-    handlers.set(eventName, handler);
+    handlers.set(eventName, { handler, callback });
     channel.bind(eventName, handler);
     return channelId;
+  }
+
+  /**
+   * Unbinds the handler `subscribe` bound for the event on the channel; the channel stays subscribed for
+   * its other listeners. With a callback, only when that callback is still the bound one, so a screen that
+   * closes late cannot take away the handler of the one that replaced it. True when a handler was removed.
+   */
+  static unbind(channelId: string, eventName: string, callback?: PusherCallback): boolean {
+    for (const pending of pendingSubscriptions)
+      if (
+        pending.channelId === channelId &&
+        pending.eventName === eventName &&
+        (!callback || pending.callback === callback)
+      )
+        pendingSubscriptions.delete(pending);
+    const channel = PusherService.getChannel(channelId);
+    const handlers = channel ? boundHandlers.get(channel) : undefined;
+    const binding = handlers?.get(eventName);
+    if (!channel || !handlers || !binding) return false;
+    if (callback && binding.callback !== callback) return false;
+    channel.unbind(eventName, binding.handler);
+    handlers.delete(eventName);
+    return true;
   }
 
   static subscribePublic(

@@ -271,13 +271,17 @@ describe('driverCompleteOrder', () => {
     expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Comanda finalizata');
   });
 
-  it('with a manual price required and no fare sends nothing and asks for the price', async () => {
-    store.dispatch(setOrderTypes(orderTypes([typeWith({ manual_price_enabled: { cash: '1' } })])));
-    await store.dispatch(registerActiveOrder(cashOrder));
-    await store.dispatch(driverCompleteOrder());
-    expect(server.requests).toEqual([]);
-    expect(activeOrder()).toMatchObject({ completeOrderError: 'Introduceti pretul', completing: false });
-  });
+  it.each([[''], ['   ']])(
+    'with a manual price required and a fare of %j sends nothing and asks for the price',
+    async (fare) => {
+      store.dispatch(setOrderTypes(orderTypes([typeWith({ manual_price_enabled: { cash: '1' } })])));
+      await store.dispatch(registerActiveOrder(cashOrder));
+      store.dispatch(onTotalPriceChangeText(fare));
+      await store.dispatch(driverCompleteOrder());
+      expect(server.requests).toEqual([]);
+      expect(activeOrder()).toMatchObject({ completeOrderError: 'Introduceti pretul', completing: false });
+    },
+  );
 
   it.each([
     ['a refusal', () => ({ success: false, error: 'Pret invalid' }), 'Pret invalid'],

@@ -190,7 +190,8 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
     const orderType = getCurrentOrderType(getState().generic);
     const fields: Record<string, unknown> = { order_id: order.id };
     if (orderType?.isManualPriceEnabled(order.paymentMethod?.key)) {
-      if (totalPrice === '') {
+      // A fare of blanks is no fare; any other text goes as typed (a decimal comma must pass).
+      if (typeof totalPrice !== 'string' || totalPrice.trim() === '') {
         dispatch(toggleCompletingOrder(false));
         dispatch(setCompleteOrderError(text(getState, 'insert_order_price')));
         return;
