@@ -112,12 +112,14 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
     this.setState({ registerModal: true, registerHeaders: null });
     // The page is requested once the device record is at hand.
     void registerPageHeaders(() => this.getDeviceData()).then((headers) => {
-      if (this.mounted && opening === this.registerOpening && this.state.registerModal)
+      if (this.mounted && opening === this.registerOpening)
         this.setState({ registerHeaders: headers });
     });
   };
 
   onRegisterModalHide = (): void => {
+    // A device record still being read belongs to this opening only.
+    this.registerOpening += 1;
     this.setState({ registerModal: false });
   };
 

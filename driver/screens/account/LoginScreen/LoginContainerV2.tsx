@@ -125,12 +125,14 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
     // The device record goes only to a page of the server itself.
     const headers = isOnServerOrigin(uri) ? registerPageHeaders(deviceData) : Promise.resolve({});
     void headers.then((value) => {
-      if (this.mounted && opening === this.registerOpening && this.state.registerModal)
+      if (this.mounted && opening === this.registerOpening)
         this.setState({ registerHeaders: value });
     });
   };
 
   closeRegisterModal = (): void => {
+    // A device record still being read belongs to this opening only.
+    this.registerOpening += 1;
     this.setState({ registerModal: false });
   };
 
