@@ -94,11 +94,17 @@ describe('logging out', () => {
     ['the server answers', false],
     ['the server cannot be told', true],
   ])('removes the login and shows the empty form when %s', async (_case, failing) => {
-    await page.addInitScript((token) => localStorage.setItem('auth_token', token), standIn.app.world.drivers[0].token);
+    await page.addInitScript(
+      (token) => localStorage.setItem('auth_token', token),
+      standIn.app.world.drivers[0].token,
+    );
     if (failing) await script(standIn, '/driver/user/logout', { fail: true });
     await page.goto(standIn.url);
     await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 15000 });
-    await page.getByTestId('menu-driverOrderMap').click().catch(() => undefined);
+    await page
+      .getByTestId('menu-driverOrderMap')
+      .click()
+      .catch(() => undefined);
     await page.getByText('Logout').click();
     await waitForRequest(standIn, '/driver/user/logout');
     await until(async () => expect(await storedToken()).toBeNull());

@@ -26,10 +26,15 @@ describe('agreements for registration', () => {
     const path = `${standIn.url}/sys/mobile/gdpr_agreements?tags[]=mobile&tags[]=register`;
     expect(await (await fetch(path, { method: 'POST' })).json()).toEqual({ agreements: DEFAULT_AGREEMENTS });
     await control('POST', '/gdpr_agreements', { agreements: [{ id: 9, key: 'only' }] });
-    expect(await (await fetch(path, { method: 'POST' })).json()).toEqual({ agreements: [{ id: 9, key: 'only' }] });
+    expect(await (await fetch(path, { method: 'POST' })).json()).toEqual({
+      agreements: [{ id: 9, key: 'only' }],
+    });
     const { requests } = await control('GET', '/requests?path=%2Fgdpr_agreements');
     expect(requests[0].url).toBe('/sys/mobile/gdpr_agreements?tags[]=mobile&tags[]=register');
-    expect(new URLSearchParams(requests[0].url.split('?')[1]).getAll('tags[]')).toEqual(['mobile', 'register']);
+    expect(new URLSearchParams(requests[0].url.split('?')[1]).getAll('tags[]')).toEqual([
+      'mobile',
+      'register',
+    ]);
   });
 });
 
@@ -43,17 +48,28 @@ describe('the registration page', () => {
   });
 
   it('creates an account and a session and posts the login to the app', async () => {
-    const res = await register({ name: 'Dan Pop', phone: '0741111111', email: 'dan@example.com', password: 'dan12345' });
+    const res = await register({
+      name: 'Dan Pop',
+      phone: '0741111111',
+      email: 'dan@example.com',
+      password: 'dan12345',
+    });
     const html = await res.text();
     const text = JSON.parse(/var text = (".*");/.exec(html)![1]);
     const message = JSON.parse(text);
-    expect(message).toMatchObject({ success: true, token: expect.any(String), user: { name: 'Dan Pop', phone: '0741111111' } });
+    expect(message).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      user: { name: 'Dan Pop', phone: '0741111111' },
+    });
     expect(standIn.app.world.sessions.get(message.token)?.phone).toBe('0741111111');
     // The new account signs in like any other.
     const form = new FormData();
     form.append('email', '0741111111');
     form.append('password', 'dan12345');
-    const login = await (await fetch(`${standIn.url}/sys/mobile/driver/user/phone_login`, { method: 'POST', body: form })).json();
+    const login = await (
+      await fetch(`${standIn.url}/sys/mobile/driver/user/phone_login`, { method: 'POST', body: form })
+    ).json();
     expect(login.success).toBe(true);
   });
 

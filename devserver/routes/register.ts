@@ -37,10 +37,14 @@ export const DEFAULT_AGREEMENTS = [
   },
 ];
 
-const agreements = (world: World) => area(world, 'gdprAgreements', () => ({ list: [...DEFAULT_AGREEMENTS] as unknown[] }));
+const agreements = (world: World) =>
+  area(world, 'gdprAgreements', () => ({ list: [...DEFAULT_AGREEMENTS] as unknown[] }));
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(res: ServerResponse, status: number, body: string): void {
   res.statusCode = status;
@@ -80,7 +84,9 @@ function createAccount(world: World, fields: Record<string, string>): DriverAcco
   const email = (fields.email ?? '').trim();
   const password = fields.password ?? '';
   if (!name || !phone || !password) return 'Completati numele, telefonul si parola';
-  if (world.drivers.some((d) => d.phone === phone || (email && d.email.toLowerCase() === email.toLowerCase())))
+  if (
+    world.drivers.some((d) => d.phone === phone || (email && d.email.toLowerCase() === email.toLowerCase()))
+  )
     return 'Exista deja un cont cu acest telefon sau e-mail';
   const id = Math.max(...world.drivers.map((d) => d.id)) + 1;
   const account: DriverAccount = { id, phone, password, token: randomUUID(), name, email, availability: 0 };

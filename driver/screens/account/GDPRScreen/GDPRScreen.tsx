@@ -1,11 +1,18 @@
 // The agreements a driver accepts before registering, each with a switch and a link to its text.
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
 import { withTranslation } from '../../../../core/i18n/TranslateContext';
 import { NavigationService } from '../../../../core/services/NavigationService';
-import { Button } from '../../../../core/ui/Button';
 import { Logo } from '../../../../core/ui/Logo';
 import { withTheme } from '../../../../core/ui/ThemeProvider';
 import { withWebViewModal } from '../../../../core/ui/withWebViewModal';
@@ -76,7 +83,11 @@ export class GDPRScreenView extends React.Component<GDPRScreenProps, State> {
     const accepted = !!this.props.acceptedAgreements?.[agreement.key];
     const version = agreement.version;
     return (
-      <View key={String(agreement.id ?? agreement.key ?? index)} style={styles.row} testID={`gdpr-${agreement.key}`}>
+      <View
+        key={String(agreement.id ?? agreement.key ?? index)}
+        style={styles.row}
+        testID={`gdpr-${agreement.key}`}
+      >
         <Switch
           value={accepted}
           disabled={isLocked(agreement)}
@@ -103,7 +114,8 @@ export class GDPRScreenView extends React.Component<GDPRScreenProps, State> {
 
   render() {
     const { fetchingAgreements, agreements } = this.state;
-    const enabled = allRequiredAccepted(agreements, this.props.acceptedAgreements ?? {}) && !this.props.buttonLoading;
+    const enabled =
+      allRequiredAccepted(agreements, this.props.acceptedAgreements ?? {}) && !this.props.buttonLoading;
     const primary = this.props.theme?.colors?.primary ?? '#4BC499';
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-gdpr">
@@ -115,16 +127,17 @@ export class GDPRScreenView extends React.Component<GDPRScreenProps, State> {
             agreements.map((agreement, index) => this.renderAgreement(agreement, index))
           )}
         </View>
-        <Button
+        <TouchableOpacity
           style={[styles.button, { backgroundColor: enabled ? primary : DISABLED_GREY }]}
           disabled={!enabled}
-          loading={this.props.buttonLoading}
-          textColor="white"
           onPress={this.onSubmit}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled, busy: this.props.buttonLoading }}
           testID="gdpr-continue"
         >
-          Continua
-        </Button>
+          {this.props.buttonLoading ? <ActivityIndicator color="white" /> : null}
+          <Text style={styles.buttonText}>Continua</Text>
+        </TouchableOpacity>
       </ScrollView>
     );
   }
@@ -151,5 +164,13 @@ const styles = StyleSheet.create({
   list: { width: DEVICE_WIDTH * 0.8, marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   text: { flex: 1, marginLeft: 10, color: '#263238' },
-  button: { width: DEVICE_WIDTH * 0.8 },
+  button: {
+    width: DEVICE_WIDTH * 0.8,
+    height: 44,
+    borderRadius: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: 'white', fontSize: 15, fontWeight: 'bold', marginLeft: 6 },
 });

@@ -1,15 +1,7 @@
 // The sign-in form in the look of the projects that bring their own pictures: a header picture, dark
 // fields, a rounded sign-in button and a picture at the bottom. No registration and no version label.
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Config } from '../../../../core/config/Config';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { LoginTextField } from './LoginTextField';

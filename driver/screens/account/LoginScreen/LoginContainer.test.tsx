@@ -23,7 +23,12 @@ import { LoginContainer } from './LoginContainer';
 import { renderWithStore } from './login.testing';
 
 const SERVER = 'https://dispatch.example.com';
-const saved = { baseURL: Config.baseURL, uiProps: Config.uiProps, project: Config.project, demoWord: Config.demoWord };
+const saved = {
+  baseURL: Config.baseURL,
+  uiProps: Config.uiProps,
+  project: Config.project,
+  demoWord: Config.demoWord,
+};
 let server: FakeServer;
 let banner: ReturnType<typeof vi.spyOn>;
 let navigate: ReturnType<typeof vi.spyOn>;
@@ -68,7 +73,8 @@ describe('the form', () => {
     renderForm();
     expect(screen.getByTestId('login-email-label-inactive').textContent).toBe('E-mail sau telefon');
     expect(screen.getByTestId('login-password-label-inactive').textContent).toBe('Parola');
-    for (const text of ['AUTENTIFICARE', 'INREGISTRARE', 'Ai uitat parola?']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['AUTENTIFICARE', 'INREGISTRARE', 'Ai uitat parola?'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each([
@@ -117,7 +123,10 @@ describe('signing in', () => {
     expect(screen.getByTestId('login-submit').getAttribute('aria-disabled')).toBe('true');
     press('AUTENTIFICARE');
     expect(server.sent('/driver/user/phone_login')).toHaveLength(1);
-    expect(server.sent('/driver/user/phone_login')[0].fields).toMatchObject({ email: '0740000000', password: 'demo1234' });
+    expect(server.sent('/driver/user/phone_login')[0].fields).toMatchObject({
+      email: '0740000000',
+      password: 'demo1234',
+    });
     gate.resolve({ success: false, error: 'Date de autentificare incorecte' });
     await act(() => settle(30));
     expect(screen.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
@@ -182,7 +191,10 @@ describe('the registration page', () => {
   }
 
   it('a finished registration stores the login, checks it with the stored token and closes the page', async () => {
-    server.on('/driver/user', (request: { fields: Record<string, string> }) => ({ user: { id: 40 }, token: request.fields.token }));
+    server.on('/driver/user', (request: { fields: Record<string, string> }) => ({
+      user: { id: 40 },
+      token: request.fields.token,
+    }));
     const order: string[] = [];
     const setItem = storage.setItem.bind(storage);
     vi.spyOn(storage, 'setItem').mockImplementation(async (key: string, value: string) => {
@@ -227,6 +239,16 @@ describe('the registration page', () => {
   });
 });
 
+describe('without the registration page modal', () => {
+  it('the register button opens the in-app registration route', () => {
+    Config.setUiProps('LoginContainer', { showWebViewRegisterModal: false });
+    renderForm();
+    press('INREGISTRARE');
+    expect(navigate).toHaveBeenCalledWith('RegisterScreen');
+    expect(webViewControl.loads()).toEqual([]);
+  });
+});
+
 describe('password recovery', () => {
   it.each([
     [SERVER, `${SERVER}/sys/auth/recovery`],
@@ -258,12 +280,15 @@ describe('demo pre-fill', () => {
 });
 
 describe('the branded look', () => {
-  it.each(['orvanti', 'brasca'])('%s: its own sign-in text, no register button and no version label', (project) => {
-    Config.project = project;
-    renderForm();
-    expect(screen.getByTestId('login-form-branded')).toBeTruthy();
-    expect(screen.getByText('Conecteaza-te la cont')).toBeTruthy();
-    expect(screen.queryByText('INREGISTRARE')).toBeNull();
-    expect(screen.queryByText(/^v\d/)).toBeNull();
-  });
+  it.each(['orvanti', 'brasca'])(
+    '%s: its own sign-in text, no register button and no version label',
+    (project) => {
+      Config.project = project;
+      renderForm();
+      expect(screen.getByTestId('login-form-branded')).toBeTruthy();
+      expect(screen.getByText('Conecteaza-te la cont')).toBeTruthy();
+      expect(screen.queryByText('INREGISTRARE')).toBeNull();
+      expect(screen.queryByText(/^v\d/)).toBeNull();
+    },
+  );
 });

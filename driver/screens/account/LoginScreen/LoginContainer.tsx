@@ -112,8 +112,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
     this.setState({ registerModal: true, registerHeaders: null });
     // The page is requested once the device record is at hand.
     void registerPageHeaders(() => this.getDeviceData()).then((headers) => {
-      if (this.mounted && opening === this.registerOpening)
-        this.setState({ registerHeaders: headers });
+      if (this.mounted && opening === this.registerOpening) this.setState({ registerHeaders: headers });
     });
   };
 
@@ -235,7 +234,9 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
           </Button>
         ) : null}
         <TouchableOpacity onPress={this.onResetPasswordPress} style={styles.recovery} testID="login-recovery">
-          <Text style={[styles.recoveryText, this.props.forgotPasswordStyle]}>{this.t('forgotPassword')}</Text>
+          <Text style={[styles.recoveryText, this.props.forgotPasswordStyle]}>
+            {this.t('forgotPassword')}
+          </Text>
         </TouchableOpacity>
         {logoBottom ? this.renderLogo(styles.logoBottom) : null}
         <View style={styles.version}>
@@ -274,7 +275,10 @@ const actions = {
 };
 
 export const LoginContainer = withUiProps('LoginContainer')(
-  connect(mapStateToProps, actions)(
+  connect(
+    mapStateToProps,
+    actions,
+  )(
     withTheme(withTranslation(LoginContainerView as React.ComponentType<any>) as React.ComponentType<any>),
   ) as unknown as React.ComponentType<Record<string, any>>,
 );

@@ -1,7 +1,15 @@
 // The second sign-in layout: rounded boxes, a language choice and the registration page at an address of
 // its own settings.
 import React from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
@@ -125,8 +133,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
     // The device record goes only to a page of the server itself.
     const headers = isOnServerOrigin(uri) ? registerPageHeaders(deviceData) : Promise.resolve({});
     void headers.then((value) => {
-      if (this.mounted && opening === this.registerOpening)
-        this.setState({ registerHeaders: value });
+      if (this.mounted && opening === this.registerOpening) this.setState({ registerHeaders: value });
     });
   };
 
@@ -233,7 +240,12 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
           </View>
         ) : null}
         {this.props.showLogoImage ? (
-          <Logo source={Config.appLogo} h={160} w={DEVICE_WIDTH * 0.6} style={[styles.logo, this.props.logoSize]} />
+          <Logo
+            source={Config.appLogo}
+            h={160}
+            w={DEVICE_WIDTH * 0.6}
+            style={[styles.logo, this.props.logoSize]}
+          />
         ) : null}
         {this.props.textAuth ? (
           <View style={styles.titles}>
@@ -245,7 +257,11 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
         ) : null}
         {this.renderEmail()}
         {this.renderPassword()}
-        <TouchableOpacity onPress={() => void openRecoveryPage()} style={styles.lost} testID="login-v2-recovery">
+        <TouchableOpacity
+          onPress={() => void openRecoveryPage()}
+          style={styles.lost}
+          testID="login-v2-recovery"
+        >
           <Text style={[styles.lostText, this.props.textLost]}>{this.t('forgotPassword')}</Text>
         </TouchableOpacity>
         <RoundedInputBox

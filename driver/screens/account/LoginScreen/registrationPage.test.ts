@@ -38,7 +38,10 @@ describe('a registration message', () => {
   it.each([
     [{ success: true }, null],
     [{ success: false, token: 't' }, null],
-    [{ success: 1, token: 't', user: { id: 1 } }, { token: 't', user: { id: 1 } }],
+    [
+      { success: 1, token: 't', user: { id: 1 } },
+      { token: 't', user: { id: 1 } },
+    ],
   ])('%j reads as %j', (message, login) => {
     expect(readRegistrationMessage(JSON.stringify(message))).toEqual(login);
   });
@@ -48,7 +51,10 @@ describe('a registration message', () => {
     expect(decodeIOSMessage(encodeURIComponent(encodeURIComponent(text)))).toBe(text);
     expect(decodeIOSMessage('a+b%2Bc')).toBe('a b c');
     setPlatformOS('ios');
-    expect(readRegistrationMessage(encodeURIComponent(encodeURIComponent(text)))).toEqual({ token: 'tok-1', user: { id: 2 } });
+    expect(readRegistrationMessage(encodeURIComponent(encodeURIComponent(text)))).toEqual({
+      token: 'tok-1',
+      user: { id: 2 },
+    });
   });
 });
 

@@ -94,7 +94,10 @@ export interface RegistrationHandlers {
 }
 
 /** A message of the registration page: a finished registration closes the page, saves the login, then checks it. */
-export async function handleRegistrationMessage(data: unknown, handlers: RegistrationHandlers): Promise<void> {
+export async function handleRegistrationMessage(
+  data: unknown,
+  handlers: RegistrationHandlers,
+): Promise<void> {
   let login: RegistrationLogin | null;
   try {
     login = readRegistrationMessage(data);

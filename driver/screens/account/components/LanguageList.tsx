@@ -61,7 +61,9 @@ export function LanguageList(props: LanguageListProps) {
                 accessibilityState={{ checked: current }}
                 testID={`language-${entry.key}`}
               >
-                <Text style={[styles.name, current ? { color: props.secondaryColor, fontWeight: 'bold' } : null]}>
+                <Text
+                  style={[styles.name, current ? { color: props.secondaryColor, fontWeight: 'bold' } : null]}
+                >
                   {props.translate(`lang_${entry.key}`)}
                 </Text>
                 {current ? (
