@@ -18,8 +18,7 @@ const SAMPLE = [
   },
 ];
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A small real page; its buttons post what the app reads. */
 function page(title: string, buttons: { label: string; message: string }[] = []): string {
@@ -52,12 +51,19 @@ export function register(app: StandInApp): void {
   );
   // {driverId, notifications}: the list the driver gets from now on.
   app.control('POST', '/driver-notifications', (body: { driverId: number; notifications: unknown[] }) => {
-    notificationsOf(app.world).set(Number(body?.driverId), Array.isArray(body?.notifications) ? body.notifications : []);
+    notificationsOf(app.world).set(
+      Number(body?.driverId),
+      Array.isArray(body?.notifications) ? body.notifications : [],
+    );
   });
 
   // The portal pages. A frame sends no extra headers, so they do not rely on the identity header.
   app.route('GET', '/driver', html(page('Contul meu')));
-  app.route('GET', '/driver/orders', html(page('Istoric comenzi', [{ label: 'Deschide comanda 901', message: '{"id":901}' }])));
+  app.route(
+    'GET',
+    '/driver/orders',
+    html(page('Istoric comenzi', [{ label: 'Deschide comanda 901', message: '{"id":901}' }])),
+  );
   app.route('GET', '/driver/recentOrders', html(page('Comenzi recente')));
   app.route('GET', '/driver/stations', html(page('Statii')));
   app.route(

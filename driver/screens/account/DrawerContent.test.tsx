@@ -110,7 +110,9 @@ const STAND_IN_LANGUAGES = [
 ];
 
 /** The tree as the main container renders it: screen properties and translations follow the store. */
-function mountDrawer(options: { user?: object | null; languages?: unknown; language?: string; config?: object } = {}) {
+function mountDrawer(
+  options: { user?: object | null; languages?: unknown; language?: string; config?: object } = {},
+) {
   const store = createTestStore();
   if (options.user !== null) store.dispatch(userLoginSuccess((options.user ?? DEMO_USER) as any));
   if (options.languages !== undefined) store.dispatch(setLanguages(options.languages));
@@ -151,9 +153,7 @@ async function openDrawer() {
 }
 
 const itemLabels = () =>
-  screen
-    .queryAllByTestId(/^drawer-item-/)
-    .map((b) => b.textContent?.replace(/[^\p{L}\p{N} ]/gu, '').trim());
+  screen.queryAllByTestId(/^drawer-item-/).map((b) => b.textContent?.replace(/[^\p{L}\p{N} ]/gu, '').trim());
 
 function focusedPath(ref: React.RefObject<RydexNavigatorRef | null>): string[] {
   const path: string[] = [];
@@ -182,7 +182,9 @@ describe('the drawer', () => {
     mountDrawer({ user: null });
     await openDrawer();
     expect(screen.queryByText('Ion Popescu')).toBeNull();
-    expect(screen.getByTestId('drawer-header').querySelector('img')?.getAttribute('src')).toBe('edition-logo.png');
+    expect(screen.getByTestId('drawer-header').querySelector('img')?.getAttribute('src')).toBe(
+      'edition-logo.png',
+    );
     Config.appLogo = before;
   });
 
@@ -207,8 +209,12 @@ describe('the drawer', () => {
     await act(async () => fireEvent.click(row));
     expect(screen.getByTestId('drawer-language-ro').textContent).toContain('Romana');
     expect(screen.getByTestId('drawer-language-en').textContent).toContain('Engleza');
-    expect(screen.getByTestId('drawer-language-ro').querySelector('[data-icon="AntDesign:check"]')).toBeTruthy();
-    expect(screen.getByTestId('drawer-language-en').querySelector('[data-icon="AntDesign:check"]')).toBeNull();
+    expect(
+      screen.getByTestId('drawer-language-ro').querySelector('[data-icon="AntDesign:check"]'),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('drawer-language-en').querySelector('[data-icon="AntDesign:check"]'),
+    ).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByTestId('drawer-language-en')));
     expect(store.getState().translation.language).toBe('en');

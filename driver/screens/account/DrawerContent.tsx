@@ -68,7 +68,9 @@ export function DrawerContentView(props: DrawerContentProps) {
   const openWebsite = () => {
     const website = Config.website;
     if (!website) return;
-    openURL(website).catch((error) => log.warn('DrawerContent', 'opening the website failed', errorMessage(error)));
+    openURL(website).catch((error) =>
+      log.warn('DrawerContent', 'opening the website failed', errorMessage(error)),
+    );
   };
 
   const routes = getDrawerItemsFiltered(state?.routes, screenProps?.appConfig);
@@ -84,7 +86,11 @@ export function DrawerContentView(props: DrawerContentProps) {
           const focused = route.key === focusedKey;
           const options = descriptors[route.key]?.options ?? {};
           const onPress = () => {
-            const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
+            const event = navigation.emit({
+              type: 'drawerItemPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
             if (event.defaultPrevented) return;
             navigation.dispatch({
               ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
@@ -110,7 +116,11 @@ export function DrawerContentView(props: DrawerContentProps) {
           );
         })}
         {offered.length ? (
-          <Pressable style={styles.languageRow} onPress={() => setModalVisible(true)} testID="drawer-language">
+          <Pressable
+            style={styles.languageRow}
+            onPress={() => setModalVisible(true)}
+            testID="drawer-language"
+          >
             <AppText style={styles.languageName}>{current ? translate(current.name) : NO_LANGUAGE}</AppText>
             <Ionicons name="ios-arrow-down" size={16} color="#576274" />
           </Pressable>

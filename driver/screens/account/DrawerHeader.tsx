@@ -13,7 +13,8 @@ export interface DrawerHeaderProps {
   onPress: () => void;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function DrawerHeader({ user, onPress }: DrawerHeaderProps) {
   return (

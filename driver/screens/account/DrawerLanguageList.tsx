@@ -52,7 +52,12 @@ export function DrawerLanguageList({
                 {translate(entry.name) ?? ''}
               </AppText>
               {current ? (
-                <AntDesign name="check" size={18} color={theme.colors.primary} testID="drawer-language-check" />
+                <AntDesign
+                  name="check"
+                  size={18}
+                  color={theme.colors.primary}
+                  testID="drawer-language-check"
+                />
               ) : null}
             </Pressable>
           );

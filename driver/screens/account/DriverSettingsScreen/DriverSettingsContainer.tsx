@@ -31,7 +31,9 @@ const logger = createLogger('DriverSettingsContainer');
 
 // A failing device store is not reported: the switch keeps the driver's value for this run.
 function store(key: string, value: boolean): void {
-  storage.setItem(key, value ? 'true' : 'false').catch((error) => logger.warn('storing a setting failed', errorMessage(error)));
+  storage
+    .setItem(key, value ? 'true' : 'false')
+    .catch((error) => logger.warn('storing a setting failed', errorMessage(error)));
 }
 
 export interface DriverSettingsContainerProps {

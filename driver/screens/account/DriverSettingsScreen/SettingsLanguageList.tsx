@@ -16,7 +16,14 @@ export interface SettingsLanguageListProps {
   onClose: () => void;
 }
 
-export function SettingsLanguageList({ visible, languages, language, label, onPick, onClose }: SettingsLanguageListProps) {
+export function SettingsLanguageList({
+  visible,
+  languages,
+  language,
+  label,
+  onPick,
+  onClose,
+}: SettingsLanguageListProps) {
   const theme = useAppTheme();
   return (
     <SlideModal
@@ -44,7 +51,12 @@ export function SettingsLanguageList({ visible, languages, language, label, onPi
                 {label(entry.key)}
               </AppText>
               {current ? (
-                <AntDesign name="check" size={18} color={theme.colors.primary} testID="settings-language-check" />
+                <AntDesign
+                  name="check"
+                  size={18}
+                  color={theme.colors.primary}
+                  testID="settings-language-check"
+                />
               ) : null}
             </Pressable>
           );

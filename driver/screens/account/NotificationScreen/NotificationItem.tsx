@@ -8,7 +8,8 @@ import type { DriverNotification } from '../../../state/slices/driver_notificati
 import { formatNotificationDate } from './notificationDate';
 
 const OPEN_MS = 150;
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function NotificationItem({ notification }: { notification: DriverNotification }) {
   const [open, setOpen] = useState(false);
@@ -24,19 +25,16 @@ export function NotificationItem({ notification }: { notification: DriverNotific
 
   return (
     <View style={styles.card} testID="notification-item">
-      <Pressable
-        style={styles.header}
-        onPress={toggle}
-        aria-expanded={open}
-        testID="notification-header"
-      >
+      <Pressable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
         <View style={styles.headings}>
           {title ? (
             <AppText bold style={styles.title}>
               {title}
             </AppText>
           ) : null}
-          <AppText style={styles.date}>{`${formatNotificationDate(notification?.date_add)} | ${sender}`}</AppText>
+          <AppText
+            style={styles.date}
+          >{`${formatNotificationDate(notification?.date_add)} | ${sender}`}</AppText>
         </View>
         <Ionicons name="ios-arrow-down" size={18} color="#576274" />
       </Pressable>

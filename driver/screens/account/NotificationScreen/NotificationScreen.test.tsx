@@ -79,7 +79,9 @@ describe('the notifications screen', () => {
     expect(screen.getByText('02 May 2024, 09:15 | Dispecer Ana')).toBeTruthy();
     const [first, second] = screen.getAllByTestId('notification-item');
     // No title: the header holds only the date line.
-    expect(second.querySelector('[data-testid="notification-header"]')!.textContent).toMatch(/^02 May 2024, 09:15 \| \W*$/);
+    expect(second.querySelector('[data-testid="notification-header"]')!.textContent).toMatch(
+      /^02 May 2024, 09:15 \| \W*$/,
+    );
     const header = screen.getAllByTestId('notification-header')[0];
     expect(header.getAttribute('aria-expanded')).toBe('false');
     fireEvent.click(header);

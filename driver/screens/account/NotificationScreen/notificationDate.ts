@@ -1,7 +1,17 @@
 // The card's date: "DD MMMM YYYY, HH:mm" with English month names, read in local time.
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 const two = (n: number) => String(n).padStart(2, '0');

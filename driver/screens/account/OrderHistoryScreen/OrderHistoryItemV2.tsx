@@ -55,7 +55,13 @@ function OrderHistoryItemV2View({
           <AppText style={styles.clientName}>{text(client.name)}</AppText>
         </View>
         <View style={{ width: DEVICE_WIDTH * 0.27 }}>
-          <StarRating disabled maxStars={5} rating={Number.isFinite(rating) ? rating : 0} starSize={16} fullStarColor={starColor ?? theme.colors.primary} />
+          <StarRating
+            disabled
+            maxStars={5}
+            rating={Number.isFinite(rating) ? rating : 0}
+            starSize={16}
+            fullStarColor={starColor ?? theme.colors.primary}
+          />
         </View>
       </View>
       <View style={styles.place}>
@@ -109,7 +115,13 @@ const styles = StyleSheet.create({
   address: { marginLeft: 8, fontSize: 13, color: '#263238', flex: 1 },
   divider: { width: 1, height: 12, backgroundColor: '#ccc', marginLeft: 8 },
   gap: { height: 6 },
-  band: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10, marginTop: 10, marginHorizontal: -20 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 10,
+    marginTop: 10,
+    marginHorizontal: -20,
+  },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cellIcon: { width: 20, height: 20 },
   cellLabel: { fontSize: 10, color: '#787786' },

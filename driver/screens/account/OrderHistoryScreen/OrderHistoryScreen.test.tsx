@@ -2,7 +2,12 @@ import React from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderType } from '../../../../core/models/OrderType';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/actions/testSupport';
+import {
+  createTestStore,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
 import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
 import { userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';
@@ -55,7 +60,9 @@ async function show(orders: unknown[], params?: Record<string, unknown>, store =
 describe('the order history', () => {
   it('without a date: the plain title, and only `a` = 1 besides the default fields', async () => {
     await show([]);
-    expect(orderHistoryScreenOptions({ screenProps: screenPropsFor('ro'), route: {} }).title).toBe('Istoric comenzi');
+    expect(orderHistoryScreenOptions({ screenProps: screenPropsFor('ro'), route: {} }).title).toBe(
+      'Istoric comenzi',
+    );
     const [sent] = server.sent('/driver/order');
     expect(sent.fields.a).toBe('1');
     expect(sent.fields).not.toHaveProperty('date');
@@ -65,7 +72,10 @@ describe('the order history', () => {
 
   it('with a date: the date in the title and in the request', async () => {
     await show([], { date: '2024-05-02' });
-    const options = orderHistoryScreenOptions({ screenProps: screenPropsFor('ro'), route: { params: { date: '2024-05-02' } } });
+    const options = orderHistoryScreenOptions({
+      screenProps: screenPropsFor('ro'),
+      route: { params: { date: '2024-05-02' } },
+    });
     expect(options.title).toBe('Istoric comenzi 2024-05-02');
     expect(server.sent('/driver/order')[0].fields.date).toBe('2024-05-02');
   });
@@ -73,7 +83,16 @@ describe('the order history', () => {
   it('draws a card with client, date, payment, total, route, km and the canceled status', async () => {
     await show([ORDER]);
     const card = screen.getByTestId('order-history-item');
-    for (const text of ['Maria Pop', '2024-05-02 09:15:00', 'NUMERAR', '23.5 RON', 'Piata Victoriei 2', 'Gara de Nord', ' ( 2.3 KM )', 'ANULATA'])
+    for (const text of [
+      'Maria Pop',
+      '2024-05-02 09:15:00',
+      'NUMERAR',
+      '23.5 RON',
+      'Piata Victoriei 2',
+      'Gara de Nord',
+      ' ( 2.3 KM )',
+      'ANULATA',
+    ])
       expect(card.textContent).toContain(text);
     expect(getComputedStyle(screen.getByText('ANULATA')).color).toMatch(/red|rgba?\(255, 0, 0/);
   });
@@ -86,7 +105,14 @@ describe('the order history', () => {
   });
 
   it('draws an order without client, destination or estimate without that part', async () => {
-    await show([{ id: 5, date_add: '2024-05-03 18:05:00', routes: [{ from: { address: 'Piata Unirii 1' }, to: { address: '' } }] }, { id: 6 }]);
+    await show([
+      {
+        id: 5,
+        date_add: '2024-05-03 18:05:00',
+        routes: [{ from: { address: 'Piata Unirii 1' }, to: { address: '' } }],
+      },
+      { id: 6 },
+    ]);
     const [first, second] = screen.getAllByTestId('order-history-item');
     expect(first.textContent).toContain('Piata Unirii 1');
     expect(screen.queryAllByTestId('order-history-destination')).toHaveLength(0);
@@ -100,7 +126,12 @@ describe('the order history', () => {
     renderAccountScreen(
       ({ translate }) => (
         <>
-          <OrderHistoryItemV2 order={{ ...ORDER, rating: { client: { traits: [9, 2] } } }} driverTraits={[{ id: 2, name: { ro: 'Masina curata', en: 'Clean car' } }]} translate={translate} showOrderInfo />
+          <OrderHistoryItemV2
+            order={{ ...ORDER, rating: { client: { traits: [9, 2] } } }}
+            driverTraits={[{ id: 2, name: { ro: 'Masina curata', en: 'Clean car' } }]}
+            translate={translate}
+            showOrderInfo
+          />
           <OrderHistoryItemV2 order={{ id: 2, total: 10 }} translate={translate} showOrderInfo />
         </>
       ),

@@ -41,7 +41,9 @@ function OrdersHistoryListView({ orders, fetching, version2 = false }: OrdersHis
           />
         )
       }
-      ListFooterComponent={fetching ? <Spinner style={styles.spinner} testID="order-history-loading" /> : undefined}
+      ListFooterComponent={
+        fetching ? <Spinner style={styles.spinner} testID="order-history-loading" /> : undefined
+      }
       ListEmptyComponent={
         fetching ? undefined : <AppText style={styles.empty}>{translate('noOrders')}</AppText>
       }

@@ -9,7 +9,12 @@ import { cameraPermissionControl } from '../../../../platform/cameraPermission/c
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import { setPlatformOS } from '../../../../platform/os';
 import { webViewControl } from '../../../../platform/webview';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/actions/testSupport';
+import {
+  createTestStore,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
 import { setUserToken, userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import {
@@ -73,17 +78,20 @@ const TABLE: [string, Screen, string, string][] = [
 ];
 
 describe('the portal pages', () => {
-  it.each(TABLE)('%s loads its page with the identity header, titled in "ro"', async (name, Component, path, title) => {
-    await show(Component);
-    expect(webViewControl.last()).toMatchObject({
-      uri: SERVER + path,
-      headers: { 'QZ-Authentication-Identity': 'tok-1' },
-      blocked: false,
-    });
-    expect(webViewControl.last()!.uri).not.toContain('tok-1');
-    const options = (portalScreenOptions as any)[name]({ screenProps: screenPropsFor('ro') });
-    expect(options.title).toBe(title);
-  });
+  it.each(TABLE)(
+    '%s loads its page with the identity header, titled in "ro"',
+    async (name, Component, path, title) => {
+      await show(Component);
+      expect(webViewControl.last()).toMatchObject({
+        uri: SERVER + path,
+        headers: { 'QZ-Authentication-Identity': 'tok-1' },
+        blocked: false,
+      });
+      expect(webViewControl.last()!.uri).not.toContain('tok-1');
+      const options = (portalScreenOptions as any)[name]({ screenProps: screenPropsFor('ro') });
+      expect(options.title).toBe(title);
+    },
+  );
 
   it.each([
     ['MyAccount', MyAccount],
@@ -125,7 +133,10 @@ describe('the portal pages', () => {
     cameraPermissionControl.fail(new Error('no camera'));
     await show(MyAccount);
     expect(logs.records).toContainEqual(
-      expect.objectContaining({ level: 'warn', message: 'failed to request camera permissions in configScreen' }),
+      expect.objectContaining({
+        level: 'warn',
+        message: 'failed to request camera permissions in configScreen',
+      }),
     );
     expect(webViewControl.last()?.uri).toBe(`${SERVER}/driver`);
     cleanup();
@@ -149,11 +160,14 @@ describe('the close-account page messages', () => {
   beforeEach(() => goBack.mockReset());
   const mount = (store = signedIn()) => show(CloseAccountScreen, { navigation: { goBack } }, store);
 
-  it.each(['USER_NOT_LOGGED_IN', 'null', '5', '"abc"', '{"key":""}'])('%s goes back to the settings', async (data) => {
-    await mount();
-    await post('portal-CloseAccountScreen', data);
-    expect(goBack).toHaveBeenCalledTimes(1);
-  });
+  it.each(['USER_NOT_LOGGED_IN', 'null', '5', '"abc"', '{"key":""}'])(
+    '%s goes back to the settings',
+    async (data) => {
+      await mount();
+      await post('portal-CloseAccountScreen', data);
+      expect(goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('ignores another key and a message from another origin', async () => {
     await mount();
@@ -168,7 +182,11 @@ describe('the close-account page messages', () => {
     await post('portal-CloseAccountScreen', '{oops');
     expect(goBack).not.toHaveBeenCalled();
     expect(logs.records).toContainEqual(
-      expect.objectContaining({ level: 'warn', context: 'onWebViewMessage CloseAccountScreen', message: 'task failed' }),
+      expect.objectContaining({
+        level: 'warn',
+        context: 'onWebViewMessage CloseAccountScreen',
+        message: 'task failed',
+      }),
     );
   });
 

@@ -18,7 +18,11 @@ export const isToken = (token: unknown): token is string => typeof token === 'st
  * The identity header for a page of the server link's own origin only: a `route` parameter can name
  * any address, and the login token must not reach another site.
  */
-export function identityHeaders(uri: string, serverLink: string | null | undefined, token: unknown): Record<string, string> {
+export function identityHeaders(
+  uri: string,
+  serverLink: string | null | undefined,
+  token: unknown,
+): Record<string, string> {
   if (!isToken(token)) return {};
   const server = originOf(serverLink);
   if (!server || originOf(uri) !== server) return {};

@@ -21,7 +21,9 @@ function WithTranslations({ ui }: { ui: (screenProps: ScreenProps) => ReactEleme
   const language = useSelector((state: RootState) => state.translation.language);
   const screenProps = screenPropsFor(language);
   return (
-    <TranslateProvider value={{ language, translate: screenProps.translate, translateObject: screenProps.translateObject }}>
+    <TranslateProvider
+      value={{ language, translate: screenProps.translate, translateObject: screenProps.translateObject }}
+    >
       {ui(screenProps)}
     </TranslateProvider>
   );
