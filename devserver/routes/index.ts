@@ -11,6 +11,7 @@ import { register as osrm } from './osrm';
 import { register as dispatch } from './dispatch';
 import { register as chat } from './chat';
 import { register as registration } from './register';
+import { register as notificationsPortal } from './notifications_portal';
 
 // One line per area of the stand-in.
 const areas: ((app: StandInApp) => void)[] = [
@@ -26,6 +27,7 @@ const areas: ((app: StandInApp) => void)[] = [
   osrm,
   chat,
   registration,
+  notificationsPortal,
 ];
 
 export function registerRoutes(app: StandInApp): void {

@@ -86,6 +86,7 @@ import {
   NEW_ORDER_MESSAGE,
   sendMessageToDispatcher,
 } from './systemMessages';
+import { DISPLAY_SETTING_STORE_KEYS } from '../state/displaySettingKeys';
 
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
@@ -93,10 +94,10 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 export const LANGUAGE_KEY = 'language';
 export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
 export const DISPLAY_SETTING_KEYS = [
-  'bold_text',
-  'active_order_button',
-  'entire_pending_order_item',
-  'show_enlarged_buttons',
+  DISPLAY_SETTING_STORE_KEYS.boldText,
+  DISPLAY_SETTING_STORE_KEYS.activeOrderButton,
+  DISPLAY_SETTING_STORE_KEYS.entirePendingOrderItem,
+  DISPLAY_SETTING_STORE_KEYS.enlargedButtons,
 ] as const;
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
 const SYSTEM_MESSAGE_TYPES = [NEW_ORDER_MESSAGE, POPUP_MESSAGE, POPUP_PANIC];
