@@ -41,7 +41,8 @@ const DARK_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)
 
 const MapContext = createContext<L.Map | null>(null);
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 const hasCoordinate = (c: LatLng | null | undefined): c is LatLng =>
   !!c && isFiniteNumber(c.latitude) && isFiniteNumber(c.longitude);
 const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
@@ -156,7 +157,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       return { latitude: at.lat, longitude: at.lng };
     };
     const onDrag = () => latest.current.onPanDrag?.();
-    const onClick = (event: L.LeafletMouseEvent) => latest.current.onPress?.({ coordinate: coordinateOf(event) });
+    const onClick = (event: L.LeafletMouseEvent) =>
+      latest.current.onPress?.({ coordinate: coordinateOf(event) });
     const onContext = (event: L.LeafletMouseEvent) =>
       latest.current.onLongPress?.({ coordinate: coordinateOf(event) });
     const onTouch = () => latest.current.onTouchStart?.();
@@ -172,7 +174,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       ready: () => latest.current.onMapReady?.(),
       drag: () => map.fire('dragstart'),
       press: (at) => map.fire('click', { latlng: L.latLng(toLeaflet(at ?? coordinateOf(undefined))) }),
-      longPress: (at) => map.fire('contextmenu', { latlng: L.latLng(toLeaflet(at ?? coordinateOf(undefined))) }),
+      longPress: (at) =>
+        map.fire('contextmenu', { latlng: L.latLng(toLeaflet(at ?? coordinateOf(undefined))) }),
       touchStart: () => container.dispatchEvent(new Event('touchstart')),
     });
     return () => {
@@ -240,7 +243,12 @@ export function Marker({ coordinate, testID, anchor, zIndex, children }: MarkerP
   useEffect(() => {
     if (!map) return;
     const icon = L.divIcon({ html: '', className: 'map-marker', iconSize: undefined });
-    const created = L.marker([0, 0], { icon, interactive: false, keyboard: false, zIndexOffset: zIndex ?? 0 });
+    const created = L.marker([0, 0], {
+      icon,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: zIndex ?? 0,
+    });
     marker.current = created;
     return () => {
       created.remove();
@@ -314,7 +322,12 @@ export function UrlTile({ urlTemplate, maximumZoom = MAX_TILE_ZOOM, testID }: Ur
   return (
     <>
       <TileLayer key={urlTemplate} url={urlTemplate} maxZoom={maximumZoom} maxNativeZoom={maximumZoom} />
-      <div hidden data-map-tile={testID ?? ''} data-url-template={urlTemplate} data-max-zoom={String(maximumZoom)} />
+      <div
+        hidden
+        data-map-tile={testID ?? ''}
+        data-url-template={urlTemplate}
+        data-max-zoom={String(maximumZoom)}
+      />
     </>
   );
 }

@@ -16,7 +16,11 @@ import {
   type MapType,
   type MapViewHandle,
 } from '../../../../platform/map';
-import { OrientationManager, type Orientation, type OrientationSubscription } from '../../../../platform/orientation';
+import {
+  OrientationManager,
+  type Orientation,
+  type OrientationSubscription,
+} from '../../../../platform/orientation';
 import { onlineStatusUpdate } from '../../../state/actions/login';
 import { updateDriverStatus } from '../../../state/actions/pendingOrders';
 import type { AppDispatch } from '../../../state/AppBase';
@@ -61,7 +65,8 @@ export interface DriverMapProps {
   updateDriverStatus(available: 0 | 1): unknown;
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 /** Degrees the device is turned by. */
 export function headingModifierOf(orientation: Orientation | string | null | undefined): number {
@@ -195,7 +200,8 @@ export function DriverMapView(props: DriverMapProps) {
     const value = makeOrderPanel ? 1 : 0;
     latest.current.onlineStatusUpdate(value);
     latest.current.updateDriverStatus(value);
-    if (ConfigRemote.isOrderFromStreetEnabled()) latest.current.setGenericData('makeOrderPanel', !makeOrderPanel);
+    if (ConfigRemote.isOrderFromStreetEnabled())
+      latest.current.setGenericData('makeOrderPanel', !makeOrderPanel);
   };
 
   const countTap = () => {

@@ -22,7 +22,8 @@ export interface DriverStatusSwitchProps {
   wrapperStyle?: StyleProp<ViewStyle>;
 }
 
-const isAvailable = (available: unknown) => available === true || (typeof available === 'number' && available !== 0);
+const isAvailable = (available: unknown) =>
+  available === true || (typeof available === 'number' && available !== 0);
 
 function DriverStatusSwitchView({
   activeLabel = 'LIBER',
@@ -73,7 +74,10 @@ function DriverStatusSwitchView({
   };
   const label = translate(available ? activeLabel : inactiveLabel) ?? '';
   return (
-    <View style={wrapperStyle ?? [styles.wrapper, isIOS() && styles.wrapperBelowNotch]} testID="driver-status-switch">
+    <View
+      style={wrapperStyle ?? [styles.wrapper, isIOS() && styles.wrapperBelowNotch]}
+      testID="driver-status-switch"
+    >
       <Pressable
         accessibilityRole="button"
         testID="driver-status-button"
@@ -83,7 +87,9 @@ function DriverStatusSwitchView({
         {busy ? (
           <Spinner color="white" size={18} testID="driver-status-spinner" />
         ) : (
-          <AppText bold style={[styles.label, buttonTextStyle]}>{label}</AppText>
+          <AppText bold style={[styles.label, buttonTextStyle]}>
+            {label}
+          </AppText>
         )}
       </Pressable>
     </View>
@@ -97,6 +103,12 @@ export default DriverStatusSwitch;
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', top: 12, right: 10, zIndex: 10 },
   wrapperBelowNotch: { top: 44 },
-  button: { minWidth: 96, minHeight: 36, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 96,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { color: 'white', fontSize: 16, fontWeight: 'bold' },
 });

@@ -11,7 +11,12 @@ export interface NearbyDriverMarkerProps {
 function NearbyDriverMarkerView({ coordinate, label }: NearbyDriverMarkerProps) {
   const car = Config.nearbyDriversIconCar ?? Config.iconCar;
   return (
-    <Marker testID="nearby-driver" coordinate={coordinate} anchor={{ x: 0.5, y: 1 }} tracksViewChanges={false}>
+    <Marker
+      testID="nearby-driver"
+      coordinate={coordinate}
+      anchor={{ x: 0.5, y: 1 }}
+      tracksViewChanges={false}
+    >
       <View style={styles.column} testID="nearby-driver-marker">
         {typeof label === 'string' && label !== '' ? (
           <View style={styles.bubble}>
