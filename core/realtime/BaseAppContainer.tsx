@@ -122,6 +122,7 @@ export class BaseAppContainer<
     }
     PusherService.clearAll();
     try {
+      await PusherService.load();
       PusherService.init(loginToken);
     } catch (error) {
       console.warn('[PUSHER] the client could not be created', (error as Error)?.message ?? error);

@@ -1,7 +1,8 @@
-import Pusher, { type Channel, type Options } from 'pusher-js';
+import type { Channel, Options, default as Pusher } from 'pusher-js';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { isDevelopmentBuild } from './log';
+import { loadPusherClient, pusherClientClass } from './pusherClient';
 
 export interface PusherConfig {
   key: string;
@@ -21,6 +22,9 @@ const emptyConfig = (): PusherConfig => ({
   forceTLS: false,
   apiToken: '',
 });
+
+// Subscriptions asked for before the client library arrived.
+const pendingSubscriptions = new Set<{ channelId: string; eventName: string }>();
 
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
 const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
@@ -75,12 +79,19 @@ export class PusherService {
     return headers;
   }
 
-  /** Creates a new client (an earlier one is left as it is). */
+  /** Fetches the client library; `init` needs it loaded. */
+  static load(): Promise<unknown> {
+    return loadPusherClient();
+  }
+
+  /** Creates a new client (an earlier one is left as it is). Throws while the library is not loaded. */
   static init(identityToken?: string | null): Pusher {
+    const PusherClass = pusherClientClass();
+    if (!PusherClass) throw new Error('the Pusher client library is not loaded');
     PusherService.identityToken = identityToken || null;
     const { key, cluster, forceTLS, authEndpoint } = PusherService.config;
     // The client logs every event with its data (phones, positions): development builds only.
-    Pusher.logToConsole = isDevelopmentBuild();
+    PusherClass.logToConsole = isDevelopmentBuild();
     const options: Options = {
       cluster,
       forceTLS,
@@ -97,7 +108,7 @@ export class PusherService {
       options.wssPort = settings.pusherWsPort;
       options.enabledTransports = ['ws', 'wss'];
     }
-    const client = new Pusher(key, options);
+    const client = new PusherClass(key, options);
     PusherService.pusherInstance = client;
     const listeners = PusherService.nextClientListeners;
     PusherService.nextClientListeners = [];
@@ -139,6 +150,23 @@ export class PusherService {
     callback: PusherCallback,
     isPublic = false,
   ): string | null {
+    if (!PusherService.pusherInstance && !pusherClientClass()) {
+      // The first use before the library arrived: subscribe once it is here, unless dropped meanwhile.
+      const channelId = PusherService.channelId(baseName, params, isPublic);
+      const pending = { channelId, eventName };
+      pendingSubscriptions.add(pending);
+      loadPusherClient().then(
+        () => {
+          if (!pendingSubscriptions.delete(pending)) return;
+          PusherService.subscribe(baseName, eventName, params, callback, isPublic);
+        },
+        (error: unknown) => {
+          pendingSubscriptions.delete(pending);
+          console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+        },
+      );
+      return channelId;
+    }
     if (!PusherService.pusherInstance) {
       try {
         PusherService.init();
@@ -189,6 +217,8 @@ export class PusherService {
   }
 
   static unsubscribe(channelId: string): void {
+    for (const pending of pendingSubscriptions)
+      if (pending.channelId === channelId) pendingSubscriptions.delete(pending);
     const client = PusherService.pusherInstance;
     if (!client) return;
     try {
@@ -217,6 +247,7 @@ export class PusherService {
 
   static clearAll(): void {
     PusherService.channels = {};
+    pendingSubscriptions.clear();
   }
 }
 

@@ -36,6 +36,19 @@ describe('night map window', () => {
     expect(isNightMapTime('8:00', '20:00', at('09:30'))).toBe(true);
   });
 
+  it.each([
+    // As texts "05:00" sorts before "22:00" and "6:00" after it: a text comparison would call this day.
+    ['22:00', '6:00', '05:00', true],
+    ['22:00', '6:00', '23:00', true],
+    ['22:00', '6:00', '07:00', false],
+    // As texts "8:00" sorts after "20:00": a text comparison would swap the window and call 07:00 night.
+    ['8:00', '20:00', '07:00', false],
+    ['8:00', '20:00', '08:00', true],
+    ['8:00', '20:00', '21:00', false],
+  ])('from %s to %s at %s: dark %s', (start, end, now, dark) => {
+    expect(isNightMapTime(start, end, at(now))).toBe(dark);
+  });
+
   it.each([null, undefined, '', 'soon', '25:00', '12:75'])(
     'gives no answer for an unreadable time %s',
     (value) => {

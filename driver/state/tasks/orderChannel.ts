@@ -134,15 +134,18 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   if (data.remove) {
     yield call(dropFromPendingList, orderId);
     const active = yield select(selectActiveOrder);
-    if (active && sameId(active.id, orderId)) {
+    const wasActive = !!active && sameId(active.id, orderId);
+    if (wasActive) {
       yield call(setActiveOrderFrom, null);
       yield put(updateDriverStatusSuccess(true));
       if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.rejectPopup(orderId);
     } else if (ConfigRemote.isExternalOverlayEnabled() && orderId !== undefined && orderId !== null) {
       ExternalOverlay.closePopup(orderId);
     }
+    // The taken order gone ends the take wait, even while its record still reads "pending".
     const key = valueAt(order, ['orderStatus', 'key']);
-    if (key !== undefined && key !== 'pending') yield put(toggleTakingOrderButtonLoading(false));
+    if (wasActive || (key !== undefined && key !== 'pending'))
+      yield put(toggleTakingOrderButtonLoading(false));
     return;
   }
 

@@ -52,6 +52,12 @@ export function sameId(a: unknown, b: unknown): boolean {
   );
 }
 
+/** An offer's id: a positive whole number, given as a number or as a text of digits. */
+export function isOfferId(id: unknown): id is number | string {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
+  return typeof id === 'string' && /^[0-9]+$/.test(id) && Number(id) > 0 && Number.isSafeInteger(Number(id));
+}
+
 /** Takes the order off the pending list as it is now (offers that arrived meanwhile stay). */
 export function* dropFromPendingList(orderId: unknown): Generator<any, void, any> {
   const pending: Record<string, any>[] = yield select(selectPendingOrders);
