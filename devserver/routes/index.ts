@@ -12,6 +12,7 @@ import { register as dispatch } from './dispatch';
 import { register as chat } from './chat';
 import { register as registration } from './register';
 import { register as notificationsPortal } from './notifications_portal';
+import { register as tiles } from './tiles';
 
 // One line per area of the stand-in.
 const areas: ((app: StandInApp) => void)[] = [
@@ -28,6 +29,7 @@ const areas: ((app: StandInApp) => void)[] = [
   chat,
   registration,
   notificationsPortal,
+  tiles,
 ];
 
 export function registerRoutes(app: StandInApp): void {
