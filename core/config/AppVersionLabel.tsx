@@ -3,6 +3,9 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } fr
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { storage } from '../../platform/storage';
 import { updateService } from '../../platform/update';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('AppVersionLabel');
 
 /** Key-value store key of the development-server flag ("true" / "false"). */
 export const DEV_FLAG_KEY = '__dev__';
@@ -76,7 +79,7 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
     this.mounted = true;
     DeviceInfo.getVersion().then(
       (version) => this.mounted && this.setState({ version }),
-      (error) => console.warn('version could not be read', error),
+      (error) => logger.warn('version could not be read', error),
     );
     // The flag may still be on its way when the label first draws.
     AppVersionLabel.isDev().then(
@@ -102,11 +105,11 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
     const stored = storage.setItem(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true').then(
       () => true,
       (error) => {
-        console.warn('development flag could not be stored', error);
+        logger.warn('development flag could not be stored', error);
         return false;
       },
     );
-    console.log('Version Restarting...');
+    logger.info('Version Restarting...');
     // A restart without the new flag would come back in the same mode.
     setTimeout(() => void stored.then((ok) => ok && updateService.restartApp()), RESTART_DELAY_MS);
   };

@@ -2,6 +2,9 @@ import Pusher, { type Channel, type Options } from 'pusher-js';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { isDevelopmentBuild } from './log';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('PusherService');
 
 export interface PusherConfig {
   key: string;
@@ -105,7 +108,7 @@ export class PusherService {
       try {
         listener(client);
       } catch (error) {
-        console.warn('[PUSHER] a client listener failed', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] a client listener failed', errorMessage(error));
       }
     }
     return client;
@@ -143,7 +146,7 @@ export class PusherService {
       try {
         PusherService.init();
       } catch (error) {
-        console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] no client', errorMessage(error));
         return null;
       }
     }
@@ -168,10 +171,7 @@ export class PusherService {
       try {
         callback(data);
       } catch (error) {
-        console.warn(
-          'pusher callback failed for ' + eventName + ' in ' + channelId,
-          (error as Error)?.message ?? error,
-        );
+        logger.warn('pusher callback failed for ' + eventName + ' in ' + channelId, errorMessage(error));
       }
     };
     handlers.set(eventName, handler);
@@ -195,9 +195,9 @@ export class PusherService {
       client.unsubscribe(channelId);
       delete PusherService.channels[channelId];
     } catch (exception) {
-      console.warn('[PUSHER] failed to unsubscribe!', (exception as Error)?.message, {
+      logger.warn('[PUSHER] failed to unsubscribe!', {
         channelName: channelId,
-        exception,
+        error: errorMessage(exception),
       });
     }
   }

@@ -14,6 +14,7 @@ import { dropdownControl } from '../../platform/dropdown';
 import { linkingControl } from '../../platform/linking';
 import { DropdownService } from '../../core/services/DropdownService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 const translate = createTranslate('ro');
 const translateObject = createTranslateObject('ro');
@@ -50,7 +51,7 @@ beforeEach(() => {
   AlertsService.translateObject = null;
   linkingControl.reset();
   linkingControl.setOpener(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  spyOnLog('warn');
 });
 
 afterEach(() => {
@@ -93,7 +94,7 @@ describe('the update prompt', () => {
     renderApp();
     act(() => appEvents.emit('min-version', updateReply));
     act(() => AlertsService.showMinVersionPopup(updateReply));
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(spyOnLog('warn')).toHaveBeenCalledWith(
       'Parametrul setDialog pentru randarea popup-ului nu este o funcite!',
     );
     expect(store.getState().order_chat.dialogOpened).toBe(false);

@@ -40,6 +40,7 @@ import {
   readDisplaySettings,
 } from './DriverAppContainer';
 import { PUSH_NOTIFICATION_EVENT, relayPushNotification, resetPushRelay } from './pushNotifications';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 // ---- a recording world around the container
 
@@ -274,7 +275,7 @@ describe('start-up', () => {
 
   it('goes on without a push token when the push service fails', async () => {
     Config.pushToken = () => Promise.reject(new Error('permission refused'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { store, started } = mount();
     await started();
     expect(calls).not.toContain('/driver/user/register_push_token');
@@ -430,7 +431,7 @@ describe('pushes', () => {
   });
 
   it('still opens the system message when the driver notification is malformed', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { store, instance } = container();
     instance.onNotificationReceived({
       channelId: 'c',
@@ -501,7 +502,7 @@ describe('app state and the background service', () => {
   });
 
   it('logs a start the runner refuses and still reports the state', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { instance } = container();
     await instance.handleAppStateChange('inactive');
     await instance.handleAppStateChange('background');
@@ -537,7 +538,7 @@ describe('app state and the background service', () => {
 
   it('logs a failed app-state report', async () => {
     replies['/driver/change_app_state'] = () => Promise.reject(new TypeError('Failed to fetch'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { instance } = container();
     await instance.handleAppStateChange('active');
     await waitFor(() => expect(warn).toHaveBeenCalledWith('failed to transmit new app state active'));
@@ -673,17 +674,20 @@ describe('removal', () => {
 
 describe('render', () => {
   it('catches an error of a screen and logs it', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = spyOnLog('error');
     Config.navigator = () => {
       throw new Error('screen broke');
     };
     mount();
     expect(await screen.findByText('A aparut o eroare')).toBeTruthy();
-    expect(error).toHaveBeenCalledWith('caught general error', new Error('screen broke'), expect.any(String));
+    expect(error).toHaveBeenCalledWith('caught general error', {
+      error: { name: 'Error', message: 'screen broke' },
+      componentStack: expect.any(String),
+    });
   });
 
   it('brings the tree back after a caught error, and checks the login again to move on', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    spyOnLog('error');
     let broken = true;
     const Working = Config.navigator as React.ComponentType<any>;
     Config.navigator = (props: any) => {

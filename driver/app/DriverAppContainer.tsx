@@ -86,6 +86,9 @@ import {
   NEW_ORDER_MESSAGE,
   sendMessageToDispatcher,
 } from './systemMessages';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('DriverAppContainer');
 
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
@@ -207,7 +210,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   // ---- start-up
 
   componentDidMount(): void {
-    this.startUp().catch((error) => console.warn('start-up stopped', (error as Error)?.message ?? error));
+    this.startUp().catch((error) => logger.warn('start-up stopped', errorMessage(error)));
   }
 
   /** Runs once; a step that fails ends the start-up there, what ran before stays. */
@@ -232,7 +235,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     if (typeof configureChannel === 'function') {
       Promise.resolve()
         .then(() => configureChannel())
-        .catch((error) => console.warn('notification channel failed', (error as Error)?.message ?? error));
+        .catch((error) => logger.warn('notification channel failed', errorMessage(error)));
     }
 
     if (!this.ConfigRemote.orderTypes) return;
@@ -285,7 +288,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     try {
       token = typeof hook === 'function' ? await hook() : hook;
     } catch (error) {
-      console.warn('no push token', (error as Error)?.message ?? error);
+      logger.warn('no push token', errorMessage(error));
       return;
     }
     this.onTokenUpdate(token as string | null);
@@ -314,7 +317,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       try {
         dispatch(appendDriverNotification(JSON.parse(data.driver_notification)));
       } catch (error) {
-        console.warn('NOTIFICATION RECEIVED FAILED', (error as Error)?.message ?? error);
+        logger.warn('NOTIFICATION RECEIVED FAILED', errorMessage(error));
       }
     }
     if (SYSTEM_MESSAGE_TYPES.includes(data.type)) void dispatch(onNewMessageReceived(data as any));
@@ -344,15 +347,15 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           foregroundServiceOptions(this.Config.label),
         );
       } catch (error) {
-        const message = (error as Error)?.message ?? error;
-        console.warn('the background service did not start', message);
+        const message = errorMessage(error);
+        logger.warn('the background service did not start', message);
         getDebugLogger().logImportant('the background service did not start', message);
       }
     }
     // A change that came while this one waited has been reported already; this one would undo it.
     if (this.latestAppState !== state) return;
     ApiService.send('/driver/change_app_state', { app_state: state }).catch(() =>
-      console.warn(`failed to transmit new app state ${state}`),
+      logger.warn(`failed to transmit new app state ${state}`),
     );
   };
 
@@ -391,7 +394,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       if (dark === null || dark === this.props.darkMode) return;
       this.props.dispatch(setDarkMode(dark));
     } catch (error) {
-      console.warn('night map check failed', (error as Error)?.message ?? error);
+      logger.warn('night map check failed', errorMessage(error));
     }
   };
 
@@ -439,7 +442,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       try {
         await BackgroundGeolocation.start();
       } catch (error) {
-        console.warn('the location service did not start', (error as Error)?.message ?? error);
+        logger.warn('the location service did not start', errorMessage(error));
         return;
       }
     }
@@ -489,7 +492,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     try {
       await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, '');
     } catch (error) {
-      console.warn('resetting the location restart count failed', (error as Error)?.message ?? error);
+      logger.warn('resetting the location restart count failed', errorMessage(error));
     }
     dispatch(unsubscribeFromUserChannel());
     dispatch(unsubscribeFromOrderChannel());
@@ -510,7 +513,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   };
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('caught general error', error, info?.componentStack);
+    logger.error('caught general error', { error, componentStack: info?.componentStack });
   }
 
   // ---- render

@@ -19,6 +19,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
 import { linkingControl } from '../../platform/linking';
 import { setPlatformOS } from '../../platform/os';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 const SERVER = 'https://dispatch.example.test';
 let store: AppStore;
@@ -60,7 +61,7 @@ beforeEach(() => {
   send = vi.spyOn(ApiService, 'send').mockResolvedValue({ success: true });
   vi.spyOn(ExternalOverlay, 'invokeApp').mockImplementation(() => undefined as any);
   vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  spyOnLog('warn');
   linkingControl.reset();
   linkingControl.setOpener(() => undefined);
   setPlatformOS('android');
@@ -232,7 +233,7 @@ describe('panic alerts and navigation', () => {
     await receive(panic(location));
     expect(chat()).toMatchObject({ dialogOpened: true, navigationEnabled: false, navigationCoords: null });
     expect(buttons()).toEqual(['dialog-btn-close']);
-    expect(console.warn).toHaveBeenCalledWith('panic coords capture failed');
+    expect(spyOnLog('warn')).toHaveBeenCalledWith('panic coords capture failed');
   });
 });
 
@@ -315,7 +316,7 @@ describe('closing and answering', () => {
       reply: 'ok',
       time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
-    expect(console.warn).toHaveBeenCalled();
+    expect(spyOnLog('warn')).toHaveBeenCalled();
   });
 
   it('a message that opens within the 200 ms of the previous close keeps its content', async () => {

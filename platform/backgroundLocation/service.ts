@@ -12,6 +12,9 @@ import {
   type ServiceEvents,
   type ServiceStatus,
 } from './types';
+import { createLogger, errorMessage } from '../log';
+
+const logger = createLogger('service');
 
 /** What the browser gives the service; tests hand in their own pieces. */
 export interface BrowserEnvironment {
@@ -189,7 +192,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
     try {
       listener(...args);
     } catch (error) {
-      console.warn(`location service listener of "${event}" failed`, error);
+      logger.warn(`location service listener of "${event}" failed`, error);
     }
   }
 
@@ -291,7 +294,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
       status = response.status;
     } catch (error) {
       // The body carries the login token: only the failure is logged.
-      console.warn('location upload failed', (error as Error)?.message ?? 'network error');
+      logger.warn('location upload failed', errorMessage(error));
       return 'retry';
     }
     if (status === STATUS_ABORT_REQUESTED) {
@@ -303,7 +306,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
       return 'done';
     }
     if (status < 200 || status >= 300) {
-      console.warn('location upload failed with status', status);
+      logger.warn('location upload failed with status', status);
       return 'retry';
     }
     return 'done';

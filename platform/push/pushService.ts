@@ -6,6 +6,9 @@
 import { AppState } from '../appState';
 import { isIOS } from '../os';
 import { storage } from '../storage';
+import { createLogger, errorMessage } from '../log';
+
+const logger = createLogger('pushService');
 
 export type PushData = Record<string, any>;
 
@@ -175,7 +178,7 @@ function hand(notification: ReceivedNotification): void {
   try {
     handler(notification);
   } catch (error) {
-    console.warn('push handler failed', error);
+    logger.warn('push handler failed', error);
   }
 }
 
@@ -204,14 +207,14 @@ function connect(serverUrl: string | undefined): void {
       try {
         source = new Source(`${base}${EVENTS_PATH}?token=${encodeURIComponent(pushToken)}`);
       } catch (error) {
-        console.warn('push server unreachable', (error as Error)?.message ?? error);
+        logger.warn('push server unreachable', errorMessage(error));
         return;
       }
       source.onmessage = (event: { data: string }) => {
         try {
           deliver(JSON.parse(event.data) as OutgoingPush);
         } catch (error) {
-          console.warn('unreadable push', error);
+          logger.warn('unreadable push', error);
         }
       };
       eventSource = source;
@@ -225,7 +228,7 @@ export function configure(options: PushConfiguration): void {
   configuration = options;
   if (options.requestPermissions !== false) {
     requestPermissions(options.permissions).catch((error) =>
-      console.warn('notification permission request failed', error),
+      logger.warn('notification permission request failed', error),
     );
   }
   getToken().then(
@@ -271,7 +274,7 @@ export function localNotification(details: LocalNotificationDetails): ShownLocal
       const note = new api(details.title ?? '', { body: details.message ?? '', tag: String(entry.id) });
       note.onclick = () => touchLocalNotification(entry.id);
     } catch (error) {
-      console.warn('browser notification failed', error);
+      logger.warn('browser notification failed', error);
       entry.shownIn = 'page';
     }
   }

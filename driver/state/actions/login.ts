@@ -45,6 +45,9 @@ import {
   type LocationError,
 } from '../../../platform/geolocation';
 import { BackgroundGeolocation, Authorization } from '../../../platform/backgroundLocation';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('login');
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
@@ -115,7 +118,7 @@ export function saveUserToken({ token, user }: { token: string; user: User }): A
     try {
       await storage.setItem(AUTH_TOKEN_KEY, token);
     } catch (error) {
-      console.warn('storing the login failed', failureMessage(error));
+      logger.warn('storing the login failed', failureMessage(error));
     }
     HttpRequest.setData('token', token);
     dispatch(setUserToken(token));
@@ -133,7 +136,7 @@ export function loginFormSubmit(): AppThunk {
       if (reply.success) {
         if (reply.token && reply.user) {
           dispatch(saveUserToken({ token: reply.token, user: reply.user })).catch((error: unknown) =>
-            console.warn('saving the login failed', failureMessage(error)),
+            logger.warn('saving the login failed', failureMessage(error)),
           );
         }
         void dispatch(checkMockLocation(reply.user));
@@ -220,12 +223,12 @@ export function logout(): AppThunk {
     try {
       await storage.removeItem(AUTH_TOKEN_KEY);
     } catch (error) {
-      console.warn('removing the stored login failed', failureMessage(error));
+      logger.warn('removing the stored login failed', failureMessage(error));
     }
     try {
       await ApiService.send('/driver/user/logout', { a: 'test' });
     } catch (error) {
-      console.warn('logout request failed', failureMessage(error));
+      logger.warn('logout request failed', failureMessage(error));
     }
     HttpRequest.setData('token', null);
     dispatch(userLogout());
@@ -239,7 +242,7 @@ export function sendPushToken(): AppThunk {
     try {
       await ApiService.send('/driver/user/register_push_token', { push_token: getState().login.pushToken });
     } catch (error) {
-      console.warn('sendPushToken failed', failureMessage(error));
+      logger.warn('sendPushToken failed', failureMessage(error));
     }
   };
 }
@@ -251,7 +254,7 @@ export function checkMockLocation(user: User | null | undefined): AppThunk {
     try {
       if (!(await isMockLocationActive())) return;
     } catch (error) {
-      console.warn('mock location check failed', error);
+      logger.warn('mock location check failed', error);
       return;
     }
     alert(t(getState, 'mock_location'), t(getState, 'delete_mock_location'), [
@@ -277,7 +280,7 @@ export function detectLanguage(): AppThunk<void> {
         Array.isArray(languages) && languages.length > 1 && languages.some((entry) => entry?.key === code);
       dispatch(changeLanguage(offered ? code : DEFAULT_LANGUAGE));
     } catch (error) {
-      console.warn('task failed', error);
+      logger.warn('task failed', error);
     }
   };
 }
@@ -334,7 +337,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
         try {
           await signalLocationRestart(dispatch);
         } catch (error) {
-          console.warn('background location status failed', error);
+          logger.warn('background location status failed', error);
         }
       }
       if (settingsSatisfied !== false) {
@@ -352,7 +355,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
             dispatch(setGenericData('locationSettingsSatisfied', false));
             await dispatch(onlineStatusUpdate(0));
           } else {
-            console.warn('current position request failed', error);
+            logger.warn('current position request failed', error);
           }
         }
       }

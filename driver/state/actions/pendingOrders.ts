@@ -26,6 +26,9 @@ import { ApiService } from '../../../core/api/ApiService';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
 import { getTranslation } from '../../../core/i18n';
 import { leadingWholeNumber } from '../../../core/values';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('pendingOrders');
 
 type OrderRef = { id?: unknown; [field: string]: unknown } | null | undefined;
 
@@ -210,7 +213,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
     try {
       reply = await ApiService.send('/driver/change_status', { available });
     } catch (error) {
-      console.warn('failed to updateDriverStatus', failureMessage(error));
+      logger.warn('failed to updateDriverStatus', failureMessage(error));
       return;
     }
     if (!reply.success) {
@@ -220,7 +223,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
       return;
     }
     if (getState().driver_status.lastUpdateTime > startedAt) {
-      console.warn('driver change_status request is too late, ignoring');
+      logger.warn('driver change_status request is too late, ignoring');
       return;
     }
     dispatch(setLastUpdateTime(startedAt));

@@ -32,6 +32,7 @@ import { GeoUtils, haversineDistance } from '../../../core/geo';
 import { setPlatformOS } from '../../../platform/os';
 import { installFakeGeolocation, restoreBrowserGeolocation } from '../../../platform/geolocation';
 import { installFakeSound } from '../../../platform/sound';
+import { loggedError, spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 const OSRM = 'http://osrm.test';
 const ROUTE = `${OSRM}/route/v1/driving/`;
@@ -111,7 +112,7 @@ beforeEach(() => {
   server = installFakeServer();
   Config.osrm_url = OSRM;
   store = createTestStore();
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = spyOnLog('warn');
   store.dispatch(setOrderTypes({ taxi: new OrderType({ key: 'taxi' }) }));
 });
 
@@ -293,11 +294,7 @@ describe('snapping to the route', () => {
     await vi.advanceTimersByTimeAsync(OSRM_TIMEOUT_MS);
     await first;
     expect(store.getState().active_order.fetchingOsrmRoute).toBe(false);
-    expect(warn).toHaveBeenCalledWith(
-      'failed to fetch route with request',
-      expect.any(String),
-      expect.any(Error),
-    );
+    expect(warn).toHaveBeenCalledWith('failed to fetch route with request', loggedError());
     await store.dispatch(matchPositionToRoute({ ...north(fix, 5), accuracy: 5 }));
     expect(routeRequests()).toHaveLength(2);
   });
@@ -479,7 +476,10 @@ describe('the sample buffer and map matching', () => {
     });
     await store.dispatch(addGpsLocation(north(HOME, 100)));
     expect(store.getState().geolocation.currentRouteBearing).toBe(0);
-    expect(warn).toHaveBeenCalledWith('osrmMatch request failed', expect.any(TypeError));
+    expect(warn).toHaveBeenCalledWith('osrmMatch request failed', {
+      name: 'TypeError',
+      message: 'Failed to fetch',
+    });
   });
 
   it('drops a match reply when one of a later request was applied; equal times are applied', async () => {

@@ -2,6 +2,9 @@ import * as T from '../actionTypes';
 import type { AppAction } from '../types';
 import { darkMapStyle, type MapStyleRule } from '../darkMapStyle';
 import { storage } from '../../../platform/storage';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('driver_settings');
 
 /** Stored as "true" once the driver switched the dark map by hand; start-up puts it back to "false". */
 export const MANUAL_DARK_MODE_KEY = 'TOGGLE_MAP_DARK_MODE_SET_MANUAL';
@@ -28,7 +31,7 @@ export const driverSettingsInitialState: DriverSettingsState = {
 export const toggleMapDarkMode = (): AppAction => {
   storage
     .setItem(MANUAL_DARK_MODE_KEY, 'true')
-    .catch((error) => console.warn('storing the manual dark mode failed', error));
+    .catch((error) => logger.warn('storing the manual dark mode failed', error));
   return { type: T.TOGGLE_MAP_DARK_MODE, payload: {} };
 };
 export const setDarkMode = (darkMode: boolean): AppAction => ({

@@ -26,6 +26,9 @@ import type { LocationFix } from '../slices/geolocation';
 import { orderChannelName } from './orderChannel';
 import { STOP_GEOLOCATION_SERVICE, onGeolocationError } from './taskActions';
 import { errorText, safely, selectActiveOrder, selectUser, startWithoutWaiting } from './workers';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('locationTracking');
 
 export { DriverPositionMarker, DriverPositionMarkerRef, type DriverMarker } from './DriverPositionMarker';
 
@@ -142,7 +145,7 @@ function registerServiceListeners(): void {
   const service = BackgroundGeolocation;
   service.on('location', (fix) => queueFix(fixOf(fix)));
   service.on('error', (error) => {
-    console.warn('[ERROR] location service error', error?.code, error?.message);
+    logger.warn('[ERROR] location service error', { code: error?.code, message: error?.message });
     positionChannel.put({ action: onGeolocationError(error) });
   });
   service.on('authorization', (status) => {
@@ -154,10 +157,10 @@ function registerServiceListeners(): void {
       ]);
     }, PERMISSION_DIALOG_DELAY_MS);
   });
-  service.on('start', () => console.log('[INFO] BackgroundGeolocation service has been started'));
-  service.on('stop', () => console.log('[INFO] BackgroundGeolocation service has been stopped'));
+  service.on('start', () => logger.info('[INFO] BackgroundGeolocation service has been started'));
+  service.on('stop', () => logger.info('[INFO] BackgroundGeolocation service has been stopped'));
   const debugLine = (what: string) => () => {
-    if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`[DEBUG] BackgroundGeolocation ${what}`);
+    if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(`[DEBUG] BackgroundGeolocation ${what}`);
   };
   service.on('stationary', debugLine('stationary'));
   service.on('activity', debugLine('activity'));
@@ -182,7 +185,7 @@ function* configureAndStart(): Generator<any, void, any> {
 
   getCurrentPosition().then(
     (position) => queueFix(fixOf(position)),
-    (error) => console.warn('current position request failed', error?.code, error?.message),
+    (error) => logger.warn('current position request failed', { code: error?.code, message: error?.message }),
   );
   registerServiceListeners();
   yield call(
@@ -213,7 +216,7 @@ function* positionToClient(): Generator<any, void, any> {
     if (!orderChannel) return;
     orderChannel.trigger(CLIENT_POSITION_EVENT, driverPositionUpdate(position));
   } catch (error) {
-    console.warn('fail', errorText(error));
+    logger.warn('fail', errorText(error));
   }
 }
 
@@ -230,7 +233,7 @@ function* positionPump(): Generator<any, void, any> {
         }
       }
     } catch (error) {
-      console.warn('position item failed', errorText(error));
+      logger.warn('position item failed', errorText(error));
     }
   }
 }

@@ -29,6 +29,7 @@ import type { AppAction } from '../types';
 import { positionChannel } from './locationTracking';
 import { pusherOrderChannel, resetOrderChannelState } from './orderChannel';
 import { pusherMetaChannel, pusherUserChannel, resetUserChannelState } from './userChannel';
+import { captureLog } from '../../../platform/log/testing/memoryLog';
 
 export const API_BASE = 'http://api.test/sys/mobile';
 
@@ -161,7 +162,8 @@ export interface Harness {
 /** Starts the given tasks on a fresh store with every platform layer faked. */
 export function startHarness(options: HarnessOptions): Harness {
   const transport = options.transport ?? 'grpc';
-  // The services log every realtime step; tests that read a log line spy on it themselves.
+  // The services log every realtime step; tests read a line through `spyOnLog`.
+  captureLog();
   for (const method of ['warn', 'log', 'debug'] as const)
     vi.spyOn(console, method).mockImplementation(() => undefined);
   setPlatformOS('android');
