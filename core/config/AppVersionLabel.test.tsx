@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceInfoControl } from '../../platform/deviceInfo';
 import { storage } from '../../platform/storage';
 import { updateControl } from '../../platform/update';
-import { AppVersionLabel, DEV_FLAG_KEY } from './AppVersionLabel';
+import { AppVersionLabel } from './AppVersionLabel';
+import { DEV_FLAG_KEY } from '../../platform/storage/keys';
 import { loggedError, spyOnLog } from '../../platform/log/testing/memoryLog';
 
 beforeEach(() => {

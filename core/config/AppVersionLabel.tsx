@@ -1,14 +1,11 @@
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 import { DeviceInfo } from '../../platform/deviceInfo';
-import { storage } from '../../platform/storage';
 import { updateService } from '../../platform/update';
 import { createLogger } from '../../platform/log';
+import { DEV_FLAG_KEY, readStored, writeStored } from '../../platform/storage/keys';
 
 const logger = createLogger('AppVersionLabel');
-
-/** Key-value store key of the development-server flag ("true" / "false"). */
-export const DEV_FLAG_KEY = '__dev__';
 
 const TAP_WINDOW_MS = 2000;
 const TAPS_TO_SWITCH = 6;
@@ -38,11 +35,11 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
       return AppVersionLabel.reading ?? Promise.resolve(AppVersionLabel.isDevStatus);
     AppVersionLabel.configLoaded = true;
     const reading = (async () => {
-      const stored = await storage.getItem(DEV_FLAG_KEY);
+      const stored = await readStored(DEV_FLAG_KEY);
       let dev: boolean;
       if (stored === null || stored === undefined) {
         dev = false;
-        await storage.setItem(DEV_FLAG_KEY, 'false');
+        await writeStored(DEV_FLAG_KEY, 'false');
       } else {
         dev = stored !== 'false';
       }
@@ -102,7 +99,7 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
       return;
     }
     this.pressCount = 0;
-    const stored = storage.setItem(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true').then(
+    const stored = writeStored(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true').then(
       () => true,
       (error) => {
         logger.warn('development flag could not be stored', error);

@@ -19,6 +19,7 @@ import { installFakeGeolocation } from '../../platform/geolocation';
 import { GrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
 import { installFakeSound } from '../../platform/sound';
 import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { driverCompleteOrder, orderClientPickup } from '../../driver/state/actions/activeOrder';
 import { checkUser, loginFormSubmit, logout } from '../../driver/state/actions/login';
 import { takeOrder } from '../../driver/state/actions/pendingOrders';
@@ -139,13 +140,13 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
   container.fetchOrderTypes();
   store.dispatch(updateNetState(true));
   if (start === 'stored login') {
-    await storage.setItem('auth_token', TOKEN);
+    await storage.setItem(AUTH_TOKEN_KEY, TOKEN);
     HttpRequest.setData('token', TOKEN);
     await container.handleSubscriptions(TOKEN, pusherMetaChannel, ApiService);
     await store.dispatch(checkUser());
   } else {
     // No login on the phone: in Pusher mode the client is made by the first subscription after the sign-in.
-    await storage.removeItem('auth_token');
+    await storage.removeItem(AUTH_TOKEN_KEY);
     await container.handleSubscriptions(null, pusherMetaChannel, ApiService);
     expect(PusherService.pusherInstance).toBeNull();
     store.dispatch(loginFormFieldChange('email', world.drivers[0].phone));

@@ -23,6 +23,7 @@ import { NetInfo, netInfoControl } from '../../platform/netInfo';
 import { setPlatformOS } from '../../platform/os';
 import { overlayControl } from '../../platform/overlay';
 import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { AppBase } from '../state/AppBase';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { fetchPendingOrdersSuccess } from '../state/slices/driver_order';
@@ -285,7 +286,7 @@ describe('start-up', () => {
   });
 
   it('restores the stored login and language; the token travels with later requests', async () => {
-    await storage.setItem('auth_token', 'tok-7');
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok-7');
     await storage.setItem('language', 'en');
     const { store, started } = mount();
     await started();

@@ -34,7 +34,6 @@ import { ForegroundService } from '../../platform/foregroundService';
 import { activateKeepAwake, deactivateKeepAwake, KeepAwake } from '../../platform/keepAwake';
 import { isAndroid, isIOS } from '../../platform/os';
 import { POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
-import { storage } from '../../platform/storage';
 import { checkMockLocation, checkUser, detectLanguage, sendPushToken } from '../state/actions/login';
 import { rejectOrder, takeOrder } from '../state/actions/pendingOrders';
 import type { AppDispatch } from '../state/AppBase';
@@ -49,7 +48,6 @@ import {
   setEnlargedButtons,
   setEntirePendingOrderItem,
   toggleBoldText,
-  MANUAL_DARK_MODE_KEY,
 } from '../state/slices/driver_settings';
 import {
   setAppConfig,
@@ -70,12 +68,7 @@ import type { OrderChatState } from '../state/slices/order_chat';
 import { pusherMetaChannel } from '../state/tasks/userChannel';
 import type { ServerRecord } from '../state/types';
 import { AlertsService, createUpdatePromptOpener } from './AlertsService';
-import {
-  backgroundTaskEmitter,
-  FIRST_PLAN_BACKGROUND_KEY,
-  foregroundServiceOptions,
-  waitOrBringToFront,
-} from './backgroundService';
+import { backgroundTaskEmitter, foregroundServiceOptions, waitOrBringToFront } from './backgroundService';
 import { isNightMapTime } from './nightMap';
 import { subscribePushNotifications, type PushNotificationRecord } from './pushNotifications';
 import { SystemMessageDialog } from './SystemMessageDialog';
@@ -87,20 +80,21 @@ import {
   sendMessageToDispatcher,
 } from './systemMessages';
 import { createLogger, errorMessage } from '../../platform/log';
+import {
+  AUTH_TOKEN_KEY,
+  BACKGROUND_GEOLOCATION_START_KEY,
+  DISPLAY_SETTING_KEYS,
+  FIRST_PLAN_BACKGROUND_KEY,
+  LANGUAGE_KEY,
+  MANUAL_DARK_MODE_KEY,
+  readStored,
+  writeStored,
+} from '../../platform/storage/keys';
 
 const logger = createLogger('DriverAppContainer');
 
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const LANGUAGE_KEY = 'language';
-export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
-export const DISPLAY_SETTING_KEYS = [
-  'bold_text',
-  'active_order_button',
-  'entire_pending_order_item',
-  'show_enlarged_buttons',
-] as const;
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
 const SYSTEM_MESSAGE_TYPES = [NEW_ORDER_MESSAGE, POPUP_MESSAGE, POPUP_PANIC];
 
@@ -246,7 +240,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       void this.handleNightMapInterval();
     }, MAIN_INTERVAL_MS);
 
-    const stored = await storage.getItem(AUTH_TOKEN_KEY);
+    const stored = await readStored(AUTH_TOKEN_KEY);
     const token = typeof stored === 'string' && stored !== '' ? stored : null;
     if (token) {
       dispatch(setUserToken(token));
@@ -254,7 +248,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     }
 
     const values: (string | null)[] = [];
-    for (const key of DISPLAY_SETTING_KEYS) values.push(await storage.getItem(key));
+    for (const key of DISPLAY_SETTING_KEYS) values.push(await readStored(key));
     const display = readDisplaySettings(values);
     await dispatch(setActiveOrderButton(display.activeOrderButton));
     dispatch(toggleBoldText(display.boldText));
@@ -268,9 +262,9 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
     // Its first step reads the manual flag before the write below, so this check sees the last run's flag.
     void this.handleNightMapInterval();
-    await storage.setItem(MANUAL_DARK_MODE_KEY, 'false');
+    await writeStored(MANUAL_DARK_MODE_KEY, 'false');
 
-    const language = await storage.getItem(LANGUAGE_KEY);
+    const language = await readStored(LANGUAGE_KEY);
     if (typeof language === 'string' && language !== '') await dispatch(persistLanguage(language));
     else dispatch(detectLanguage());
 
@@ -361,7 +355,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   private async foregroundServiceWanted(): Promise<boolean> {
     try {
-      return (await storage.getItem(FIRST_PLAN_BACKGROUND_KEY)) !== 'false';
+      return (await readStored(FIRST_PLAN_BACKGROUND_KEY)) !== 'false';
     } catch {
       return true;
     }
@@ -384,7 +378,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   handleNightMapInterval = async (): Promise<void> => {
     try {
-      if ((await storage.getItem(MANUAL_DARK_MODE_KEY)) === 'true') return;
+      if ((await readStored(MANUAL_DARK_MODE_KEY)) === 'true') return;
       const appConfig = this.props.appConfig;
       const dark = isNightMapTime(
         appConfig?.getNightMapStartTime?.(),
@@ -490,7 +484,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       ExternalOverlay.removeListener(POPUP_RESPONSE, this.onPopupResponse);
     dispatch(stopOnlineStatusUpdate());
     try {
-      await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, '');
+      await writeStored(BACKGROUND_GEOLOCATION_START_KEY, '');
     } catch (error) {
       logger.warn('resetting the location restart count failed', errorMessage(error));
     }

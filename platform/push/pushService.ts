@@ -5,8 +5,8 @@
 // and the browser allows it, as the browser's own notifications.
 import { AppState } from '../appState';
 import { isIOS } from '../os';
-import { storage } from '../storage';
 import { createLogger, errorMessage } from '../log';
+import { PUSH_TOKEN_KEY, readStored, writeStored } from '../storage/keys';
 
 const logger = createLogger('pushService');
 
@@ -87,7 +87,6 @@ export const FetchResult = {
   NewData: 'UIBackgroundFetchResultNewData',
 } as const;
 
-const TOKEN_KEY = 'push_token';
 const EVENTS_PATH = '/sys/push/device/events';
 const FINISHED_KEPT = 100;
 
@@ -114,10 +113,10 @@ export function getToken(): Promise<string> {
   if (tokenFailure !== null) return Promise.reject(tokenFailure);
   if (!token) {
     token = (async () => {
-      const stored = await storage.getItem(TOKEN_KEY);
+      const stored = await readStored(PUSH_TOKEN_KEY);
       if (stored) return stored;
       const made = randomToken();
-      await storage.setItem(TOKEN_KEY, made);
+      await writeStored(PUSH_TOKEN_KEY, made);
       return made;
     })();
     token.catch(() => {

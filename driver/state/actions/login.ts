@@ -32,7 +32,6 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { changeLanguage, getTranslation, setLanguages } from '../../../core/i18n';
 import { isRecord, readNumber } from '../../../core/values';
-import { storage } from '../../../platform/storage';
 import { alert } from '../../../platform/dialog';
 import { isIOS } from '../../../platform/os';
 import { deviceLocale } from '../../../platform/locale';
@@ -46,11 +45,19 @@ import {
 } from '../../../platform/geolocation';
 import { BackgroundGeolocation, Authorization } from '../../../platform/backgroundLocation';
 import { createLogger } from '../../../platform/log';
+import {
+  AUTH_TOKEN_KEY,
+  BACKGROUND_GEOLOCATION_START_KEY,
+  readStored,
+  removeStored,
+  writeStored,
+} from '../../../platform/storage/keys';
+
+// Older callers read the keys from here.
+export { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY };
 
 const logger = createLogger('login');
 
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
 export const ONLINE_STATUS_INTERVAL_MS = 58000;
 export const RESTART_WARNING_CLEAR_MS = 20000;
 export const RESTART_SIGNAL_MS = 10000;
@@ -116,7 +123,7 @@ function showConfigReminder(
 export function saveUserToken({ token, user }: { token: string; user: User }): AppThunk {
   return async (dispatch) => {
     try {
-      await storage.setItem(AUTH_TOKEN_KEY, token);
+      await writeStored(AUTH_TOKEN_KEY, token);
     } catch (error) {
       logger.warn('storing the login failed', failureMessage(error));
     }
@@ -172,7 +179,7 @@ export function checkUser(): AppThunk {
   return async (dispatch, getState) => {
     let reply: SessionReply;
     try {
-      const token = await storage.getItem(AUTH_TOKEN_KEY);
+      const token = await readStored(AUTH_TOKEN_KEY);
       reply = await ApiService.send<SessionReply>('/driver/user', { token });
     } catch (error) {
       getDebugLogger().log('checkUser failed', error);
@@ -221,7 +228,7 @@ export function checkUser(): AppThunk {
 export function logout(): AppThunk {
   return async (dispatch) => {
     try {
-      await storage.removeItem(AUTH_TOKEN_KEY);
+      await removeStored(AUTH_TOKEN_KEY);
     } catch (error) {
       logger.warn('removing the stored login failed', failureMessage(error));
     }
@@ -293,7 +300,7 @@ function isLocationError(error: unknown): error is LocationError {
 async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
   const status = await BackgroundGeolocation.getStatus();
   if (status.isRunning || status.authorization === Authorization.NOT_AUTHORIZED) return;
-  const stored = await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY);
+  const stored = await readStored(BACKGROUND_GEOLOCATION_START_KEY);
   let next: number;
   if (stored === null || stored === '') next = 1;
   else {
@@ -301,7 +308,7 @@ async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
     if (!Number.isFinite(count) || count >= MAX_RESTART_SIGNALS) return;
     next = count + 1;
   }
-  await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, String(next));
+  await writeStored(BACKGROUND_GEOLOCATION_START_KEY, String(next));
   dispatch(setGenericData('backgroundGeolocationRestart', true));
   setTimeout(() => dispatch(setGenericData('backgroundGeolocationRestart', false)), RESTART_SIGNAL_MS);
 }

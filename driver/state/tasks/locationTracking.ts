@@ -16,7 +16,6 @@ import {
 import { Dialog } from '../../../platform/dialog/dialogService';
 import { getCurrentPosition, type CurrentPosition } from '../../../platform/geolocation';
 import { isIOS } from '../../../platform/os';
-import { storage } from '../../../platform/storage';
 import * as T from '../actionTypes';
 import { fetchNearbyDrivers } from '../actions/pendingOrders';
 import { addGpsLocation, checkLocationPermission, updateUserPosition } from '../actions/routeFollowing';
@@ -27,6 +26,7 @@ import { orderChannelName } from './orderChannel';
 import { STOP_GEOLOCATION_SERVICE, onGeolocationError } from './taskActions';
 import { errorText, safely, selectActiveOrder, selectUser, startWithoutWaiting } from './workers';
 import { createLogger } from '../../../platform/log';
+import { AUTH_TOKEN_KEY, readStored } from '../../../platform/storage/keys';
 
 const logger = createLogger('locationTracking');
 
@@ -181,7 +181,7 @@ function* configureAndStart(): Generator<any, void, any> {
   const user = yield select(selectUser);
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const orderType = getCurrentOrderType(generic);
-  const token: string | null = yield call([storage, storage.getItem], 'auth_token');
+  const token: string | null = yield call(readStored, AUTH_TOKEN_KEY);
 
   getCurrentPosition().then(
     (position) => queueFix(fixOf(position)),
