@@ -1,9 +1,6 @@
 // @vitest-environment node
 // The road of one order at the state level: the app's store and background tasks against the stand-in,
 // over the event stream and over Pusher.
-import { applyMiddleware, createStore } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/ApiService';
 import { HttpRequest } from '../../core/api/HttpRequest';
@@ -40,6 +37,8 @@ import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
 import { startStandIn, type StandIn } from '../index';
 import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from '../pusher';
 import { configReply, createWorld } from '../world';
+import type { Task } from 'redux-saga';
+import { createAppStore } from '../../driver/state/createAppStore';
 
 // The device key-value store of a phone: here a map.
 vi.mock('../../platform/storage', () => {
@@ -126,9 +125,9 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
   NavigationService.setRef({ navigate: (name: string) => navigations.push(name), isReady: () => true });
 
   resetTaskQueues();
-  const sagas = createSagaMiddleware();
-  store = createStore(rootReducer, applyMiddleware(thunk, sagas)) as unknown as AppStore;
-  task = sagas.run(rootTask);
+  const app = createAppStore(rootReducer);
+  store = app.store;
+  task = app.taskRunner.run(rootTask);
 
   const container = new BaseAppContainer({
     setCurrentOrderTypeKey: (key: string) => store.dispatch(setCurrentOrderTypeKey(key)),

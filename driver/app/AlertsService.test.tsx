@@ -1,10 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../state/rootReducer';
 import type { AppStore } from '../state/AppBase';
 import { AlertsService, createUpdatePromptOpener } from './AlertsService';
 import { SystemMessageDialog } from './SystemMessageDialog';
@@ -15,6 +12,7 @@ import { linkingControl } from '../../platform/linking';
 import { DropdownService } from '../../core/services/DropdownService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import { createTestStore } from '../state/testing';
 
 const translate = createTranslate('ro');
 const translateObject = createTranslateObject('ro');
@@ -45,7 +43,7 @@ const buttons = () =>
   screen.queryAllByTestId(/^dialog-btn-/).map((el) => [el.getAttribute('data-testid'), el.textContent]);
 
 beforeEach(() => {
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  store = createTestStore();
   AlertsService.setDialog = null;
   AlertsService.translate = null;
   AlertsService.translateObject = null;

@@ -2,8 +2,6 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/ApiService';
 import { HttpRequest } from '../../core/api/HttpRequest';
@@ -42,6 +40,8 @@ import {
 } from './DriverAppContainer';
 import { PUSH_NOTIFICATION_EVENT, relayPushNotification, resetPushRelay } from './pushNotifications';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import type { Middleware } from 'redux';
+import { createAppStore } from '../state/createAppStore';
 
 // ---- a recording world around the container
 
@@ -62,11 +62,12 @@ const CONFIG_REPLY = {
 };
 
 function makeStore() {
-  const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
+  // Records into the current test's list, which each test replaces.
+  const recorder: Middleware = () => (next) => (action) => {
     if (action && typeof action === 'object') actions.push(action as AppAction);
     return next(action);
   };
-  return createStore(rootReducer, applyMiddleware(thunk, recorder as any)) as any;
+  return createAppStore(rootReducer, { middleware: [recorder] }).store as any;
 }
 
 const StubNavigator = forwardRef<unknown, { screenProps: Record<string, any> }>(

@@ -1,10 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../state/rootReducer';
 import type { AppStore } from '../state/AppBase';
 import { setChatScreenFocus, setDialogBtn, setDialogOpened } from '../state/slices/order_chat';
 import { userLoginSuccess } from '../state/slices/login';
@@ -20,6 +17,7 @@ import { TranslateProvider, createTranslate, createTranslateObject } from '../..
 import { linkingControl } from '../../platform/linking';
 import { setPlatformOS } from '../../platform/os';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import { createTestStore } from '../state/testing';
 
 const SERVER = 'https://dispatch.example.test';
 let store: AppStore;
@@ -53,7 +51,7 @@ const buttons = () => screen.queryAllByTestId(/^dialog-btn-/).map((el) => el.get
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  store = createTestStore();
   Config.baseURL = SERVER;
   pusherMode = false;
   vi.spyOn(ConfigRemote, 'isPusherEnabled').mockImplementation(() => pusherMode);

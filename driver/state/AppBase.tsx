@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { applyMiddleware, createStore, type Reducer, type Store } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import type { Reducer, Store } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
+import type { Saga } from 'redux-saga';
+import { createAppStore } from './createAppStore';
 import { debugLogger, installDebugLogger } from './debugLogger';
 import type { AppAction } from './types';
 import type { RootState } from './rootReducer';
@@ -42,8 +43,7 @@ export class AppBase<P = object, S = object> extends Component<P, S> {
       return;
     }
     installDebugLogger(debugLogger);
-    const taskRunner = createSagaMiddleware();
-    const store = createStore(rootReducer, applyMiddleware(thunk, taskRunner)) as unknown as AppStore;
+    const { store, taskRunner } = createAppStore(rootReducer);
     AppBase.store = store;
     runRootTask = () => {
       taskRunner.run(rootTask);
