@@ -4,17 +4,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from './index';
+import { standInClient } from './testing/standIn';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 beforeEach(async () => {
   standIn = await startStandIn(0);
 });
 afterEach(() => standIn.close());
-
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
-    (r) => r.json(),
-  );
 
 describe('stand-in', () => {
   it('records multipart fields and answers /config', async () => {

@@ -5,16 +5,12 @@ import { HttpRequest } from '../core/api/HttpRequest';
 import { PusherService } from '../core/realtime/PusherService';
 import settings from '../core/settings';
 import { startStandIn, type StandIn } from './index';
+import { standInClient } from './testing/standIn';
 import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from './pusher';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 const peers: Pusher[] = [];
-
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json());
 
 /** Resolves with "ok" once the channel is subscribed, or with the refusal's HTTP status. */
 function outcome(channel: Channel): Promise<'ok' | number> {

@@ -35,6 +35,7 @@ import { updateNetState } from '../../driver/state/slices/net_info';
 import { resetTaskQueues } from '../../driver/state/tasks/testing';
 import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
 import { startStandIn, type StandIn } from '../index';
+import { standInClient } from '../testing/standIn';
 import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from '../pusher';
 import { configReply, createWorld } from '../world';
 import type { Task } from 'redux-saga';
@@ -64,17 +65,11 @@ const DRIVER_ID = 17;
 const OTHER_DRIVER_ID = 18;
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 let store: AppStore;
 let task: Task;
 const navigations: string[] = [];
 
-const control = async <T = any>(method: string, path: string, body?: unknown): Promise<T> => {
-  const res = await fetch(`${standIn.url}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-};
 const requests = async (path: string) =>
   (await control<{ requests: any[] }>('GET', `/requests?path=${encodeURIComponent(path)}`)).requests;
 const state = () => store.getState();
