@@ -50,7 +50,8 @@ export default tseslint.config(
   layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
   layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
   layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
-  // The stand-in is not the app: only its loopback tests drive app code.
+  // The stand-in is not the app: only its loopback tests drive app code. The one exception is the
+  // polyline format, so that the stand-in's encoder and the app's decoder are one module.
   {
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],
@@ -60,7 +61,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)(core|driver|platform|components|src)/',
+              regex: '(^|/)(?!core/geo/polyline$)(core|driver|platform|components|src)/',
               message: 'the stand-in never imports app code',
             },
           ],

@@ -13,6 +13,7 @@ import {
   type ServiceStatus,
 } from './types';
 import { createLogger, errorMessage } from '../log';
+import { fixFromBrowserPosition } from '../browserPosition';
 
 const logger = createLogger('service');
 
@@ -43,17 +44,8 @@ function browserEnvironment(): BrowserEnvironment {
 }
 
 function fixFromPosition(position: GeolocationPosition): LocationFix {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    speed: coords.speed ?? undefined,
-    bearing: coords.heading ?? undefined,
-    altitude: coords.altitude ?? undefined,
-    time: position.timestamp || Date.now(),
-    provider: 'browser',
-  };
+  const { timestamp, ...fix } = fixFromBrowserPosition(position);
+  return { ...fix, time: timestamp || Date.now(), provider: 'browser' };
 }
 
 function errorFromBrowser(

@@ -33,6 +33,7 @@ import { setPlatformOS } from '../../../platform/os';
 import { installFakeGeolocation, restoreBrowserGeolocation } from '../../../platform/geolocation';
 import { installFakeSound } from '../../../platform/sound';
 import { loggedError, spyOnLog } from '../../../platform/log/testing/memoryLog';
+import { encodePolylinePoints } from '../../../core/geo';
 
 const OSRM = 'http://osrm.test';
 const ROUTE = `${OSRM}/route/v1/driving/`;
@@ -52,33 +53,9 @@ const east = (from: { latitude: number; longitude: number }, metres: number) => 
   longitude: from.longitude + metres / (M_PER_DEG * Math.cos((from.latitude * Math.PI) / 180)),
 });
 
-function encode(points: { latitude: number; longitude: number }[], precision: number): string {
-  const factor = 10 ** precision;
-  let out = '';
-  let lat = 0;
-  let lng = 0;
-  const put = (value: number) => {
-    let v = value < 0 ? ~(value << 1) : value << 1;
-    while (v >= 0x20) {
-      out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
-      v >>= 5;
-    }
-    out += String.fromCharCode(v + 63);
-  };
-  for (const p of points) {
-    const a = Math.round(p.latitude * factor);
-    const b = Math.round(p.longitude * factor);
-    put(a - lat);
-    put(b - lng);
-    lat = a;
-    lng = b;
-  }
-  return out;
-}
-
 const routeReply = (points: { latitude: number; longitude: number }[]) => ({
   code: 'Ok',
-  routes: [{ geometry: encode(points, 6), legs: [{ steps: [] }], distance: 100, duration: 10 }],
+  routes: [{ geometry: encodePolylinePoints(points, 6), legs: [{ steps: [] }], distance: 100, duration: 10 }],
 });
 
 function matchReply(...matchings: [confidence: number, bearingBefore: number | string][]) {
