@@ -1,7 +1,8 @@
 import { buffers, channel, type Channel } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { deviceInfoControl } from '../../platform/deviceInfo';
-import { FakeGrpcStreamService, setGrpcStreamService } from '../../platform/grpcStream';
+import { setGrpcStreamService } from '../../platform/grpcStream';
+import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { netInfoControl } from '../../platform/netInfo';
 import { SyncStatus, updateControl } from '../../platform/update';
 import { ApiService } from '../api/ApiService';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGrpcStreamService, setGrpcStreamService } from '../../platform/grpcStream';
+import { setGrpcStreamService } from '../../platform/grpcStream';
+import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { setPlatformOS } from '../../platform/os';
 import { GRPC_EVENTS } from './BaseAppContainer';
 import { GrpcEventClient, GrpcInit, getEvent } from './GrpcEventClient';
