@@ -4,12 +4,10 @@ import React, { type ErrorInfo, type ReactNode } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { ApiService } from '../../core/api/ApiService';
-import { HttpRequest } from '../../core/api/HttpRequest';
 import { Config } from '../../core/config/Config';
 import {
   createTranslate,
   createTranslateObject,
-  persistLanguage,
   translate as translateKey,
   translateObject as pickLanguage,
   TranslateProvider,
@@ -31,61 +29,33 @@ import { clearAppCache } from '../../platform/cache';
 import { DropdownAlert } from '../../platform/dropdown';
 import type { Subscription } from '../../platform/events';
 import { ForegroundService } from '../../platform/foregroundService';
-import { activateKeepAwake, deactivateKeepAwake, KeepAwake } from '../../platform/keepAwake';
+import { activateKeepAwake, KeepAwake } from '../../platform/keepAwake';
 import { isAndroid, isIOS } from '../../platform/os';
 import { POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
-import { checkMockLocation, checkUser, detectLanguage, sendPushToken } from '../state/actions/login';
+import { checkMockLocation, checkUser, sendPushToken } from '../state/actions/login';
 import { rejectOrder, takeOrder } from '../state/actions/pendingOrders';
 import type { AppDispatch } from '../state/AppBase';
 import { startRootTask } from '../state/AppBase';
 import { getDebugLogger } from '../state/debugLogger';
 import type { RootState } from '../state/rootReducer';
-import { unsubscribeFromOrderChannel } from '../state/slices/active_order';
-import { appendDriverNotification } from '../state/slices/driver_notifications';
-import {
-  setActiveOrderButton,
-  setDarkMode,
-  setEnlargedButtons,
-  setEntirePendingOrderItem,
-  toggleBoldText,
-} from '../state/slices/driver_settings';
-import {
-  setAppConfig,
-  setConfigStatusWarned,
-  setCurrentOrderTypeKey,
-  setGenericData,
-  setOrderTypes,
-} from '../state/slices/generic';
-import {
-  setPushToken,
-  setUserToken,
-  stopOnlineStatusUpdate,
-  unsubscribeFromUserChannel,
-  type User,
-} from '../state/slices/login';
+import { setAppConfig, setCurrentOrderTypeKey, setGenericData, setOrderTypes } from '../state/slices/generic';
+import { setPushToken, type User } from '../state/slices/login';
 import { updateNetState } from '../state/slices/net_info';
 import type { OrderChatState } from '../state/slices/order_chat';
 import { pusherMetaChannel } from '../state/tasks/userChannel';
 import type { ServerRecord } from '../state/types';
 import { AlertsService, createUpdatePromptOpener } from './AlertsService';
 import { backgroundTaskEmitter, foregroundServiceOptions, waitOrBringToFront } from './backgroundService';
-import { isNightMapTime } from './nightMap';
+import { checkNightMap } from './nightMap';
+import { handleReceivedPush } from './pushHandling';
 import { subscribePushNotifications, type PushNotificationRecord } from './pushNotifications';
+import { restoreDisplaySettings, restoreLanguage, restoreStoredLogin } from './storedSettings';
+import { removeDriverApp } from './removal';
 import { SystemMessageDialog } from './SystemMessageDialog';
-import {
-  onNewMessageReceived,
-  POPUP_MESSAGE,
-  POPUP_PANIC,
-  NEW_ORDER_MESSAGE,
-  sendMessageToDispatcher,
-} from './systemMessages';
+import { sendMessageToDispatcher } from './systemMessages';
 import { createLogger, errorMessage } from '../../platform/log';
 import {
-  AUTH_TOKEN_KEY,
-  BACKGROUND_GEOLOCATION_START_KEY,
-  DISPLAY_SETTING_KEYS,
   FIRST_PLAN_BACKGROUND_KEY,
-  LANGUAGE_KEY,
   MANUAL_DARK_MODE_KEY,
   readStored,
   writeStored,
@@ -96,25 +66,8 @@ const logger = createLogger('DriverAppContainer');
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
-const SYSTEM_MESSAGE_TYPES = [NEW_ORDER_MESSAGE, POPUP_MESSAGE, POPUP_PANIC];
 
-export interface DisplaySettings {
-  boldText: boolean;
-  activeOrderButton: boolean;
-  entirePendingOrderItem: boolean;
-  enlargedButtons: boolean;
-}
-
-/** The stored display settings as the slices take them; nothing stored means each one's default. */
-export function readDisplaySettings(stored: (string | null)[]): DisplaySettings {
-  const [bold, activeButton, entireItem, enlarged] = stored;
-  return {
-    boldText: bold === null || bold === undefined ? true : bold === 'true',
-    activeOrderButton: activeButton === null || activeButton === undefined ? true : activeButton === 'true',
-    entirePendingOrderItem: entireItem === 'true',
-    enlargedButtons: enlarged === 'true',
-  };
-}
+export { readDisplaySettings, type DisplaySettings } from './storedSettings';
 
 interface StateProps extends OrderChatState {
   appConfig: AppConfig;
@@ -240,20 +193,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       void this.handleNightMapInterval();
     }, MAIN_INTERVAL_MS);
 
-    const stored = await readStored(AUTH_TOKEN_KEY);
-    const token = typeof stored === 'string' && stored !== '' ? stored : null;
-    if (token) {
-      dispatch(setUserToken(token));
-      HttpRequest.setData('token', token);
-    }
-
-    const values: (string | null)[] = [];
-    for (const key of DISPLAY_SETTING_KEYS) values.push(await readStored(key));
-    const display = readDisplaySettings(values);
-    await dispatch(setActiveOrderButton(display.activeOrderButton));
-    dispatch(toggleBoldText(display.boldText));
-    dispatch(setEntirePendingOrderItem(display.entirePendingOrderItem));
-    dispatch(setEnlargedButtons(display.enlargedButtons));
+    const token = await restoreStoredLogin(dispatch);
+    await restoreDisplaySettings(dispatch);
     if (!stillShown()) return;
 
     void this.handleAppStateChange(AppState.currentState());
@@ -264,9 +205,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     void this.handleNightMapInterval();
     await writeStored(MANUAL_DARK_MODE_KEY, 'false');
 
-    const language = await readStored(LANGUAGE_KEY);
-    if (typeof language === 'string' && language !== '') await dispatch(persistLanguage(language));
-    else dispatch(detectLanguage());
+    await restoreLanguage(dispatch);
 
     await this.handleSubscriptions(token, pusherMetaChannel, ApiService);
     if (!stillShown()) return;
@@ -304,17 +243,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   // ---- pushes
 
   onNotificationReceived(notification: PushNotificationRecord | null | undefined): void {
-    const data = (isIOS() ? (notification as any)?._data : notification?.data) as ServerRecord | undefined;
-    if (!data || typeof data !== 'object') return;
-    const { dispatch } = this.props;
-    if (data.driver_notification) {
-      try {
-        dispatch(appendDriverNotification(JSON.parse(data.driver_notification)));
-      } catch (error) {
-        logger.warn('NOTIFICATION RECEIVED FAILED', errorMessage(error));
-      }
-    }
-    if (SYSTEM_MESSAGE_TYPES.includes(data.type)) void dispatch(onNewMessageReceived(data as any));
+    handleReceivedPush(this.props.dispatch, notification);
   }
 
   // ---- app state and the foreground service
@@ -376,21 +305,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   // ---- night map
 
-  handleNightMapInterval = async (): Promise<void> => {
-    try {
-      if ((await readStored(MANUAL_DARK_MODE_KEY)) === 'true') return;
-      const appConfig = this.props.appConfig;
-      const dark = isNightMapTime(
-        appConfig?.getNightMapStartTime?.(),
-        appConfig?.getNightMapEndTime?.(),
-        new Date(),
-      );
-      if (dark === null || dark === this.props.darkMode) return;
-      this.props.dispatch(setDarkMode(dark));
-    } catch (error) {
-      logger.warn('night map check failed', errorMessage(error));
-    }
-  };
+  handleNightMapInterval = (): Promise<void> =>
+    checkNightMap(this.props.appConfig, this.props.darkMode, this.props.dispatch);
 
   // ---- overlay popup answers
 
@@ -479,25 +395,18 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   async componentWillUnmount(): Promise<void> {
     this.removed = true;
-    const { dispatch } = this.props;
-    if (this.ConfigRemote.isExternalOverlayEnabled())
-      ExternalOverlay.removeListener(POPUP_RESPONSE, this.onPopupResponse);
-    dispatch(stopOnlineStatusUpdate());
-    try {
-      await writeStored(BACKGROUND_GEOLOCATION_START_KEY, '');
-    } catch (error) {
-      logger.warn('resetting the location restart count failed', errorMessage(error));
-    }
-    dispatch(unsubscribeFromUserChannel());
-    dispatch(unsubscribeFromOrderChannel());
-    dispatch(setConfigStatusWarned(false));
-    deactivateKeepAwake(KEEP_AWAKE_TAG);
-    this.appStateSubscription?.remove();
+    const removal = removeDriverApp({
+      dispatch: this.props.dispatch,
+      overlayEnabled: this.ConfigRemote.isExternalOverlayEnabled(),
+      onPopupResponse: this.onPopupResponse,
+      keepAwakeTag: KEEP_AWAKE_TAG,
+      appStateSubscription: this.appStateSubscription,
+      mainInterval: this.mainInterval,
+      closeBackgroundService: this.closeBackgroundService,
+    });
     this.appStateSubscription = null;
-    if (this.mainInterval) clearInterval(this.mainInterval);
     this.mainInterval = null;
-    AlertsService.end();
-    void this.closeBackgroundService();
+    await removal;
   }
 
   /** The tree comes back on its first route; a new login check moves it on, as at start. */
