@@ -85,7 +85,7 @@ export default tseslint.config(
   // polyline format, so that the stand-in's encoder and the app's decoder are one module.
   {
     files: ['devserver/**/*.ts'],
-    ignores: ['devserver/**/*.test.ts'],
+    ignores: ['devserver/**/*.test.ts', 'devserver/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

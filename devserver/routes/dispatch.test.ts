@@ -35,8 +35,7 @@ import { updateNetState } from '../../driver/state/slices/net_info';
 import { resetTaskQueues } from '../../driver/state/tasks/testing';
 import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
 import { startStandIn, type StandIn } from '../index';
-import { standInClient } from '../testing/standIn';
-import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from '../pusher';
+import { pointPusherAt, standInClient } from '../testing/standIn';
 import { configReply, createWorld } from '../world';
 import type { Task } from 'redux-saga';
 import { createAppStore } from '../../driver/state/createAppStore';
@@ -83,7 +82,6 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
   const world = createWorld();
   expect(world.drivers.map((driver) => driver.id)).toEqual([DRIVER_ID, OTHER_DRIVER_ID]);
   standIn = await startStandIn(0, { world });
-  const port = Number(new URL(standIn.url).port);
   if (transport === 'pusher') {
     const reply = configReply(world) as { config: { enable: Record<string, unknown> } };
     reply.config.enable.grpc = 0;
@@ -93,20 +91,12 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
 
   // What the edition set-up and the main container do at start.
   settings.streamBaseUrl = `${standIn.url}/grpc`;
-  settings.pusherWsHost = '127.0.0.1';
-  settings.pusherWsPort = port;
   settings.routingServer = standIn.url;
   setGrpcStreamService();
   ApiService.baseURL = `${standIn.url}/sys/mobile`;
   HttpRequest.clearData();
   HttpRequest.transport = fetchTransport;
-  PusherService.loadConfig({
-    key: PUSHER_APP_KEY,
-    cluster: 'eu',
-    forceTLS: false,
-    authEndpoint: standIn.url + PUSHER_AUTH_PATH,
-  });
-  PusherService.pusherInstance = null;
+  pointPusherAt(standIn);
   PusherService.clearAll();
   ConfigRemote.data = {};
   ConfigRemote.cache.clear();
