@@ -3,6 +3,7 @@ import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { FakePusher, type FakeChannel } from './fakePusher';
 import { PusherService } from './PusherService';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 vi.mock('pusher-js', async () => await import('./fakePusher'));
 
@@ -88,7 +89,7 @@ describe('subscribe', () => {
   });
 
   it('catches a throwing callback; the channel and its other handlers go on', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const other = vi.fn();
     const id = PusherService.subscribe('user-channel', 'order-status-change', { user_id: 7 }, () => {
       throw new Error('boom');
@@ -102,7 +103,7 @@ describe('subscribe', () => {
   });
 
   it('gives null when no client can be made', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     PusherService.loadConfig({});
     expect(PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {})).toBeNull();
   });
@@ -182,14 +183,13 @@ describe('unsubscribe and registry', () => {
   });
 
   it('logs a failed unsubscribe and keeps going', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const id = PusherService.subscribe('order-channel', 'order-status-change', { order_id: 5 }, () => {})!;
     client().failUnsubscribe = new Error('socket gone');
     expect(() => PusherService.unsubscribe(id)).not.toThrow();
     expect(warn).toHaveBeenCalledWith(
       '[PUSHER] failed to unsubscribe!',
-      'socket gone',
-      expect.objectContaining({ channelName: id }),
+      expect.objectContaining({ channelName: id, error: 'socket gone' }),
     );
   });
 });

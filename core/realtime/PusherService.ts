@@ -3,6 +3,9 @@ import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { isDevelopmentBuild } from './log';
 import { loadPusherClient, pusherClientClass } from './pusherClient';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('PusherService');
 
 export interface PusherConfig {
   key: string;
@@ -121,7 +124,7 @@ export class PusherService {
       try {
         listener(client);
       } catch (error) {
-        console.warn('[PUSHER] a client listener failed', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] a client listener failed', errorMessage(error));
       }
     }
     return client;
@@ -167,7 +170,7 @@ export class PusherService {
         },
         (error: unknown) => {
           pendingSubscriptions.delete(pending);
-          console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+          logger.warn('[PUSHER] no client', { error: errorMessage(error) });
         },
       );
       return channelId;
@@ -176,7 +179,7 @@ export class PusherService {
       try {
         PusherService.init();
       } catch (error) {
-        console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] no client', errorMessage(error));
         return null;
       }
     }
@@ -201,10 +204,7 @@ export class PusherService {
       try {
         callback(data);
       } catch (error) {
-        console.warn(
-          'pusher callback failed for ' + eventName + ' in ' + channelId,
-          (error as Error)?.message ?? error,
-        );
+        logger.warn('pusher callback failed for ' + eventName + ' in ' + channelId, errorMessage(error));
       }
     };
     handlers.set(eventName, { handler, callback });
@@ -253,9 +253,9 @@ export class PusherService {
       client.unsubscribe(channelId);
       delete PusherService.channels[channelId];
     } catch (exception) {
-      console.warn('[PUSHER] failed to unsubscribe!', (exception as Error)?.message, {
+      logger.warn('[PUSHER] failed to unsubscribe!', {
         channelName: channelId,
-        exception,
+        error: errorMessage(exception),
       });
     }
   }

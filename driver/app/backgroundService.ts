@@ -2,13 +2,11 @@
 import { EventEmitter } from '../../platform/events';
 import type { ForegroundServiceOptions } from '../../platform/foregroundService';
 import { getDebugLogger } from '../state/debugLogger';
-import { DISPLAY_SETTING_STORE_KEYS } from '../state/displaySettingKeys';
 
 /** Raises "close" when the app becomes active; it ends a running bring-to-front wait. */
 export const backgroundTaskEmitter = new EventEmitter();
 
 export const BRING_TO_FRONT_MS = 600000;
-export const FIRST_PLAN_BACKGROUND_KEY = DISPLAY_SETTING_STORE_KEYS.firstPlanBackground;
 
 export function foregroundServiceOptions(label: string | undefined): ForegroundServiceOptions {
   return {

@@ -11,7 +11,7 @@ import { withUiProps } from '../../../../core/ui/withUiProps';
 import { Ionicons } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { storage } from '../../../../platform/storage';
-import { DISPLAY_SETTING_STORE_KEYS as KEYS } from '../../../state/displaySettingKeys';
+import { STORED_KEYS as KEYS } from '../../../../platform/storage/keys';
 import type { RootState } from '../../../state/rootReducer';
 import {
   setActiveOrderButton,
@@ -90,7 +90,7 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
   };
   const handleToggleShowEnlargedButtons = (value: boolean) => {
     dispatch(setEnlargedButtons(value));
-    store(KEYS.enlargedButtons, value);
+    store(KEYS.showEnlargedButtons, value);
   };
 
   const openModal = () => setModalVisible(true);
