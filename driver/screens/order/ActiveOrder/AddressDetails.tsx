@@ -31,7 +31,10 @@ export function AddressDetails(props: AddressDetailsProps) {
   if (text === '') return null;
   const size = props.fontSize ?? (props.boldText ? 15 : 12);
   return (
-    <AppText testID="address-details" style={[{ fontSize: size }, props.textColor ? { color: props.textColor } : null]}>
+    <AppText
+      testID="address-details"
+      style={[{ fontSize: size }, props.textColor ? { color: props.textColor } : null]}
+    >
       {text}
     </AppText>
   );

@@ -36,7 +36,8 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 5 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 5 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy > SWIPE_CLOSE_DISTANCE) onClose();
         },
@@ -55,19 +56,35 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
       testID="cancel-reason-sheet"
     >
       <View style={styles.sheet} {...swipe.panHandlers}>
-        <Pressable accessibilityRole="button" accessibilityLabel="close" testID="cancel-sheet-close" style={styles.close} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="cancel-sheet-close"
+          style={styles.close}
+          onPress={onClose}
+        >
           <Feather name="x" size={29} color="#707070" />
         </Pressable>
         <AppText bold size={17} style={styles.title}>
           {CANCEL_SHEET_TITLE}
         </AppText>
         <View style={styles.reasons}>
-          <Pressable accessibilityRole="button" style={styles.reason} onPress={onFirstReason} disabled={cancelling}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.reason}
+            onPress={onFirstReason}
+            disabled={cancelling}
+          >
             <AppText numberOfLines={2} size={15} style={styles.reasonText}>
               {firstReason}
             </AppText>
           </Pressable>
-          <Pressable accessibilityRole="button" style={styles.reason} onPress={onSecondReason} disabled={cancelling}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.reason}
+            onPress={onSecondReason}
+            disabled={cancelling}
+          >
             <AppText numberOfLines={2} size={15} style={styles.reasonText}>
               {secondReason}
             </AppText>
@@ -109,7 +126,11 @@ const styles = StyleSheet.create({
   },
   reasonText: { color: '#f44336', textAlign: 'center' },
   busy: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.56)',
     alignItems: 'center',
     justifyContent: 'center',

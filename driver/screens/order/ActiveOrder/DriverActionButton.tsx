@@ -55,7 +55,8 @@ function DriverActionButtonView(props: DriverActionButtonProps) {
   const [imageWidth, imageHeight] = imageSize ?? (boldText ? [56, 56] : [40, 40]);
   const IconSet = feather ? FontAwesome : Ionicons;
   let figure: React.ReactNode;
-  if (loading) figure = <Spinner color={color} size={ICON_SIZE} testID={testID ? `${testID}-spinner` : undefined} />;
+  if (loading)
+    figure = <Spinner color={color} size={ICON_SIZE} testID={testID ? `${testID}-spinner` : undefined} />;
   else if (imageName)
     figure = (
       <Image

@@ -89,7 +89,12 @@ export function MapAppChooserSheet({ visible, location, onClose }: MapAppChooser
           {translate('whatApp')}
         </AppText>
         {apps.map((app) => (
-          <Pressable key={app.key} accessibilityRole="button" style={styles.row} onPress={() => choose(app.key)}>
+          <Pressable
+            key={app.key}
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => choose(app.key)}
+          >
             <AppText size={16} style={styles.appName}>
               {app.name}
             </AppText>

@@ -20,11 +20,18 @@ export function OrderInfo({ order }: { order: Order }) {
     <View testID="order-info">
       <View style={ORDER_INFO_STYLES.orderInfoRowWrapper}>
         <Feather name="map-pin" size={20} color="#666" style={ORDER_INFO_STYLES.iconMargin} />
-        <AppText style={ORDER_INFO_STYLES.rowLabel}>{typeof from.address === 'string' ? from.address : ''}</AppText>
+        <AppText style={ORDER_INFO_STYLES.rowLabel}>
+          {typeof from.address === 'string' ? from.address : ''}
+        </AppText>
       </View>
       {typeof to.address === 'string' && to.address !== '' ? (
         <View style={[ORDER_INFO_STYLES.orderInfoRowWrapper, ORDER_INFO_STYLES.rowMargin]}>
-          <Feather name="map-pin" size={20} color={theme.colors.primary} style={ORDER_INFO_STYLES.iconMargin} />
+          <Feather
+            name="map-pin"
+            size={20}
+            color={theme.colors.primary}
+            style={ORDER_INFO_STYLES.iconMargin}
+          />
           <AppText style={ORDER_INFO_STYLES.rowLabel}>{to.address}</AppText>
         </View>
       ) : null}

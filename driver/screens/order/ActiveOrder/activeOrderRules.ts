@@ -99,7 +99,8 @@ function orderHasAnyPhone(order: Order): boolean {
   return [leg, leg?.from, leg?.to, order.client, order.dispatcher].some(hasPhoneText);
 }
 
-export type ButtonKey = 'navigate' | 'arrived' | 'chat' | 'call' | 'cancel' | 'finish' | 'continue' | 'pickup';
+export type ButtonKey =
+  'navigate' | 'arrived' | 'chat' | 'call' | 'cancel' | 'finish' | 'continue' | 'pickup';
 
 export interface ButtonContext {
   order: Order;
@@ -128,10 +129,12 @@ export function visibleButtons({ order, orderType, cancelWindowOpen, layoutA }: 
   const callable = layoutA ? orderHasAnyPhone(order) : clientHasPhoneNumber(order.client);
   const callAllowed =
     orderType !== undefined &&
-    ((orderType.isClientCallEnabled() && !pickedUp) || (orderType.isClientCallAfterPickupEnabled() && pickedUp));
+    ((orderType.isClientCallEnabled() && !pickedUp) ||
+      (orderType.isClientCallAfterPickupEnabled() && pickedUp));
   if (callable && callAllowed) buttons.push('call');
 
-  if (!pickedUp && orderType !== undefined && orderType.canCancel() && cancelWindowOpen) buttons.push('cancel');
+  if (!pickedUp && orderType !== undefined && orderType.canCancel() && cancelWindowOpen)
+    buttons.push('cancel');
   buttons.push(phase === 'lastLeg' ? 'finish' : phase === 'legsLeft' ? 'continue' : 'pickup');
   return buttons;
 }
@@ -257,4 +260,19 @@ function extraDataValues(extraData: unknown): AnyRecord | null {
   }
   if (isRecord(extraData) && Object.keys(extraData).length > 0) return extraData;
   return null;
+}
+
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** "HH:mm" of a server date in the phone's time zone; a date without a zone is read as local time. */
+export function timeOfDay(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  const local = LOCAL_DATE.exec(text);
+  const date = local
+    ? new Date(+local[1], +local[2] - 1, +local[3], +local[4], +local[5], +(local[6] ?? 0))
+    : new Date(typeof value === 'number' ? value : text);
+  if (Number.isNaN(date.getTime())) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
