@@ -27,6 +27,7 @@ import { installedFamilies, installTextFonts } from '../../platform/fonts';
 import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
+import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
 
 const POPUP = {
   message: 'Str. Gheorghe Lazar 9, Timisoara',
@@ -192,6 +193,10 @@ function Kit() {
               />
             </Row>
           </Section>
+
+          <Section title="Active order card">
+            <ActiveCardSection />
+          </Section>
         </ScrollView>
         <DropdownAlert ref={main} closeInterval={5000} zIndex={99} />
         <DropdownAlert
@@ -244,6 +249,7 @@ const kit = {
   iconFamilies: () => iconFontFamilies(),
   namedGlyphs: NAMED_GLYPHS.map(([set, name]) => `${set}:${name}`),
   config: Config,
+  activeCard: activeCardKit,
 };
 (window as any).kit = kit;
 

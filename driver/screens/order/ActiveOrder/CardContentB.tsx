@@ -227,7 +227,7 @@ export function ExpandedContentB(props: ExpandedProps) {
         rating={rating}
         starSize={boldText ? 18 : 11}
         fullStarColor={settings.starColor ?? theme.colors.primary}
-        containerStyle={{ width: 0.15 * DEVICE_WIDTH }}
+        containerStyle={{ minWidth: 0.15 * DEVICE_WIDTH }}
       />
       <AppText
         style={[

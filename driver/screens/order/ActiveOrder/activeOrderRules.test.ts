@@ -9,7 +9,13 @@ import {
 } from './activeOrderRules';
 
 const label = (value: unknown) => (typeof value === 'object' && value ? (value as { ro: string }).ro : value);
-const FIELDS = [[{ key: 'bags', label: { ro: 'Bagaje' } }, { key: 'pet', label: 'Animal' }], 'not a group'];
+const FIELDS = [
+  [
+    { key: 'bags', label: { ro: 'Bagaje' } },
+    { key: 'pet', label: 'Animal' },
+  ],
+  'not a group',
+];
 
 describe('extra details', () => {
   it.each([
@@ -51,8 +57,16 @@ describe('coordinates', () => {
 describe('the call target of the other arrangement', () => {
   const client = { phone: '0740000000' };
   it.each([
-    ['not picked up: the pick-up phone', { picked_up: 0, from: { phone: '0711' }, to: { phone: '0722' } }, '0711'],
-    ['picked up: the destination phone', { picked_up: 1, from: { phone: '0711' }, to: { phone: '0722' } }, '0722'],
+    [
+      'not picked up: the pick-up phone',
+      { picked_up: 0, from: { phone: '0711' }, to: { phone: '0722' } },
+      '0711',
+    ],
+    [
+      'picked up: the destination phone',
+      { picked_up: 1, from: { phone: '0711' }, to: { phone: '0722' } },
+      '0722',
+    ],
     ['the leg phone', { picked_up: 1, phone: '0733', from: {}, to: {} }, '0733'],
     ['else the client', { picked_up: 0, from: {}, to: {} }, '0740000000'],
   ])('%s', (_name, leg, phone) => {
