@@ -603,3 +603,92 @@ describe('the other arrangement', () => {
     expect(shown()).toEqual(['navigate', 'pickup']);
   });
 });
+
+describe('analytics', () => {
+  it('one screen view when the card is created, and one event per action', async () => {
+    await setUp(
+      order({ client: { name: 'Ion', phone: '0741111222' } }),
+      orderType({ client_call_enabled: 1, can_cancel: 1, can_cancel_time: 60 }),
+    );
+    const screenView = vi.fn(async () => undefined);
+    const trackEvent = vi.fn(async () => undefined);
+    renderPanel({ analyticsScreenView: screenView, analyticsTrackEvent: trackEvent });
+    expand();
+    for (const label of ['Navigare', 'Am ajuns', 'Chat', 'Suna', 'Preluare client'])
+      click(screen.getByText(label));
+    await flush();
+    click(screen.getByText('Anuleaza'));
+    click(screen.getByText('Nu mai pot prelua clientul'));
+    await flush();
+    click(screen.getByText('Clientul nu s-a prezentat'));
+    await flush();
+    expect(screenView.mock.calls).toEqual([['ActiveOrderPanel']]);
+    expect(trackEvent.mock.calls).toEqual(
+      [
+        'OnNavigationPress',
+        'OnNotifyPress',
+        'OnChatPress',
+        'OnCallClientPress',
+        'OnCallClientPress',
+        'OnPickupClientPress',
+        'OnCancelOrderPress',
+        'OnCancelOrderClientNotArrivedPress',
+      ].map((action) => ['ActiveOrderPanel', action]),
+    );
+  });
+});
+
+describe('orientation', () => {
+  it('follows the change events and stops listening when the card goes', async () => {
+    await setUp(order());
+    const before = orientationControl.listenerCount();
+    const view = renderPanel();
+    expand();
+    expect(screen.getByTestId('action-pickup').style.width).toBe('33%');
+    act(() => void orientationControl.set('LANDSCAPE-RIGHT'));
+    expect(screen.getByTestId('action-pickup').style.width).toBe('16%');
+    act(() => void orientationControl.set('PORTRAIT-UPSIDEDOWN'));
+    expect(screen.getByTestId('action-pickup').style.width).toBe('33%');
+    view.unmount();
+    expect(orientationControl.listenerCount()).toBe(before);
+  });
+});
+
+describe('the enlarged row', () => {
+  it('shows the main step, chat and cancel; "Navi" opens the chooser, cancel the sheet, the address line expands', async () => {
+    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
+    store.dispatch(setEnlargedButtons(true));
+    server.hold('/driver/order/cancel');
+    renderPanel();
+    expect(screen.queryAllByTestId(/^enlarged-(?!row)/).map((el) => el.textContent)).toEqual([
+      'Preia',
+      'Chat',
+      'Anuleaza',
+    ]);
+    click(screen.getByText('Navi'));
+    await flush();
+    expect(screen.getByText('Deschide in harti')).toBeTruthy();
+    click(screen.getByText('INCHIDE'));
+    click(screen.getByText('Anuleaza'));
+    click(screen.getByText('Nu mai pot prelua clientul'));
+    await flush();
+    click(screen.getByTestId('cancel-sheet-close'));
+    click(screen.getByTestId('enlarged-cancel'));
+    await flush();
+    expect(server.sent('/driver/order/cancel')).toHaveLength(1);
+    click(screen.getByTestId('collapsed-address'));
+    expect(screen.getByTestId('card-expanded')).toBeTruthy();
+  });
+});
+
+describe('the second address version', () => {
+  it('shows both addresses unparsed with text toggles', async () => {
+    await setUp(order());
+    renderPanel({ showAddressVersion2: true });
+    expect(screen.getByText(PICKUP.address)).toBeTruthy();
+    expect(screen.getByText(DROP.address)).toBeTruthy();
+    click(screen.getByText('Detalii'));
+    click(screen.getByText('Inchide'));
+    expect(screen.queryByTestId('card-expanded')).toBeNull();
+  });
+});
