@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import { buildKit, KIT_PATH } from './kit/build';
-import { launchBrowser, screenshotter, watchErrors } from './support/browser';
+import { ARTIFACTS, launchBrowser, screenshotter, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { control, requestsTo, script, waitForRequest } from './support/standIn';
 
@@ -60,7 +60,8 @@ const card = () => page.getByTestId('active-card-frame');
 const cardShot = async (name: string) => {
   await card().scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await card().screenshot({ path: `${process.cwd()}/e2e/artifacts/active-card-${name}.png` });
+  const box = (await card().boundingBox())!;
+  await page.screenshot({ path: `${ARTIFACTS}/active-card-${name}.png`, clip: box });
 };
 const buttonIds = () =>
   page.$$eval('[data-testid^="action-"]', (els) =>
@@ -156,6 +157,20 @@ describe('the active order card in Chromium', () => {
     expect(await requestsTo(standIn, '/driver/order/cancel')).toEqual([]);
   });
 
+  it('the reason sheet also closes on a downward swipe', async () => {
+    await page.getByText('Anuleaza', { exact: true }).click();
+    const title = page.getByText('Selecteaza motivul de anulare');
+    await title.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await title.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 15);
+    await page.mouse.up();
+    await title.waitFor({ state: 'detached' });
+  });
+
   it('the map-app chooser offers the installed apps and opens Waze to the pick-up', async () => {
     await page.evaluate(() => (window as any).kit.activeCard.installMapApps('waze:'));
     await page.getByText('Navigare', { exact: true }).click();
@@ -186,6 +201,30 @@ describe('the active order card in Chromium', () => {
     expect(await page.getByTestId('collapsed-address-text').textContent()).toBe('Str. Lunga 5, Cluj-Napoca');
     expect(await buttonIds()).toEqual(['action-navigate', 'action-finish']);
     await cardShot('collapsed-after');
+  });
+
+  it('in landscape a drag that ends high on the screen folds the expanded card', async () => {
+    const wide = await browser.newPage({ viewport: { width: 900, height: 480 } });
+    const wideErrors = watchErrors(wide);
+    await wide.goto(`${standIn.url}${KIT_PATH}`);
+    await wide.getByText('FiraSans Bold: Comanda noua acceptata').waitFor();
+    await wide.evaluate((token) => (window as any).kit.activeCard.start(token), TOKEN);
+    await wide.getByTestId('details-toggle').click();
+    await wide.getByTestId('card-expanded').scrollIntoViewIfNeeded();
+    // Landscape: the labelled buttons take a sixth of the row.
+    const row = (await wide.getByTestId('icon-row').boundingBox())!;
+    const button = (await wide.getByTestId('action-finish').boundingBox())!;
+    expect(Math.round((button.width / row.width) * 100)).toBe(16);
+    await wide.screenshot({ path: `${ARTIFACTS}/active-card-landscape.png` });
+    const start = (await wide.getByTestId('client-name').boundingBox())!;
+    await wide.mouse.move(start.x + 5, start.y + 5);
+    await wide.mouse.down();
+    for (let y = start.y; y > 60; y -= 20) await wide.mouse.move(start.x + 5, y);
+    await wide.mouse.move(start.x + 5, 60);
+    await wide.mouse.up();
+    await wide.getByTestId('card-expanded').waitFor({ state: 'detached' });
+    expect(wideErrors).toEqual([]);
+    await wide.close();
   });
 
   it('ran without page errors', () => {

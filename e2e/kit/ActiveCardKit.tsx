@@ -88,6 +88,7 @@ export const activeCardKit = {
 };
 
 const styles = StyleSheet.create({
-  frame: { width: 420, backgroundColor: '#cfd8dc', paddingTop: 12 },
+  // The card spans the screen, as at the bottom of the active order screen.
+  frame: { width: '100%', backgroundColor: '#cfd8dc', paddingTop: 12 },
   height: { fontSize: 11, color: '#888', marginTop: 4 },
 });

@@ -102,7 +102,9 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
+  // A drag over the texts is a swipe, not a text selection (which would end the gesture in the browser).
   sheet: {
+    userSelect: 'none',
     backgroundColor: 'white',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,

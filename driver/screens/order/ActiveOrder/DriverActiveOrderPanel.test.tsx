@@ -461,6 +461,22 @@ describe('navigate', () => {
     expect(linkingControl.opened()).toEqual([`waze://?ll=${place.lat},${place.lng}&navigate=yes`]);
   });
 
+  it.each([
+    ['the back button', () => act(() => void backButtonControl.press())],
+    ['its close text', () => click(screen.getByText('INCHIDE'))],
+  ])('the chooser closes on %s', async (_name, close) => {
+    vi.useFakeTimers();
+    await setUp(order());
+    renderPanel();
+    click(screen.getByTestId('action-navigate'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(screen.getByText('Google Maps')).toBeTruthy();
+    close();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(screen.queryByText('Deschide in harti')).toBeNull();
+    expect(backButtonControl.handlerCount()).toBe(0);
+  });
+
   it('a target without coordinates shows the navigation error instead of the chooser', async () => {
     await setUp(order({ routes: [{ picked_up: 0, from: { address: 'Undeva', lat: 0, lng: 0 }, to: DROP }] }));
     renderPanel();

@@ -202,7 +202,8 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%' },
+  // A drag over the texts is a gesture, not a text selection (which would end it in the browser).
+  card: { width: '100%', userSelect: 'none' },
 });
 
 /** The card with the edition's display settings. */
