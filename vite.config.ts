@@ -57,6 +57,7 @@ export default defineConfig({
       '/route': { target: standIn },
       '/match': { target: standIn },
       '/tiles': { target: standIn },
+      '/styles': { target: standIn },
       '/grpc': { target: standIn },
     },
   },
@@ -64,6 +65,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Pictures are fetched (and cached) when drawn, instead of riding in the first script as text.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

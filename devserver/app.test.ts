@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './index';
+import { pusherHub } from './pusher';
+import { standInClient } from './testing/standIn';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 beforeEach(async () => {
   standIn = await startStandIn(0);
 });
 afterEach(() => standIn.close());
-
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
-    (r) => r.json(),
-  );
 
 describe('stand-in', () => {
   it('records multipart fields and answers /config', async () => {
@@ -53,6 +53,29 @@ describe('stand-in', () => {
 });
 
 describe('stand-in safety', () => {
+  it('listens on the loopback address only', () => {
+    expect(standIn.app.server.address()).toMatchObject({ address: '127.0.0.1', family: 'IPv4' });
+  });
+
+  it('signs Pusher authorisations with a secret of its own each start', async () => {
+    const saved = process.env.STAND_IN_PUSHER_SECRET;
+    delete process.env.STAND_IN_PUSHER_SECRET;
+    const other = await startStandIn(0);
+    const third = await startStandIn(0);
+    try {
+      const sign = (app: StandIn['app']) =>
+        pusherHub(app.world).signer.authorizeChannel('1234.5678', 'private-user-channel@user_id=1').auth;
+      const [a, b] = [sign(other.app), sign(third.app)];
+      expect(a).not.toBe(b);
+      // The key part is the same; only the signature, made with the secret, differs.
+      expect(a.split(':')[0]).toBe(b.split(':')[0]);
+    } finally {
+      if (saved !== undefined) process.env.STAND_IN_PUSHER_SECRET = saved;
+      await other.close();
+      await third.close();
+    }
+  });
+
   it('gives CORS only to pages on this machine', async () => {
     const preflight = (origin: string) =>
       fetch(`${standIn.url}/sys/mobile/config`, {
@@ -118,6 +141,39 @@ describe('serving the built app', () => {
       expect(await get('/driver/home')).toEqual([200, '<html>app</html>']);
       expect((await get('/..%2f..%2fetc%2fpasswd'))[0]).toBe(403);
       expect((await get('/%E0%A4%A'))[0]).toBe(400);
+    } finally {
+      await served.close();
+    }
+  });
+
+  it('compresses text files for browsers that accept it and caches hashed assets for good', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
+    const script = 'export const x = 1;\n'.repeat(200);
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'main-AbCd1234.js'), script);
+    const served = await startStandIn(0, { staticDir: dir });
+    const raw = (path: string, encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        get(`${served.url}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        }).on('error', fail);
+      });
+    try {
+      const br = await raw('/assets/main-AbCd1234.js', 'gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(br.body.length).toBeLessThan(script.length / 4);
+      expect(brotliDecompressSync(br.body).toString()).toBe(script);
+      const gz = await raw('/assets/main-AbCd1234.js', 'gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(script);
+      const plain = await raw('/assets/main-AbCd1234.js', 'identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+      const page = await raw('/', 'br');
+      expect(page.headers['cache-control']).toBe('no-cache');
     } finally {
       await served.close();
     }

@@ -1,7 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import {
   cors,
   delay,
@@ -16,6 +14,7 @@ import {
   type ScriptedReply,
 } from './http';
 import { createWorld, type World } from './world';
+import { createStaticServer } from './static';
 
 export const API_BASE = '/sys/mobile';
 
@@ -40,20 +39,6 @@ export interface StandInApp {
   server: Server;
   requests: RecordedRequest[];
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.ico': 'image/x-icon',
-};
 
 export interface StandInOptions {
   /** Folder of the built app to serve on the same origin (optional). */
@@ -133,6 +118,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
         fields,
         headers,
         query,
+        url: url.pathname + url.search,
       });
     }
 
@@ -167,7 +153,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
       return;
     }
     if (raw) return raw.handler(req, res, body);
-    return serveStatic(url.pathname, res);
+    return serveStatic(url.pathname, req, res, sendJson);
   }
 
   function takeScript(path: string): ScriptedReply | undefined {
@@ -181,23 +167,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     return next;
   }
 
-  function serveStatic(pathname: string, res: ServerResponse) {
-    const root = options.staticDir ? resolve(options.staticDir) : undefined;
-    if (!root) return sendJson(res, 404, { error: 'not found' });
-    // Stay inside the served folder whatever the path says.
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return sendJson(res, 400, { error: 'bad path' });
-    }
-    let file = normalize(join(root, decoded));
-    if (file !== root && !file.startsWith(root + sep)) return sendJson(res, 403, { error: 'forbidden' });
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    if (!existsSync(file)) return sendJson(res, 404, { error: 'not found' });
-    res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
-    createReadStream(file).pipe(res);
-  }
+  const serveStatic = createStaticServer(options.staticDir);
 
   const app: StandInApp = {
     world,

@@ -145,6 +145,73 @@ describe.each(['grpc', 'pusher'] as const)('one order over %s', (transport) => {
     expect(errors).toEqual([]);
   });
 
+  it('a withdrawn take: the dispatcher gives the taken order away, the next offer is taken', async () => {
+    await openApp(transport);
+    const order = await offerShown(transport);
+    await page.getByTestId(`overlay-minutes-${order.id}-7`).click();
+    await waitForRequest(standIn, '/driver/order/takeOrder');
+    await popup(order.id).getByText('Asteptare confirmare (7 min)').waitFor();
+
+    // Before the client confirms, the dispatcher gives the order to someone else; its record reads "pending".
+    expect(await control(standIn, 'POST', '/dispatch/remove', { order_id: order.id })).toMatchObject({
+      ok: true,
+      order: { orderStatus: { key: 'pending' } },
+    });
+    await popup(order.id).waitFor({ state: 'detached', timeout: 10000 });
+
+    const { order: next } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+      driverId: demo().id,
+    });
+    await popup(next.id).getByText(next.routes[0].from.address, { exact: true }).waitFor();
+    await page.getByTestId(`overlay-minutes-${next.id}-5`).click();
+    await until(async () =>
+      expect((await orderAnswers(standIn)).map((r) => [r.path, r.fields.order_id])).toEqual([
+        ['/driver/order/takeOrder', String(order.id)],
+        ['/driver/order/takeOrder', String(next.id)],
+      ]),
+    );
+    await popup(next.id).getByText('Asteptare confirmare (5 min)').waitFor();
+    await shot(`${transport}-withdrawn-take`);
+    expect(errors).toEqual([]);
+  });
+
+  it('with 12 offers open, the newest stays in the window and its minute button takes it', async () => {
+    await openApp(transport);
+    const offers: StandInOrder[] = [];
+    for (let i = 0; i < 12; i++) {
+      if (transport === 'pusher' && i === 10) {
+        // Two test messages open a stack of dialogs: the popups must stay above them.
+        await control(standIn, 'POST', '/dispatch/test', { title: 'Test', message: 'Mesaj de test' });
+        await page.getByText('Mesaj de test').first().waitFor();
+      }
+      const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+        driverId: demo().id,
+      });
+      offers.push(order);
+      await popup(order.id).waitFor();
+    }
+    await until(async () => expect(await page.locator('[data-testid^="overlay-popup-"]').count()).toBe(12));
+    const newest = offers.at(-1)!;
+    const button = page.getByTestId(`overlay-minutes-${newest.id}-3`);
+    const viewport = page.viewportSize()!;
+    const box = (await button.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    // Nothing lies over its middle: a tap there reaches the button itself.
+    const hit = await page.evaluate(
+      ({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, id: `overlay-minutes-${newest.id}-3` },
+    );
+    expect(hit).toBe(true);
+    await shot(`${transport}-twelve-offers`);
+
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const [take] = await waitForRequest(standIn, '/driver/order/takeOrder');
+    expect(take.fields).toMatchObject({ order_id: String(newest.id), time: '3' });
+    await popup(newest.id).getByText('Asteptare confirmare (3 min)').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('offer rejected with the popup button: one reject, nothing else', async () => {
     await openApp(transport);
     const order = await offerShown(transport);

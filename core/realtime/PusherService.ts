@@ -1,7 +1,11 @@
-import Pusher, { type Channel, type Options } from 'pusher-js';
+import type { Channel, Options, default as Pusher } from 'pusher-js';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { isDevelopmentBuild } from './log';
+import { loadPusherClient, pusherClientClass } from './pusherClient';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('PusherService');
 
 export interface PusherConfig {
   key: string;
@@ -22,8 +26,16 @@ const emptyConfig = (): PusherConfig => ({
   apiToken: '',
 });
 
+// Subscriptions asked for before the client library arrived.
+const pendingSubscriptions = new Set<{ channelId: string; eventName: string; callback: PusherCallback }>();
+
+interface Binding {
+  handler: (data: any) => void;
+  callback: PusherCallback;
+}
+
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
-const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
+const boundHandlers = new WeakMap<Channel, Map<string, Binding>>();
 
 /** Neither subscribed nor on its way: its last subscription was refused or never sent while connected. */
 function isRefused(channel: Channel): boolean {
@@ -75,12 +87,19 @@ export class PusherService {
     return headers;
   }
 
-  /** Creates a new client (an earlier one is left as it is). */
+  /** Fetches the client library; `init` needs it loaded. */
+  static load(): Promise<unknown> {
+    return loadPusherClient();
+  }
+
+  /** Creates a new client (an earlier one is left as it is). Throws while the library is not loaded. */
   static init(identityToken?: string | null): Pusher {
+    const PusherClass = pusherClientClass();
+    if (!PusherClass) throw new Error('the Pusher client library is not loaded');
     PusherService.identityToken = identityToken || null;
     const { key, cluster, forceTLS, authEndpoint } = PusherService.config;
     // The client logs every event with its data (phones, positions): development builds only.
-    Pusher.logToConsole = isDevelopmentBuild();
+    PusherClass.logToConsole = isDevelopmentBuild();
     const options: Options = {
       cluster,
       forceTLS,
@@ -97,7 +116,7 @@ export class PusherService {
       options.wssPort = settings.pusherWsPort;
       options.enabledTransports = ['ws', 'wss'];
     }
-    const client = new Pusher(key, options);
+    const client = new PusherClass(key, options);
     PusherService.pusherInstance = client;
     const listeners = PusherService.nextClientListeners;
     PusherService.nextClientListeners = [];
@@ -105,7 +124,7 @@ export class PusherService {
       try {
         listener(client);
       } catch (error) {
-        console.warn('[PUSHER] a client listener failed', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] a client listener failed', errorMessage(error));
       }
     }
     return client;
@@ -139,11 +158,28 @@ export class PusherService {
     callback: PusherCallback,
     isPublic = false,
   ): string | null {
+    if (!PusherService.pusherInstance && !pusherClientClass()) {
+      // The first use before the library arrived: subscribe once it is here, unless dropped meanwhile.
+      const channelId = PusherService.channelId(baseName, params, isPublic);
+      const pending = { channelId, eventName, callback };
+      pendingSubscriptions.add(pending);
+      loadPusherClient().then(
+        () => {
+          if (!pendingSubscriptions.delete(pending)) return;
+          PusherService.subscribe(baseName, eventName, params, callback, isPublic);
+        },
+        (error: unknown) => {
+          pendingSubscriptions.delete(pending);
+          logger.warn('[PUSHER] no client', { error: errorMessage(error) });
+        },
+      );
+      return channelId;
+    }
     if (!PusherService.pusherInstance) {
       try {
         PusherService.init();
       } catch (error) {
-        console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] no client', errorMessage(error));
         return null;
       }
     }
@@ -163,20 +199,40 @@ export class PusherService {
       boundHandlers.set(channel, handlers);
     }
     const previous = handlers.get(eventName);
-    if (previous) channel.unbind(eventName, previous);
+    if (previous) channel.unbind(eventName, previous.handler);
     const handler = (data: any) => {
       try {
         callback(data);
       } catch (error) {
-        console.warn(
-          'pusher callback failed for ' + eventName + ' in ' + channelId,
-          (error as Error)?.message ?? error,
-        );
+        logger.warn('pusher callback failed for ' + eventName + ' in ' + channelId, errorMessage(error));
       }
     };
-    handlers.set(eventName, handler);
+    handlers.set(eventName, { handler, callback });
     channel.bind(eventName, handler);
     return channelId;
+  }
+
+  /**
+   * Unbinds the handler `subscribe` bound for the event on the channel; the channel stays subscribed for
+   * its other listeners. With a callback, only when that callback is still the bound one, so a screen that
+   * closes late cannot take away the handler of the one that replaced it. True when a handler was removed.
+   */
+  static unbind(channelId: string, eventName: string, callback?: PusherCallback): boolean {
+    for (const pending of pendingSubscriptions)
+      if (
+        pending.channelId === channelId &&
+        pending.eventName === eventName &&
+        (!callback || pending.callback === callback)
+      )
+        pendingSubscriptions.delete(pending);
+    const channel = PusherService.getChannel(channelId);
+    const handlers = channel ? boundHandlers.get(channel) : undefined;
+    const binding = handlers?.get(eventName);
+    if (!channel || !handlers || !binding) return false;
+    if (callback && binding.callback !== callback) return false;
+    channel.unbind(eventName, binding.handler);
+    handlers.delete(eventName);
+    return true;
   }
 
   static subscribePublic(
@@ -189,15 +245,17 @@ export class PusherService {
   }
 
   static unsubscribe(channelId: string): void {
+    for (const pending of pendingSubscriptions)
+      if (pending.channelId === channelId) pendingSubscriptions.delete(pending);
     const client = PusherService.pusherInstance;
     if (!client) return;
     try {
       client.unsubscribe(channelId);
       delete PusherService.channels[channelId];
     } catch (exception) {
-      console.warn('[PUSHER] failed to unsubscribe!', (exception as Error)?.message, {
+      logger.warn('[PUSHER] failed to unsubscribe!', {
         channelName: channelId,
-        exception,
+        error: errorMessage(exception),
       });
     }
   }
@@ -217,6 +275,7 @@ export class PusherService {
 
   static clearAll(): void {
     PusherService.channels = {};
+    pendingSubscriptions.clear();
   }
 }
 

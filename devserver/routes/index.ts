@@ -9,6 +9,10 @@ import { register as orders } from './orders';
 import { register as driver } from './driver';
 import { register as osrm } from './osrm';
 import { register as dispatch } from './dispatch';
+import { register as chat } from './chat';
+import { register as registration } from './register';
+import { register as notificationsPortal } from './notifications_portal';
+import { register as tiles } from './tiles';
 
 // One line per area of the stand-in.
 const areas: ((app: StandInApp) => void)[] = [
@@ -22,6 +26,10 @@ const areas: ((app: StandInApp) => void)[] = [
   orders,
   driver,
   osrm,
+  chat,
+  registration,
+  notificationsPortal,
+  tiles,
 ];
 
 export function registerRoutes(app: StandInApp): void {

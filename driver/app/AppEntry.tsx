@@ -3,7 +3,7 @@ import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
 import { preloadFonts } from '../../platform/fontPreload';
-import { installIconFonts } from '../../platform/icons';
+import { installIconFonts, loadIconSet } from '../../platform/icons';
 import { InstallMode } from '../../platform/update';
 import App from './App';
 import { AppManifest } from './AppManifest';
@@ -45,3 +45,6 @@ configurePushNotifications();
 installTextFonts();
 installIconFonts();
 void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather', 'Ionicons']);
+// Their glyph maps too, so the offline screen and the banners draw their icons without network.
+void loadIconSet('Feather').catch(() => undefined);
+void loadIconSet('Ionicons').catch(() => undefined);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isNightMapTime, minutesOfDay } from './nightMap';
+import { checkNightMap, isNightMapTime, minutesOfDay } from './nightMap';
+import { MANUAL_DARK_MODE_KEY, writeStored } from '../../platform/storage/keys';
+import { createTestStore } from '../state/testing';
 
 const at = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
@@ -36,6 +38,19 @@ describe('night map window', () => {
     expect(isNightMapTime('8:00', '20:00', at('09:30'))).toBe(true);
   });
 
+  it.each([
+    // As texts "05:00" sorts before "22:00" and "6:00" after it: a text comparison would call this day.
+    ['22:00', '6:00', '05:00', true],
+    ['22:00', '6:00', '23:00', true],
+    ['22:00', '6:00', '07:00', false],
+    // As texts "8:00" sorts after "20:00": a text comparison would swap the window and call 07:00 night.
+    ['8:00', '20:00', '07:00', false],
+    ['8:00', '20:00', '08:00', true],
+    ['8:00', '20:00', '21:00', false],
+  ])('from %s to %s at %s: dark %s', (start, end, now, dark) => {
+    expect(isNightMapTime(start, end, at(now))).toBe(dark);
+  });
+
   it.each([null, undefined, '', 'soon', '25:00', '12:75'])(
     'gives no answer for an unreadable time %s',
     (value) => {
@@ -43,4 +58,25 @@ describe('night map window', () => {
       expect(minutesOfDay(value)).toBeNull();
     },
   );
+});
+
+describe('checkNightMap', () => {
+  const allDay = { getNightMapStartTime: () => '00:00', getNightMapEndTime: () => '23:59' };
+
+  it('switches the map dark inside the window, and leaves it when the driver switched it by hand', async () => {
+    const store = createTestStore();
+    await checkNightMap(allDay, false, store.dispatch);
+    expect(store.getState().driver_settings.darkMode).toBe(true);
+
+    const byHand = createTestStore();
+    await writeStored(MANUAL_DARK_MODE_KEY, 'true');
+    await checkNightMap(allDay, false, byHand.dispatch);
+    expect(byHand.getState().driver_settings.darkMode).toBe(false);
+  });
+
+  it('without a window it changes nothing', async () => {
+    const store = createTestStore();
+    await checkNightMap(undefined, false, store.dispatch);
+    expect(store.actions).toEqual([]);
+  });
 });

@@ -24,10 +24,17 @@ import {
 import { alert, dialogControl, DialogHost } from '../../platform/dialog';
 import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
-import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
+import {
+  IconSets,
+  iconFontFamilies,
+  installIconFonts,
+  loadAllIconSets,
+  NAMED_GLYPHS,
+} from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
+import { PendingKit, pendingKit } from './PendingKit';
 
 const POPUP = {
   message: 'Str. Gheorghe Lazar 9, Timisoara',
@@ -161,6 +168,10 @@ function Kit() {
             </Row>
           </Section>
 
+          <Section title="Pending orders">
+            <PendingKit />
+          </Section>
+
           <Section title="Controls">
             <Row style={styles.wrap}>
               <Control
@@ -250,10 +261,14 @@ const kit = {
   namedGlyphs: NAMED_GLYPHS.map(([set, name]) => `${set}:${name}`),
   config: Config,
   activeCard: activeCardKit,
+  pending: pendingKit,
 };
 (window as any).kit = kit;
 
 installTextFonts();
 installIconFonts();
 AppRegistry.registerComponent('kit', () => Kit);
-AppRegistry.runApplication('kit', { rootTag: document.getElementById('root') as any, initialProps: {} });
+// The kit draws every named glyph at once: their maps come first.
+void loadAllIconSets().then(() =>
+  AppRegistry.runApplication('kit', { rootTag: document.getElementById('root') as any, initialProps: {} }),
+);

@@ -1,15 +1,6 @@
-import { create } from '@bufbuild/protobuf';
-import { createClient } from '@connectrpc/connect';
-import { createConnectTransport } from '@connectrpc/connect-web';
-import { EventStream, GrpcStreamRequestSchema } from '../../proto/gen/stream_pb';
 import { EventEmitter } from '../events';
 import { NetInfo } from '../netInfo';
-import {
-  requestFromAddress,
-  type GrpcMessage,
-  type GrpcStreamRequest,
-  type GrpcStreamService,
-} from './types';
+import { requestFromAddress, type GrpcStreamRequest, type GrpcStreamService } from './types';
 
 export interface ConnectStreamOptions {
   /** Where the stream is served; without it the request's ip and port name the server. */
@@ -48,10 +39,6 @@ export function createConnectGrpcStream(initial: ConnectStreamOptions = {}): Grp
         call.controller.abort();
       }
     });
-    const client = createClient(
-      EventStream,
-      createConnectTransport({ baseUrl: baseUrlFor(request), fetch: options.fetch }),
-    );
     function ended() {
       stopWatching();
       if (current !== call) return; // closed or replaced: no end event
@@ -60,19 +47,19 @@ export function createConnectGrpcStream(initial: ConnectStreamOptions = {}): Grp
     }
     void (async () => {
       try {
-        const messages = client.open(
-          create(GrpcStreamRequestSchema, {
-            id: request.id,
-            ip: request.ip,
-            port: request.port,
-            projectName: request.project_name,
-          }),
-          { signal: call.controller.signal },
-        );
-        for await (const m of messages) {
-          if (current !== call) break;
-          const message: GrpcMessage = { key: m.key, id: m.id, value: m.value, type: m.type };
-          emitter.emit('onSessionConnect', message);
+        const { openEventStream } = await import('./connectCall');
+        // Closed or replaced while the client loaded: nothing to open.
+        if (current === call) {
+          const messages = openEventStream(
+            baseUrlFor(request),
+            request,
+            call.controller.signal,
+            options.fetch,
+          );
+          for await (const message of messages) {
+            if (current !== call) break;
+            emitter.emit('onSessionConnect', message);
+          }
         }
       } catch {
         // server error, network failure or abort: the stream is over either way

@@ -1,5 +1,5 @@
 import React from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { installedFamilies } from '../fonts';
 import { FontAwesome5, Ionicons } from './Icon';
@@ -45,5 +45,23 @@ describe('icon glyphs', () => {
     expect([menu.fontFamily, menu.fontSize, menu.fontWeight]).toEqual(['Ionicons', '28px', 'normal']);
     expect(view.getByTestId('menu').textContent).toBe(String.fromCodePoint(60754));
     expect(installedFamilies()).toEqual(expect.arrayContaining(['Ionicons', 'FontAwesome5_Solid']));
+  });
+});
+
+describe('glyph maps fetched on first use', () => {
+  it('draws nothing while the map is on its way, then the glyph; each map is fetched once', async () => {
+    vi.resetModules();
+    const fresh = await import('./sets');
+    expect(fresh.isIconSetLoaded('Octicons')).toBe(false);
+    expect(fresh.resolveGlyph('Octicons', 'list-unordered')).toMatchObject({ char: '', pending: true });
+    const first = fresh.loadIconSet('Octicons');
+    expect(fresh.loadIconSet('Octicons')).toBe(first);
+    let redraws = 0;
+    const stop = fresh.subscribeIconSets(() => (redraws += 1));
+    await first;
+    stop();
+    expect(redraws).toBe(1);
+    expect(fresh.resolveGlyph('Octicons', 'list-unordered').name).toBe('list-unordered');
+    expect(fresh.isIconSetLoaded('Entypo')).toBe(false);
   });
 });

@@ -2,6 +2,9 @@ export * from './Icon';
 export {
   resolveGlyph,
   hasGlyph,
+  loadIconSet,
+  loadAllIconSets,
+  isIconSetLoaded,
   installIconFonts,
   iconFontFamilies,
   ICON_SETS,

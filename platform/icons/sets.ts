@@ -1,16 +1,7 @@
 // Icon fonts by glyph name. The fonts and glyph maps come from react-native-vector-icons; only its
 // font files and maps are used, the component is ours (it has to declare the web font faces).
-import antDesignMap from 'react-native-vector-icons/glyphmaps/AntDesign.json';
-import entypoMap from 'react-native-vector-icons/glyphmaps/Entypo.json';
-import featherMap from 'react-native-vector-icons/glyphmaps/Feather.json';
-import fontAwesomeMap from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
-import fontAwesome5Map from 'react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import fontAwesome5Meta from 'react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
-import ioniconsMap from 'react-native-vector-icons/glyphmaps/Ionicons.json';
-import materialCommunityMap from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import materialIconsMap from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import octiconsMap from 'react-native-vector-icons/glyphmaps/Octicons.json';
-import simpleLineIconsMap from 'react-native-vector-icons/glyphmaps/SimpleLineIcons.json';
+// A set's glyph map is fetched the first time the set is drawn, like its font, so the maps of sets
+// the first screen does not use stay out of the first load.
 import antDesignTtf from 'react-native-vector-icons/Fonts/AntDesign.ttf';
 import entypoTtf from 'react-native-vector-icons/Fonts/Entypo.ttf';
 import featherTtf from 'react-native-vector-icons/Fonts/Feather.ttf';
@@ -49,7 +40,8 @@ interface FontStyle {
 }
 
 interface IconSet {
-  glyphs: GlyphMap;
+  /** Null until the set's map has been fetched. */
+  glyphs: GlyphMap | null;
   styles: Record<string, FontStyle>;
   defaultStyle: string;
   /** Older glyph names mapped to the names of the font we ship. */
@@ -79,34 +71,101 @@ const IONICONS_ALIASES: Record<string, string> = {
   'md-contact': 'person-circle',
 };
 
-const fa5 = fontAwesome5Meta as Record<string, string[]>;
+type JsonModule = { default: unknown };
+
+const MAP_LOADERS: Record<IconSetName, () => Promise<JsonModule>> = {
+  Ionicons: () => import('react-native-vector-icons/glyphmaps/Ionicons.json'),
+  Entypo: () => import('react-native-vector-icons/glyphmaps/Entypo.json'),
+  FontAwesome: () => import('react-native-vector-icons/glyphmaps/FontAwesome.json'),
+  FontAwesome5: () => import('react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
+  Octicons: () => import('react-native-vector-icons/glyphmaps/Octicons.json'),
+  MaterialIcons: () => import('react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+  MaterialCommunityIcons: () => import('react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+  SimpleLineIcons: () => import('react-native-vector-icons/glyphmaps/SimpleLineIcons.json'),
+  AntDesign: () => import('react-native-vector-icons/glyphmaps/AntDesign.json'),
+  Feather: () => import('react-native-vector-icons/glyphmaps/Feather.json'),
+};
 
 /** A set drawn by one font file. */
-function oneFont(glyphs: unknown, family: string, url: string, aliases?: Record<string, string>): IconSet {
-  return { glyphs: glyphs as GlyphMap, styles: { normal: { family, url } }, defaultStyle: 'normal', aliases };
+function oneFont(family: string, url: string, aliases?: Record<string, string>): IconSet {
+  return { glyphs: null, styles: { normal: { family, url } }, defaultStyle: 'normal', aliases };
 }
 
 const SETS: Record<IconSetName, IconSet> = {
-  Ionicons: oneFont(ioniconsMap, 'Ionicons', ioniconsTtf, IONICONS_ALIASES),
-  Entypo: oneFont(entypoMap, 'Entypo', entypoTtf),
-  FontAwesome: oneFont(fontAwesomeMap, 'FontAwesome', fontAwesomeTtf),
+  Ionicons: oneFont('Ionicons', ioniconsTtf, IONICONS_ALIASES),
+  Entypo: oneFont('Entypo', entypoTtf),
+  FontAwesome: oneFont('FontAwesome', fontAwesomeTtf),
   FontAwesome5: {
-    glyphs: fontAwesome5Map as GlyphMap,
+    glyphs: null,
+    // Each style's glyph names arrive with the set's map.
     styles: {
-      regular: { family: 'FontAwesome5_Regular', url: fontAwesome5RegularTtf, names: new Set(fa5.regular) },
-      solid: { family: 'FontAwesome5_Solid', url: fontAwesome5SolidTtf, names: new Set(fa5.solid) },
-      brand: { family: 'FontAwesome5_Brands', url: fontAwesome5BrandsTtf, names: new Set(fa5.brands) },
+      regular: { family: 'FontAwesome5_Regular', url: fontAwesome5RegularTtf },
+      solid: { family: 'FontAwesome5_Solid', url: fontAwesome5SolidTtf },
+      brand: { family: 'FontAwesome5_Brands', url: fontAwesome5BrandsTtf },
     },
     defaultStyle: 'regular',
   },
-  Octicons: oneFont(octiconsMap, 'Octicons', octiconsTtf),
-  MaterialIcons: oneFont(materialIconsMap, 'MaterialIcons', materialIconsTtf),
+  Octicons: oneFont('Octicons', octiconsTtf),
+  MaterialIcons: oneFont('MaterialIcons', materialIconsTtf),
   // The UI toolkit's own controls (check boxes, radio buttons) draw these.
-  MaterialCommunityIcons: oneFont(materialCommunityMap, 'MaterialCommunityIcons', materialCommunityTtf),
-  SimpleLineIcons: oneFont(simpleLineIconsMap, 'SimpleLineIcons', simpleLineIconsTtf),
-  AntDesign: oneFont(antDesignMap, 'AntDesign', antDesignTtf),
-  Feather: oneFont(featherMap, 'Feather', featherTtf),
+  MaterialCommunityIcons: oneFont('MaterialCommunityIcons', materialCommunityTtf),
+  SimpleLineIcons: oneFont('SimpleLineIcons', simpleLineIconsTtf),
+  AntDesign: oneFont('AntDesign', antDesignTtf),
+  Feather: oneFont('Feather', featherTtf),
 };
+
+const loading = new Map<IconSetName, Promise<void>>();
+const viewers = new Set<() => void>();
+let version = 0;
+
+/** Fetches a set's glyph map once; drawn icons of the set redraw when it arrives. */
+export function loadIconSet(setName: IconSetName): Promise<void> {
+  const set = SETS[setName];
+  if (set.glyphs) return Promise.resolve();
+  let pending = loading.get(setName);
+  if (!pending) {
+    pending = (async () => {
+      const [map, meta] = await Promise.all([
+        MAP_LOADERS[setName](),
+        setName === 'FontAwesome5'
+          ? import('react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json')
+          : Promise.resolve(null),
+      ]);
+      if (meta) {
+        const names = meta.default as Record<string, string[]>;
+        set.styles.regular.names = new Set(names.regular);
+        set.styles.solid.names = new Set(names.solid);
+        set.styles.brand.names = new Set(names.brands);
+      }
+      set.glyphs = map.default as GlyphMap;
+      version += 1;
+      for (const viewer of [...viewers]) viewer();
+    })();
+    // A failed fetch (offline) may be tried again by the next icon drawn.
+    pending.catch(() => loading.delete(setName));
+    loading.set(setName, pending);
+  }
+  return pending;
+}
+
+export function isIconSetLoaded(setName: IconSetName): boolean {
+  return SETS[setName].glyphs !== null;
+}
+
+/** Loads every set: for tests and the kit page, which look glyphs up at once. */
+export function loadAllIconSets(): Promise<void> {
+  return Promise.all(ICON_SETS.map(loadIconSet)).then(() => undefined);
+}
+
+/** For redraws: changes whenever a set's map arrives. */
+export function subscribeIconSets(viewer: () => void): () => void {
+  viewers.add(viewer);
+  return () => viewers.delete(viewer);
+}
+
+export function iconSetsVersion(): number {
+  return version;
+}
 
 export const ICON_SETS = Object.keys(SETS) as IconSetName[];
 
@@ -115,15 +174,19 @@ export interface ResolvedGlyph {
   name: string | null;
   char: string;
   fontFamily: string;
+  /** The set's glyph map has not arrived yet. */
+  pending?: boolean;
 }
 
 function lookupName(set: IconSet, name: string): string | null {
-  if (Object.prototype.hasOwnProperty.call(set.glyphs, name)) return name;
+  const glyphs = set.glyphs;
+  if (!glyphs) return null;
+  if (Object.prototype.hasOwnProperty.call(glyphs, name)) return name;
   const alias = set.aliases?.[name];
-  if (alias && Object.prototype.hasOwnProperty.call(set.glyphs, alias)) return alias;
+  if (alias && Object.prototype.hasOwnProperty.call(glyphs, alias)) return alias;
   if (set.aliases) {
     const bare = name.replace(/^(ios|md)-/, '');
-    if (bare !== name && Object.prototype.hasOwnProperty.call(set.glyphs, bare)) return bare;
+    if (bare !== name && Object.prototype.hasOwnProperty.call(glyphs, bare)) return bare;
   }
   return null;
 }
@@ -135,9 +198,16 @@ function styleFor(set: IconSet, glyph: string | null, wanted?: string): FontStyl
   return Object.values(set.styles).find((style) => style.names?.has(glyph)) ?? preferred;
 }
 
-/** The character and font family that draw `name` of `setName`; "?" for an unknown glyph. */
+/**
+ * The character and font family that draw `name` of `setName`; "?" for an unknown glyph, and an
+ * empty character (with `pending`) while the set's map is still on its way.
+ */
 export function resolveGlyph(setName: IconSetName, name: string, style?: string): ResolvedGlyph {
   const set = SETS[setName];
+  if (!set.glyphs) {
+    void loadIconSet(setName).catch(() => undefined);
+    return { name: null, char: '', fontFamily: styleFor(set, null, style).family, pending: true };
+  }
   const glyph = typeof name === 'string' ? lookupName(set, name) : null;
   const font = styleFor(set, glyph, style);
   return {

@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '../icons';
 import {
   DEFAULT_MINUTES,
@@ -84,14 +84,28 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  const { height } = useWindowDimensions();
+  const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  const newest = snapshot.popups[0]?.id;
+  // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
+  useEffect(() => {
+    if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [newest]);
   if (!snapshot.popups.length && !snapshot.circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
-      <View pointerEvents="box-none" style={styles.stack}>
-        {snapshot.popups.map((popup) => (
-          <PopupCard key={popup.id} popup={popup} />
-        ))}
-      </View>
+      {snapshot.popups.length ? (
+        <ScrollView
+          ref={scroller}
+          testID="overlay-stack"
+          style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
+          contentContainerStyle={styles.stackContent}
+        >
+          {snapshot.popups.map((popup) => (
+            <PopupCard key={popup.id} popup={popup} />
+          ))}
+        </ScrollView>
+      ) : null}
       {snapshot.circle ? (
         <Pressable
           testID="overlay-circle"
@@ -106,9 +120,16 @@ export function OverlayHost() {
   );
 }
 
+const STACK_TOP = 8;
+const STACK_BOTTOM = 16;
+const SHADOW_ROOM = 10;
+
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-  stack: { position: 'absolute', left: 8, right: 8, bottom: 16, alignItems: 'center' },
+  // Above the dialog layer, as a phone's overlay draws over other apps' dialogs.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
+  stack: { position: 'absolute', left: 0, right: 0, bottom: STACK_BOTTOM - SHADOW_ROOM, flexGrow: 0 },
+  // Room inside the scrolling stack, so it does not cut off the cards' edges and shadows.
+  stackContent: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: SHADOW_ROOM },
   card: {
     width: '100%',
     maxWidth: 440,

@@ -70,16 +70,27 @@ describe('overlay popups in the page', () => {
     expect(view.queryByTestId('overlay-popup-3')).toBeNull();
   });
 
-  it('a popup shown again for the same order starts fresh', () => {
+  it.each(['open', 'confirmed', 'rejected'] as const)(
+    'a %s popup shown again for the same order starts fresh',
+    (status) => {
+      showPopup(4, order);
+      if (status !== 'open') updatePopup(4, { [status]: true });
+      expect(showPopup(4, { ...order, info_text: '1.0 km' })).toBe(true);
+      expect(overlayControl.popups()).toHaveLength(1);
+      expect(overlayControl.popup(4)).toMatchObject({
+        status: 'open',
+        minutes: null,
+        data: { info_text: '1.0 km' },
+      });
+    },
+  );
+
+  it('an answered popup shown again keeps its answer', () => {
     showPopup(4, order);
     overlayControl.answer(4, 3);
-    showPopup(4, { ...order, info_text: '1.0 km' });
+    expect(showPopup(4, { ...order, info_text: '1.0 km' })).toBe(false);
     expect(overlayControl.popups()).toHaveLength(1);
-    expect(overlayControl.popup(4)).toMatchObject({
-      status: 'open',
-      minutes: null,
-      data: { info_text: '1.0 km' },
-    });
+    expect(overlayControl.popup(4)).toMatchObject({ status: 'answered', minutes: 3, data: order });
   });
 
   it('the floating circle brings the app to the front', () => {

@@ -71,13 +71,17 @@ function replace(id: string, change: Partial<OverlayPopup>): void {
   update({ popups: snapshot.popups.map((popup) => (popup.id === id ? { ...popup, ...change } : popup)) });
 }
 
-/** Shows (or shows again, fresh) the popup of an order. */
+/**
+ * Shows (or shows again, fresh) the popup of an order. A popup the driver has answered keeps its state: a
+ * repeated offer must not bring its minute buttons back while the take is under way (gives false).
+ */
 export function showPopup(
   popupId: string | number,
   data: Record<string, any>,
   options: Record<string, any> = {},
 ): boolean {
   const id = String(popupId);
+  if (find(id)?.status === 'answered') return false;
   clearCloseTimer(id);
   const popup: OverlayPopup = {
     id,

@@ -8,7 +8,7 @@ import {
   type AppThunk,
   type GetState,
 } from './common';
-import { registerActiveOrder } from './activeOrder';
+import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
 import {
   clearPendingOrdersList,
   fetchPendingOrdersSuccess,
@@ -23,9 +23,15 @@ import { unsubscribeFromOrderChannel } from '../slices/active_order';
 import { getDebugLogger } from '../debugLogger';
 import type { ServerRecord } from '../types';
 import { ApiService } from '../../../core/api/ApiService';
+import { isApiResponseInvalid, isResponseParseError } from '../../../core/api/errors';
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
 import { getTranslation } from '../../../core/i18n';
 import { leadingWholeNumber } from '../../../core/values';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('pendingOrders');
 
 type OrderRef = { id?: unknown; [field: string]: unknown } | null | undefined;
 
@@ -38,6 +44,43 @@ const without = (orders: ServerRecord[] | null | undefined, id: unknown): Server
 
 const hasId = (order: OrderRef): order is { id: unknown } =>
   !!order && order.id !== undefined && order.id !== null && order.id !== '';
+
+/** Ids compare as text: a popup answer names its order by text, the stored records by number. */
+const sameOrderId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
+
+/** Whether the order is the one taken and waiting for the client's confirmation. */
+const isTakenOrder = (getState: GetState, orderId: unknown): boolean =>
+  sameOrderId(getState().active_order.order?.id, orderId);
+
+/** A failure that carries no reply of the server: it may have taken the order all the same. */
+const endedWithoutReply = (error: unknown): boolean =>
+  !isResponseParseError(error) && !isApiResponseInvalid(error);
+
+/** The popup of a take that failed leaves its waiting state at once, as after a reject. */
+function closeTakePopup(orderId: unknown): void {
+  if (!ConfigRemote.isExternalOverlayEnabled()) return;
+  if (typeof orderId === 'string' || typeof orderId === 'number') ExternalOverlay.closePopup(orderId);
+}
+
+/**
+ * After a take without a reply, the server's view decides: when it holds the order for this driver, the
+ * order is taken up and the wait for the client's confirmation goes on; otherwise the take is over.
+ */
+async function recoverUnansweredTake(dispatch: AppDispatch, getState: GetState, orderId: unknown) {
+  try {
+    await dispatch(fetchActiveOrder());
+  } catch (error) {
+    logger.warn('loading the active order after an unanswered take failed', error);
+  }
+  const active = getState().active_order.order;
+  if (active && sameOrderId(active.id, orderId)) {
+    dispatch(clearPendingOrdersList());
+    return;
+  }
+  closeTakePopup(orderId);
+  dispatch(toggleTakingOrderButtonLoading(false));
+}
 
 /**
  * Takes a pending order with the minutes needed to reach the client. While one take is in flight (or waits
@@ -54,6 +97,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
     dispatch(toggleTakingOrderButtonLoading(true));
     if (!position || !order) {
       warnRequestFailure(undefined, getState);
+      closeTakePopup(order?.id);
       dispatch(toggleTakingOrderButtonLoading(false));
       return;
     }
@@ -66,6 +110,11 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
       });
     } catch (error) {
       warnRequestFailure(error, getState);
+      if (endedWithoutReply(error)) {
+        await recoverUnansweredTake(dispatch, getState, order.id);
+        return;
+      }
+      closeTakePopup(order.id);
       dispatch(toggleTakingOrderButtonLoading(false));
       return;
     }
@@ -79,20 +128,23 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
       return;
     }
     if (reply.error) warnBanner(reply.error);
+    closeTakePopup(order.id);
     dispatch(toggleTakingOrderButtonLoading(false));
   };
 }
 
 /**
  * Posts the driver's answer about an order and gives whether the server accepted it. A refusal shows the
- * server's text and a request the server never heard shows its failure, never reported as accepted. Both
- * waits end in every case.
+ * server's text and a request the server never heard shows its failure, never reported as accepted. The
+ * answer's own wait ends in every case; the take wait only when the answer was about the taken order, so a
+ * reject of another offer cannot open the way to a second take while the first is in flight.
  */
 async function answerOrder(
   dispatch: AppDispatch,
   getState: GetState,
   path: string,
   orderId: unknown,
+  endsTake: boolean,
   onAccepted: () => Promise<void>,
 ): Promise<boolean> {
   let accepted = false;
@@ -108,7 +160,7 @@ async function answerOrder(
     warnRequestFailure(error, getState);
   }
   dispatch(toggleCancellingOrderDriver(false));
-  dispatch(toggleTakingOrderButtonLoading(false));
+  if (endsTake) dispatch(toggleTakingOrderButtonLoading(false));
   return accepted;
 }
 
@@ -123,13 +175,14 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     }
     dispatch(toggleCancellingOrderDriver(true));
     const active = getState().active_order.order;
+    const taken = isTakenOrder(getState, order.id);
     if (active && active.id === order.id) {
       await dispatch(registerActiveOrder(null));
       dispatch(unsubscribeFromOrderChannel());
     }
     dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
 
-    return answerOrder(dispatch, getState, '/driver/order/reject', order.id, async () => {
+    return answerOrder(dispatch, getState, '/driver/order/reject', order.id, taken, async () => {
       dispatch(updateDriverStatusSuccess(true));
     });
   };
@@ -140,7 +193,8 @@ export function orderDriverCancel(order: OrderRef): AppThunk<Promise<false | voi
   return async (dispatch, getState) => {
     if (!order) return false;
     dispatch(toggleCancellingOrderDriver(true));
-    await answerOrder(dispatch, getState, '/driver/order/cancel', order.id, async () => {
+    const taken = isTakenOrder(getState, order.id);
+    await answerOrder(dispatch, getState, '/driver/order/cancel', order.id, taken, async () => {
       await dispatch(registerActiveOrder(null));
       dispatch(updateDriverStatusSuccess(true));
     });
@@ -210,7 +264,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
     try {
       reply = await ApiService.send('/driver/change_status', { available });
     } catch (error) {
-      console.warn('failed to updateDriverStatus', failureMessage(error));
+      logger.warn('failed to updateDriverStatus', failureMessage(error));
       return;
     }
     if (!reply.success) {
@@ -220,7 +274,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
       return;
     }
     if (getState().driver_status.lastUpdateTime > startedAt) {
-      console.warn('driver change_status request is too late, ignoring');
+      logger.warn('driver change_status request is too late, ignoring');
       return;
     }
     dispatch(setLastUpdateTime(startedAt));

@@ -12,6 +12,7 @@ import { NavigationService } from '../../../core/services/NavigationService';
 import { isNumberOne, isRecord, valueAt } from '../../../core/values';
 import { AppState } from '../../../platform/appState';
 import { Dialog } from '../../../platform/dialog/dialogService';
+import { createLogger } from '../../../platform/log';
 import { isAndroid } from '../../../platform/os';
 import * as T from '../actionTypes';
 import { fetchActiveOrder, playNewOrderSoundLoop } from '../actions/activeOrder';
@@ -47,6 +48,7 @@ import {
 import {
   dropFromPendingList,
   errorText,
+  isOfferId,
   safely,
   sameId,
   selectActiveOrder,
@@ -74,6 +76,8 @@ const GRPC_USER_EVENTS = [
   'order.confirmed',
   'area.update',
 ] as const;
+
+const logger = createLogger('userChannel');
 
 // The account whose gRPC handlers are registered, so they can be removed when it signs out.
 let grpcUserId: string | number | null = null;
@@ -114,13 +118,13 @@ function removeGrpcHandlers(): void {
 function* subscribe(): Generator<any, void, any> {
   const user = yield select(selectUser);
   if (!isRecord(user) || user.id === undefined || user.id === null || user.id === '') {
-    console.warn('user channel: no signed-in user to subscribe');
+    logger.warn('user channel: no signed-in user to subscribe');
     return;
   }
   if (ConfigRemote.isGrpcEnabled()) {
     const event = getEvent();
     if (!event) {
-      console.warn('user channel: the event stream is not started');
+      logger.warn('user channel: the event stream is not started');
       return;
     }
     // Another account's handlers must not keep delivering to this one.
@@ -147,7 +151,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
   const channelId: string | null = yield select((state: RootState) => state.login.pusherChannelID);
   const online: boolean | null = yield select(selectOnline);
   if (!channelId || (!online && !signingOut)) {
-    console.warn('aborted unsubscribe from pusher user channel', channelId, online);
+    logger.warn('aborted unsubscribe from pusher user channel', { channel: channelId, online });
     return;
   }
   if (!unsubscribeChannel(channelId, 'failed to unsubscribe from pusher user channel!')) return;
@@ -188,21 +192,32 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
   const driverSettings: RootState['driver_settings'] = yield select(
     (state: RootState) => state.driver_settings,
   );
+  // A malformed id would become a popup that cannot be answered: it goes before the list, sound and popup.
+  const eventId = valueAt(payload, ['order', 'id']);
+  if (!isOfferId(eventId)) {
+    logger.warn('new pending order dropped: its id is not a positive whole number', { id: eventId });
+    return;
+  }
   let order: Record<string, any> | undefined;
   let drivers: unknown;
   if (ConfigRemote.isGrpcEnabled()) {
-    order = isRecord(payload.order) ? payload.order : undefined;
+    order = payload.order;
     drivers = payload.drivers;
   } else {
-    const orderId = valueAt(payload, ['order', 'id']);
-    if (orderId === undefined || orderId === null) {
-      console.warn('new pending order without an order id');
+    order = yield call(refetchOrder, eventId);
+    drivers = [];
+    if (order && !isOfferId(order.id)) {
+      logger.warn('new pending order dropped: the fetched order has no usable id', { id: order.id });
       return;
     }
-    order = yield call(refetchOrder, orderId);
-    drivers = [];
   }
   if (!order) return;
+  // A repeated offer of the order the driver has taken is not an offer any more.
+  const active = yield select(selectActiveOrder);
+  if (active && sameId(active.id, order.id)) {
+    logger.info('repeated offer of the taken order ignored', { id: order.id });
+    return;
+  }
 
   yield put(newOrderReceived(order, drivers));
   if (order.source !== 'driver') {
@@ -213,10 +228,12 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
     );
   }
   if (overlayEnabled()) {
-    ExternalOverlay.showPopup(
+    // An answered popup keeps its state: showing it again gives false and its own close timer stands.
+    const shown = ExternalOverlay.showPopup(
       order.id,
       buildPopupData(order, driverSettings.boldText) as unknown as Record<string, any>,
     );
+    if (shown === false) return;
     const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
     ExternalOverlay.closeDelayedPopup(order.id, expiry);
   }
@@ -227,10 +244,14 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   if (data.remove) {
     const eventOrder = isRecord(data.order) ? data.order : undefined;
     const orderId = eventOrder?.id;
-    let order = eventOrder;
+    // The order is read again as the server has it now; the removal goes on whatever that read gives,
+    // so a failed read cannot leave a withdrawn take holding the take wait.
     if (orderId !== undefined && orderId !== null) {
-      // An order taken away from this driver may no longer be readable: the event's own record then stands.
-      order = (yield call(refetchOrder, orderId)) ?? eventOrder;
+      try {
+        yield call(refetchOrder, orderId);
+      } catch (error) {
+        logger.warn('reading a removed order failed', { id: orderId, error: errorText(error) });
+      }
     }
     // Read after the request: offers that arrived meanwhile stay listed.
     yield call(dropFromPendingList, orderId);
@@ -240,8 +261,8 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
       yield put(onActiveOrderRemoved(active));
       yield put(updateDriverStatusSuccess(true));
       if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
-      if (hasStatus(order) && statusKey(order) !== 'pending')
-        yield put(toggleTakingOrderButtonLoading(false));
+      // Whatever status the record still carries: a take withdrawn before the confirmation ends here.
+      yield put(toggleTakingOrderButtonLoading(false));
     } else if (overlayEnabled() && orderId !== undefined && orderId !== null) {
       ExternalOverlay.closePopup(orderId as string | number);
     }
@@ -286,7 +307,7 @@ function* confirmation(action: AppAction): Generator<any, void, any> {
   }
   if (!order) {
     // Clearing here would drop the order the driver has taken; the next load of the active order sorts it out.
-    console.warn('client confirmation without an order: the active order is kept', data.order?.id);
+    logger.warn('client confirmation without an order: the active order is kept', data.order?.id);
     return;
   }
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
@@ -365,7 +386,7 @@ function* userPump(): Generator<any, void, any> {
     try {
       yield put(action);
     } catch (error) {
-      console.warn('user channel action failed', action?.type, errorText(error));
+      logger.warn('user channel action failed', { action: action?.type, error: errorText(error) });
     }
   }
 }
@@ -379,7 +400,7 @@ function* metaPump(): Generator<any, void, any> {
     try {
       yield put(action);
     } catch (error) {
-      console.warn('connection action failed', action?.type, errorText(error));
+      logger.warn('connection action failed', { action: action?.type, error: errorText(error) });
     }
   }
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('pusher-js', async () => await import('./fakePusher'));
+
+// A fresh module graph per test: the library is not loaded yet, as on a phone's first start.
+async function freshService() {
+  vi.resetModules();
+  const { PusherService } = await import('./PusherService');
+  PusherService.loadConfig({ key: 'k', cluster: 'eu', forceTLS: true, authEndpoint: 'https://s.test/auth' });
+  return { PusherService };
+}
+
+describe('the Pusher library loaded on first use', () => {
+  it('a subscription asked for before the library arrived is made once it is here', async () => {
+    const { PusherService } = await freshService();
+    expect(() => PusherService.init()).toThrow(/not loaded/);
+    const received: unknown[] = [];
+    const id = PusherService.subscribe('user-channel', 'new-order', { user_id: 5 }, (data) =>
+      received.push(data),
+    );
+    expect(id).toBe('private-user-channel@user_id=5');
+    await vi.waitFor(() => expect(PusherService.getChannel(id!)).not.toBeNull());
+    (PusherService.getChannel(id!) as any).emit('new-order', { id: 1 });
+    expect(received).toEqual([{ id: 1 }]);
+    expect(PusherService.pusherInstance).not.toBeNull();
+  });
+
+  it('a channel dropped before the library arrived is not subscribed afterwards', async () => {
+    const { PusherService } = await freshService();
+    const id = PusherService.subscribe('private-order-channel', 'status', { order_id: 9 }, () => undefined)!;
+    PusherService.unsubscribe(id);
+    await PusherService.load();
+    await Promise.resolve();
+    expect(PusherService.getChannel(id)).toBeNull();
+  });
+});
