@@ -1,0 +1,189 @@
+// Two taps in one frame on every submit of the built app: the stand-in's request record holds exactly one
+// request per press, and the app stays usable.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { StandIn } from '../devserver/index';
+import type { StandInOrder } from '../devserver/orders';
+import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
+import { navigateInApp } from './support/inApp';
+import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { until } from './support/poll';
+import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+
+const browser = useBrowser();
+let standIn: StandIn;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeEach(async () => {
+  standIn = await startServedApp();
+});
+
+afterEach(async () => {
+  await context?.close();
+  await standIn?.close();
+});
+
+const demo = () => standIn.app.world.drivers[0];
+const shot = screenshotter('double-taps', () => page);
+const popup = (orderId: number) => page.getByTestId(`overlay-popup-${orderId}`);
+
+async function openApp(transport: Transport = 'grpc'): Promise<void> {
+  if (transport === 'pusher') await usePusher(standIn);
+  context = await signedInPhone(browser(), demo().token);
+  page = await context.newPage();
+  errors = watchErrors(page);
+  await page.goto(standIn.url);
+  await page.getByTestId('screen-driverOrderMap').waitFor();
+  await readyForOffers(standIn, transport, demo().id);
+}
+
+async function offerShown(): Promise<StandInOrder> {
+  const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+    driverId: demo().id,
+  });
+  await popup(order.id).getByText(order.routes[0].from.address, { exact: true }).waitFor();
+  return order;
+}
+
+async function confirmedOrder(): Promise<StandInOrder> {
+  const order = await offerShown();
+  await page.getByTestId(`overlay-minutes-${order.id}-5`).click();
+  await waitForRequest(standIn, '/driver/order/takeOrder');
+  await popup(order.id).getByText('Asteptare confirmare (5 min)').waitFor();
+  await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+  await popup(order.id).getByText('Confirmata (5 min)').waitFor();
+  return order;
+}
+
+/** Two taps, one request: records the press and what reached the stand-in. */
+async function expectOneRequest(log: FaultLog, press: string, path: string, settleMs = 750) {
+  const sent = await requestsAfterPress(standIn, path, settleMs);
+  log.try(`two taps on ${press}: ${sent.length} request(s) to ${path}`);
+  log.expectKept(`a second ${path} was sent`, sent.length <= 1);
+  log.expectKept(`the press sent no ${path}`, sent.length >= 1);
+  return sent;
+}
+
+describe('two taps in one frame send one request', () => {
+  it('sign-in: one login, and the home map', async () => {
+    const log = new FaultLog('double tap: sign-in');
+    context = await browser().newContext({ viewport: { width: 412, height: 820 } });
+    page = await context.newPage();
+    errors = watchErrors(page);
+    // A slow answer leaves plenty of time for a second login to go out.
+    await script(standIn, '/driver/user/phone_login', { delayMs: 400, times: 1 });
+    await page.goto(standIn.url);
+    await page.getByTestId('screen-login').waitFor();
+    await page.getByTestId('login-email').fill('0740000000');
+    await page.getByTestId('login-password').fill('demo1234');
+    await tapTwice(page.getByText('AUTENTIFICARE'));
+    await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 15000 });
+    await expectOneRequest(log, '"AUTENTIFICARE"', '/driver/user/phone_login');
+    log.try(`the app shows ${await appUsable(page)}`);
+    log.report();
+    expect(errors).toEqual([]);
+  });
+
+  describe.each(['grpc', 'pusher'] as const)('the offer popup over %s', (transport) => {
+    it('take with a minute button: one take', async () => {
+      const log = new FaultLog(`double tap: popup take (${transport})`);
+      await openApp(transport);
+      const order = await offerShown();
+      await script(standIn, '/driver/order/takeOrder', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByTestId(`overlay-minutes-${order.id}-5`));
+      await popup(order.id).getByText('Asteptare confirmare (5 min)').waitFor();
+      const [take] = await expectOneRequest(log, '"5 min"', '/driver/order/takeOrder');
+      expect(take.fields).toMatchObject({ order_id: String(order.id), time: '5' });
+      log.try(`the app shows ${await appUsable(page)}`);
+      log.report();
+      expect(errors).toEqual([]);
+    });
+
+    it('reject: one reject, and the popup goes', async () => {
+      const log = new FaultLog(`double tap: popup reject (${transport})`);
+      await openApp(transport);
+      const order = await offerShown();
+      await script(standIn, '/driver/order/reject', { delayMs: 300, times: 1 });
+      await tapTwice(popup(order.id).getByRole('button', { name: 'reject' }));
+      await popup(order.id).waitFor({ state: 'detached' });
+      await expectOneRequest(log, 'the reject button', '/driver/order/reject');
+      const answers = (await requestsTo(standIn, '')).filter((r) => r.path.startsWith('/driver/order/'));
+      log.expectKept(
+        'an answer other than the reject went out',
+        answers.every((r) => r.path !== '/driver/order/takeOrder'),
+      );
+      log.try(`the app shows ${await appUsable(page)}`);
+      log.report();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('chat send: one message, shown once', async () => {
+    const log = new FaultLog('double tap: chat send');
+    await openApp();
+    await confirmedOrder();
+    await navigateInApp(page, 'orderChat');
+    await page.getByTestId('screen-orderChat').waitFor();
+    await waitForRequest(standIn, '/chat/messages');
+    await page.getByPlaceholder('Scrie un mesaj...').fill('Ajung imediat');
+    await script(standIn, '/chat/send_message', { delayMs: 300, times: 1 });
+    await tapTwice(page.getByTestId('chat-send'));
+    await page.getByTestId('bubble-right').getByText('Ajung imediat').waitFor();
+    await expectOneRequest(log, 'the send button', '/chat/send_message');
+    const bubbles = await page.getByTestId('bubble-right').getByText('Ajung imediat').count();
+    log.try(`the message shows ${bubbles} time(s)`);
+    log.expectKept('the message shows twice', bubbles === 1);
+    await shot('chat');
+    await page.getByTestId('chat-back').click();
+    log.try(`the app shows ${await appUsable(page)}`);
+    log.report();
+    expect(errors).toEqual([]);
+  });
+
+  it('review submit and fare finish: one review, one completion, back on the home map', async () => {
+    const log = new FaultLog('double tap: review submit, fare finish');
+    await openApp();
+    const order = await confirmedOrder();
+    await control(standIn, 'POST', '/dispatch/status', { order_id: order.id, status: 'active' });
+    await navigateInApp(page, 'orderSummary', { order: { id: order.id } });
+    await page.getByTestId('screen-orderSummary').getByText(order.routes[0].from.address).waitFor();
+    await page.getByText('Finalizare comanda').first().waitFor();
+    await page.getByTestId('fare-input').fill('25');
+
+    await page.getByText('Adauga recenzie client').click();
+    await page.getByTestId('review-stars-5').click();
+    await script(standIn, '/driver/review_client', { delayMs: 300, times: 1 });
+    await tapTwice(page.getByText('Trimite recenzia'));
+    await page.getByText('Vezi recenzia').waitFor();
+    await expectOneRequest(log, '"Trimite recenzia"', '/driver/review_client');
+
+    await script(standIn, '/driver/order/complete', { delayMs: 300, times: 1 });
+    await tapTwice(page.getByText('Finalizeaza comanda'));
+    await page.locator('[data-testid="screen-driverOrderMap"]:visible').waitFor();
+    const [complete] = await expectOneRequest(log, '"Finalizeaza comanda"', '/driver/order/complete');
+    expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '25' });
+    log.try(`the app shows ${await appUsable(page)}`);
+    await shot('finished');
+    log.report();
+    expect(errors).toEqual([]);
+  });
+
+  it('logout from the drawer: one logout, and the login form', async () => {
+    const log = new FaultLog('double tap: logout');
+    await openApp();
+    await script(standIn, '/driver/user/logout', { delayMs: 300, times: 1 });
+    await page.getByTestId('menu-driverOrderMap').click();
+    await page.waitForTimeout(500);
+    await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Logout' }).first());
+    await page.getByTestId('screen-login').waitFor({ timeout: 10000 });
+    await expectOneRequest(log, '"Logout"', '/driver/user/logout');
+    await until(async () =>
+      expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull(),
+    );
+    log.report();
+    expect(errors).toEqual([]);
+  });
+});
