@@ -180,9 +180,7 @@ describe('two taps in one frame send one request', () => {
     await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Logout' }).first());
     await page.getByTestId('screen-login').waitFor({ timeout: 10000 });
     await expectOneRequest(log, '"Logout"', '/driver/user/logout');
-    await until(async () =>
-      expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull(),
-    );
+    await until(async () => expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull());
     log.report();
     expect(errors).toEqual([]);
   });

@@ -352,6 +352,22 @@ describe('call', () => {
     expect(banner).toHaveBeenCalledWith('error', 'Eroare', message);
   });
 
+  it('two taps on "Suna" ask once; after that answer, a new tap asks again', async () => {
+    await callable();
+    store.dispatch(setAppConfig(new AppConfig({ twilio: { enable: 1 } })));
+    server.on('/driver/order/call', { success: true });
+    renderPanel();
+    click(screen.getByTestId('action-call'));
+    click(screen.getByTestId('action-call'));
+    expect(dialogControl.open()).toHaveLength(1);
+    act(() => void dialogControl.press('Da'));
+    await flush();
+    expect(dialogControl.open()).toEqual([]);
+    expect(server.sent('/driver/order/call')).toHaveLength(1);
+    click(screen.getByTestId('action-call'));
+    expect(dialogControl.open()).toHaveLength(1);
+  });
+
   it('without the exchange opens the dialer on the phone', async () => {
     await callable();
     renderPanel();

@@ -57,6 +57,8 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   latest.current = input;
   const notifying = useRef(false);
   const calling = useRef(false);
+  // One question at a time: a double tap on "Suna" would stack two, and each "Da" would call.
+  const askingToCall = useRef(false);
 
   const busy = () => store.getState().active_order;
 
@@ -129,12 +131,20 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
         void onCallClientPress(target);
         return;
       }
+      if (askingToCall.current) return;
+      askingToCall.current = true;
       alert(
         EXCHANGE_CALL_TITLE,
         EXCHANGE_CALL_MESSAGE,
         [
-          { text: 'Nu', style: 'cancel' },
-          { text: 'Da', onPress: () => void onCallClientPress(target) },
+          { text: 'Nu', style: 'cancel', onPress: () => void (askingToCall.current = false) },
+          {
+            text: 'Da',
+            onPress: () => {
+              askingToCall.current = false;
+              void onCallClientPress(target);
+            },
+          },
         ],
         { cancelable: false },
       );
