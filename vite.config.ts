@@ -57,6 +57,7 @@ export default defineConfig({
       '/route': { target: standIn },
       '/match': { target: standIn },
       '/tiles': { target: standIn },
+      '/styles': { target: standIn },
       '/grpc': { target: standIn },
     },
   },

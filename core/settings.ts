@@ -62,6 +62,11 @@ export function readSettings(env: Env, origin: string) {
     osmTileServer: read('VITE_OSM_TILE_SERVER', origin),
     mapboxTileServer: read('VITE_MAPBOX_TILE_SERVER', origin),
     mapboxToken: read('VITE_MAPBOX_TOKEN', ''),
+    /** Base map drawn by the browser map for every map type but "none" (it has no built-in map). */
+    baseMapTiles: read(
+      'VITE_BASE_MAP_TILES',
+      `${read('VITE_OSM_TILE_SERVER', origin)}/tiles/osmde/{z}/{x}/{y}.png`,
+    ),
     /** OSRM routing server. */
     routingServer: read('VITE_ROUTING_SERVER', origin),
     /** API client credentials sent as Authorization ("Bearer " + token) and Referer; empty unless configured. */

@@ -7,6 +7,7 @@ import {
   isNumberOne,
   isOnUnlessOtherNumber,
   leadingWholeNumber,
+  oneDecimal,
   readDecimal,
   readNumber,
   readsAsOne,
@@ -124,5 +125,18 @@ describe('deepMerge', () => {
   it('takes missing sides as empty', () => {
     expect(deepMerge(undefined, { a: 1 })).toEqual({ a: 1 });
     expect(deepMerge({ a: 1 }, null)).toEqual({ a: 1 });
+  });
+});
+
+describe('oneDecimal', () => {
+  it.each([
+    [2.96, '3.0'],
+    [1.45, '1.5'],
+    [4.3, '4.3'],
+    [0, '0.0'],
+    [-2.44, '-2.4'],
+    [NaN, '0.0'],
+  ])('%d reads %s', (value, text) => {
+    expect(oneDecimal(value)).toBe(text);
   });
 });

@@ -108,6 +108,13 @@ export function readDecimal(value: unknown): number {
   return NaN;
 }
 
+/** One decimal, a tie rounding up: the decimal text is shifted, not the binary value (1.45 gives 1.5). */
+export function oneDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const rounded = Number(`${Math.round(Number(`${value}e1`))}e-1`);
+  return (Number.isFinite(rounded) ? rounded : Math.round(value * 10) / 10).toFixed(1);
+}
+
 /** A number as its text, a text as it came, anything else none. */
 export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -9,6 +9,7 @@ import { register as orders } from './orders';
 import { register as driver } from './driver';
 import { register as osrm } from './osrm';
 import { register as dispatch } from './dispatch';
+import { register as tiles } from './tiles';
 
 // One line per area of the stand-in.
 const areas: ((app: StandInApp) => void)[] = [
@@ -22,6 +23,7 @@ const areas: ((app: StandInApp) => void)[] = [
   orders,
   driver,
   osrm,
+  tiles,
 ];
 
 export function registerRoutes(app: StandInApp): void {

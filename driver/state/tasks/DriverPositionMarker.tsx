@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Config } from '../../../core/config/Config';
+import { Marker } from '../../../platform/map';
 import type { RootState } from '../rootReducer';
 
 export interface MarkerCoordinate {
@@ -126,8 +127,10 @@ export function DriverPositionMarker() {
     dataSet: { latitude: String(coordinate.latitude), longitude: String(coordinate.longitude) },
   } as object;
   return (
-    <View key={DRIVER_MARKER_KEY} testID={DRIVER_MARKER_KEY} {...webProps}>
-      {Config.iconCar ? <Image source={Config.iconCar} style={{ width: 60, height: 60 }} /> : null}
-    </View>
+    <Marker key={DRIVER_MARKER_KEY} testID={DRIVER_MARKER_KEY} coordinate={coordinate} zIndex={1000}>
+      <View testID={DRIVER_MARKER_KEY} {...webProps}>
+        {Config.iconCar ? <Image source={Config.iconCar} style={{ width: 60, height: 60 }} /> : null}
+      </View>
+    </Marker>
   );
 }

@@ -1,4 +1,4 @@
-import { isRecord, readDecimal, valueAt } from '../../../core/values';
+import { isRecord, oneDecimal, readDecimal, valueAt } from '../../../core/values';
 
 /** What the overlay popup of a new pending order shows. */
 export interface PopupData {
@@ -13,13 +13,6 @@ export interface PopupData {
   bold_text: boolean;
   /** Present only when the pick-up point has a name. */
   name?: string;
-}
-
-/** One decimal, a tie rounding up: the decimal text is shifted, not the binary value (1.45 gives 1.5). */
-export function oneDecimal(value: number): string {
-  if (!Number.isFinite(value)) return '0.0';
-  const rounded = Number(`${Math.round(Number(`${value}e1`))}e-1`);
-  return (Number.isFinite(rounded) ? rounded : Math.round(value * 10) / 10).toFixed(1);
 }
 
 function isSet(value: unknown): boolean {

@@ -1,0 +1,335 @@
+// The map view in the browser, on Leaflet. Leaflet draws neither heading nor pitch: both are kept and
+// exposed with the rest of the camera. Tests read the camera, markers, lines and tile layers from
+// data attributes.
+import 'leaflet/dist/leaflet.css';
+import React, {
+  createContext,
+  forwardRef,
+  memo,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import { MapContainer, Polyline as LeafletPolyline, TileLayer } from 'react-leaflet';
+import { log } from '../log';
+import { fixLeafletDefaultIcons } from './leafletIcons';
+import { registerMap } from './registry';
+import type {
+  AnimateOptions,
+  Camera,
+  CameraUpdate,
+  LatLng,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  PolylineProps,
+  Region,
+  UrlTileProps,
+} from './types';
+
+fixLeafletDefaultIcons();
+
+export const MAX_TILE_ZOOM = 19;
+const TILE_SIZE = 256;
+// Raster tiles drawn as a night map when a custom (dark) style is set.
+const DARK_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
+
+const MapContext = createContext<L.Map | null>(null);
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const hasCoordinate = (c: LatLng | null | undefined): c is LatLng =>
+  !!c && isFiniteNumber(c.latitude) && isFiniteNumber(c.longitude);
+const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
+
+/** The zoom that shows the region's span across a view of the given width. */
+export function zoomForRegion(region: Region | undefined, widthPx = TILE_SIZE): number {
+  const span = Math.max(region?.longitudeDelta ?? 0, region?.latitudeDelta ?? 0);
+  if (!isFiniteNumber(span) || span <= 0) return 3;
+  const zoom = Math.floor(Math.log2((360 * Math.max(widthPx, TILE_SIZE)) / (span * TILE_SIZE)) + 1e-9);
+  return Math.min(MAX_TILE_ZOOM, Math.max(0, zoom));
+}
+
+function writeCamera(element: HTMLElement | null, camera: Camera, moves: number, duration: number): void {
+  if (!element) return;
+  element.dataset.cameraLatitude = String(camera.center.latitude);
+  element.dataset.cameraLongitude = String(camera.center.longitude);
+  element.dataset.cameraZoom = String(camera.zoom);
+  element.dataset.cameraHeading = String(camera.heading);
+  element.dataset.cameraPitch = String(camera.pitch);
+  element.dataset.cameraMoves = String(moves);
+  element.dataset.cameraDuration = String(duration);
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const {
+    testID,
+    style,
+    initialRegion,
+    mapType = 'standard',
+    baseLayerUrlTemplate,
+    customMapStyle,
+    zoomEnabled = true,
+    topInset = 0,
+    children,
+  } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const element = useRef<HTMLDivElement | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const moves = useRef(0);
+  const camera = useRef<Camera | null>(null);
+  if (camera.current === null) {
+    camera.current = {
+      center: hasCoordinate(initialRegion)
+        ? { latitude: initialRegion.latitude, longitude: initialRegion.longitude }
+        : { latitude: 0, longitude: 0 },
+      zoom: zoomForRegion(initialRegion, globalThis.window?.innerWidth),
+      heading: 0,
+      pitch: 0,
+    };
+  }
+  const dark = Array.isArray(customMapStyle) && customMapStyle.length > 0;
+
+  const animateCamera = (update: CameraUpdate, options: AnimateOptions = {}): void => {
+    const now = camera.current!;
+    const next: Camera = {
+      center: hasCoordinate(update.center)
+        ? { latitude: update.center.latitude, longitude: update.center.longitude }
+        : now.center,
+      zoom: isFiniteNumber(update.zoom) ? Math.min(MAX_TILE_ZOOM, Math.max(0, update.zoom)) : now.zoom,
+      heading: isFiniteNumber(update.heading) ? update.heading : now.heading,
+      pitch: isFiniteNumber(update.pitch) ? update.pitch : now.pitch,
+    };
+    const duration = isFiniteNumber(options.duration) && options.duration > 0 ? options.duration : 0;
+    camera.current = next;
+    moves.current += 1;
+    writeCamera(element.current, next, moves.current, duration);
+    if (!map) return;
+    try {
+      let target = L.latLng(toLeaflet(next.center));
+      const inset = latest.current.topInset ?? 0;
+      if (inset > 0) {
+        // Keep the point in the middle of the part below the inset.
+        target = map.unproject(map.project(target, next.zoom).subtract([0, inset / 2]), next.zoom);
+      }
+      const size = map.getSize();
+      if (duration > 0 && size.x > 0 && size.y > 0) {
+        map.flyTo(target, next.zoom, { duration: duration / 1000 });
+      } else {
+        map.setView(target, next.zoom, { animate: false });
+      }
+    } catch (error) {
+      log.warn('map', 'camera move failed', error);
+    }
+  };
+
+  useImperativeHandle(ref, () => ({ animateCamera, getCamera: () => ({ ...camera.current! }) }));
+
+  useEffect(() => {
+    writeCamera(element.current, camera.current!, moves.current, 0);
+  }, []);
+
+  // Zoom gestures follow the property.
+  useEffect(() => {
+    if (!map) return;
+    for (const handler of [map.scrollWheelZoom, map.doubleClickZoom, map.touchZoom, map.boxZoom]) {
+      if (zoomEnabled) handler.enable();
+      else handler.disable();
+    }
+  }, [map, zoomEnabled]);
+
+  useEffect(() => {
+    const pane = map?.getPane('tilePane');
+    if (pane) pane.style.filter = dark ? DARK_FILTER : '';
+  }, [map, dark]);
+
+  // Events: the latest handlers are read when an event comes, so a re-render binds nothing again.
+  useEffect(() => {
+    if (!map) return;
+    const coordinateOf = (event: L.LeafletMouseEvent | undefined): LatLng => {
+      const at = event?.latlng ?? map.getCenter();
+      return { latitude: at.lat, longitude: at.lng };
+    };
+    const onDrag = () => latest.current.onPanDrag?.();
+    const onClick = (event: L.LeafletMouseEvent) =>
+      latest.current.onPress?.({ coordinate: coordinateOf(event) });
+    const onContext = (event: L.LeafletMouseEvent) =>
+      latest.current.onLongPress?.({ coordinate: coordinateOf(event) });
+    const onTouch = () => latest.current.onTouchStart?.();
+    const container = map.getContainer();
+    map.on('dragstart drag', onDrag);
+    map.on('click', onClick);
+    map.on('contextmenu', onContext);
+    container.addEventListener('touchstart', onTouch, { passive: true });
+    const unregister = registerMap({
+      testID,
+      element: element.current!,
+      camera: () => ({ ...camera.current! }),
+      ready: () => latest.current.onMapReady?.(),
+      drag: () => map.fire('dragstart'),
+      press: (at) => map.fire('click', { latlng: L.latLng(toLeaflet(at ?? coordinateOf(undefined))) }),
+      longPress: (at) =>
+        map.fire('contextmenu', { latlng: L.latLng(toLeaflet(at ?? coordinateOf(undefined))) }),
+      touchStart: () => container.dispatchEvent(new Event('touchstart')),
+    });
+    return () => {
+      unregister();
+      map.off('dragstart drag', onDrag);
+      map.off('click', onClick);
+      map.off('contextmenu', onContext);
+      container.removeEventListener('touchstart', onTouch);
+    };
+  }, [map, testID]);
+
+  const start = camera.current;
+  const dataSet = {
+    'data-testid': testID,
+    'data-map-type': mapType,
+    'data-map-style': dark ? 'dark' : 'default',
+    'data-zoom-enabled': String(zoomEnabled),
+    'data-top-inset': String(topInset),
+    'data-region': initialRegion ? JSON.stringify(initialRegion) : undefined,
+  };
+  return (
+    <View style={[styles.fill, style]}>
+      <div ref={element} className="map-view" style={divFill} {...dataSet}>
+        <MapContainer
+          ref={setMap}
+          center={toLeaflet(start.center)}
+          zoom={start.zoom}
+          maxZoom={MAX_TILE_ZOOM}
+          zoomControl={false}
+          attributionControl={false}
+          scrollWheelZoom={zoomEnabled}
+          doubleClickZoom={zoomEnabled}
+          touchZoom={zoomEnabled}
+          boxZoom={zoomEnabled}
+          whenReady={() => latest.current.onMapReady?.()}
+          style={divFill}
+        >
+          {mapType !== 'none' && baseLayerUrlTemplate ? (
+            <>
+              <TileLayer url={baseLayerUrlTemplate} maxZoom={MAX_TILE_ZOOM} />
+              <div hidden data-map-base-layer={baseLayerUrlTemplate} />
+            </>
+          ) : null}
+          <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+        </MapContainer>
+      </div>
+    </View>
+  );
+});
+
+const divFill: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+function anchorTransform(anchor: { x: number; y: number } | undefined): string {
+  const { x, y } = anchor ?? { x: 0.5, y: 0.5 };
+  return `translate(${-x * 100}%, ${-y * 100}%)`;
+}
+
+/** A marker whose content is any React drawing. Outside a map it draws its content in place. */
+export function Marker({ coordinate, testID, anchor, zIndex, children }: MarkerProps) {
+  const map = useContext(MapContext);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const marker = useRef<L.Marker | null>(null);
+  const valid = hasCoordinate(coordinate);
+
+  useEffect(() => {
+    if (!map) return;
+    const icon = L.divIcon({ html: '', className: 'map-marker', iconSize: undefined });
+    const created = L.marker([0, 0], {
+      icon,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: zIndex ?? 0,
+    });
+    marker.current = created;
+    return () => {
+      created.remove();
+      marker.current = null;
+      setElement(null);
+    };
+  }, [map, zIndex]);
+
+  const latitude = coordinate?.latitude;
+  const longitude = coordinate?.longitude;
+  useEffect(() => {
+    const created = marker.current;
+    if (!map || !created) return;
+    if (!valid) {
+      created.remove();
+      setElement(null);
+      return;
+    }
+    created.setLatLng([latitude!, longitude!]);
+    if (!map.hasLayer(created)) {
+      created.addTo(map);
+      const node = created.getElement() ?? null;
+      if (node) node.style.overflow = 'visible';
+      setElement(node);
+    }
+  }, [map, valid, latitude, longitude, zIndex]);
+
+  if (!map) return <>{children}</>;
+  if (!element) return null;
+  return createPortal(
+    <div
+      data-map-marker={testID ?? ''}
+      data-latitude={String(latitude)}
+      data-longitude={String(longitude)}
+      style={{ position: 'absolute', left: 0, top: 0, transform: anchorTransform(anchor) }}
+    >
+      {children}
+    </div>,
+    element,
+  );
+}
+
+export const Polyline = memo(function Polyline({
+  coordinates,
+  strokeWidth = 1,
+  strokeColor = '#000',
+  lineCap = 'round',
+  lineJoin = 'round',
+  testID,
+}: PolylineProps) {
+  const points = coordinates.filter(hasCoordinate).map(toLeaflet);
+  return (
+    <>
+      <LeafletPolyline
+        positions={points}
+        pathOptions={{ weight: strokeWidth, color: strokeColor, lineCap, lineJoin, interactive: false }}
+      />
+      <div
+        hidden
+        data-map-polyline={testID ?? ''}
+        data-stroke-width={String(strokeWidth)}
+        data-stroke-color={strokeColor}
+        data-line-cap={lineCap}
+        data-points={JSON.stringify(points)}
+      />
+    </>
+  );
+});
+
+export function UrlTile({ urlTemplate, maximumZoom = MAX_TILE_ZOOM, testID }: UrlTileProps) {
+  return (
+    <>
+      <TileLayer key={urlTemplate} url={urlTemplate} maxZoom={maximumZoom} maxNativeZoom={maximumZoom} />
+      <div
+        hidden
+        data-map-tile={testID ?? ''}
+        data-url-template={urlTemplate}
+        data-max-zoom={String(maximumZoom)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, position: 'relative', overflow: 'hidden' } });

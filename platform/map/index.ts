@@ -1,0 +1,15 @@
+export { MapView, Marker, Polyline, UrlTile, MAX_TILE_ZOOM, zoomForRegion } from './MapView';
+export type {
+  AnimateOptions,
+  Camera,
+  CameraUpdate,
+  LatLng,
+  MapPressEvent,
+  MapType,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  PolylineProps,
+  Region,
+  UrlTileProps,
+} from './types';
