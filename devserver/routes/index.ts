@@ -10,6 +10,7 @@ import { register as driver } from './driver';
 import { register as osrm } from './osrm';
 import { register as dispatch } from './dispatch';
 import { register as tiles } from './tiles';
+import { register as places } from './places';
 
 // One line per area of the stand-in.
 const areas: ((app: StandInApp) => void)[] = [
@@ -24,6 +25,7 @@ const areas: ((app: StandInApp) => void)[] = [
   driver,
   osrm,
   tiles,
+  places,
 ];
 
 export function registerRoutes(app: StandInApp): void {
