@@ -8,6 +8,8 @@ export const KIT_ROOT = resolve(import.meta.dirname, '../..');
 export const KIT_OUT = resolve(KIT_ROOT, 'e2e/artifacts/kit');
 /** Where the page is below the served folder. */
 export const KIT_PATH = '/e2e/kit/index.html';
+/** The idle map page. */
+export const MAP_HOST_PATH = '/e2e/kit/map.html';
 
 export async function buildKit(outDir: string = KIT_OUT): Promise<string> {
   const { test: _test, ...config } = appConfig as InlineConfig & { test?: unknown };
@@ -20,7 +22,12 @@ export async function buildKit(outDir: string = KIT_OUT): Promise<string> {
       ...config.build,
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { kit: resolve(import.meta.dirname, 'index.html') } },
+      rollupOptions: {
+        input: {
+          kit: resolve(import.meta.dirname, 'index.html'),
+          map: resolve(import.meta.dirname, 'map.html'),
+        },
+      },
     },
   });
   return outDir;

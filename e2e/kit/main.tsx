@@ -33,6 +33,7 @@ import {
 } from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
+import { PendingKit, pendingKit } from './PendingKit';
 
 const POPUP = {
   message: 'Str. Gheorghe Lazar 9, Timisoara',
@@ -166,6 +167,10 @@ function Kit() {
             </Row>
           </Section>
 
+          <Section title="Pending orders">
+            <PendingKit />
+          </Section>
+
           <Section title="Controls">
             <Row style={styles.wrap}>
               <Control
@@ -250,6 +255,7 @@ const kit = {
   iconFamilies: () => iconFontFamilies(),
   namedGlyphs: NAMED_GLYPHS.map(([set, name]) => `${set}:${name}`),
   config: Config,
+  pending: pendingKit,
 };
 (window as any).kit = kit;
 

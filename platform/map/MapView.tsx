@@ -38,6 +38,7 @@ export const MAX_TILE_ZOOM = 19;
 const TILE_SIZE = 256;
 // Raster tiles drawn as a night map when a custom (dark) style is set.
 const DARK_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
+const DARK_BACKGROUND = '#242f3e';
 
 const MapContext = createContext<L.Map | null>(null);
 
@@ -81,7 +82,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const latest = useRef(props);
   latest.current = props;
   const element = useRef<HTMLDivElement | null>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
+  const [map, setMapState] = useState<L.Map | null>(null);
+  // The instance as soon as Leaflet made it: a camera move in the same commit must reach it.
+  const leaflet = useRef<L.Map | null>(null);
+  const setMap = (instance: L.Map | null) => {
+    leaflet.current = instance;
+    setMapState(instance);
+  };
   const moves = useRef(0);
   const camera = useRef<Camera | null>(null);
   if (camera.current === null) {
@@ -110,6 +117,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     camera.current = next;
     moves.current += 1;
     writeCamera(element.current, next, moves.current, duration);
+    const map = leaflet.current;
     if (!map) return;
     try {
       let target = L.latLng(toLeaflet(next.center));
@@ -135,6 +143,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     writeCamera(element.current, camera.current!, moves.current, 0);
   }, []);
 
+  // A move asked for before Leaflet made the map is applied once it exists.
+  useEffect(() => {
+    if (!map || moves.current === 0) return;
+    const { center, zoom } = camera.current!;
+    map.setView(toLeaflet(center), zoom, { animate: false });
+  }, [map]);
+
   // Zoom gestures follow the property.
   useEffect(() => {
     if (!map) return;
@@ -147,6 +162,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     const pane = map?.getPane('tilePane');
     if (pane) pane.style.filter = dark ? DARK_FILTER : '';
+    if (map) map.getContainer().style.background = dark ? DARK_BACKGROUND : '';
   }, [map, dark]);
 
   // Events: the latest handlers are read when an event comes, so a re-render binds nothing again.
@@ -210,6 +226,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           doubleClickZoom={zoomEnabled}
           touchZoom={zoomEnabled}
           boxZoom={zoomEnabled}
+          fadeAnimation={false}
           whenReady={() => latest.current.onMapReady?.()}
           style={divFill}
         >
@@ -242,7 +259,12 @@ export function Marker({ coordinate, testID, anchor, zIndex, children }: MarkerP
 
   useEffect(() => {
     if (!map) return;
-    const icon = L.divIcon({ html: '', className: 'map-marker', iconSize: undefined });
+    // No icon size: the content decides its own.
+    const icon = L.divIcon({
+      html: '',
+      className: 'map-marker',
+      iconSize: null as unknown as L.PointExpression,
+    });
     const created = L.marker([0, 0], {
       icon,
       interactive: false,
@@ -283,7 +305,13 @@ export function Marker({ coordinate, testID, anchor, zIndex, children }: MarkerP
       data-map-marker={testID ?? ''}
       data-latitude={String(latitude)}
       data-longitude={String(longitude)}
-      style={{ position: 'absolute', left: 0, top: 0, transform: anchorTransform(anchor) }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 'max-content',
+        transform: anchorTransform(anchor),
+      }}
     >
       {children}
     </div>,

@@ -21,7 +21,7 @@ import {
   orderType,
   renderWithStore,
   setCurrentType,
-  useEditionCardSettings,
+  applyEditionCardSettings,
 } from './testing/pendingOrders.testing';
 
 let store: ReturnType<typeof createTestStore>;
@@ -29,7 +29,7 @@ let server: FakeServer;
 let restoreSettings: () => void;
 
 beforeEach(() => {
-  restoreSettings = useEditionCardSettings();
+  restoreSettings = applyEditionCardSettings();
   store = createTestStore();
   server = installFakeServer();
   vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
@@ -100,6 +100,10 @@ describe('answer buttons', () => {
     renderCard(offer());
     expand();
     expect(buttonLabels()).toEqual(['1 MIN', '3 MIN', '5 MIN', '7 MIN', '10 MIN', '15 MIN']);
+    // The edition's buttonColor is not read: the buttons keep the card's own button style.
+    const button = screen.getByText('5 MIN').closest('[role="button"]') as HTMLElement;
+    expect(colourOf(button, 'backgroundColor')).toBe('rgb(124, 116, 213)');
+    expect(colourOf(screen.getByText('5 MIN'), 'color')).toBe('rgb(255, 255, 255)');
   });
 
   it('reads 3, "A", "X" with a 4.3 km matrix as 3 MIN, 9MIN, 11MIN and the red reject', () => {
@@ -218,7 +222,7 @@ describe('one take at a time through takeOrder', () => {
 });
 
 describe('scheduled order', () => {
-  it('shows its date and answers only with accept (1 minute) or reject', () => {
+  it('shows its date and answers only with accept (1 minute) or reject', async () => {
     setCurrentType(store, orderType({ order_minute_choices: [5, 'X'] }));
     const { onTake, onReject } = renderCard(offer({ date_scheduled: '2027-01-02 08:30:00' }));
     expect(screen.getByText('Cursa Programata : 2027-01-02 08:30')).toBeTruthy();
@@ -229,6 +233,7 @@ describe('scheduled order', () => {
     // The toolkit paints the button's surface around its pressable.
     expect(paintedBackground(accept.parentElement)).toBe('rgb(131, 145, 168)');
     press('ACCEPTA');
+    await act(() => settle());
     press('Refuza');
     expect(onTake.mock.calls).toEqual([[1]]);
     expect(onReject).toHaveBeenCalledTimes(1);
@@ -351,7 +356,7 @@ describe('details', () => {
         ],
       ],
     });
-    const restore = useEditionCardSettings({ showPaymentMethodNameInDetails: true });
+    const restore = applyEditionCardSettings({ showPaymentMethodNameInDetails: true });
     renderCard(offer({ extra_data: { bags: 2, pets: 0 } }));
     expand();
     const texts = [...document.querySelectorAll('[dir="auto"]')].map((element) => element.textContent);
@@ -402,8 +407,8 @@ describe('details', () => {
 });
 
 describe('custom duration', () => {
-  it('takes with the minutes chosen on the slider', () => {
-    const restore = useEditionCardSettings({ customDurationEnabled: true });
+  it('takes with the minutes chosen on the slider', async () => {
+    const restore = applyEditionCardSettings({ customDurationEnabled: true });
     const { onTake } = renderCard(offer());
     expand();
     expect(buttonLabels()).toEqual(['1 MIN', '3 MIN', '5 MIN', '7 MIN', '10 MIN', '15 MIN', 'Alege']);
@@ -412,6 +417,7 @@ describe('custom duration', () => {
     act(() => void fireEvent.change(screen.getByTestId('pending-order-slider'), { target: { value: '8' } }));
     expect(screen.getByText('8 minute')).toBeTruthy();
     act(() => void fireEvent.click(screen.getAllByText('Alege')[1]));
+    await act(() => settle());
     expect(onTake.mock.calls).toEqual([[8]]);
     restore();
   });

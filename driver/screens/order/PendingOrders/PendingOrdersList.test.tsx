@@ -18,7 +18,7 @@ import {
   orderType,
   renderWithStore,
   setCurrentType,
-  useEditionCardSettings,
+  applyEditionCardSettings,
 } from './testing/pendingOrders.testing';
 
 let store: ReturnType<typeof createTestStore>;
@@ -26,7 +26,7 @@ let server: FakeServer;
 let restoreSettings: () => void;
 
 beforeEach(() => {
-  restoreSettings = useEditionCardSettings();
+  restoreSettings = applyEditionCardSettings();
   store = createTestStore();
   server = installFakeServer();
   vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
@@ -72,6 +72,7 @@ describe('pending orders list', () => {
       'pending-order-top-1',
       'pending-order-top-2',
     ]);
+    expect(getComputedStyle(screen.getByTestId('pending-orders-footer')).height).toBe('100px');
   });
 
   it('turns the answers into one take and one rejection for the pressed card', async () => {

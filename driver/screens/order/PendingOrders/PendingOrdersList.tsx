@@ -45,7 +45,7 @@ export function PendingOrdersList() {
           onRejectOrderPress={() => dispatch(rejectOrder(item))}
         />
       )}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={<View style={styles.footer} testID="pending-orders-footer" />}
     />
   );
 }

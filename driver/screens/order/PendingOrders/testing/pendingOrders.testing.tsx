@@ -8,23 +8,12 @@ import { OrderType } from '../../../../../core/models/OrderType';
 import { ThemeProvider } from '../../../../../core/ui/ThemeProvider';
 import type { AppStore } from '../../../../state/AppBase';
 import { setOrderTypes } from '../../../../state/slices/generic';
+import { EDITION_CARD_SETTINGS } from './editionCardSettings';
 
-/** The display settings this edition registers for the card, its labels and its accept button. */
-export const EDITION_CARD_SETTINGS: [string, Record<string, unknown>][] = [
-  ['Button', { style: { borderRadius: 3 } }],
-  ['TextButtonConfig', { style: { color: 'white' } }],
-  [
-    'Button.pendingOrderButton',
-    { style: { backgroundColor: '#8391A8', color: 'white' }, contentStyle: { color: 'white' } },
-  ],
-  [
-    'PendingOrderItem',
-    { minuteChoices: [1, 3, 5, 7, 10, 15], customDurationEnabled: false, buttonColor: '#4BC499' },
-  ],
-];
+export { EDITION_CARD_SETTINGS };
 
 /** Registers the edition's settings over `extra` card settings; gives the function that puts the old ones back. */
-export function useEditionCardSettings(extra: Record<string, unknown> = {}): () => void {
+export function applyEditionCardSettings(extra: Record<string, unknown> = {}): () => void {
   const saved = Config.uiProps;
   Config.uiProps = {};
   for (const [key, props] of EDITION_CARD_SETTINGS) Config.setUiProps(key, props);

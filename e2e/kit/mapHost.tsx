@@ -1,0 +1,82 @@
+// A page (not part of the app) that shows the idle map, the nearby drivers and the availability switch
+// with a real store against the stand-in, before the home map screen that hosts them exists.
+import React from 'react';
+import { AppRegistry, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { ApiService } from '../../core/api/ApiService';
+import { HttpRequest } from '../../core/api/HttpRequest';
+import { Config } from '../../core/config/Config';
+import { ConfigRemote } from '../../core/config/ConfigRemote';
+import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
+import { ThemeProvider } from '../../core/ui';
+import { installTextFonts } from '../../platform/fonts';
+import { mapControl } from '../../platform/map/control';
+import { orientationControl } from '../../platform/orientation/control';
+import { fetchNearbyDrivers } from '../../driver/state/actions/pendingOrders';
+import { rootReducer } from '../../driver/state/rootReducer';
+import type { AppStore } from '../../driver/state/AppBase';
+import { setGenericData } from '../../driver/state/slices/generic';
+import { setUserPosition } from '../../driver/state/slices/geolocation';
+import { userLoginSuccess } from '../../driver/state/slices/login';
+import { setDarkMode } from '../../driver/state/slices/driver_settings';
+import DriverMap from '../../driver/screens/order/DriverOrderMapScreen/DriverMap';
+import { DriverStatusSwitch } from '../../driver/screens/order/DriverOrderMapScreen/DriverStatusSwitch';
+import { images } from '../../src/img';
+
+const query = new URLSearchParams(location.search);
+const DEMO_TOKEN = query.get('token') ?? 'demo-token-17';
+const START = { latitude: 45.7538, longitude: 21.2257 };
+
+ApiService.baseURL = `${location.origin}/sys/mobile`;
+HttpRequest.defaultData.token = DEMO_TOKEN;
+Config.iconCar = images.iconCar;
+Config.setUiProps('DriverStatusSwitch', { buttonStyle: { borderRadius: 18 }, buttonColor: '#4BC499' });
+
+const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+const translation = {
+  language: 'ro',
+  translate: createTranslate('ro'),
+  translateObject: createTranslateObject('ro'),
+};
+
+function Host() {
+  return (
+    <Provider store={store}>
+      <ThemeProvider>
+        <TranslateProvider value={translation}>
+          <View style={{ flex: 1 }}>
+            <DriverMap />
+            <DriverStatusSwitch />
+          </View>
+        </TranslateProvider>
+      </ThemeProvider>
+    </Provider>
+  );
+}
+
+async function start() {
+  await ConfigRemote.init();
+  store.dispatch(userLoginSuccess({ id: 17, name: 'Ion Popescu' }));
+  store.dispatch(setGenericData('providerMaps', query.get('provider') ?? 'osrm'));
+  store.dispatch(setUserPosition(START));
+  store.dispatch(fetchNearbyDrivers());
+  AppRegistry.registerComponent('MapHost', () => Host);
+  AppRegistry.runApplication('MapHost', {
+    rootTag: document.getElementById('root') as any,
+    initialProps: {},
+  });
+}
+
+// What the browser tests read and drive.
+(window as any).mapHost = {
+  state: () => store.getState(),
+  moveTo: (latitude: number, longitude: number) => store.dispatch(setUserPosition({ latitude, longitude })),
+  setDarkMode: (dark: boolean) => store.dispatch(setDarkMode(dark)),
+  map: mapControl,
+  orientation: orientationControl,
+};
+
+installTextFonts();
+void start();

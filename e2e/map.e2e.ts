@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../devserver/index';
+import type { RecordedRequest } from '../devserver/http';
+import { buildKit, MAP_HOST_PATH } from './kit/build';
+import { launchBrowser, screenshotter, watchErrors } from './support/browser';
+import { control, requestsTo } from './support/standIn';
+import { until } from './support/poll';
+
+let standIn: StandIn;
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+async function openMap(provider: string): Promise<Page> {
+  const opened = await browser.newPage({ viewport: { width: 720, height: 1000 } });
+  errors = watchErrors(opened);
+  await opened.goto(`${standIn.url}${MAP_HOST_PATH}?provider=${provider}`);
+  await opened.locator('[data-testid="driver-map-view"]').waitFor();
+  return opened;
+}
+
+/** Tile pictures on the page that finished loading, by address. */
+function loadedTiles(on: Page): Promise<string[]> {
+  return on.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+      .filter((img) => img.complete && img.naturalWidth === 256)
+      .map((img) => img.src),
+  );
+}
+
+async function tileRequests(prefix: string): Promise<RecordedRequest[]> {
+  const all = (await control<{ requests: RecordedRequest[] }>(standIn, 'GET', '/requests')).requests;
+  return all.filter((request) => request.path.startsWith(prefix));
+}
+
+beforeAll(async () => {
+  const out = await buildKit();
+  standIn = await startStandIn(0, { staticDir: out });
+  browser = await launchBrowser();
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const shot = screenshotter('map', () => page);
+
+describe('the idle map in Chromium', () => {
+  it('draws stand-in tiles, the driver, the nearby driver and the availability switch', async () => {
+    page = await openMap('osrm');
+    const nearby = page.locator('[data-map-marker="nearby-driver"]');
+    await nearby.waitFor();
+    expect((await nearby.textContent())?.trim()).toBe('TM-28-VLM');
+    await page.locator('[data-map-marker="driver_position"] [data-testid="driver_position"]').waitFor();
+    await page.locator('[data-testid="driver_position"] img').first().waitFor();
+
+    const tiles = await until(async () => {
+      const loaded = await loadedTiles(page);
+      if (loaded.length < 4) throw new Error(`only ${loaded.length} tiles loaded`);
+      return loaded;
+    }, 15000);
+    expect(tiles.every((src) => src.startsWith(`${standIn.url}/tiles/osmde/`))).toBe(true);
+    const map = await page.locator('[data-testid="driver-map-view"]').evaluate((el) => ({ ...el.dataset }));
+    expect(map).toMatchObject({ mapType: 'none', cameraLatitude: '45.7538', cameraLongitude: '21.2257' });
+
+    // The nearby driver sits north-west of the driver, as the stand-in placed him.
+    const [car, other] = await Promise.all([
+      page.locator('[data-testid="driver_position"]').boundingBox(),
+      page.locator('[data-testid="nearby-driver-marker"]').boundingBox(),
+    ]);
+    expect(other!.y).toBeLessThan(car!.y);
+    expect(other!.x).toBeLessThan(car!.x);
+
+    const button = page.getByTestId('driver-status-button');
+    expect(await button.textContent()).toBe('Activ');
+    await page.evaluate(() => document.fonts.ready);
+    await shot('idle');
+    expect(errors).toEqual([]);
+  });
+
+  it('a press on the switch asks the stand-in once for busy and shows "Ocupat"', async () => {
+    const button = page.getByTestId('driver-status-button');
+    await button.click();
+    await button.click();
+    await page.getByText('Ocupat').waitFor();
+    const sent = await requestsTo(standIn, '/driver/change_status');
+    expect(sent.map((request) => request.fields.available)).toEqual(['0']);
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 83, 80)');
+  });
+
+  it('a drag stops the follow and shows the recenter button, which brings the driver back', async () => {
+    const box = (await page.locator('[data-testid="driver-map-view"]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 80, { steps: 8 });
+    await page.mouse.up();
+    const recenter = page.getByTestId('driver-map-recenter');
+    await recenter.waitFor();
+    expect(await page.evaluate(() => (window as any).mapHost.state().geolocation.driverMapMoved)).toBe(true);
+    await shot('moved');
+    await recenter.click();
+    await recenter.waitFor({ state: 'detached' });
+    const map = await page.locator('[data-testid="driver-map-view"]').evaluate((el) => ({ ...el.dataset }));
+    expect(map).toMatchObject({ cameraZoom: '17', cameraHeading: '0', cameraLatitude: '45.7538' });
+  });
+
+  it('dark mode draws a new, dark map', async () => {
+    await page.evaluate(() => (window as any).mapHost.setDarkMode(true));
+    await page.locator('[data-testid="driver-map-view"][data-map-style="dark"]').waitFor();
+    const filter = await page
+      .locator('.leaflet-tile-pane')
+      .evaluate((el) => (el as HTMLElement).style.filter);
+    expect(filter).toContain('invert');
+    // The new map starts at the first region; the follow brings it to zoom 17.
+    await until(async () => {
+      const tiles = await loadedTiles(page);
+      if (tiles.length < 4 || !tiles.every((src) => src.includes('/tiles/osmde/17/')))
+        throw new Error('dark tiles of zoom 17 not loaded');
+    }, 15000);
+    await shot('dark');
+    await page.close();
+  });
+
+  it('the Mapbox provider loads its tiles from the stand-in with the access token', async () => {
+    page = await openMap('mbox');
+    await until(async () => {
+      if ((await loadedTiles(page)).length < 4) throw new Error('tiles not loaded');
+    }, 15000);
+    const requests = await tileRequests('/styles/v1/mapbox/streets-v11/tiles/');
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.every((request) => /\/\d+\/\d+\/\d+@2x$/.test(request.path))).toBe(true);
+    expect(requests.every((request) => 'access_token' in request.query)).toBe(true);
+    await shot('mbox');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
