@@ -92,7 +92,7 @@ function DriverErrorsView({ wrapperStyle }: DriverErrorsProps) {
 
   const lines = driverErrorLines(
     { online: online !== false, pusherState, locationAge, locationRestart, grpcError },
-    translate,
+    (key) => translate(key) ?? key,
   );
   if (!lines) return null;
   return (
