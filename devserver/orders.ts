@@ -229,7 +229,11 @@ export function createStreetOrder(
   state.takenBy.set(order.id, driverId);
   setAvailability(world, driverId, 0);
   setStatus(order, 'assigned');
-  order.orderDriver = { ...(order.orderDriver ?? {}), driver_id: driverId, date_driver_confirmation: serverDate() };
+  order.orderDriver = {
+    ...(order.orderDriver ?? {}),
+    driver_id: driverId,
+    date_driver_confirmation: serverDate(),
+  };
   emit(world, { kind: 'taken', order, driverIds: [driverId], by: 'driver' });
   return { ok: true, order };
 }

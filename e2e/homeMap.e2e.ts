@@ -6,7 +6,6 @@ import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
-import { until } from './support/poll';
 import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();

@@ -33,7 +33,9 @@ describe('street order and exit', () => {
     expect(order).toMatchObject({
       source: 'driver',
       orderStatus: { key: 'assigned' },
-      routes: [{ from: { lat: 45.7537, lng: 21.2257 }, to: { lat: 45.7504, address: 'Strada Garii 2, Timisoara' } }],
+      routes: [
+        { from: { lat: 45.7537, lng: 21.2257 }, to: { lat: 45.7504, address: 'Strada Garii 2, Timisoara' } },
+      ],
     });
     expect(activeFor(standIn.app.world, demo)?.id).toBe(reply.id);
     expect(await post('/driver/order/get', { order_id: String(reply.id) })).toMatchObject({
@@ -41,7 +43,9 @@ describe('street order and exit', () => {
       order: { id: reply.id },
     });
     // One order at a time.
-    expect(await post('/driver/order/add', { routes: JSON.stringify(ROUTE) })).toMatchObject({ success: false });
+    expect(await post('/driver/order/add', { routes: JSON.stringify(ROUTE) })).toMatchObject({
+      success: false,
+    });
   });
 
   it.each([

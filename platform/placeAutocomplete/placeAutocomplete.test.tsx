@@ -6,7 +6,13 @@ import { PlaceAutocomplete, configurePlaceAutocomplete } from './placeAutocomple
 import { placeAutocompleteControl } from './control';
 
 const FOUND = [
-  { placeID: 'p1', name: 'Iulius Town', address: 'Piata Consiliul Europei 2', location: { lat: 45.766, lng: 21.227 }, rating: 5 },
+  {
+    placeID: 'p1',
+    name: 'Iulius Town',
+    address: 'Piata Consiliul Europei 2',
+    location: { lat: 45.766, lng: 21.227 },
+    rating: 5,
+  },
   { placeID: 'p2', name: 'Gara de Nord', address: 'Strada Gării 2', location: { lat: 45.75, lng: 21.207 } },
 ];
 

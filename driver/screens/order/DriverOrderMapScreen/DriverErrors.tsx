@@ -96,7 +96,11 @@ function DriverErrorsView({ wrapperStyle }: DriverErrorsProps) {
   );
   if (!lines) return null;
   return (
-    <View style={wrapperStyle ?? [styles.wrapper, isIOS() && styles.wrapperIOS]} pointerEvents="none" testID="driver-errors">
+    <View
+      style={wrapperStyle ?? [styles.wrapper, isIOS() && styles.wrapperIOS]}
+      pointerEvents="none"
+      testID="driver-errors"
+    >
       <View style={styles.box}>
         {lines.map((line) => (
           <AppText key={line.key} size={line.size} style={styles.line} testID={`driver-error-${line.key}`}>

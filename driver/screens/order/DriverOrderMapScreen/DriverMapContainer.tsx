@@ -260,7 +260,11 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
         <AppText size={15} style={styles.centreText}>
           {accessText('allowAccessLocation')}
         </AppText>
-        <Button type="info" onPress={() => dispatch(requestCheckLocationPermission())} style={styles.activate}>
+        <Button
+          type="info"
+          onPress={() => dispatch(requestCheckLocationPermission())}
+          style={styles.activate}
+        >
           {translate('activateLocation')}
         </Button>
       </View>

@@ -23,7 +23,8 @@ export function queuePlace(
   area: QueueRecord,
 ): { name: string; position: unknown; count: unknown } | null {
   const name = (record: Record<string, unknown>) => (present(record.name) ? String(record.name) : '');
-  if (station) return { name: name(station), position: station.station_position, count: station.station_count };
+  if (station)
+    return { name: name(station), position: station.station_position, count: station.station_count };
   if (area && present(area.station_position) && present(area.station_count))
     return { name: name(area), position: area.station_position, count: area.station_count };
   if (area && present(area.area_position) && present(area.area_count))
