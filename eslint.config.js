@@ -4,22 +4,52 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
 // Imports go one way: screens -> state -> core -> platform (the app entry sits above them all).
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map(([regex, message]) => ({ regex, message })),
-      },
-    ],
-  },
-});
 const toDriver = ['(^|/)driver/', 'core and platform never import driver code'];
 const toCore = ['(^|/)core/', 'platform never imports core'];
 const toScreens = ['(^|/)screens/', 'state never imports screens'];
 const toApp = ['(^|/)app/', 'only the app entry imports the app folder'];
 const toDevserver = ['(^|/)devserver/', 'the app never imports the stand-in'];
+// Test support stays out of the app: it pulls in Vitest and fakes.
+const toTestSupport = [
+  ['(^|/)testing(/|$)|\\.testing$|\\.test$|(^|/)testSupport$', 'production code never imports test support'],
+  ['(^|/)(fakes?|fixtures?)(/|$)', 'production code never imports fakes or fixtures'],
+  ['^vitest($|/)|^@testing-library/', 'production code never imports test libraries'],
+  ['(^|/)e2e/', 'production code never imports the browser tests'],
+];
+const testSupportFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/*.testing.{ts,tsx}',
+  '**/testing/**',
+  '**/testing.ts',
+  '**/testSupport.ts',
+  '**/fake.ts',
+];
+const platformOS = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'ask platform/os instead of Platform.OS',
+};
+// esquery reads a regular expression between slashes.
+const selectorRegex = (regex) => '/' + regex.replace(/\//g, '\\/') + '/';
+// The same rules for static imports, `import()` and `require()`.
+const importRules = (forbidden) => ({
+  'no-restricted-imports': ['error', { patterns: forbidden.map(([regex, message]) => ({ regex, message })) }],
+  'no-restricted-syntax': [
+    'error',
+    platformOS,
+    ...forbidden.flatMap(([regex, message]) => [
+      { selector: `ImportExpression[source.value=${selectorRegex(regex)}]`, message },
+      {
+        selector: `CallExpression[callee.name='require'][arguments.0.value=${selectorRegex(regex)}]`,
+        message,
+      },
+    ]),
+  ],
+});
+// A layer's rules for all its files, and test support on top for its production files.
+const layer = (files, forbidden) => [
+  { files, rules: importRules(forbidden) },
+  { files, ignores: testSupportFiles, rules: importRules([...forbidden, ...toTestSupport]) },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'proto/gen/**', '**/gen/**', 'e2e/artifacts/**'] },
@@ -36,31 +66,33 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'ask platform/os instead of Platform.OS',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformOS],
+      // One logger writes to the console; the stand-in, scripts and tests may print.
+      'no-console': 'error',
     },
   },
-  layer(['platform/**/*.{ts,tsx}'], [toDriver, toCore, toDevserver]),
-  layer(['core/**/*.{ts,tsx}'], [toDriver, toDevserver]),
-  layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
-  layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
-  layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
-  // The stand-in is not the app: only its loopback tests drive app code.
+  ...layer(['{components,src,driver}/**/*.{ts,tsx}'], [toDevserver]),
+  ...layer(['platform/**/*.{ts,tsx}'], [toDriver, toCore, toDevserver]),
+  ...layer(['core/**/*.{ts,tsx}'], [toDriver, toDevserver]),
+  ...layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
+  ...layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
+  ...layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
+  {
+    files: ['platform/log/index.ts', 'devserver/**', 'scripts/**', 'e2e/**', ...testSupportFiles],
+    rules: { 'no-console': 'off' },
+  },
+  // The stand-in is not the app: only its loopback tests drive app code. The one exception is the
+  // polyline format, so that the stand-in's encoder and the app's decoder are one module.
   {
     files: ['devserver/**/*.ts'],
-    ignores: ['devserver/**/*.test.ts'],
+    ignores: ['devserver/**/*.test.ts', 'devserver/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '(^|/)(core|driver|platform|components|src)/',
+              regex: '(^|/)(?!core/geo/polyline$)(core|driver|platform|components|src)/',
               message: 'the stand-in never imports app code',
             },
           ],

@@ -7,17 +7,14 @@ import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './index';
 import { pusherHub } from './pusher';
+import { standInClient } from './testing/standIn';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 beforeEach(async () => {
   standIn = await startStandIn(0);
 });
 afterEach(() => standIn.close());
-
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
-    (r) => r.json(),
-  );
 
 describe('stand-in', () => {
   it('records multipart fields and answers /config', async () => {

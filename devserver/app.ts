@@ -118,6 +118,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
         fields,
         headers,
         query,
+        url: url.pathname + url.search,
       });
     }
 

@@ -1,4 +1,4 @@
-// Small geometry for the stand-in: distances, headings and encoded polylines.
+// Small geometry for the stand-in: distances and headings (polylines come from the app's own module).
 
 export interface Point {
   latitude: number;
@@ -25,31 +25,6 @@ export function headingDegrees(a: Point, b: Point): number {
   const y = Math.sin(dLambda) * Math.cos(phi2);
   const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda);
   return Math.round(((Math.atan2(y, x) * 180) / Math.PI + 360) % 360) % 360;
-}
-
-/** Encoded Polyline Algorithm Format at the given precision (5 or 6). */
-export function encodePolyline(points: Point[], precision = 5): string {
-  const factor = Math.pow(10, precision);
-  let lastLat = 0;
-  let lastLng = 0;
-  let out = '';
-  const encode = (value: number) => {
-    let v = value < 0 ? ~(value << 1) : value << 1;
-    while (v >= 0x20) {
-      out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
-      v >>= 5;
-    }
-    out += String.fromCharCode(v + 63);
-  };
-  for (const point of points) {
-    const lat = Math.round(point.latitude * factor);
-    const lng = Math.round(point.longitude * factor);
-    encode(lat - lastLat);
-    encode(lng - lastLng);
-    lastLat = lat;
-    lastLng = lng;
-  }
-  return out;
 }
 
 /** A point on the straight line from a to b at the fraction f. */

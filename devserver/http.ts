@@ -23,6 +23,8 @@ export interface RecordedRequest {
   fields: Fields;
   headers: Record<string, string>;
   query: Record<string, string>;
+  /** The path with its query as sent, where a repeated key keeps every value. */
+  url: string;
 }
 
 export interface ScriptedReply {

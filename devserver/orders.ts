@@ -2,7 +2,8 @@
 // pick-up, completion and expiry. Route modules change orders only through these functions, and every
 // change is announced to `onOrderEvent` listeners (the realtime transports pass them on to the app).
 import { area, type World } from './world';
-import { distanceMetres, encodePolyline, type Point } from './geo';
+import { distanceMetres, type Point } from './geo';
+import { encodePolylinePoints } from '../core/geo/polyline';
 
 export type OrderStatusKey = 'pending' | 'assigned' | 'active' | 'completed' | 'canceled' | 'scheduled';
 
@@ -202,7 +203,7 @@ export function createOffer(world: World, input: OfferInput = {}): StandInOrder 
     carFeatures: [],
     extra_data: {},
     data: { cash_on_delivery: 0 },
-    polyline: { points: encodePolyline([point(from), point(to)], 5) },
+    polyline: { points: encodePolylinePoints([point(from), point(to)], 5) },
     cc: 'RON',
     total: null,
     dispatch: 0,
@@ -304,6 +305,8 @@ export function takeOrder(
   state.takenBy.set(order.id, driverId);
   setAvailability(world, driverId, 0);
   order.estimated_time = Number.isFinite(minutes) ? minutes : null;
+  // The driver as the order's chat knows him: his user id is the one he signs in with.
+  order.driver = { id: driverId, user_id: driverId };
   order.orderDriver = {
     ...(order.orderDriver ?? {}),
     driver_id: driverId,

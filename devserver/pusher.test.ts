@@ -3,18 +3,13 @@ import Pusher, { type Channel, type Options } from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../core/api/HttpRequest';
 import { PusherService } from '../core/realtime/PusherService';
-import settings from '../core/settings';
 import { startStandIn, type StandIn } from './index';
+import { pointPusherAt, standInClient } from './testing/standIn';
 import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from './pusher';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 const peers: Pusher[] = [];
-
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json());
 
 /** Resolves with "ok" once the channel is subscribed, or with the refusal's HTTP status. */
 function outcome(channel: Channel): Promise<'ok' | number> {
@@ -46,15 +41,7 @@ beforeEach(async () => {
   // The client's own console log is on in development builds.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   standIn = await startStandIn(0);
-  settings.pusherWsHost = '127.0.0.1';
-  settings.pusherWsPort = Number(new URL(standIn.url).port);
-  PusherService.loadConfig({
-    key: PUSHER_APP_KEY,
-    cluster: 'eu',
-    forceTLS: false,
-    authEndpoint: standIn.url + PUSHER_AUTH_PATH,
-  });
-  PusherService.pusherInstance = null;
+  pointPusherAt(standIn);
   PusherService.identityToken = null;
   PusherService.clearAll();
   HttpRequest.clearData();

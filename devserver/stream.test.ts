@@ -6,15 +6,12 @@ import settings from '../core/settings';
 import { GrpcStream, createConnectGrpcStream, setGrpcStreamService } from '../platform/grpcStream';
 import { netInfoControl } from '../platform/netInfo';
 import { startStandIn, type StandIn } from './index';
+import { standInClient } from './testing/standIn';
 import type { OpenRecord } from './stream';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json());
 const streamState = (): Promise<{ open: string[]; opens: OpenRecord[] }> => control('GET', '/stream');
 
 beforeEach(async () => {

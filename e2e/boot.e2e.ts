@@ -40,26 +40,6 @@ const all = async () =>
     )
   ).requests;
 
-/** The store of the running app, as a screen's action would reach it; the drawer's language picker is not built yet. */
-async function dispatchInApp(action: Record<string, unknown>): Promise<void> {
-  await page.evaluate((a) => {
-    const root = document.getElementById('root') as any;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack = [root[key!]];
-    while (stack.length) {
-      const fiber = stack.pop();
-      const store = fiber?.memoizedProps?.store;
-      if (store && typeof store.dispatch === 'function') {
-        store.dispatch(a);
-        return;
-      }
-      if (fiber?.child) stack.push(fiber.child);
-      if (fiber?.sibling) stack.push(fiber.sibling);
-    }
-    throw new Error('no store found');
-  }, action);
-}
-
 describe('booting against the stand-in', () => {
   it('shows the loading screen on a fresh start, then the login route, after the start-up requests in order', async () => {
     // Hold the login check so the loading screen can be seen.
@@ -135,28 +115,30 @@ describe('booting against the stand-in', () => {
     expect((await requestsTo(standIn, '/driver/user')).length).toBe(checksBefore + 1);
   });
 
-  it('lists the drawer items in "ro" in order and relabels them at once in "en"', async () => {
+  it('lists the drawer items the settings leave on in "ro", and relabels them at once after a pick in "en"', async () => {
     await withStoredLogin();
     await page.goto(standIn.url);
     await page.getByTestId('menu-driverOrderMap').click();
     const labels = () =>
       page
-        .getByRole('button')
-        .evaluateAll((buttons) =>
-          buttons.map((b) => (b.textContent ?? '').replace(/[^\p{L}\p{N} ]/gu, '').trim()).filter(Boolean),
+        .locator('[data-testid^="drawer-item-"]')
+        .evaluateAll((items) =>
+          items.map((b) => (b.textContent ?? '').replace(/[^\p{L}\p{N} ]/gu, '').trim()).filter(Boolean),
         );
     await page.getByText('Istoric comenzi').waitFor();
     // Let the drawer finish opening.
     await page.waitForTimeout(600);
-    const ro = DRAWER_LABELS.ro;
-    expect(await labels()).toEqual(expect.arrayContaining(ro));
-    expect((await labels()).filter((l) => ro.includes(l))).toEqual(ro);
+    // The stand-in's "driver.tawkto_id" is empty: no support chat.
+    const ro = DRAWER_LABELS.ro.filter((l) => l !== 'Chat');
+    expect(await labels()).toEqual(ro);
+    await page.getByText('Ion Popescu').waitFor();
     await shot('drawer-ro');
 
-    await dispatchInApp({ type: 'CHANGE_LANGUAGE', payload: { language: 'en' } });
+    await page.getByTestId('drawer-language').click();
+    await page.getByTestId('drawer-language-en').click();
     await page.getByText('Order History').waitFor();
-    const en = DRAWER_LABELS.en;
-    expect((await labels()).filter((l) => en.includes(l))).toEqual(en);
+    expect(await labels()).toEqual(DRAWER_LABELS.en.filter((l) => l !== 'Chat'));
+    await page.waitForTimeout(400);
     await shot('drawer-en');
   });
 

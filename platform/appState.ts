@@ -1,6 +1,9 @@
 // The app's foreground/background state. In the browser a visible page is "active", a hidden one
 // is in the "background"; tests can set any state.
 import type { Subscription } from './events';
+import { createLogger } from './log';
+
+const logger = createLogger('appState');
 
 export type AppStateValue = 'active' | 'background' | 'inactive';
 export type AppStateListener = (state: AppStateValue) => void;
@@ -34,7 +37,7 @@ function report(): void {
     try {
       listener(state);
     } catch (error) {
-      console.warn('app state listener failed', error);
+      logger.warn('app state listener failed', error);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEVICE_IDENTITY_KEY, DeviceInfo, deviceInfoControl } from './deviceInfo';
+import { DeviceInfo, deviceInfoControl } from './deviceInfo';
+import { DEVICE_IDENTITY_KEY } from './storage/keys';
 import { storage } from './storage';
 
 afterEach(() => deviceInfoControl.reset());

@@ -1,5 +1,5 @@
 import { isIOS } from './os';
-import { storage } from './storage';
+import { DEVICE_IDENTITY_KEY, readStored, writeStored } from './storage/keys';
 
 /** What the app asks of the device information service. */
 export interface DeviceInfoService {
@@ -56,9 +56,6 @@ const APP = {
   buildNumber: '1',
 };
 
-/** Key-value store key of the identity this browser keeps across runs. */
-export const DEVICE_IDENTITY_KEY = 'device_identity';
-
 interface StoredIdentity {
   uniqueId: string;
   firstInstallTime: number;
@@ -100,7 +97,7 @@ let identity: Promise<StoredIdentity> | null = null;
 function loadIdentity(): Promise<StoredIdentity> {
   if (!identity) {
     identity = (async () => {
-      const stored = parseIdentity(await storage.getItem(DEVICE_IDENTITY_KEY));
+      const stored = parseIdentity(await readStored(DEVICE_IDENTITY_KEY));
       const now = Date.now();
       const next: StoredIdentity = stored
         ? {
@@ -109,7 +106,7 @@ function loadIdentity(): Promise<StoredIdentity> {
           }
         : { uniqueId: randomId(), firstInstallTime: now, version: APP.version, lastUpdateTime: now };
       if (!stored || stored.version !== next.version) {
-        await storage.setItem(DEVICE_IDENTITY_KEY, JSON.stringify(next));
+        await writeStored(DEVICE_IDENTITY_KEY, JSON.stringify(next));
       }
       return next;
     })();

@@ -1,4 +1,7 @@
 // The app's in-process event bus.
+import { createLogger } from './log';
+
+const logger = createLogger('events');
 export type Listener = (...args: any[]) => void;
 
 export interface Subscription {
@@ -35,7 +38,7 @@ export class EventEmitter {
       try {
         listener(...args);
       } catch (error) {
-        console.warn(`listener of "${name}" failed`, error);
+        logger.warn(`listener of "${name}" failed`, error);
       }
     }
   }

@@ -1,5 +1,8 @@
 // A phone has its fonts on board; a page fetches a declared font only when something first draws with
 // it. Fonts needed by screens that can appear without network are fetched ahead, while it is there.
+import { createLogger, errorMessage } from './log';
+
+const logger = createLogger('fontPreload');
 
 /** Asks the browser to fetch every face of the declared font families now; a face that fails is reported only. */
 export async function preloadFonts(families: string[]): Promise<void> {
@@ -16,9 +19,7 @@ export async function preloadFonts(families: string[]): Promise<void> {
     faces.map((face) =>
       face
         .load()
-        .catch((error: unknown) =>
-          console.warn(`font ${face.family} did not load`, (error as Error)?.message ?? error),
-        ),
+        .catch((error: unknown) => logger.warn(`font ${face.family} did not load`, errorMessage(error))),
     ),
   );
 }

@@ -1,6 +1,9 @@
 // The foreground service that keeps the app alive while it is in the background: it runs one task
 // and shows a notification until it is stopped or the task ends. A browser tab has no such service;
 // the task simply runs in the page.
+import { createLogger } from './log';
+
+const logger = createLogger('foregroundService');
 
 export interface ForegroundServiceOptions {
   taskName: string;
@@ -46,7 +49,7 @@ export const ForegroundService: ForegroundServiceApi = {
     const token = ++runToken;
     Promise.resolve()
       .then(() => task(options.parameters))
-      .catch((error) => console.warn('foreground task failed', error))
+      .catch((error) => logger.warn('foreground task failed', error))
       .finally(() => {
         if (token === runToken) running = null;
       });

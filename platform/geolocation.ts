@@ -1,4 +1,5 @@
 // One-shot position requests and the location permission.
+import { fixFromBrowserPosition } from './browserPosition';
 
 /** A position as the location source gives it (degrees, metres, m/s). */
 export interface CurrentPosition {
@@ -41,16 +42,7 @@ function locationError(code: number, message: string): LocationError {
 }
 
 function fromBrowser(position: GeolocationPosition): CurrentPosition {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    speed: coords.speed ?? -1,
-    bearing: coords.heading === null || Number.isNaN(coords.heading) ? -1 : coords.heading,
-    altitude: coords.altitude ?? undefined,
-    timestamp: position.timestamp,
-  };
+  return fixFromBrowserPosition(position);
 }
 
 const browserBackend: GeolocationBackend = {

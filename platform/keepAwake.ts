@@ -1,5 +1,8 @@
 // Keeps the screen on. In the browser this is the Screen Wake Lock, where the browser offers it.
 import { useEffect } from 'react';
+import { createLogger, errorMessage } from './log';
+
+const logger = createLogger('keepAwake');
 
 const DEFAULT_TAG = 'default';
 const tags = new Set<string>();
@@ -16,7 +19,7 @@ async function acquire(): Promise<void> {
     else await sentinel.release();
   } catch (error) {
     // Refused (page hidden, no permission): the screen may go dark, nothing else changes.
-    console.warn('keep awake refused', (error as Error)?.message ?? error);
+    logger.warn('keep awake refused', errorMessage(error));
   } finally {
     requesting = false;
   }

@@ -1,4 +1,7 @@
 // Network reachability, from the browser's online/offline events.
+import { createLogger } from './log';
+
+const logger = createLogger('netInfo');
 
 export interface NetInfoState {
   isConnected: boolean;
@@ -34,7 +37,7 @@ function report(): void {
     try {
       listener({ isConnected });
     } catch (error) {
-      console.warn('network listener failed', error);
+      logger.warn('network listener failed', error);
     }
   }
 }

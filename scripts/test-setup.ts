@@ -8,6 +8,9 @@ import { loadPusherClient } from '../core/realtime/pusherClient';
 // so a test file's mock of pusher-js is the one loaded.)
 beforeAll(() => Promise.all([loadAllIconSets(), loadPusherClient()]));
 
+import { restoreLog } from '../platform/log/testing/memoryLog';
+
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  restoreLog();
 });

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceInfoControl } from '../../platform/deviceInfo';
 import { storage } from '../../platform/storage';
 import { updateControl } from '../../platform/update';
-import { AppVersionLabel, DEV_FLAG_KEY } from './AppVersionLabel';
+import { AppVersionLabel } from './AppVersionLabel';
+import { DEV_FLAG_KEY } from '../../platform/storage/keys';
+import { loggedError, spyOnLog } from '../../platform/log/testing/memoryLog';
 
 beforeEach(() => {
   AppVersionLabel.resetDevFlag();
@@ -83,7 +85,7 @@ describe('label', () => {
 
 describe('six-tap switch', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    spyOnLog('info');
   });
 
   async function renderReadyLabel(stored: string) {
@@ -107,7 +109,7 @@ describe('six-tap switch', () => {
     fireEvent.click(screen.getByText('v3.1.0'));
     await act(async () => vi.advanceTimersByTimeAsync(1999));
     expect(await storage.getItem(DEV_FLAG_KEY)).toBe('true');
-    expect(console.log).toHaveBeenCalledWith('Version Restarting...');
+    expect(spyOnLog('info')).toHaveBeenCalledWith('Version Restarting...');
     expect(updateControl.restarts).toBe(0);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(updateControl.restarts).toBe(1);
@@ -115,13 +117,16 @@ describe('six-tap switch', () => {
 
   it('does not restart when the new flag could not be stored', async () => {
     const tap = await renderReadyLabel('false');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     vi.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
     await tap(6);
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     expect(await storage.getItem(DEV_FLAG_KEY)).toBe('false');
     expect(updateControl.restarts).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith('development flag could not be stored', expect.any(Error));
+    expect(spyOnLog('warn')).toHaveBeenCalledWith(
+      'development flag could not be stored',
+      loggedError('storage full'),
+    );
   });
 
   it('switches development mode back off', async () => {

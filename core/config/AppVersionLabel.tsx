@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 import { DeviceInfo } from '../../platform/deviceInfo';
-import { storage } from '../../platform/storage';
 import { updateService } from '../../platform/update';
+import { createLogger } from '../../platform/log';
+import { DEV_FLAG_KEY, readStored, writeStored } from '../../platform/storage/keys';
 
-/** Key-value store key of the development-server flag ("true" / "false"). */
-export const DEV_FLAG_KEY = '__dev__';
+const logger = createLogger('AppVersionLabel');
 
 const TAP_WINDOW_MS = 2000;
 const TAPS_TO_SWITCH = 6;
@@ -35,11 +35,11 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
       return AppVersionLabel.reading ?? Promise.resolve(AppVersionLabel.isDevStatus);
     AppVersionLabel.configLoaded = true;
     const reading = (async () => {
-      const stored = await storage.getItem(DEV_FLAG_KEY);
+      const stored = await readStored(DEV_FLAG_KEY);
       let dev: boolean;
       if (stored === null || stored === undefined) {
         dev = false;
-        await storage.setItem(DEV_FLAG_KEY, 'false');
+        await writeStored(DEV_FLAG_KEY, 'false');
       } else {
         dev = stored !== 'false';
       }
@@ -76,7 +76,7 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
     this.mounted = true;
     DeviceInfo.getVersion().then(
       (version) => this.mounted && this.setState({ version }),
-      (error) => console.warn('version could not be read', error),
+      (error) => logger.warn('version could not be read', error),
     );
     // The flag may still be on its way when the label first draws.
     AppVersionLabel.isDev().then(
@@ -99,14 +99,14 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
       return;
     }
     this.pressCount = 0;
-    const stored = storage.setItem(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true').then(
+    const stored = writeStored(DEV_FLAG_KEY, AppVersionLabel.isDevStatus ? 'false' : 'true').then(
       () => true,
       (error) => {
-        console.warn('development flag could not be stored', error);
+        logger.warn('development flag could not be stored', error);
         return false;
       },
     );
-    console.log('Version Restarting...');
+    logger.info('Version Restarting...');
     // A restart without the new flag would come back in the same mode.
     setTimeout(() => void stored.then((ok) => ok && updateService.restartApp()), RESTART_DELAY_MS);
   };

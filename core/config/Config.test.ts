@@ -7,7 +7,8 @@ import { HttpRequest } from '../api/HttpRequest';
 import { PusherService } from '../realtime/PusherService';
 import { ThumbService } from '../services/ThumbService';
 import { settings } from '../settings';
-import { AppVersionLabel, DEV_FLAG_KEY } from './AppVersionLabel';
+import { AppVersionLabel } from './AppVersionLabel';
+import { DEV_FLAG_KEY } from '../../platform/storage/keys';
 import { Config } from './Config';
 
 const LIVE = 'https://live.example.ro';

@@ -167,6 +167,8 @@ export class ConfigDriver extends ConfigGeneral {
   static nearbyDriversIconCar: Image | undefined = undefined;
   static pinOrderStart: Image | undefined = undefined;
   static pinOrderEnd: Image | undefined = undefined;
+  /** The word the sign-in form's demo pre-fill builds its account name from (six lower-case letters). */
+  static demoWord: string | undefined = undefined;
   static appLogo1: Image | undefined = undefined;
   static appLogo2: Image | undefined = undefined;
   static appLoadingImage: Image | undefined = undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoUtils, decodePolylinePoints, haversineDistance } from './index';
+import { GeoUtils, decodePolylinePoints, encodePolylinePoints, haversineDistance } from './index';
 
 // The reference example of the encoded polyline format.
 const ENCODED = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
@@ -39,6 +39,19 @@ describe('decodePolylinePoints', () => {
     expect(decodePolylinePoints('')).toEqual([]);
     expect(decodePolylinePoints(undefined)).toEqual([]);
     expect(decodePolylinePoints('_p~iF~ps|U_ulL')).toHaveLength(2);
+  });
+});
+
+describe('encodePolylinePoints', () => {
+  it('gives the reference text, and decodes back at precision 6', () => {
+    expect(encodePolylinePoints(DECODED_5)).toBe(ENCODED);
+    const road = [
+      { latitude: 45.7489, longitude: 21.2087 },
+      { latitude: 45.749023, longitude: 21.208244 },
+    ];
+    expect(encodePolylinePoints(road, 6)).toBe('gihgvAwfnmg@uFn[');
+    expectPoints(decodePolylinePoints(encodePolylinePoints(road, 6), 6), road);
+    expect(encodePolylinePoints([])).toBe('');
   });
 });
 

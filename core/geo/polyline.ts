@@ -32,3 +32,28 @@ export function decodePolylinePoints(encoded: string | null | undefined, precisi
   }
   return points;
 }
+
+/** Encodes points in the same format at the given precision (5 or 6); the stand-in and tests use it. */
+export function encodePolylinePoints(points: readonly LatLng[], precision = 5): string {
+  const factor = Math.pow(10, precision || 5);
+  let lastLatitude = 0;
+  let lastLongitude = 0;
+  let out = '';
+  const putChange = (value: number) => {
+    let v = value < 0 ? ~(value << 1) : value << 1;
+    while (v >= 0x20) {
+      out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
+      v >>= 5;
+    }
+    out += String.fromCharCode(v + 63);
+  };
+  for (const point of points) {
+    const latitude = Math.round(point.latitude * factor);
+    const longitude = Math.round(point.longitude * factor);
+    putChange(latitude - lastLatitude);
+    putChange(longitude - lastLongitude);
+    lastLatitude = latitude;
+    lastLongitude = longitude;
+  }
+  return out;
+}

@@ -12,7 +12,6 @@ export {
 export {
   CHANGE_LANGUAGE,
   LANGUAGE_FORM_FIELD,
-  LANGUAGE_STORAGE_KEY,
   SET_LANGUAGES,
   changeLanguage,
   getTranslation,

@@ -1,9 +1,9 @@
 import type { Dispatch } from 'redux';
 import { HttpRequest } from '../api/HttpRequest';
-import { storage } from '../../platform/storage';
 import { isRecord } from '../values';
 import { translations } from './translations';
 import { DEFAULT_LANGUAGE, translate, type TranslationTable } from './translate';
+import { LANGUAGE_KEY, writeStored } from '../../platform/storage/keys';
 
 /** A language the server offers: its code and a table key naming it. */
 export interface LanguageEntry {
@@ -21,8 +21,6 @@ export interface TranslationState {
 export const CHANGE_LANGUAGE = 'CHANGE_LANGUAGE';
 export const SET_LANGUAGES = 'SET_LANGUAGES';
 
-/** Device store key of the language the driver chose last. */
-export const LANGUAGE_STORAGE_KEY = 'language';
 /** Default form field that carries the chosen language with every API request. */
 export const LANGUAGE_FORM_FIELD = '_lang';
 
@@ -78,7 +76,7 @@ export function persistLanguage(language: string) {
   return async (dispatch: Dispatch<TranslationAction>): Promise<void> => {
     dispatch(changeLanguage(language));
     HttpRequest.setData(LANGUAGE_FORM_FIELD, language);
-    await storage.setItem(LANGUAGE_STORAGE_KEY, language);
+    await writeStored(LANGUAGE_KEY, language);
   };
 }
 

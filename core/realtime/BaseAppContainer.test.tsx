@@ -1,7 +1,8 @@
 import { buffers, channel, type Channel } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { deviceInfoControl } from '../../platform/deviceInfo';
-import { FakeGrpcStreamService, setGrpcStreamService } from '../../platform/grpcStream';
+import { setGrpcStreamService } from '../../platform/grpcStream';
+import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { netInfoControl } from '../../platform/netInfo';
 import { SyncStatus, updateControl } from '../../platform/update';
 import { ApiService } from '../api/ApiService';
@@ -12,6 +13,7 @@ import { BaseAppContainer, type BaseAppContainerActions, type RealtimeAction } f
 import { FakePusher } from './fakePusher';
 import { getEvent } from './GrpcEventClient';
 import { PusherService } from './PusherService';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 vi.mock('pusher-js', async () => await import('./fakePusher'));
 
@@ -44,9 +46,9 @@ function drain(queue: Channel<RealtimeAction>): RealtimeAction[] {
 beforeEach(() => {
   stream = new FakeGrpcStreamService();
   setGrpcStreamService(stream);
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = spyOnLog('warn');
+  spyOnLog('debug');
+  spyOnLog('info');
   deviceInfoControl.set({ uniqueId: 'device-abc' });
   remoteSettings({});
   Config.isDev = false;
@@ -164,7 +166,7 @@ describe('handleSubscriptions', () => {
       SyncStatus.INSTALLING_UPDATE,
       SyncStatus.UPDATE_INSTALLED,
     ]);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = spyOnLog('info');
     const props = actions();
     await new BaseAppContainer(props).handleSubscriptions(null, null, ApiService);
     expect(updateControl.syncCalls).toEqual([{ updateDialog: false }]);

@@ -9,6 +9,9 @@ import settings from '../settings';
 import { GrpcInit } from './GrpcEventClient';
 import { debugLog } from './log';
 import { PusherService } from './PusherService';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('BaseAppContainer');
 
 /** The event names the app accepts from the realtime stream. */
 export const GRPC_EVENTS: readonly string[] = [
@@ -104,15 +107,15 @@ export class BaseAppContainer<
   ): Promise<void> {
     const remote = this.ConfigRemote;
     if (remote.isCodePushEnabled()) await this.codePushSync();
-    else console.warn('CodePush disabled');
+    else logger.warn('CodePush disabled');
 
     if (remote.isGrpcEnabled()) {
       await this.startStreaming(api);
-      console.warn('Pusher disabled');
+      logger.warn('Pusher disabled');
       return;
     }
-    console.warn('GRPC disabled');
-    console.warn('Atentie la pusherMetaChannel!!');
+    logger.warn('GRPC disabled');
+    logger.warn('Atentie la pusherMetaChannel!!');
     if (!loginToken) {
       // The client comes with the first subscription after a sign-in: its connection states must
       // still reach the queue, or a reconnection would never reload the active order.
@@ -125,14 +128,14 @@ export class BaseAppContainer<
       await PusherService.load();
       PusherService.init(loginToken);
     } catch (error) {
-      console.warn('[PUSHER] the client could not be created', (error as Error)?.message ?? error);
+      logger.warn('[PUSHER] the client could not be created', errorMessage(error));
       return;
     }
     this.attachPusherEvents(eventQueue);
   }
 
   async startStreaming(api: ApiClient): Promise<void> {
-    console.log('******* startStreaming ***** ');
+    logger.info('******* startStreaming ***** ');
     const client = GrpcInit(
       settings.streamHost,
       this.Config.isDev ? GRPC_PORT_DEV : GRPC_PORT_LIVE,
@@ -142,7 +145,7 @@ export class BaseAppContainer<
     const uniqueId = await DeviceInfo.getUniqueId();
     client
       ?.startStream(uniqueId)
-      .catch((error) => console.warn('Grpc - the stream did not open', error?.message ?? error));
+      .catch((error) => logger.warn('Grpc - the stream did not open', errorMessage(error)));
     client?.on('system.ping', () => {
       void this.sendPingReply(api);
     });
@@ -161,7 +164,7 @@ export class BaseAppContainer<
     await updateService.sync({ updateDialog: false }, (status) => {
       const report = CODE_PUSH_REPORTS[status];
       if (!report) return; // download progress and other reports
-      console.log(report.log);
+      logger.info(report.log);
       if (report.codePush !== undefined) this.props.setGenericData('codePush', report.codePush);
     });
   }

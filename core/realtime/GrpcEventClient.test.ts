@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGrpcStreamService, setGrpcStreamService } from '../../platform/grpcStream';
+import { setGrpcStreamService } from '../../platform/grpcStream';
+import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { setPlatformOS } from '../../platform/os';
 import { GRPC_EVENTS } from './BaseAppContainer';
 import { GrpcEventClient, GrpcInit, getEvent } from './GrpcEventClient';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 let stream: FakeGrpcStreamService;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -14,9 +16,9 @@ function client(events: string[] = [...GRPC_EVENTS]): GrpcEventClient {
 beforeEach(() => {
   stream = new FakeGrpcStreamService();
   setGrpcStreamService(stream);
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = spyOnLog('warn');
+  spyOnLog('debug');
+  spyOnLog('info');
 });
 
 afterEach(() => {

@@ -8,6 +8,9 @@ import {
 import { isIOS } from '../../platform/os';
 import settings from '../settings';
 import { debugLog as debug } from './log';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('GrpcEventClient');
 
 export type { GrpcMessage, GrpcStreamRequest };
 
@@ -76,7 +79,7 @@ export class GrpcEventClient {
       GrpcStream.addListener('onSessionEnded', () =>
         this.reopenLater(() =>
           GrpcStream.open(request).catch((error) =>
-            console.warn('Grpc - reopening the stream failed', error?.message ?? error),
+            logger.warn('Grpc - reopening the stream failed', errorMessage(error)),
           ),
         ),
       ),
@@ -102,12 +105,12 @@ export class GrpcEventClient {
 
   on(name: string, callback: GrpcCallback, id?: GrpcTargetId): void {
     if (!declaredEvents.includes(name)) {
-      console.warn('Grpc Event Not Declared ' + name);
+      logger.warn('Grpc Event Not Declared ' + name);
       return;
     }
-    console.warn('GRPC Handler: ' + name);
+    logger.warn('GRPC Handler: ' + name);
     const handler: Handler = {
-      callback: typeof callback === 'function' ? callback : () => console.warn('NOT A VALID FUNCTION'),
+      callback: typeof callback === 'function' ? callback : () => logger.warn('NOT A VALID FUNCTION'),
     };
     if (hasTarget(id)) {
       handler.id = id;
@@ -119,7 +122,7 @@ export class GrpcEventClient {
 
   end(name: string, id?: GrpcTargetId): void {
     if (!declaredEvents.includes(name)) {
-      console.warn('Grpc Event Not Declared to be Cancelled');
+      logger.warn('Grpc Event Not Declared to be Cancelled');
       return;
     }
     delete this.events[hasTarget(id) ? `${name}.${id}` : name];
@@ -129,10 +132,10 @@ export class GrpcEventClient {
   dispatch(message: GrpcMessage): void {
     const key = message?.key;
     if (!declaredEvents.includes(key)) {
-      console.warn('GRPC Event NotUsed: ' + key);
+      logger.warn('GRPC Event NotUsed: ' + key);
       return;
     }
-    console.log('GRPC Event Used: ' + key);
+    logger.info('GRPC Event Used: ' + key);
 
     const general = this.events[key];
     let handler: Handler | undefined;
@@ -156,7 +159,7 @@ export class GrpcEventClient {
         payload = JSON.parse(value);
       } catch {
         // Not the parser's message: it quotes the payload, which carries order data.
-        console.warn('GRPC payload of ' + key + ' is not JSON');
+        logger.warn('GRPC payload of ' + key + ' is not JSON');
         return;
       }
     }
@@ -164,7 +167,7 @@ export class GrpcEventClient {
       if (value) handler.callback(payload);
       else handler.callback();
     } catch (error) {
-      console.warn('GRPC handler failed for ' + key, (error as Error)?.message ?? error);
+      logger.warn('GRPC handler failed for ' + key, errorMessage(error));
     }
   }
 }
@@ -186,7 +189,7 @@ export function GrpcInit(
   ..._ignored: unknown[]
 ): GrpcEventClient | undefined {
   if (!Array.isArray(events)) {
-    console.warn('Grpc - please subscribe to some events!');
+    logger.warn('Grpc - please subscribe to some events!');
     return undefined;
   }
   declaredEvents = [...events];
@@ -195,6 +198,6 @@ export function GrpcInit(
   // The client it replaces stops dispatching, so its old handlers do not keep running.
   Event?.detach();
   Event = new GrpcEventClient(host, port, projectName);
-  console.warn('Grpc - ' + projectName + ' ' + port);
+  logger.warn('Grpc - ' + projectName + ' ' + port);
   return Event;
 }

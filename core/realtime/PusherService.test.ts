@@ -3,6 +3,7 @@ import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { FakePusher, type FakeChannel } from './fakePusher';
 import { PusherService } from './PusherService';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 vi.mock('pusher-js', async () => await import('./fakePusher'));
 
@@ -88,7 +89,7 @@ describe('subscribe', () => {
   });
 
   it('catches a throwing callback; the channel and its other handlers go on', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const other = vi.fn();
     const id = PusherService.subscribe('user-channel', 'order-status-change', { user_id: 7 }, () => {
       throw new Error('boom');
@@ -102,7 +103,7 @@ describe('subscribe', () => {
   });
 
   it('gives null when no client can be made', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     PusherService.loadConfig({});
     expect(PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {})).toBeNull();
   });
@@ -182,14 +183,62 @@ describe('unsubscribe and registry', () => {
   });
 
   it('logs a failed unsubscribe and keeps going', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const id = PusherService.subscribe('order-channel', 'order-status-change', { order_id: 5 }, () => {})!;
     client().failUnsubscribe = new Error('socket gone');
     expect(() => PusherService.unsubscribe(id)).not.toThrow();
     expect(warn).toHaveBeenCalledWith(
       '[PUSHER] failed to unsubscribe!',
-      'socket gone',
-      expect.objectContaining({ channelName: id }),
+      expect.objectContaining({ channelName: id, error: 'socket gone' }),
     );
+  });
+});
+
+describe('unbind', () => {
+  it('removes only the one handler of the event; the channel and its other events stay', () => {
+    const chat = vi.fn();
+    const offers = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, chat)!;
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, offers);
+    expect(PusherService.unbind(id, 'chat-message')).toBe(true);
+    channel(id).emit('chat-message', { message: 'x' });
+    channel(id).emit('new-pending-order', { order_id: 1 });
+    expect(chat).not.toHaveBeenCalled();
+    expect(offers).toHaveBeenCalledWith({ order_id: 1 });
+    expect(channel(id).count('chat-message')).toBe(0);
+    expect(client().unsubscribeCalls).toEqual([]);
+    expect(PusherService.hasChannel(id)).toBeTruthy();
+  });
+
+  it('subscribe and unbind in turn leave one handler while bound and none after', () => {
+    const id = PusherService.channelId('user-channel', { user_id: 7 });
+    for (let round = 0; round < 3; round++) {
+      const callback = vi.fn();
+      PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, callback);
+      expect(channel(id).count('chat-message')).toBe(1);
+      PusherService.unbind(id, 'chat-message', callback);
+      expect(channel(id).count('chat-message')).toBe(0);
+    }
+    expect(client().subscribeCalls).toEqual([id]);
+  });
+
+  it('leaves the handler of a later subscriber when given an older callback', () => {
+    const older = vi.fn();
+    const newer = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, older)!;
+    PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, newer);
+    expect(PusherService.unbind(id, 'chat-message', older)).toBe(false);
+    channel(id).emit('chat-message', 1);
+    expect(newer).toHaveBeenCalledWith(1);
+    expect(older).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown channel', 'private-none', 'chat-message'],
+    ['an event never bound', 'private-user-channel@user_id=7', 'order-canceled'],
+  ])('does nothing for %s', (_case, channelId, eventName) => {
+    PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, () => {});
+    expect(PusherService.unbind(channelId, eventName)).toBe(false);
+    expect(channel('private-user-channel@user_id=7').count('chat-message')).toBe(1);
   });
 });

@@ -3,6 +3,9 @@ import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { isDevelopmentBuild } from './log';
 import { loadPusherClient, pusherClientClass } from './pusherClient';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('PusherService');
 
 export interface PusherConfig {
   key: string;
@@ -24,10 +27,15 @@ const emptyConfig = (): PusherConfig => ({
 });
 
 // Subscriptions asked for before the client library arrived.
-const pendingSubscriptions = new Set<{ channelId: string; eventName: string }>();
+const pendingSubscriptions = new Set<{ channelId: string; eventName: string; callback: PusherCallback }>();
+
+interface Binding {
+  handler: (data: any) => void;
+  callback: PusherCallback;
+}
 
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
-const boundHandlers = new WeakMap<Channel, Map<string, (data: any) => void>>();
+const boundHandlers = new WeakMap<Channel, Map<string, Binding>>();
 
 /** Neither subscribed nor on its way: its last subscription was refused or never sent while connected. */
 function isRefused(channel: Channel): boolean {
@@ -116,7 +124,7 @@ export class PusherService {
       try {
         listener(client);
       } catch (error) {
-        console.warn('[PUSHER] a client listener failed', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] a client listener failed', errorMessage(error));
       }
     }
     return client;
@@ -153,7 +161,7 @@ export class PusherService {
     if (!PusherService.pusherInstance && !pusherClientClass()) {
       // The first use before the library arrived: subscribe once it is here, unless dropped meanwhile.
       const channelId = PusherService.channelId(baseName, params, isPublic);
-      const pending = { channelId, eventName };
+      const pending = { channelId, eventName, callback };
       pendingSubscriptions.add(pending);
       loadPusherClient().then(
         () => {
@@ -162,7 +170,7 @@ export class PusherService {
         },
         (error: unknown) => {
           pendingSubscriptions.delete(pending);
-          console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+          logger.warn('[PUSHER] no client', { error: errorMessage(error) });
         },
       );
       return channelId;
@@ -171,7 +179,7 @@ export class PusherService {
       try {
         PusherService.init();
       } catch (error) {
-        console.warn('[PUSHER] no client', (error as Error)?.message ?? error);
+        logger.warn('[PUSHER] no client', errorMessage(error));
         return null;
       }
     }
@@ -191,20 +199,40 @@ export class PusherService {
       boundHandlers.set(channel, handlers);
     }
     const previous = handlers.get(eventName);
-    if (previous) channel.unbind(eventName, previous);
+    if (previous) channel.unbind(eventName, previous.handler);
     const handler = (data: any) => {
       try {
         callback(data);
       } catch (error) {
-        console.warn(
-          'pusher callback failed for ' + eventName + ' in ' + channelId,
-          (error as Error)?.message ?? error,
-        );
+        logger.warn('pusher callback failed for ' + eventName + ' in ' + channelId, errorMessage(error));
       }
     };
-    handlers.set(eventName, handler);
+    handlers.set(eventName, { handler, callback });
     channel.bind(eventName, handler);
     return channelId;
+  }
+
+  /**
+   * Unbinds the handler `subscribe` bound for the event on the channel; the channel stays subscribed for
+   * its other listeners. With a callback, only when that callback is still the bound one, so a screen that
+   * closes late cannot take away the handler of the one that replaced it. True when a handler was removed.
+   */
+  static unbind(channelId: string, eventName: string, callback?: PusherCallback): boolean {
+    for (const pending of pendingSubscriptions)
+      if (
+        pending.channelId === channelId &&
+        pending.eventName === eventName &&
+        (!callback || pending.callback === callback)
+      )
+        pendingSubscriptions.delete(pending);
+    const channel = PusherService.getChannel(channelId);
+    const handlers = channel ? boundHandlers.get(channel) : undefined;
+    const binding = handlers?.get(eventName);
+    if (!channel || !handlers || !binding) return false;
+    if (callback && binding.callback !== callback) return false;
+    channel.unbind(eventName, binding.handler);
+    handlers.delete(eventName);
+    return true;
   }
 
   static subscribePublic(
@@ -225,9 +253,9 @@ export class PusherService {
       client.unsubscribe(channelId);
       delete PusherService.channels[channelId];
     } catch (exception) {
-      console.warn('[PUSHER] failed to unsubscribe!', (exception as Error)?.message, {
+      logger.warn('[PUSHER] failed to unsubscribe!', {
         channelName: channelId,
-        exception,
+        error: errorMessage(exception),
       });
     }
   }

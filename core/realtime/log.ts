@@ -1,9 +1,16 @@
+import { log } from '../../platform/log';
+
 /** True in a development build (the dev server, tests); a production build folds it to false. */
 export function isDevelopmentBuild(): boolean {
   return import.meta.env?.DEV === true;
 }
 
-// Realtime traffic carries order data (client phones, positions): only development builds print it.
-export function debugLog(...args: unknown[]): void {
-  if (isDevelopmentBuild()) console.debug(...args);
+// Realtime traffic carries order data (client phones, positions): it goes out at debug level only,
+// which a production build leaves out.
+export function debugLog(message: string, ...details: unknown[]): void {
+  log.debug(
+    'realtime',
+    message,
+    details.length === 0 ? undefined : details.length === 1 ? details[0] : details,
+  );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayControl } from '../../platform/overlay';
 import { ExternalOverlay } from './ExternalOverlay';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 afterEach(() => {
   overlayControl.reset();
@@ -38,13 +39,13 @@ describe('ExternalOverlay listeners', () => {
   });
 
   it('reports a failed subscription with false and the warning', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     expect(ExternalOverlay.addListener('popup-response', 'not a function' as any)).toBe(false);
     expect(warn).toHaveBeenCalledWith('event subscribe failed');
   });
 
   it('reports a failed removal with false and the warning, and remembers the subscription', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     const handler = vi.fn();
     ExternalOverlay.listeners['popup-response'] = new Map([
       [

@@ -1,5 +1,8 @@
 // The bridge to the overlay popup service that shows new orders over other apps.
 import * as overlay from '../../platform/overlay/overlayService';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('ExternalOverlay');
 
 type Handler = (payload: any) => void;
 interface Subscription {
@@ -62,7 +65,7 @@ export class ExternalOverlay {
     try {
       subscription = overlay.addListener(eventName, handler);
     } catch {
-      console.warn('event subscribe failed');
+      logger.warn('event subscribe failed');
       return false;
     }
     const byHandler = (this.listeners[eventName] ??= new Map());
@@ -86,7 +89,7 @@ export class ExternalOverlay {
     try {
       subscription.remove();
     } catch {
-      console.warn('event unsubscribe failed');
+      logger.warn('event unsubscribe failed');
       return false;
     }
     byHandler.delete(handler);

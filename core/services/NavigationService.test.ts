@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from './NavigationService';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 afterEach(() => {
   NavigationService.setRef(null);
@@ -45,7 +46,7 @@ describe('NavigationService.navigate', () => {
   });
 
   it('keeps going when the navigator throws', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     NavigationService.setRef({
       navigate: () => {
         throw new Error('no such route');

@@ -1,4 +1,7 @@
 // Navigation from outside the screens (actions, background tasks) through the root navigator.
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('NavigationService');
 
 export interface NavigatorRef {
   navigate: (...args: any[]) => void;
@@ -34,7 +37,7 @@ export class NavigationService {
     try {
       ref.navigate(...args);
     } catch (error) {
-      console.warn(`navigation to "${name}" failed`, error);
+      logger.warn(`navigation to "${name}" failed`, error);
     }
   }
 }

@@ -3,6 +3,9 @@ import hoistNonReactStatics from 'hoist-non-react-statics';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { Config } from '../config/Config';
 import { Container } from './Layout';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('withAnalytics');
 
 export const GA_TRACKER_INTERVAL = 1;
 
@@ -51,7 +54,7 @@ async function withTracker(send: (tracker: AnalyticsTracker) => void | Promise<v
     await send(tracker);
     tracker.setDispatchInterval(GA_TRACKER_INTERVAL);
   } catch (error) {
-    console.warn('analytics hit failed', error);
+    logger.warn('analytics hit failed', error);
   }
 }
 

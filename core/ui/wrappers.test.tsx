@@ -12,6 +12,7 @@ import { connectActions } from './connectActions';
 import { setAnalyticsTrackerFactory, withAnalytics, type AnalyticsProps } from './withAnalytics';
 import { withGenericState } from './withGenericState';
 import { withWebViewModal, type WebViewModalProps } from './withWebViewModal';
+import { loggedError, spyOnLog } from '../../platform/log/testing/memoryLog';
 
 afterEach(() => {
   deviceInfoControl.reset();
@@ -174,13 +175,13 @@ describe('withAnalytics', () => {
   });
 
   it('a failing tracker gives nothing and is only logged', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     Config.analytics = 'UA-1';
     setAnalyticsTrackerFactory(() => {
       throw new Error('tracker down');
     });
     const props = capture();
     await expect(props.analyticsScreenView('Home')).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('analytics hit failed', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('analytics hit failed', loggedError('tracker down'));
   });
 });

@@ -1,9 +1,6 @@
 // @vitest-environment node
 // The road of one order at the state level: the app's store and background tasks against the stand-in,
 // over the event stream and over Pusher.
-import { applyMiddleware, createStore } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/ApiService';
 import { HttpRequest } from '../../core/api/HttpRequest';
@@ -19,6 +16,7 @@ import { installFakeGeolocation } from '../../platform/geolocation';
 import { GrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
 import { installFakeSound } from '../../platform/sound';
 import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { driverCompleteOrder, orderClientPickup } from '../../driver/state/actions/activeOrder';
 import { checkUser, loginFormSubmit, logout } from '../../driver/state/actions/login';
 import { takeOrder } from '../../driver/state/actions/pendingOrders';
@@ -37,8 +35,10 @@ import { updateNetState } from '../../driver/state/slices/net_info';
 import { resetTaskQueues } from '../../driver/state/tasks/testing';
 import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
 import { startStandIn, type StandIn } from '../index';
-import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from '../pusher';
+import { pointPusherAt, standInClient } from '../testing/standIn';
 import { configReply, createWorld } from '../world';
+import type { Task } from 'redux-saga';
+import { createAppStore } from '../../driver/state/createAppStore';
 
 // The device key-value store of a phone: here a map.
 vi.mock('../../platform/storage', () => {
@@ -64,17 +64,11 @@ const DRIVER_ID = 17;
 const OTHER_DRIVER_ID = 18;
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 let store: AppStore;
 let task: Task;
 const navigations: string[] = [];
 
-const control = async <T = any>(method: string, path: string, body?: unknown): Promise<T> => {
-  const res = await fetch(`${standIn.url}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-};
 const requests = async (path: string) =>
   (await control<{ requests: any[] }>('GET', `/requests?path=${encodeURIComponent(path)}`)).requests;
 const state = () => store.getState();
@@ -88,7 +82,6 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
   const world = createWorld();
   expect(world.drivers.map((driver) => driver.id)).toEqual([DRIVER_ID, OTHER_DRIVER_ID]);
   standIn = await startStandIn(0, { world });
-  const port = Number(new URL(standIn.url).port);
   if (transport === 'pusher') {
     const reply = configReply(world) as { config: { enable: Record<string, unknown> } };
     reply.config.enable.grpc = 0;
@@ -98,20 +91,12 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
 
   // What the edition set-up and the main container do at start.
   settings.streamBaseUrl = `${standIn.url}/grpc`;
-  settings.pusherWsHost = '127.0.0.1';
-  settings.pusherWsPort = port;
   settings.routingServer = standIn.url;
   setGrpcStreamService();
   ApiService.baseURL = `${standIn.url}/sys/mobile`;
   HttpRequest.clearData();
   HttpRequest.transport = fetchTransport;
-  PusherService.loadConfig({
-    key: PUSHER_APP_KEY,
-    cluster: 'eu',
-    forceTLS: false,
-    authEndpoint: standIn.url + PUSHER_AUTH_PATH,
-  });
-  PusherService.pusherInstance = null;
+  pointPusherAt(standIn);
   PusherService.clearAll();
   ConfigRemote.data = {};
   ConfigRemote.cache.clear();
@@ -125,9 +110,9 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
   NavigationService.setRef({ navigate: (name: string) => navigations.push(name), isReady: () => true });
 
   resetTaskQueues();
-  const sagas = createSagaMiddleware();
-  store = createStore(rootReducer, applyMiddleware(thunk, sagas)) as unknown as AppStore;
-  task = sagas.run(rootTask);
+  const app = createAppStore(rootReducer);
+  store = app.store;
+  task = app.taskRunner.run(rootTask);
 
   const container = new BaseAppContainer({
     setCurrentOrderTypeKey: (key: string) => store.dispatch(setCurrentOrderTypeKey(key)),
@@ -139,13 +124,13 @@ async function boot(transport: Transport, start: Start = 'stored login'): Promis
   container.fetchOrderTypes();
   store.dispatch(updateNetState(true));
   if (start === 'stored login') {
-    await storage.setItem('auth_token', TOKEN);
+    await storage.setItem(AUTH_TOKEN_KEY, TOKEN);
     HttpRequest.setData('token', TOKEN);
     await container.handleSubscriptions(TOKEN, pusherMetaChannel, ApiService);
     await store.dispatch(checkUser());
   } else {
     // No login on the phone: in Pusher mode the client is made by the first subscription after the sign-in.
-    await storage.removeItem('auth_token');
+    await storage.removeItem(AUTH_TOKEN_KEY);
     await container.handleSubscriptions(null, pusherMetaChannel, ApiService);
     expect(PusherService.pusherInstance).toBeNull();
     store.dispatch(loginFormFieldChange('email', world.drivers[0].phone));

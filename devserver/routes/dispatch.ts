@@ -147,6 +147,17 @@ function toDriver(
   return false;
 }
 
+/** A user-channel event for the driver over the transport in use (the stream's key, or the Pusher event). */
+export function sendToDriver(
+  world: World,
+  driverId: number,
+  grpcKey: string | null,
+  pusherEvent: string | null,
+  data: unknown,
+): boolean {
+  return toDriver(world, driverId, grpcKey, pusherEvent, data);
+}
+
 /** A status message of an order the driver holds: on its own channel (Pusher) or under its id (stream). */
 function toOrderChannel(world: World, driverId: number, orderId: number, data: Record<string, unknown>) {
   const transport = dispatchState(world).transport;

@@ -1,23 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
+import { standInClient } from '../testing/standIn';
 import { noteDriverLocation } from './driver';
 
 let standIn: StandIn;
+const { control, post } = standInClient(() => standIn);
 beforeEach(async () => {
   standIn = await startStandIn(0);
 });
 afterEach(() => standIn.close());
-
-function post(path: string, fields: Record<string, string>) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  return fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form }).then((r) => r.json());
-}
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
-    (r) => r.json(),
-  );
 
 async function signIn(): Promise<string> {
   const reply = await post('/driver/user/phone_login', { email: '0740000000', password: 'demo1234' });

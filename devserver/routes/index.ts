@@ -9,6 +9,9 @@ import { register as orders } from './orders';
 import { register as driver } from './driver';
 import { register as osrm } from './osrm';
 import { register as dispatch } from './dispatch';
+import { register as chat } from './chat';
+import { register as registration } from './register';
+import { register as notificationsPortal } from './notifications_portal';
 import { register as tiles } from './tiles';
 import { register as places } from './places';
 
@@ -24,6 +27,9 @@ const areas: ((app: StandInApp) => void)[] = [
   orders,
   driver,
   osrm,
+  chat,
+  registration,
+  notificationsPortal,
   tiles,
   places,
 ];

@@ -31,6 +31,7 @@ import { OrderType } from '../../core/models/OrderType';
 import { NavigationService } from '../../core/services/NavigationService';
 import { DropdownContainer } from '../../core/services/DropdownContainer';
 import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { installFakeSound } from '../../platform/sound';
 
 // The device store is the browser's; here it is a map.
@@ -80,7 +81,7 @@ afterEach(async () => {
   resetRouteFollowingThrottles();
   Config.osrm_url = undefined;
   HttpRequest.clearData();
-  await storage.removeItem('auth_token');
+  await storage.removeItem(AUTH_TOKEN_KEY);
   await standIn.close();
 });
 
@@ -181,7 +182,7 @@ describe('against the stand-in', () => {
       body: JSON.stringify({ path: '/driver/user/logout', fail: true }),
     });
     await store.dispatch(logout());
-    expect(await storage.getItem('auth_token')).toBeNull();
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
     expect(HttpRequest.defaultData.token).toBeNull();
     expect(store.getState().login.user).toBeNull();
   });

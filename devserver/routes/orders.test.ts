@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
+import { post as postAs, standInClient } from '../testing/standIn';
 import { onOrderEvent, type OrderEvent } from '../orders';
 
 let standIn: StandIn;
+const { control } = standInClient(() => standIn);
 let events: OrderEvent[];
 beforeEach(async () => {
   standIn = await startStandIn(0);
@@ -15,16 +17,9 @@ afterEach(() => standIn.close());
 const [demo, other] = [17, 18];
 const tokenOf = (id: number) => standIn.app.world.drivers.find((d) => d.id === id)!.token;
 
-function post(path: string, fields: Record<string, string>, id = demo) {
-  const form = new FormData();
-  form.append('token', tokenOf(id));
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  return fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form }).then((r) => r.json());
-}
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${standIn.url}/__control${path}`, { method, body: body ? JSON.stringify(body) : undefined }).then(
-    (r) => r.json(),
-  );
+// A post signed in as one of the drivers.
+const post = (path: string, fields: Record<string, string>, id = demo) =>
+  postAs(standIn, path, { token: tokenOf(id), ...fields });
 
 const offer = async (body: Record<string, unknown> = {}) =>
   (await control('POST', '/orders/offer', body)).order;

@@ -125,6 +125,27 @@ export function register(app: StandInApp): void {
     onOrder((driver, fields, world) => reply(expireOrder(world, driver.id, fields.order_id), false)),
   );
 
+  // The driver's review of the client; the server keeps comments to 100 characters.
+  app.api(
+    '/driver/review_client',
+    onOrder((_driver, fields, world) => {
+      const order = getOrder(world, fields.order_id);
+      if (!order) return { success: false, error: 'Comanda nu exista' };
+      const score = Number(fields.rating);
+      if (!Number.isInteger(score) || score < 1 || score > 5)
+        return { success: false, error: 'Nota invalida' };
+      const comment = fields.comment ?? '';
+      if (comment.length > 100)
+        return {
+          success: false,
+          errors: { comment: ['Comentariul poate avea cel mult 100 de caractere'] },
+          error: 'Recenzia nu a fost salvata',
+        };
+      order.rating = { ...((order.rating as object) ?? {}), client: { score, comment } };
+      return { success: true, order };
+    }),
+  );
+
   // Controls: the client and the dispatcher.
   app.control('POST', '/orders/offer', (body: OfferInput) => ({ order: createOffer(app.world, body ?? {}) }));
   app.control('POST', '/orders/confirm', (body: { order_id: number; type?: string }) =>

@@ -22,6 +22,8 @@ interface OrdersChatState {
   replies: DispatcherReply[];
 }
 
+const CLIENTS = ['Maria Pop', 'Andrei Stan', 'Elena Dobre'];
+
 function sampleHistory(): HistoryOrder[] {
   const order = (
     id: number,
@@ -39,6 +41,11 @@ function sampleHistory(): HistoryOrder[] {
     total,
     cc: 'RON',
     paymentMethod: { key: 'CASH', name: 'Numerar' },
+    client: { name: CLIENTS[id % CLIENTS.length], rating: 4, user: { id: id + 100, avatar: null } },
+    date_add: date,
+    estimate: { matrix: { withClient: { km: 2.34 + (id % 3) } } },
+    orderDrivers: [{ date_add: date }],
+    rating: { client: { traits: canceled ? [] : [1] } },
     routes: [
       {
         id: id * 10,

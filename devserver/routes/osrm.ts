@@ -2,7 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandInApp } from '../app';
 import { delay, sendJson, type ScriptedReply } from '../http';
-import { distanceMetres, encodePolyline, headingDegrees, type Point } from '../geo';
+import { distanceMetres, headingDegrees, type Point } from '../geo';
+import { encodePolylinePoints } from '../../core/geo/polyline';
 
 export const ROUTE_PREFIX = '/route/v1/driving/';
 export const MATCH_PREFIX = '/match/v1/driving/';
@@ -35,7 +36,7 @@ export function parseCoordinates(text: string): Point[] | null {
 function geometryOf(points: Point[], format: string | null): unknown {
   if (format === 'geojson')
     return { type: 'LineString', coordinates: points.map((p) => [p.longitude, p.latitude]) };
-  return encodePolyline(points, format === 'polyline6' ? 6 : 5);
+  return encodePolylinePoints(points, format === 'polyline6' ? 6 : 5);
 }
 
 function step(

@@ -1,10 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../state/rootReducer';
 import type { AppStore } from '../state/AppBase';
 import { AlertsService, createUpdatePromptOpener } from './AlertsService';
 import { SystemMessageDialog } from './SystemMessageDialog';
@@ -14,6 +11,8 @@ import { dropdownControl } from '../../platform/dropdown';
 import { linkingControl } from '../../platform/linking';
 import { DropdownService } from '../../core/services/DropdownService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import { createTestStore } from '../state/testing';
 
 const translate = createTranslate('ro');
 const translateObject = createTranslateObject('ro');
@@ -44,13 +43,13 @@ const buttons = () =>
   screen.queryAllByTestId(/^dialog-btn-/).map((el) => [el.getAttribute('data-testid'), el.textContent]);
 
 beforeEach(() => {
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  store = createTestStore();
   AlertsService.setDialog = null;
   AlertsService.translate = null;
   AlertsService.translateObject = null;
   linkingControl.reset();
   linkingControl.setOpener(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  spyOnLog('warn');
 });
 
 afterEach(() => {
@@ -93,7 +92,7 @@ describe('the update prompt', () => {
     renderApp();
     act(() => appEvents.emit('min-version', updateReply));
     act(() => AlertsService.showMinVersionPopup(updateReply));
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(spyOnLog('warn')).toHaveBeenCalledWith(
       'Parametrul setDialog pentru randarea popup-ului nu este o funcite!',
     );
     expect(store.getState().order_chat.dialogOpened).toBe(false);

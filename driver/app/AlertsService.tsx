@@ -13,6 +13,9 @@ import {
   setNotificationImage,
 } from '../state/slices/order_chat';
 import type { AppAction } from '../state/types';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('AlertsService');
 
 export const MIN_VERSION_ERROR = 'MIN_VERSION_ERROR';
 const ERROR_COLOR = '#cc3232';
@@ -54,7 +57,7 @@ export class AlertsService {
 
   static showMinVersionPopup = (reply: { error?: string; action?: unknown; url?: string } = {}): void => {
     if (typeof AlertsService.setDialog !== 'function') {
-      console.warn('Parametrul setDialog pentru randarea popup-ului nu este o funcite!');
+      logger.warn('Parametrul setDialog pentru randarea popup-ului nu este o funcite!');
       return;
     }
     AlertsService.setDialog({

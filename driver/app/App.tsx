@@ -24,6 +24,8 @@ export const EDITION = {
   project: 'rydex_driver',
   label: 'Taxi Velmora Driver',
   grpcKey: 'taxi_velmora',
+  /** The sign-in form's demo pre-fill word; the pre-fill itself stays off in this edition. */
+  demoWord: 'velmor',
 } as const;
 
 /** The device's push messaging token. */
@@ -149,6 +151,7 @@ function assignEditionValues(): void {
   Config.devLink = settings.devLink;
   Config.liveLink = settings.liveLink;
   Config.grpcKey = EDITION.grpcKey;
+  Config.demoWord = EDITION.demoWord;
   Config.pusherKey = settings.pusherKey;
   Config.bugsnagKey = '';
   Config.pushToken = pushToken;

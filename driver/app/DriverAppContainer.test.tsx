@@ -2,8 +2,6 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/ApiService';
 import { HttpRequest } from '../../core/api/HttpRequest';
@@ -23,6 +21,7 @@ import { NetInfo, netInfoControl } from '../../platform/netInfo';
 import { setPlatformOS } from '../../platform/os';
 import { overlayControl } from '../../platform/overlay';
 import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { AppBase } from '../state/AppBase';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { fetchPendingOrdersSuccess } from '../state/slices/driver_order';
@@ -40,6 +39,9 @@ import {
   readDisplaySettings,
 } from './DriverAppContainer';
 import { PUSH_NOTIFICATION_EVENT, relayPushNotification, resetPushRelay } from './pushNotifications';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import type { Middleware } from 'redux';
+import { createAppStore } from '../state/createAppStore';
 
 // ---- a recording world around the container
 
@@ -60,11 +62,12 @@ const CONFIG_REPLY = {
 };
 
 function makeStore() {
-  const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
+  // Records into the current test's list, which each test replaces.
+  const recorder: Middleware = () => (next) => (action) => {
     if (action && typeof action === 'object') actions.push(action as AppAction);
     return next(action);
   };
-  return createStore(rootReducer, applyMiddleware(thunk, recorder as any)) as any;
+  return createAppStore(rootReducer, { middleware: [recorder] }).store as any;
 }
 
 const StubNavigator = forwardRef<unknown, { screenProps: Record<string, any> }>(
@@ -274,7 +277,7 @@ describe('start-up', () => {
 
   it('goes on without a push token when the push service fails', async () => {
     Config.pushToken = () => Promise.reject(new Error('permission refused'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { store, started } = mount();
     await started();
     expect(calls).not.toContain('/driver/user/register_push_token');
@@ -284,7 +287,7 @@ describe('start-up', () => {
   });
 
   it('restores the stored login and language; the token travels with later requests', async () => {
-    await storage.setItem('auth_token', 'tok-7');
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok-7');
     await storage.setItem('language', 'en');
     const { store, started } = mount();
     await started();
@@ -430,7 +433,7 @@ describe('pushes', () => {
   });
 
   it('still opens the system message when the driver notification is malformed', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { store, instance } = container();
     instance.onNotificationReceived({
       channelId: 'c',
@@ -501,7 +504,7 @@ describe('app state and the background service', () => {
   });
 
   it('logs a start the runner refuses and still reports the state', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { instance } = container();
     await instance.handleAppStateChange('inactive');
     await instance.handleAppStateChange('background');
@@ -537,7 +540,7 @@ describe('app state and the background service', () => {
 
   it('logs a failed app-state report', async () => {
     replies['/driver/change_app_state'] = () => Promise.reject(new TypeError('Failed to fetch'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { instance } = container();
     await instance.handleAppStateChange('active');
     await waitFor(() => expect(warn).toHaveBeenCalledWith('failed to transmit new app state active'));
@@ -673,17 +676,20 @@ describe('removal', () => {
 
 describe('render', () => {
   it('catches an error of a screen and logs it', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = spyOnLog('error');
     Config.navigator = () => {
       throw new Error('screen broke');
     };
     mount();
     expect(await screen.findByText('A aparut o eroare')).toBeTruthy();
-    expect(error).toHaveBeenCalledWith('caught general error', new Error('screen broke'), expect.any(String));
+    expect(error).toHaveBeenCalledWith('caught general error', {
+      error: { name: 'Error', message: 'screen broke' },
+      componentStack: expect.any(String),
+    });
   });
 
   it('brings the tree back after a caught error, and checks the login again to move on', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    spyOnLog('error');
     let broken = true;
     const Working = Config.navigator as React.ComponentType<any>;
     Config.navigator = (props: any) => {

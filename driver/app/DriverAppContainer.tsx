@@ -4,12 +4,10 @@ import React, { type ErrorInfo, type ReactNode } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { ApiService } from '../../core/api/ApiService';
-import { HttpRequest } from '../../core/api/HttpRequest';
 import { Config } from '../../core/config/Config';
 import {
   createTranslate,
   createTranslateObject,
-  persistLanguage,
   translate as translateKey,
   translateObject as pickLanguage,
   TranslateProvider,
@@ -31,93 +29,45 @@ import { clearAppCache } from '../../platform/cache';
 import { DropdownAlert } from '../../platform/dropdown';
 import type { Subscription } from '../../platform/events';
 import { ForegroundService } from '../../platform/foregroundService';
-import { activateKeepAwake, deactivateKeepAwake, KeepAwake } from '../../platform/keepAwake';
+import { activateKeepAwake, KeepAwake } from '../../platform/keepAwake';
 import { isAndroid, isIOS } from '../../platform/os';
 import { POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
-import { storage } from '../../platform/storage';
-import { checkMockLocation, checkUser, detectLanguage, sendPushToken } from '../state/actions/login';
+import { checkMockLocation, checkUser, sendPushToken } from '../state/actions/login';
 import { rejectOrder, takeOrder } from '../state/actions/pendingOrders';
 import type { AppDispatch } from '../state/AppBase';
 import { startRootTask } from '../state/AppBase';
 import { getDebugLogger } from '../state/debugLogger';
 import type { RootState } from '../state/rootReducer';
-import { unsubscribeFromOrderChannel } from '../state/slices/active_order';
-import { appendDriverNotification } from '../state/slices/driver_notifications';
-import {
-  setActiveOrderButton,
-  setDarkMode,
-  setEnlargedButtons,
-  setEntirePendingOrderItem,
-  toggleBoldText,
-  MANUAL_DARK_MODE_KEY,
-} from '../state/slices/driver_settings';
-import {
-  setAppConfig,
-  setConfigStatusWarned,
-  setCurrentOrderTypeKey,
-  setGenericData,
-  setOrderTypes,
-} from '../state/slices/generic';
-import {
-  setPushToken,
-  setUserToken,
-  stopOnlineStatusUpdate,
-  unsubscribeFromUserChannel,
-  type User,
-} from '../state/slices/login';
+import { setAppConfig, setCurrentOrderTypeKey, setGenericData, setOrderTypes } from '../state/slices/generic';
+import { setPushToken, type User } from '../state/slices/login';
 import { updateNetState } from '../state/slices/net_info';
 import type { OrderChatState } from '../state/slices/order_chat';
 import { pusherMetaChannel } from '../state/tasks/userChannel';
 import type { ServerRecord } from '../state/types';
 import { AlertsService, createUpdatePromptOpener } from './AlertsService';
-import {
-  backgroundTaskEmitter,
-  FIRST_PLAN_BACKGROUND_KEY,
-  foregroundServiceOptions,
-  waitOrBringToFront,
-} from './backgroundService';
-import { isNightMapTime } from './nightMap';
+import { backgroundTaskEmitter, foregroundServiceOptions, waitOrBringToFront } from './backgroundService';
+import { checkNightMap } from './nightMap';
+import { handleReceivedPush } from './pushHandling';
 import { subscribePushNotifications, type PushNotificationRecord } from './pushNotifications';
+import { restoreDisplaySettings, restoreLanguage, restoreStoredLogin } from './storedSettings';
+import { removeDriverApp } from './removal';
 import { SystemMessageDialog } from './SystemMessageDialog';
+import { sendMessageToDispatcher } from './systemMessages';
+import { createLogger, errorMessage } from '../../platform/log';
 import {
-  onNewMessageReceived,
-  POPUP_MESSAGE,
-  POPUP_PANIC,
-  NEW_ORDER_MESSAGE,
-  sendMessageToDispatcher,
-} from './systemMessages';
+  FIRST_PLAN_BACKGROUND_KEY,
+  MANUAL_DARK_MODE_KEY,
+  readStored,
+  writeStored,
+} from '../../platform/storage/keys';
+
+const logger = createLogger('DriverAppContainer');
 
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const LANGUAGE_KEY = 'language';
-export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
-export const DISPLAY_SETTING_KEYS = [
-  'bold_text',
-  'active_order_button',
-  'entire_pending_order_item',
-  'show_enlarged_buttons',
-] as const;
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
-const SYSTEM_MESSAGE_TYPES = [NEW_ORDER_MESSAGE, POPUP_MESSAGE, POPUP_PANIC];
 
-export interface DisplaySettings {
-  boldText: boolean;
-  activeOrderButton: boolean;
-  entirePendingOrderItem: boolean;
-  enlargedButtons: boolean;
-}
-
-/** The stored display settings as the slices take them; nothing stored means each one's default. */
-export function readDisplaySettings(stored: (string | null)[]): DisplaySettings {
-  const [bold, activeButton, entireItem, enlarged] = stored;
-  return {
-    boldText: bold === null || bold === undefined ? true : bold === 'true',
-    activeOrderButton: activeButton === null || activeButton === undefined ? true : activeButton === 'true',
-    entirePendingOrderItem: entireItem === 'true',
-    enlargedButtons: enlarged === 'true',
-  };
-}
+export { readDisplaySettings, type DisplaySettings } from './storedSettings';
 
 interface StateProps extends OrderChatState {
   appConfig: AppConfig;
@@ -207,7 +157,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   // ---- start-up
 
   componentDidMount(): void {
-    this.startUp().catch((error) => console.warn('start-up stopped', (error as Error)?.message ?? error));
+    this.startUp().catch((error) => logger.warn('start-up stopped', errorMessage(error)));
   }
 
   /** Runs once; a step that fails ends the start-up there, what ran before stays. */
@@ -232,7 +182,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     if (typeof configureChannel === 'function') {
       Promise.resolve()
         .then(() => configureChannel())
-        .catch((error) => console.warn('notification channel failed', (error as Error)?.message ?? error));
+        .catch((error) => logger.warn('notification channel failed', errorMessage(error)));
     }
 
     if (!this.ConfigRemote.orderTypes) return;
@@ -243,20 +193,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       void this.handleNightMapInterval();
     }, MAIN_INTERVAL_MS);
 
-    const stored = await storage.getItem(AUTH_TOKEN_KEY);
-    const token = typeof stored === 'string' && stored !== '' ? stored : null;
-    if (token) {
-      dispatch(setUserToken(token));
-      HttpRequest.setData('token', token);
-    }
-
-    const values: (string | null)[] = [];
-    for (const key of DISPLAY_SETTING_KEYS) values.push(await storage.getItem(key));
-    const display = readDisplaySettings(values);
-    await dispatch(setActiveOrderButton(display.activeOrderButton));
-    dispatch(toggleBoldText(display.boldText));
-    dispatch(setEntirePendingOrderItem(display.entirePendingOrderItem));
-    dispatch(setEnlargedButtons(display.enlargedButtons));
+    const token = await restoreStoredLogin(dispatch);
+    await restoreDisplaySettings(dispatch);
     if (!stillShown()) return;
 
     void this.handleAppStateChange(AppState.currentState());
@@ -265,11 +203,9 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
     // Its first step reads the manual flag before the write below, so this check sees the last run's flag.
     void this.handleNightMapInterval();
-    await storage.setItem(MANUAL_DARK_MODE_KEY, 'false');
+    await writeStored(MANUAL_DARK_MODE_KEY, 'false');
 
-    const language = await storage.getItem(LANGUAGE_KEY);
-    if (typeof language === 'string' && language !== '') await dispatch(persistLanguage(language));
-    else dispatch(detectLanguage());
+    await restoreLanguage(dispatch);
 
     await this.handleSubscriptions(token, pusherMetaChannel, ApiService);
     if (!stillShown()) return;
@@ -285,7 +221,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     try {
       token = typeof hook === 'function' ? await hook() : hook;
     } catch (error) {
-      console.warn('no push token', (error as Error)?.message ?? error);
+      logger.warn('no push token', errorMessage(error));
       return;
     }
     this.onTokenUpdate(token as string | null);
@@ -307,17 +243,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   // ---- pushes
 
   onNotificationReceived(notification: PushNotificationRecord | null | undefined): void {
-    const data = (isIOS() ? (notification as any)?._data : notification?.data) as ServerRecord | undefined;
-    if (!data || typeof data !== 'object') return;
-    const { dispatch } = this.props;
-    if (data.driver_notification) {
-      try {
-        dispatch(appendDriverNotification(JSON.parse(data.driver_notification)));
-      } catch (error) {
-        console.warn('NOTIFICATION RECEIVED FAILED', (error as Error)?.message ?? error);
-      }
-    }
-    if (SYSTEM_MESSAGE_TYPES.includes(data.type)) void dispatch(onNewMessageReceived(data as any));
+    handleReceivedPush(this.props.dispatch, notification);
   }
 
   // ---- app state and the foreground service
@@ -344,21 +270,21 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           foregroundServiceOptions(this.Config.label),
         );
       } catch (error) {
-        const message = (error as Error)?.message ?? error;
-        console.warn('the background service did not start', message);
+        const message = errorMessage(error);
+        logger.warn('the background service did not start', message);
         getDebugLogger().logImportant('the background service did not start', message);
       }
     }
     // A change that came while this one waited has been reported already; this one would undo it.
     if (this.latestAppState !== state) return;
     ApiService.send('/driver/change_app_state', { app_state: state }).catch(() =>
-      console.warn(`failed to transmit new app state ${state}`),
+      logger.warn(`failed to transmit new app state ${state}`),
     );
   };
 
   private async foregroundServiceWanted(): Promise<boolean> {
     try {
-      return (await storage.getItem(FIRST_PLAN_BACKGROUND_KEY)) !== 'false';
+      return (await readStored(FIRST_PLAN_BACKGROUND_KEY)) !== 'false';
     } catch {
       return true;
     }
@@ -379,21 +305,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   // ---- night map
 
-  handleNightMapInterval = async (): Promise<void> => {
-    try {
-      if ((await storage.getItem(MANUAL_DARK_MODE_KEY)) === 'true') return;
-      const appConfig = this.props.appConfig;
-      const dark = isNightMapTime(
-        appConfig?.getNightMapStartTime?.(),
-        appConfig?.getNightMapEndTime?.(),
-        new Date(),
-      );
-      if (dark === null || dark === this.props.darkMode) return;
-      this.props.dispatch(setDarkMode(dark));
-    } catch (error) {
-      console.warn('night map check failed', (error as Error)?.message ?? error);
-    }
-  };
+  handleNightMapInterval = (): Promise<void> =>
+    checkNightMap(this.props.appConfig, this.props.darkMode, this.props.dispatch);
 
   // ---- overlay popup answers
 
@@ -439,7 +352,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
       try {
         await BackgroundGeolocation.start();
       } catch (error) {
-        console.warn('the location service did not start', (error as Error)?.message ?? error);
+        logger.warn('the location service did not start', errorMessage(error));
         return;
       }
     }
@@ -482,25 +395,18 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   async componentWillUnmount(): Promise<void> {
     this.removed = true;
-    const { dispatch } = this.props;
-    if (this.ConfigRemote.isExternalOverlayEnabled())
-      ExternalOverlay.removeListener(POPUP_RESPONSE, this.onPopupResponse);
-    dispatch(stopOnlineStatusUpdate());
-    try {
-      await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, '');
-    } catch (error) {
-      console.warn('resetting the location restart count failed', (error as Error)?.message ?? error);
-    }
-    dispatch(unsubscribeFromUserChannel());
-    dispatch(unsubscribeFromOrderChannel());
-    dispatch(setConfigStatusWarned(false));
-    deactivateKeepAwake(KEEP_AWAKE_TAG);
-    this.appStateSubscription?.remove();
+    const removal = removeDriverApp({
+      dispatch: this.props.dispatch,
+      overlayEnabled: this.ConfigRemote.isExternalOverlayEnabled(),
+      onPopupResponse: this.onPopupResponse,
+      keepAwakeTag: KEEP_AWAKE_TAG,
+      appStateSubscription: this.appStateSubscription,
+      mainInterval: this.mainInterval,
+      closeBackgroundService: this.closeBackgroundService,
+    });
     this.appStateSubscription = null;
-    if (this.mainInterval) clearInterval(this.mainInterval);
     this.mainInterval = null;
-    AlertsService.end();
-    void this.closeBackgroundService();
+    await removal;
   }
 
   /** The tree comes back on its first route; a new login check moves it on, as at start. */
@@ -510,7 +416,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   };
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('caught general error', error, info?.componentStack);
+    logger.error('caught general error', { error, componentStack: info?.componentStack });
   }
 
   // ---- render

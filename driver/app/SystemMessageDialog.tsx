@@ -31,6 +31,9 @@ import { Config } from '../../core/config/Config';
 import { NavigationService } from '../../core/services/NavigationService';
 import { TranslateContext } from '../../core/i18n';
 import { openURL } from '../../platform/linking';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('SystemMessageDialog');
 
 export const DEFAULT_DIALOG_TITLE = 'Mesaj Sistem';
 /** Time between closing the dialog and emptying its content. */
@@ -86,13 +89,13 @@ export async function navigateToCoords(coords: NavigationCoords | null): Promise
       // no app took it: try the next one
     }
   }
-  console.warn('no app could start the navigation');
+  logger.warn('no app could start the navigation');
 }
 
 /** The custom button opens its link, or runs its action when that is an operation; text is never run. */
 export function pressCustomButton(btn: DialogButton): void {
   if (btn.url) {
-    openURL(btn.url).catch((error) => console.warn('opening the button link failed', error));
+    openURL(btn.url).catch((error) => logger.warn('opening the button link failed', error));
   } else if (typeof btn.action === 'function') {
     (btn.action as () => void)();
   }
@@ -187,8 +190,8 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
           style={styles.docButton}
           onPress={() => {
             const link = dialogDocumentLink(image.name);
-            if (link) openURL(link).catch((error) => console.warn('opening the document failed', error));
-            else console.warn('document link refused: it leaves the server');
+            if (link) openURL(link).catch((error) => logger.warn('opening the document failed', error));
+            else logger.warn('document link refused: it leaves the server');
           }}
         >
           <Text style={styles.buttonText}>{t('openDoc')}</Text>

@@ -7,7 +7,6 @@ import { getDebugLogger } from '../state/debugLogger';
 export const backgroundTaskEmitter = new EventEmitter();
 
 export const BRING_TO_FRONT_MS = 600000;
-export const FIRST_PLAN_BACKGROUND_KEY = 'first_plan_background';
 
 export function foregroundServiceOptions(label: string | undefined): ForegroundServiceOptions {
   return {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isNightMapTime, minutesOfDay } from './nightMap';
+import { checkNightMap, isNightMapTime, minutesOfDay } from './nightMap';
+import { MANUAL_DARK_MODE_KEY, writeStored } from '../../platform/storage/keys';
+import { createTestStore } from '../state/testing';
 
 const at = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
@@ -56,4 +58,25 @@ describe('night map window', () => {
       expect(minutesOfDay(value)).toBeNull();
     },
   );
+});
+
+describe('checkNightMap', () => {
+  const allDay = { getNightMapStartTime: () => '00:00', getNightMapEndTime: () => '23:59' };
+
+  it('switches the map dark inside the window, and leaves it when the driver switched it by hand', async () => {
+    const store = createTestStore();
+    await checkNightMap(allDay, false, store.dispatch);
+    expect(store.getState().driver_settings.darkMode).toBe(true);
+
+    const byHand = createTestStore();
+    await writeStored(MANUAL_DARK_MODE_KEY, 'true');
+    await checkNightMap(allDay, false, byHand.dispatch);
+    expect(byHand.getState().driver_settings.darkMode).toBe(false);
+  });
+
+  it('without a window it changes nothing', async () => {
+    const store = createTestStore();
+    await checkNightMap(undefined, false, store.dispatch);
+    expect(store.actions).toEqual([]);
+  });
 });

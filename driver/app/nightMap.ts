@@ -1,4 +1,10 @@
 // The automatic night map: whether the map is dark at a time of day, for a window given as "HH:mm" texts.
+import { createLogger, errorMessage } from '../../platform/log';
+import { MANUAL_DARK_MODE_KEY, readStored } from '../../platform/storage/keys';
+import type { AppDispatch } from '../state/AppBase';
+import { setDarkMode } from '../state/slices/driver_settings';
+
+const logger = createLogger('nightMap');
 
 /** Minutes since midnight of an "H:mm" / "HH:mm" text; null for anything else. */
 export function minutesOfDay(text: unknown): number | null {
@@ -25,4 +31,27 @@ export function isNightMapTime(start: unknown, end: unknown, now: Date): boolean
   const minute = now.getHours() * 60 + now.getMinutes();
   const inside = from <= minute && minute <= to;
   return crossesMidnight ? !inside : inside;
+}
+
+/**
+ * The 30-minute night map check: switches the map dark or light by the configured window, unless the
+ * driver switched it by hand.
+ */
+export async function checkNightMap(
+  appConfig: { getNightMapStartTime?: () => unknown; getNightMapEndTime?: () => unknown } | undefined,
+  darkMode: boolean,
+  dispatch: AppDispatch,
+): Promise<void> {
+  try {
+    if ((await readStored(MANUAL_DARK_MODE_KEY)) === 'true') return;
+    const dark = isNightMapTime(
+      appConfig?.getNightMapStartTime?.(),
+      appConfig?.getNightMapEndTime?.(),
+      new Date(),
+    );
+    if (dark === null || dark === darkMode) return;
+    dispatch(setDarkMode(dark));
+  } catch (error) {
+    logger.warn('night map check failed', errorMessage(error));
+  }
 }

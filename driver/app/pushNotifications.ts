@@ -9,6 +9,9 @@ import {
   type ReceivedNotification,
 } from '../../platform/push';
 import { getDebugLogger } from '../state/debugLogger';
+import { createLogger, errorMessage } from '../../platform/log';
+
+const logger = createLogger('pushNotifications');
 
 export const PUSH_NOTIFICATION_EVENT = 'onPushNotification';
 
@@ -100,11 +103,10 @@ export async function handlePushNotification(notification: ReceivedNotification)
 export function pushConfiguration(): PushConfiguration {
   return {
     onRegister: (registration) => getDebugLogger().log('TOKEN:', registration),
-    onRegistrationError: (error) =>
-      console.warn('push registration failed', (error as Error)?.message ?? error),
+    onRegistrationError: (error) => logger.warn('push registration failed', errorMessage(error)),
     onNotification: (notification) => {
       handlePushNotification(notification).catch((error) =>
-        console.warn('push handling failed', (error as Error)?.message ?? error),
+        logger.warn('push handling failed', errorMessage(error)),
       );
     },
     onAction: (notification) => getDebugLogger().log('ACTION:', notification.action, notification),

@@ -1,10 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../state/rootReducer';
 import type { AppStore } from '../state/AppBase';
 import { setChatScreenFocus, setDialogBtn, setDialogOpened } from '../state/slices/order_chat';
 import { userLoginSuccess } from '../state/slices/login';
@@ -19,6 +16,8 @@ import { ApiService } from '../../core/api/ApiService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
 import { linkingControl } from '../../platform/linking';
 import { setPlatformOS } from '../../platform/os';
+import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import { createTestStore } from '../state/testing';
 
 const SERVER = 'https://dispatch.example.test';
 let store: AppStore;
@@ -52,7 +51,7 @@ const buttons = () => screen.queryAllByTestId(/^dialog-btn-/).map((el) => el.get
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  store = createTestStore();
   Config.baseURL = SERVER;
   pusherMode = false;
   vi.spyOn(ConfigRemote, 'isPusherEnabled').mockImplementation(() => pusherMode);
@@ -60,7 +59,7 @@ beforeEach(() => {
   send = vi.spyOn(ApiService, 'send').mockResolvedValue({ success: true });
   vi.spyOn(ExternalOverlay, 'invokeApp').mockImplementation(() => undefined as any);
   vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  spyOnLog('warn');
   linkingControl.reset();
   linkingControl.setOpener(() => undefined);
   setPlatformOS('android');
@@ -232,7 +231,7 @@ describe('panic alerts and navigation', () => {
     await receive(panic(location));
     expect(chat()).toMatchObject({ dialogOpened: true, navigationEnabled: false, navigationCoords: null });
     expect(buttons()).toEqual(['dialog-btn-close']);
-    expect(console.warn).toHaveBeenCalledWith('panic coords capture failed');
+    expect(spyOnLog('warn')).toHaveBeenCalledWith('panic coords capture failed');
   });
 });
 
@@ -315,7 +314,7 @@ describe('closing and answering', () => {
       reply: 'ok',
       time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
-    expect(console.warn).toHaveBeenCalled();
+    expect(spyOnLog('warn')).toHaveBeenCalled();
   });
 
   it('a message that opens within the 200 ms of the previous close keeps its content', async () => {

@@ -21,6 +21,9 @@ import { PusherService } from '../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { ApiService } from '../../core/api/ApiService';
 import { isIOS } from '../../platform/os';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('systemMessages');
 
 export const NEW_ORDER_MESSAGE = 'NEW_ORDER_MESSAGE';
 export const POPUP_MESSAGE = 'POPUP_MESSAGE';
@@ -113,7 +116,7 @@ export const onNewMessageReceived =
       if (coords) {
         dispatch(setDialogNavigationCoords(coords));
       } else {
-        console.warn('panic coords capture failed');
+        logger.warn('panic coords capture failed');
         dispatch(setDialogNavigationEnabled(false));
       }
     }
@@ -137,6 +140,6 @@ export async function sendMessageToDispatcher(
   try {
     await ApiService.send('/driver/order/reply', fields as any);
   } catch (error) {
-    console.warn('sending the answer to the dispatcher failed', error);
+    logger.warn('sending the answer to the dispatcher failed', error);
   }
 }

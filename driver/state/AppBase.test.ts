@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, take, takeEvery } from 'redux-saga/effects';
+import type { LogLevel } from '../../platform/log';
 
 const configRemoteInit = vi.hoisted(() => vi.fn());
 vi.mock('../../core/config/ConfigRemote', () => ({ ConfigRemote: { init: configRemoteInit } }));
@@ -13,6 +14,9 @@ let createRootTask: RootTaskModule['createRootTask'];
 let safeWorker: RootTaskModule['safeWorker'];
 let rootReducer: (typeof import('./rootReducer'))['rootReducer'];
 let debugLoggerModule: typeof import('./debugLogger');
+let memoryLog: typeof import('../../platform/log/testing/memoryLog');
+// The fresh modules log through a fresh logger: spy on that one.
+const spyOnLog = (level: LogLevel) => memoryLog.spyOnLog(level);
 
 beforeEach(async () => {
   // The store holder keeps one store per process: every test gets a fresh module.
@@ -21,12 +25,16 @@ beforeEach(async () => {
   ({ createRootTask, safeWorker } = await import('./rootTask'));
   ({ rootReducer } = await import('./rootReducer'));
   debugLoggerModule = await import('./debugLogger');
+  memoryLog = await import('../../platform/log/testing/memoryLog');
   configRemoteInit.mockReset();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  spyOnLog('warn');
+  spyOnLog('error');
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  memoryLog.restoreLog();
+});
 
 function deferred() {
   let resolve!: () => void;
@@ -86,7 +94,7 @@ describe('setupStore', () => {
     store.dispatch({ type: 'SET_DIALOG_TITLE', payload: { dialogTitle: 'seen with its value' } });
     expect(seen).toEqual(['after']);
     expect(titles).toEqual(['seen with its value']);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('case 1'));
+    expect(spyOnLog('warn')).toHaveBeenCalledWith(expect.stringContaining('case 1'));
   });
 
   it('passes asynchronous actions through first: an operation gets dispatch and state and its result comes back', async () => {
@@ -117,7 +125,10 @@ describe('setupStore', () => {
     await flush();
     AppBase.store!.dispatch({ type: 'PING', payload: 'lost' });
     expect(starts()).toBe(0);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('case 1'), expect.any(Error));
+    expect(spyOnLog('error')).toHaveBeenCalledWith(
+      expect.stringContaining('case 1'),
+      memoryLog.loggedError(),
+    );
 
     // the main container's own "/config" succeeded
     expect(startRootTask()).toBe(true);
@@ -148,7 +159,7 @@ describe('setupStore', () => {
     config.resolve();
     await flush();
     expect(starts()).toBe(1);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('case 2'));
+    expect(spyOnLog('warn')).toHaveBeenCalledWith(expect.stringContaining('case 2'));
   });
 
   it('treats an operation that throws as a failed load', async () => {
@@ -158,7 +169,10 @@ describe('setupStore', () => {
     });
     await flush();
     expect(starts()).toBe(0);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('case 2'), expect.any(Error));
+    expect(spyOnLog('error')).toHaveBeenCalledWith(
+      expect.stringContaining('case 2'),
+      memoryLog.loggedError(),
+    );
   });
 
   it.each([
@@ -169,7 +183,7 @@ describe('setupStore', () => {
     const { task, starts } = recorder();
     AppBase.setupStore(rootReducer, createRootTask([task]));
     expect(configRemoteInit).toHaveBeenCalledTimes(1);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('case 3'));
+    expect(spyOnLog('warn')).toHaveBeenCalledWith(expect.stringContaining('case 3'));
     await flush();
     expect(starts()).toBe(ok ? 1 : 0);
   });
@@ -229,7 +243,7 @@ describe('root task', () => {
     store.dispatch({ type: 'WORK', payload: 'third' });
     expect(handled).toEqual(['first', 'third']);
     expect(other.seen).toEqual(['done first', 'done third']);
-    expect(console.warn).toHaveBeenCalledWith('work failed', expect.any(Error));
+    expect(spyOnLog('warn')).toHaveBeenCalledWith('work failed', memoryLog.loggedError());
   });
 
   it('a task that breaks down stops alone', async () => {

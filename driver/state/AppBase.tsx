@@ -1,12 +1,16 @@
 import { Component, type ReactNode } from 'react';
-import { applyMiddleware, createStore, type Reducer, type Store } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import type { Reducer, Store } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
+import type { Saga } from 'redux-saga';
+import { createAppStore } from './createAppStore';
 import { debugLogger, installDebugLogger } from './debugLogger';
 import type { AppAction } from './types';
 import type { RootState } from './rootReducer';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { defaultTheme, prepareAppTheme } from '../../core/ui/theme';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('AppBase');
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
 export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
@@ -35,12 +39,11 @@ export class AppBase<P = object, S = object> extends Component<P, S> {
 
   static setupStore(rootReducer: Reducer<any, any>, rootTask: Saga, configLoading?: ConfigLoading): void {
     if (AppBase.store) {
-      console.warn('setupStore: the store exists already and is kept');
+      logger.warn('setupStore: the store exists already and is kept');
       return;
     }
     installDebugLogger(debugLogger);
-    const taskRunner = createSagaMiddleware();
-    const store = createStore(rootReducer, applyMiddleware(thunk, taskRunner)) as unknown as AppStore;
+    const { store, taskRunner } = createAppStore(rootReducer);
     AppBase.store = store;
     runRootTask = () => {
       taskRunner.run(rootTask);
@@ -57,10 +60,10 @@ export class AppBase<P = object, S = object> extends Component<P, S> {
       }
       waitForConfig(loading, 2);
     } else {
-      console.warn('setupStore case 3: no configuration step given, loading the remote configuration');
+      logger.warn('setupStore case 3: no configuration step given, loading the remote configuration');
       ConfigRemote.init().then(
         () => AppBase.startRootTask(),
-        (error: unknown) => console.error('setupStore case 3: remote configuration failed', error),
+        (error: unknown) => logger.error('setupStore case 3: remote configuration failed', error),
       );
     }
   }
@@ -93,10 +96,10 @@ function isPending(value: unknown): value is Promise<unknown> {
 function waitForConfig(loading: Promise<unknown>, kind: 1 | 2): void {
   loading.then(
     () => {
-      console.warn(`setupStore case ${kind}: configuration loaded, starting the background tasks`);
+      logger.warn(`setupStore case ${kind}: configuration loaded, starting the background tasks`);
       AppBase.startRootTask();
     },
-    (error: unknown) => console.error(`setupStore case ${kind}: configuration failed`, error),
+    (error: unknown) => logger.error(`setupStore case ${kind}: configuration failed`, error),
   );
 }
 

@@ -5,6 +5,9 @@ import { locationTrackingTask } from './tasks/locationTracking';
 import { onlineStatusTask } from './tasks/onlineStatus';
 import { orderChannelTask } from './tasks/orderChannel';
 import { userChannelTask } from './tasks/userChannel';
+import { createLogger } from '../../platform/log';
+
+const logger = createLogger('rootTask');
 
 /**
  * The long-lived background tasks, started together in this order:
@@ -24,7 +27,7 @@ function* guarded(task: Saga) {
     yield call(task);
   } catch (error) {
     // A task that breaks down must not take the other tasks with it.
-    console.error(`background task ${task.name || 'anonymous'} stopped`, error);
+    logger.error(`background task ${task.name || 'anonymous'} stopped`, error);
   }
 }
 
@@ -49,7 +52,7 @@ export function safeWorker<A extends unknown[]>(
     try {
       yield call(worker as any, ...args);
     } catch (error) {
-      console.warn(`${label} failed`, error);
+      logger.warn(`${label} failed`, error);
     }
   };
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../../devserver/index';
 import type { RecordedRequest, ScriptedReply } from '../../devserver/http';
+import { controlChecked as control } from '../../devserver/testing/standIn';
 import { until } from './poll';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
@@ -10,19 +11,7 @@ export async function startServedApp(): Promise<StandIn> {
   return startStandIn(0, { staticDir: DIST });
 }
 
-export async function control<T = any>(
-  standIn: StandIn,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${standIn.url}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
-  return res.json() as Promise<T>;
-}
+export { controlChecked as control } from '../../devserver/testing/standIn';
 
 export async function requestsTo(standIn: StandIn, path: string): Promise<RecordedRequest[]> {
   return (

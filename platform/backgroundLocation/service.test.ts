@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBackgroundLocation } from './service';
 import { Authorization } from './types';
+import { spyOnLog } from '../log/testing/memoryLog';
 
 type Posted = { url: string; headers: Record<string, string>; body: any };
 
@@ -67,7 +68,7 @@ describe('background location service', () => {
   });
 
   it('keeps nothing with maxLocations 0 and never logs the body', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const { fetch } = fakeFetch([500]);
     service.setEnvironment({ fetch });
     await service.configure({ url: 'http://u', maxLocations: 0, postTemplate: { token: 'secret-token' } });

@@ -12,6 +12,10 @@ import {
   type ServiceEvents,
   type ServiceStatus,
 } from './types';
+import { createLogger, errorMessage } from '../log';
+import { fixFromBrowserPosition } from '../browserPosition';
+
+const logger = createLogger('service');
 
 /** What the browser gives the service; tests hand in their own pieces. */
 export interface BrowserEnvironment {
@@ -40,17 +44,8 @@ function browserEnvironment(): BrowserEnvironment {
 }
 
 function fixFromPosition(position: GeolocationPosition): LocationFix {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    speed: coords.speed ?? undefined,
-    bearing: coords.heading ?? undefined,
-    altitude: coords.altitude ?? undefined,
-    time: position.timestamp || Date.now(),
-    provider: 'browser',
-  };
+  const { timestamp, ...fix } = fixFromBrowserPosition(position);
+  return { ...fix, time: timestamp || Date.now(), provider: 'browser' };
 }
 
 function errorFromBrowser(
@@ -189,7 +184,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
     try {
       listener(...args);
     } catch (error) {
-      console.warn(`location service listener of "${event}" failed`, error);
+      logger.warn(`location service listener of "${event}" failed`, error);
     }
   }
 
@@ -291,7 +286,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
       status = response.status;
     } catch (error) {
       // The body carries the login token: only the failure is logged.
-      console.warn('location upload failed', (error as Error)?.message ?? 'network error');
+      logger.warn('location upload failed', errorMessage(error));
       return 'retry';
     }
     if (status === STATUS_ABORT_REQUESTED) {
@@ -303,7 +298,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
       return 'done';
     }
     if (status < 200 || status >= 300) {
-      console.warn('location upload failed with status', status);
+      logger.warn('location upload failed with status', status);
       return 'retry';
     }
     return 'done';

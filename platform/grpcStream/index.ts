@@ -2,7 +2,6 @@ import { createConnectGrpcStream, type ConnectStreamOptions } from './connect';
 import type { GrpcStreamService } from './types';
 
 export * from './types';
-export { FakeGrpcStreamService } from './fake';
 export { createConnectGrpcStream } from './connect';
 
 const browserStream = createConnectGrpcStream();

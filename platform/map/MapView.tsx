@@ -2,23 +2,14 @@
 // exposed with the rest of the camera. Tests read the camera, markers, lines and tile layers from
 // data attributes.
 import 'leaflet/dist/leaflet.css';
-import React, {
-  createContext,
-  forwardRef,
-  memo,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
-import { createPortal } from 'react-dom';
+import React, { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import { MapContainer, Polyline as LeafletPolyline, TileLayer } from 'react-leaflet';
 import { log } from '../log';
 import { fixLeafletDefaultIcons } from './leafletIcons';
 import { registerMap } from './registry';
+import { MapContext, hasCoordinate, isFiniteNumber } from './context';
 import type {
   AnimateOptions,
   Camera,
@@ -26,7 +17,6 @@ import type {
   LatLng,
   MapViewHandle,
   MapViewProps,
-  MarkerProps,
   PolylineProps,
   Region,
   UrlTileProps,
@@ -40,12 +30,6 @@ const TILE_SIZE = 256;
 const DARK_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
 const DARK_BACKGROUND = '#242f3e';
 
-const MapContext = createContext<L.Map | null>(null);
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const hasCoordinate = (c: LatLng | null | undefined): c is LatLng =>
-  !!c && isFiniteNumber(c.latitude) && isFiniteNumber(c.longitude);
 const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 
 /** The zoom that shows the region's span across a view of the given width. */
@@ -236,7 +220,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
               <div hidden data-map-base-layer={baseLayerUrlTemplate} />
             </>
           ) : null}
-          <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+          <MapContext.Provider value={map ? { map, leaflet: L } : null}>
+            {map ? children : null}
+          </MapContext.Provider>
         </MapContainer>
       </div>
     </View>
@@ -244,80 +230,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 });
 
 const divFill: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-
-function anchorTransform(anchor: { x: number; y: number } | undefined): string {
-  const { x, y } = anchor ?? { x: 0.5, y: 0.5 };
-  return `translate(${-x * 100}%, ${-y * 100}%)`;
-}
-
-/** A marker whose content is any React drawing. Outside a map it draws its content in place. */
-export function Marker({ coordinate, testID, anchor, zIndex, children }: MarkerProps) {
-  const map = useContext(MapContext);
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const marker = useRef<L.Marker | null>(null);
-  const valid = hasCoordinate(coordinate);
-
-  useEffect(() => {
-    if (!map) return;
-    // No icon size: the content decides its own.
-    const icon = L.divIcon({
-      html: '',
-      className: 'map-marker',
-      iconSize: null as unknown as L.PointExpression,
-    });
-    const created = L.marker([0, 0], {
-      icon,
-      interactive: false,
-      keyboard: false,
-      zIndexOffset: zIndex ?? 0,
-    });
-    marker.current = created;
-    return () => {
-      created.remove();
-      marker.current = null;
-      setElement(null);
-    };
-  }, [map, zIndex]);
-
-  const latitude = coordinate?.latitude;
-  const longitude = coordinate?.longitude;
-  useEffect(() => {
-    const created = marker.current;
-    if (!map || !created) return;
-    if (!valid) {
-      created.remove();
-      setElement(null);
-      return;
-    }
-    created.setLatLng([latitude!, longitude!]);
-    if (!map.hasLayer(created)) {
-      created.addTo(map);
-      const node = created.getElement() ?? null;
-      if (node) node.style.overflow = 'visible';
-      setElement(node);
-    }
-  }, [map, valid, latitude, longitude, zIndex]);
-
-  if (!map) return <>{children}</>;
-  if (!element) return null;
-  return createPortal(
-    <div
-      data-map-marker={testID ?? ''}
-      data-latitude={String(latitude)}
-      data-longitude={String(longitude)}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: 'max-content',
-        transform: anchorTransform(anchor),
-      }}
-    >
-      {children}
-    </div>,
-    element,
-  );
-}
 
 export const Polyline = memo(function Polyline({
   coordinates,

@@ -1,4 +1,5 @@
-export { MapView, Marker, Polyline, UrlTile, MAX_TILE_ZOOM, zoomForRegion } from './MapView';
+export { MapView, Polyline, UrlTile, MAX_TILE_ZOOM, zoomForRegion } from './MapView';
+export { Marker } from './Marker';
 export type {
   AnimateOptions,
   Camera,

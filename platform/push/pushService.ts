@@ -5,7 +5,10 @@
 // and the browser allows it, as the browser's own notifications.
 import { AppState } from '../appState';
 import { isIOS } from '../os';
-import { storage } from '../storage';
+import { createLogger, errorMessage } from '../log';
+import { PUSH_TOKEN_KEY, readStored, writeStored } from '../storage/keys';
+
+const logger = createLogger('pushService');
 
 export type PushData = Record<string, any>;
 
@@ -84,7 +87,6 @@ export const FetchResult = {
   NewData: 'UIBackgroundFetchResultNewData',
 } as const;
 
-const TOKEN_KEY = 'push_token';
 const EVENTS_PATH = '/sys/push/device/events';
 const FINISHED_KEPT = 100;
 
@@ -111,10 +113,10 @@ export function getToken(): Promise<string> {
   if (tokenFailure !== null) return Promise.reject(tokenFailure);
   if (!token) {
     token = (async () => {
-      const stored = await storage.getItem(TOKEN_KEY);
+      const stored = await readStored(PUSH_TOKEN_KEY);
       if (stored) return stored;
       const made = randomToken();
-      await storage.setItem(TOKEN_KEY, made);
+      await writeStored(PUSH_TOKEN_KEY, made);
       return made;
     })();
     token.catch(() => {
@@ -175,7 +177,7 @@ function hand(notification: ReceivedNotification): void {
   try {
     handler(notification);
   } catch (error) {
-    console.warn('push handler failed', error);
+    logger.warn('push handler failed', error);
   }
 }
 
@@ -204,14 +206,14 @@ function connect(serverUrl: string | undefined): void {
       try {
         source = new Source(`${base}${EVENTS_PATH}?token=${encodeURIComponent(pushToken)}`);
       } catch (error) {
-        console.warn('push server unreachable', (error as Error)?.message ?? error);
+        logger.warn('push server unreachable', errorMessage(error));
         return;
       }
       source.onmessage = (event: { data: string }) => {
         try {
           deliver(JSON.parse(event.data) as OutgoingPush);
         } catch (error) {
-          console.warn('unreadable push', error);
+          logger.warn('unreadable push', error);
         }
       };
       eventSource = source;
@@ -225,7 +227,7 @@ export function configure(options: PushConfiguration): void {
   configuration = options;
   if (options.requestPermissions !== false) {
     requestPermissions(options.permissions).catch((error) =>
-      console.warn('notification permission request failed', error),
+      logger.warn('notification permission request failed', error),
     );
   }
   getToken().then(
@@ -271,7 +273,7 @@ export function localNotification(details: LocalNotificationDetails): ShownLocal
       const note = new api(details.title ?? '', { body: details.message ?? '', tag: String(entry.id) });
       note.onclick = () => touchLocalNotification(entry.id);
     } catch (error) {
-      console.warn('browser notification failed', error);
+      logger.warn('browser notification failed', error);
       entry.shownIn = 'page';
     }
   }

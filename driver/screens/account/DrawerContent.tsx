@@ -1,20 +1,172 @@
-// The drawer's content: the drawer's items in the tree's order.
-import React from 'react';
+// The drawer's content: the driver's header, the items the remote settings leave on, the language
+// picker, and the edition's logo with the app version at the bottom.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
 import {
   DrawerContentScrollView,
-  DrawerItemList,
+  DrawerItem,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Config } from '../../../core/config/Config';
+import { AppVersionLabel } from '../../../core/config/AppVersionLabel';
+import { persistLanguage, withTranslation, type LanguageEntry } from '../../../core/i18n';
+import { AppText } from '../../../core/ui/AppText';
+import { Logo } from '../../../core/ui/Logo';
+import { Ionicons } from '../../../platform/icons';
+import { openURL } from '../../../platform/linking';
+import { log, errorMessage } from '../../../platform/log';
+import type { RootState } from '../../state/rootReducer';
+import type { User } from '../../state/slices/login';
+import { DrawerHeader } from './DrawerHeader';
+import { DrawerLanguageList } from './DrawerLanguageList';
+import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
 import type { ScreenProps } from './screenProps';
 
-export type DrawerContentProps = DrawerContentComponentProps & { screenProps?: ScreenProps };
+export type DrawerContentProps = DrawerContentComponentProps & {
+  screenProps?: ScreenProps;
+  user?: User | null;
+  language?: string;
+  languages?: unknown;
+  translate?: (key: string) => string | undefined;
+  persistLanguage?: (language: string) => unknown;
+};
 
-export function DrawerContent({ screenProps: _screenProps, ...drawer }: DrawerContentProps) {
-  return (
-    <DrawerContentScrollView {...drawer}>
-      <DrawerItemList {...drawer} />
-    </DrawerContentScrollView>
+/** The offered languages as a list; the initial empty record and malformed entries give none. */
+export function offeredLanguages(languages: unknown): LanguageEntry[] {
+  const list = Array.isArray(languages)
+    ? languages
+    : languages && typeof languages === 'object'
+      ? Object.values(languages)
+      : [];
+  return list.filter(
+    (entry): entry is LanguageEntry => !!entry && typeof entry === 'object' && typeof entry.key === 'string',
   );
 }
 
+const NO_LANGUAGE = 'Selectati limba';
+
+export function DrawerContentView(props: DrawerContentProps) {
+  const { state, navigation, descriptors, screenProps, user, language = '', languages } = props;
+  // The translation context, or the tree's own lookup where no context is given.
+  const translate = (key: unknown): string => {
+    if (typeof key !== 'string') return '';
+    return props.translate?.(key) ?? screenProps?.translate?.(key) ?? '';
+  };
+  const [modalVisible, setModalVisible] = useState(false);
+  const offered = offeredLanguages(languages);
+
+  const setLanguage = (code: string) => {
+    setModalVisible(false);
+    props.persistLanguage?.(code);
+  };
+
+  // The header opens the account portal.
+  const openPortal = () => navigation.navigate('portalStack', { screen: 'configScreen' });
+
+  const openWebsite = () => {
+    const website = Config.website;
+    if (!website) return;
+    openURL(website).catch((error) =>
+      log.warn('DrawerContent', 'opening the website failed', errorMessage(error)),
+    );
+  };
+
+  const routes = getDrawerItemsFiltered(state?.routes, screenProps?.appConfig);
+  const focusedKey = state?.routes?.[state.index]?.key;
+  const focusedOptions = focusedKey ? descriptors[focusedKey]?.options : undefined;
+  const current = offered.find((entry) => entry.key === language);
+
+  return (
+    <View style={styles.drawer}>
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+        <DrawerHeader user={user} onPress={openPortal} />
+        {routes.map((route) => {
+          const focused = route.key === focusedKey;
+          const options = descriptors[route.key]?.options ?? {};
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'drawerItemPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (event.defaultPrevented) return;
+            navigation.dispatch({
+              ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+              target: state.key,
+            });
+          };
+          const label = options.drawerLabel ?? options.title ?? route.name;
+          return (
+            <DrawerItem
+              key={route.key}
+              label={label as any}
+              icon={options.drawerIcon}
+              focused={focused}
+              activeTintColor={focusedOptions?.drawerActiveTintColor}
+              inactiveTintColor={focusedOptions?.drawerInactiveTintColor}
+              activeBackgroundColor={focusedOptions?.drawerActiveBackgroundColor}
+              inactiveBackgroundColor={focusedOptions?.drawerInactiveBackgroundColor}
+              labelStyle={options.drawerLabelStyle}
+              style={options.drawerItemStyle}
+              onPress={onPress}
+              testID={`drawer-item-${route.name}`}
+            />
+          );
+        })}
+        {offered.length ? (
+          <Pressable
+            style={styles.languageRow}
+            onPress={() => setModalVisible(true)}
+            testID="drawer-language"
+          >
+            <AppText style={styles.languageName}>{current ? translate(current.name) : NO_LANGUAGE}</AppText>
+            <Ionicons name="ios-arrow-down" size={16} color="#576274" />
+          </Pressable>
+        ) : null}
+      </DrawerContentScrollView>
+      <View style={styles.bottom}>
+        <Pressable onPress={openWebsite} testID="drawer-logo">
+          <Logo source={Config.appLogo as any} w={80} h={50} />
+        </Pressable>
+        <AppVersionLabel style={styles.version} />
+      </View>
+      <DrawerLanguageList
+        visible={modalVisible}
+        languages={offered}
+        language={language}
+        translate={translate}
+        onPick={setLanguage}
+        onClose={() => setModalVisible(false)}
+      />
+    </View>
+  );
+}
+
+const mapStateToProps = (state: RootState) => ({
+  user: state.login.user,
+  language: state.translation.language,
+  languages: state.translation.languages,
+});
+
+export const DrawerContent = connect(mapStateToProps, { persistLanguage })(
+  withTranslation(DrawerContentView as any) as any,
+) as unknown as React.ComponentType<DrawerContentComponentProps & { screenProps: ScreenProps }>;
+
 export default DrawerContent;
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: 'white' },
+  scroll: { paddingTop: 0 },
+  languageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    gap: 8,
+  },
+  languageName: { color: '#576274', fontSize: 14 },
+  bottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 16, minHeight: '12%' },
+  version: { color: '#777', fontWeight: 'bold', fontSize: 13 },
+});

@@ -9,6 +9,9 @@ import { DrawerContent } from './DrawerContent';
 import { resolveRoute } from './routes';
 import type { ScreenProps } from './screenProps';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
+import { Provider } from 'react-redux';
+import { AppConfig } from '../../../core/models/AppConfig';
+import { createTestStore } from '../../state/actions/testSupport';
 
 afterEach(() => {
   cleanup();
@@ -56,18 +59,25 @@ function screenProps(language: string): ScreenProps {
     translate: createTranslate(language),
     translateObject: (value) => value,
     closeBackgroundService: () => undefined,
-    appConfig: undefined,
+    // Settings that leave every drawer item on.
+    appConfig: new AppConfig({ driver: { tawkto_id: 'abc' }, enable: { map_area: '1' } }),
   };
 }
 
 function mount(language = 'ro') {
   const Navigator = createRydexNavigator({ drawerConfig: { drawerContent: DrawerContent }, screens });
   const ref = createRef<RydexNavigatorRef>();
-  const view = render(<Navigator ref={ref} screenProps={screenProps(language)} />);
+  const store = createTestStore();
+  const tree = (lang: string) => (
+    <Provider store={store}>
+      <Navigator ref={ref} screenProps={screenProps(lang)} />
+    </Provider>
+  );
+  const view = render(tree(language));
   NavigationService.setRef(ref.current as any);
   return {
     ref,
-    rerender: (lang: string) => view.rerender(<Navigator ref={ref} screenProps={screenProps(lang)} />),
+    rerender: (lang: string) => view.rerender(tree(lang)),
   };
 }
 

@@ -31,6 +31,7 @@ import { OrderType } from '../../../core/models/OrderType';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { installFakeSound, type FakeSoundControl } from '../../../platform/sound';
+import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 const OSRM = 'http://osrm.test';
 
@@ -157,7 +158,7 @@ describe('fetchActiveOrder', () => {
       },
     ],
   ])('%s keeps the current active order', async (_name, reply) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     store.dispatch(userLoginSuccess({ id: 7 }));
     await store.dispatch(registerActiveOrder(order(3)));
     server.on('/driver/order/active', reply);
@@ -298,13 +299,17 @@ describe('driverCompleteOrder', () => {
     expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Comanda finalizata');
   });
 
-  it('with a manual price required and no fare sends nothing and asks for the price', async () => {
-    store.dispatch(setOrderTypes(orderTypes([typeWith({ manual_price_enabled: { cash: '1' } })])));
-    await store.dispatch(registerActiveOrder(cashOrder));
-    await store.dispatch(driverCompleteOrder());
-    expect(server.requests).toEqual([]);
-    expect(activeOrder()).toMatchObject({ completeOrderError: 'Introduceti pretul', completing: false });
-  });
+  it.each([[''], ['   ']])(
+    'with a manual price required and a fare of %j sends nothing and asks for the price',
+    async (fare) => {
+      store.dispatch(setOrderTypes(orderTypes([typeWith({ manual_price_enabled: { cash: '1' } })])));
+      await store.dispatch(registerActiveOrder(cashOrder));
+      store.dispatch(onTotalPriceChangeText(fare));
+      await store.dispatch(driverCompleteOrder());
+      expect(server.requests).toEqual([]);
+      expect(activeOrder()).toMatchObject({ completeOrderError: 'Introduceti pretul', completing: false });
+    },
+  );
 
   it.each([
     ['a refusal', () => ({ success: false, error: 'Pret invalid' }), 'Pret invalid'],
@@ -366,7 +371,7 @@ describe('playNewOrderSoundLoop', () => {
   });
 
   it('plays every time while its own order is the active one, and logs failed plays', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     await store.dispatch(registerActiveOrder(order(7)));
     sound.autoFinish = false;
     await store.dispatch(playNewOrderSoundLoop(2, 7, true));

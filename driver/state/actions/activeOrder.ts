@@ -33,8 +33,11 @@ import { loadSound, type Sound } from '../../../platform/sound';
 import pingpongUrl from '../../../src/sounds/pingpong.mp3';
 import alertUrl from '../../../src/sounds/alert.mp3';
 import customUrl from '../../../src/sounds/custom.mp3';
+import { createLogger } from '../../../platform/log';
 
-const onSoundLoadError = (error: unknown) => console.warn('failed to load the sound', error);
+const logger = createLogger('activeOrder');
+
+const onSoundLoadError = (error: unknown) => logger.warn('failed to load the sound', error);
 
 /** The default new-order sound. */
 export const soundAlert: Sound = loadSound('pingpong.mp3', pingpongUrl, onSoundLoadError);
@@ -76,7 +79,7 @@ export function registerActiveOrder(order: unknown): AppThunk {
     const orderType = getCurrentOrderType(getState().generic);
     if (model && orderType && orderType.isRouteMatchingEnabled()) {
       dispatch(setRouteNavigationActive(true));
-      dispatch(fetchOrderOsrmRoute()).catch((error: unknown) => console.warn('route fetch failed', error));
+      dispatch(fetchOrderOsrmRoute()).catch((error: unknown) => logger.warn('route fetch failed', error));
     } else {
       dispatch(setRouteNavigationActive(false));
       dispatch(setCurrentRoute(null));
@@ -101,7 +104,7 @@ export function fetchActiveOrder(): AppThunk<Promise<false | void>> {
         if (isNonEmpty(reply.order)) dispatch(updateDriverStatusSuccess(false));
       }
     } catch (error) {
-      console.warn('fetchActiveOrder failed', error);
+      logger.warn('fetchActiveOrder failed', error);
     }
     dispatch(toggleFetchingActiveOrder(false));
   };
@@ -126,7 +129,7 @@ export function orderClientPickup(): AppThunk {
       if (reply.success) await dispatch(registerActiveOrder(reply.order));
       else if (reply.error) warnBanner(reply.error);
     } catch (error) {
-      console.warn('orderClientPickup', error);
+      logger.warn('orderClientPickup', error);
     }
     dispatch(toggleCompletingOrder(false));
   };
@@ -148,7 +151,7 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
         NavigationService.navigate('driverOrderStack');
       }
     } catch (error) {
-      console.warn('driverCancelOrder failed', error);
+      logger.warn('driverCancelOrder failed', error);
     }
     dispatch(toggleCancellingOrder(false));
   };
@@ -174,7 +177,7 @@ export function orderTimeExpired(
         NavigationService.navigate('driverOrderStack');
       }
     } catch (error) {
-      console.warn('orderTimeExpired failed', error);
+      logger.warn('orderTimeExpired failed', error);
     }
     dispatch(toggleCancellingOrder(false));
   };
@@ -194,7 +197,8 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
     const orderType = getCurrentOrderType(getState().generic);
     const fields: Record<string, unknown> = { order_id: order.id };
     if (orderType?.isManualPriceEnabled(order.paymentMethod?.key)) {
-      if (totalPrice === '') {
+      // A fare of blanks is no fare; any other text goes as typed (a decimal comma must pass).
+      if (typeof totalPrice !== 'string' || totalPrice.trim() === '') {
         dispatch(toggleCompletingOrder(false));
         dispatch(setCompleteOrderError(text(getState, 'insert_order_price')));
         return;
@@ -215,7 +219,7 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
         await afterSuccess();
       } catch (error) {
         // The server has completed the order; the app must not keep it as active.
-        console.warn('completion follow-up failed', error);
+        logger.warn('completion follow-up failed', error);
       }
       await dispatch(registerActiveOrder(null));
       dispatch(updateDriverStatusSuccess(true));
@@ -237,7 +241,7 @@ function chooseSound(classic: boolean, custom: boolean): Sound {
 async function playOnce(classic: boolean, custom: boolean): Promise<boolean> {
   const played = await chooseSound(classic, custom).play();
   if (played) getDebugLogger().log('successfully finished playing');
-  else console.warn('playback failed due to audio decoding errors');
+  else logger.warn('playback failed due to audio decoding errors');
   return played;
 }
 

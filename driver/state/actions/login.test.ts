@@ -33,6 +33,7 @@ import {
 } from '../../../platform/geolocation';
 import { BackgroundGeolocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
 import { installFakeSound } from '../../../platform/sound';
+import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 let server: FakeServer;
 let store: ReturnType<typeof createTestStore>;
@@ -122,7 +123,7 @@ describe('loginFormSubmit', () => {
   });
 
   it('signs the driver in for this run when the device store refuses the token', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     vi.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
     server.on('/driver/user/phone_login', { success: true, token: 'tok-2', user: USER });
     await store.dispatch(loginFormSubmit());
@@ -308,7 +309,7 @@ describe('logout', () => {
       },
     ],
   ])('ends the session on the device when %s', async (_name, reply) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     server.on('/driver/user/logout', reply);
     await store.dispatch(logout());
     expect(server.sent('/driver/user/logout')[0].fields).toEqual({ token: 'tok-1', a: 'test' });
@@ -320,7 +321,7 @@ describe('logout', () => {
 });
 
 it('a failed push token registration is only logged', async () => {
-  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = spyOnLog('warn');
   server.on('/driver/user/register_push_token', () => {
     throw networkError();
   });
@@ -418,7 +419,7 @@ describe('onlineStatusUpdate', () => {
   });
 
   it('a position request that gets no answer ends with its timeout and the reply is still applied', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     heartbeat({ location_time_diff: 10, station: 'Gara', station_pos: 2, station_count: 3 });
     geo.silent = true;
     let done = false;
@@ -489,7 +490,7 @@ describe('onlineStatusUpdate', () => {
   );
 
   it('another position error is only logged; a position marks the settings satisfied', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     heartbeat({ location_time_diff: 10 });
     geo.failWith(3);
     await store.dispatch(onlineStatusUpdate());

@@ -32,7 +32,6 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { changeLanguage, getTranslation, setLanguages } from '../../../core/i18n';
 import { isRecord, readNumber } from '../../../core/values';
-import { storage } from '../../../platform/storage';
 import { alert } from '../../../platform/dialog';
 import { isIOS } from '../../../platform/os';
 import { deviceLocale } from '../../../platform/locale';
@@ -45,9 +44,20 @@ import {
   type LocationError,
 } from '../../../platform/geolocation';
 import { BackgroundGeolocation, Authorization } from '../../../platform/backgroundLocation';
+import { createLogger } from '../../../platform/log';
+import {
+  AUTH_TOKEN_KEY,
+  BACKGROUND_GEOLOCATION_START_KEY,
+  readStored,
+  removeStored,
+  writeStored,
+} from '../../../platform/storage/keys';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const BACKGROUND_GEOLOCATION_START_KEY = 'background_geolocation_start';
+// Older callers read the keys from here.
+export { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY };
+
+const logger = createLogger('login');
+
 export const ONLINE_STATUS_INTERVAL_MS = 58000;
 export const RESTART_WARNING_CLEAR_MS = 20000;
 export const RESTART_SIGNAL_MS = 10000;
@@ -113,9 +123,9 @@ function showConfigReminder(
 export function saveUserToken({ token, user }: { token: string; user: User }): AppThunk {
   return async (dispatch) => {
     try {
-      await storage.setItem(AUTH_TOKEN_KEY, token);
+      await writeStored(AUTH_TOKEN_KEY, token);
     } catch (error) {
-      console.warn('storing the login failed', failureMessage(error));
+      logger.warn('storing the login failed', failureMessage(error));
     }
     HttpRequest.setData('token', token);
     dispatch(setUserToken(token));
@@ -133,7 +143,7 @@ export function loginFormSubmit(): AppThunk {
       if (reply.success) {
         if (reply.token && reply.user) {
           dispatch(saveUserToken({ token: reply.token, user: reply.user })).catch((error: unknown) =>
-            console.warn('saving the login failed', failureMessage(error)),
+            logger.warn('saving the login failed', failureMessage(error)),
           );
         }
         void dispatch(checkMockLocation(reply.user));
@@ -169,7 +179,7 @@ export function checkUser(): AppThunk {
   return async (dispatch, getState) => {
     let reply: SessionReply;
     try {
-      const token = await storage.getItem(AUTH_TOKEN_KEY);
+      const token = await readStored(AUTH_TOKEN_KEY);
       reply = await ApiService.send<SessionReply>('/driver/user', { token });
     } catch (error) {
       getDebugLogger().log('checkUser failed', error);
@@ -218,14 +228,14 @@ export function checkUser(): AppThunk {
 export function logout(): AppThunk {
   return async (dispatch) => {
     try {
-      await storage.removeItem(AUTH_TOKEN_KEY);
+      await removeStored(AUTH_TOKEN_KEY);
     } catch (error) {
-      console.warn('removing the stored login failed', failureMessage(error));
+      logger.warn('removing the stored login failed', failureMessage(error));
     }
     try {
       await ApiService.send('/driver/user/logout', { a: 'test' });
     } catch (error) {
-      console.warn('logout request failed', failureMessage(error));
+      logger.warn('logout request failed', failureMessage(error));
     }
     HttpRequest.setData('token', null);
     dispatch(userLogout());
@@ -239,7 +249,7 @@ export function sendPushToken(): AppThunk {
     try {
       await ApiService.send('/driver/user/register_push_token', { push_token: getState().login.pushToken });
     } catch (error) {
-      console.warn('sendPushToken failed', failureMessage(error));
+      logger.warn('sendPushToken failed', failureMessage(error));
     }
   };
 }
@@ -251,7 +261,7 @@ export function checkMockLocation(user: User | null | undefined): AppThunk {
     try {
       if (!(await isMockLocationActive())) return;
     } catch (error) {
-      console.warn('mock location check failed', error);
+      logger.warn('mock location check failed', error);
       return;
     }
     alert(t(getState, 'mock_location'), t(getState, 'delete_mock_location'), [
@@ -277,7 +287,7 @@ export function detectLanguage(): AppThunk<void> {
         Array.isArray(languages) && languages.length > 1 && languages.some((entry) => entry?.key === code);
       dispatch(changeLanguage(offered ? code : DEFAULT_LANGUAGE));
     } catch (error) {
-      console.warn('task failed', error);
+      logger.warn('task failed', error);
     }
   };
 }
@@ -290,7 +300,7 @@ function isLocationError(error: unknown): error is LocationError {
 async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
   const status = await BackgroundGeolocation.getStatus();
   if (status.isRunning || status.authorization === Authorization.NOT_AUTHORIZED) return;
-  const stored = await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY);
+  const stored = await readStored(BACKGROUND_GEOLOCATION_START_KEY);
   let next: number;
   if (stored === null || stored === '') next = 1;
   else {
@@ -298,7 +308,7 @@ async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
     if (!Number.isFinite(count) || count >= MAX_RESTART_SIGNALS) return;
     next = count + 1;
   }
-  await storage.setItem(BACKGROUND_GEOLOCATION_START_KEY, String(next));
+  await writeStored(BACKGROUND_GEOLOCATION_START_KEY, String(next));
   dispatch(setGenericData('backgroundGeolocationRestart', true));
   setTimeout(() => dispatch(setGenericData('backgroundGeolocationRestart', false)), RESTART_SIGNAL_MS);
 }
@@ -334,7 +344,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
         try {
           await signalLocationRestart(dispatch);
         } catch (error) {
-          console.warn('background location status failed', error);
+          logger.warn('background location status failed', error);
         }
       }
       if (settingsSatisfied !== false) {
@@ -352,7 +362,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
             dispatch(setGenericData('locationSettingsSatisfied', false));
             await dispatch(onlineStatusUpdate(0));
           } else {
-            console.warn('current position request failed', error);
+            logger.warn('current position request failed', error);
           }
         }
       }

@@ -18,6 +18,7 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { Order } from '../../../core/models/Order';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
 import { installFakeSound } from '../../../platform/sound';
+import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 const POSITION = { latitude: 45.7537, longitude: 21.2257, accuracy: 5 };
 
@@ -295,7 +296,7 @@ describe('updateDriverStatus', () => {
 
   it('drops the reply of an earlier request that comes after a later one, with the warning', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     vi.setSystemTime(1000);
     const first = server.hold('/driver/change_status');
     const earlier = store.dispatch(updateDriverStatus(0));
@@ -358,7 +359,7 @@ describe('updateDriverStatus', () => {
   });
 
   it('a failed request is only logged', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     server.on('/driver/change_status', () => {
       throw networkError();
     });

@@ -264,7 +264,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
     try {
       reply = await ApiService.send('/driver/change_status', { available });
     } catch (error) {
-      console.warn('failed to updateDriverStatus', failureMessage(error));
+      logger.warn('failed to updateDriverStatus', failureMessage(error));
       return;
     }
     if (!reply.success) {
@@ -274,7 +274,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
       return;
     }
     if (getState().driver_status.lastUpdateTime > startedAt) {
-      console.warn('driver change_status request is too late, ignoring');
+      logger.warn('driver change_status request is too late, ignoring');
       return;
     }
     dispatch(setLastUpdateTime(startedAt));

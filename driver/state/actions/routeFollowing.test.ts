@@ -32,6 +32,8 @@ import { GeoUtils, haversineDistance } from '../../../core/geo';
 import { setPlatformOS } from '../../../platform/os';
 import { installFakeGeolocation, restoreBrowserGeolocation } from '../../../platform/geolocation';
 import { installFakeSound } from '../../../platform/sound';
+import { loggedError, spyOnLog } from '../../../platform/log/testing/memoryLog';
+import { encodePolylinePoints } from '../../../core/geo';
 
 const OSRM = 'http://osrm.test';
 const ROUTE = `${OSRM}/route/v1/driving/`;
@@ -51,33 +53,9 @@ const east = (from: { latitude: number; longitude: number }, metres: number) => 
   longitude: from.longitude + metres / (M_PER_DEG * Math.cos((from.latitude * Math.PI) / 180)),
 });
 
-function encode(points: { latitude: number; longitude: number }[], precision: number): string {
-  const factor = 10 ** precision;
-  let out = '';
-  let lat = 0;
-  let lng = 0;
-  const put = (value: number) => {
-    let v = value < 0 ? ~(value << 1) : value << 1;
-    while (v >= 0x20) {
-      out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
-      v >>= 5;
-    }
-    out += String.fromCharCode(v + 63);
-  };
-  for (const p of points) {
-    const a = Math.round(p.latitude * factor);
-    const b = Math.round(p.longitude * factor);
-    put(a - lat);
-    put(b - lng);
-    lat = a;
-    lng = b;
-  }
-  return out;
-}
-
 const routeReply = (points: { latitude: number; longitude: number }[]) => ({
   code: 'Ok',
-  routes: [{ geometry: encode(points, 6), legs: [{ steps: [] }], distance: 100, duration: 10 }],
+  routes: [{ geometry: encodePolylinePoints(points, 6), legs: [{ steps: [] }], distance: 100, duration: 10 }],
 });
 
 function matchReply(...matchings: [confidence: number, bearingBefore: number | string][]) {
@@ -111,7 +89,7 @@ beforeEach(() => {
   server = installFakeServer();
   Config.osrm_url = OSRM;
   store = createTestStore();
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = spyOnLog('warn');
   store.dispatch(setOrderTypes({ taxi: new OrderType({ key: 'taxi' }) }));
 });
 
@@ -293,11 +271,7 @@ describe('snapping to the route', () => {
     await vi.advanceTimersByTimeAsync(OSRM_TIMEOUT_MS);
     await first;
     expect(store.getState().active_order.fetchingOsrmRoute).toBe(false);
-    expect(warn).toHaveBeenCalledWith(
-      'failed to fetch route with request',
-      expect.any(String),
-      expect.any(Error),
-    );
+    expect(warn).toHaveBeenCalledWith('failed to fetch route with request', loggedError());
     await store.dispatch(matchPositionToRoute({ ...north(fix, 5), accuracy: 5 }));
     expect(routeRequests()).toHaveLength(2);
   });
@@ -479,7 +453,10 @@ describe('the sample buffer and map matching', () => {
     });
     await store.dispatch(addGpsLocation(north(HOME, 100)));
     expect(store.getState().geolocation.currentRouteBearing).toBe(0);
-    expect(warn).toHaveBeenCalledWith('osrmMatch request failed', expect.any(TypeError));
+    expect(warn).toHaveBeenCalledWith('osrmMatch request failed', {
+      name: 'TypeError',
+      message: 'Failed to fetch',
+    });
   });
 
   it('drops a match reply when one of a later request was applied; equal times are applied', async () => {

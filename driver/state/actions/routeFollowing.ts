@@ -29,6 +29,9 @@ import { settings } from '../../../core/settings';
 import { leadingWholeNumber, readNumber } from '../../../core/values';
 import { isIOS } from '../../../platform/os';
 import { requestLocationPermission } from '../../../platform/geolocation';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('routeFollowing');
 
 export type { LocationFix };
 
@@ -104,7 +107,7 @@ export function checkLocationPermission(): AppThunk<Promise<boolean>> {
     try {
       granted = (await requestLocationPermission()) === 'granted';
     } catch (error) {
-      console.warn('location permission request failed', error);
+      logger.warn('location permission request failed', error);
     }
     dispatch(toggleCheckingPermissions(false));
     dispatch(setPermissionGranted(granted));
@@ -155,7 +158,7 @@ export function addGpsLocation(fix: LocationFix): AppThunk {
     try {
       result = await dispatch(fetchGpsLocationsOsrmMatch());
     } catch (error) {
-      console.warn('osrmMatch request failed', error);
+      logger.warn('osrmMatch request failed', error);
     }
     if (getState().active_order.routeNavigationActive) {
       getDebugLogger().log('osrmMatch response is too late, routeNavigationActive is true');
@@ -189,17 +192,17 @@ async function runGpsMatch(dispatch: AppDispatch, getState: GetState): Promise<{
     reply = await osrmGet(url);
   } catch (error) {
     // Throttled runs may have no caller left to hear a rejection; a failed request gives no heading.
-    console.warn('osrmMatch request failed', error);
+    logger.warn('osrmMatch request failed', error);
     return null;
   }
 
   const latest = getState().geolocation.latestOsrmMatch;
   if (latest && isNumber(latest.timestamp) && latest.timestamp > startedAt) {
-    console.warn('osrmMatch response is too late');
+    logger.warn('osrmMatch response is too late');
     return null;
   }
   if (!reply || reply.code !== 'Ok') {
-    console.warn('osrmMatch request failed', reply?.message);
+    logger.warn('osrmMatch request failed', reply?.message);
     return null;
   }
   dispatch(setLatestOsrmMatch({ response: reply, timestamp: startedAt }));
@@ -209,7 +212,7 @@ async function runGpsMatch(dispatch: AppDispatch, getState: GetState): Promise<{
     getDebugLogger().log('FOUND NEW BEARING', bearing);
     return { bearing };
   } catch (error) {
-    console.warn('osrmMatch processing failed', error);
+    logger.warn('osrmMatch processing failed', error);
     return null;
   }
 }
@@ -276,11 +279,13 @@ async function runRouteFetch(dispatch: AppDispatch, getState: GetState): Promise
   try {
     reply = await osrmGet(url);
   } catch (error) {
-    console.warn('failed to fetch route with request', url, error);
+    // the request carries positions: only the debug record names it
+    logger.debug('failed route request', { url });
+    logger.warn('failed to fetch route with request', error);
     return;
   }
   if (!reply || reply.code !== 'Ok') {
-    console.warn('osrmRoute request failed', reply ? reply.message : 'Missing response!');
+    logger.warn('osrmRoute request failed', reply ? reply.message : 'Missing response!');
     return;
   }
   try {
@@ -298,14 +303,14 @@ async function runRouteFetch(dispatch: AppDispatch, getState: GetState): Promise
     const sameOrder =
       current.order !== null && current.order?.id === order.id && current.routeNavigationActive;
     if ((stored && isNumber(stored.timestamp) && stored.timestamp > startedAt) || !sameOrder) {
-      console.warn('osrmRoute request is too late');
+      logger.warn('osrmRoute request is too late');
       return;
     }
     dispatch(setCurrentRoute(route));
     dispatch(setCurrentPolylinePosition(0));
     await dispatch(matchPositionToRoute(position));
   } catch (error) {
-    console.warn('osrmRoute processing failed', error);
+    logger.warn('osrmRoute processing failed', error);
   }
 }
 

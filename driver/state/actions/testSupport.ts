@@ -1,127 +1,16 @@
-// Test helpers for the actions: a real store and a fake server behind the request layer.
-import { applyMiddleware, createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-import createSagaMiddleware from 'redux-saga';
-import { rootReducer } from '../rootReducer';
-import type { AppStore } from '../AppBase';
-import { ApiService } from '../../../core/api/ApiService';
-import { HttpRequest } from '../../../core/api/HttpRequest';
-import type { TransportRequest } from '../../../core/api/transport';
+// The actions' tests reach the shared store test support through this path.
+import { settle as settleRounds } from '../testing';
 
-export const API_BASE = 'http://api.test/sys/mobile';
-
-/** The store as the app builds it: async actions first, then the task runner. */
-export function createTestStore(): AppStore & { actions: { type: string; payload?: any }[] } {
-  const taskRunner = createSagaMiddleware();
-  const actions: { type: string; payload?: any }[] = [];
-  // Notes every plain action that reaches the slices, in order.
-  const record = () => (next: (action: any) => any) => (action: any) => {
-    if (action && typeof action === 'object' && typeof action.type === 'string') actions.push(action);
-    return next(action);
-  };
-  const store = createStore(rootReducer, applyMiddleware(thunk, taskRunner, record)) as unknown as AppStore;
-  return Object.assign(store, { actions });
-}
-
-export interface SentRequest {
-  method: string;
-  /** The API path, or the full address of other requests. */
-  path: string;
-  uri: string;
-  /** The form fields as they go over the wire. */
-  fields: Record<string, string>;
-}
-
-type Responder = (request: SentRequest) => unknown;
-
-export interface Deferred<T = unknown> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export interface FakeServer {
-  requests: SentRequest[];
-  /** Answers a path (API path, or an address prefix for other requests) with a body or a function. */
-  on(path: string, reply: unknown): void;
-  /** The next request of the path waits for the returned gate. */
-  hold(path: string): Deferred;
-  /** Requests of one path. */
-  sent(path: string): SentRequest[];
-  restore(): void;
-}
-
-/** A network error as fetch gives it. */
-export const networkError = () => new TypeError('Failed to fetch');
-
-/** Replaces the request transport; unanswered paths reply {success: false}. */
-export function installFakeServer(): FakeServer {
-  const original = HttpRequest.transport;
-  const originalBase = ApiService.baseURL;
-  ApiService.baseURL = API_BASE;
-  const requests: SentRequest[] = [];
-  const replies = new Map<string, Responder>();
-  const holds = new Map<string, Deferred[]>();
-
-  const find = (path: string): Responder | undefined => {
-    if (replies.has(path)) return replies.get(path);
-    for (const [key, responder] of replies)
-      if (!key.startsWith('/') && path.startsWith(key)) return responder;
-    return undefined;
-  };
-
-  HttpRequest.transport = async (request: TransportRequest) => {
-    const path = request.uri.startsWith(API_BASE) ? request.uri.slice(API_BASE.length) : request.uri;
-    const fields: Record<string, string> = {};
-    for (const [name, value] of request.formData?.entries() ?? [])
-      fields[name] = typeof value === 'string' ? value : '[file]';
-    const sent: SentRequest = { method: request.method, path, uri: request.uri, fields };
-    requests.push(sent);
-    const gates = [...holds.keys()].find(
-      (key) => key === path || (!key.startsWith('/') && path.startsWith(key)),
-    );
-    let body: unknown;
-    if (gates && holds.get(gates)!.length) {
-      body = await holds.get(gates)!.shift()!.promise;
-    } else {
-      const responder = find(path);
-      body = responder ? await responder(sent) : { success: false };
-    }
-    return { status: 200, text: JSON.stringify(body) };
-  };
-
-  return {
-    requests,
-    on(path, reply) {
-      replies.set(path, typeof reply === 'function' ? (reply as Responder) : () => reply);
-    },
-    hold(path) {
-      const gate = deferred();
-      holds.set(path, [...(holds.get(path) ?? []), gate]);
-      return gate;
-    },
-    sent: (path) =>
-      requests.filter(
-        (request) => request.path === path || (!path.startsWith('/') && request.path.startsWith(path)),
-      ),
-    restore() {
-      HttpRequest.transport = original;
-      ApiService.baseURL = originalBase;
-    },
-  };
-}
+export {
+  API_BASE,
+  createTestStore,
+  deferred,
+  installFakeServer,
+  networkError,
+  type Deferred,
+  type FakeServer,
+  type SentRequest,
+} from '../testing';
 
 /** Lets pending promise callbacks run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
+export const settle = (rounds = 10): Promise<void> => settleRounds(rounds);

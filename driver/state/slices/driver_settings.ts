@@ -1,10 +1,10 @@
 import * as T from '../actionTypes';
 import type { AppAction } from '../types';
 import { darkMapStyle, type MapStyleRule } from '../darkMapStyle';
-import { storage } from '../../../platform/storage';
+import { createLogger } from '../../../platform/log';
+import { MANUAL_DARK_MODE_KEY, writeStored } from '../../../platform/storage/keys';
 
-/** Stored as "true" once the driver switched the dark map by hand; start-up puts it back to "false". */
-export const MANUAL_DARK_MODE_KEY = 'TOGGLE_MAP_DARK_MODE_SET_MANUAL';
+const logger = createLogger('driver_settings');
 
 export interface DriverSettingsState {
   darkMode: boolean;
@@ -26,9 +26,9 @@ export const driverSettingsInitialState: DriverSettingsState = {
 
 /** Flips the dark map and marks it as chosen by hand (the write is not waited for). */
 export const toggleMapDarkMode = (): AppAction => {
-  storage
-    .setItem(MANUAL_DARK_MODE_KEY, 'true')
-    .catch((error) => console.warn('storing the manual dark mode failed', error));
+  writeStored(MANUAL_DARK_MODE_KEY, 'true').catch((error) =>
+    logger.warn('storing the manual dark mode failed', error),
+  );
   return { type: T.TOGGLE_MAP_DARK_MODE, payload: {} };
 };
 export const setDarkMode = (darkMode: boolean): AppAction => ({

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Config } from '../../../core/config/Config';
-import { Marker } from '../../../platform/map';
+import { Marker } from '../../../platform/map/Marker';
 import type { RootState } from '../rootReducer';
 
 export interface MarkerCoordinate {

@@ -5,6 +5,7 @@ import { PusherService } from '../../../core/realtime/PusherService';
 import { Authorization, backgroundLocationControl } from '../../../platform/backgroundLocation';
 import { dialogControl } from '../../../platform/dialog/dialogService';
 import { storage } from '../../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../../platform/storage/keys';
 import { registerActiveOrder } from '../actions/activeOrder';
 import { setPermissionGranted, setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess, userLogout } from '../slices/login';
@@ -55,7 +56,7 @@ describe('configuration of the location service', () => {
     start();
     ApiService.token = 'api-token';
     ApiService.referrer = 'https://velmora.example';
-    await storage.setItem('auth_token', 'login-token-1');
+    await storage.setItem(AUTH_TOKEN_KEY, 'login-token-1');
     const posted: { url: string; headers: unknown; body: unknown }[] = [];
     backgroundLocationControl.setEnvironment({
       fetch: (async (url: string, init: RequestInit) => {

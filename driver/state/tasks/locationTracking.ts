@@ -16,7 +16,6 @@ import {
 import { Dialog } from '../../../platform/dialog/dialogService';
 import { getCurrentPosition, type CurrentPosition } from '../../../platform/geolocation';
 import { isIOS } from '../../../platform/os';
-import { storage } from '../../../platform/storage';
 import * as T from '../actionTypes';
 import { fetchNearbyDrivers } from '../actions/pendingOrders';
 import { addGpsLocation, checkLocationPermission, updateUserPosition } from '../actions/routeFollowing';
@@ -26,6 +25,10 @@ import type { LocationFix } from '../slices/geolocation';
 import { orderChannelName } from './orderChannel';
 import { STOP_GEOLOCATION_SERVICE, onGeolocationError } from './taskActions';
 import { errorText, safely, selectActiveOrder, selectUser, startWithoutWaiting } from './workers';
+import { createLogger } from '../../../platform/log';
+import { AUTH_TOKEN_KEY, readStored } from '../../../platform/storage/keys';
+
+const logger = createLogger('locationTracking');
 
 export { DriverPositionMarker, DriverPositionMarkerRef, type DriverMarker } from './DriverPositionMarker';
 
@@ -142,7 +145,7 @@ function registerServiceListeners(): void {
   const service = BackgroundGeolocation;
   service.on('location', (fix) => queueFix(fixOf(fix)));
   service.on('error', (error) => {
-    console.warn('[ERROR] location service error', error?.code, error?.message);
+    logger.warn('[ERROR] location service error', { code: error?.code, message: error?.message });
     positionChannel.put({ action: onGeolocationError(error) });
   });
   service.on('authorization', (status) => {
@@ -154,10 +157,10 @@ function registerServiceListeners(): void {
       ]);
     }, PERMISSION_DIALOG_DELAY_MS);
   });
-  service.on('start', () => console.log('[INFO] BackgroundGeolocation service has been started'));
-  service.on('stop', () => console.log('[INFO] BackgroundGeolocation service has been stopped'));
+  service.on('start', () => logger.info('[INFO] BackgroundGeolocation service has been started'));
+  service.on('stop', () => logger.info('[INFO] BackgroundGeolocation service has been stopped'));
   const debugLine = (what: string) => () => {
-    if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`[DEBUG] BackgroundGeolocation ${what}`);
+    if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(`[DEBUG] BackgroundGeolocation ${what}`);
   };
   service.on('stationary', debugLine('stationary'));
   service.on('activity', debugLine('activity'));
@@ -178,11 +181,11 @@ function* configureAndStart(): Generator<any, void, any> {
   const user = yield select(selectUser);
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const orderType = getCurrentOrderType(generic);
-  const token: string | null = yield call([storage, storage.getItem], 'auth_token');
+  const token: string | null = yield call(readStored, AUTH_TOKEN_KEY);
 
   getCurrentPosition().then(
     (position) => queueFix(fixOf(position)),
-    (error) => console.warn('current position request failed', error?.code, error?.message),
+    (error) => logger.warn('current position request failed', { code: error?.code, message: error?.message }),
   );
   registerServiceListeners();
   yield call(
@@ -213,7 +216,7 @@ function* positionToClient(): Generator<any, void, any> {
     if (!orderChannel) return;
     orderChannel.trigger(CLIENT_POSITION_EVENT, driverPositionUpdate(position));
   } catch (error) {
-    console.warn('fail', errorText(error));
+    logger.warn('fail', errorText(error));
   }
 }
 
@@ -230,7 +233,7 @@ function* positionPump(): Generator<any, void, any> {
         }
       }
     } catch (error) {
-      console.warn('position item failed', errorText(error));
+      logger.warn('position item failed', errorText(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { overlayControl } from '../../../platform/overlay/overlayService';
 import { registerActiveOrder } from '../actions/activeOrder';
@@ -8,6 +8,7 @@ import { userLogout } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
 import { settle, startHarness, type Harness } from './testing';
+import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 const TAXI = { key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } };
 const channelOf = (id: number) => `private-order-channel@order_id=${id}`;
@@ -121,11 +122,10 @@ describe('Pusher order channel', () => {
     h.store.dispatch(unsubscribeFromOrderChannel());
     await settle();
     expect(h.pusher.unsubscribed).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(
-      'aborted unsubscribe from pusher order channel!',
-      channelOf(7),
-      false,
-    );
+    expect(spyOnLog('warn')).toHaveBeenCalledWith('aborted unsubscribe from pusher order channel!', {
+      channel: channelOf(7),
+      online: false,
+    });
   });
 
   it('a failing refetch ends that run only: the next message is handled', async () => {
@@ -169,9 +169,6 @@ describe('gRPC order channel', () => {
     h.grpcMessage('order.update', [17], { order: order(17) });
     await settle();
     expect(activeId()).toBeUndefined();
-    expect(vi.mocked(console.warn)).not.toHaveBeenCalledWith(
-      expect.stringContaining('failed'),
-      expect.anything(),
-    );
+    expect(spyOnLog('warn')).not.toHaveBeenCalledWith(expect.stringContaining('failed'), expect.anything());
   });
 });

@@ -28,6 +28,9 @@ import {
   setActiveOrderFrom,
   unsubscribeChannel,
 } from './workers';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('orderChannel');
 
 /** A status message of an order's own channel, with the order whose channel it came from. */
 export interface OrderChannelItem {
@@ -108,7 +111,7 @@ function* subscribeAndForward(action: AppAction): Generator<any, void, any> {
     try {
       yield put(item.action);
     } catch (error) {
-      console.warn('order channel action failed', errorText(error));
+      logger.warn('order channel action failed', errorText(error));
     }
   }
 }
@@ -180,7 +183,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
   if (ConfigRemote.isGrpcEnabled()) return;
   const online: boolean | null = yield select(selectOnline);
   if (!heldChannel || (!online && !signingOut)) {
-    console.warn('aborted unsubscribe from pusher order channel!', heldChannel, online);
+    logger.warn('aborted unsubscribe from pusher order channel!', { channel: heldChannel, online });
     return;
   }
   if (!unsubscribeChannel(heldChannel, UNSUBSCRIBE_FAILED)) return;

@@ -10,6 +10,7 @@ import { orderChannelTask } from './orderChannel';
 import { onConnectionError, onConnectionStateChange } from './taskActions';
 import { settle, startHarness, type Harness } from './testing';
 import { pusherMetaChannel, userChannelTask } from './userChannel';
+import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 const USER = { id: 42, name: 'Ion' };
 const USER_CHANNEL = 'private-user-channel@user_id=42';
@@ -132,7 +133,7 @@ describe('new pending orders', () => {
   it('a failed fetch ends only that run: the next offer is still handled', async () => {
     start('pusher');
     await signIn();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     h.api.once('/driver/order/get', new Error('network down'));
     h.api.on('/driver/order/get', { order: order(8) });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
@@ -270,7 +271,7 @@ describe('confirmations', () => {
   it('a refetch without an order keeps the active order the driver took', async () => {
     start('pusher');
     await signIn();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    spyOnLog('warn');
     await h.store.dispatch(registerActiveOrder(order(7, status('pending'))));
     h.api.on('/driver/order/get', { success: false, error: 'not found' });
     h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type: 'select_driver' });
@@ -366,12 +367,15 @@ describe('sign-out', () => {
   it('Pusher: logout unsubscribes the user channel even offline; the unmount signal waits for a connection', async () => {
     start('pusher');
     await signIn();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     h.store.dispatch(updateNetState(false));
     h.store.dispatch(unsubscribeFromUserChannel());
     await settle();
     expect(h.pusher.unsubscribed).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('aborted unsubscribe from pusher user channel', USER_CHANNEL, false);
+    expect(warn).toHaveBeenCalledWith('aborted unsubscribe from pusher user channel', {
+      channel: USER_CHANNEL,
+      online: false,
+    });
     h.store.dispatch(userLogout());
     await settle();
     expect(h.pusher.unsubscribed).toEqual([USER_CHANNEL]);

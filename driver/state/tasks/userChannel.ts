@@ -118,13 +118,13 @@ function removeGrpcHandlers(): void {
 function* subscribe(): Generator<any, void, any> {
   const user = yield select(selectUser);
   if (!isRecord(user) || user.id === undefined || user.id === null || user.id === '') {
-    console.warn('user channel: no signed-in user to subscribe');
+    logger.warn('user channel: no signed-in user to subscribe');
     return;
   }
   if (ConfigRemote.isGrpcEnabled()) {
     const event = getEvent();
     if (!event) {
-      console.warn('user channel: the event stream is not started');
+      logger.warn('user channel: the event stream is not started');
       return;
     }
     // Another account's handlers must not keep delivering to this one.
@@ -151,7 +151,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
   const channelId: string | null = yield select((state: RootState) => state.login.pusherChannelID);
   const online: boolean | null = yield select(selectOnline);
   if (!channelId || (!online && !signingOut)) {
-    console.warn('aborted unsubscribe from pusher user channel', channelId, online);
+    logger.warn('aborted unsubscribe from pusher user channel', { channel: channelId, online });
     return;
   }
   if (!unsubscribeChannel(channelId, 'failed to unsubscribe from pusher user channel!')) return;
@@ -307,7 +307,7 @@ function* confirmation(action: AppAction): Generator<any, void, any> {
   }
   if (!order) {
     // Clearing here would drop the order the driver has taken; the next load of the active order sorts it out.
-    console.warn('client confirmation without an order: the active order is kept', data.order?.id);
+    logger.warn('client confirmation without an order: the active order is kept', data.order?.id);
     return;
   }
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
@@ -386,7 +386,7 @@ function* userPump(): Generator<any, void, any> {
     try {
       yield put(action);
     } catch (error) {
-      console.warn('user channel action failed', action?.type, errorText(error));
+      logger.warn('user channel action failed', { action: action?.type, error: errorText(error) });
     }
   }
 }
@@ -400,7 +400,7 @@ function* metaPump(): Generator<any, void, any> {
     try {
       yield put(action);
     } catch (error) {
-      console.warn('connection action failed', action?.type, errorText(error));
+      logger.warn('connection action failed', { action: action?.type, error: errorText(error) });
     }
   }
 }

@@ -3,6 +3,9 @@ import { PusherService } from '../../../core/realtime/PusherService';
 import { registerActiveOrder } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
 import { fetchPendingOrdersSuccess } from '../slices/driver_order';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('workers');
 
 /**
  * A listener's worker that catches its own failure: the run ends with a log line and the listener, its
@@ -13,7 +16,7 @@ export function safely<A extends unknown[]>(label: string, worker: (...args: A) 
     try {
       yield call(worker as (...args: A) => any, ...args);
     } catch (error) {
-      console.warn(`${label} failed`, errorText(error));
+      logger.warn(`${label} failed`, errorText(error));
     }
   };
 }
@@ -23,10 +26,10 @@ export function* startWithoutWaiting(action: unknown, failureMessage: string): G
   try {
     const result = yield put(action as any);
     if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (error) => console.warn(failureMessage, errorText(error)));
+      (result as Promise<unknown>).then(undefined, (error) => logger.warn(failureMessage, errorText(error)));
     }
   } catch (error) {
-    console.warn(failureMessage, errorText(error));
+    logger.warn(failureMessage, errorText(error));
   }
 }
 
@@ -75,7 +78,7 @@ export function unsubscribeChannel(name: string, failureMessage: string): boolea
     PusherService.unsubscribe(name);
     return true;
   } catch (error) {
-    console.warn(failureMessage, errorText(error));
+    logger.warn(failureMessage, errorText(error));
     return false;
   }
 }

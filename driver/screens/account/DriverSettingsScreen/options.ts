@@ -1,3 +1,4 @@
 // The screen's navigator options, read before its module loads.
-export const driverSettingsScreenOptions: Record<string, unknown> | ((args: any) => Record<string, unknown>) =
-  { headerShown: false };
+import { menuHeaderOptions } from '../menuHeaderOptions';
+
+export const driverSettingsScreenOptions = menuHeaderOptions((translate) => translate('settings'));

@@ -1,4 +1,4 @@
 // The screen's navigator options, read before its module loads.
-export const notificationScreenOptions: Record<string, unknown> | ((args: any) => Record<string, unknown>) = {
-  headerShown: false,
-};
+import { menuHeaderOptions } from '../menuHeaderOptions';
+
+export const notificationScreenOptions = menuHeaderOptions((translate) => translate('notifications'));

@@ -1,4 +1,8 @@
 // The screen's navigator options, read before its module loads.
-export const orderHistoryScreenOptions: Record<string, unknown> | ((args: any) => Record<string, unknown>) = {
-  headerShown: false,
-};
+import { menuHeaderOptions } from '../menuHeaderOptions';
+
+export const orderHistoryScreenOptions = menuHeaderOptions((translate, params) => {
+  const date = params.date;
+  const title = translate('orderHistory');
+  return typeof date === 'string' && date !== '' ? `${title} ${date}` : title;
+});

@@ -1,8 +1,101 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+// The server's driver portal pages inside the app: the account portal, the close-account page, the
+// support chat, the web order history, the recent orders and the stations.
+import React, { useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Config } from '../../../../core/config/Config';
+import { NavigationService } from '../../../../core/services/NavigationService';
+import { log, errorMessage } from '../../../../platform/log';
+import type { WebViewMessageEvent } from '../../../../platform/webview';
+import { logout } from '../../../state/actions/login';
+import type { RootState } from '../../../state/rootReducer';
+import { closeAccountOutcome, LOGIN_AFTER_CLOSE_MS, opensHomeMap } from './pageMessages';
+import { closeAccountAddress, pageAddress, PORTAL_PATHS } from './portalAddress';
+import { PortalWebView } from './PortalWebView';
 
-export const MyAccount = placeholderScreen('portalStack/configScreen', { menu: true });
-export const CloseAccountScreen = placeholderScreen('CloseAccountScreen', { menu: true });
-export const WebviewChatScreen = placeholderScreen('webviewChat', { menu: true });
-export const OrderHistoryPreviewScreen = placeholderScreen('orderHistoryPreview', { menu: true });
-export const RecentOrdersScreen = placeholderScreen('ordersStack/configScreen', { menu: true });
-export const StationsScreen = placeholderScreen('stationStack/configScreen', { menu: true });
+interface PortalScreenProps {
+  navigation?: { goBack?: () => void; navigate?: (...args: any[]) => void };
+  route?: { params?: { route?: unknown } };
+}
+
+/** A portal page whose `route` parameter replaces its address. */
+function routedPage(path: string, name: string, analyticsName?: string) {
+  function RoutedPortalScreen({ route }: PortalScreenProps) {
+    return (
+      <PortalWebView
+        uri={pageAddress(Config.baseURL, path, route?.params?.route)}
+        askCameraPermission
+        analyticsName={analyticsName}
+        testID={`portal-${name}`}
+      />
+    );
+  }
+  RoutedPortalScreen.displayName = name;
+  return RoutedPortalScreen;
+}
+
+export const MyAccount = routedPage(PORTAL_PATHS.MyAccount, 'MyAccount', 'MyAccount');
+export const RecentOrdersScreen = routedPage(PORTAL_PATHS.RecentOrdersScreen, 'RecentOrdersScreen');
+export const StationsScreen = routedPage(PORTAL_PATHS.StationsScreen, 'StationsScreen');
+
+export function CloseAccountScreen({ navigation }: PortalScreenProps) {
+  const dispatch = useDispatch<any>();
+  const email = useSelector((state: RootState) => state.login.user?.email);
+
+  const onWebViewMessage = (event: WebViewMessageEvent) => {
+    const data = event.nativeEvent.data;
+    let outcome;
+    try {
+      outcome = closeAccountOutcome(data);
+    } catch (error) {
+      log.warn('onWebViewMessage CloseAccountScreen', 'task failed', errorMessage(error));
+      return;
+    }
+    if (outcome === 'back') navigation?.goBack?.();
+    else if (outcome === 'closed') {
+      log.warn('CloseAccountScreen', 'ACCOUNT_CLOSED');
+      dispatch(logout());
+      // The login screen follows whether or not the logout request has answered.
+      setTimeout(() => NavigationService.navigate('login'), LOGIN_AFTER_CLOSE_MS);
+    }
+  };
+
+  return (
+    <PortalWebView
+      uri={closeAccountAddress(Config.baseURL, email)}
+      showWithoutToken
+      loadingVeil={false}
+      onMessage={onWebViewMessage}
+      testID="portal-CloseAccountScreen"
+    />
+  );
+}
+
+export function WebviewChatScreen() {
+  // The chat's address is fixed when the screen is built.
+  const uri = useRef(pageAddress(Config.baseURL, PORTAL_PATHS.WebviewChatScreen)).current;
+  return <PortalWebView uri={uri} loadingVeil={false} iosScript={false} testID="portal-WebviewChatScreen" />;
+}
+
+export function OrderHistoryPreviewScreen({ route }: PortalScreenProps) {
+  const onWebViewMessage = (event: WebViewMessageEvent) => {
+    const data = event.nativeEvent.data;
+    log.debug('OrderHistoryPreviewScreen', 'page message', data);
+    let open: boolean;
+    try {
+      open = opensHomeMap(data);
+    } catch (error) {
+      log.warn('onWebViewMessage OrderHistoryPreviewScreen', 'task failed', errorMessage(error));
+      return;
+    }
+    if (open) NavigationService.navigate('driverOrderMap');
+  };
+  return (
+    <PortalWebView
+      uri={pageAddress(Config.baseURL, PORTAL_PATHS.OrderHistoryPreviewScreen, route?.params?.route)}
+      askCameraPermission
+      analyticsName="ConfigScreen"
+      onMessage={onWebViewMessage}
+      testID="portal-OrderHistoryPreviewScreen"
+    />
+  );
+}

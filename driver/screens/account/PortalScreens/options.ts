@@ -1,11 +1,11 @@
 // The portal screens' navigator options, read before their module loads.
-const NO_HEADER = { headerShown: false };
+import { menuHeaderOptions } from '../menuHeaderOptions';
 
 export const portalScreenOptions = {
-  MyAccount: NO_HEADER,
-  CloseAccountScreen: NO_HEADER,
-  WebviewChatScreen: NO_HEADER,
-  OrderHistoryPreviewScreen: NO_HEADER,
-  RecentOrdersScreen: NO_HEADER,
-  StationsScreen: NO_HEADER,
+  MyAccount: menuHeaderOptions((translate) => translate('configure')),
+  CloseAccountScreen: menuHeaderOptions((translate) => translate('closeAccount')),
+  WebviewChatScreen: menuHeaderOptions(() => 'Chat'),
+  OrderHistoryPreviewScreen: menuHeaderOptions(() => 'Istoric comenzi'),
+  RecentOrdersScreen: menuHeaderOptions((translate) => translate('recent_orders')),
+  StationsScreen: menuHeaderOptions((translate) => translate('stations')),
 } as const;

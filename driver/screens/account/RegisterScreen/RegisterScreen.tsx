@@ -1,5 +1,11 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+// The place of an edition's own registration form; without one it shows nothing.
+import React from 'react';
+import { Config } from '../../../../core/config/Config';
 
-const RegisterScreen = placeholderScreen('RegisterScreen');
+export default function RegisterScreen(props: Record<string, unknown>) {
+  const Override = Config.getOverride('RegisterScreen');
+  if (typeof Override !== 'function') return null;
+  return <Override {...{ appCover: Config.appCover, ...props }} />;
+}
 
-export default RegisterScreen;
+RegisterScreen.navigationOptions = { headerShown: false };

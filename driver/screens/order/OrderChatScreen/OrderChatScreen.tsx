@@ -1,5 +1,21 @@
-import { placeholderScreen } from '../../account/PlaceholderScreen';
+// The chat route: the system message dialog closes when it opens, and the conversation fills a white page.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { AppDispatch } from '../../../state/AppBase';
+import { setDialogOpened } from '../../../state/slices/order_chat';
+import { OrderChatContainer, type OrderChatContainerProps } from './OrderChatContainer';
 
-const OrderChatScreen = placeholderScreen('orderChat', { menu: true });
+export default function OrderChatScreen({ navigation }: OrderChatContainerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  useEffect(() => {
+    dispatch(setDialogOpened(false));
+  }, [dispatch]);
+  return (
+    <View style={styles.page} testID="screen-orderChat">
+      <OrderChatContainer navigation={navigation} />
+    </View>
+  );
+}
 
-export default OrderChatScreen;
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

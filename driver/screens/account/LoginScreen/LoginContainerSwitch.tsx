@@ -1,0 +1,77 @@
+// Chooses the sign-in layout: the usual form in its page frame, or the rounded layout.
+import React, { useEffect } from 'react';
+import { connect } from 'react-redux';
+import { withAnalytics, type AnalyticsProps } from '../../../../core/ui/withAnalytics';
+import { withTheme } from '../../../../core/ui/ThemeProvider';
+import { withUiProps } from '../../../../core/ui/withUiProps';
+import type { LanguageEntry } from '../../../../core/i18n';
+import type { RootState } from '../../../state/rootReducer';
+import { loginFormFieldChange } from '../../../state/slices/login';
+import { LoginContainerV2 } from './LoginContainerV2';
+import { LoginView } from './LoginView';
+import { submitLoginOnce } from './submitLogin';
+
+export interface LoginContainerSwitchProps extends Partial<AnalyticsProps> {
+  version2?: boolean;
+  bottomBackground?: boolean;
+  logoStyle?: any;
+  title?: string;
+  subTitle?: string;
+  email: string;
+  password: string;
+  buttonLoading: boolean;
+  language: string;
+  languages: LanguageEntry[] | Record<string, LanguageEntry>;
+  loginFormFieldChange: (field: 'email' | 'password', text: string) => void;
+  loginFormSubmit: () => Promise<void> | void;
+  theme?: unknown;
+  navigation?: unknown;
+}
+
+export function LoginContainerSwitchView(props: LoginContainerSwitchProps) {
+  const { analyticsScreenView } = props;
+  useEffect(() => {
+    void analyticsScreenView?.('LoginContainer');
+    // Reported once, when the switch is first built.
+  }, []);
+  if (props.version2) {
+    return (
+      <LoginContainerV2
+        email={props.email}
+        password={props.password}
+        buttonLoading={props.buttonLoading}
+        loginFormFieldChange={props.loginFormFieldChange}
+        loginFormSubmit={props.loginFormSubmit}
+        language={props.language}
+        languages={props.languages}
+        navigation={props.navigation}
+        analyticsTrackEvent={props.analyticsTrackEvent}
+      />
+    );
+  }
+  return (
+    <LoginView
+      title={props.title}
+      subTitle={props.subTitle}
+      logoStyle={props.logoStyle}
+      bottomBackground={props.bottomBackground}
+      navigation={props.navigation}
+    />
+  );
+}
+
+const mapStateToProps = (state: RootState) => ({
+  ...state.login,
+  language: state.translation.language,
+  languages: state.translation.languages,
+});
+
+export const LoginContainerSwitch = withUiProps('LoginContainerSwitch')(
+  withAnalytics(
+    connect(mapStateToProps, { loginFormFieldChange, loginFormSubmit: submitLoginOnce })(
+      withTheme(LoginContainerSwitchView as React.ComponentType<any>),
+    ) as unknown as React.ComponentType<any>,
+  ) as React.ComponentType<Record<string, any>>,
+);
+
+export default LoginContainerSwitch;

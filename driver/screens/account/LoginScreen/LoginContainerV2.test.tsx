@@ -1,0 +1,100 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../../../../core/config/Config';
+import { DropdownContainer } from '../../../../core/services/DropdownContainer';
+import { NavigationService } from '../../../../core/services/NavigationService';
+import { setLanguages } from '../../../../core/i18n';
+import { installFakeServer, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { loginFormFieldChange } from '../../../state/slices/login';
+import { LoginContainerSwitch } from './LoginContainerSwitch';
+import { LoginContainerV2 } from './LoginContainerV2';
+import { RoundedInputBox } from './RoundedInputBox';
+import { renderWithStore } from './login.testing';
+
+const saved = { uiProps: Config.uiProps };
+let server: FakeServer;
+let track: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  Config.uiProps = {};
+  Config.setUiProps('LoginContainerSwitch', { version2: true });
+  Config.setUiProps('LoginContainerV2', { showRegisterButton: true });
+  server = installFakeServer();
+  track = vi.fn();
+  vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+  vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  server.restore();
+  Object.assign(Config, saved);
+});
+
+describe('the rounded layout', () => {
+  it('is chosen by version2 and reads in Romanian', () => {
+    renderWithStore(<LoginContainerSwitch />);
+    expect(screen.getByTestId('login-form-v2')).toBeTruthy();
+    for (const text of [
+      'Hai la bord!',
+      'Conecteaza-te la cont',
+      'Email: ',
+      'Parola: ',
+      'AUTENTIFICARE',
+      'INREGISTRARE',
+    ])
+      expect(screen.getByText(text, { normalizer: (value) => value })).toBeTruthy();
+  });
+
+  it('signs in once while busy, still showing the spinner, and reports the tap', async () => {
+    const gate = server.hold('/driver/user/phone_login');
+    const { store } = renderWithStore(<LoginContainerSwitch analyticsTrackEvent={track} />);
+    act(() => void store.dispatch(loginFormFieldChange('email', 'ion@example.com')));
+    fireEvent.click(screen.getByText('AUTENTIFICARE'));
+    await act(() => settle());
+    expect(screen.getByTestId('login-v2-submit-spinner')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('login-v2-submit'));
+    expect(server.sent('/driver/user/phone_login')).toHaveLength(1);
+    expect(server.sent('/driver/user/phone_login')[0].fields.email).toBe('ion@example.com');
+    expect(track.mock.calls).toEqual([['LoginContainer', 'OnLoginPress']]);
+    gate.resolve({ success: false, error: 'x' });
+    await act(() => settle(30));
+  });
+
+  it('reports the register tap and opens the page', async () => {
+    renderWithStore(<LoginContainerSwitch analyticsTrackEvent={track} />);
+    fireEvent.click(screen.getByText('INREGISTRARE'));
+    await act(() => settle(60));
+    expect(track).toHaveBeenCalledWith('LoginContainer', 'OnRegisterPress');
+    expect(screen.getByTestId('register-modal')).toBeTruthy();
+  });
+
+  it('lists the languages with the current one checked, and names the row by it', () => {
+    const { store } = renderWithStore(<LoginContainerV2 language="ro" />);
+    cleanup();
+    store.dispatch(
+      setLanguages([
+        { key: 'ro', name: 'Romana' },
+        { key: 'en', name: 'English' },
+      ]),
+    );
+    const languages = store.getState().translation.languages;
+    const view = renderWithStore(<LoginContainerV2 language="ro" languages={languages} />, { store });
+    fireEvent.click(view.getByTestId('login-v2-language'));
+    expect(within(view.getByTestId('language-ro')).getByText('Romana')).toBeTruthy();
+    expect(view.getByTestId('language-ro-check')).toBeTruthy();
+    expect(within(view.getByTestId('language-en')).getByText('Engleza')).toBeTruthy();
+    expect(view.queryByTestId('language-en-check')).toBeNull();
+    cleanup();
+    renderWithStore(<LoginContainerV2 language="it" languages={languages} />, { store });
+    expect(within(screen.getByTestId('login-v2-language')).getByText('Selectati limba')).toBeTruthy();
+  });
+});
+
+describe('RoundedInputBox', () => {
+  it('renders nothing without boxStyle', () => {
+    const { container } = render(<RoundedInputBox button text="X" />);
+    expect(container.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,116 @@
+import React from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { renderAccountScreen } from '../testing/renderAccountScreen';
+import { NotificationScreen } from './NotificationScreen';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+});
+afterEach(() => {
+  cleanup();
+  server.restore();
+});
+
+/** A stack navigation that the test focuses and blurs. */
+function fakeNavigation() {
+  const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+  let focused = true;
+  return {
+    isFocused: () => focused,
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+    async reopen() {
+      focused = false;
+      await act(async () => listeners.blur.forEach((l) => l()));
+      focused = true;
+      await act(async () => listeners.focus.forEach((l) => l()));
+      await act(() => settle());
+    },
+    count: () => listeners.focus.size + listeners.blur.size,
+  };
+}
+
+const NOTE = {
+  id: 1,
+  title: 'Tarife noi',
+  message: 'De luni se aplica tarifele noi.',
+  date_add: '2024-05-02 09:15:00',
+  user: { id: 3, name: 'Dispecer Ana' },
+};
+
+async function mount(navigation = fakeNavigation()) {
+  const view = renderAccountScreen(() => <NotificationScreen navigation={navigation} />);
+  await act(() => settle());
+  return { ...view, navigation };
+}
+
+describe('the notifications screen', () => {
+  it('fetches on every showing, and lets the focus listener go with the screen', async () => {
+    server.on('/driver/driver_notifications', { driver_notifications: [NOTE] });
+    const { navigation, unmount } = await mount();
+    expect(server.sent('/driver/driver_notifications')).toHaveLength(1);
+    await navigation.reopen();
+    expect(server.sent('/driver/driver_notifications')).toHaveLength(2);
+    expect(server.sent('/driver/driver_notifications')[0].fields).not.toHaveProperty('a');
+    unmount();
+    expect(navigation.count()).toBe(0);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a value that is not a list', 'oops'],
+  ])('shows "Nu aveti notificari" for %s', async (_n, value) => {
+    server.on('/driver/driver_notifications', { driver_notifications: value });
+    await mount();
+    expect(screen.getByText('Nu aveti notificari')).toBeTruthy();
+  });
+
+  it('reads the header line, and opens and closes a card on a tap', async () => {
+    server.on('/driver/driver_notifications', {
+      driver_notifications: [NOTE, { id: 2, message: 'Fara titlu', date_add: '2024-05-02 09:15:00' }],
+    });
+    await mount();
+    expect(screen.getByText('Tarife noi')).toBeTruthy();
+    expect(screen.getByText('02 May 2024, 09:15 | Dispecer Ana')).toBeTruthy();
+    const [first, second] = screen.getAllByTestId('notification-item');
+    // No title: the header holds only the date line.
+    expect(second.querySelector('[data-testid="notification-header"]')!.textContent).toMatch(
+      /^02 May 2024, 09:15 \| \W*$/,
+    );
+    const header = screen.getAllByTestId('notification-header')[0];
+    expect(header.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(header);
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(header);
+    expect(header.getAttribute('aria-expanded')).toBe('false');
+    expect(first.textContent).toContain('De luni se aplica tarifele noi.');
+  });
+
+  it('shows only the newest reply when fetches overlap', async () => {
+    const slow = server.hold('/driver/driver_notifications');
+    const { navigation } = await mount();
+    server.on('/driver/driver_notifications', { driver_notifications: [{ ...NOTE, title: 'A doua lista' }] });
+    await navigation.reopen();
+    expect(screen.getByText('A doua lista')).toBeTruthy();
+    await act(async () => slow.resolve({ driver_notifications: [{ ...NOTE, title: 'Prima lista' }] }));
+    await act(() => settle());
+    expect(screen.queryByText('Prima lista')).toBeNull();
+    expect(screen.getByText('A doua lista')).toBeTruthy();
+  });
+
+  it('ends the busy state and keeps the list when a request fails', async () => {
+    server.on('/driver/driver_notifications', { driver_notifications: [NOTE] });
+    const { navigation } = await mount();
+    server.on('/driver/driver_notifications', () => {
+      throw networkError();
+    });
+    await navigation.reopen();
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+    expect(screen.getByText('Tarife noi')).toBeTruthy();
+  });
+});

@@ -1,0 +1,146 @@
+import React from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OrderType } from '../../../../core/models/OrderType';
+import {
+  createTestStore,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
+import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
+import { userLoginSuccess } from '../../../state/slices/login';
+import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';
+import { OrderHistoryScreen } from './OrderHistoryScreen';
+import { OrderHistoryItemV2 } from './OrderHistoryItemV2';
+import { orderHistoryScreenOptions } from './options';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+});
+afterEach(() => {
+  cleanup();
+  server.restore();
+});
+
+const ORDER = {
+  id: 901,
+  type: 'taxi',
+  client: { name: 'Maria Pop', rating: 4 },
+  date_add: '2024-05-02 09:15:00',
+  total: 23.5,
+  paymentMethod: { name: 'Numerar' },
+  orderStatus: { key: 'canceled', name: 'Anulata' },
+  estimate: { matrix: { withClient: { km: 2.34 } } },
+  routes: [{ from: { address: 'Piata Victoriei 2' }, to: { address: 'Gara de Nord', lat: 45.7 } }],
+};
+
+function storeWith(settings: { total?: number; km?: number } = {}) {
+  const store = createTestStore();
+  store.dispatch(userLoginSuccess({ id: 17 } as any));
+  const taxi = new OrderType({
+    key: 'taxi',
+    config: {
+      order_summary: { driver: { total_amount: settings.total ?? 1 } },
+      order_history: { driver: { estimated_km: settings.km ?? 1 } },
+    },
+  });
+  store.dispatch(setOrderTypes({ taxi }));
+  store.dispatch(setCurrentOrderTypeKey('taxi'));
+  return store;
+}
+
+async function show(orders: unknown[], params?: Record<string, unknown>, store = storeWith()) {
+  server.on('/driver/order', { success: true, orders });
+  renderAccountScreen(() => <OrderHistoryScreen route={{ params }} />, store);
+  await act(() => settle());
+}
+
+describe('the order history', () => {
+  it('without a date: the plain title, and only `a` = 1 besides the default fields', async () => {
+    await show([]);
+    expect(orderHistoryScreenOptions({ screenProps: screenPropsFor('ro'), route: {} }).title).toBe(
+      'Istoric comenzi',
+    );
+    const [sent] = server.sent('/driver/order');
+    expect(sent.fields.a).toBe('1');
+    expect(sent.fields).not.toHaveProperty('date');
+    expect(sent.fields).not.toHaveProperty('canceled');
+    expect(screen.getByText('Nu exista comenzi')).toBeTruthy();
+  });
+
+  it('with a date: the date in the title and in the request', async () => {
+    await show([], { date: '2024-05-02' });
+    const options = orderHistoryScreenOptions({
+      screenProps: screenPropsFor('ro'),
+      route: { params: { date: '2024-05-02' } },
+    });
+    expect(options.title).toBe('Istoric comenzi 2024-05-02');
+    expect(server.sent('/driver/order')[0].fields.date).toBe('2024-05-02');
+  });
+
+  it('draws a card with client, date, payment, total, route, km and the canceled status', async () => {
+    await show([ORDER]);
+    const card = screen.getByTestId('order-history-item');
+    for (const text of [
+      'Maria Pop',
+      '2024-05-02 09:15:00',
+      'NUMERAR',
+      '23.5 RON',
+      'Piata Victoriei 2',
+      'Gara de Nord',
+      ' ( 2.3 KM )',
+      'ANULATA',
+    ])
+      expect(card.textContent).toContain(text);
+    expect(getComputedStyle(screen.getByText('ANULATA')).color).toMatch(/red|rgba?\(255, 0, 0/);
+  });
+
+  it('hides payment and total when the order type turns the total off', async () => {
+    await show([ORDER], undefined, storeWith({ total: 0 }));
+    const card = screen.getByTestId('order-history-item');
+    expect(card.textContent).not.toContain('NUMERAR');
+    expect(card.textContent).not.toContain('RON');
+  });
+
+  it('draws an order without client, destination or estimate without that part', async () => {
+    await show([
+      {
+        id: 5,
+        date_add: '2024-05-03 18:05:00',
+        routes: [{ from: { address: 'Piata Unirii 1' }, to: { address: '' } }],
+      },
+      { id: 6 },
+    ]);
+    const [first, second] = screen.getAllByTestId('order-history-item');
+    expect(first.textContent).toContain('Piata Unirii 1');
+    expect(screen.queryAllByTestId('order-history-destination')).toHaveLength(0);
+    for (const card of [first, second]) {
+      expect(card.textContent).not.toMatch(/undefined|NaN|KM/);
+    }
+  });
+
+  it('V2: " Ron", "-" without tips, and the trait\'s "ro" name', async () => {
+    const store = storeWith();
+    renderAccountScreen(
+      ({ translate }) => (
+        <>
+          <OrderHistoryItemV2
+            order={{ ...ORDER, rating: { client: { traits: [9, 2] } } }}
+            driverTraits={[{ id: 2, name: { ro: 'Masina curata', en: 'Clean car' } }]}
+            translate={translate}
+            showOrderInfo
+          />
+          <OrderHistoryItemV2 order={{ id: 2, total: 10 }} translate={translate} showOrderInfo />
+        </>
+      ),
+      store,
+    );
+    const [first, second] = screen.getAllByTestId('order-history-item-v2');
+    expect(first.textContent).toContain('23.5 Ron');
+    expect(first.textContent).toContain('Masina curata');
+    expect(second.textContent).toContain('-');
+    expect(second.textContent).toContain('10 Ron');
+  });
+});

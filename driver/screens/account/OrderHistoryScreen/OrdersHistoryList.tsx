@@ -1,0 +1,61 @@
+// The driver's past orders, one card each, with the spinner below while loading.
+import React, { useContext } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+import { TranslateContext } from '../../../../core/i18n';
+import { getCurrentOrderType } from '../../../../core/models/OrderType';
+import { AppText } from '../../../../core/ui/AppText';
+import { Spinner } from '../../../../core/ui/Spinner';
+import { withUiProps } from '../../../../core/ui/withUiProps';
+import type { RootState } from '../../../state/rootReducer';
+import { OrderHistoryItem } from './OrderHistoryItem';
+import { OrderHistoryItemV2 } from './OrderHistoryItemV2';
+
+export interface OrdersHistoryListProps {
+  orders: Record<string, any>[];
+  fetching: boolean;
+  version2?: boolean;
+}
+
+function OrdersHistoryListView({ orders, fetching, version2 = false }: OrdersHistoryListProps) {
+  const generic = useSelector((state: RootState) => state.generic);
+  const { translate: lookUp, translateObject } = useContext(TranslateContext);
+  const translate = (key: string) => lookUp(key) ?? '';
+  const currentOrderType = getCurrentOrderType(generic);
+  const list = Array.isArray(orders) ? orders.filter((o) => o && typeof o === 'object') : [];
+  return (
+    <FlatList
+      style={styles.list}
+      data={list}
+      keyExtractor={(order, index) => String(order.id ?? `i${index}`)}
+      renderItem={({ item }) =>
+        version2 ? (
+          <OrderHistoryItemV2 order={item} driverTraits={generic.driverTraits} translate={translate} />
+        ) : (
+          <OrderHistoryItem
+            order={item}
+            currentOrderType={currentOrderType}
+            orderTypes={generic.orderTypes}
+            translate={translate}
+            translateObject={translateObject}
+          />
+        )
+      }
+      ListFooterComponent={
+        fetching ? <Spinner style={styles.spinner} testID="order-history-loading" /> : undefined
+      }
+      ListEmptyComponent={
+        fetching ? undefined : <AppText style={styles.empty}>{translate('noOrders')}</AppText>
+      }
+      testID="order-history-list"
+    />
+  );
+}
+
+export const OrdersHistoryList = withUiProps('OrdersHistoryList')(OrdersHistoryListView);
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  spinner: { margin: 10 },
+  empty: { margin: 10, fontSize: 14, color: '#787786' },
+});

@@ -1,0 +1,20 @@
+// The driver trait the client gave on an order: the "ro" name of the first known one.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { AppText } from '../../../../core/ui/AppText';
+import { record } from './orderFields';
+
+export function showDriverTrait(order: Record<string, any>, driverTraits: unknown, primary: string) {
+  const traits = record(record(order.rating).client).traits;
+  if (traits === undefined || traits === null) return <AppText style={{ color: primary }}>-</AppText>;
+  const known = Array.isArray(driverTraits) ? driverTraits.map(record) : [];
+  for (const id of Array.isArray(traits) ? traits : []) {
+    const trait = known.find((entry) => entry.id === id);
+    if (trait) return <AppText style={styles.trait}>{String(record(trait.name).ro ?? '')}</AppText>;
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  trait: { fontSize: 10, fontWeight: 'bold', color: '#787786' },
+});

@@ -1,0 +1,24 @@
+// Navigator options of a drawer screen whose header shows the menu button and a title.
+import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { MenuButton } from '../../../core/ui/MenuButton';
+import type { ScreenProps } from './screenProps';
+
+type Translate = ScreenProps['translate'];
+type Args = { screenProps?: ScreenProps; route?: { params?: Record<string, unknown> } };
+
+/** The title comes from the screen properties' lookup (and the route, where a screen needs it). */
+export function menuHeaderOptions(title: (translate: Translate, params: Record<string, unknown>) => string) {
+  return ({ screenProps, route }: Args): Record<string, unknown> => {
+    const translate: Translate = screenProps?.translate ?? (() => '');
+    return {
+      headerShown: true,
+      title: title(translate, route?.params ?? {}),
+      headerLeft: () => createElement(MenuButton, { style: styles.menu, testID: 'header-menu-button' }),
+    };
+  };
+}
+
+const styles = StyleSheet.create({
+  menu: { marginLeft: 12, padding: 6 },
+});

@@ -1,0 +1,30 @@
+// The client review request and the event that hands a reviewed order to the completion screen.
+import { ApiService } from '../../../../core/api/ApiService';
+import { appEvents } from '../../../../platform/events';
+
+/** Raised with {order} after a saved review; the completion screen shows that order at once. */
+export const ORDER_UPDATE_EVENT = 'onOrderUpdate';
+
+export interface ClientReview {
+  order_id: unknown;
+  rating: number;
+  comment: string;
+}
+
+export function postClientReview(review: ClientReview) {
+  return ApiService.send('/driver/review_client', {
+    order_id: review.order_id as string | number,
+    rating: review.rating,
+    comment: review.comment,
+  });
+}
+
+export function emitOrderUpdate(order: unknown): void {
+  appEvents.emit(ORDER_UPDATE_EVENT, { order });
+}
+
+/** Whether the order already holds the driver's review of its client. */
+export function isReviewed(order: { rating?: { client?: unknown } } | null | undefined): boolean {
+  const client = order?.rating?.client;
+  return client !== undefined && client !== null;
+}

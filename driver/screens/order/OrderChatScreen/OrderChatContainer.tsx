@@ -1,0 +1,190 @@
+// The conversation with the client of the active order: its history, the driver's sends and the client's
+// live messages. While it is shown the chat counts as focused, so order messages do not open the dialog.
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '../../../state/AppBase';
+import type { RootState } from '../../../state/rootReducer';
+import { setChatScreenFocus } from '../../../state/slices/order_chat';
+import { failureMessage, warnBanner } from '../../../state/actions/common';
+import { ApiService } from '../../../../core/api/ApiService';
+import { TranslateContext } from '../../../../core/i18n';
+import { isRecord } from '../../../../core/values';
+import { Spinner } from '../../../../core/ui/Spinner';
+import { UserAvatar } from '../../../../core/ui/UserAvatar';
+import { useAppTheme } from '../../../../core/ui/ThemeProvider';
+import { withUiProps } from '../../../../core/ui/withUiProps';
+import { BackButton } from '../../../../platform/backButton';
+import { Ionicons } from '../../../../platform/icons';
+import { createLogger, errorMessage } from '../../../../platform/log';
+import { Bubble } from './Bubble';
+import { ChatConversation, appendMessages, type ChatMessage, type ChatUser } from './ChatConversation';
+import { listenForChatMessages } from './chatLiveMessages';
+
+const log = createLogger('OrderChat');
+
+export interface OrderChatContainerProps {
+  navigation: { goBack: () => void; setParams: (params: Record<string, unknown>) => void };
+}
+
+function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const theme = useAppTheme();
+  const { translate } = useContext(TranslateContext);
+  const text = (key: string) => translate(key) ?? '';
+  const activeOrder = useSelector((state: RootState) => state.active_order.order);
+  const loginUser = useSelector((state: RootState) => state.login.user) as Record<string, any> | null;
+  const boldText = useSelector((state: RootState) => state.driver_settings.boldText);
+
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [user, setUser] = useState<ChatUser | null>(null);
+  const [order] = useState(activeOrder);
+  const [sendingMessage, setSendingMessage] = useState(false);
+  // Read at press time: two presses in one frame both see the state before either send started.
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  const add = useCallback((added: ChatMessage[] | ChatMessage) => {
+    if (alive.current) setMessages((current) => appendMessages(current, added));
+  }, []);
+
+  const getMessages = useCallback(async () => {
+    if (!activeOrder) return;
+    try {
+      const reply = await ApiService.send('/chat/messages', {
+        order_id: activeOrder.id,
+        to_id: activeOrder.driver?.user_id,
+      });
+      if (alive.current && Array.isArray(reply.messages)) {
+        add(reply.messages as ChatMessage[]);
+        setUser(isRecord(reply.user) ? (reply.user as ChatUser) : null);
+      }
+    } catch (error) {
+      log.warn('the chat history did not load', { error: errorMessage(error) });
+    }
+    // The order the screen opened with; a later change of the active order does not reload it.
+  }, []);
+
+  const onChatMessageReceived = useCallback(
+    (data: unknown) => {
+      if (isRecord(data) && isRecord(data.message)) add(data.message as ChatMessage);
+    },
+    [add],
+  );
+
+  const onSend = async (newMessages: ChatMessage[]): Promise<boolean> => {
+    if (sending.current) return false;
+    sending.current = true;
+    setSendingMessage(true);
+    let sent = false;
+    try {
+      if (!order) throw new Error(text('noActiveOrder'));
+      const reply = await ApiService.send('/chat/send_message', {
+        order_id: order.id,
+        user_id: order.client?.user_id,
+        message: newMessages[0]?.text ?? '',
+        type: 'driver',
+      });
+      if (reply.success) {
+        if (isRecord(reply.message)) add(reply.message as ChatMessage);
+        sent = true;
+      } else {
+        warnBanner(reply.error);
+      }
+    } catch (error) {
+      warnBanner(failureMessage(error) || text('errorAppeared'));
+    }
+    sending.current = false;
+    if (alive.current) setSendingMessage(false);
+    return sent;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void getMessages();
+    dispatch(setChatScreenFocus(true));
+    let stopListening = () => undefined as void;
+    const userId = loginUser?.id;
+    if (userId !== undefined && userId !== null && userId !== '') {
+      stopListening = listenForChatMessages(userId, onChatMessageReceived);
+      navigation.setParams({ order: activeOrder });
+    }
+    const back = BackButton.addEventListener('hardwareBackPress', () => {
+      navigation.goBack();
+      return true;
+    });
+    return () => {
+      alive.current = false;
+      dispatch(setChatScreenFocus(false));
+      back.remove();
+      stopListening();
+    };
+    // Opened once per showing of the screen.
+  }, []);
+
+  const fontSize = boldText ? 21 : 14;
+  const clientUser = activeOrder?.client?.user ?? null;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.backdrop} pointerEvents="none">
+        <Ionicons name="ios-chatboxes" size={100} color="rgba(120, 119, 134, .07)" />
+      </View>
+      <ChatConversation
+        messages={messages}
+        user={user}
+        placeholder={text('type_a_message')}
+        onSend={onSend}
+        renderBubble={(message, position) => (
+          <Bubble
+            message={message}
+            position={position}
+            wrapperStyle={{
+              left: { paddingHorizontal: 5 },
+              right: { backgroundColor: theme.colors.primary, paddingHorizontal: 5 },
+            }}
+            textStyle={{ left: { fontSize }, right: { fontSize } }}
+          />
+        )}
+        renderAvatar={() => <UserAvatar user={clientUser} w={40} h={40} radius={20} style={styles.avatar} />}
+        renderSend={(send) =>
+          sendingMessage ? (
+            <View style={styles.send} testID="chat-sending">
+              <Spinner />
+            </View>
+          ) : (
+            <Ionicons
+              name="ios-send"
+              size={34}
+              color="#343434"
+              style={styles.send}
+              onPress={send}
+              accessibilityRole="button"
+              testID="chat-send"
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+export const OrderChatContainer = withUiProps('orderChatContainer')(OrderChatContainerView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: '35%',
+  },
+  avatar: { marginRight: 6 },
+  send: { marginHorizontal: 6, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default OrderChatContainer;

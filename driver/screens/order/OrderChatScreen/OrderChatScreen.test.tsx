@@ -1,0 +1,286 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import OrderChatScreen from './OrderChatScreen';
+import { orderChatScreenOptions } from './options';
+import {
+  createTestStore,
+  installFakeServer,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
+import type { AppStore } from '../../../state/AppBase';
+import { setActiveOrder } from '../../../state/slices/active_order';
+import { userLoginSuccess } from '../../../state/slices/login';
+import { toggleBoldText } from '../../../state/slices/driver_settings';
+import { setDialogOpened } from '../../../state/slices/order_chat';
+import { ConfigRemote } from '../../../../core/config/ConfigRemote';
+import { Order } from '../../../../core/models/Order';
+import { GRPC_EVENTS } from '../../../../core/realtime/BaseAppContainer';
+import { GrpcInit, getEvent } from '../../../../core/realtime/GrpcEventClient';
+import { PusherService } from '../../../../core/realtime/PusherService';
+import { FakePusher, type FakeChannel } from '../../../../core/realtime/fakePusher';
+import { DropdownContainer } from '../../../../core/services/DropdownContainer';
+import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+import { backButtonControl } from '../../../../platform/backButton/control';
+
+vi.mock('pusher-js', async () => await import('../../../../core/realtime/fakePusher'));
+
+const DRIVER_USER = { _id: 17, name: 'Ion Popescu' };
+const CLIENT_USER = { _id: 501, name: 'Andrei Client' };
+const ORDER = {
+  id: 1001,
+  type: 'taxi',
+  driver: { id: 17, user_id: 17 },
+  client: { name: 'Andrei Client', user_id: 501, user: { id: 501, name: 'Andrei Client', avatar: null } },
+};
+const USER_CHANNEL_ID = 'private-user-channel@user_id=17';
+
+const msg = (id: number, text: string, user = CLIENT_USER) => ({ _id: id, text, user });
+
+let store: AppStore;
+let server: FakeServer;
+let grpc = true;
+let banner: ReturnType<typeof vi.spyOn>;
+let navigation: {
+  goBack: ReturnType<typeof vi.fn<() => void>>;
+  setParams: ReturnType<typeof vi.fn<(params: Record<string, unknown>) => void>>;
+};
+
+function openChat() {
+  const value = {
+    language: 'ro',
+    translate: createTranslate('ro'),
+    translateObject: createTranslateObject('ro'),
+  };
+  return render(
+    <Provider store={store}>
+      <TranslateProvider value={value}>
+        <OrderChatScreen navigation={navigation} />
+      </TranslateProvider>
+    </Provider>,
+  );
+}
+
+const flush = () => act(() => settle(20));
+const bubbles = (side: 'left' | 'right') =>
+  screen.queryAllByTestId(`bubble-${side}`).map((element) => element.textContent);
+const input = () => screen.getByTestId('chat-input') as HTMLTextAreaElement;
+const type = (text: string) => act(() => void fireEvent.change(input(), { target: { value: text } }));
+const pressSend = () => fireEvent.click(screen.getByTestId('chat-send'));
+const userChannel = () => PusherService.getChannel(USER_CHANNEL_ID) as unknown as FakeChannel;
+
+beforeEach(() => {
+  store = createTestStore();
+  server = installFakeServer();
+  grpc = true;
+  vi.spyOn(ConfigRemote, 'isGrpcEnabled').mockImplementation(() => grpc);
+  banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+  navigation = { goBack: vi.fn<() => void>(), setParams: vi.fn<(params: Record<string, unknown>) => void>() };
+  GrpcInit('127.0.0.1', 5000, [...GRPC_EVENTS], 'rydex');
+  FakePusher.instances.length = 0;
+  PusherService.pusherInstance = null;
+  PusherService.clearAll();
+  PusherService.loadConfig({ key: 'app-key', authEndpoint: 'https://server.test/sys/push/auth/pusher' });
+  store.dispatch(userLoginSuccess({ id: 17, name: 'Ion Popescu' } as any));
+  store.dispatch(setActiveOrder(new Order(ORDER)));
+  server.on('/chat/messages', { success: true, messages: [], user: DRIVER_USER });
+});
+
+afterEach(() => {
+  cleanup();
+  server.restore();
+  backButtonControl.reset();
+});
+
+describe('opening the chat', () => {
+  it('loads the history of the active order with the driver as the other side, own messages on the right', async () => {
+    server.on('/chat/messages', {
+      success: true,
+      messages: [msg(1, 'Sunt la poarta'), msg(2, 'Vin acum', DRIVER_USER)],
+      user: DRIVER_USER,
+    });
+    openChat();
+    await flush();
+    expect(server.sent('/chat/messages').map((r) => r.fields)).toEqual([
+      expect.objectContaining({ order_id: '1001', to_id: '17' }),
+    ]);
+    expect(bubbles('left')).toEqual(['Sunt la poarta']);
+    expect(bubbles('right')).toEqual(['Vin acum']);
+    expect(screen.getByPlaceholderText('Scrie un mesaj...')).toBeTruthy();
+    expect(navigation.setParams).toHaveBeenCalledWith({ order: store.getState().active_order.order });
+  });
+
+  it('keeps a live message that came before the history, and adds the history after it', async () => {
+    const gate = server.hold('/chat/messages');
+    openChat();
+    await flush();
+    act(() =>
+      getEvent()!.dispatch({
+        key: 'chat.message',
+        id: '17',
+        type: 'json',
+        value: JSON.stringify({ message: msg(9, 'Alo?') }),
+      } as any),
+    );
+    gate.resolve({ success: true, messages: [msg(1, 'Sunt la poarta')], user: DRIVER_USER });
+    await flush();
+    expect(bubbles('left')).toEqual(['Alo?', 'Sunt la poarta']);
+  });
+
+  it('asks for no history without an active order, and closes the system dialog', async () => {
+    store.dispatch(setActiveOrder(null));
+    store.dispatch(setDialogOpened(true));
+    openChat();
+    await flush();
+    expect(server.sent('/chat/messages')).toEqual([]);
+    expect(store.getState().order_chat.dialogOpened).toBe(false);
+  });
+});
+
+describe('sending', () => {
+  it('posts the typed text to the client, and shows it only as the server stored it', async () => {
+    const gate = server.hold('/chat/send_message');
+    openChat();
+    await flush();
+    type('Ajung in 2 minute');
+    act(() => {
+      pressSend();
+      pressSend();
+    });
+    await flush();
+    expect(server.sent('/chat/send_message').map((r) => r.fields)).toEqual([
+      expect.objectContaining({
+        order_id: '1001',
+        user_id: '501',
+        message: 'Ajung in 2 minute',
+        type: 'driver',
+      }),
+    ]);
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    expect(bubbles('right')).toEqual([]);
+    gate.resolve({ success: true, message: msg(5, 'Ajung in 2 minute (stocat)', DRIVER_USER) });
+    await flush();
+    expect(bubbles('right')).toEqual(['Ajung in 2 minute (stocat)']);
+    expect(input().value).toBe('');
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { success: false, error: 'Mesajul este gol' }, 'Mesajul este gol'],
+    ['a network failure', networkError(), 'Failed to fetch'],
+  ])(
+    'after %s: a warning, the spinner ends and the text stays for another try',
+    async (_case, reply, text) => {
+      server.on('/chat/send_message', () => {
+        if (reply instanceof Error) throw reply;
+        return reply;
+      });
+      openChat();
+      await flush();
+      type('Vin acum');
+      act(() => pressSend());
+      await flush();
+      expect(banner).toHaveBeenCalledWith('warn', '', text);
+      expect(screen.queryByTestId('chat-sending')).toBeNull();
+      expect(input().value).toBe('Vin acum');
+      expect(bubbles('right')).toEqual([]);
+      // The driver can send it again.
+      server.on('/chat/send_message', { success: true, message: msg(6, 'Vin acum', DRIVER_USER) });
+      act(() => pressSend());
+      await flush();
+      expect(bubbles('right')).toEqual(['Vin acum']);
+      expect(server.sent('/chat/send_message')).toHaveLength(2);
+    },
+  );
+});
+
+describe('live messages', () => {
+  it("over the stream: the handler is the signed-in user's, another user's message does not reach it", async () => {
+    const view = openChat();
+    await flush();
+    expect(Object.keys(getEvent()!.events)).toContain('chat.message.17');
+    const deliver = (id: string, text: string) =>
+      act(() =>
+        getEvent()!.dispatch({
+          key: 'chat.message',
+          id,
+          type: 'json',
+          value: JSON.stringify({ message: msg(Number(id), text) }),
+        } as any),
+      );
+    deliver('18', 'pentru altcineva');
+    deliver('17', 'pentru tine');
+    expect(bubbles('left')).toEqual(['pentru tine']);
+    view.unmount();
+    expect(Object.keys(getEvent()!.events)).not.toContain('chat.message.17');
+  });
+
+  it('over Pusher: each open/close leaves one chat callback while open and none after; other events go on', async () => {
+    grpc = false;
+    const offers = vi.fn();
+    PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, offers);
+    for (let round = 0; round < 3; round++) {
+      const view = openChat();
+      await flush();
+      expect(userChannel().count('chat-message')).toBe(1);
+      act(() => userChannel().emit('chat-message', { message: msg(round, `mesaj ${round}`) }));
+      expect(bubbles('left')).toEqual([`mesaj ${round}`]);
+      view.unmount();
+      expect(userChannel().count('chat-message')).toBe(0);
+    }
+    userChannel().emit('new-pending-order', { order: { id: 5 } });
+    expect(offers).toHaveBeenCalledWith({ order: { id: 5 } });
+    expect((PusherService.pusherInstance as unknown as FakePusher).unsubscribeCalls).toEqual([]);
+  });
+
+  it('ignores an event without a message', async () => {
+    grpc = false;
+    openChat();
+    await flush();
+    act(() => userChannel().emit('chat-message', { text: 'x' }));
+    expect(bubbles('left')).toEqual([]);
+  });
+});
+
+describe('focus, back button and text size', () => {
+  it('marks the chat focused while open; the back button goes back one screen', async () => {
+    const view = openChat();
+    await flush();
+    expect(store.getState().order_chat.isChatFocused).toBe(true);
+    expect(backButtonControl.press()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(store.getState().order_chat.isChatFocused).toBe(false);
+    expect(backButtonControl.press()).toBe(false);
+  });
+
+  it.each([
+    [true, 21],
+    [false, 14],
+  ])('larger text %s: message text size %i', async (bold, size) => {
+    store.dispatch(toggleBoldText(bold));
+    server.on('/chat/messages', { success: true, messages: [msg(1, 'Salut')], user: DRIVER_USER });
+    openChat();
+    await flush();
+    const text = screen.getByText('Salut');
+    expect(getComputedStyle(text).fontSize).toBe(`${size}px`);
+  });
+});
+
+describe('header', () => {
+  it('shows the client of the route order in grey 14, nothing before the order is set', () => {
+    const goBack = vi.fn();
+    const withOrder = orderChatScreenOptions({ navigation: { goBack }, route: { params: { order: ORDER } } });
+    expect(withOrder).toMatchObject({
+      headerTitle: 'Andrei Client',
+      headerTitleStyle: { color: '#787786', fontSize: 14, fontWeight: 'normal' },
+    });
+    expect(orderChatScreenOptions({ navigation: { goBack }, route: {} }).headerTitle).toBe('');
+    render(<>{(withOrder.headerLeft as () => React.ReactElement)()}</>);
+    fireEvent.click(screen.getByTestId('chat-back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,355 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import OrderSummaryScreen, { ORDER_POLL_INTERVAL_MS } from './OrderSummaryScreen';
+import {
+  createTestStore,
+  installFakeServer,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
+import type { AppStore } from '../../../state/AppBase';
+import { registerActiveOrder } from '../../../state/actions/activeOrder';
+import { setOrderTypes } from '../../../state/slices/generic';
+import { OrderType } from '../../../../core/models/OrderType';
+import { DropdownContainer } from '../../../../core/services/DropdownContainer';
+import { NavigationService } from '../../../../core/services/NavigationService';
+import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+import { appEvents } from '../../../../platform/events';
+import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
+
+const CLIENT = {
+  name: 'Andrei Client',
+  user_id: 501,
+  rating: 4,
+  user: { id: 501, name: 'Andrei Client', avatar: null },
+};
+const baseOrder = (fields: Record<string, unknown> = {}) => ({
+  id: 1001,
+  type: 'taxi',
+  client: CLIENT,
+  routes: [{ from: { address: 'Piata Victoriei 2' }, to: { address: 'Gara de Nord' } }],
+  estimate: { pricelist: { day: { start: 5, km: 3.5 } } },
+  paymentMethod: { key: 'CASH', name: 'Numerar' },
+  total: 23.5,
+  cc: 'RON',
+  done: { price: { sold: 0 } },
+  ...fields,
+});
+
+interface TypeSettings {
+  manual?: boolean;
+  total?: boolean;
+  review?: boolean;
+  ban?: boolean;
+  start?: boolean;
+  km?: boolean;
+}
+function orderTypeWith({
+  manual = true,
+  total = true,
+  review = true,
+  ban = true,
+  start = true,
+  km = true,
+}: TypeSettings) {
+  const record = (key: string) => ({
+    key,
+    config: {
+      order: {
+        driver: {
+          manual_price_enabled: { cash: manual ? 1 : 0 },
+          client_review_enabled: review ? 1 : 0,
+          client_ban_enabled: ban ? 1 : 0,
+          route_matching_enabled: 0,
+        },
+      },
+      order_summary: {
+        driver: { price_start: start ? 1 : 0, price_km: km ? 1 : 0, total_amount: total ? 1 : 0 },
+      },
+    },
+  });
+  return { taxi: new OrderType(record('taxi')), delivery: new OrderType(record('delivery')) };
+}
+
+let store: AppStore;
+let server: FakeServer;
+let banner: ReturnType<typeof vi.spyOn>;
+let navigate: ReturnType<typeof vi.spyOn>;
+
+async function openSummary(settings: TypeSettings = {}, order = baseOrder()) {
+  store.dispatch(setOrderTypes(orderTypeWith(settings)));
+  await store.dispatch(registerActiveOrder(order));
+  server.on('/driver/order/get', { success: true, order });
+  const value = {
+    language: 'ro',
+    translate: createTranslate('ro'),
+    translateObject: createTranslateObject('ro'),
+  };
+  const view = render(
+    <Provider store={store}>
+      <TranslateProvider value={value}>
+        <OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />
+      </TranslateProvider>
+    </Provider>,
+  );
+  await flush();
+  return view;
+}
+
+const flush = () => act(() => settle(30));
+const click = (element: Element) => fireEvent.click(element);
+const byId = (id: string) => screen.queryByTestId(id);
+const fareInput = () => screen.getByTestId('fare-input') as HTMLInputElement;
+const typeFare = (text: string) => act(() => void fireEvent.change(fareInput(), { target: { value: text } }));
+const finish = () => click(screen.getByText('Finalizeaza comanda'));
+
+beforeEach(() => {
+  store = createTestStore();
+  server = installFakeServer();
+  banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  server.restore();
+  vi.useRealTimers();
+});
+
+describe('fare entry', () => {
+  it('shows the fare field "Pret total" with RON when the order has no currency', async () => {
+    await openSummary({}, baseOrder({ cc: undefined, paymentMethod: { key: 'CASH', name: 'Numerar' } }));
+    expect(screen.getAllByText('Pret total').length).toBeGreaterThan(0);
+    expect(byId('fare-entry')!.textContent).toContain('RON');
+  });
+
+  it.each([[''], ['   ']])('a fare of %j asks for the price and sends nothing', async (fare) => {
+    await openSummary();
+    typeFare(fare);
+    act(() => finish());
+    await flush();
+    expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
+    expect(server.sent('/driver/order/complete')).toEqual([]);
+    expect(store.getState().active_order.completing).toBe(false);
+    // Typing keeps the error; the next press clears it.
+    typeFare('25');
+    expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
+  });
+
+  it.each([['25'], ['25,5']])(
+    '"%s" is sent as typed; two quick presses send one completion',
+    async (fare) => {
+      await openSummary();
+      const gate = server.hold('/driver/order/complete');
+      typeFare(fare);
+      act(() => {
+        finish();
+        finish();
+      });
+      await flush();
+      expect(server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([
+        { order_id: '1001', price: fare },
+      ]);
+      expect(store.getState().active_order.completing).toBe(true);
+      gate.resolve({ success: true });
+      await flush();
+      expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Comanda finalizata');
+      expect(navigate).toHaveBeenCalledWith('driverOrderMap');
+      expect(store.getState().active_order.totalPrice).toBe('');
+    },
+  );
+
+  it.each([
+    [
+      'a refusal',
+      { success: false, error: 'Comanda nu este in desfasurare' },
+      'Comanda nu este in desfasurare',
+    ],
+    ['a network failure', networkError(), 'Failed to fetch'],
+  ])('after %s: a warning, and the screen stays', async (_case, reply, text) => {
+    await openSummary();
+    server.on('/driver/order/complete', () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    typeFare('25');
+    act(() => finish());
+    await flush();
+    expect(banner).toHaveBeenCalledWith('warn', '', text);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().active_order.order?.id).toBe(1001);
+  });
+
+  it('still shows the fare field with a manual price due and the total hidden', async () => {
+    await openSummary({ total: false });
+    expect(byId('fare-input')).not.toBeNull();
+  });
+});
+
+describe('rows and layouts', () => {
+  it('shows the fees, the payment method and the total; no balance at 0', async () => {
+    await openSummary({ manual: false });
+    expect(byId('row-start')!.textContent).toBe('Tarif de pornire5 RON');
+    expect(byId('row-km')!.textContent).toBe('Tarif pe km3.5 RON');
+    expect(byId('row-payment')!.textContent).toBe('Metoda de plataNumerar');
+    expect(byId('row-balance')).toBeNull();
+    expect(byId('row-total')!.textContent).toBe('Total23.5 RON');
+  });
+
+  it('each fee row only with its switch; a total of 0 has an empty value', async () => {
+    await openSummary(
+      { manual: false, start: false },
+      baseOrder({ total: 0, done: { price: { sold: 12 } } }),
+    );
+    expect(byId('row-start')).toBeNull();
+    expect(byId('row-km')).not.toBeNull();
+    expect(byId('row-balance')!.textContent).toBe('Sold12 RON');
+    expect(byId('row-total')!.textContent).toBe('Total');
+  });
+
+  it('a delivery shows no review card and no fee rows', async () => {
+    await openSummary({ manual: false }, baseOrder({ type: 'delivery' }));
+    expect(byId('client-review-card')).toBeNull();
+    expect(byId('row-start')).toBeNull();
+    expect(byId('row-payment')).not.toBeNull();
+    expect(byId('order-complete')).not.toBeNull();
+  });
+
+  it('no current order type: no info card and no finish button', async () => {
+    await openSummary({}, baseOrder({ type: 'unknown' }));
+    expect(byId('order-info-card')).toBeNull();
+    expect(byId('order-complete')).toBeNull();
+  });
+});
+
+describe('poll', () => {
+  it('reads the order at once and every 5000 ms, one request at a time, until the screen closes', async () => {
+    vi.useFakeTimers();
+    const view = await openSummary({ manual: false });
+    expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['1001']);
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS));
+    expect(server.sent('/driver/order/get')).toHaveLength(2);
+    const gate = server.hold('/driver/order/get');
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 2));
+    expect(server.sent('/driver/order/get')).toHaveLength(3);
+    gate.resolve({ success: true });
+    await flush();
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 3));
+    expect(server.sent('/driver/order/get')).toHaveLength(3);
+  });
+
+  it('drops a poll reply sent before a saved review, so the reviewed order stays', async () => {
+    vi.useFakeTimers();
+    await openSummary();
+    const gate = server.hold('/driver/order/get');
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS));
+    const reviewed = baseOrder({ rating: { client: { score: 4, comment: 'ok' } } });
+    act(() => appEvents.emit(ORDER_UPDATE_EVENT, { order: reviewed }));
+    expect(screen.getByText('Vezi recenzia')).toBeTruthy();
+    gate.resolve({ success: true, order: baseOrder() });
+    await flush();
+    expect(screen.getByText('Vezi recenzia')).toBeTruthy();
+  });
+});
+
+describe('client review', () => {
+  it('with client review off: read-only stars and no button', async () => {
+    await openSummary({ review: false });
+    expect(byId('client-rating-stars')).not.toBeNull();
+    expect(screen.queryByText('Adauga recenzie client')).toBeNull();
+  });
+
+  async function openModal(settings: TypeSettings = {}) {
+    await openSummary(settings);
+    expect(byId('client-rating-stars')).toBeNull();
+    act(() => click(screen.getByText('Adauga recenzie client')));
+    await flush();
+  }
+  const submit = () => click(screen.getByText('Trimite recenzia'));
+  const typeComment = (text: string) =>
+    act(() => void fireEvent.change(screen.getByTestId('review-comment'), { target: { value: text } }));
+
+  it('sends 5 stars and an empty comment untouched, once for two presses; a saved review reads "Vezi recenzia"', async () => {
+    await openModal();
+    const saved = baseOrder({ rating: { client: { score: 5, comment: '' } } });
+    const gate = server.hold('/driver/review_client');
+    const updates = vi.fn();
+    const subscription = appEvents.on(ORDER_UPDATE_EVENT, updates);
+    act(() => {
+      submit();
+      submit();
+    });
+    await flush();
+    expect(server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
+      { order_id: '1001', rating: '5', comment: '' },
+    ]);
+    gate.resolve({ success: true, order: saved });
+    await flush();
+    subscription.remove();
+    expect(banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
+    expect(updates).toHaveBeenCalledWith({ order: saved });
+    expect(store.getState().active_order.order?.rating).toEqual({ client: { score: 5, comment: '' } });
+    act(() => click(screen.getByText('Vezi recenzia')));
+    await flush();
+    expect(byId('review-view')).not.toBeNull();
+  });
+
+  it('sends the stars picked and a 150-character comment whole', async () => {
+    await openModal();
+    server.on('/driver/review_client', { success: true });
+    act(() => click(screen.getByTestId('review-stars-3')));
+    typeComment('c'.repeat(150));
+    act(() => submit());
+    await flush();
+    expect(server.sent('/driver/review_client')[0].fields).toEqual({
+      order_id: '1001',
+      rating: '3',
+      comment: 'c'.repeat(150),
+    });
+  });
+
+  it.each([
+    [
+      'comment errors',
+      { success: false, errors: { comment: ['Prea lung', 'x'] }, error: 'Recenzia nu a fost salvata' },
+      'Recenzia nu a fost salvata',
+      'Prea lung',
+    ],
+    ['a network failure', networkError(), 'A aparut o eroare', null],
+  ])('after %s the modal stays with the input', async (_case, reply, warning, fieldError) => {
+    await openModal();
+    server.on('/driver/review_client', () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    typeComment('Foarte amabil');
+    act(() => submit());
+    await flush();
+    expect(banner).toHaveBeenCalledWith('warn', '', warning);
+    expect(byId('review-entry')).not.toBeNull();
+    expect((screen.getByTestId('review-comment') as HTMLTextAreaElement).value).toBe('Foarte amabil');
+    if (fieldError) expect(screen.getByText(fieldError)).toBeTruthy();
+  });
+
+  it('the ban mark goes with the completion as client_ban 1, and the next order starts unticked', async () => {
+    await openModal({ manual: false });
+    act(() => click(screen.getByText('Blocheaza clientul')));
+    expect(store.getState().active_order.willBanClient).toBe(true);
+    server.on('/driver/order/complete', { success: true });
+    act(() => finish());
+    await flush();
+    expect(server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', client_ban: '1' });
+    cleanup();
+    await openSummary({ manual: false }, baseOrder({ id: 1002 }));
+    act(() => click(screen.getByText('Adauga recenzie client')));
+    await flush();
+    expect(screen.getByTestId('ban-client').getAttribute('aria-checked')).toBe('false');
+    act(() => finish());
+    await flush();
+    expect(server.sent('/driver/order/complete')[1].fields).toEqual({ order_id: '1002' });
+  });
+});

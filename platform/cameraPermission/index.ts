@@ -1,0 +1,2 @@
+export { CameraPermission, requestCameraPermission } from './cameraPermission';
+export type { CameraPermissionResult, CameraPermissionService } from './types';

@@ -1,0 +1,308 @@
+// @vitest-environment node
+// The built app in Chromium against the stand-in: first load, offers and taps over both transports,
+// and a compressed shift. Prints figures; asserts nothing about time.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { StandIn } from '../../devserver/index';
+import type { StandInOrder } from '../../devserver/orders';
+import { launchBrowser } from '../../e2e/support/browser';
+import { until } from '../../e2e/support/poll';
+import { readyForOffers, signedInPhone, usePusher, type Transport } from '../../e2e/support/road';
+import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/standIn';
+import { firstLoadChunks } from '../buildSize';
+import { installPageProbe } from './pageProbe';
+import { kib, report, summary } from './stats';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const OFFERS = Number(process.env.BENCH_OFFERS ?? 200);
+const SHIFT_OFFERS = Number(process.env.BENCH_SHIFT_OFFERS ?? 500);
+const SHIFT_FIXES = Number(process.env.BENCH_SHIFT_FIXES ?? 28800);
+
+// A mid-range phone on a mobile network.
+const PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withStandIn<T>(run: (standIn: StandIn) => Promise<T>): Promise<T> {
+  const standIn = await startServedApp();
+  try {
+    return await run(standIn);
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** Bytes over the wire, counted from the network log. */
+async function countBytes(cdp: CDPSession): Promise<() => number> {
+  let bytes = 0;
+  await cdp.send('Network.enable');
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+async function asPhone(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.down,
+    uploadThroughput: PHONE.up,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+}
+
+async function coldLoads(
+  standIn: StandIn,
+  profile: 'loopback' | 'phone',
+  target: 'login' | 'home',
+): Promise<void> {
+  const times: number[] = [];
+  const bytes: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context =
+      target === 'home'
+        ? await signedInPhone(browser, standIn.app.world.drivers[0].token)
+        : await browser.newContext({ viewport: { width: 412, height: 820 } });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const wire = await countBytes(cdp);
+      if (profile === 'phone') await asPhone(cdp);
+      const started = Date.now();
+      await page.goto(standIn.url, { waitUntil: 'commit' });
+      if (target === 'login') await page.getByTestId('screen-login').waitFor({ timeout: 60000 });
+      else await page.locator('[data-testid="driver_position"]').first().waitFor({ timeout: 90000 });
+      times.push(Date.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      bytes.push(wire());
+    } finally {
+      await context.close();
+    }
+  }
+  const label = target === 'login' ? 'cold load -> login form' : 'cold load, stored token -> home map marker';
+  report(
+    `${label}, ${profile}: ${summary(times)}; on the wire ${kib(bytes.reduce((a, b) => a + b, 0) / bytes.length)} a load`,
+  );
+}
+
+interface PhoneSession {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openPhone(standIn: StandIn, transport: Transport): Promise<PhoneSession> {
+  if (transport === 'pusher') await usePusher(standIn);
+  const context = await signedInPhone(browser, standIn.app.world.drivers[0].token);
+  await context.addInitScript(installPageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(standIn.url);
+  await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 30000 });
+  await readyForOffers(standIn, transport, standIn.app.world.drivers[0].id);
+  return { context, page, cdp };
+}
+
+let serial = 0;
+/** A pick-up address no other offer of the run has, so its first showing can be told apart. */
+function nextAddress(): string {
+  serial += 1;
+  return `Strada Banc ${serial}, Timisoara`;
+}
+
+async function offer(
+  standIn: StandIn,
+  address = nextAddress(),
+): Promise<{ order: StandInOrder; address: string; sentAt: number }> {
+  const sentAt = Date.now();
+  const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+    driverId: standIn.app.world.drivers[0].id,
+    from: { address, name: 'Banc' },
+    to: { address: 'Calea Aradului 12, Timisoara' },
+  });
+  return { order, address, sentAt };
+}
+
+async function watch(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => (window as any).__benchProbe.watched.add(wanted), text);
+}
+
+async function shownAt(page: Page, text: string): Promise<{ popup?: number; card?: number }> {
+  return page.evaluate((wanted) => {
+    const list: { at: number; inPopup: boolean }[] = (window as any).__benchProbe.shown.get(wanted) ?? [];
+    return {
+      popup: list.find((entry) => entry.inPopup)?.at,
+      card: list.find((entry) => !entry.inPopup)?.at,
+    };
+  }, text);
+}
+
+async function messageAt(page: Page, orderId: number, after: number): Promise<number | undefined> {
+  return page.evaluate(
+    ({ id, since }) => {
+      const wanted = [
+        `"id":${id}`,
+        `"order_id":${id}`,
+        `"id":"${id}"`,
+        `"order_id":"${id}"`,
+        `\\"id\\":${id}`,
+      ];
+      return (window as any).__benchProbe.messages.find(
+        (m: { at: number; text: string }) => m.at >= since && wanted.some((w) => m.text.includes(w)),
+      )?.at;
+    },
+    { id: orderId, since: after },
+  );
+}
+
+/** The offer's answer buttons: the card's "Refuza"/reject, else the popup's reject. */
+async function rejectTap(page: Page, orderId: number): Promise<void> {
+  const popupReject = page.getByTestId(`overlay-reject-${orderId}`);
+  await popupReject.click({ timeout: 5000 });
+}
+
+async function offersOver(standIn: StandIn, transport: Transport): Promise<void> {
+  const phone = await openPhone(standIn, transport);
+  const toMessage: number[] = [];
+  const toPopup: number[] = [];
+  const toCard: number[] = [];
+  const tapToRequest: number[] = [];
+  try {
+    for (let i = 0; i < OFFERS; i++) {
+      const { page } = phone;
+      const address = nextAddress();
+      await watch(page, address);
+      const { order, sentAt } = await offer(standIn, address);
+      const shown = await until(async () => {
+        const seen = await shownAt(page, address);
+        if (!seen.popup && !seen.card) throw new Error('not shown yet');
+        return seen;
+      }, 15000);
+      const arrived = await messageAt(page, order.id, sentAt - 5);
+      if (arrived) toMessage.push(arrived - sentAt);
+      if (shown.popup) toPopup.push(shown.popup - sentAt);
+      if (shown.card) toCard.push(shown.card - sentAt);
+      const tapsBefore = await page.evaluate(() => (window as any).__benchProbe.taps.length);
+      await rejectTap(page, order.id);
+      const [request] = await until(async () => {
+        const found = (await requestsTo(standIn, '/driver/order/reject')).filter(
+          (r) => r.fields.order_id === String(order.id),
+        );
+        if (!found.length) throw new Error('no reject yet');
+        return found;
+      }, 10000);
+      const tapAt = await page.evaluate((n) => (window as any).__benchProbe.taps[n], tapsBefore);
+      if (tapAt) tapToRequest.push(request.at - tapAt);
+    }
+  } finally {
+    await phone.context.close();
+  }
+  report(`offers over ${transport}:`);
+  report(`  sent -> raw message in the page (baseline): ${summary(toMessage)}`);
+  report(`  sent -> popup visible: ${summary(toPopup)}`);
+  report(`  sent -> card visible: ${toCard.length ? summary(toCard) : 'no card shown'}`);
+  report(`  tap on an answer -> request received: ${summary(tapToRequest)}`);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function openHandles(phone: PhoneSession, standIn: StandIn): Promise<string> {
+  const { page, cdp } = phone;
+  const page_ = await page.evaluate(() => {
+    const probe = (window as any).__benchProbe;
+    return {
+      timeouts: probe.timeouts.size,
+      intervals: probe.intervals.size,
+      markers: document.querySelectorAll('.leaflet-marker-icon').length,
+      popups: document.querySelectorAll('[data-testid^="overlay-popup-"]').length,
+    };
+  });
+  const { result } = (await cdp.send('Runtime.evaluate', { expression: 'window' })) as any;
+  const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId,
+  })) as { listeners: unknown[] };
+  const channels = await control<{ channels: Record<string, number> }>(
+    standIn,
+    'GET',
+    '/pusher/channels',
+  ).then(
+    (reply) => Object.values(reply.channels).reduce((a, b) => a + b, 0),
+    () => 0,
+  );
+  return `timeouts ${page_.timeouts}, intervals ${page_.intervals}, window listeners ${listeners.length}, map markers ${page_.markers}, open popups ${page_.popups}, Pusher subscriptions ${channels}`;
+}
+
+async function shift(standIn: StandIn, transport: Transport): Promise<void> {
+  const phone = await openPhone(standIn, transport);
+  try {
+    const { context, page, cdp } = phone;
+    const before = await heapUsed(cdp);
+    report(`shift over ${transport}, at start: heap ${kib(before)}; ${await openHandles(phone, standIn)}`);
+    const fixesPerOffer = Math.max(1, Math.floor(SHIFT_FIXES / SHIFT_OFFERS));
+    let fixes = 0;
+    const started = Date.now();
+    for (let i = 0; i < SHIFT_OFFERS; i++) {
+      for (let f = 0; f < fixesPerOffer && fixes < SHIFT_FIXES; f++, fixes++) {
+        const step = fixes % 400;
+        await context.setGeolocation({
+          latitude: 45.7537 + step * 0.00001,
+          longitude: 21.2257 + step * 0.00001,
+          accuracy: 5,
+        });
+      }
+      const { order } = await offer(standIn);
+      await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ timeout: 15000 });
+      await rejectTap(page, order.id);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const after = await heapUsed(cdp);
+    report(
+      `shift over ${transport}, after ${SHIFT_OFFERS} offers and ${fixes} fixes (${((Date.now() - started) / 1000).toFixed(0)} s): heap ${kib(after)} (${after >= before ? '+' : ''}${kib(after - before)}); ${await openHandles(phone, standIn)}`,
+    );
+  } finally {
+    await phone.context.close();
+  }
+}
+
+describe('benchmark', () => {
+  it('JS sizes', () => {
+    const first = firstLoadChunks(DIST).reduce((sum, chunk) => sum + chunk.gzipped, 0);
+    const assets = join(DIST, 'assets');
+    const all = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name)), { level: 9 }).length, 0);
+    report(`JS gzipped: before the first screen ${kib(first)}; all chunks ${kib(all)}`);
+  });
+
+  it('cold loads', async () => {
+    await withStandIn(async (standIn) => {
+      for (const profile of ['loopback', 'phone'] as const) {
+        await coldLoads(standIn, profile, 'login');
+        await coldLoads(standIn, profile, 'home');
+      }
+    });
+  });
+
+  it.each(['grpc', 'pusher'] as const)('offers over %s', async (transport) => {
+    await withStandIn((standIn) => offersOver(standIn, transport));
+  });
+
+  it.each(['grpc', 'pusher'] as const)('compressed shift over %s', async (transport) => {
+    await withStandIn((standIn) => shift(standIn, transport));
+  });
+});

@@ -1,0 +1,69 @@
+// @vitest-environment node
+// The import and console rules, run on small sources placed where the app's files live.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function problems(filePath: string, code: string): Promise<{ rule: string | null; message: string }[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => ({ rule: m.ruleId, message: m.message }));
+}
+
+describe('lint rules', () => {
+  it.each([
+    [
+      'a production file importing test support',
+      'driver/state/actions/example.ts',
+      "import { FakeApi } from '../tasks/testing';\nexport const api = FakeApi;\n",
+      'no-restricted-imports',
+      /never imports test support/,
+    ],
+    [
+      'a core file importing driver code with import()',
+      'core/example.ts',
+      "export const load = () => import('../driver/state/AppBase');\n",
+      'no-restricted-syntax',
+      /never import driver code/,
+    ],
+    [
+      'a core file requiring driver code',
+      'core/example.ts',
+      "export const load = () => require('../driver/state/AppBase');\n",
+      'no-restricted-syntax',
+      /never import driver code/,
+    ],
+    [
+      'a bare console.warn in driver code',
+      'driver/app/example.ts',
+      "export const warn = () => console.warn('no');\n",
+      'no-console',
+      /console/,
+    ],
+    [
+      'a production file importing Vitest',
+      'platform/example.ts',
+      "import { vi } from 'vitest';\nexport const fn = vi.fn;\n",
+      'no-restricted-imports',
+      /test libraries/,
+    ],
+  ])('refuses %s', async (_name, filePath, code, rule, message) => {
+    expect(await problems(filePath, code)).toContainEqual({ rule, message: expect.stringMatching(message) });
+  });
+
+  it.each([
+    [
+      'a test importing test support',
+      'driver/state/actions/example.test.ts',
+      "import { FakeApi } from '../tasks/testing';\nexport const api = FakeApi;\n",
+    ],
+    [
+      'the logger writing to the console',
+      'platform/log/index.ts',
+      "export const warn = () => console.warn('x');\n",
+    ],
+    ['the stand-in printing', 'devserver/example.ts', "export const say = () => console.log('listening');\n"],
+  ])('allows %s', async (_name, filePath, code) => {
+    expect(await problems(filePath, code)).toEqual([]);
+  });
+});
