@@ -6,7 +6,8 @@ import { createTestStore } from '../../../state/actions/testSupport';
 import { setGenericData, setPusherState } from '../../../state/slices/generic';
 import { updateNetState } from '../../../state/slices/net_info';
 import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';
-import { FakeGrpcStreamService, setGrpcStreamService } from '../../../../platform/grpcStream';
+import { setGrpcStreamService } from '../../../../platform/grpcStream';
+import { FakeGrpcStreamService } from '../../../../platform/grpcStream/fake';
 
 let store: ReturnType<typeof createTestStore>;
 let stream: FakeGrpcStreamService;
