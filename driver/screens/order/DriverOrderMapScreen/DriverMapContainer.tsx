@@ -76,7 +76,7 @@ function WaitingView({ text }: { text: string }) {
     <View style={styles.centre} testID="driver-map-waiting">
       <DrawerButton />
       <Spinner size="large" />
-      <AppText size={15} style={styles.centreText}>
+      <AppText size={15} style={styles.centreText} testID="driver-map-waiting-text">
         {text}
       </AppText>
     </View>
