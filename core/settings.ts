@@ -74,7 +74,8 @@ export function readSettings(env: Env, origin: string) {
     apiReferer: read('VITE_API_REFERER', ''),
     /** Image links in development mode: the development server's scheme and host, without its path. */
     devAssetServer: read('VITE_DEV_ASSET_SERVER', originOf(devLink, origin)),
-    /** Place search country and key. */
+    /** Place search server, country and key. */
+    placesServer: read('VITE_PLACES_SERVER', origin),
     placesCountry: read('VITE_PLACES_COUNTRY', 'ro'),
     placesKey: read('VITE_PLACES_KEY', ''),
     /** Crash reporter key; none in this edition. */

@@ -217,6 +217,28 @@ export function createOffer(world: World, input: OfferInput = {}): StandInOrder 
   return order;
 }
 
+/** An order the driver creates for a client who stopped him in the street: at once his own. */
+export function createStreetOrder(
+  world: World,
+  driverId: number,
+  from: StandInPlace,
+  to: StandInPlace,
+): Outcome {
+  if (activeFor(world, driverId)) return fail('Aveti deja o comanda activa');
+  const order = createOffer(world, { driverIds: [], from, to, source: 'driver' });
+  const state = stateOf(world);
+  state.takenBy.set(order.id, driverId);
+  setAvailability(world, driverId, 0);
+  setStatus(order, 'assigned');
+  order.orderDriver = {
+    ...(order.orderDriver ?? {}),
+    driver_id: driverId,
+    date_driver_confirmation: serverDate(),
+  };
+  emit(world, { kind: 'taken', order, driverIds: [driverId], by: 'driver' });
+  return { ok: true, order };
+}
+
 export function getOrder(world: World, id: unknown): StandInOrder | undefined {
   const key = Number(id);
   return Number.isFinite(key) ? stateOf(world).orders.get(key) : undefined;

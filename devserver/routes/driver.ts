@@ -213,6 +213,14 @@ export function register(app: StandInApp): void {
   );
 
   app.api(
+    '/driver/offline',
+    signedIn((driver, _fields, world) => {
+      driverState(world, driver.id).online = 0;
+      return { success: true };
+    }),
+  );
+
+  app.api(
     '/driver/nearby_drivers',
     signedIn((driver, fields, world) => {
       const lat = Number(fields.lat);

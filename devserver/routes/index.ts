@@ -13,6 +13,7 @@ import { register as chat } from './chat';
 import { register as registration } from './register';
 import { register as notificationsPortal } from './notifications_portal';
 import { register as tiles } from './tiles';
+import { register as places } from './places';
 
 // One line per area of the stand-in.
 const areas: ((app: StandInApp) => void)[] = [
@@ -30,6 +31,7 @@ const areas: ((app: StandInApp) => void)[] = [
   registration,
   notificationsPortal,
   tiles,
+  places,
 ];
 
 export function registerRoutes(app: StandInApp): void {

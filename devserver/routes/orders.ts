@@ -8,6 +8,7 @@ import {
   completeOrder,
   confirmOrder,
   createOffer,
+  createStreetOrder,
   expireOrder,
   getOrder,
   pendingFor,
@@ -20,6 +21,7 @@ import {
   takeOrder,
   takenBy,
   type OfferInput,
+  type StandInPlace,
   type OrderStatusKey,
   type Outcome,
 } from '../orders';
@@ -37,6 +39,25 @@ const onOrder = (handler: SignedInHandler) =>
   signedIn((driver, fields, world) =>
     fields.order_id ? handler(driver, fields, world) : { success: false, error: 'order_id is required' },
   );
+
+/** The two points of a street order's `routes` (JSON text), or null when they are not usable. */
+function streetRoute(text: string | undefined): [StandInPlace, StandInPlace] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(text ?? '');
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length !== 2) return null;
+  const num = (value: unknown) => (value === null || value === '' ? NaN : Number(value));
+  const places = list.map((entry: any) => ({
+    lat: num(entry?.lat),
+    lng: num(entry?.lng),
+    address: typeof entry?.address === 'string' ? entry.address : '',
+  }));
+  const usable = places.every((place) => Number.isFinite(place.lat) && Number.isFinite(place.lng));
+  return usable ? [places[0], places[1]] : null;
+}
 
 export function register(app: StandInApp): void {
   app.api(
@@ -69,6 +90,16 @@ export function register(app: StandInApp): void {
   app.api(
     '/driver/order/active',
     signedIn((driver, _fields, world) => ({ success: true, order: activeFor(world, driver.id) })),
+  );
+
+  app.api(
+    '/driver/order/add',
+    signedIn((driver, fields, world) => {
+      const points = streetRoute(fields.routes);
+      if (!points) return { success: false, error: 'routes must hold two points with lat and lng' };
+      const outcome = createStreetOrder(world, driver.id, points[0], points[1]);
+      return outcome.ok ? { success: true, id: outcome.order.id } : { success: false, error: outcome.error };
+    }),
   );
 
   app.api(

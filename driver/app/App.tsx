@@ -9,6 +9,7 @@ import { DEVICE_WIDTH } from '../../core/ui/layoutConstants';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { exitApp } from '../../platform/exitApp';
 import { isIOS } from '../../platform/os';
+import { configurePlaceAutocomplete } from '../../platform/placeAutocomplete';
 import { PushNotification } from '../../platform/push';
 import { images } from '../../src/img';
 import { AppBase } from '../state/AppBase';
@@ -174,6 +175,7 @@ function assignEditionValues(): void {
 }
 
 assignEditionValues();
+configurePlaceAutocomplete({ server: settings.placesServer, key: settings.placesKey });
 ConfigRemote.setConfigInstance(Config);
 /** Both configuration steps, one after the other; the background tasks wait for it. */
 export const configLoading: Promise<void> = Config.init().then(() => ConfigRemote.init());

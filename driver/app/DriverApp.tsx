@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../core/ui/ThemeProvider';
 import { DialogHost } from '../../platform/dialog';
 import { OverlayHost } from '../../platform/overlay';
+import { PlaceAutocompleteHost } from '../../platform/placeAutocomplete';
 import { LocalNotificationHost } from '../../platform/push';
 import { AppBase } from '../state/AppBase';
 import { DriverAppContainer } from './DriverAppContainer';
@@ -21,6 +22,7 @@ export class DriverApp extends AppBase {
             {/* What the phone itself draws over the app: dialogs, the overlay popups, the notifications. */}
             <DialogHost />
             <OverlayHost />
+            <PlaceAutocompleteHost />
             <LocalNotificationHost />
           </View>
         </ThemeProvider>

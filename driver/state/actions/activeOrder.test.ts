@@ -168,6 +168,33 @@ describe('fetchActiveOrder', () => {
   });
 });
 
+describe('fetchActiveOrder racing a registration', () => {
+  it.each([
+    ['an empty reply', { order: null }],
+    ['a reply with another order', { order: order(8) }],
+  ])('%s to a request started before a take leaves the taken order active', async (_name, reply) => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    const gate = server.hold('/driver/order/active');
+    const fetching = store.dispatch(fetchActiveOrder());
+    await settle();
+    await store.dispatch(registerActiveOrder(order(5)));
+    gate.resolve(reply);
+    await fetching;
+    expect(activeOrder().order?.id).toBe(5);
+    expect(activeOrder().fetching).toBe(false);
+  });
+
+  it('a reply registers when nothing changed meanwhile', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    const gate = server.hold('/driver/order/active');
+    const fetching = store.dispatch(fetchActiveOrder());
+    await settle();
+    gate.resolve({ order: order(9) });
+    await fetching;
+    expect(activeOrder().order?.id).toBe(9);
+  });
+});
+
 describe('pick-up and cancellation', () => {
   beforeEach(async () => {
     await store.dispatch(registerActiveOrder(order(5)));

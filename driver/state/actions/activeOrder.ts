@@ -93,9 +93,13 @@ export function fetchActiveOrder(): AppThunk<Promise<false | void>> {
   return async (dispatch, getState) => {
     if (!isNonEmpty(getState().login.user)) return false;
     dispatch(toggleFetchingActiveOrder(true));
+    // An order registered while the request ran (a take, a street order) is newer than the reply.
+    const before = getState().active_order.order;
     try {
       const reply = await ApiService.send('/driver/order/active', { a: 1 });
-      if (Object.prototype.hasOwnProperty.call(reply, 'order')) {
+      if (getState().active_order.order !== before) {
+        getDebugLogger().log('fetchActiveOrder: reply dropped, the active order changed meanwhile');
+      } else if (Object.prototype.hasOwnProperty.call(reply, 'order')) {
         await dispatch(registerActiveOrder(reply.order));
         if (isNonEmpty(reply.order)) dispatch(updateDriverStatusSuccess(false));
       }

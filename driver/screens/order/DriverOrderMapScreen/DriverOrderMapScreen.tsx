@@ -1,5 +1,21 @@
-import { placeholderScreen } from '../../account/PlaceholderScreen';
+// The home map route's screen: the map header, the station queue and the container, which gets every
+// property of the screen.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DriverMapContainer } from './driverMapContainerIndex';
+import { DriverStationQueue } from './DriverStationQueue';
+import { TransparentHeaderMap } from './TransparentHeaderMap';
 
-const DriverOrderMapScreen = placeholderScreen('driverOrderMap', { menu: true });
+export function DriverOrderMapScreen(props: Record<string, unknown>) {
+  return (
+    <View style={styles.fill} testID="screen-driverOrderMap">
+      <TransparentHeaderMap />
+      <DriverStationQueue />
+      <DriverMapContainer {...props} />
+    </View>
+  );
+}
 
 export default DriverOrderMapScreen;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

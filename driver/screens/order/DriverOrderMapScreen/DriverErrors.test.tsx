@@ -1,0 +1,106 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { DriverErrors, GRPC_ERROR_MS } from './DriverErrors';
+import { createTestStore } from '../../../state/actions/testSupport';
+import { setGenericData, setPusherState } from '../../../state/slices/generic';
+import { updateNetState } from '../../../state/slices/net_info';
+import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';
+import { setGrpcStreamService } from '../../../../platform/grpcStream';
+import { FakeGrpcStreamService } from '../../../../platform/grpcStream/fake';
+
+let store: ReturnType<typeof createTestStore>;
+let stream: FakeGrpcStreamService;
+
+beforeEach(() => {
+  store = createTestStore();
+  store.dispatch(updateNetState(true));
+  stream = new FakeGrpcStreamService();
+  setGrpcStreamService(stream);
+});
+afterEach(() => {
+  setGrpcStreamService();
+  vi.useRealTimers();
+});
+
+const lines = (view: ReturnType<typeof renderWithStore>) =>
+  view.queryByTestId('driver-errors')
+    ? [...view.getByTestId('driver-errors').querySelectorAll('[data-testid^="driver-error-"]')].map(
+        (node) => [node.textContent, (node as HTMLElement).style.fontSize],
+      )
+    : null;
+
+describe('DriverErrors', () => {
+  it('offline with Pusher connecting: internet first, then the Pusher line', () => {
+    store.dispatch(updateNetState(false));
+    store.dispatch(setPusherState('connecting'));
+    const view = renderWithStore(store, <DriverErrors />);
+    expect(lines(view)).toEqual([
+      ['Problema conexiune. Verificati internetul.', '11px'],
+      ['Conexiune pusher in curs de conectare', '15px'],
+    ]);
+  });
+
+  it.each([
+    ['disconnected', [['Conexiune pusher deconectata', '15px']]],
+    ['unavailable', [['Problema conexiune. Verificati internetul.', '15px']]],
+    ['failed', [['Problema conexiune. Verificati internetul.', '15px']]],
+    ['initialized', []],
+    ['connected', null],
+    [null, null],
+  ])('Pusher state %s shows %j', (state, expected) => {
+    store.dispatch(setPusherState(state));
+    expect(lines(renderWithStore(store, <DriverErrors />))).toEqual(expected);
+  });
+
+  it.each([
+    [90, [['Locatia nu a fost actualizata de 2 min', '15px']]],
+    [60, null],
+    [150, [['Locatia nu a fost actualizata de 3 min', '15px']]],
+  ])('location age %s shows %j', (age, expected) => {
+    store.dispatch(setGenericData('locationUpdateDiffTime', age));
+    expect(lines(renderWithStore(store, <DriverErrors />))).toEqual(expected);
+  });
+
+  it('the restart flag shows its line; every line that applies shows, in order', () => {
+    store.dispatch(setGenericData('backgroundGeolocationRestart', true));
+    const view = renderWithStore(store, <DriverErrors />);
+    expect(lines(view)).toEqual([['Reporneste serviciul de geolocatie', '15px']]);
+    act(() => {
+      store.dispatch(updateNetState(false));
+      store.dispatch(setPusherState('disconnected'));
+      store.dispatch(setGenericData('locationUpdateDiffTime', 200));
+      stream.end();
+    });
+    expect(lines(view)!.map(([text]) => text)).toEqual([
+      'Problema conexiune. Verificati internetul.',
+      'Conexiune pusher deconectata',
+      'Locatia nu a fost actualizata de 3 min',
+      'Reporneste serviciul de geolocatie',
+      'Reconectare GRPC',
+    ]);
+  });
+
+  it('"Reconectare GRPC" shows for 10 s; a second end 5 s later does not postpone the hiding', () => {
+    vi.useFakeTimers();
+    const view = renderWithStore(store, <DriverErrors />);
+    act(() => stream.end());
+    expect(lines(view)).toEqual([['Reconectare GRPC', '15px']]);
+    act(() => vi.advanceTimersByTime(5000));
+    act(() => stream.end());
+    act(() => vi.advanceTimersByTime(GRPC_ERROR_MS - 5000 - 1));
+    expect(lines(view)).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(lines(view)).toBeNull();
+  });
+
+  it('stops listening and clears its timers when it goes', () => {
+    vi.useFakeTimers();
+    const view = renderWithStore(store, <DriverErrors />);
+    expect(stream.listenerCount('onSessionEnded')).toBe(1);
+    act(() => stream.end());
+    view.unmount();
+    expect(stream.listenerCount('onSessionEnded')).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

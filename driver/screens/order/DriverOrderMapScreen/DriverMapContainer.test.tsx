@@ -1,0 +1,526 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../../../core/api/ApiService';
+import { HttpRequest } from '../../../../core/api/HttpRequest';
+import { fetchTransport, REQUEST_TIMEOUT_MS } from '../../../../core/api/transport';
+import { Config } from '../../../../core/config/Config';
+import { ConfigRemote } from '../../../../core/config/ConfigRemote';
+import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+import { ExternalOverlay } from '../../../../core/services/ExternalOverlay';
+import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
+import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
+import { backButtonControl } from '../../../../platform/backButton/control';
+import { BackgroundGeolocation } from '../../../../platform/backgroundLocation';
+import { dialogControl } from '../../../../platform/dialog';
+import { orientationControl } from '../../../../platform/orientation/control';
+import { placeAutocompleteControl } from '../../../../platform/placeAutocomplete/control';
+import { registerActiveOrder } from '../../../state/actions/activeOrder';
+import {
+  createTestStore,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
+import { fetchPendingOrdersSuccess } from '../../../state/slices/driver_order';
+import { setGenericData } from '../../../state/slices/generic';
+import {
+  setPermissionGranted,
+  setUserPosition,
+  toggleCheckingPermissions,
+} from '../../../state/slices/geolocation';
+import { userLoginSuccess } from '../../../state/slices/login';
+import {
+  ACTIVE_ORDER_POLL_MS,
+  DriverMapContainer,
+  MAP_REFRESH_MS,
+  NEARBY_DRIVERS_START_MS,
+  pendingAreaHeight,
+} from './DriverMapContainer';
+import { DriverMapContainer as FromIndex } from './driverMapContainerIndex';
+
+const HOME = { latitude: 45.75, longitude: 21.22 };
+const PLACE = {
+  placeID: 'tm-gara',
+  name: 'Gara de Nord',
+  address: 'Strada Garii 2, Timisoara',
+  location: { latitude: 45.7504, longitude: 21.2078 },
+};
+
+let store: ReturnType<typeof createTestStore>;
+let server: FakeServer;
+let steps: string[];
+let closeBackgroundService: () => Promise<void>;
+
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    addListener(event: string, listener: () => void) {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return () => void listeners.get(event)!.delete(listener);
+    },
+    emit: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
+  };
+}
+
+interface Setup {
+  osm?: boolean;
+  street?: boolean;
+  nearby?: boolean;
+  signedIn?: boolean;
+  position?: typeof HOME | null;
+  ready?: boolean;
+}
+
+function mount({
+  osm = true,
+  street = true,
+  nearby = true,
+  signedIn = true,
+  position = HOME,
+  ready = true,
+}: Setup = {}) {
+  ConfigRemote.data = {
+    driver: { enable_osrm: osm ? 1 : 0, enable_nearby: nearby ? 1 : 0, enable_street: street ? 1 : 0 },
+  };
+  ConfigRemote.cache.clear();
+  if (signedIn) store.dispatch(userLoginSuccess({ id: 7 }));
+  if (ready) {
+    store.dispatch(toggleCheckingPermissions(false));
+    store.dispatch(setPermissionGranted(true));
+  }
+  if (position) store.dispatch(setUserPosition(position));
+  const navigation = fakeNavigation();
+  const value = {
+    language: 'ro',
+    translate: createTranslate('ro'),
+    translateObject: createTranslateObject('ro'),
+  };
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider>
+        <TranslateProvider value={value}>
+          <DriverMapContainer navigation={navigation} screenProps={{ closeBackgroundService }} />
+        </TranslateProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { view, navigation };
+}
+
+beforeEach(() => {
+  orientationControl.setInitial('PORTRAIT');
+  server = installFakeServer();
+  server.on('/driver/order/active', { order: null });
+  server.on('/driver/order/pending', { orders: [] });
+  server.on('/driver/nearby_drivers', { status: true, drivers: [] });
+  store = createTestStore();
+  steps = [];
+  closeBackgroundService = vi.fn(async () => void steps.push('closeBackgroundService'));
+  vi.spyOn(ExternalOverlay, 'closeAllPopups').mockImplementation(() => {
+    steps.push('closeAllPopups');
+    return true;
+  });
+  vi.spyOn(ExternalOverlay, 'stopService').mockImplementation(() => {
+    steps.push('stopService');
+    return true;
+  });
+  vi.spyOn(BackgroundGeolocation, 'stop').mockImplementation(() => void steps.push('locationStop'));
+  Config.exitApp = () => void steps.push('exitApp');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  server.restore();
+  backButtonControl.reset();
+  dialogControl.reset();
+  placeAutocompleteControl.reset();
+  Config.exitApp = undefined;
+});
+
+const press = () => act(() => void backButtonControl.press());
+const pendingOrder = (id: number) => ({ id, type: 'taxi', orderStatus: { key: 'pending' }, routes: [] });
+
+describe('drawing cases', () => {
+  it('checking the permission: the waiting text with the accuracy hint', () => {
+    store.dispatch(toggleCheckingPermissions(true));
+    mount({ ready: false });
+    expect(screen.getByTestId('driver-map-waiting-text').textContent).toBe(
+      'Se cauta locatia...\nSetati locatia pe precizie ridicata',
+    );
+  });
+
+  it('denied: the text and "Activeaza locatia", which asks for the permission', () => {
+    store.dispatch(toggleCheckingPermissions(false));
+    store.dispatch(setPermissionGranted(false));
+    mount({ ready: false });
+    expect(screen.getByText(/Permite accesul la locatie pentru a primi comenzi/)).toBeTruthy();
+    fireEvent.click(screen.getByText('Activeaza locatia'));
+    expect(store.actions.filter((a) => a.type === 'REQUEST_CHECK_LOCATION_PERMISSION')).toHaveLength(1);
+  });
+
+  it('no position: the waiting view; then the map', () => {
+    mount({ position: null });
+    expect(screen.getByTestId('driver-map-waiting')).toBeTruthy();
+    act(() => void store.dispatch(setUserPosition(HOME)));
+    expect(screen.getByTestId('driver-map')).toBeTruthy();
+  });
+
+  it('location settings not satisfied: the blocking layer, gone when the flag is set again', () => {
+    mount();
+    act(() => void store.dispatch(setGenericData('locationSettingsSatisfied', false)));
+    expect(
+      screen.getByText('Asigurati-va ca locatia este activa si permisiunile sunt garantate!'),
+    ).toBeTruthy();
+    // An accepted fix (or a successful position check) sets the flag.
+    act(() => void store.dispatch(setGenericData('locationSettingsSatisfied', true)));
+    expect(screen.queryByTestId('location-settings-layer')).toBeNull();
+  });
+
+  it('is exported again by the index module', () => {
+    expect(FromIndex).toBe(DriverMapContainer);
+  });
+});
+
+describe('pending area', () => {
+  it.each([
+    [3, 800, 800],
+    [1, 800, 360],
+    [0, 800, 0],
+  ])('%s offers on an %s-high window give %s', (count, height, expected) => {
+    expect(pendingAreaHeight(count, height)).toBe(expected);
+  });
+
+  it('follows the offers; an active order in "pending" keeps the idle map, the area and the street bar', () => {
+    mount();
+    const area = () => screen.getByTestId('pending-area');
+    expect(area().style.height).toBe('0px');
+    act(() => void store.dispatch(fetchPendingOrdersSuccess([pendingOrder(1)])));
+    expect(area().style.height).toBe(`${pendingAreaHeight(1)}px`);
+    expect(pendingAreaHeight(1)).toBeCloseTo(0.45 * DEVICE_HEIGHT);
+    act(() => void store.dispatch(registerActiveOrder(pendingOrder(2))));
+    expect(screen.getByTestId('driver-map')).toBeTruthy();
+    expect(screen.getByTestId('order-from-street')).toBeTruthy();
+    expect(screen.getByTestId('pending-area')).toBeTruthy();
+    act(
+      () =>
+        void store.dispatch(registerActiveOrder({ ...pendingOrder(2), orderStatus: { key: 'assigned' } })),
+    );
+    expect(screen.getByTestId('active-order-slot')).toBeTruthy();
+    expect(screen.queryByTestId('driver-map')).toBeNull();
+    expect(screen.queryByTestId('pending-area')).toBeNull();
+    expect(screen.queryByTestId('order-from-street')).toBeNull();
+  });
+});
+
+describe('back button and exit', () => {
+  it('the first press does nothing; the second asks; "Nu" needs two more presses', () => {
+    mount();
+    press();
+    expect(dialogControl.open()).toEqual([]);
+    press();
+    expect(dialogControl.open()).toEqual([
+      expect.objectContaining({
+        title: 'Inchide aplicatia',
+        message: 'Esti sigur?',
+        buttons: ['Nu', 'Da'],
+        cancelable: false,
+      }),
+    ]);
+    expect(dialogControl.dismiss()).toBe(false);
+    act(() => void dialogControl.press('Nu'));
+    press();
+    expect(dialogControl.open()).toEqual([]);
+    press();
+    expect(dialogControl.open()).toHaveLength(1);
+    expect(backButtonControl.unconsumed()).toBe(0);
+  });
+
+  const EXIT = [
+    'closeBackgroundService',
+    'closeAllPopups',
+    'stopService',
+    'locationStop',
+    'closeBackgroundService',
+    'exitApp',
+  ];
+
+  it('"Da" posts "/driver/offline" without fields of its own, then stops everything in order', async () => {
+    server.on('/driver/offline', { success: true });
+    await ApiService.send('/probe');
+    mount();
+    press();
+    press();
+    await act(async () => {
+      dialogControl.press('Da');
+      await settle(30);
+    });
+    const offline = server.sent('/driver/offline');
+    expect(offline).toHaveLength(1);
+    expect(Object.keys(offline[0].fields).sort()).toEqual(
+      Object.keys(server.sent('/probe')[0].fields).sort(),
+    );
+    expect(steps).toEqual(EXIT);
+  });
+
+  it.each([
+    ['answers 500', () => new Response('oops', { status: 500 })],
+    ['answers non-JSON', () => new Response('<html>', { status: 200 })],
+  ])('the exit goes on when "/driver/offline" %s', async (_name, reply) => {
+    server.restore();
+    HttpRequest.transport = fetchTransport;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply()),
+    );
+    mount();
+    press();
+    press();
+    await act(async () => {
+      dialogControl.press('Da');
+      await settle(50);
+    });
+    await vi.waitFor(() => expect(steps).toEqual(EXIT));
+    vi.unstubAllGlobals();
+  });
+
+  it('the exit goes on when "/driver/offline" hangs, after the client gives up; presses meanwhile ask nothing', async () => {
+    server.restore();
+    HttpRequest.transport = fetchTransport;
+    const fetchMock = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    vi.useFakeTimers();
+    mount({ signedIn: false });
+    press();
+    press();
+    await act(async () => {
+      dialogControl.press('Da');
+      await settle(30);
+    });
+    press();
+    press();
+    expect(dialogControl.open()).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await settle(30);
+    });
+    expect(steps).toEqual(EXIT);
+    expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/driver/offline'))).toHaveLength(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('the handler goes when the container goes', () => {
+    const { view } = mount();
+    expect(backButtonControl.handlerCount()).toBe(1);
+    view.unmount();
+    expect(backButtonControl.handlerCount()).toBe(0);
+  });
+});
+
+describe('map provider switch', () => {
+  const buttons = () =>
+    [...screen.getByTestId('map-provider-switch').children].map((node) => node.textContent);
+
+  it('closed shows the current one; open all three; another selects it and closes', () => {
+    mount();
+    expect(buttons()).toEqual(['GOOGLE']);
+    fireEvent.click(screen.getByText('GOOGLE'));
+    expect(buttons()).toEqual(['GOOGLE', 'OSRM', 'MBOX']);
+    fireEvent.click(screen.getByText('OSRM'));
+    expect(store.getState().generic.providerMaps).toBe('osrm');
+    expect(buttons()).toEqual(['OSRM']);
+  });
+
+  it.each([
+    ['street-order mode on', { osm: true }, true],
+    ['OpenStreetMap off', { osm: false }, false],
+  ])('is hidden with %s', (_name, setup, panel) => {
+    mount(setup);
+    if (panel) act(() => void store.dispatch(setGenericData('makeOrderPanel', true)));
+    expect(screen.queryByTestId('map-provider-switch')).toBeNull();
+  });
+
+  it('sits 70 from the bottom without a reported panel height', () => {
+    mount();
+    expect(screen.getByTestId('map-provider-switch').style.bottom).toBe('70px');
+  });
+});
+
+describe('street order', () => {
+  it('asks the dialog for "RO" and the four fields; leaving it changes nothing', async () => {
+    mount();
+    fireEvent.click(screen.getByText('Introdu destinatia'));
+    fireEvent.click(screen.getByText('Introdu destinatia'));
+    expect(placeAutocompleteControl.asked()).toEqual([
+      expect.objectContaining({
+        country: 'RO',
+        fields: ['placeID', 'location', 'name', 'address'],
+        useSessionToken: false,
+      }),
+    ]);
+    await act(async () => {
+      placeAutocompleteControl.leave();
+      await settle();
+    });
+    expect(server.sent('/driver/order/add')).toEqual([]);
+    expect(screen.queryByTestId('street-order-loading')).toBeNull();
+  });
+
+  it('a chosen place posts the route, reads the order and registers it', async () => {
+    server.on('/driver/order/add', { success: true, id: 1201 });
+    server.on('/driver/order/get', {
+      success: true,
+      order: { id: 1201, type: 'taxi', orderStatus: { key: 'assigned' } },
+    });
+    mount();
+    fireEvent.click(screen.getByText('Introdu destinatia'));
+    await act(async () => {
+      placeAutocompleteControl.pick(PLACE);
+      await settle(30);
+    });
+    expect(JSON.parse(server.sent('/driver/order/add')[0].fields.routes)).toEqual([
+      { lat: 45.75, lng: 21.22 },
+      { lat: 45.7504, lng: 21.2078, address: 'Strada Garii 2, Timisoara' },
+    ]);
+    expect(server.sent('/driver/order/get')[0].fields).toMatchObject({ order_id: '1201', type: 'taxi' });
+    expect(store.getState().active_order.order?.id).toBe(1201);
+    expect(screen.getByTestId('active-order-slot')).toBeTruthy();
+  });
+
+  it('a reply without id removes the spinner layer and the map is usable again', async () => {
+    server.on('/driver/order/add', { success: false });
+    mount();
+    fireEvent.click(screen.getByText('Introdu destinatia'));
+    const gate = server.hold('/driver/order/add');
+    await act(async () => {
+      placeAutocompleteControl.pick(PLACE);
+      await settle();
+    });
+    expect(screen.getByTestId('street-order-loading')).toBeTruthy();
+    await act(async () => {
+      gate.resolve({ success: false });
+      await settle(30);
+    });
+    expect(screen.queryByTestId('street-order-loading')).toBeNull();
+    expect(server.sent('/driver/order/get')).toEqual([]);
+    expect(store.getState().active_order.order).toBeNull();
+    fireEvent.click(screen.getByText('Introdu destinatia'));
+    expect(placeAutocompleteControl.isOpen()).toBe(true);
+  });
+
+  it.each([
+    ['no location', { name: 'X', address: 'Y' }],
+    ['a NaN latitude', { ...PLACE, location: { latitude: NaN, longitude: 21.2 } }],
+  ])('a place with %s sends nothing', async (_name, place) => {
+    mount();
+    fireEvent.click(screen.getByText('Introdu destinatia'));
+    await act(async () => {
+      placeAutocompleteControl.pick(place);
+      await settle(30);
+    });
+    expect(server.sent('/driver/order/add')).toEqual([]);
+    expect(screen.queryByTestId('street-order-loading')).toBeNull();
+  });
+});
+
+describe('timers', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('polls every 500 ms, one request at a time, and stops after the first completed fetch', async () => {
+    const gate = server.hold('/driver/order/active');
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 4));
+    expect(server.sent('/driver/order/active')).toHaveLength(1);
+    await act(async () => {
+      gate.resolve({ order: null });
+      await vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 4);
+    });
+    expect(server.sent('/driver/order/active')).toHaveLength(1);
+  });
+
+  it('the poll waits for a signed-in user, and stops on blur', async () => {
+    const { navigation } = mount({ signedIn: false });
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    expect(server.sent('/driver/order/active')).toHaveLength(0);
+    act(() => navigation.emit('blur'));
+    act(() => void store.dispatch(userLoginSuccess({ id: 7 })));
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    expect(server.sent('/driver/order/active')).toHaveLength(0);
+  });
+
+  it('no poll when an active order exists at creation', async () => {
+    await store.dispatch(registerActiveOrder(pendingOrder(3)));
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    expect(server.sent('/driver/order/active')).toHaveLength(0);
+  });
+
+  it('a take during a slow poll request stays active when the empty reply comes', async () => {
+    const gate = server.hold('/driver/order/active');
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS));
+    expect(server.sent('/driver/order/active')).toHaveLength(1);
+    await act(async () => {
+      await store.dispatch(registerActiveOrder(pendingOrder(9)));
+    });
+    await act(async () => {
+      gate.resolve({ order: null });
+      await vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 2);
+    });
+    expect(store.getState().active_order.order?.id).toBe(9);
+  });
+
+  it('re-creates the idle map once every 20 minutes', async () => {
+    mount();
+    const before = screen.getByTestId('driver-map');
+    await act(() => vi.advanceTimersByTimeAsync(MAP_REFRESH_MS - 1));
+    expect(screen.getByTestId('driver-map')).toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const after = screen.getByTestId('driver-map');
+    expect(after).not.toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('driver-map')).toBe(after);
+  });
+
+  it('nearby drivers at 10 s, then every 30 s; none when disabled', async () => {
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(NEARBY_DRIVERS_START_MS - 1));
+    expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(server.sent('/driver/nearby_drivers')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(30000 * 2));
+    expect(server.sent('/driver/nearby_drivers')).toHaveLength(3);
+    cleanup();
+    server.requests.length = 0;
+    mount({ nearby: false });
+    await act(() => vi.advanceTimersByTimeAsync(100000));
+    expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
+  });
+
+  it('every timer stops on removal', async () => {
+    const gate = server.hold('/driver/order/active');
+    const { view } = mount({ signedIn: false });
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(MAP_REFRESH_MS * 2));
+    expect(server.sent('/driver/order/active')).toHaveLength(0);
+    expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
+    gate.resolve({});
+  });
+
+  it('fetches pending orders in merge mode when the position first becomes known', async () => {
+    mount({ position: null });
+    expect(server.sent('/driver/order/pending')).toHaveLength(0);
+    act(() => void store.dispatch(setUserPosition(HOME)));
+    act(() => void store.dispatch(setUserPosition({ ...HOME, latitude: 45.751 })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(server.sent('/driver/order/pending')).toHaveLength(1);
+  });
+});

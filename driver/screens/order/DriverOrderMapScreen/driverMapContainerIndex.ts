@@ -1,0 +1,2 @@
+// The home map container's index module.
+export { DriverMapContainer, default } from './DriverMapContainer';

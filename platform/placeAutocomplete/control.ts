@@ -1,0 +1,2 @@
+// Test control of the place dialog: read what it was asked for, pick a place or leave.
+export { placeAutocompleteControl } from './placeAutocomplete';

@@ -1,0 +1,9 @@
+export * from './types';
+export {
+  PlaceAutocomplete,
+  configurePlaceAutocomplete,
+  searchPlaces,
+  choosePlace,
+  leavePlaceDialog,
+} from './placeAutocomplete';
+export { PlaceAutocompleteHost } from './PlaceAutocompleteHost';
