@@ -171,6 +171,52 @@ describe('two taps in one frame send one request', () => {
     expect(errors).toEqual([]);
   });
 
+  describe.each(['grpc', 'pusher'] as const)('the home map over %s', (transport) => {
+    it('the card\'s "5 MIN": one take; the modal\'s "Anuleaza": one reject, and the home map', async () => {
+      const log = new FaultLog(`double tap: pending card and modal (${transport})`);
+      await openApp(transport);
+      await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
+      const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+        driverId: demo().id,
+      });
+      const card = page.getByTestId(`pending-order-top-${order.id}`);
+      await card.click();
+      await script(standIn, '/driver/order/takeOrder', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByRole('button', { name: '5 MIN', exact: true }).first());
+      const modal = page.getByTestId('awaiting-client-confirm');
+      await modal.getByText('Asteapta confirmarea', { exact: true }).waitFor();
+      await expectOneRequest(log, '"5 MIN"', '/driver/order/takeOrder');
+
+      await script(standIn, '/driver/order/reject', { delayMs: 300, times: 1 });
+      await tapTwice(modal.getByText('Anuleaza'));
+      await modal.waitFor({ state: 'detached' });
+      await expectOneRequest(log, 'the modal\'s "Anuleaza"', '/driver/order/reject');
+      log.try(`the app shows ${await appUsable(page)}`);
+      await shot(`${transport}-modal-cancelled`);
+      log.report();
+      expect(errors).toEqual([]);
+    }, 90000);
+  });
+
+  it('exit from the home map: one question, one offline notice', async () => {
+    const log = new FaultLog('double tap: exit');
+    await openApp();
+    await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
+    // The back button twice asks whether to close the app.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    const yes = page.getByTestId('dialog-button-1');
+    await yes.waitFor();
+    const asked = await yes.count();
+    log.try(`back pressed twice: ${asked} question(s)`);
+    log.expectKept('a second question was stacked', asked === 1);
+    await script(standIn, '/driver/offline', { delayMs: 300, times: 1 });
+    await tapTwice(yes.first());
+    await expectOneRequest(log, "the question's yes", '/driver/offline');
+    log.report();
+    expect(errors).toEqual([]);
+  });
+
   it('logout from the drawer: one logout, and the login form', async () => {
     const log = new FaultLog('double tap: logout');
     await openApp();
