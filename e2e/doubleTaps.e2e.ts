@@ -191,6 +191,8 @@ describe('two taps in one frame send one request', () => {
       await tapTwice(modal.getByText('Anuleaza'));
       await modal.waitFor({ state: 'detached' });
       await expectOneRequest(log, 'the modal\'s "Anuleaza"', '/driver/order/reject');
+      // The turned-down order leaves its popup too: no minute button is left to take it again.
+      await popup(order.id).waitFor({ state: 'detached' });
       log.try(`the app shows ${await appUsable(page)}`);
       await shot(`${transport}-modal-cancelled`);
       log.report();

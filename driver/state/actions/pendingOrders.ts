@@ -181,6 +181,8 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
       dispatch(unsubscribeFromOrderChannel());
     }
     dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
+    // A reject from the card or the modal: the order's popup must not keep its minute buttons.
+    closeTakePopup(order.id);
 
     return answerOrder(dispatch, getState, '/driver/order/reject', order.id, taken, async () => {
       dispatch(updateDriverStatusSuccess(true));

@@ -143,6 +143,25 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(h.store.getState().active_order.order?.id).toBe(12);
   });
 
+  it.each([
+    ['offered', false],
+    ['taken from its card, waiting for the client', true],
+  ])('an order %s and rejected from the app closes its popup', async (_name, taken) => {
+    await start(transport);
+    await offer(transport, 11);
+    expect(popupStatus(11)).toBe('open');
+    const listed = () => h.store.getState().driver_order.pendingOrders.find((o) => o.id === 11);
+    if (taken) {
+      h.api.once(TAKE, { success: true, order: record(11) });
+      await h.store.dispatch(takeOrder(listed(), 5));
+    }
+    await h.store.dispatch(rejectOrder(listed() ?? h.store.getState().active_order.order));
+    await settle();
+    expect(h.api.to('/driver/order/reject').map((call) => call.fields.order_id)).toEqual(['11']);
+    // No minute button is left for the order the driver turned down.
+    expect(overlayControl.popup(11)).toBeUndefined();
+  });
+
   it('a repeated offer event leaves an answered popup answered, during the take and after it', async () => {
     await start(transport);
     await offer(transport, 11);
