@@ -28,3 +28,24 @@ export async function navigateInApp(
     { name, params, from },
   );
 }
+
+/** The running app's store state, read through its Provider (for what a test cannot see on screen). */
+export async function appState<T = any>(page: Page, pick: string): Promise<T> {
+  return page.evaluate((pick) => {
+    const root = document.getElementById('root') as any;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack = [root[key!]];
+    while (stack.length) {
+      const fiber = stack.pop();
+      const store = fiber?.memoizedProps?.store;
+      if (store && typeof store.getState === 'function') {
+        let value: any = store.getState();
+        for (const part of pick.split('.').filter(Boolean)) value = value?.[part];
+        return JSON.parse(JSON.stringify(value ?? null));
+      }
+      if (fiber?.child) stack.push(fiber.child);
+      if (fiber?.sibling) stack.push(fiber.sibling);
+    }
+    throw new Error('no store found');
+  }, pick);
+}

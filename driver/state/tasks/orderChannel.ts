@@ -21,6 +21,7 @@ import {
 import {
   dropFromPendingList,
   errorText,
+  isOfferId,
   safely,
   sameId,
   selectActiveOrder,
@@ -153,6 +154,11 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   }
 
   if (!order) return;
+  // A malformed id would become an active order that no request can name, holding the driver busy.
+  if (!isOfferId(orderId)) {
+    logger.warn('order status change dropped: its id is not a positive whole number', { id: orderId });
+    return;
+  }
   const completed = valueAt(data, ['completedOrder', 'id']);
   if (sameId(completed, orderId)) return;
   yield call(setActiveOrderFrom, order);

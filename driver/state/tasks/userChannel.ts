@@ -271,6 +271,11 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   }
   const order = data.order;
   if (!isRecord(order) || !hasStatus(order)) return;
+  // A malformed id would become an active order that no request can name, holding the driver busy.
+  if (!isOfferId(order.id)) {
+    logger.warn('order status change dropped: its id is not a positive whole number', { id: order.id });
+    return;
+  }
   yield call(setActiveOrderFrom, order);
   if (statusKey(order) !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
@@ -303,11 +308,11 @@ function* confirmation(action: AppAction): Generator<any, void, any> {
   let order = isRecord(data.order) ? data.order : undefined;
   if (!ConfigRemote.isGrpcEnabled()) {
     const orderId = order?.id;
-    order = orderId === undefined || orderId === null ? undefined : yield call(refetchOrder, orderId);
+    order = isOfferId(orderId) ? yield call(refetchOrder, orderId) : undefined;
   }
-  if (!order) {
+  if (!order || !isOfferId(order.id)) {
     // Clearing here would drop the order the driver has taken; the next load of the active order sorts it out.
-    logger.warn('client confirmation without an order: the active order is kept', data.order?.id);
+    logger.warn('client confirmation without a usable order: the active order is kept', data.order?.id);
     return;
   }
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
