@@ -24,7 +24,7 @@ afterAll(async () => {
 
 it('loads the built app and its first request reaches the stand-in as a form with the device record', async () => {
   await page.goto(standIn.url);
-  await page.getByText('Taxi Velmora Driver').first().waitFor();
+  await page.getByTestId('screen-login').waitFor();
   const [config] = await waitForRequest(standIn, '/config');
   expect(config.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   // The client headers travel as set; the multipart type carries the browser's boundary.

@@ -77,6 +77,21 @@ describe('the road of one order', () => {
     expect(events[2]).toMatchObject({ driverIds: [demo], by: 'client', type: 'select_driver' });
   });
 
+  it('the arrival notice and the exchange call answer the driver who holds the order', async () => {
+    const order = await offer();
+    await post('/driver/order/takeOrder', { order_id: String(order.id), time: '3' });
+    expect(await post('/driver/notify_client', { order_id: String(order.id) })).toEqual({ success: true });
+    expect(await post('/driver/order/call', { id: String(order.id) })).toEqual({ success: true });
+    expect(await post('/driver/notify_client', { order_id: String(order.id) }, other)).toMatchObject({
+      success: false,
+      error: expect.any(String),
+    });
+    // The call names the order `id`; an `order_id` alone is no call.
+    expect(await post('/driver/order/call', { order_id: String(order.id) })).toMatchObject({
+      success: false,
+    });
+  });
+
   it('a second driver cannot take an order already taken', async () => {
     const order = await offer();
     await post('/driver/order/takeOrder', { order_id: String(order.id), time: '3' }, other);

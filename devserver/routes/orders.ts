@@ -125,6 +125,27 @@ export function register(app: StandInApp): void {
     onOrder((driver, fields, world) => reply(expireOrder(world, driver.id, fields.order_id), false)),
   );
 
+  // The client hears that the driver is waiting; only the driver who holds the order can send it.
+  app.api(
+    '/driver/notify_client',
+    onOrder((driver, fields, world) =>
+      holds(world, driver.id, fields.order_id)
+        ? { success: true }
+        : { success: false, error: 'Comanda nu este a ta' },
+    ),
+  );
+
+  // The telephone exchange calls the driver back and connects the client; the order comes as `id`.
+  app.api(
+    '/driver/order/call',
+    signedIn((driver, fields, world) => {
+      if (!fields.id) return { success: false, error: 'id is required' };
+      return holds(world, driver.id, fields.id)
+        ? { success: true }
+        : { success: false, error: 'Comanda nu este a ta' };
+    }),
+  );
+
   // The driver's review of the client; the server keeps comments to 100 characters.
   app.api(
     '/driver/review_client',
@@ -166,6 +187,11 @@ export function register(app: StandInApp): void {
     resetOrders(app.world);
   });
   app.onClose(() => stopOrderTimers(app.world));
+}
+
+function holds(world: Parameters<typeof takenBy>[0], driverId: number, orderId: unknown): boolean {
+  const order = getOrder(world, orderId);
+  return Boolean(order) && takenBy(world, order!.id) === driverId;
 }
 
 function controlReply(outcome: Outcome) {

@@ -33,6 +33,7 @@ import {
 } from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
+import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
 import { PendingKit, pendingKit } from './PendingKit';
 
 const POPUP = {
@@ -203,6 +204,10 @@ function Kit() {
               />
             </Row>
           </Section>
+
+          <Section title="Active order card">
+            <ActiveCardSection />
+          </Section>
         </ScrollView>
         <DropdownAlert ref={main} closeInterval={5000} zIndex={99} />
         <DropdownAlert
@@ -255,6 +260,7 @@ const kit = {
   iconFamilies: () => iconFontFamilies(),
   namedGlyphs: NAMED_GLYPHS.map(([set, name]) => `${set}:${name}`),
   config: Config,
+  activeCard: activeCardKit,
   pending: pendingKit,
 };
 (window as any).kit = kit;

@@ -1,0 +1,196 @@
+// What the active order card's buttons do. Every request is sent once per press: the store's busy flags
+// (and our own for the notice and the exchange call) are read when the tap arrives, not from the last
+// drawing, so two taps in one frame send one request.
+import { useCallback, useRef } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import {
+  driverCancelOrder,
+  driverCompleteOrder,
+  orderClientPickup,
+} from '../../../state/actions/activeOrder';
+import { failureMessage } from '../../../state/actions/common';
+import type { AppDispatch } from '../../../state/AppBase';
+import type { RootState } from '../../../state/rootReducer';
+import { ApiService } from '../../../../core/api/ApiService';
+import type { AppConfig } from '../../../../core/models/AppConfig';
+import type { Order } from '../../../../core/models/Order';
+import type { OrderType } from '../../../../core/models/OrderType';
+import { DropdownContainer } from '../../../../core/services/DropdownContainer';
+import { NavigationService } from '../../../../core/services/NavigationService';
+import { alert } from '../../../../platform/dialog';
+import { openDialer } from '../../../../platform/linking';
+import { log } from '../../../../platform/log';
+import {
+  clientHasPhoneNumber,
+  finishesDirectly,
+  legsOf,
+  navigationTarget,
+  type CallTarget,
+  type NavigationTarget,
+} from './activeOrderRules';
+
+export const ANALYTICS_CATEGORY = 'ActiveOrderPanel';
+
+export const EXCHANGE_CALL_TITLE =
+  'Doriti sa initializati un apel telefonic din partea centralei telefonice?';
+export const EXCHANGE_CALL_MESSAGE = 'Esti sigur ?';
+export const EXCHANGE_CALL_SUCCESS = 'Vei fi contactat in cel mai scurt timp !';
+
+export interface ActiveOrderActionsInput {
+  order: Order;
+  orderType: OrderType | undefined;
+  appConfig: AppConfig | null | undefined;
+  translate: (key: string) => string;
+  track: (action: string) => void;
+  openChooser: (location: NavigationTarget) => void;
+  closeCancelSheet: () => void;
+  openCancelSheet: () => void;
+}
+
+const twilioOn = (appConfig: AppConfig | null | undefined) =>
+  Boolean(appConfig && typeof appConfig.isTwilioEnabled === 'function' && appConfig.isTwilioEnabled());
+
+export function useActiveOrderActions(input: ActiveOrderActionsInput) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const latest = useRef(input);
+  latest.current = input;
+  const notifying = useRef(false);
+  const calling = useRef(false);
+
+  const busy = () => store.getState().active_order;
+
+  const onNavigatePress = useCallback(() => {
+    const { order, track, translate, openChooser } = latest.current;
+    track('OnNavigationPress');
+    if (legsOf(order).length === 0) return;
+    const target = navigationTarget(order);
+    if (!target) {
+      DropdownContainer.alertWithType('error', translate('error'), translate('unableNavigation'));
+      return;
+    }
+    openChooser(target);
+  }, []);
+
+  const onNotifyPress = useCallback(async () => {
+    const { order, track, translate } = latest.current;
+    if (notifying.current) return;
+    notifying.current = true;
+    track('OnNotifyPress');
+    try {
+      const reply = await ApiService.send('/driver/notify_client', { order_id: order.id });
+      if (reply.success) DropdownContainer.alertWithType('success', '', translate('notificationSent'));
+      else DropdownContainer.alertWithType('warn', '', typeof reply.error === 'string' ? reply.error : '');
+    } catch (error) {
+      DropdownContainer.alertWithType('warn', '', failureMessage(error));
+    } finally {
+      notifying.current = false;
+    }
+  }, []);
+
+  const onChatPress = useCallback(() => {
+    latest.current.track('OnChatPress');
+    NavigationService.navigate('orderChat');
+  }, []);
+
+  const onCallClientPress = useCallback(async (target: CallTarget | null | undefined) => {
+    const { order, track, appConfig, translate } = latest.current;
+    track('OnCallClientPress');
+    if (!clientHasPhoneNumber(target)) return;
+    if (!twilioOn(appConfig)) {
+      openDialer(String(target!.phone)).catch((error) =>
+        log.warn('ActiveOrderPanel', 'the dialer did not open', error),
+      );
+      return;
+    }
+    if (calling.current) return;
+    calling.current = true;
+    try {
+      const reply = await ApiService.send('/driver/order/call', { id: order.id });
+      // A refusal is not a call on its way, whether the server says why or only that it failed.
+      if (reply.error || reply.success === false) {
+        const why = typeof reply.error === 'string' && reply.error !== '' ? reply.error : translate('error');
+        DropdownContainer.alertWithType('error', 'Eroare', why);
+      } else {
+        DropdownContainer.alertWithType('success', 'Success', EXCHANGE_CALL_SUCCESS);
+      }
+    } catch (error) {
+      log.warn('ActiveOrderPanel', 'exchange call request failed', error);
+    } finally {
+      calling.current = false;
+    }
+  }, []);
+
+  const onCallClientPressConfirm = useCallback(
+    (target: CallTarget | null | undefined) => {
+      const { track, appConfig } = latest.current;
+      track('OnCallClientPress');
+      if (!twilioOn(appConfig)) {
+        void onCallClientPress(target);
+        return;
+      }
+      alert(
+        EXCHANGE_CALL_TITLE,
+        EXCHANGE_CALL_MESSAGE,
+        [
+          { text: 'Nu', style: 'cancel' },
+          { text: 'Da', onPress: () => void onCallClientPress(target) },
+        ],
+        { cancelable: false },
+      );
+    },
+    [onCallClientPress],
+  );
+
+  const showCancelOrderModal = useCallback(() => {
+    if (busy().cancelling) return;
+    latest.current.openCancelSheet();
+  }, []);
+
+  const onCancelOrderPress = useCallback(() => {
+    if (busy().cancelling) return;
+    latest.current.track('OnCancelOrderPress');
+    void dispatch(driverCancelOrder());
+  }, []);
+
+  const onCancelOrderClientNotArrivedPress = useCallback(() => {
+    if (busy().cancelling) return;
+    latest.current.track('OnCancelOrderClientNotArrivedPress');
+    void dispatch(driverCancelOrder(true));
+  }, []);
+
+  const onPickupClientPress = useCallback(() => {
+    if (busy().completing) return;
+    latest.current.track('OnPickupClientPress');
+    void dispatch(orderClientPickup());
+  }, []);
+
+  const orderCompleteAction = useCallback(() => {
+    const { order, orderType, track } = latest.current;
+    track('OnCompleteOrderPress');
+    if (finishesDirectly(order, orderType)) void dispatch(driverCompleteOrder());
+    else NavigationService.navigate('orderSummary', { order });
+  }, []);
+
+  const onCompleteOrderPress = useCallback(() => {
+    if (busy().completing) return;
+    orderCompleteAction();
+  }, [orderCompleteAction]);
+
+  return {
+    onNavigatePress,
+    onNotifyPress,
+    onChatPress,
+    onCallClientPressConfirm,
+    onCallClientPress,
+    clientHasPhoneNumber,
+    showCancelOrderModal,
+    onCancelOrderPress,
+    onCancelOrderClientNotArrivedPress,
+    onPickupClientPress,
+    onCompleteOrderPress,
+    orderCompleteAction,
+  };
+}
+
+export type ActiveOrderActions = ReturnType<typeof useActiveOrderActions>;

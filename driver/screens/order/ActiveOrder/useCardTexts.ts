@@ -1,0 +1,12 @@
+// The translations as the card's pieces read them.
+import { useContext } from 'react';
+import { TranslateContext } from '../../../../core/i18n/TranslateContext';
+
+export function useTranslate(): (key: string) => string {
+  const { translate } = useContext(TranslateContext);
+  return (key) => translate(key) ?? '';
+}
+
+export function useTranslateObject(): (value: unknown) => any {
+  return useContext(TranslateContext).translateObject;
+}

@@ -1,0 +1,94 @@
+// The active order card on the kit page, on its own store, talking to the stand-in that serves the page.
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import { applyMiddleware, createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import DriverActiveOrderPanel from '../../driver/screens/order/ActiveOrder/DriverActiveOrderPanel';
+import { registerActiveOrder } from '../../driver/state/actions/activeOrder';
+import type { AppStore } from '../../driver/state/AppBase';
+import { rootReducer, type RootState } from '../../driver/state/rootReducer';
+import { toggleBoldText } from '../../driver/state/slices/driver_settings';
+import { setAppConfig, setOrderTypes } from '../../driver/state/slices/generic';
+import { ApiService } from '../../core/api/ApiService';
+import { HttpRequest } from '../../core/api/HttpRequest';
+import { Config } from '../../core/config/Config';
+import { createTranslate, createTranslateObject, TranslateProvider } from '../../core/i18n';
+import { AppConfig } from '../../core/models/AppConfig';
+import { OrderType } from '../../core/models/OrderType';
+import { linkingControl } from '../../platform/linking';
+import { images } from '../../src/img';
+
+const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+const translation = {
+  language: 'ro',
+  translate: createTranslate('ro'),
+  translateObject: createTranslateObject('ro'),
+};
+const heights: number[] = [];
+const opened: string[] = [];
+
+// The edition's pictures and display settings, as the app's set-up registers them.
+Object.assign(Config, {
+  iconNavigate: images.iconNavigate,
+  imHereIcon: images.iconBell,
+  iconChat: images.iconChat,
+  callIcon: images.iconCall,
+  iconCancel: images.iconCancel,
+  iconPickup: images.iconPickup,
+});
+Config.setUiProps('DriverActiveOrderPanel', { lightMode: false, customImage: true, imageSize: [30, 30] });
+
+// As on the active order screen, the card is created when there is an active order.
+function Card({ setHeight }: { setHeight: (height: number) => void }) {
+  const order = useSelector((state: RootState) => state.active_order.order);
+  return order ? <DriverActiveOrderPanel setHeight={setHeight} /> : null;
+}
+
+export function ActiveCardSection() {
+  const [height, setHeight] = useState(0);
+  return (
+    <Provider store={store}>
+      <TranslateProvider value={translation}>
+        <View style={styles.frame} testID="active-card-frame">
+          <Card
+            setHeight={(value: number) => {
+              heights.push(value);
+              setHeight(value);
+            }}
+          />
+        </View>
+        <Text testID="active-card-height" style={styles.height}>{`height ${Math.round(height)}`}</Text>
+      </TranslateProvider>
+    </Provider>
+  );
+}
+
+/** What the browser test drives: sign in as a driver of the stand-in and load its active order. */
+export const activeCardKit = {
+  async start(token: string): Promise<void> {
+    ApiService.baseURL = `${window.location.origin}/sys/mobile`;
+    HttpRequest.setData('token', token);
+    // Map apps open nowhere in the browser; the test reads what was asked for.
+    linkingControl.setOpener((url) => opened.push(url));
+    const config = await ApiService.send('/config', {});
+    const types: Record<string, OrderType> = {};
+    for (const type of OrderType.fromArray(Object.values((config.order_types as object) ?? {})))
+      types[type.key] = type;
+    store.dispatch(setOrderTypes(types));
+    store.dispatch(setAppConfig(new AppConfig(config.config)));
+    const active = await ApiService.send('/driver/order/active', { a: 1 });
+    await store.dispatch(registerActiveOrder(active.order));
+  },
+  boldText: (on: boolean) => store.dispatch(toggleBoldText(on)),
+  order: () => store.getState().active_order.order,
+  heights,
+  opened,
+  installMapApps: (...schemes: string[]) => linkingControl.install(...schemes),
+};
+
+const styles = StyleSheet.create({
+  // The card spans the screen, as at the bottom of the active order screen.
+  frame: { width: '100%', backgroundColor: '#cfd8dc', paddingTop: 12 },
+  height: { fontSize: 11, color: '#888', marginTop: 4 },
+});
