@@ -197,13 +197,13 @@ function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
         {renderPolyline()}
         <DriverPositionMarker />
         {!pickedUp && pickUp ? (
-          <Marker key="pick_up" coordinate={pickUp} testID="pick-up-marker">
-            <Image source={Config.iconMapStartPoint as any} style={styles.marker} />
+          <Marker key="pick_up" coordinate={pickUp}>
+            <Image testID="pick-up-marker" source={Config.iconMapStartPoint as any} style={styles.marker} />
           </Marker>
         ) : null}
         {pickedUp && dropOff ? (
-          <Marker key="drop_off" coordinate={dropOff} testID="drop-off-marker">
-            <Image source={Config.iconMapDropPoint as any} style={styles.marker} />
+          <Marker key="drop_off" coordinate={dropOff}>
+            <Image testID="drop-off-marker" source={Config.iconMapDropPoint as any} style={styles.marker} />
           </Marker>
         ) : null}
       </ActiveOrderMap>

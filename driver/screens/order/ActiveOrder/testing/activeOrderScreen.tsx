@@ -63,7 +63,7 @@ export async function storeWith(
   return store;
 }
 
-export function renderScreen(ui: ReactElement, store: TestStore) {
+export function renderScreen(ui: ReactElement, store: Parameters<typeof Provider>[0]['store']) {
   return render(
     <Provider store={store}>
       <ThemeProvider>
