@@ -6,7 +6,7 @@ import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, settledOnScreen, signedInPhone } from './support/road';
-import { control, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -75,12 +75,15 @@ describe('order completion', () => {
     await page.getByText('Finalizeaza comanda').click();
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');
     expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '25' });
-    // The completion's navigation leaves the map on top (the summary stays mounted below it).
-    await page.locator('[data-testid="screen-driverOrderMap"]:visible').waitFor();
-    await page.getByTestId('screen-orderSummary').waitFor({ state: 'hidden' });
+    // The completion goes back to the map: the summary screen is gone, its poll with it.
+    await page.getByTestId('screen-driverOrderMap').waitFor();
+    await page.getByTestId('screen-orderSummary').waitFor({ state: 'detached' });
     const banner = page.getByRole('alert').filter({ hasText: 'Comanda finalizata' });
     await settledOnScreen(banner);
     await shot('finished');
+    const polls = (await requestsTo(standIn, '/driver/order/get')).length;
+    await page.waitForTimeout(5500);
+    expect((await requestsTo(standIn, '/driver/order/get')).length).toBe(polls);
     expect(standIn.app.world.drivers[0].availability).toBe(1);
     const { orders } = await control<{ orders: StandInOrder[] }>(standIn, 'GET', '/orders');
     expect(orders.find((o) => o.id === order.id)).toMatchObject({

@@ -99,22 +99,38 @@ const go = (name: string, params?: Record<string, unknown>) =>
 describe('route names to nested paths', () => {
   it.each([
     ['driver', undefined, ['driver']],
-    ['login', undefined, ['authScreen', { screen: 'login' }]],
+    ['login', undefined, ['authScreen', { pop: true, screen: 'login' }]],
     [
       'RegisterScreen',
       undefined,
       [
         'authScreen',
-        { screen: 'register', initial: false, params: { screen: 'RegisterScreen', initial: false } },
+        {
+          pop: true,
+          screen: 'register',
+          initial: false,
+          params: { pop: true, screen: 'RegisterScreen', initial: false },
+        },
       ],
     ],
-    ['gdpr', undefined, ['authScreen', { screen: 'register', initial: false, params: { screen: 'gdpr' } }]],
+    [
+      'gdpr',
+      undefined,
+      [
+        'authScreen',
+        { pop: true, screen: 'register', initial: false, params: { pop: true, screen: 'gdpr' } },
+      ],
+    ],
     [
       'orderChat',
       { id: 3 },
       [
         'driver',
-        { screen: 'driverOrderStack', params: { screen: 'orderChat', params: { id: 3 }, initial: false } },
+        {
+          pop: true,
+          screen: 'driverOrderStack',
+          params: { pop: true, screen: 'orderChat', params: { id: 3 }, initial: false },
+        },
       ],
     ],
     [
@@ -122,10 +138,15 @@ describe('route names to nested paths', () => {
       { route: 'x' },
       [
         'driver',
-        { screen: 'portalStack', initial: false, params: { screen: 'configScreen', params: { route: 'x' } } },
+        {
+          pop: true,
+          screen: 'portalStack',
+          initial: false,
+          params: { pop: true, screen: 'configScreen', params: { route: 'x' } },
+        },
       ],
     ],
-    ['logout', undefined, ['driver', { screen: 'logout', initial: false }]],
+    ['logout', undefined, ['driver', { pop: true, screen: 'logout', initial: false }]],
   ])('%s', (name, params, expected) => {
     expect(resolveRoute(name, params)).toEqual(expected);
   });
@@ -161,6 +182,19 @@ describe('the navigation tree', () => {
 
     await go('CloseAccountScreen');
     expect(focusedPath(ref)).toEqual(['driver', 'driverSettingsStack', 'CloseAccountScreen']);
+  });
+
+  it('goes back to the map from the completion screen instead of stacking a second map over it', async () => {
+    const { ref } = mount();
+    await go('orderSummary', { order: { id: 5 } });
+    expect(screen.queryByTestId('at-OrderSummaryScreen')).toBeTruthy();
+    await go('driverOrderMap');
+    expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'driverOrderMap']);
+    const stack = (ref.current!.getRootState() as any).routes
+      .find((r: { name: string }) => r.name === 'driver')
+      .state.routes.find((r: { name: string }) => r.name === 'driverOrderStack').state;
+    expect(stack.routes.map((r: { name: string }) => r.name)).toEqual(['driverOrderMap']);
+    await waitFor(() => expect(screen.queryByTestId('at-OrderSummaryScreen')).toBeNull());
   });
 
   it('opens the portal page for an outside navigation to "configScreen", with its route', async () => {

@@ -70,18 +70,20 @@ export function isKnownRoute(name: string): boolean {
  * The arguments of the root navigator's `navigate` that reach `name` wherever it sits, also inside a
  * navigator that is not shown yet. A route that is not the first of its navigator opens with the first one
  * under it, at every level, so going back leads where it would inside the app.
+ * A route already in a stack's history is gone back to (as before React Navigation 7), so going to the
+ * map after the completion screen does not leave that screen, and its timers, under the map.
  * Unknown names are left to the navigator.
  */
 export function resolveRoute(name: string, params?: Record<string, any>): unknown[] | null {
   const placement = PLACEMENTS.get(name);
   if (!placement) return null;
   if (!placement.parents.length) return params === undefined ? [name] : [name, params];
-  let nested: Record<string, any> = { screen: name };
+  let nested: Record<string, any> = { screen: name, pop: true };
   if (params !== undefined) nested.params = params;
   if (!placement.first) nested.initial = false;
   for (let i = placement.parents.length - 1; i >= 1; i--) {
     const parent = placement.parents[i];
-    nested = { screen: parent, params: nested };
+    nested = { screen: parent, params: nested, pop: true };
     if (PLACEMENTS.get(parent)?.first === false) nested.initial = false;
   }
   return [placement.parents[0], nested];

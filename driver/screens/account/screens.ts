@@ -6,9 +6,6 @@ import { lazyScreen } from '../lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import LoginScreen from './LoginScreen/LoginScreen';
-import GDPRScreen from './GDPRScreen/GDPRScreen';
-import RegisterScreen from './RegisterScreen/RegisterScreen';
-import RegisterSuccessScreen from './RegisterSuccessScreen/RegisterSuccessScreen';
 import LogoutScreen from './LogoutScreen/LogoutScreen';
 import { driverSettingsScreenOptions } from './DriverSettingsScreen/options';
 import { notificationScreenOptions } from './NotificationScreen/options';
@@ -40,13 +37,20 @@ export interface TreeScreens {
   LogoutScreen: ComponentType<any>;
 }
 
+const NO_HEADER = { headerShown: false };
+
 export const treeScreens: TreeScreens = {
   LoadingScreen,
   OfflineScreen,
   LoginScreen,
-  GDPRScreen,
-  RegisterScreen,
-  RegisterSuccessScreen,
+  // The registration screens open from the sign-in form, seldom: they load when first shown.
+  GDPRScreen: lazyScreen('gdpr', () => import('./GDPRScreen/GDPRScreen'), NO_HEADER),
+  RegisterScreen: lazyScreen('RegisterScreen', () => import('./RegisterScreen/RegisterScreen'), NO_HEADER),
+  RegisterSuccessScreen: lazyScreen(
+    'registerSuccess',
+    () => import('./RegisterSuccessScreen/RegisterSuccessScreen'),
+    NO_HEADER,
+  ),
   DriverOrderMapScreen: lazyScreen(
     'driverOrderMap',
     () => import('../order/DriverOrderMapScreen/DriverOrderMapScreen'),

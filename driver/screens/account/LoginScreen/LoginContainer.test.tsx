@@ -282,10 +282,11 @@ describe('demo pre-fill', () => {
 describe('the branded look', () => {
   it.each(['orvanti', 'brasca'])(
     '%s: its own sign-in text, no register button and no version label',
-    (project) => {
+    async (project) => {
       Config.project = project;
       renderForm();
-      expect(screen.getByTestId('login-form-branded')).toBeTruthy();
+      // The look of other editions loads when first chosen.
+      expect(await screen.findByTestId('login-form-branded')).toBeTruthy();
       expect(screen.getByText('Conecteaza-te la cont')).toBeTruthy();
       expect(screen.queryByText('INREGISTRARE')).toBeNull();
       expect(screen.queryByText(/^v\d/)).toBeNull();

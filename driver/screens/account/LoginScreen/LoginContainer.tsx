@@ -1,6 +1,6 @@
 // The sign-in form: the two fields, sign-in, the register button with the registration page, the recovery
 // link and the version label.
-import React from 'react';
+import React, { Suspense } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
@@ -20,7 +20,6 @@ import type { WebViewMessageEvent } from '../../../../platform/webview';
 import { checkUser, saveUserToken } from '../../../state/actions/login';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import type { RootState } from '../../../state/rootReducer';
-import { BrandedLoginForm } from './BrandedLoginForm';
 import { demoPrefill, getRandomIntInclusive } from './demoPrefill';
 import { LoginTextField, type LoginInputColours } from './LoginTextField';
 import { RegisterPageModal } from './RegisterPageModal';
@@ -33,6 +32,9 @@ import {
   type RegistrationLogin,
 } from './registrationPage';
 import { submitLoginOnce } from './submitLogin';
+
+// The look of two other editions: loaded only when one of them runs.
+const BrandedLoginForm = React.lazy(() => import('./BrandedLoginForm'));
 
 /** Projects whose form has their own look. */
 const BRANDED_PROJECTS = ['orvanti', 'brasca'];
@@ -169,15 +171,17 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
     const { email, password, buttonLoading, appConfig, showWebViewRegisterModal, logoBottom } = this.props;
     if (BRANDED_PROJECTS.includes(Config.project ?? '')) {
       return (
-        <BrandedLoginForm
-          email={email}
-          password={password}
-          buttonLoading={buttonLoading}
-          onFieldChange={this.props.loginFormFieldChange}
-          onSubmit={() => void this.props.submitLogin()}
-          onResetPasswordPress={this.onResetPasswordPress}
-          translate={this.t}
-        />
+        <Suspense fallback={null}>
+          <BrandedLoginForm
+            email={email}
+            password={password}
+            buttonLoading={buttonLoading}
+            onFieldChange={this.props.loginFormFieldChange}
+            onSubmit={() => void this.props.submitLogin()}
+            onResetPasswordPress={this.onResetPasswordPress}
+            translate={this.t}
+          />
+        </Suspense>
       );
     }
     const registerShown = !!appConfig && appConfig.isRegisterEnabled();

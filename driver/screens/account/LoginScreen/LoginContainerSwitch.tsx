@@ -1,5 +1,5 @@
 // Chooses the sign-in layout: the usual form in its page frame, or the rounded layout.
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { connect } from 'react-redux';
 import { withAnalytics, type AnalyticsProps } from '../../../../core/ui/withAnalytics';
 import { withTheme } from '../../../../core/ui/ThemeProvider';
@@ -7,9 +7,13 @@ import { withUiProps } from '../../../../core/ui/withUiProps';
 import type { LanguageEntry } from '../../../../core/i18n';
 import type { RootState } from '../../../state/rootReducer';
 import { loginFormFieldChange } from '../../../state/slices/login';
-import { LoginContainerV2 } from './LoginContainerV2';
 import { LoginView } from './LoginView';
 import { submitLoginOnce } from './submitLogin';
+
+// The rounded layout is chosen by a display setting this edition does not set: it loads only when chosen.
+const LoginContainerV2 = React.lazy(() =>
+  import('./LoginContainerV2').then((module) => ({ default: module.LoginContainerV2 })),
+);
 
 export interface LoginContainerSwitchProps extends Partial<AnalyticsProps> {
   version2?: boolean;
@@ -36,17 +40,19 @@ export function LoginContainerSwitchView(props: LoginContainerSwitchProps) {
   }, []);
   if (props.version2) {
     return (
-      <LoginContainerV2
-        email={props.email}
-        password={props.password}
-        buttonLoading={props.buttonLoading}
-        loginFormFieldChange={props.loginFormFieldChange}
-        loginFormSubmit={props.loginFormSubmit}
-        language={props.language}
-        languages={props.languages}
-        navigation={props.navigation}
-        analyticsTrackEvent={props.analyticsTrackEvent}
-      />
+      <Suspense fallback={null}>
+        <LoginContainerV2
+          email={props.email}
+          password={props.password}
+          buttonLoading={props.buttonLoading}
+          loginFormFieldChange={props.loginFormFieldChange}
+          loginFormSubmit={props.loginFormSubmit}
+          language={props.language}
+          languages={props.languages}
+          navigation={props.navigation}
+          analyticsTrackEvent={props.analyticsTrackEvent}
+        />
+      </Suspense>
     );
   }
   return (

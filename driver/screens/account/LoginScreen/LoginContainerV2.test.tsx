@@ -33,9 +33,10 @@ afterEach(() => {
 });
 
 describe('the rounded layout', () => {
-  it('is chosen by version2 and reads in Romanian', () => {
+  it('is chosen by version2 and reads in Romanian', async () => {
     renderWithStore(<LoginContainerSwitch />);
-    expect(screen.getByTestId('login-form-v2')).toBeTruthy();
+    // The rounded layout loads when first chosen.
+    expect(await screen.findByTestId('login-form-v2')).toBeTruthy();
     for (const text of [
       'Hai la bord!',
       'Conecteaza-te la cont',

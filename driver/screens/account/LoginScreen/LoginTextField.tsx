@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { Ionicons } from '../../../../platform/icons';
 
 export interface LoginInputColours {
   baseColor?: string;
@@ -50,7 +51,10 @@ export function LoginTextField({
       right={
         eye ? (
           <TextInput.Icon
-            icon={eye.visible ? 'eye' : 'eye-off'}
+            // Drawn from a set the first screen loads anyway, not the toolkit's large default set.
+            icon={({ size, color }) => (
+              <Ionicons name={eye.visible ? 'eye' : 'eye-off'} size={size} color={eye.color ?? color} />
+            )}
             color={eye.color}
             onPress={eye.onPress}
             testID={testID ? `${testID}-eye` : undefined}

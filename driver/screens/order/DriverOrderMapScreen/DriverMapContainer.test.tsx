@@ -148,7 +148,7 @@ describe('drawing cases', () => {
   it('checking the permission: the waiting text with the accuracy hint', () => {
     store.dispatch(toggleCheckingPermissions(true));
     mount({ ready: false });
-    expect(screen.getByTestId('driver-map-waiting').textContent).toBe(
+    expect(screen.getByTestId('driver-map-waiting-text').textContent).toBe(
       'Se cauta locatia...\nSetati locatia pe precizie ridicata',
     );
   });

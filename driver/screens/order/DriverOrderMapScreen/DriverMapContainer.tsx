@@ -66,11 +66,17 @@ const orderRuns = (order: unknown) => {
   return !!order && (key === 'active' || key === 'assigned');
 };
 
+// Without a map the drawer must still be reachable (settings, logout).
+function DrawerButton() {
+  return <MenuButton style={styles.menu} testID="menu-driverOrderMap" />;
+}
+
 function WaitingView({ text }: { text: string }) {
   return (
     <View style={styles.centre} testID="driver-map-waiting">
+      <DrawerButton />
       <Spinner size="large" />
-      <AppText size={15} style={styles.centreText}>
+      <AppText size={15} style={styles.centreText} testID="driver-map-waiting-text">
         {text}
       </AppText>
     </View>
@@ -257,6 +263,7 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
   if (!permissionGranted) {
     return (
       <View style={styles.centre} testID="driver-map-denied">
+        <DrawerButton />
         <AppText size={15} style={styles.centreText}>
           {accessText('allowAccessLocation')}
         </AppText>
@@ -282,12 +289,14 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
       {runs ? (
         <>
           <ActiveOrderSlot {...props} setActivePanelHeight={setActivePanelHeight} />
-          <MenuButton iconColor={menuColour} style={styles.menu} />
+          <MenuButton iconColor={menuColour} style={styles.menu} testID="menu-driverOrderMap" />
         </>
       ) : mapRefresh ? null : (
         <>
           <DriverMap {...props} />
-          {showTransparentHeader ? null : <MenuButton iconColor={menuColour} style={styles.menu} />}
+          {showTransparentHeader ? null : (
+            <MenuButton iconColor={menuColour} style={styles.menu} testID="menu-driverOrderMap" />
+          )}
         </>
       )}
       {showDriverStatusSwitch ? <DriverStatusSwitch /> : null}
