@@ -66,7 +66,9 @@ async function runningOrder(): Promise<StandInOrder> {
   await page.getByRole('button', { name: '5 MIN', exact: true }).first().click();
   await waitForRequest(standIn, '/driver/order/takeOrder');
   await page.getByTestId('awaiting-client-confirm').waitFor();
-  expect(await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id })).toMatchObject({ ok: true });
+  expect(await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id })).toMatchObject({
+    ok: true,
+  });
   await page.getByTestId('active-order-container').waitFor();
   return order;
 }

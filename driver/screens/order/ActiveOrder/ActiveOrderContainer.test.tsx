@@ -1,11 +1,7 @@
 import React, { createRef } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ActiveOrderContainer,
-  isPreviewDue,
-  type ActiveOrderContainerHandle,
-} from './ActiveOrderContainer';
+import { ActiveOrderContainer, isPreviewDue, type ActiveOrderContainerHandle } from './ActiveOrderContainer';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import {
   setCurrentPolylinePosition,
@@ -26,7 +22,7 @@ import { DROP, PICKUP, activeOrder, renderScreen, serverDate, taxiType } from '.
 const CHANNEL = 'private-order-channel@order_id=77';
 const EVENT = 'client-position-update';
 let h: Harness;
-let setActivePanelHeight: ReturnType<typeof vi.fn>;
+let setActivePanelHeight: ReturnType<typeof vi.fn<(height: number) => void>>;
 
 async function mount(
   order: Record<string, unknown> | null,
@@ -37,7 +33,7 @@ async function mount(
   h.store.dispatch(setUserPosition({ latitude: 45.751, longitude: 21.221 }));
   if (order) await h.store.dispatch(registerActiveOrder(order));
   const ref = createRef<ActiveOrderContainerHandle>();
-  setActivePanelHeight = vi.fn();
+  setActivePanelHeight = vi.fn<(height: number) => void>();
   const view = renderScreen(
     <ActiveOrderContainer ref={ref} setActivePanelHeight={setActivePanelHeight} />,
     h.store,
@@ -48,7 +44,8 @@ async function mount(
 
 const line = (testID: string) => document.querySelector<HTMLElement>(`[data-map-polyline="${testID}"]`);
 const points = (testID: string) => JSON.parse(line(testID)!.dataset.points!);
-const dispatch = (action: Parameters<Harness['store']['dispatch']>[0]) => act(() => void h.store.dispatch(action));
+const dispatch = (action: Parameters<Harness['store']['dispatch']>[0]) =>
+  act(() => void h.store.dispatch(action));
 const pickedUp = (to: Record<string, unknown> = DROP) => ({ routes: [{ picked_up: 1, from: PICKUP, to }] });
 const ROUTE = Array.from({ length: 10 }, (_, i) => ({ latitude: 45.75 + i / 1000, longitude: 21.22 }));
 
@@ -90,7 +87,9 @@ describe('what the container draws', () => {
     await mount(activeOrder(pickedUp()));
     expect(screen.getByTestId('drop-off-marker')).toBeTruthy();
     expect(line('route-polyline')).toBeTruthy();
-    await act(() => h.store.dispatch(registerActiveOrder(activeOrder(pickedUp({ address: 'Gara', lat: '' })))));
+    await act(() =>
+      h.store.dispatch(registerActiveOrder(activeOrder(pickedUp({ address: 'Gara', lat: '' })))),
+    );
     expect(screen.queryByTestId('drop-off-marker')).toBeNull();
     expect(line('route-polyline')).toBeNull();
     expect(screen.getByTestId('slide-up-panel').textContent).toContain('Gara');
@@ -210,14 +209,20 @@ describe('the client position messages', () => {
 });
 
 describe('the preview of a newly assigned order', () => {
-  const previewType = (confirm = 0) => taxiType({ new_order_preview_enabled: 1 }, { confirm_driver: confirm });
+  const previewType = (confirm = 0) =>
+    taxiType({ new_order_preview_enabled: 1 }, { confirm_driver: confirm });
   const assigned = (secondsAgo: number, extra: Record<string, unknown> = {}) =>
     activeOrder({ orderStatus: { key: 'assigned' }, order_status_date: serverDate(secondsAgo), ...extra });
 
   it.each([
     ['9 s old', () => assigned(9), previewType(), true],
     ['10 s old', () => assigned(10), previewType(), false],
-    ['no status date, dated 3 s ago', () => assigned(0, { order_status_date: undefined, date: serverDate(3) }), previewType(), true],
+    [
+      'no status date, dated 3 s ago',
+      () => assigned(0, { order_status_date: undefined, date: serverDate(3) }),
+      previewType(),
+      true,
+    ],
     ['driver confirmation on', () => assigned(2), previewType(1), false],
     ['status active', () => ({ ...assigned(2), orderStatus: { key: 'active' } }), previewType(), false],
     ['no order type', () => assigned(2), undefined, false],
@@ -237,7 +242,9 @@ describe('the preview of a newly assigned order', () => {
       fireEvent.click(screen.getByText('Accepta comanda'));
       await settle();
     });
-    expect(h.api.to('/driver/order/accept')).toEqual([{ path: '/driver/order/accept', fields: expect.objectContaining({ order_id: '77' }) }]);
+    expect(h.api.to('/driver/order/accept')).toEqual([
+      { path: '/driver/order/accept', fields: expect.objectContaining({ order_id: '77' }) },
+    ]);
     expect(screen.queryByTestId('active-order-preview')).toBeNull();
     expect(h.store.getState().active_order.activeOrderPanelVisible).toBe(true);
     expect(h.store.getState().active_order.order).toMatchObject({ client: { name: 'Ana' } });

@@ -1,7 +1,15 @@
 // The running order's screen: the map with the route line and the pick-up or drop-off marker, the panic
 // button, the time left, the card at the bottom, the preview of a newly assigned order over everything,
 // and in Pusher mode the client's position messages on the order's channel.
-import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../state/rootReducer';
@@ -69,7 +77,8 @@ const coordinateOf = (point: RoutePoint | null | undefined): LatLng | null => {
     : null;
 };
 
-const noCoordinate = (value: unknown) => value === undefined || value === null || value === '' || Number(value) === 0;
+const noCoordinate = (value: unknown) =>
+  value === undefined || value === null || value === '' || Number(value) === 0;
 
 /** Whether the preview of a newly assigned order is due now. */
 export function isPreviewDue(
@@ -89,7 +98,13 @@ export function isPreviewDue(
 function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
   const activeOrder = useSelector((state: RootState) => state.active_order);
   const generic = useSelector((state: RootState) => state.generic);
-  const { order: record, fetching, currentRoute, routeNavigationActive, currentPolylinePosition } = activeOrder;
+  const {
+    order: record,
+    fetching,
+    currentRoute,
+    routeNavigationActive,
+    currentPolylinePosition,
+  } = activeOrder;
   const translate = useTranslate();
   const [activePanelHeight, setActivePanelHeight] = useState(INITIAL_PANEL_HEIGHT);
   const [isVisible, setIsVisibleState] = useState(false);
@@ -133,7 +148,8 @@ function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
   // unbound when the order goes, so the order channel keeps its status changes.
   const orderId = order?.id;
   useEffect(() => {
-    if (orderId === undefined || orderId === null || orderId === '' || !ConfigRemote.isPusherEnabled()) return;
+    if (orderId === undefined || orderId === null || orderId === '' || !ConfigRemote.isPusherEnabled())
+      return;
     const channel = PusherService.subscribe(
       ORDER_CHANNEL,
       CLIENT_POSITION_EVENT,
@@ -215,7 +231,9 @@ function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
       {orderType?.isActiveOrderEstimateTimerEnabled() ? <ActiveOrderEstimateTimer /> : null}
       <SlideUpPanel
         render={(helpers) =>
-          activeOrder.activeOrderPanelVisible ? <DriverActiveOrderPanel setHeight={setHeight} {...helpers} /> : null
+          activeOrder.activeOrderPanelVisible ? (
+            <DriverActiveOrderPanel setHeight={setHeight} {...helpers} />
+          ) : null
         }
       />
       {previewDue ? (
@@ -239,7 +257,12 @@ export default ActiveOrderContainer;
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  page: { ...StyleSheet.absoluteFill, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   marker: { width: MARKER_SIZE, height: MARKER_SIZE },
   panic: { position: 'absolute', right: 10, zIndex: 1100 },
   preview: { ...StyleSheet.absoluteFill, zIndex: 1000 },

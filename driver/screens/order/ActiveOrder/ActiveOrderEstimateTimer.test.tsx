@@ -53,7 +53,9 @@ describe('the indicator', () => {
     expect(screen.getByTestId('estimate-timer-text').textContent).toBe('4 : 59');
     act(() => void vi.advanceTimersByTime(TICK_MS * 2));
     expect(screen.getByTestId('estimate-timer-text').textContent).toBe('4 : 57');
-    expect(getComputedStyle(screen.getByTestId('estimate-timer')).backgroundColor).toMatch(/^rgba?\(92, 184, 92/);
+    expect(getComputedStyle(screen.getByTestId('estimate-timer')).backgroundColor).toMatch(
+      /^rgba?\(92, 184, 92/,
+    );
   });
 
   it('hides from pick-up on, and its interval goes with it', async () => {

@@ -56,7 +56,8 @@ export function ActiveOrderEstimateTimer() {
     const timer = setInterval(() => {
       const next = timeLeft(latest.current, Date.now());
       // Without the fields the last text stays.
-      if (next) setShown((before) => (before?.text === next.text && before.color === next.color ? before : next));
+      if (next)
+        setShown((before) => (before?.text === next.text && before.color === next.color ? before : next));
     }, TICK_MS);
     return () => clearInterval(timer);
   }, []);

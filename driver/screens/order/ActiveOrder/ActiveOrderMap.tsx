@@ -25,7 +25,13 @@ import { OrientationManager, type Orientation } from '../../../../platform/orien
 import { isIOS } from '../../../../platform/os';
 import { STORED_KEYS, readStored } from '../../../../platform/storage/keys';
 import { ActiveOrderMapRef } from './ActiveOrderMapRef';
-import { CAMERA_MS, CAMERA_PITCH, CLIENT_MAP_STYLES, DEFAULT_DELTA, FOLLOW_AGAIN_MS } from './ClientMapConstants';
+import {
+  CAMERA_MS,
+  CAMERA_PITCH,
+  CLIENT_MAP_STYLES,
+  DEFAULT_DELTA,
+  FOLLOW_AGAIN_MS,
+} from './ClientMapConstants';
 
 const logger = createLogger('ActiveOrderMap');
 
@@ -147,7 +153,12 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
   };
 
   // Following: move only the parts whose inputs changed since the last drawing.
-  const seen = useRef({ lat: centreOf(position)?.latitude, lng: centreOf(position)?.longitude, bearing, zoom });
+  const seen = useRef({
+    lat: centreOf(position)?.latitude,
+    lng: centreOf(position)?.longitude,
+    bearing,
+    zoom,
+  });
   useEffect(() => {
     const before = seen.current;
     const at = centreOf(position);
@@ -181,7 +192,6 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
       cancelRecenter();
       ActiveOrderMapRef.setRef(null);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A map built anew (dark mode) is not ready until it says so again.

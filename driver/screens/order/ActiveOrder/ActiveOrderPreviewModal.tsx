@@ -45,7 +45,8 @@ const legsOf = (order: unknown): AnyRecord[] => {
   return Array.isArray(routes) ? routes.filter(isRecord) : [];
 };
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const nonZero = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+const nonZero = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 
 function stopNewOrderSound(dispatch: AppDispatch) {
   dispatch(setSoundState(true));
@@ -110,15 +111,17 @@ export function ActiveOrderPreviewModal(props: ActiveOrderPreviewModalProps) {
   const orderType = getCurrentOrderType(generic);
   const firstLeg = legs[0];
   const showDestinations = nonZero(valueAt(firstLeg, ['to', 'lat'])) && !!orderType?.canSeeDestination();
-  const ownType = typeof order.type === 'string' && hasOwn(generic.orderTypes, order.type)
-    ? generic.orderTypes[order.type]
-    : undefined;
+  const ownType =
+    typeof order.type === 'string' && hasOwn(generic.orderTypes, order.type)
+      ? generic.orderTypes[order.type]
+      : undefined;
   const typeName = ownType?.name ? translateObject(ownType.name) : '';
   const destinationOf = (leg: AnyRecord) =>
     text(valueAt(leg, ['to', 'address'])) || translate('noSelectedDestination');
 
   if (typeof Config.project === 'string' && ALTERNATIVE_PREVIEW_PROJECTS.includes(Config.project)) {
-    const sender = text(valueAt(order, ['corporate', 'name'])) || text(valueAt(order, ['dispatcher', 'name']));
+    const sender =
+      text(valueAt(order, ['corporate', 'name'])) || text(valueAt(order, ['dispatcher', 'name']));
     return (
       <View style={[styles.backdrop, styles.darkBackdrop]} testID="active-order-preview">
         <AppText style={styles.altTitle}>{translate('receivedNewOrder')}</AppText>
@@ -199,8 +202,7 @@ export function ActiveOrderPreviewModal(props: ActiveOrderPreviewModalProps) {
                       <React.Fragment key={index}> {destinationOf(leg)}</React.Fragment>
                     ) : (
                       <React.Fragment key={index}>
-                        {destinationOf(leg)}{' '}
-                        <IconSets.Ionicons name="arrow-forward" size={18} color={GREY} />
+                        {destinationOf(leg)} <IconSets.Ionicons name="arrow-forward" size={18} color={GREY} />
                       </React.Fragment>
                     ),
                   )}

@@ -12,7 +12,7 @@ export interface RoutePolylineProps {
 
 function RoutePolylineView({ order }: RoutePolylineProps) {
   const [points] = useState(() => {
-    const encoded = valueAt(order, ["polyline", "points"]);
+    const encoded = valueAt(order, ['polyline', 'points']);
     return typeof encoded === 'string' ? [...decodePolylinePoints(encoded)] : [];
   });
   if (points.length === 0) return null;
