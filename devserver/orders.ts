@@ -359,6 +359,17 @@ export function confirmOrder(world: World, orderId: unknown, type = 'select_driv
   return { ok: true, order };
 }
 
+/** The driver accepts an order assigned to him: his confirmation time is the start of the promised minutes. */
+export function acceptOrder(world: World, driverId: number, orderId: unknown): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (state.takenBy.get(order.id) !== driverId) return fail('Comanda nu va apartine');
+  if (order.orderStatus.key !== 'assigned') return fail('Comanda nu asteapta acceptarea');
+  order.orderDriver = { ...(order.orderDriver ?? {}), date_driver_confirmation: serverDate() };
+  return { ok: true, order };
+}
+
 export function pickUpClient(world: World, driverId: number, orderId: unknown): Outcome {
   const state = stateOf(world);
   const order = getOrder(world, orderId);

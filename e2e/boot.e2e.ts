@@ -135,6 +135,9 @@ describe('booting against the stand-in', () => {
     await shot('drawer-ro');
 
     await page.getByTestId('drawer-language').click();
+    await page.getByTestId('drawer-language-en').waitFor();
+    await page.waitForTimeout(300);
+    await shot('drawer-languages');
     await page.getByTestId('drawer-language-en').click();
     await page.getByText('Order History').waitFor();
     expect(await labels()).toEqual(DRAWER_LABELS.en.filter((l) => l !== 'Chat'));

@@ -213,6 +213,14 @@ export const DeviceInfo: DeviceInfoService = {
 
 export default DeviceInfo;
 
+// A browser window has no screen notch; a test switches it on to stand in for such a phone.
+let notch = false;
+
+/** Whether the screen has a notch (a cut-out at the top that covers part of the screen). */
+export function hasNotch(): boolean {
+  return notch;
+}
+
 /** Test control of the device information service. */
 export const deviceInfoControl = {
   /** Answer these values instead of the browser's. */
@@ -223,9 +231,14 @@ export const deviceInfoControl = {
   fail(error: unknown): void {
     failure = error ?? null;
   },
+  /** Answer that the screen has a notch (or not). */
+  setHasNotch(value: boolean): void {
+    notch = value;
+  },
   /** Back to the browser's values; the kept identity is read from the store again. */
   reset(): void {
     overrides = {};
+    notch = false;
     failure = null;
     identity = null;
   },

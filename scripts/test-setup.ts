@@ -8,7 +8,11 @@ import { loadPusherClient } from '../core/realtime/pusherClient';
 // so a test file's mock of pusher-js is the one loaded.)
 beforeAll(() => Promise.all([loadAllIconSets(), loadPusherClient()]));
 
+import { consoleTransport, setLogTransports } from '../platform/log';
 import { restoreLog } from '../platform/log/testing/memoryLog';
+
+// Tests read the log through captureLog; the console stays quiet unless LOG_TESTS=1 asks for it.
+setLogTransports(process.env.LOG_TESTS === '1' ? [consoleTransport] : []);
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

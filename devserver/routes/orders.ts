@@ -1,7 +1,9 @@
 // The driver's order endpoints, and controls that play the client and the dispatcher.
 import type { StandInApp } from '../app';
 import { signedIn, type SignedInHandler } from './driver';
+import { triggerPusher } from '../pusher';
 import {
+  acceptOrder,
   activeFor,
   allOrders,
   cancelOrder,
@@ -111,6 +113,17 @@ export function register(app: StandInApp): void {
   );
 
   app.api(
+    '/driver/order/accept',
+    onOrder((driver, fields, world) => reply(acceptOrder(world, driver.id, fields.order_id))),
+  );
+
+  // The dispatcher hears the driver's panic signal.
+  app.api(
+    '/driver/panic',
+    signedIn(() => ({ success: true })),
+  );
+
+  app.api(
     '/driver/order/pickup_client',
     onOrder((driver, fields, world) => reply(pickUpClient(world, driver.id, fields.order_id))),
   );
@@ -182,6 +195,23 @@ export function register(app: StandInApp): void {
     const delay = body.delayMs;
     setAutoConfirm(app.world, typeof delay === 'number' && delay >= 0 ? delay : null);
   });
+  // The client's phone reports where the client is, on the order's channel.
+  app.control(
+    'POST',
+    '/orders/client_position',
+    (body: { order_id?: number; latitude?: number; longitude?: number }) => {
+      if (body?.order_id === undefined) return { error: 'order_id is required' };
+      const coordinates = { latitude: Number(body.latitude), longitude: Number(body.longitude) };
+      return {
+        delivered: triggerPusher(
+          app.world,
+          `private-order-channel@order_id=${body.order_id}`,
+          'client-position-update',
+          { data: { coordinates } },
+        ),
+      };
+    },
+  );
   app.control('GET', '/orders', () => ({ orders: allOrders(app.world) }));
   app.control('DELETE', '/orders', () => {
     resetOrders(app.world);

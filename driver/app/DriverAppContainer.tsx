@@ -1,6 +1,6 @@
 // The main container: the app's ordered start-up, its handlers for pushes, app-state changes, the
 // foreground service, the night map and the overlay popup's answers, and the tree it renders.
-import React, { type ErrorInfo, type ReactNode } from 'react';
+import React, { Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { ApiService } from '../../core/api/ApiService';
@@ -51,7 +51,6 @@ import { handleReceivedPush } from './pushHandling';
 import { subscribePushNotifications, type PushNotificationRecord } from './pushNotifications';
 import { restoreDisplaySettings, restoreLanguage, restoreStoredLogin } from './storedSettings';
 import { removeDriverApp } from './removal';
-import { SystemMessageDialog } from './SystemMessageDialog';
 import { sendMessageToDispatcher } from './systemMessages';
 import { createLogger, errorMessage } from '../../platform/log';
 import {
@@ -66,6 +65,11 @@ const logger = createLogger('DriverAppContainer');
 /** The 30-minute maintenance timer: cache clearing and the night map check. */
 export const MAIN_INTERVAL_MS = 1800000;
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
+
+// The dispatcher's message dialog shows only when a message comes: its module arrives after the first screen.
+const SystemMessageDialog = React.lazy(() =>
+  import('./SystemMessageDialog').then((module) => ({ default: module.SystemMessageDialog })),
+);
 
 export { readDisplaySettings, type DisplaySettings } from './storedSettings';
 
@@ -447,11 +451,13 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           ) : null}
         </View>
         {this.props.backgroundGeolocationModal ? this.renderBackgroundGeolocationModal() : null}
-        <SystemMessageDialog
-          onAnswearPress={(answer, receiverId) =>
-            sendMessageToDispatcher(answer, receiverId, this.props.user)
-          }
-        />
+        <Suspense fallback={null}>
+          <SystemMessageDialog
+            onAnswearPress={(answer, receiverId) =>
+              sendMessageToDispatcher(answer, receiverId, this.props.user)
+            }
+          />
+        </Suspense>
         <KeepAwake />
         <StatusBar barStyle="light-content" />
         <DropdownAlert ref={(ref) => DropdownContainer.setDropDown(ref)} testID="dropdown-main" />

@@ -1,5 +1,6 @@
 // The drawer's content: the driver's header, the items the remote settings leave on, the language
 // picker, and the edition's logo with the app version at the bottom.
+import { useAppTheme } from '../../../core/ui/ThemeProvider';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -20,7 +21,7 @@ import { log, errorMessage } from '../../../platform/log';
 import type { RootState } from '../../state/rootReducer';
 import type { User } from '../../state/slices/login';
 import { DrawerHeader } from './DrawerHeader';
-import { DrawerLanguageList } from './DrawerLanguageList';
+import { LanguageList } from './components/LanguageList';
 import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
 import type { ScreenProps } from './screenProps';
 
@@ -54,6 +55,7 @@ export function DrawerContentView(props: DrawerContentProps) {
     if (typeof key !== 'string') return '';
     return props.translate?.(key) ?? screenProps?.translate?.(key) ?? '';
   };
+  const theme = useAppTheme();
   const [modalVisible, setModalVisible] = useState(false);
   const offered = offeredLanguages(languages);
 
@@ -132,13 +134,16 @@ export function DrawerContentView(props: DrawerContentProps) {
         </Pressable>
         <AppVersionLabel style={styles.version} />
       </View>
-      <DrawerLanguageList
+      <LanguageList
         visible={modalVisible}
         languages={offered}
         language={language}
-        translate={translate}
+        label={(entry) => translate(entry.name) ?? ''}
+        currentColor={theme.colors.primary}
+        checkColor={theme.colors.primary}
         onPick={setLanguage}
         onClose={() => setModalVisible(false)}
+        testID="drawer-language"
       />
     </View>
   );

@@ -1,6 +1,6 @@
 // A memory transport for tests: every record the logger writes, in order, and a mock per level.
 import { expect, vi, type Mock } from 'vitest';
-import { consoleTransport, setLogTransports, type LogLevel, type LogRecord } from '../index';
+import { setLogTransports, type LogLevel, type LogRecord } from '../index';
 
 export interface MemoryLog {
   records: LogRecord[];
@@ -35,7 +35,7 @@ export function captureLog(): MemoryLog {
     restore: () => {
       if (active !== memory) return;
       active = null;
-      setLogTransports(previous.length ? previous : [consoleTransport]);
+      setLogTransports(previous);
     },
   };
   active = memory;

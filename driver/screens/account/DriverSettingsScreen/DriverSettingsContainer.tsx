@@ -1,5 +1,6 @@
 // The settings: display and behaviour switches kept on the device, the language, the close-account
 // link and the version of the driver module.
+import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -20,7 +21,7 @@ import {
   toggleBoldText,
   toggleMapDarkMode,
 } from '../../../state/slices/driver_settings';
-import { SettingsLanguageList } from './SettingsLanguageList';
+import { LanguageList } from '../components/LanguageList';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
 
 /** The version of the driver module in this build. */
@@ -48,6 +49,7 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
   const { translate: lookUp } = useContext(TranslateContext);
   const translate = (key: string): string => lookUp(key) ?? '';
 
+  const theme = useAppTheme();
   const [modalVisible, setModalVisible] = useState(false);
   const [paddingTopMap, setPaddingTopMap] = useState(false);
   const [firstPlanBackground, setFirstPlanBackground] = useState(false);
@@ -171,13 +173,16 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
           <Ionicons name="ios-arrow-down" size={16} color="#576274" />
         </Pressable>
       ) : null}
-      <SettingsLanguageList
+      <LanguageList
         visible={modalVisible}
         languages={offered}
         language={language}
-        label={languageLabel}
+        label={(entry) => languageLabel(entry.key)}
+        currentColor={theme.colors.secondary ?? theme.colors.primary}
+        checkColor={theme.colors.primary}
         onPick={setLanguage}
         onClose={closeModal}
+        testID="settings-language"
       />
     </ScrollView>
   );

@@ -84,9 +84,9 @@ describe('the rounded layout', () => {
     const view = renderWithStore(<LoginContainerV2 language="ro" languages={languages} />, { store });
     fireEvent.click(view.getByTestId('login-v2-language'));
     expect(within(view.getByTestId('language-ro')).getByText('Romana')).toBeTruthy();
-    expect(view.getByTestId('language-ro-check')).toBeTruthy();
+    expect(within(view.getByTestId('language-ro')).getByTestId('language-check')).toBeTruthy();
     expect(within(view.getByTestId('language-en')).getByText('Engleza')).toBeTruthy();
-    expect(view.queryByTestId('language-en-check')).toBeNull();
+    expect(within(view.getByTestId('language-en')).queryByTestId('language-check')).toBeNull();
     cleanup();
     renderWithStore(<LoginContainerV2 language="it" languages={languages} />, { store });
     expect(within(screen.getByTestId('login-v2-language')).getByText('Selectati limba')).toBeTruthy();

@@ -319,11 +319,15 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
           visible={this.state.modalVisible}
           languages={languages}
           language={language}
-          translate={this.t}
-          primaryColor={primary}
-          secondaryColor={secondary}
+          label={(entry) => this.t(`lang_${entry.key}`)}
+          currentColor={secondary}
+          checkColor={primary}
           onClose={() => this.setState({ modalVisible: false })}
-          onChoose={(key) => void this.props.persistLanguage(key)}
+          onPick={(key) => {
+            this.setState({ modalVisible: false });
+            void this.props.persistLanguage(key);
+          }}
+          testID="language"
         />
         <RegisterPageModal
           visible={this.state.registerModal}

@@ -1,8 +1,9 @@
-// The language chooser: a panel at the bottom of the screen with one row per offered language.
+// The language chooser and the readers of the offered languages.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../../../core/ui/AppText';
 import type { LanguageEntry } from '../../../../core/i18n';
-import { Ionicons } from '../../../../platform/icons';
+import { AntDesign } from '../../../../platform/icons';
 import { SlideModal } from '../../../../platform/modal';
 
 export type Languages = LanguageEntry[] | Record<string, LanguageEntry> | null | undefined;
@@ -28,53 +29,56 @@ export interface LanguageListProps {
   visible: boolean;
   languages: Languages;
   language: string;
-  translate: (key: string) => string;
-  primaryColor: string;
-  secondaryColor: string;
+  /** The text of one row. */
+  label: (entry: LanguageEntry) => string;
+  /** The colour of the current language's row (the others are grey). */
+  currentColor: string;
+  checkColor: string;
+  onPick: (key: string) => void;
   onClose: () => void;
-  onChoose: (key: string) => void;
+  /** Prefix of the list's test ids: `<prefix>-list`, `<prefix>-<key>`, `<prefix>-check`. */
+  testID: string;
 }
 
+/**
+ * The language chooser of the drawer, the settings screen and the rounded sign-in layout: a card of nine
+ * tenths of the screen width rising from the bottom over a dimmed screen, one row per offered language.
+ * The back button or a tap beside the card closes it without a change.
+ */
 export function LanguageList(props: LanguageListProps) {
+  const { visible, language, label, currentColor, checkColor, onPick, onClose, testID } = props;
   return (
     <SlideModal
-      visible={props.visible}
+      visible={visible}
       from="bottom"
-      onBackdropPress={props.onClose}
-      onRequestClose={props.onClose}
-      contentStyle={styles.holder}
-      testID="language-list"
+      duration={200}
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      // The dimming goes with the list at once.
+      backdropColor={visible ? 'rgba(0,0,0,0.4)' : 'transparent'}
+      contentStyle={styles.frame}
+      testID={`${testID}-list`}
     >
-      <View style={styles.panel}>
+      <View style={styles.card}>
         <ScrollView>
           {languageList(props.languages).map((entry, index) => {
-            const current = entry.key === props.language;
+            const current = entry.key === language;
             return (
-              <TouchableOpacity
+              <Pressable
                 key={entry.key}
-                style={[styles.row, index > 0 ? styles.separator : null]}
-                onPress={() => {
-                  props.onClose();
-                  props.onChoose(entry.key);
-                }}
                 accessibilityRole="button"
                 accessibilityState={{ checked: current }}
-                testID={`language-${entry.key}`}
+                onPress={() => onPick(entry.key)}
+                style={[styles.row, index > 0 && styles.separator]}
+                testID={`${testID}-${entry.key}`}
               >
-                <Text
-                  style={[styles.name, current ? { color: props.secondaryColor, fontWeight: 'bold' } : null]}
-                >
-                  {props.translate(`lang_${entry.key}`)}
-                </Text>
+                <AppText style={[styles.label, { color: current ? currentColor : '#787786' }]}>
+                  {label(entry)}
+                </AppText>
                 {current ? (
-                  <Ionicons
-                    name="checkmark"
-                    size={22}
-                    color={props.primaryColor}
-                    testID={`language-${entry.key}-check`}
-                  />
+                  <AntDesign name="check" size={18} color={checkColor} testID={`${testID}-check`} />
                 ) : null}
-              </TouchableOpacity>
+              </Pressable>
             );
           })}
         </ScrollView>
@@ -84,17 +88,11 @@ export function LanguageList(props: LanguageListProps) {
 }
 
 const styles = StyleSheet.create({
-  holder: { justifyContent: 'flex-end' },
-  panel: { backgroundColor: '#fff', maxHeight: '60%', paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  name: { fontSize: 16, color: '#555' },
+  frame: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
+  card: { width: '90%', maxHeight: '60%', backgroundColor: 'white', borderRadius: 8, paddingHorizontal: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  label: { fontSize: 15 },
 });
 
 export default LanguageList;

@@ -1,15 +1,21 @@
-// Where the running order's map and panel go; a placeholder until they are built.
+// Where the running order's screen goes on the home map.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActiveOrderContainer } from '../ActiveOrder/ActiveOrderContainer';
 
 export interface ActiveOrderSlotProps {
   /** Reports the height of the active order panel. */
   setActivePanelHeight?: (height: number) => void;
+  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
   [prop: string]: unknown;
 }
 
-export function ActiveOrderSlot(_props: ActiveOrderSlotProps) {
-  return <View style={styles.fill} testID="active-order-slot" />;
+export function ActiveOrderSlot({ setActivePanelHeight, navigation }: ActiveOrderSlotProps) {
+  return (
+    <View style={styles.fill} testID="active-order-slot">
+      <ActiveOrderContainer setActivePanelHeight={setActivePanelHeight} navigation={navigation} />
+    </View>
+  );
 }
 
 export default ActiveOrderSlot;

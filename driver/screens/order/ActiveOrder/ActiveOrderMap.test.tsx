@@ -1,0 +1,102 @@
+import React from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActiveOrderMap, getMapPadding, recenterTop } from './ActiveOrderMap';
+import { setCurrentRouteBearing, setUserPosition } from '../../../state/slices/geolocation';
+import { setGenericData } from '../../../state/slices/generic';
+import { ConfigRemote } from '../../../../core/config/ConfigRemote';
+import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { mapControl } from '../../../../platform/map/control';
+import { orientationControl } from '../../../../platform/orientation/control';
+import { setPlatformOS } from '../../../../platform/os';
+import { renderScreen, storeWith, taxiType, type TestStore } from './testing/activeOrderScreen';
+
+let store: TestStore;
+const data = () => document.querySelector<HTMLElement>('[data-testid="active-order-map-view"]')!.dataset;
+const act$ = (fn: () => void) => act(() => void fn());
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  orientationControl.setInitial('PORTRAIT');
+  store = await storeWith(null, taxiType());
+});
+afterEach(() => {
+  cleanup();
+  orientationControl.reset();
+  deviceInfoControl.reset();
+  setPlatformOS('android');
+  ConfigRemote.data = {};
+  ConfigRemote.cache.clear();
+  vi.useRealTimers();
+});
+
+describe('the active order map', () => {
+  it('draws nothing without a position; the first fix draws it centred there', () => {
+    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    expect(screen.getByTestId('active-order-map-empty')).toBeTruthy();
+    act$(() => store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 })));
+    expect(JSON.parse(data().region!)).toMatchObject({ latitude: 45.75, longitude: 21.22 });
+  });
+
+  it('moves the camera tilted 45 in 1500 ms once ready, then only for what changed; a drag stops it', () => {
+    store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    act$(() => store.dispatch(setCurrentRouteBearing(30)));
+    act$(() => mapControl.ready());
+    expect(data()).toMatchObject({
+      cameraPitch: '45',
+      cameraDuration: '1500',
+      cameraHeading: '30',
+      cameraZoom: '18',
+    });
+    act$(() => mapControl.drag());
+    const moves = data().cameraMoves;
+    act$(() => store.dispatch(setUserPosition({ latitude: 45.8, longitude: 21.3 })));
+    expect(data().cameraMoves).toBe(moves);
+    act$(() => screen.getByTestId('active-order-recenter').click());
+    expect(data().cameraLatitude).toBe('45.8');
+    // A drag during the delay keeps following off.
+    act$(() => mapControl.drag());
+    act$(() => vi.advanceTimersByTime(1050));
+    expect(screen.getByTestId('active-order-recenter')).toBeTruthy();
+    act$(() => screen.getByTestId('active-order-recenter').click());
+    act$(() => vi.advanceTimersByTime(1050));
+    expect(screen.queryByTestId('active-order-recenter')).toBeNull();
+  });
+
+  it.each([
+    [false, 'android', false, 10],
+    [true, 'android', false, 50],
+    [true, 'ios', false, 50],
+    [true, 'ios', true, 30],
+  ] as const)('panic %s on %s (notch %s): recenter %s from the top', (panic, os, notch, top) => {
+    setPlatformOS(os);
+    deviceInfoControl.setHasNotch(notch);
+    expect(recenterTop(panic)).toBe(top);
+  });
+
+  it.each([
+    [true, 'portrait', 300, 400],
+    [true, 'portrait', 500, 80],
+    [true, 'landscape', 300, 0],
+    [false, 'portrait', 300, 0],
+    [true, null, 300, 0],
+  ] as const)('inset setting %s, %s, card %s on 800: %s', (on, orientation, card, inset) => {
+    expect(getMapPadding(on, orientation, card, 800)).toBe(inset);
+  });
+
+  it('OpenStreetMap with "mbox": type none and OpenStreetMap tiles; "google": the standard map', () => {
+    ConfigRemote.data = { driver: { enable_osrm: 1 } };
+    ConfigRemote.cache.clear();
+    store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+    store.dispatch(setGenericData('providerMaps', 'mbox'));
+    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    expect(data().mapType).toBe('none');
+    expect(document.querySelector<HTMLElement>('[data-map-tile]')!.dataset.urlTemplate).toMatch(
+      /\/tiles\/osmde\/\{z\}\/\{x\}\/\{y\}\.png$/,
+    );
+    act$(() => store.dispatch(setGenericData('providerMaps', 'google')));
+    expect(data().mapType).toBe('standard');
+    expect(document.querySelector('[data-map-tile]')).toBeNull();
+  });
+});
