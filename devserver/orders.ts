@@ -377,7 +377,8 @@ export function pickUpClient(world: World, driverId: number, orderId: unknown): 
   if (state.takenBy.get(order.id) !== driverId) return fail('Comanda nu va apartine');
   if (!['assigned', 'active'].includes(order.orderStatus.key)) return fail('Clientul nu a confirmat comanda');
   setStatus(order, 'active');
-  order.routes[0].picked_up = 1;
+  // Each pick-up starts the next leg of an order with several.
+  (order.routes.find((route) => !route.picked_up) ?? order.routes[0]).picked_up = 1;
   order.client_picked_up = 1;
   emit(world, { kind: 'picked_up', order, driverIds: [driverId], by: 'driver' });
   return { ok: true, order };

@@ -77,6 +77,22 @@ describe('the road of one order', () => {
     expect(events[2]).toMatchObject({ driverIds: [demo], by: 'client', type: 'select_driver' });
   });
 
+  it('an order of two legs: each pick-up starts the next leg', async () => {
+    const legs = [
+      { id: 1, from: { address: 'A' }, to: { address: 'B' }, picked_up: 0 },
+      { id: 2, from: { address: 'B' }, to: { address: 'C' }, picked_up: 0 },
+    ];
+    const order = await offer({ fields: { routes: legs } });
+    await post('/driver/order/takeOrder', { order_id: String(order.id), time: '5', position: '{}' });
+    await control('POST', '/orders/confirm', { order_id: order.id });
+    const marks = async () =>
+      (await post('/driver/order/pickup_client', { order_id: String(order.id) })).order.routes.map(
+        (route: { picked_up: number }) => route.picked_up,
+      );
+    expect(await marks()).toEqual([1, 0]);
+    expect(await marks()).toEqual([1, 1]);
+  });
+
   it('the arrival notice and the exchange call answer the driver who holds the order', async () => {
     const order = await offer();
     await post('/driver/order/takeOrder', { order_id: String(order.id), time: '3' });
