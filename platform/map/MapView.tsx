@@ -134,6 +134,21 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     map.setView(toLeaflet(center), zoom, { animate: false });
   }, [map]);
 
+  // The map's box can change without a window resize (a screen shown again after another covered it):
+  // Leaflet must measure it again, or it keeps drawing the tiles of the size it had, around its corner.
+  useEffect(() => {
+    if (!map || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      try {
+        map.invalidateSize();
+      } catch (error) {
+        log.warn('map', 'measuring the map again failed', error);
+      }
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+
   // Zoom gestures follow the property.
   useEffect(() => {
     if (!map) return;
