@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
+import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
@@ -217,6 +218,119 @@ describe('two taps in one frame send one request', () => {
     await expectOneRequest(log, "the question's yes", '/driver/offline');
     log.report();
     expect(errors).toEqual([]);
+  });
+
+  describe('the running order', () => {
+    /** Driver confirmation off, so a newly assigned order opens with its preview. */
+    async function withPreview(): Promise<void> {
+      const reply = configReply(standIn.app.world);
+      const walk = (value: unknown): void => {
+        if (!value || typeof value !== 'object') return;
+        for (const [key, inner] of Object.entries(value)) {
+          if (key === 'confirm_driver') (value as Record<string, unknown>)[key] = '0';
+          else walk(inner);
+        }
+      };
+      walk(reply);
+      await script(standIn, '/config', { body: reply, times: 0 });
+    }
+
+    /** An order of two legs taken from its card and confirmed: its preview is up. */
+    async function previewShown(): Promise<StandInOrder> {
+      await withPreview();
+      await openApp();
+      await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
+      const legs = [
+        {
+          id: 1,
+          from: { lat: 45.7589, lng: 21.2301, address: 'Strada Alba Iulia 7, Timisoara' },
+          picked_up: 0,
+        },
+        {
+          id: 2,
+          from: { lat: 45.7642, lng: 21.2187, address: 'Calea Aradului 12, Timisoara' },
+          picked_up: 0,
+        },
+      ].map((leg, i, all) => ({
+        ...leg,
+        to: all[i + 1]?.from ?? { lat: 45.7491, lng: 21.2083, address: 'Bd. Liviu Rebreanu 40, Timisoara' },
+      }));
+      const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+        driverId: demo().id,
+        fields: { routes: legs },
+      });
+      await page.getByTestId(`pending-order-top-${order.id}`).click();
+      await page.getByRole('button', { name: '5 MIN', exact: true }).first().click();
+      await page.getByTestId('awaiting-client-confirm').waitFor();
+      await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+      await page
+        .getByTestId('active-order-preview')
+        .getByText('Ai primit o comanda noua')
+        .waitFor({ timeout: 15000 });
+      return order;
+    }
+
+    it('preview accept, arrival, pick-up, continue, panic and finish: one request (or screen) each', async () => {
+      const log = new FaultLog('double tap: the running order');
+      const order = await previewShown();
+      await script(standIn, '/driver/order/accept', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByTestId('active-order-preview').getByText('Accepta comanda'));
+      await page.getByTestId('active-order-preview').waitFor({ state: 'detached' });
+      await expectOneRequest(log, '"Accepta comanda"', '/driver/order/accept');
+
+      await script(standIn, '/driver/notify_client', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByTestId('action-arrived'));
+      await expectOneRequest(log, '"Am ajuns"', '/driver/notify_client');
+
+      await script(standIn, '/driver/order/pickup_client', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByTestId('action-pickup'));
+      await page.getByTestId('action-continue').waitFor({ timeout: 10000 });
+      await expectOneRequest(log, 'the pick-up', '/driver/order/pickup_client');
+
+      await script(standIn, '/driver/order/pickup_client', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByTestId('action-continue'));
+      await page.getByTestId('action-finish').waitFor({ timeout: 10000 });
+      const legs = await requestsAfterPress(standIn, '/driver/order/pickup_client');
+      log.try(`two taps on "Continua": ${legs.length - 1} more request(s) to /driver/order/pickup_client`);
+      log.expectKept('one request for the second leg', legs.length === 2);
+
+      await tapTwice(page.getByTestId('panic-button'));
+      const question = page.getByText('Vrei sa trimiti semnalul de panica?');
+      await question.first().waitFor();
+      const asked = await question.count();
+      log.try(`two taps on the panic button: ${asked} question(s)`);
+      log.expectKept('a second panic question was stacked', asked === 1);
+      await script(standIn, '/driver/panic', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByRole('button', { name: /^da$/i }).first());
+      await expectOneRequest(log, "the panic question's yes", '/driver/panic');
+
+      await tapTwice(page.getByTestId('action-finish'));
+      await page.getByTestId('screen-orderSummary').waitFor();
+      await page.waitForTimeout(500);
+      const summaries = await page.getByTestId('screen-orderSummary').count();
+      log.try(`two taps on "Finalizeaza": ${summaries} completion screen(s)`);
+      log.expectKept('one completion screen', summaries === 1);
+      log.expectKept(
+        'no completion went out before the fare',
+        (await requestsTo(standIn, '/driver/order/complete')).length === 0,
+      );
+      await shot('running-order');
+      log.try(`order ${order.id} at its completion screen`);
+      log.report();
+      expect(errors).toEqual([]);
+    }, 120000);
+
+    it('preview reject: one cancellation, and the home map', async () => {
+      const log = new FaultLog('double tap: preview reject');
+      await previewShown();
+      await script(standIn, '/driver/order/cancel', { delayMs: 300, times: 1 });
+      await tapTwice(page.getByTestId('active-order-preview').getByText('Anuleaza comanda'));
+      await page.getByTestId('active-order-preview').waitFor({ state: 'detached', timeout: 10000 });
+      await expectOneRequest(log, '"Anuleaza comanda"', '/driver/order/cancel');
+      log.try(`the app shows ${await appUsable(page)}`);
+      log.report();
+      expect(errors).toEqual([]);
+    }, 120000);
   });
 
   it('logout from the drawer: one logout, and the login form', async () => {
