@@ -1,107 +1,27 @@
-import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import OrderSummaryScreen, { ORDER_POLL_INTERVAL_MS } from './OrderSummaryScreen';
+import { ORDER_POLL_INTERVAL_MS } from './OrderSummaryScreen';
+import { baseOrder, byId, click, flush, renderSummary, type TypeSettings } from './summary.testing';
 import {
   createTestStore,
   installFakeServer,
   networkError,
-  settle,
   type FakeServer,
 } from '../../../state/actions/testSupport';
 import type { AppStore } from '../../../state/AppBase';
-import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { setOrderTypes } from '../../../state/slices/generic';
-import { OrderType } from '../../../../core/models/OrderType';
+import { Config } from '../../../../core/config/Config';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { appEvents } from '../../../../platform/events';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
-
-const CLIENT = {
-  name: 'Andrei Client',
-  user_id: 501,
-  rating: 4,
-  user: { id: 501, name: 'Andrei Client', avatar: null },
-};
-const baseOrder = (fields: Record<string, unknown> = {}) => ({
-  id: 1001,
-  type: 'taxi',
-  client: CLIENT,
-  routes: [{ from: { address: 'Piata Victoriei 2' }, to: { address: 'Gara de Nord' } }],
-  estimate: { pricelist: { day: { start: 5, km: 3.5 } } },
-  paymentMethod: { key: 'CASH', name: 'Numerar' },
-  total: 23.5,
-  cc: 'RON',
-  done: { price: { sold: 0 } },
-  ...fields,
-});
-
-interface TypeSettings {
-  manual?: boolean;
-  total?: boolean;
-  review?: boolean;
-  ban?: boolean;
-  start?: boolean;
-  km?: boolean;
-}
-function orderTypeWith({
-  manual = true,
-  total = true,
-  review = true,
-  ban = true,
-  start = true,
-  km = true,
-}: TypeSettings) {
-  const record = (key: string) => ({
-    key,
-    config: {
-      order: {
-        driver: {
-          manual_price_enabled: { cash: manual ? 1 : 0 },
-          client_review_enabled: review ? 1 : 0,
-          client_ban_enabled: ban ? 1 : 0,
-          route_matching_enabled: 0,
-        },
-      },
-      order_summary: {
-        driver: { price_start: start ? 1 : 0, price_km: km ? 1 : 0, total_amount: total ? 1 : 0 },
-      },
-    },
-  });
-  return { taxi: new OrderType(record('taxi')), delivery: new OrderType(record('delivery')) };
-}
 
 let store: AppStore;
 let server: FakeServer;
 let banner: ReturnType<typeof vi.spyOn>;
 let navigate: ReturnType<typeof vi.spyOn>;
 
-async function openSummary(settings: TypeSettings = {}, order = baseOrder()) {
-  store.dispatch(setOrderTypes(orderTypeWith(settings)));
-  await store.dispatch(registerActiveOrder(order));
-  server.on('/driver/order/get', { success: true, order });
-  const value = {
-    language: 'ro',
-    translate: createTranslate('ro'),
-    translateObject: createTranslateObject('ro'),
-  };
-  const view = render(
-    <Provider store={store}>
-      <TranslateProvider value={value}>
-        <OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />
-      </TranslateProvider>
-    </Provider>,
-  );
-  await flush();
-  return view;
-}
-
-const flush = () => act(() => settle(30));
-const click = (element: Element) => fireEvent.click(element);
-const byId = (id: string) => screen.queryByTestId(id);
+const openSummary = (settings: TypeSettings = {}, order: Record<string, any> = baseOrder()) =>
+  renderSummary(store, server, settings, order);
 const fareInput = () => screen.getByTestId('fare-input') as HTMLInputElement;
 const typeFare = (text: string) => act(() => void fireEvent.change(fareInput(), { target: { value: text } }));
 const finish = () => click(screen.getByText('Finalizeaza comanda'));
@@ -181,6 +101,11 @@ describe('fare entry', () => {
     expect(banner).toHaveBeenCalledWith('warn', '', text);
     expect(navigate).not.toHaveBeenCalled();
     expect(store.getState().active_order.order?.id).toBe(1001);
+    // The screen stays as it was: the fare typed, the button pressable again.
+    expect(byId('screen-orderSummary')).not.toBeNull();
+    expect(fareInput().value).toBe('25');
+    expect(store.getState().active_order.completing).toBe(false);
+    expect(banner).not.toHaveBeenCalledWith('success', expect.anything(), expect.anything());
   });
 
   it('still shows the fare field with a manual price due and the total hidden', async () => {
@@ -214,7 +139,9 @@ describe('rows and layouts', () => {
     await openSummary({ manual: false }, baseOrder({ type: 'delivery' }));
     expect(byId('client-review-card')).toBeNull();
     expect(byId('row-start')).toBeNull();
+    expect(byId('row-km')).toBeNull();
     expect(byId('row-payment')).not.toBeNull();
+    expect(byId('row-total')).not.toBeNull();
     expect(byId('order-complete')).not.toBeNull();
   });
 
@@ -222,6 +149,22 @@ describe('rows and layouts', () => {
     await openSummary({}, baseOrder({ type: 'unknown' }));
     expect(byId('order-info-card')).toBeNull();
     expect(byId('order-complete')).toBeNull();
+    expect(screen.queryByText('Finalizeaza comanda')).toBeNull();
+  });
+
+  it('with showOrderDetails off: the addresses and the finish button only', async () => {
+    const saved = Config.uiProps;
+    Config.uiProps = { ...saved, OrderSummaryCardSwitch: { showOrderDetails: false } };
+    try {
+      await openSummary();
+      expect(byId('order-route-info')!.textContent).toContain('Piata Victoriei 2');
+      expect(byId('order-route-info')!.textContent).toContain('Gara de Nord');
+      expect(byId('order-complete')).not.toBeNull();
+      for (const id of ['order-details', 'row-start', 'row-km', 'row-payment', 'row-total', 'fare-input'])
+        expect(byId(id)).toBeNull();
+    } finally {
+      Config.uiProps = saved;
+    }
   });
 });
 
