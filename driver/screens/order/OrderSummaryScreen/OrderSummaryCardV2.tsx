@@ -38,6 +38,7 @@ import { isIOS } from '../../../../platform/os';
 import { StarRating } from '../../../../platform/starRating';
 import { AddressDetails } from '../ActiveOrder/AddressDetails';
 import { BanClientCheckbox } from '../ClientRating/BanClientCheckbox';
+import { OrderFareField, useManualPrice } from './OrderPriceOverview';
 import { canRateClient, postClientReview, type ClientReview } from '../ClientRating/reviewClient';
 
 const log = createLogger('OrderSummaryCardV2');
@@ -64,7 +65,8 @@ export interface OrderSummaryCardV2Props {
   clientText?: StyleProp<TextStyle>;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Posts the review of a completed order and tells the driver how it went; it never throws. */
 async function submitCompletedOrderReview(review: ClientReview, text: (key: string) => string) {
@@ -92,6 +94,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const [comment, setComment] = useState('');
   const [loading, setLoading] = useState(false);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const manualPrice = useManualPrice(order);
   // Read at press time: a second press in the same frame finds the first one running.
   const busy = useRef(false);
   const alive = useRef(true);
@@ -232,6 +235,8 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
           </View>
           <AppText bold style={[styles.price, props.priceTextStyle]}>{`${textOf(order.total)} Ron`}</AppText>
         </View>
+        {/* A fare the driver must type needs its field here too, or the completion could never pass. */}
+        {manualPrice ? <OrderFareField order={order} /> : null}
       </View>
 
       <View style={[styles.box, props.boxStyle]}>
