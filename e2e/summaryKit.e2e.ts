@@ -5,7 +5,7 @@ import { startStandIn, type StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { buildKit, KIT_PATH } from './kit/build';
 import { ARTIFACTS, launchBrowser, watchErrors } from './support/browser';
-import { control, requestsTo, waitForRequest } from './support/standIn';
+import { control, requestsTo, waitForRequest, postAsDriver } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
 
@@ -15,12 +15,7 @@ let page: Page;
 let errors: string[];
 let orderId: number;
 
-async function post(path: string, fields: Record<string, string>) {
-  const form = new FormData();
-  form.append('token', TOKEN);
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  return (await fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form })).json();
-}
+const post = (path: string, fields: Record<string, string>) => postAsDriver(standIn, TOKEN, path, fields);
 
 beforeAll(async () => {
   const out = await buildKit();

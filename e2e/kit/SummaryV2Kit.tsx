@@ -5,16 +5,12 @@ import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { OrderSummaryCardSwitch } from '../../driver/screens/order/OrderSummaryScreen/OrderSummaryCardSwitch';
-import { registerActiveOrder } from '../../driver/state/actions/activeOrder';
 import type { AppStore } from '../../driver/state/AppBase';
 import { rootReducer, type RootState } from '../../driver/state/rootReducer';
-import { setOrderTypes } from '../../driver/state/slices/generic';
-import { ApiService } from '../../core/api/ApiService';
-import { HttpRequest } from '../../core/api/HttpRequest';
 import { Config } from '../../core/config/Config';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../core/i18n';
-import { OrderType } from '../../core/models/OrderType';
 import { images } from '../../src/img';
+import { signInKit } from './signInKit';
 
 const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
 const translation = {
@@ -49,15 +45,7 @@ export const summaryV2Kit = {
   async start(token: string): Promise<void> {
     // The route's pins, set only here: the other kit sections draw without them.
     Object.assign(Config, { pinOrderStart: images.iconMapStartPoint, pinOrderEnd: images.iconMapDropPoint });
-    ApiService.baseURL = `${window.location.origin}/sys/mobile`;
-    HttpRequest.setData('token', token);
-    const config = await ApiService.send('/config', {});
-    const types: Record<string, OrderType> = {};
-    for (const type of OrderType.fromArray(Object.values((config.order_types as object) ?? {})))
-      types[type.key] = type;
-    store.dispatch(setOrderTypes(types));
-    const active = await ApiService.send('/driver/order/active', { a: 1 });
-    await store.dispatch(registerActiveOrder(active.order));
+    await signInKit(store, token);
   },
   order: () => store.getState().active_order.order,
 };

@@ -1,26 +1,24 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT, baseOrder, byId, click, flush, renderSummary, type TypeSettings } from './summary.testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  createTestStore,
-  installFakeServer,
-  networkError,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
-import type { AppStore } from '../../../state/AppBase';
+  CLIENT,
+  baseOrder,
+  byId,
+  click,
+  flush,
+  renderSummary,
+  useSummaryTest,
+  type TypeSettings,
+} from './summary.testing';
+import { networkError } from '../../../state/actions/testSupport';
 import { Config } from '../../../../core/config/Config';
-import { DropdownContainer } from '../../../../core/services/DropdownContainer';
-import { NavigationService } from '../../../../core/services/NavigationService';
 
-let store: AppStore;
-let server: FakeServer;
-let banner: ReturnType<typeof vi.spyOn>;
-let navigate: ReturnType<typeof vi.spyOn>;
+const t = useSummaryTest();
 const savedUiProps = Config.uiProps;
 
 // The second layout as an edition that sets version2 sees it; a cash order without a typed fare.
 const openV2 = (settings: TypeSettings = {}, order: Record<string, any> = baseOrder()) =>
-  renderSummary(store, server, { manual: false, ...settings }, order);
+  renderSummary(t, { manual: false, ...settings }, order);
 const finishButton = () => byId('v2-finish');
 const finish = () => click(screen.getByText('Finalizeaza comanda'));
 const typeComment = (text: string) =>
@@ -32,15 +30,9 @@ const fail = (reply: unknown) => () => {
 
 beforeEach(() => {
   Config.uiProps = { ...savedUiProps, OrderSummaryCardSwitch: { version2: true } };
-  store = createTestStore();
-  server = installFakeServer();
-  banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  cleanup();
-  server.restore();
   Config.uiProps = savedUiProps;
 });
 
@@ -70,33 +62,33 @@ describe('the one-page completion layout', () => {
     await openV2();
     act(() => click(screen.getByTestId('v2-stars-4')));
     typeComment('Client punctual');
-    const completion = server.hold('/driver/order/complete');
-    const review = server.hold('/driver/review_client');
+    const completion = t.server.hold('/driver/order/complete');
+    const review = t.server.hold('/driver/review_client');
     act(() => {
       finish();
       finish();
     });
     await flush();
-    expect(server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([{ order_id: '1001' }]);
+    expect(t.server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([{ order_id: '1001' }]);
     expect(finishButton()!.getAttribute('aria-disabled')).toBe('true');
-    expect(server.sent('/driver/review_client')).toEqual([]);
+    expect(t.server.sent('/driver/review_client')).toEqual([]);
 
     completion.resolve({ success: true });
     await flush();
-    expect(server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
+    expect(t.server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
       { order_id: '1001', rating: '4', comment: 'Client punctual' },
     ]);
     // Still on this screen with the order active while the review is on its way.
-    expect(navigate).not.toHaveBeenCalled();
-    expect(store.getState().active_order.order?.id).toBe(1001);
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.store.getState().active_order.order?.id).toBe(1001);
 
     review.resolve({ success: true });
     await flush();
-    expect(banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
-    expect(navigate).toHaveBeenCalledWith('driverOrderMap');
-    expect(banner).toHaveBeenLastCalledWith('success', 'Succes', 'Comanda finalizata');
-    expect(store.getState().active_order.order).toBeNull();
-    expect(server.sent('/driver/order/complete')).toHaveLength(1);
+    expect(t.banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    expect(t.banner).toHaveBeenLastCalledWith('success', 'Succes', 'Comanda finalizata');
+    expect(t.store.getState().active_order.order).toBeNull();
+    expect(t.server.sent('/driver/order/complete')).toHaveLength(1);
   });
 
   it.each([
@@ -109,17 +101,17 @@ describe('the one-page completion layout', () => {
   ])('after %s: no review, a warning, and the page stays', async (_case, reply, warning) => {
     await openV2();
     typeComment('Client punctual');
-    server.on('/driver/order/complete', fail(reply));
+    t.server.on('/driver/order/complete', fail(reply));
     act(() => finish());
     await flush();
-    expect(banner).toHaveBeenCalledWith('warn', '', warning);
-    expect(server.sent('/driver/review_client')).toEqual([]);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(t.banner).toHaveBeenCalledWith('warn', '', warning);
+    expect(t.server.sent('/driver/review_client')).toEqual([]);
+    expect(t.navigate).not.toHaveBeenCalled();
     expect((screen.getByTestId('v2-comment') as HTMLTextAreaElement).value).toBe('Client punctual');
     // The button takes a press again.
     act(() => finish());
     await flush();
-    expect(server.sent('/driver/order/complete')).toHaveLength(2);
+    expect(t.server.sent('/driver/order/complete')).toHaveLength(2);
   });
 
   it.each([
@@ -131,12 +123,12 @@ describe('the one-page completion layout', () => {
     expect(byId('v2-rate-client')).toBeNull();
     expect(byId('v2-stars')).toBeNull();
     expect(byId('ban-client')).toBeNull();
-    server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/order/complete', { success: true });
     act(() => finish());
     await flush();
-    expect(server.sent('/driver/order/complete')).toHaveLength(1);
-    expect(server.sent('/driver/review_client')).toEqual([]);
-    expect(navigate).toHaveBeenCalledWith('driverOrderMap');
+    expect(t.server.sent('/driver/order/complete')).toHaveLength(1);
+    expect(t.server.sent('/driver/review_client')).toEqual([]);
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
   });
 
   it.each([
@@ -145,13 +137,13 @@ describe('the one-page completion layout', () => {
     ['a network failure', fail(networkError()), 'A aparut o eroare'],
   ])('a review failing with %s warns, and the order is still finished', async (_case, reply, warning) => {
     await openV2();
-    server.on('/driver/order/complete', { success: true });
-    server.on('/driver/review_client', reply);
+    t.server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/review_client', reply);
     act(() => finish());
     await flush();
-    expect(banner).toHaveBeenCalledWith('warn', '', warning);
-    expect(navigate).toHaveBeenCalledWith('driverOrderMap');
-    expect(store.getState().active_order.order).toBeNull();
+    expect(t.banner).toHaveBeenCalledWith('warn', '', warning);
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    expect(t.store.getState().active_order.order).toBeNull();
   });
 
   it('hides the finish button while the comment field has focus', async () => {
@@ -169,11 +161,11 @@ describe('the one-page completion layout', () => {
     cleanup();
     await openV2();
     act(() => click(screen.getByText('Blocheaza clientul')));
-    server.on('/driver/order/complete', { success: true });
-    server.on('/driver/review_client', { success: true });
+    t.server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/review_client', { success: true });
     act(() => finish());
     await flush();
-    expect(server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', client_ban: '1' });
+    expect(t.server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', client_ban: '1' });
   });
 
   it('a fare due has its field here too: empty, it asks for the price; typed, it is sent as typed', async () => {
@@ -181,12 +173,12 @@ describe('the one-page completion layout', () => {
     act(() => finish());
     await flush();
     expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
-    expect(server.sent('/driver/order/complete')).toEqual([]);
+    expect(t.server.sent('/driver/order/complete')).toEqual([]);
     act(() => void fireEvent.change(screen.getByTestId('fare-input'), { target: { value: '25,5' } }));
-    server.on('/driver/order/complete', { success: true });
-    server.on('/driver/review_client', { success: true });
+    t.server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/review_client', { success: true });
     act(() => finish());
     await flush();
-    expect(server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', price: '25,5' });
+    expect(t.server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', price: '25,5' });
   });
 });

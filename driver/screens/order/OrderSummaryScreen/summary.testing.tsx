@@ -1,13 +1,21 @@
 // Test support of the completion screen: an order, its order types and the screen on the real store.
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { Provider } from 'react-redux';
 import OrderSummaryScreen from './OrderSummaryScreen';
-import { settle, type FakeServer } from '../../../state/actions/testSupport';
+import {
+  createTestStore,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/actions/testSupport';
 import type { AppStore } from '../../../state/AppBase';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../state/slices/generic';
 import { OrderType } from '../../../../core/models/OrderType';
+import { DropdownContainer } from '../../../../core/services/DropdownContainer';
+import { NavigationService } from '../../../../core/services/NavigationService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 
 export const CLIENT = {
@@ -70,8 +78,7 @@ export const flush = () => act(() => settle(30));
 
 /** Makes the order active, answers the screen's poll with it and opens the screen in Romanian. */
 export async function renderSummary(
-  store: AppStore,
-  server: FakeServer,
+  { store, server }: Pick<SummaryTest, 'store' | 'server'>,
   settings: TypeSettings = {},
   order: Record<string, any> = baseOrder(),
 ) {
@@ -96,3 +103,27 @@ export async function renderSummary(
 
 export const click = (element: Element) => fireEvent.click(element);
 export const byId = (id: string) => screen.queryByTestId(id);
+
+export interface SummaryTest {
+  store: AppStore;
+  server: FakeServer;
+  banner: MockInstance;
+  navigate: MockInstance;
+}
+
+/** A fresh store and fake server for each test, with the banners and the navigation recorded. */
+export function useSummaryTest(): SummaryTest {
+  const test = {} as SummaryTest;
+  beforeEach(() => {
+    test.store = createTestStore();
+    test.server = installFakeServer();
+    test.banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+    test.navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    test.server.restore();
+    vi.useRealTimers();
+  });
+  return test;
+}
