@@ -106,18 +106,11 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   }
 
   /** The container as the start-up steps see it. */
-  private startUpApp(): StartUpApp {
-    const container = this;
+  startUpApp(): StartUpApp {
     return {
-      get dispatch() {
-        return container.props.dispatch;
-      },
-      get Config() {
-        return container.Config;
-      },
-      get ConfigRemote() {
-        return container.ConfigRemote;
-      },
+      dispatch: this.props.dispatch,
+      Config: this.Config,
+      ConfigRemote: this.ConfigRemote,
       translate: this.translate,
       translateObject: this.translateObject,
       isShown: () => !this.removed,
