@@ -164,20 +164,7 @@ describe('removed', () => {
 });
 
 describe('render', () => {
-  it('catches an error of a screen and logs it', async () => {
-    const error = spyOnLog('error');
-    Config.navigator = () => {
-      throw new Error('screen broke');
-    };
-    mountContainer();
-    expect(await screen.findByText('A aparut o eroare')).toBeTruthy();
-    expect(error).toHaveBeenCalledWith('caught general error', {
-      error: { name: 'Error', message: 'screen broke' },
-      componentStack: expect.any(String),
-    });
-  });
-
-  it('brings the tree back after a caught error, and checks the login again to move on', async () => {
+  it('catches an error of a screen, brings the tree back when asked, and checks the login again to move on', async () => {
     spyOnLog('error');
     let broken = true;
     const Working = Config.navigator as React.ComponentType<any>;
