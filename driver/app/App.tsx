@@ -19,6 +19,7 @@ import { rootTask } from '../state/rootTask';
 import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/account/createRydexNavigator';
 import { DrawerContent } from '../screens/account/DrawerContent';
 import { DriverApp } from './DriverLibraryIndex';
+import { prepareEventStream } from '../../platform/grpcStream';
 
 export const EDITION = {
   project: 'rydex_driver',
@@ -179,6 +180,13 @@ configurePlaceAutocomplete({ server: settings.placesServer, key: settings.places
 ConfigRemote.setConfigInstance(Config);
 /** Both configuration steps, one after the other; the background tasks wait for it. */
 export const configLoading: Promise<void> = Config.init().then(() => ConfigRemote.init());
+// The stream's client code is fetched as soon as the configuration asks for the stream.
+configLoading.then(
+  () => {
+    if (ConfigRemote.isGrpcEnabled()) prepareEventStream();
+  },
+  () => undefined,
+);
 AppBase.setAppTheme(theme);
 AppBase.setupStore(rootReducer, rootTask, configLoading);
 Config.navigator = createRydexNavigator(navigatorOptions);

@@ -2,7 +2,7 @@
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
-import { preloadFonts } from '../../platform/fontPreload';
+import { afterFirstScreen, preloadFonts } from '../../platform/fontPreload';
 import { installIconFonts, loadIconSet } from '../../platform/icons';
 import { InstallMode } from '../../platform/update';
 import App from './App';
@@ -40,11 +40,15 @@ export const RootComponent = withUpdateService(UPDATE_SERVICE_OPTIONS)(App);
 AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
-// The offline screen and the banners must draw without network: their fonts are fetched at start.
-// Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped) later.
+// The offline screen and the banners must draw without network: their fonts and glyph maps are fetched
+// at start. Every face is declared first, so the font rules are not rebuilt (and the fetched faces
+// dropped) later. The banners' large icon font waits a little, so on a slow network it does not hold up
+// the first screen's own requests; a face the first screen draws is fetched at once by the browser anyway.
 installTextFonts();
 installIconFonts();
-void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather', 'Ionicons']);
-// Their glyph maps too, so the offline screen and the banners draw their icons without network.
+void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather']);
 void loadIconSet('Feather').catch(() => undefined);
-void loadIconSet('Ionicons').catch(() => undefined);
+afterFirstScreen(() => {
+  void preloadFonts(['Ionicons']);
+  void loadIconSet('Ionicons').catch(() => undefined);
+});

@@ -1,5 +1,6 @@
 // Reaching the running app's navigation from a browser test, for screens whose way in is not built yet.
 import type { Page } from 'playwright-core';
+import { resolveRoute } from '../../driver/screens/account/routes';
 
 /** Navigates as a screen of the route `from` would: `navigation.navigate(name, params)`. */
 export async function navigateInApp(
@@ -27,4 +28,12 @@ export async function navigateInApp(
     },
     { name, params, from },
   );
+}
+
+/** Navigates by route name as the app's navigation service does, also into a stack not shown yet. */
+export async function navigateByName(page: Page, name: string, params?: Record<string, unknown>) {
+  const args = resolveRoute(name, params);
+  if (!args) throw new Error(`unknown route ${name}`);
+  const [root, nested] = args as [string, Record<string, unknown> | undefined];
+  await navigateInApp(page, root, nested);
 }

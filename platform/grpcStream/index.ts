@@ -22,6 +22,14 @@ export function configureGrpcStream(options: ConnectStreamOptions): void {
   browserStream.configure(options);
 }
 
+/**
+ * Starts fetching the stream's client code without opening a stream, so that the stream opens without
+ * that wait once the start-up reaches it.
+ */
+export function prepareEventStream(): void {
+  void import('./connectCall').catch(() => undefined);
+}
+
 /** Test control: use another stream service (a fake); without an argument the browser one again. */
 export function setGrpcStreamService(service?: GrpcStreamService): void {
   active = service ?? browserStream;

@@ -114,11 +114,17 @@ async function openPhone(standIn: StandIn, transport: Transport): Promise<PhoneS
 }
 
 let serial = 0;
-/** A pick-up address no other offer of the run has, so its first showing can be told apart. */
+/**
+ * A pick-up address no other offer of the run has, so its first showing can be told apart. The cards
+ * abbreviate the street word; the marker word is kept as it is.
+ */
 function nextAddress(): string {
   serial += 1;
-  return `Strada Banc ${serial}, Timisoara`;
+  return `Strada Q${serial}Z, Timisoara`;
 }
+
+/** The part of the address every view of the offer shows unchanged. */
+const markerOf = (address: string): string => address.split(' ')[1].replace(',', '');
 
 async function offer(
   standIn: StandIn,
@@ -181,10 +187,10 @@ async function offersOver(standIn: StandIn, transport: Transport): Promise<void>
     for (let i = 0; i < OFFERS; i++) {
       const { page } = phone;
       const address = nextAddress();
-      await watch(page, address);
+      await watch(page, markerOf(address));
       const { order, sentAt } = await offer(standIn, address);
       const shown = await until(async () => {
-        const seen = await shownAt(page, address);
+        const seen = await shownAt(page, markerOf(address));
         if (!seen.popup && !seen.card) throw new Error('not shown yet');
         return seen;
       }, 15000);
