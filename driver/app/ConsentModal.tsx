@@ -67,7 +67,15 @@ export function ConsentModal({ translate, onChoice }: ConsentModalProps) {
 }
 
 const styles = StyleSheet.create({
-  consent: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white', zIndex: 50 },
+  consent: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    zIndex: 50,
+  },
   content: { padding: 24, alignItems: 'center' },
   title: { color: '#263238', textAlign: 'center', marginTop: 24 },
   text: { color: '#576274', textAlign: 'center', marginTop: 16, fontSize: 15 },
