@@ -16,6 +16,7 @@ import { BACKGROUND_GEOLOCATION_START_KEY, DISPLAY_SETTING_KEYS } from '../../pl
 import { setGenericData } from '../state/slices/generic';
 import { createTestStore } from '../state/testing';
 import { PUSH_NOTIFICATION_EVENT, relayPushNotification } from './pushNotifications';
+import { DriverAppContainerView } from './DriverAppContainer';
 import { CONFIG_REPLY, mountContainer, startedUp, useContainerWorld } from './testing/containerWorld';
 
 const world = useContainerWorld();
@@ -181,6 +182,22 @@ describe('render', () => {
     expect(await screen.findByTestId('tree')).toBeTruthy();
     expect(screen.queryByTestId('render-error')).toBeNull();
     await waitFor(() => expect(world.server.sent('/driver/user')).toHaveLength(before + 1));
+  });
+
+  it('a fault in the consent screen is caught and leaves the tree drawn', async () => {
+    spyOnLog('error');
+    const store = createTestStore();
+    store.dispatch(setGenericData('backgroundGeolocationModal', true));
+    vi.spyOn(DriverAppContainerView.prototype, 'renderBackgroundGeolocationModal').mockImplementation(() => {
+      const Broken = () => {
+        throw new Error('consent broke');
+      };
+      return <Broken />;
+    });
+    mountContainer(store);
+    await startedUp();
+    expect(await screen.findByText('A aparut o eroare')).toBeTruthy();
+    expect(screen.getByTestId('tree')).toBeTruthy();
   });
 
   it('shows the location consent screen; activating starts the location service and closes it', async () => {

@@ -271,14 +271,17 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
             {Navigator ? <Navigator ref={this.setNavigator} screenProps={this.screenProps()} /> : null}
           </RenderErrorBoundary>
         </View>
-        {this.props.backgroundGeolocationModal ? this.renderBackgroundGeolocationModal() : null}
-        <Suspense fallback={null}>
-          <SystemMessageDialog
-            onAnswearPress={(answer, receiverId) =>
-              sendMessageToDispatcher(answer, receiverId, this.props.user)
-            }
-          />
-        </Suspense>
+        {/* The consent screen and the message dialog are caught too: a fault there must not blank the app. */}
+        <RenderErrorBoundary translate={this.translate} onRecover={this.checkLoginAgain}>
+          {this.props.backgroundGeolocationModal ? this.renderBackgroundGeolocationModal() : null}
+          <Suspense fallback={null}>
+            <SystemMessageDialog
+              onAnswearPress={(answer, receiverId) =>
+                sendMessageToDispatcher(answer, receiverId, this.props.user)
+              }
+            />
+          </Suspense>
+        </RenderErrorBoundary>
         <KeepAwake />
         <StatusBar barStyle="light-content" />
         <DropdownAlert ref={(ref) => DropdownContainer.setDropDown(ref)} testID="dropdown-main" />
