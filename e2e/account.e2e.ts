@@ -1,9 +1,10 @@
 // The account screens against the stand-in: settings, notifications, the order history and the portal pages.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
+import { navigateByName } from './support/inApp';
 import { until } from './support/poll';
 
 const browser = useBrowser();
@@ -102,4 +103,71 @@ describe('the account screens', () => {
     await frame.getByText('Deschide comanda 901').click();
     await page.getByTestId('screen-driverOrderMap').waitFor({ state: 'visible' });
   });
+
+  it('lists the past orders on the native history, reached by name', async () => {
+    await navigateByName(page, 'orderHistory');
+    await page.getByTestId('screen-orderHistory').waitFor();
+    const cards = page.getByTestId('order-history-item');
+    await until(async () => expect(await cards.count()).toBe(2));
+    await page.getByText('Istoric comenzi', { exact: true }).locator('visible=true').first().waitFor();
+    const [load] = await waitForRequest(standIn, '/driver/order');
+    expect(load.fields).toMatchObject({ a: '1' });
+    expect(load.fields).not.toHaveProperty('canceled');
+    expect(load.fields).not.toHaveProperty('date');
+
+    // The stand-in's samples 901 and 903; the canceled 902 is not asked for.
+    const first = cards.nth(0);
+    await first.getByText('Andrei Stan').waitFor();
+    await first.getByText('2024-05-02 09:15:00').waitFor();
+    await first.getByText('Piata Victoriei 2, Timisoara').waitFor();
+    await first.getByText('Gara de Nord, Timisoara').waitFor();
+    await first.getByText('( 3.3 KM )').waitFor();
+    const payment = await first.getByText('NUMERAR', { exact: true }).boundingBox();
+    const amount = await first.getByText('23.5 RON', { exact: true }).boundingBox();
+    expect(payment!.y + payment!.height).toBeLessThanOrEqual(amount!.y + 1);
+    const second = cards.nth(1);
+    await second.getByText('Maria Pop').waitFor();
+    await second.getByText('31 RON', { exact: true }).waitFor();
+    await second.getByText('Piata Unirii 1, Timisoara').waitFor();
+    await second.getByText('( 2.3 KM )').waitFor();
+    const texts = (await cards.allInnerTexts()).join('\n');
+    expect(texts).not.toMatch(/undefined|NaN|ANULATA/);
+    await page.waitForTimeout(300);
+    await shot('order-history');
+    expect(errors).toEqual([]);
+  });
+
+  it("shows a canceled order's status in red when the canceled ones are asked for", async () => {
+    // No screen of this edition asks for the canceled orders: the request gets `canceled` 1 on its way.
+    await page.route(
+      (url) => url.pathname.endsWith('/driver/order'),
+      (route) => route.continue({ postData: withField(route.request(), 'canceled', '1') }),
+    );
+    await navigateByName(page, 'orderHistory');
+    const cards = page.getByTestId('order-history-item');
+    await until(async () => expect(await cards.count()).toBe(1));
+    const [load] = await waitForRequest(standIn, '/driver/order');
+    expect(load.fields).toMatchObject({ a: '1', canceled: '1' });
+    const card = cards.first();
+    await card.getByText('Elena Dobre').waitFor();
+    await card.getByText('Bulevardul Revolutiei 5, Timisoara').waitFor();
+    await card.getByText('( 4.3 KM )').waitFor();
+    const status = card.getByText('ANULATA', { exact: true });
+    await status.waitFor();
+    expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    await page.waitForTimeout(300);
+    await shot('order-history-canceled');
+    expect(errors).toEqual([]);
+  });
 });
+
+/** The request's form body with one more field, multipart or URL-encoded as it was sent. */
+function withField(request: Request, name: string, value: string): string {
+  const body = request.postData() ?? '';
+  const type = request.headers()['content-type'] ?? '';
+  const boundary = /boundary=(.+)$/.exec(type)?.[1];
+  if (!boundary) return `${body}${body ? '&' : ''}${name}=${encodeURIComponent(value)}`;
+  const end = `--${boundary}--`;
+  const part = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  return body.replace(end, `${part}${end}`);
+}

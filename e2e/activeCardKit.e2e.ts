@@ -4,7 +4,7 @@ import { startStandIn, type StandIn } from '../devserver/index';
 import { buildKit, KIT_PATH } from './kit/build';
 import { ARTIFACTS, launchBrowser, screenshotter, watchErrors } from './support/browser';
 import { until } from './support/poll';
-import { control, requestsTo, script, waitForRequest } from './support/standIn';
+import { control, requestsTo, script, waitForRequest, postAsDriver } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
 
@@ -14,12 +14,7 @@ let page: Page;
 let errors: string[];
 let orderId: number;
 
-async function post(path: string, fields: Record<string, string>) {
-  const form = new FormData();
-  form.append('token', TOKEN);
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  return (await fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form })).json();
-}
+const post = (path: string, fields: Record<string, string>) => postAsDriver(standIn, TOKEN, path, fields);
 
 beforeAll(async () => {
   const out = await buildKit();

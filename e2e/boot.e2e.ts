@@ -54,13 +54,18 @@ describe('booting against the stand-in', () => {
     const seen = (await paths()).filter((p) =>
       ['/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user'].includes(p),
     );
-    expect(seen).toEqual([
+    // The waiting steps go one after the other. The app state report goes out after the push token step
+    // without being waited for, so it may reach the server before or after the login check.
+    expect(seen.filter((p) => p !== '/driver/change_app_state')).toEqual([
       '/config',
       '/config',
       '/driver/user/register_push_token',
-      '/driver/change_app_state',
       '/driver/user',
     ]);
+    expect(seen.filter((p) => p === '/driver/change_app_state')).toHaveLength(1);
+    expect(seen.indexOf('/driver/change_app_state')).toBeGreaterThan(
+      seen.indexOf('/driver/user/register_push_token'),
+    );
     const [config] = await waitForRequest(standIn, '/config');
     expect(JSON.parse(config.fields.device_data).bundle_id).toBe('com.rydex_driver');
     const [appState] = await requestsTo(standIn, '/driver/change_app_state');

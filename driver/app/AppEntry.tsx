@@ -41,13 +41,14 @@ AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
 // The offline screen and the banners must draw without network: their fonts and glyph maps are fetched
-// soon after start. Every face is declared first, so the font rules are not rebuilt (and the fetched
-// faces dropped) later. The fetch waits a little, so on a slow network it does not hold up the first
-// screen's own requests; a face the first screen draws is fetched at once by the browser anyway.
+// at start. Every face is declared first, so the font rules are not rebuilt (and the fetched faces
+// dropped) later. The banners' large icon font waits a little, so on a slow network it does not hold up
+// the first screen's own requests; a face the first screen draws is fetched at once by the browser anyway.
 installTextFonts();
 installIconFonts();
+void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather']);
+void loadIconSet('Feather').catch(() => undefined);
 afterFirstScreen(() => {
-  void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather', 'Ionicons']);
-  void loadIconSet('Feather').catch(() => undefined);
+  void preloadFonts(['Ionicons']);
   void loadIconSet('Ionicons').catch(() => undefined);
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../core/models/AppConfig';
 import { checkNightMap, isNightMapTime, minutesOfDay } from './nightMap';
 import { MANUAL_DARK_MODE_KEY, writeStored } from '../../platform/storage/keys';
 import { createTestStore } from '../state/testing';
@@ -78,5 +79,35 @@ describe('checkNightMap', () => {
     const store = createTestStore();
     await checkNightMap(undefined, false, store.dispatch);
     expect(store.actions).toEqual([]);
+  });
+
+  describe('with the window the server gives, from 22:00 to 06:00', () => {
+    afterEach(() => vi.useRealTimers());
+    const nightWindow = new AppConfig({ night_map: { start: '22:00', end: '06:00' } });
+
+    it.each([
+      ['23:30', true],
+      ['06:00', false],
+      ['22:00', false],
+      ['05:59', true],
+    ])('at %s sets the dark map to %s', async (time, dark) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at(time));
+      const store = createTestStore();
+      // Start from the other value so a change is visible.
+      await checkNightMap(nightWindow, !dark, store.dispatch);
+      expect(store.actions.filter((a) => a.type === 'SET_DARK_MODE').map((a) => a.payload.darkMode)).toEqual([
+        dark,
+      ]);
+    });
+
+    it('leaves a dark mode chosen by hand alone', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at('23:30'));
+      await writeStored(MANUAL_DARK_MODE_KEY, 'true');
+      const store = createTestStore();
+      await checkNightMap(nightWindow, false, store.dispatch);
+      expect(store.getState().driver_settings.darkMode).toBe(false);
+    });
   });
 });

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { HttpRequest } from '../../core/api/HttpRequest';
 import { AUTH_TOKEN_KEY, LANGUAGE_KEY, STORED_KEYS, writeStored } from '../../platform/storage/keys';
 import { createTestStore } from '../state/testing';
-import { restoreDisplaySettings, restoreLanguage, restoreStoredLogin } from './storedSettings';
+import {
+  readDisplaySettings,
+  restoreDisplaySettings,
+  restoreLanguage,
+  restoreStoredLogin,
+} from './storedSettings';
 
 describe('stored settings at start-up', () => {
   it.each([
@@ -33,5 +38,16 @@ describe('stored settings at start-up', () => {
     await writeStored(LANGUAGE_KEY, 'en');
     await restoreLanguage(createTestStore().dispatch);
     expect(HttpRequest.defaultData._lang).toBe('en');
+  });
+});
+
+describe('display settings reading', () => {
+  it('gives each setting its default when nothing is stored', () => {
+    expect(readDisplaySettings([null, null, null, null])).toEqual({
+      boldText: true,
+      activeOrderButton: true,
+      entirePendingOrderItem: false,
+      enlargedButtons: false,
+    });
   });
 });

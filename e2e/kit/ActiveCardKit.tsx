@@ -5,19 +5,16 @@ import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import DriverActiveOrderPanel from '../../driver/screens/order/ActiveOrder/DriverActiveOrderPanel';
-import { registerActiveOrder } from '../../driver/state/actions/activeOrder';
 import type { AppStore } from '../../driver/state/AppBase';
 import { rootReducer, type RootState } from '../../driver/state/rootReducer';
 import { toggleBoldText } from '../../driver/state/slices/driver_settings';
-import { setAppConfig, setOrderTypes } from '../../driver/state/slices/generic';
-import { ApiService } from '../../core/api/ApiService';
-import { HttpRequest } from '../../core/api/HttpRequest';
+import { setAppConfig } from '../../driver/state/slices/generic';
 import { Config } from '../../core/config/Config';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../core/i18n';
 import { AppConfig } from '../../core/models/AppConfig';
-import { OrderType } from '../../core/models/OrderType';
 import { linkingControl } from '../../platform/linking';
 import { images } from '../../src/img';
+import { signInKit } from './signInKit';
 
 const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
 const translation = {
@@ -67,18 +64,9 @@ export function ActiveCardSection() {
 /** What the browser test drives: sign in as a driver of the stand-in and load its active order. */
 export const activeCardKit = {
   async start(token: string): Promise<void> {
-    ApiService.baseURL = `${window.location.origin}/sys/mobile`;
-    HttpRequest.setData('token', token);
     // Map apps open nowhere in the browser; the test reads what was asked for.
     linkingControl.setOpener((url) => opened.push(url));
-    const config = await ApiService.send('/config', {});
-    const types: Record<string, OrderType> = {};
-    for (const type of OrderType.fromArray(Object.values((config.order_types as object) ?? {})))
-      types[type.key] = type;
-    store.dispatch(setOrderTypes(types));
-    store.dispatch(setAppConfig(new AppConfig(config.config)));
-    const active = await ApiService.send('/driver/order/active', { a: 1 });
-    await store.dispatch(registerActiveOrder(active.order));
+    await signInKit(store, token, (config) => store.dispatch(setAppConfig(new AppConfig(config.config))));
   },
   boldText: (on: boolean) => store.dispatch(toggleBoldText(on)),
   order: () => store.getState().active_order.order,

@@ -35,6 +35,7 @@ import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from 
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
 import { PendingKit, pendingKit } from './PendingKit';
+import { SummaryV2Section, summaryV2Kit } from './SummaryV2Kit';
 
 const POPUP = {
   message: 'Str. Gheorghe Lazar 9, Timisoara',
@@ -208,6 +209,10 @@ function Kit() {
           <Section title="Active order card">
             <ActiveCardSection />
           </Section>
+
+          <Section title="Completion, one page">
+            <SummaryV2Section />
+          </Section>
         </ScrollView>
         <DropdownAlert ref={main} closeInterval={5000} zIndex={99} />
         <DropdownAlert
@@ -262,6 +267,7 @@ const kit = {
   config: Config,
   activeCard: activeCardKit,
   pending: pendingKit,
+  summaryV2: summaryV2Kit,
 };
 (window as any).kit = kit;
 

@@ -39,3 +39,16 @@ export async function waitForRequest(
     return seen;
   }, timeoutMs);
 }
+
+/** Posts a form to the stand-in's driver API as the driver of the token, outside the browser. */
+export async function postAsDriver(
+  standIn: StandIn,
+  token: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<any> {
+  const form = new FormData();
+  form.append('token', token);
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return (await fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form })).json();
+}

@@ -22,6 +22,7 @@ export const NAMED_GLYPHS: readonly [IconSetName, string][] = [
   ['Ionicons', 'information-circle'],
   ['Entypo', 'map'],
   ['Entypo', 'location-pin'],
+  ['Entypo', 'arrow-long-right'],
   // payment method glyphs; "copyright" is the circled C
   ['FontAwesome', 'credit-card'],
   ['FontAwesome', 'handshake-o'],

@@ -1,5 +1,6 @@
 // The client review request and the event that hands a reviewed order to the completion screen.
 import { ApiService } from '../../../../core/api/ApiService';
+import { isRecord } from '../../../../core/values';
 import { appEvents } from '../../../../platform/events';
 
 /** Raised with {order} after a saved review; the completion screen shows that order at once. */
@@ -27,4 +28,12 @@ export function emitOrderUpdate(order: unknown): void {
 export function isReviewed(order: { rating?: { client?: unknown } } | null | undefined): boolean {
   const client = order?.rating?.client;
   return client !== undefined && client !== null;
+}
+
+/** The text of the name that marks an anonymous client. */
+export const ANONYMOUS_CLIENT_NAME = '0000';
+
+/** Whether a client can be rated: one with a user record and a name other than the anonymous mark. */
+export function canRateClient(client: { name?: unknown; user?: unknown } | null | undefined): boolean {
+  return !!client && isRecord(client.user) && client.name !== ANONYMOUS_CLIENT_NAME;
 }

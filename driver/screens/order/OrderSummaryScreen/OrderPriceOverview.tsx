@@ -13,40 +13,48 @@ const given = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
+/** The fare the driver types, stored as typed, with its unit and the completion's error line. */
+export function OrderFareField({ order }: { order: Record<string, any> }) {
   const dispatch = useDispatch<AppDispatch>();
+  const { translate } = useContext(TranslateContext);
+  const totalPrice = useSelector((state: RootState) => state.active_order.totalPrice);
+  const completeOrderError = useSelector((state: RootState) => state.active_order.completeOrderError);
+  const unit = typeof order.cc === 'string' && order.cc !== '' ? order.cc : 'RON';
+  return (
+    <View testID="fare-entry">
+      <View style={styles.fareRow}>
+        <TextInput
+          label={translate('totalPrice') ?? ''}
+          value={totalPrice}
+          onChangeText={(value) => dispatch(onTotalPriceChangeText(value))}
+          keyboardType="numeric"
+          inputMode="decimal"
+          mode="flat"
+          error={!!completeOrderError}
+          style={styles.field}
+          testID="fare-input"
+        />
+        <Text style={styles.unit}>{unit}</Text>
+      </View>
+      <HelperText type="error" visible={!!completeOrderError} testID="fare-error">
+        {completeOrderError}
+      </HelperText>
+    </View>
+  );
+}
+
+/** Whether the completion asks the driver for the fare of this order. */
+export function useManualPrice(order: Record<string, any> | null | undefined): boolean {
+  const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
+  return orderType?.isManualPriceEnabled(order?.paymentMethod?.key) ?? false;
+}
+
+export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
   const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
-  const totalPrice = useSelector((state: RootState) => state.active_order.totalPrice);
-  const completeOrderError = useSelector((state: RootState) => state.active_order.completeOrderError);
-
-  const manualPrice = orderType?.isManualPriceEnabled(order.paymentMethod?.key) ?? false;
   // A fare that is due always has its field, also with the total hidden: else its error would have no place.
-  if (manualPrice) {
-    const unit = typeof order.cc === 'string' && order.cc !== '' ? order.cc : 'RON';
-    return (
-      <View testID="fare-entry">
-        <View style={styles.fareRow}>
-          <TextInput
-            label={text('totalPrice')}
-            value={totalPrice}
-            onChangeText={(value) => dispatch(onTotalPriceChangeText(value))}
-            keyboardType="numeric"
-            inputMode="decimal"
-            mode="flat"
-            error={!!completeOrderError}
-            style={styles.field}
-            testID="fare-input"
-          />
-          <Text style={styles.unit}>{unit}</Text>
-        </View>
-        <HelperText type="error" visible={!!completeOrderError} testID="fare-error">
-          {completeOrderError}
-        </HelperText>
-      </View>
-    );
-  }
+  if (useManualPrice(order)) return <OrderFareField order={order} />;
   if (orderType && !orderType.isOrderSummaryTotalAmountEnabled()) return null;
   const sold = order.done?.price?.sold;
   return (

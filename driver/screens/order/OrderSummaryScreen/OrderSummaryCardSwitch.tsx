@@ -1,6 +1,7 @@
 import React from 'react';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { OrderSummaryCard } from './OrderSummaryCard';
+import { OrderSummaryCardV2 } from './OrderSummaryCardV2';
 
 export interface OrderSummaryCardSwitchProps {
   fetchedOrder?: Record<string, any> | null;
@@ -12,9 +13,11 @@ export interface OrderSummaryCardSwitchProps {
 /** The completion screen's content in the edition's layout. */
 function OrderSummaryCardSwitchView({
   fetchedOrder,
+  version2 = false,
   showClientReview = true,
   showOrderDetails = true,
 }: OrderSummaryCardSwitchProps) {
+  if (version2) return <OrderSummaryCardV2 order={fetchedOrder} />;
   return (
     <OrderSummaryCard
       order={fetchedOrder}

@@ -1,123 +1,27 @@
-import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import OrderSummaryScreen, { ORDER_POLL_INTERVAL_MS } from './OrderSummaryScreen';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ORDER_POLL_INTERVAL_MS } from './OrderSummaryScreen';
 import {
-  createTestStore,
-  installFakeServer,
-  networkError,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
-import type { AppStore } from '../../../state/AppBase';
-import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { setOrderTypes } from '../../../state/slices/generic';
-import { OrderType } from '../../../../core/models/OrderType';
-import { DropdownContainer } from '../../../../core/services/DropdownContainer';
-import { NavigationService } from '../../../../core/services/NavigationService';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+  baseOrder,
+  byId,
+  click,
+  flush,
+  renderSummary,
+  useSummaryTest,
+  type TypeSettings,
+} from './summary.testing';
+import { networkError } from '../../../state/actions/testSupport';
+import { Config } from '../../../../core/config/Config';
 import { appEvents } from '../../../../platform/events';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 
-const CLIENT = {
-  name: 'Andrei Client',
-  user_id: 501,
-  rating: 4,
-  user: { id: 501, name: 'Andrei Client', avatar: null },
-};
-const baseOrder = (fields: Record<string, unknown> = {}) => ({
-  id: 1001,
-  type: 'taxi',
-  client: CLIENT,
-  routes: [{ from: { address: 'Piata Victoriei 2' }, to: { address: 'Gara de Nord' } }],
-  estimate: { pricelist: { day: { start: 5, km: 3.5 } } },
-  paymentMethod: { key: 'CASH', name: 'Numerar' },
-  total: 23.5,
-  cc: 'RON',
-  done: { price: { sold: 0 } },
-  ...fields,
-});
+const t = useSummaryTest();
 
-interface TypeSettings {
-  manual?: boolean;
-  total?: boolean;
-  review?: boolean;
-  ban?: boolean;
-  start?: boolean;
-  km?: boolean;
-}
-function orderTypeWith({
-  manual = true,
-  total = true,
-  review = true,
-  ban = true,
-  start = true,
-  km = true,
-}: TypeSettings) {
-  const record = (key: string) => ({
-    key,
-    config: {
-      order: {
-        driver: {
-          manual_price_enabled: { cash: manual ? 1 : 0 },
-          client_review_enabled: review ? 1 : 0,
-          client_ban_enabled: ban ? 1 : 0,
-          route_matching_enabled: 0,
-        },
-      },
-      order_summary: {
-        driver: { price_start: start ? 1 : 0, price_km: km ? 1 : 0, total_amount: total ? 1 : 0 },
-      },
-    },
-  });
-  return { taxi: new OrderType(record('taxi')), delivery: new OrderType(record('delivery')) };
-}
-
-let store: AppStore;
-let server: FakeServer;
-let banner: ReturnType<typeof vi.spyOn>;
-let navigate: ReturnType<typeof vi.spyOn>;
-
-async function openSummary(settings: TypeSettings = {}, order = baseOrder()) {
-  store.dispatch(setOrderTypes(orderTypeWith(settings)));
-  await store.dispatch(registerActiveOrder(order));
-  server.on('/driver/order/get', { success: true, order });
-  const value = {
-    language: 'ro',
-    translate: createTranslate('ro'),
-    translateObject: createTranslateObject('ro'),
-  };
-  const view = render(
-    <Provider store={store}>
-      <TranslateProvider value={value}>
-        <OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />
-      </TranslateProvider>
-    </Provider>,
-  );
-  await flush();
-  return view;
-}
-
-const flush = () => act(() => settle(30));
-const click = (element: Element) => fireEvent.click(element);
-const byId = (id: string) => screen.queryByTestId(id);
+const openSummary = (settings: TypeSettings = {}, order: Record<string, any> = baseOrder()) =>
+  renderSummary(t, settings, order);
 const fareInput = () => screen.getByTestId('fare-input') as HTMLInputElement;
 const typeFare = (text: string) => act(() => void fireEvent.change(fareInput(), { target: { value: text } }));
 const finish = () => click(screen.getByText('Finalizeaza comanda'));
-
-beforeEach(() => {
-  store = createTestStore();
-  server = installFakeServer();
-  banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  server.restore();
-  vi.useRealTimers();
-});
 
 describe('fare entry', () => {
   it('shows the fare field "Pret total" with RON when the order has no currency', async () => {
@@ -132,8 +36,8 @@ describe('fare entry', () => {
     act(() => finish());
     await flush();
     expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
-    expect(server.sent('/driver/order/complete')).toEqual([]);
-    expect(store.getState().active_order.completing).toBe(false);
+    expect(t.server.sent('/driver/order/complete')).toEqual([]);
+    expect(t.store.getState().active_order.completing).toBe(false);
     // Typing keeps the error; the next press clears it.
     typeFare('25');
     expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
@@ -143,22 +47,22 @@ describe('fare entry', () => {
     '"%s" is sent as typed; two quick presses send one completion',
     async (fare) => {
       await openSummary();
-      const gate = server.hold('/driver/order/complete');
+      const gate = t.server.hold('/driver/order/complete');
       typeFare(fare);
       act(() => {
         finish();
         finish();
       });
       await flush();
-      expect(server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([
+      expect(t.server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([
         { order_id: '1001', price: fare },
       ]);
-      expect(store.getState().active_order.completing).toBe(true);
+      expect(t.store.getState().active_order.completing).toBe(true);
       gate.resolve({ success: true });
       await flush();
-      expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Comanda finalizata');
-      expect(navigate).toHaveBeenCalledWith('driverOrderMap');
-      expect(store.getState().active_order.totalPrice).toBe('');
+      expect(t.banner).toHaveBeenCalledWith('success', 'Succes', 'Comanda finalizata');
+      expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+      expect(t.store.getState().active_order.totalPrice).toBe('');
     },
   );
 
@@ -171,16 +75,21 @@ describe('fare entry', () => {
     ['a network failure', networkError(), 'Failed to fetch'],
   ])('after %s: a warning, and the screen stays', async (_case, reply, text) => {
     await openSummary();
-    server.on('/driver/order/complete', () => {
+    t.server.on('/driver/order/complete', () => {
       if (reply instanceof Error) throw reply;
       return reply;
     });
     typeFare('25');
     act(() => finish());
     await flush();
-    expect(banner).toHaveBeenCalledWith('warn', '', text);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(store.getState().active_order.order?.id).toBe(1001);
+    expect(t.banner).toHaveBeenCalledWith('warn', '', text);
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.store.getState().active_order.order?.id).toBe(1001);
+    // The screen stays as it was: the fare typed, the button pressable again.
+    expect(byId('screen-orderSummary')).not.toBeNull();
+    expect(fareInput().value).toBe('25');
+    expect(t.store.getState().active_order.completing).toBe(false);
+    expect(t.banner).not.toHaveBeenCalledWith('success', expect.anything(), expect.anything());
   });
 
   it('still shows the fare field with a manual price due and the total hidden', async () => {
@@ -214,7 +123,9 @@ describe('rows and layouts', () => {
     await openSummary({ manual: false }, baseOrder({ type: 'delivery' }));
     expect(byId('client-review-card')).toBeNull();
     expect(byId('row-start')).toBeNull();
+    expect(byId('row-km')).toBeNull();
     expect(byId('row-payment')).not.toBeNull();
+    expect(byId('row-total')).not.toBeNull();
     expect(byId('order-complete')).not.toBeNull();
   });
 
@@ -222,6 +133,22 @@ describe('rows and layouts', () => {
     await openSummary({}, baseOrder({ type: 'unknown' }));
     expect(byId('order-info-card')).toBeNull();
     expect(byId('order-complete')).toBeNull();
+    expect(screen.queryByText('Finalizeaza comanda')).toBeNull();
+  });
+
+  it('with showOrderDetails off: the addresses and the finish button only', async () => {
+    const saved = Config.uiProps;
+    Config.uiProps = { ...saved, OrderSummaryCardSwitch: { showOrderDetails: false } };
+    try {
+      await openSummary();
+      expect(byId('order-route-info')!.textContent).toContain('Piata Victoriei 2');
+      expect(byId('order-route-info')!.textContent).toContain('Gara de Nord');
+      expect(byId('order-complete')).not.toBeNull();
+      for (const id of ['order-details', 'row-start', 'row-km', 'row-payment', 'row-total', 'fare-input'])
+        expect(byId(id)).toBeNull();
+    } finally {
+      Config.uiProps = saved;
+    }
   });
 });
 
@@ -229,23 +156,23 @@ describe('poll', () => {
   it('reads the order at once and every 5000 ms, one request at a time, until the screen closes', async () => {
     vi.useFakeTimers();
     const view = await openSummary({ manual: false });
-    expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['1001']);
+    expect(t.server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['1001']);
     await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS));
-    expect(server.sent('/driver/order/get')).toHaveLength(2);
-    const gate = server.hold('/driver/order/get');
+    expect(t.server.sent('/driver/order/get')).toHaveLength(2);
+    const gate = t.server.hold('/driver/order/get');
     await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 2));
-    expect(server.sent('/driver/order/get')).toHaveLength(3);
+    expect(t.server.sent('/driver/order/get')).toHaveLength(3);
     gate.resolve({ success: true });
     await flush();
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 3));
-    expect(server.sent('/driver/order/get')).toHaveLength(3);
+    expect(t.server.sent('/driver/order/get')).toHaveLength(3);
   });
 
   it('drops a poll reply sent before a saved review, so the reviewed order stays', async () => {
     vi.useFakeTimers();
     await openSummary();
-    const gate = server.hold('/driver/order/get');
+    const gate = t.server.hold('/driver/order/get');
     await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS));
     const reviewed = baseOrder({ rating: { client: { score: 4, comment: 'ok' } } });
     act(() => appEvents.emit(ORDER_UPDATE_EVENT, { order: reviewed }));
@@ -276,7 +203,7 @@ describe('client review', () => {
   it('sends 5 stars and an empty comment untouched, once for two presses; a saved review reads "Vezi recenzia"', async () => {
     await openModal();
     const saved = baseOrder({ rating: { client: { score: 5, comment: '' } } });
-    const gate = server.hold('/driver/review_client');
+    const gate = t.server.hold('/driver/review_client');
     const updates = vi.fn();
     const subscription = appEvents.on(ORDER_UPDATE_EVENT, updates);
     act(() => {
@@ -284,15 +211,15 @@ describe('client review', () => {
       submit();
     });
     await flush();
-    expect(server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
+    expect(t.server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
       { order_id: '1001', rating: '5', comment: '' },
     ]);
     gate.resolve({ success: true, order: saved });
     await flush();
     subscription.remove();
-    expect(banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
+    expect(t.banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
     expect(updates).toHaveBeenCalledWith({ order: saved });
-    expect(store.getState().active_order.order?.rating).toEqual({ client: { score: 5, comment: '' } });
+    expect(t.store.getState().active_order.order?.rating).toEqual({ client: { score: 5, comment: '' } });
     act(() => click(screen.getByText('Vezi recenzia')));
     await flush();
     expect(byId('review-view')).not.toBeNull();
@@ -300,12 +227,12 @@ describe('client review', () => {
 
   it('sends the stars picked and a 150-character comment whole', async () => {
     await openModal();
-    server.on('/driver/review_client', { success: true });
+    t.server.on('/driver/review_client', { success: true });
     act(() => click(screen.getByTestId('review-stars-3')));
     typeComment('c'.repeat(150));
     act(() => submit());
     await flush();
-    expect(server.sent('/driver/review_client')[0].fields).toEqual({
+    expect(t.server.sent('/driver/review_client')[0].fields).toEqual({
       order_id: '1001',
       rating: '3',
       comment: 'c'.repeat(150),
@@ -322,14 +249,14 @@ describe('client review', () => {
     ['a network failure', networkError(), 'A aparut o eroare', null],
   ])('after %s the modal stays with the input', async (_case, reply, warning, fieldError) => {
     await openModal();
-    server.on('/driver/review_client', () => {
+    t.server.on('/driver/review_client', () => {
       if (reply instanceof Error) throw reply;
       return reply;
     });
     typeComment('Foarte amabil');
     act(() => submit());
     await flush();
-    expect(banner).toHaveBeenCalledWith('warn', '', warning);
+    expect(t.banner).toHaveBeenCalledWith('warn', '', warning);
     expect(byId('review-entry')).not.toBeNull();
     expect((screen.getByTestId('review-comment') as HTMLTextAreaElement).value).toBe('Foarte amabil');
     if (fieldError) expect(screen.getByText(fieldError)).toBeTruthy();
@@ -338,11 +265,11 @@ describe('client review', () => {
   it('the ban mark goes with the completion as client_ban 1, and the next order starts unticked', async () => {
     await openModal({ manual: false });
     act(() => click(screen.getByText('Blocheaza clientul')));
-    expect(store.getState().active_order.willBanClient).toBe(true);
-    server.on('/driver/order/complete', { success: true });
+    expect(t.store.getState().active_order.willBanClient).toBe(true);
+    t.server.on('/driver/order/complete', { success: true });
     act(() => finish());
     await flush();
-    expect(server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', client_ban: '1' });
+    expect(t.server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', client_ban: '1' });
     cleanup();
     await openSummary({ manual: false }, baseOrder({ id: 1002 }));
     act(() => click(screen.getByText('Adauga recenzie client')));
@@ -350,6 +277,6 @@ describe('client review', () => {
     expect(screen.getByTestId('ban-client').getAttribute('aria-checked')).toBe('false');
     act(() => finish());
     await flush();
-    expect(server.sent('/driver/order/complete')[1].fields).toEqual({ order_id: '1002' });
+    expect(t.server.sent('/driver/order/complete')[1].fields).toEqual({ order_id: '1002' });
   });
 });

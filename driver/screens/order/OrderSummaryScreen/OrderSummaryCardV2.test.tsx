@@ -1,0 +1,184 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CLIENT,
+  baseOrder,
+  byId,
+  click,
+  flush,
+  renderSummary,
+  useSummaryTest,
+  type TypeSettings,
+} from './summary.testing';
+import { networkError } from '../../../state/actions/testSupport';
+import { Config } from '../../../../core/config/Config';
+
+const t = useSummaryTest();
+const savedUiProps = Config.uiProps;
+
+// The second layout as an edition that sets version2 sees it; a cash order without a typed fare.
+const openV2 = (settings: TypeSettings = {}, order: Record<string, any> = baseOrder()) =>
+  renderSummary(t, { manual: false, ...settings }, order);
+const finishButton = () => byId('v2-finish');
+const finish = () => click(screen.getByText('Finalizeaza comanda'));
+const typeComment = (text: string) =>
+  act(() => void fireEvent.change(screen.getByTestId('v2-comment'), { target: { value: text } }));
+const fail = (reply: unknown) => () => {
+  if (reply instanceof Error) throw reply;
+  return reply;
+};
+
+beforeEach(() => {
+  Config.uiProps = { ...savedUiProps, OrderSummaryCardSwitch: { version2: true } };
+});
+
+afterEach(() => {
+  Config.uiProps = savedUiProps;
+});
+
+describe('the one-page completion layout', () => {
+  it('is chosen by version2; without it the single card runs', async () => {
+    await openV2();
+    expect(byId('order-summary-v2')).not.toBeNull();
+    expect(byId('order-info-card')).toBeNull();
+    cleanup();
+    Config.uiProps = savedUiProps;
+    await openV2();
+    expect(byId('order-summary-v2')).toBeNull();
+    expect(byId('order-info-card')).not.toBeNull();
+  });
+
+  it('shows the client to rate, the route, the fare and the comment box', async () => {
+    await openV2();
+    expect(byId('v2-rate-client')!.textContent).toContain('Evalueaza clientulAndrei Client');
+    expect(byId('v2-stars')!.getAttribute('data-rating')).toBe('5');
+    expect(byId('v2-route')!.textContent).toContain('Adresa de preluarePiata Victoriei 2');
+    expect(byId('v2-fare')!.textContent).toBe('Total cursaNumerar23.5 Ron');
+    expect(screen.getByPlaceholderText('Adauga un comentariu')).toBeTruthy();
+    expect(byId('ban-client')).not.toBeNull();
+  });
+
+  it('posts the review after the completion succeeds and before the home map; two presses complete once', async () => {
+    await openV2();
+    act(() => click(screen.getByTestId('v2-stars-4')));
+    typeComment('Client punctual');
+    const completion = t.server.hold('/driver/order/complete');
+    const review = t.server.hold('/driver/review_client');
+    act(() => {
+      finish();
+      finish();
+    });
+    await flush();
+    expect(t.server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([{ order_id: '1001' }]);
+    expect(finishButton()!.getAttribute('aria-disabled')).toBe('true');
+    expect(t.server.sent('/driver/review_client')).toEqual([]);
+
+    completion.resolve({ success: true });
+    await flush();
+    expect(t.server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
+      { order_id: '1001', rating: '4', comment: 'Client punctual' },
+    ]);
+    // Still on this screen with the order active while the review is on its way.
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.store.getState().active_order.order?.id).toBe(1001);
+
+    review.resolve({ success: true });
+    await flush();
+    expect(t.banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    expect(t.banner).toHaveBeenLastCalledWith('success', 'Succes', 'Comanda finalizata');
+    expect(t.store.getState().active_order.order).toBeNull();
+    expect(t.server.sent('/driver/order/complete')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { success: false, error: 'Comanda nu este in desfasurare' },
+      'Comanda nu este in desfasurare',
+    ],
+    ['a network failure', networkError(), 'Failed to fetch'],
+  ])('after %s: no review, a warning, and the page stays', async (_case, reply, warning) => {
+    await openV2();
+    typeComment('Client punctual');
+    t.server.on('/driver/order/complete', fail(reply));
+    act(() => finish());
+    await flush();
+    expect(t.banner).toHaveBeenCalledWith('warn', '', warning);
+    expect(t.server.sent('/driver/review_client')).toEqual([]);
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect((screen.getByTestId('v2-comment') as HTMLTextAreaElement).value).toBe('Client punctual');
+    // The button takes a press again.
+    act(() => finish());
+    await flush();
+    expect(t.server.sent('/driver/order/complete')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an anonymous client', { ...CLIENT, name: '0000' }],
+    ['a client without a user record', { name: 'Ion', rating: 3 }],
+    ['no client', null],
+  ])('%s: no avatar, stars or ban mark, and no review is posted', async (_case, client) => {
+    await openV2({}, baseOrder({ client }));
+    expect(byId('v2-rate-client')).toBeNull();
+    expect(byId('v2-stars')).toBeNull();
+    expect(byId('ban-client')).toBeNull();
+    t.server.on('/driver/order/complete', { success: true });
+    act(() => finish());
+    await flush();
+    expect(t.server.sent('/driver/order/complete')).toHaveLength(1);
+    expect(t.server.sent('/driver/review_client')).toEqual([]);
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+  });
+
+  it.each([
+    ['comment errors', () => ({ success: false, errors: { comment: ['Prea lung'] } }), 'A aparut o eroare'],
+    ['a refusal', () => ({ success: false, error: 'Comanda nu exista' }), 'Comanda nu exista'],
+    ['a network failure', fail(networkError()), 'A aparut o eroare'],
+  ])('a review failing with %s warns, and the order is still finished', async (_case, reply, warning) => {
+    await openV2();
+    t.server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/review_client', reply);
+    act(() => finish());
+    await flush();
+    expect(t.banner).toHaveBeenCalledWith('warn', '', warning);
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    expect(t.store.getState().active_order.order).toBeNull();
+  });
+
+  it('hides the finish button while the comment field has focus', async () => {
+    await openV2();
+    act(() => void fireEvent.focus(screen.getByTestId('v2-comment')));
+    expect(finishButton()).toBeNull();
+    expect(screen.queryByText('Finalizeaza comanda')).toBeNull();
+    act(() => void fireEvent.blur(screen.getByTestId('v2-comment')));
+    expect(finishButton()).not.toBeNull();
+  });
+
+  it('the ban mark shows only with client ban on, and goes with the completion', async () => {
+    await openV2({ ban: false });
+    expect(byId('ban-client')).toBeNull();
+    cleanup();
+    await openV2();
+    act(() => click(screen.getByText('Blocheaza clientul')));
+    t.server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/review_client', { success: true });
+    act(() => finish());
+    await flush();
+    expect(t.server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', client_ban: '1' });
+  });
+
+  it('a fare due has its field here too: empty, it asks for the price; typed, it is sent as typed', async () => {
+    await openV2({ manual: true });
+    act(() => finish());
+    await flush();
+    expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
+    expect(t.server.sent('/driver/order/complete')).toEqual([]);
+    act(() => void fireEvent.change(screen.getByTestId('fare-input'), { target: { value: '25,5' } }));
+    t.server.on('/driver/order/complete', { success: true });
+    t.server.on('/driver/review_client', { success: true });
+    act(() => finish());
+    await flush();
+    expect(t.server.sent('/driver/order/complete')[0].fields).toEqual({ order_id: '1001', price: '25,5' });
+  });
+});

@@ -1,0 +1,85 @@
+// The one-page completion layout on the kit page, finishing a real order of the stand-in in Chromium.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../devserver/index';
+import type { StandInOrder } from '../devserver/orders';
+import { buildKit, KIT_PATH } from './kit/build';
+import { ARTIFACTS, launchBrowser, watchErrors } from './support/browser';
+import { control, requestsTo, waitForRequest, postAsDriver } from './support/standIn';
+
+const TOKEN = 'demo-token-17';
+
+let standIn: StandIn;
+let browser: Browser;
+let page: Page;
+let errors: string[];
+let orderId: number;
+
+const post = (path: string, fields: Record<string, string>) => postAsDriver(standIn, TOKEN, path, fields);
+
+beforeAll(async () => {
+  const out = await buildKit();
+  standIn = await startStandIn(0, { staticDir: out });
+  // The demo driver holds a confirmed cash order with a destination and a building on its pick-up.
+  const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/orders/offer', {
+    from: { address: 'Strada Mare 10, Romania', building: 'A2', entry: '1' },
+    to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
+  });
+  orderId = order.id;
+  await post('/driver/order/takeOrder', { order_id: String(orderId), time: '3', position: '{}' });
+  await control(standIn, 'POST', '/orders/confirm', { order_id: orderId });
+
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+  errors = watchErrors(page);
+  await page.goto(`${standIn.url}${KIT_PATH}`);
+  await page.getByText('FiraSans Bold: Comanda noua acceptata').waitFor();
+  await page.evaluate((token) => (window as any).kit.summaryV2.start(token), TOKEN);
+  await page.getByTestId('order-summary-v2').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const frame = () => page.getByTestId('summary-v2-frame');
+
+describe('the one-page completion layout in Chromium', () => {
+  it('rates the client, hides the finish button while commenting, and posts the review after the completion', async () => {
+    await frame().scrollIntoViewIfNeeded();
+    expect(await page.getByTestId('v2-rate-client').textContent()).toContain('Evalueaza clientul');
+    expect(await page.getByTestId('v2-route').textContent()).toContain('Strada Mare 10, Romania');
+    await page.waitForTimeout(300);
+    await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-page.png` });
+
+    await page.getByTestId('v2-stars-4').click();
+    await page.getByTestId('v2-comment').click();
+    await page.getByTestId('v2-finish').waitFor({ state: 'detached' });
+    await page.getByTestId('v2-comment').fill('Client punctual');
+    await page.waitForTimeout(300);
+    await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-commenting.png` });
+    await page.getByTestId('fare-input').click();
+    await page.getByTestId('v2-finish').waitFor();
+    await page.getByTestId('fare-input').fill('25');
+
+    await page.getByTestId('v2-finish').click();
+    const [complete] = await waitForRequest(standIn, '/driver/order/complete');
+    expect(complete.fields).toMatchObject({ order_id: String(orderId), price: '25' });
+    const [review] = await waitForRequest(standIn, '/driver/review_client');
+    expect(review.fields).toMatchObject({
+      order_id: String(orderId),
+      rating: '4',
+      comment: 'Client punctual',
+    });
+    await page.waitForFunction(() => (window as any).kit.summaryV2.order() === null);
+    expect(await requestsTo(standIn, '/driver/order/complete')).toHaveLength(1);
+    const { orders } = await control<{ orders: StandInOrder[] }>(standIn, 'GET', '/orders');
+    expect(orders.find((o) => o.id === orderId)).toMatchObject({
+      orderStatus: { key: 'completed' },
+      rating: { client: { score: 4, comment: 'Client punctual' } },
+    });
+    expect(errors).toEqual([]);
+  });
+});
