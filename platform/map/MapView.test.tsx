@@ -129,3 +129,35 @@ describe('map view', () => {
     expect(zoomForRegion({ ...REGION, latitudeDelta: delta, longitudeDelta: delta }, width)).toBe(zoom);
   });
 });
+
+describe('a map whose box changes', () => {
+  it('is measured again when its box changes without a window resize, and stops watching on removal', async () => {
+    const { default: L } = await import('leaflet');
+    const callbacks: ResizeObserverCallback[] = [];
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          callbacks.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect = disconnect;
+      },
+    );
+    const measure = vi.spyOn(L.Map.prototype, 'invalidateSize');
+    try {
+      const view = render(<MapView testID="map" initialRegion={REGION} />);
+      expect(callbacks).toHaveLength(1);
+      measure.mockClear();
+      act(() => callbacks[0]([], {} as ResizeObserver));
+      expect(measure).toHaveBeenCalledTimes(1);
+      view.unmount();
+      expect(disconnect).toHaveBeenCalled();
+    } finally {
+      measure.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+});
