@@ -24,6 +24,7 @@ import {
 import { OrientationManager, type Orientation } from '../../../../platform/orientation';
 import { isIOS } from '../../../../platform/os';
 import { STORED_KEYS, readStored } from '../../../../platform/storage/keys';
+import { osmTileTemplate } from '../DriverOrderMapScreen/DriverMap';
 import { ActiveOrderMapRef } from './ActiveOrderMapRef';
 import {
   CAMERA_MS,
@@ -227,7 +228,7 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
         {osm ? (
           <UrlTile
             testID="active-order-osm-tiles"
-            urlTemplate={`${settings.osmTileServer}/tiles/osmde/{z}/{x}/{y}.png`}
+            urlTemplate={osmTileTemplate()}
             maximumZoom={MAX_TILE_ZOOM}
           />
         ) : null}

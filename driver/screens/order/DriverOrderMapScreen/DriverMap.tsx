@@ -90,10 +90,13 @@ function centreOf(position: LocationFix | null | undefined) {
   return isFiniteNumber(latitude) && isFiniteNumber(longitude) ? { latitude, longitude } : null;
 }
 
+/** The OpenStreetMap tile path below the tile server setting. */
+export const osmTileTemplate = (): string => `${settings.osmTileServer}/tiles/osmde/{z}/{x}/{y}.png`;
+
 /** The tile template of the chosen provider, when OpenStreetMap tiles are on. */
 export function tileTemplateOf(providerMaps: string): string | null {
   if (!ConfigRemote.isOpenStreetMapsEnabled()) return null;
-  if (providerMaps === 'osrm') return `${settings.osmTileServer}/tiles/osmde/{z}/{x}/{y}.png`;
+  if (providerMaps === 'osrm') return osmTileTemplate();
   if (providerMaps === 'mbox') {
     return `${settings.mapboxTileServer}/styles/v1/mapbox/streets-v11/tiles/{z}/{x}/{y}@2x?access_token=${encodeURIComponent(settings.mapboxToken)}`;
   }
