@@ -1,7 +1,7 @@
 // The running order in the built app over both transports: the accepted order on the map with the route
 // line from the stand-in's routing, the arrival notice, the pick-up, the panic signal and the finish; and
 // the preview of a newly assigned order when the order type asks for no driver confirmation.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
@@ -9,7 +9,7 @@ import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
-import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -17,14 +17,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('activeOrder', () => page);

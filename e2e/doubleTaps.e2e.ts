@@ -1,6 +1,6 @@
 // Two taps in one frame on every submit of the built app: the stand-in's request record holds exactly one
 // request per press, and the app stays usable.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
@@ -10,7 +10,7 @@ import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/fau
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
-import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -18,14 +18,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('double-taps', () => page);

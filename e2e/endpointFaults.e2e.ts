@@ -1,7 +1,7 @@
 // Every endpoint the app uses answering 500, answering something that is not JSON, and hanging, in the
 // built app against the stand-in: the app says so where the driver asked for something, nothing is lost,
 // and it ends usable (an offer after the fault shows and is taken with one request).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { ScriptedReply } from '../devserver/http';
@@ -11,7 +11,7 @@ import { appUsable, FaultLog } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
-import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 /** Longer than the app's own request timeout. */
 const HANG_MS = 32000;
@@ -41,14 +41,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const popup = (orderId: number) => page.getByTestId(`overlay-popup-${orderId}`);

@@ -1,7 +1,7 @@
 // The realtime faults of a shift in the built app against the stand-in: the Pusher server stopped and
 // started again mid-order, the event stream ended twice, the phone offline during a take, and repeated or
 // late events. Each test prints what it tried and what was lost, and ends with the app usable.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
@@ -17,7 +17,7 @@ import {
   type Transport,
 } from './support/road';
 import { until } from './support/poll';
-import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -25,14 +25,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('faults', () => page);

@@ -1,12 +1,12 @@
 // The home map in the built app over both transports: the idle map with the driver, the drivers near by
 // and the availability switch; an offer's card over it, taken with "5 MIN", waiting for the client.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
-import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -14,14 +14,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('homeMap', () => page);

@@ -1,6 +1,6 @@
 // One order's road through the built app, over the event stream and over Pusher: the offer shows in the
 // overlay popup, the driver answers there, the client confirms. The order cards and panel are not built yet.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
@@ -17,7 +17,7 @@ import {
   type Transport,
 } from './support/road';
 import { until } from './support/poll';
-import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const PICK_UP = { address: 'Strada Alba Iulia 7, Timisoara', name: 'Teatrul National' };
 const DESTINATION = { address: 'Calea Aradului 12, Timisoara' };
@@ -28,14 +28,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('road', () => page);

@@ -1,12 +1,12 @@
 // Finishing a cash order with a typed fare and a client review, in the built app against the stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, settledOnScreen, signedInPhone } from './support/road';
-import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -14,14 +14,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('summary', () => page);

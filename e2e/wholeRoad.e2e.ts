@@ -2,7 +2,7 @@
 // offer as a card and a popup, "5 MIN", the client's confirmation, the preview accepted, the arrival notice,
 // the pick-up, a second leg, the fare and the client's rating, and available again on the home map. Then the
 // other ends of an offer: the client cancels, an offer runs out unanswered, the popup's reject.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
@@ -10,7 +10,7 @@ import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { orderAnswers, PHONE_POSITION, readyForOffers, signedInPhone, type Transport } from './support/road';
-import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
+import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -18,14 +18,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeEach(async () => {
-  standIn = await startServedApp();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await standIn?.close();
-});
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
 
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('whole-road', () => page);

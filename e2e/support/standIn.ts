@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../devserver/index';
 import type { RecordedRequest, ScriptedReply } from '../../devserver/http';
 import { controlChecked as control } from '../../devserver/testing/standIn';
@@ -51,4 +52,24 @@ export async function postAsDriver(
   form.append('token', token);
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   return (await fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form })).json();
+}
+
+/**
+ * A fresh stand-in serving the built app for every test of the file, closed after the test; the test's
+ * browser context closes first.
+ */
+export function useStandInPerTest(
+  started: (standIn: StandIn) => void,
+  openContext: () => { close(): Promise<void> } | undefined,
+): void {
+  let current: StandIn | undefined;
+  beforeEach(async () => {
+    current = await startServedApp();
+    started(current);
+  });
+  afterEach(async () => {
+    await openContext()?.close();
+    await current?.close();
+    current = undefined;
+  });
 }
