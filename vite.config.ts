@@ -59,6 +59,10 @@ export default defineConfig({
       '/tiles': { target: standIn },
       '/styles': { target: standIn },
       '/grpc': { target: standIn },
+      '/places': { target: standIn },
+      // The portal pages the web views open; other paths below /driver are the app's own sources.
+      '^/driver(/(orders|recentOrders|stations))?(\\?|$)': { target: standIn },
+      '^/closeAccount/': { target: standIn },
     },
   },
   preview: { host: '127.0.0.1' },

@@ -13,7 +13,7 @@ const vite = await createServer({ server: { port: appPort, strictPort: false, ho
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 
-// The demo: a first offer reaches each driver a few seconds after his first login check.
+// The demo: a first offer reaches each driver a few seconds after his first login check or sign-in.
 const offered = new Set<number>();
 let last: unknown;
 const demo = setInterval(() => {
@@ -22,8 +22,12 @@ const demo = setInterval(() => {
   const fresh = requests.slice(requests.lastIndexOf(last as (typeof requests)[number]) + 1);
   last = requests.at(-1) ?? last;
   for (const request of fresh) {
-    if (request.path !== '/driver/user') continue;
-    const driver = driverByToken(standIn.app.world, request.fields.token);
+    const driver =
+      request.path === '/driver/user'
+        ? driverByToken(standIn.app.world, request.fields.token)
+        : request.path === '/driver/user/phone_login'
+          ? standIn.app.world.drivers.find((known) => known.phone === request.fields.email)
+          : undefined;
     if (!driver || offered.has(driver.id)) continue;
     offered.add(driver.id);
     setTimeout(() => {
