@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startStandIn, type StandIn } from '../devserver/index';
-import { buildKit, KIT_PATH } from './kit/build';
-import { ARTIFACTS, launchBrowser, screenshotter, watchErrors } from './support/browser';
+import type { StandIn } from '../devserver/index';
+import { KIT_PATH } from './kit/build';
+import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
+import { ARTIFACTS, screenshotter, watchErrors } from './support/browser';
 import { until } from './support/poll';
-import { control, requestsTo, script, waitForRequest, postAsDriver } from './support/standIn';
+import { requestsTo, script, waitForRequest, postAsDriver } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
 
@@ -17,29 +18,21 @@ let orderId: number;
 const post = (path: string, fields: Record<string, string>) => postAsDriver(standIn, TOKEN, path, fields);
 
 beforeAll(async () => {
-  const out = await buildKit();
-  standIn = await startStandIn(0, { staticDir: out });
+  standIn = await startKitStandIn();
   // The demo driver holds a confirmed order with a phone, details and a scheduled pick-up.
-  const { order } = await control(standIn, 'POST', '/orders/offer', {
+  orderId = await heldOrder(standIn, TOKEN, {
     from: { address: 'Strada Mare 10, Romania', building: 'A2', entry: '1', floor: '3', apartment: '12' },
     to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
     details: 'Suna la interfon',
     fields: { date_scheduled: '2026-12-30 14:05:00' },
   });
-  orderId = order.id;
-  await post('/driver/order/takeOrder', { order_id: String(orderId), time: '3', position: '{}' });
-  await control(standIn, 'POST', '/orders/confirm', { order_id: orderId });
   // The telephone exchange on for this run.
   const config = await post('/config', {});
   await script(standIn, '/config', {
     body: { ...config, config: { ...config.config, twilio: { enable: 1 } } },
   });
 
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 480, height: 900 } });
-  errors = watchErrors(page);
-  await page.goto(`${standIn.url}${KIT_PATH}`);
-  await page.getByText('FiraSans Bold: Comanda noua acceptata').waitFor();
+  ({ browser, page, errors } = await openKitPage(standIn, 480));
   await page.evaluate((token) => (window as any).kit.activeCard.start(token), TOKEN);
   await page.getByTestId('active-order-panel').waitFor();
   await page.evaluate(() => document.fonts.ready);

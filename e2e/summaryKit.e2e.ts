@@ -1,11 +1,11 @@
 // The one-page completion layout on the kit page, finishing a real order of the stand-in in Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startStandIn, type StandIn } from '../devserver/index';
+import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { buildKit, KIT_PATH } from './kit/build';
-import { ARTIFACTS, launchBrowser, watchErrors } from './support/browser';
-import { control, requestsTo, waitForRequest, postAsDriver } from './support/standIn';
+import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
+import { ARTIFACTS } from './support/browser';
+import { control, requestsTo, waitForRequest } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
 
@@ -15,25 +15,15 @@ let page: Page;
 let errors: string[];
 let orderId: number;
 
-const post = (path: string, fields: Record<string, string>) => postAsDriver(standIn, TOKEN, path, fields);
-
 beforeAll(async () => {
-  const out = await buildKit();
-  standIn = await startStandIn(0, { staticDir: out });
+  standIn = await startKitStandIn();
   // The demo driver holds a confirmed cash order with a destination and a building on its pick-up.
-  const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/orders/offer', {
+  orderId = await heldOrder(standIn, TOKEN, {
     from: { address: 'Strada Mare 10, Romania', building: 'A2', entry: '1' },
     to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
   });
-  orderId = order.id;
-  await post('/driver/order/takeOrder', { order_id: String(orderId), time: '3', position: '{}' });
-  await control(standIn, 'POST', '/orders/confirm', { order_id: orderId });
 
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-  errors = watchErrors(page);
-  await page.goto(`${standIn.url}${KIT_PATH}`);
-  await page.getByText('FiraSans Bold: Comanda noua acceptata').waitFor();
+  ({ browser, page, errors } = await openKitPage(standIn, 420));
   await page.evaluate((token) => (window as any).kit.summaryV2.start(token), TOKEN);
   await page.getByTestId('order-summary-v2').waitFor();
   await page.evaluate(() => document.fonts.ready);

@@ -13,6 +13,7 @@ import { userLoginSuccess } from '../../state/slices/login';
 import type { RootState } from '../../state/rootReducer';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
+import { treeScreens } from './screens';
 import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
 import { DEFAULT_AVATAR } from '../../../core/ui/UserAvatar';
@@ -78,29 +79,8 @@ describe('the drawer item filter', () => {
   });
 });
 
-const screenNames = [
-  'LoadingScreen',
-  'OfflineScreen',
-  'LoginScreen',
-  'GDPRScreen',
-  'RegisterScreen',
-  'RegisterSuccessScreen',
-  'DriverOrderMapScreen',
-  'OrderChatScreen',
-  'OrderSummaryScreen',
-  'OrderHistoryPreviewScreen',
-  'OrderHistoryScreen',
-  'StationsScreen',
-  'RecentOrdersScreen',
-  'WebviewChatScreen',
-  'DriverSettingsScreen',
-  'CloseAccountScreen',
-  'NotificationScreen',
-  'MyAccount',
-  'LogoutScreen',
-];
 const screens = Object.fromEntries(
-  screenNames.map((name) => [name, () => <Text testID={`at-${name}`}>{name}</Text>]),
+  Object.keys(treeScreens).map((name) => [name, () => <Text testID={`at-${name}`}>{name}</Text>]),
 );
 
 const DEMO_USER = { id: 17, name: 'Ion Popescu', email: 'ion.popescu@example.com', avatar: 'a.png' };

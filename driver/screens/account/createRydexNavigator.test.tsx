@@ -7,6 +7,7 @@ import { createTranslate } from '../../../core/i18n';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
 import { resolveRoute } from './routes';
+import { treeScreens } from './screens';
 import type { ScreenProps } from './screenProps';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
 import { Provider } from 'react-redux';
@@ -28,29 +29,7 @@ function recording(name: string) {
   return Screen;
 }
 
-const screens = Object.fromEntries(
-  [
-    'LoadingScreen',
-    'OfflineScreen',
-    'LoginScreen',
-    'GDPRScreen',
-    'RegisterScreen',
-    'RegisterSuccessScreen',
-    'DriverOrderMapScreen',
-    'OrderChatScreen',
-    'OrderSummaryScreen',
-    'OrderHistoryPreviewScreen',
-    'OrderHistoryScreen',
-    'StationsScreen',
-    'RecentOrdersScreen',
-    'WebviewChatScreen',
-    'DriverSettingsScreen',
-    'CloseAccountScreen',
-    'NotificationScreen',
-    'MyAccount',
-    'LogoutScreen',
-  ].map((name) => [name, recording(name)]),
-);
+const screens = Object.fromEntries(Object.keys(treeScreens).map((name) => [name, recording(name)]));
 
 function screenProps(language: string): ScreenProps {
   return {
