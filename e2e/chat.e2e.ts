@@ -1,14 +1,14 @@
 // The order chat in the built app, over the event stream and over Pusher: the history, a sent message on
 // the right, and the client's live message on the left.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateInApp } from './support/inApp';
-import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { readyForOffers, signedInPhone, TOUCH_PHONE, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
-import { control, useStandInPerTest, waitForRequest } from './support/standIn';
+import { control, postAsDriver, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -25,9 +25,12 @@ const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('chat', () => page);
 
 /** The demo driver signed in, holding a confirmed order taken from its popup. */
-export async function withActiveOrder(transport: Transport): Promise<StandInOrder> {
+export async function withActiveOrder(
+  transport: Transport,
+  device?: BrowserContextOptions,
+): Promise<StandInOrder> {
   if (transport === 'pusher') await usePusher(standIn);
-  context = await signedInPhone(browser(), demo().token);
+  context = await signedInPhone(browser(), demo().token, device);
   page = await context.newPage();
   errors = watchErrors(page);
   await page.goto(standIn.url);
@@ -95,5 +98,170 @@ describe.each(['grpc', 'pusher'] as const)('order chat over %s', (transport) => 
       expect(channels).toHaveProperty(`private-user-channel@user_id=${demo().id}`, 1);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+const SCREEN_HEIGHT = TOUCH_PHONE.viewport!.height;
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return { top: found.y, bottom: found.y + found.height, height: found.height };
+}
+
+/** The list's scroll position: how far it is scrolled and how far it can be. */
+function listScroll() {
+  return page.getByTestId('chat-list').evaluate((element) => ({
+    top: element.scrollTop,
+    max: element.scrollHeight - element.clientHeight,
+  }));
+}
+
+async function expectAtEnd() {
+  await until(async () => {
+    const scroll = await listScroll();
+    expect(scroll.max).toBeGreaterThan(0);
+    expect(scroll.top).toBeGreaterThanOrEqual(scroll.max - 1);
+  }, 3000);
+}
+
+/** A touch swipe on the list; a positive distance moves the content down (towards older messages). */
+async function swipeList(distance: number) {
+  const list = await box(page.getByTestId('chat-list'));
+  const cdp = await context.newCDPSession(page);
+  const x = 206;
+  const from = distance > 0 ? list.top + 40 : list.bottom - 40;
+  const to = distance > 0 ? list.bottom - 40 : list.top + 40;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  for (let pass = 0; pass < Math.ceil(Math.abs(distance) / (list.height - 80)); pass++) {
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+    await touch('touchEnd');
+  }
+  await cdp.detach();
+}
+
+/** The element lies fully between the header and the input bar. */
+async function inList(locator: Locator) {
+  const [shown, header, input] = await Promise.all([
+    box(locator),
+    box(page.getByTestId('chat-back')),
+    box(page.getByTestId('chat-input')),
+  ]);
+  expect(shown.top).toBeGreaterThanOrEqual(header.bottom);
+  expect(shown.bottom).toBeLessThanOrEqual(input.top + 1);
+}
+
+/** The back arrow in the header at the top, the input and the send button at the bottom, all on screen. */
+async function framedOnScreen() {
+  const back = await box(page.getByTestId('chat-back'));
+  expect(back.top).toBeGreaterThanOrEqual(0);
+  expect(back.bottom).toBeLessThan(100);
+  for (const id of ['chat-input', 'chat-send']) {
+    const control = await box(page.getByTestId(id));
+    expect(control.top).toBeGreaterThan(SCREEN_HEIGHT - 120);
+    expect(control.bottom).toBeLessThanOrEqual(SCREEN_HEIGHT);
+  }
+  // Only the list scrolls, never the page itself.
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+}
+
+const LONG_TEXT = 'Sunt in fata blocului, langa magazinul cu flori, la a doua intrare. '
+  .repeat(50)
+  .slice(0, 3000);
+/** The demo driver's confirmed order, its popup closed so that it does not lie over the chat. */
+async function confirmedOnPhone(): Promise<StandInOrder> {
+  const order = await withActiveOrder('grpc', TOUCH_PHONE);
+  await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'hidden', timeout: 20000 });
+  return order;
+}
+
+const THIRTY = Array.from({ length: 30 }, (_, index) => `Mesajul ${index + 1}`);
+
+describe('the chat on a phone screen, with touch', () => {
+  it.each([
+    ['30 messages', THIRTY],
+    ['one message of 3,000 characters', [LONG_TEXT]],
+  ])(
+    'with %s: header and input stay on screen, the list scrolls and follows the newest',
+    async (_, texts) => {
+      const order = await confirmedOnPhone();
+      for (const [index, text] of texts.entries()) {
+        // Every third message is the driver's own, so both sides are in the list.
+        if (index % 3 === 2)
+          await postAsDriver(standIn, demo().token, '/chat/send_message', {
+            order_id: String(order.id),
+            user_id: '501',
+            message: text,
+            type: 'driver',
+          });
+        else
+          await control(standIn, 'POST', '/chat/client-message', { order_id: order.id, text, live: false });
+      }
+
+      await navigateInApp(page, 'orderChat');
+      const newest = page.getByText(texts[texts.length - 1], { exact: true });
+      await newest.waitFor();
+      await framedOnScreen();
+      // It opens at the newest message: the list is scrolled to its end, and the newest ends above the input.
+      await expectAtEnd();
+      expect((await box(newest)).bottom).toBeLessThanOrEqual(
+        (await box(page.getByTestId('chat-input'))).top + 1,
+      );
+      await shot(`phone-${texts.length}-newest`);
+
+      // The driver swipes back to the first message; the header and the input stay where they are.
+      await swipeList(3 * SCREEN_HEIGHT);
+      await until(async () => expect((await listScroll()).top).toBe(0), 3000);
+      if (texts.length > 1) await inList(page.getByText(texts[0], { exact: true }));
+      await framedOnScreen();
+      await shot(`phone-${texts.length}-oldest`);
+
+      // Reading older messages, a new one does not pull the list away from them.
+      await control(standIn, 'POST', '/chat/client-message', {
+        order_id: order.id,
+        text: 'Sunteti aproape?',
+      });
+      await page.getByText('Sunteti aproape?', { exact: true }).waitFor({ state: 'attached' });
+      expect((await listScroll()).top).toBe(0);
+
+      // Back at the bottom, a message from the client comes in view.
+      await swipeList(-3 * SCREEN_HEIGHT);
+      await expectAtEnd();
+      await control(standIn, 'POST', '/chat/client-message', { order_id: order.id, text: 'Am ajuns jos' });
+      const arrived = page.getByText('Am ajuns jos', { exact: true });
+      await arrived.waitFor();
+      await until(() => inList(arrived), 3000);
+      await expectAtEnd();
+      await framedOnScreen();
+
+      // A tap on send: one request, and the driver's message shows at the end of the list.
+      await page.getByPlaceholder('Scrie un mesaj...').fill('Cobor imediat');
+      await page.getByTestId('chat-send').tap();
+      const own = page.getByTestId('bubble-right').getByText('Cobor imediat', { exact: true });
+      await own.waitFor();
+      await until(() => inList(own), 3000);
+      const sends = await waitForRequest(standIn, '/chat/send_message');
+      expect(sends.filter((request) => request.fields.message === 'Cobor imediat')).toHaveLength(1);
+      await framedOnScreen();
+
+      // The back arrow takes a tap and leaves the chat.
+      await page.getByTestId('chat-back').tap();
+      await page.getByTestId('screen-driverOrderMap').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('draws the empty chat icon centred at 35 % of the height', async () => {
+    await confirmedOnPhone();
+    await navigateInApp(page, 'orderChat');
+    await page.getByPlaceholder('Scrie un mesaj...').waitFor();
+    const [icon, chat] = [
+      await box(page.getByTestId('chat-backdrop-icon')),
+      await box(page.getByTestId('chat')),
+    ];
+    expect((icon.top + icon.bottom) / 2 - chat.top).toBeCloseTo(0.35 * chat.height, -1);
+    await shot('phone-empty');
   });
 });

@@ -1,7 +1,14 @@
 // The conversation view: the messages in order of arrival, the driver's own on the right, an input and a
 // send control. The bubble, the avatar and the send control can be drawn by the caller.
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 /** A message as the server sends it; the view reads its id, text and author. */
 export interface ChatMessage {
@@ -52,6 +59,14 @@ export function isOwnMessage(message: ChatMessage, user?: ChatUser | null): bool
   return own !== undefined && own !== null && authorId(message) === String(own);
 }
 
+// How near the end (in points) still counts as reading the newest messages.
+const END_SLACK = 24;
+
+/** Whether a scroll position shows the end of the list. */
+export function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+}
+
 function keyOf(message: ChatMessage, index: number): string {
   return message._id !== undefined && message._id !== null ? `${message._id}-${index}` : `m-${index}`;
 }
@@ -69,10 +84,17 @@ export function ChatConversation({
   const [text, setText] = useState('');
   const scroll = useRef<any>(null);
   const alive = useRef(true);
+  // The list opens at the newest message and follows new ones while the driver is at the end; once he
+  // scrolls up to read, it stays where he is.
+  const following = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
-  useEffect(() => {
-    scroll.current?.scrollToEnd?.({ animated: false });
-  }, [messages.length]);
+  const toEnd = () => scroll.current?.scrollToEnd?.({ animated: false });
+  const follow = () => {
+    if (following.current) toEnd();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    following.current = isAtEnd(event.nativeEvent);
+  };
 
   const send = async () => {
     const typed = text;
@@ -80,12 +102,26 @@ export function ChatConversation({
     const draft: ChatMessage = { text: typed, user: user ?? undefined, createdAt: new Date().toISOString() };
     const sent = await onSend([draft]);
     // Cleared only after a send that went through; a failed one keeps the text for another try.
-    if (sent && alive.current) setText((current) => (current === typed ? '' : current));
+    if (sent && alive.current) {
+      setText((current) => (current === typed ? '' : current));
+      // The driver's own message is shown even when he had scrolled up.
+      following.current = true;
+      toEnd();
+    }
   };
 
   return (
     <View style={styles.container} testID={testID}>
-      <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView
+        ref={scroll}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={follow}
+        onLayout={follow}
+        testID={`${testID}-list`}
+      >
         {messages.map((message, index) => {
           const position: ChatPosition = isOwnMessage(message, user) ? 'right' : 'left';
           return (

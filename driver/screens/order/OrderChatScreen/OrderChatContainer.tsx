@@ -128,7 +128,12 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   return (
     <View style={styles.page}>
       <View style={styles.backdrop} pointerEvents="none">
-        <Ionicons name="ios-chatboxes" size={100} color="rgba(120, 119, 134, .07)" />
+        <Ionicons
+          name="ios-chatboxes"
+          size={100}
+          color="rgba(120, 119, 134, .07)"
+          testID="chat-backdrop-icon"
+        />
       </View>
       <ChatConversation
         messages={messages}
@@ -173,15 +178,17 @@ export const OrderChatContainer = withUiProps('orderChatContainer')(OrderChatCon
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  // A line of no height at 35 % of the page's height (a percentage padding would follow the width);
+  // the icon is centred on it.
   backdrop: {
     position: 'absolute',
-    top: 0,
+    top: '35%',
     left: 0,
     right: 0,
-    bottom: 0,
+    height: 0,
     alignItems: 'center',
-    justifyContent: 'flex-start',
-    paddingTop: '35%',
+    justifyContent: 'center',
+    overflow: 'visible',
   },
   avatar: { marginRight: 6 },
   send: { marginHorizontal: 6, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
