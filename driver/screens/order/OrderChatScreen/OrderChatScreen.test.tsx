@@ -25,6 +25,8 @@ import { FakePusher, type FakeChannel } from '../../../../core/realtime/fakePush
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { backButtonControl } from '../../../../platform/backButton/control';
+import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { setPlatformOS, type PlatformName } from '../../../../platform/os';
 
 vi.mock('pusher-js', async () => await import('../../../../core/realtime/fakePusher'));
 
@@ -93,6 +95,8 @@ afterEach(() => {
   cleanup();
   server.restore();
   backButtonControl.reset();
+  deviceInfoControl.reset();
+  setPlatformOS('android');
 });
 
 describe('opening the chat', () => {
@@ -267,6 +271,20 @@ describe('focus, back button and text size', () => {
     await flush();
     const text = screen.getByText('Salut');
     expect(getComputedStyle(text).fontSize).toBe(`${size}px`);
+  });
+});
+
+describe('page', () => {
+  it.each([
+    ['ios', true, '25px'],
+    ['ios', false, '0px'],
+    ['android', true, '0px'],
+  ] as const)('on %s, notch %s: a bottom space of %s', async (os: PlatformName, notch, space) => {
+    setPlatformOS(os);
+    deviceInfoControl.setHasNotch(notch);
+    openChat();
+    await flush();
+    expect(getComputedStyle(screen.getByTestId('screen-orderChat')).paddingBottom).toBe(space);
   });
 });
 
