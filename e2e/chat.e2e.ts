@@ -170,9 +170,10 @@ async function framedOnScreen() {
 const LONG_TEXT = 'Sunt in fata blocului, langa magazinul cu flori, la a doua intrare. '
   .repeat(50)
   .slice(0, 3000);
+
 /** The demo driver's confirmed order, its popup closed so that it does not lie over the chat. */
-async function confirmedOnPhone(): Promise<StandInOrder> {
-  const order = await withActiveOrder('grpc', TOUCH_PHONE);
+async function confirmedOnPhone(transport: Transport = 'grpc'): Promise<StandInOrder> {
+  const order = await withActiveOrder(transport, TOUCH_PHONE);
   await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'hidden', timeout: 20000 });
   return order;
 }
@@ -181,12 +182,13 @@ const THIRTY = Array.from({ length: 30 }, (_, index) => `Mesajul ${index + 1}`);
 
 describe('the chat on a phone screen, with touch', () => {
   it.each([
-    ['30 messages', THIRTY],
-    ['one message of 3,000 characters', [LONG_TEXT]],
-  ])(
-    'with %s: header and input stay on screen, the list scrolls and follows the newest',
-    async (_, texts) => {
-      const order = await confirmedOnPhone();
+    { what: '30 messages', texts: THIRTY, transport: 'grpc' },
+    { what: '30 messages', texts: THIRTY, transport: 'pusher' },
+    { what: 'one message of 3,000 characters', texts: [LONG_TEXT], transport: 'grpc' },
+  ] as const)(
+    'with $what over $transport: header and input stay on screen, the list scrolls and follows the newest',
+    async ({ texts, transport }) => {
+      const order = await confirmedOnPhone(transport);
       for (const [index, text] of texts.entries()) {
         // Every third message is the driver's own, so both sides are in the list.
         if (index % 3 === 2)
@@ -209,14 +211,14 @@ describe('the chat on a phone screen, with touch', () => {
       expect((await box(newest)).bottom).toBeLessThanOrEqual(
         (await box(page.getByTestId('chat-input'))).top + 1,
       );
-      await shot(`phone-${texts.length}-newest`);
+      await shot(`phone-${transport}-${texts.length}-newest`);
 
       // The driver swipes back to the first message; the header and the input stay where they are.
       await swipeList(3 * SCREEN_HEIGHT);
       await until(async () => expect((await listScroll()).top).toBe(0), 3000);
       if (texts.length > 1) await inList(page.getByText(texts[0], { exact: true }));
       await framedOnScreen();
-      await shot(`phone-${texts.length}-oldest`);
+      await shot(`phone-${transport}-${texts.length}-oldest`);
 
       // Reading older messages, a new one does not pull the list away from them.
       await control(standIn, 'POST', '/chat/client-message', {
@@ -245,6 +247,7 @@ describe('the chat on a phone screen, with touch', () => {
       const sends = await waitForRequest(standIn, '/chat/send_message');
       expect(sends.filter((request) => request.fields.message === 'Cobor imediat')).toHaveLength(1);
       await framedOnScreen();
+      await shot(`phone-${transport}-${texts.length}-sent`);
 
       // The back arrow takes a tap and leaves the chat.
       await page.getByTestId('chat-back').tap();
