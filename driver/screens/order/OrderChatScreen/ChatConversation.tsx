@@ -63,7 +63,7 @@ export function isOwnMessage(message: ChatMessage, user?: ChatUser | null): bool
 const END_SLACK = 24;
 
 /** Whether a scroll position shows the end of the list. */
-export function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
 }
 
