@@ -104,6 +104,14 @@ describe('who the demo offers orders to', () => {
     expect(offeredTo()).toHaveLength(1);
   });
 
+  it('an offer nobody answers holds the driver only for its life, then the next one comes', async () => {
+    await firstOffer();
+    pass(60000 - 250);
+    expect(offeredTo()).toHaveLength(1);
+    pass(250 + DELAY);
+    expect(offeredTo()).toHaveLength(2);
+  });
+
   it.each([
     ['has gone busy', () => post('/driver/change_status', { available: '0' })],
     [

@@ -5,7 +5,7 @@ import type { StandInApp } from './app';
 import type { RecordedRequest } from './http';
 import { demoTrip } from './cities';
 import { distanceMetres, type Point } from './geo';
-import { activeFor, createOffer, pendingFor, setAutoConfirm, type StandInOrder } from './orders';
+import { activeFor, createOffer, expireOrder, pendingFor, setAutoConfirm, type StandInOrder } from './orders';
 import { pusherHub } from './pusher';
 import { dispatchState, userChannel } from './routes/dispatch';
 import { streamHub } from './stream';
@@ -16,11 +16,18 @@ export interface DemoOptions {
   offerDelayMs?: number;
   /** How long the client takes to confirm the driver who took his order. */
   confirmDelayMs?: number;
+  /** How long an offer nobody answered holds the driver (the app's own timer answers it well before). */
+  offerLifeMs?: number;
   /** How often the dispatcher looks at the drivers. */
   tickMs?: number;
 }
 
-export const DEMO_DEFAULTS: Required<DemoOptions> = { offerDelayMs: 5000, confirmDelayMs: 3000, tickMs: 250 };
+export const DEMO_DEFAULTS: Required<DemoOptions> = {
+  offerDelayMs: 5000,
+  confirmDelayMs: 3000,
+  offerLifeMs: 60000,
+  tickMs: 250,
+};
 
 /** Where a driver is taken to be before he has sent a position: the stand-in's home town. */
 const HOME: Point = { latitude: 45.7537, longitude: 21.2257 };
@@ -88,7 +95,7 @@ export interface DemoDispatcher {
 
 /** Starts the dispatcher on the stand-in: the drivers start available. */
 export function startDemo(app: StandInApp, options: DemoOptions = {}): DemoDispatcher {
-  const { offerDelayMs, confirmDelayMs, tickMs } = { ...DEMO_DEFAULTS, ...options };
+  const { offerDelayMs, confirmDelayMs, offerLifeMs, tickMs } = { ...DEMO_DEFAULTS, ...options };
   const world = app.world;
   for (const driver of world.drivers) driver.availability = 1;
   setAutoConfirm(world, confirmDelayMs);
@@ -96,6 +103,8 @@ export function startDemo(app: StandInApp, options: DemoOptions = {}): DemoDispa
   const devices: DeviceTokens = new Map();
   /** Since when each driver could take an order. */
   const ready = new Map<number, number>();
+  /** When each of the dispatcher's offers went out. */
+  const offeredAt = new Map<number, number>();
   let seen = 0;
   let offers = 0;
 
@@ -105,6 +114,11 @@ export function startDemo(app: StandInApp, options: DemoOptions = {}): DemoDispa
     noteDevices(devices, app.requests.slice(seen));
     seen = app.requests.length;
     for (const driver of world.drivers) {
+      // An offer the app never answered (its expiry lost on the way) must not hold him for good.
+      for (const order of pendingFor(world, driver.id)) {
+        const at = offeredAt.get(order.id);
+        if (at !== undefined && now - at >= offerLifeMs) expireOrder(world, driver.id, order.id);
+      }
       if (whyNoOffer(world, devices, driver.id) !== null) {
         ready.delete(driver.id);
         continue;
@@ -113,7 +127,7 @@ export function startDemo(app: StandInApp, options: DemoOptions = {}): DemoDispa
       ready.set(driver.id, since);
       if (now - since < offerDelayMs) continue;
       ready.delete(driver.id);
-      offerNear(world, driver.id, offers++);
+      offeredAt.set(offerNear(world, driver.id, offers++).id, now);
     }
   };
 
