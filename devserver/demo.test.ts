@@ -1,5 +1,5 @@
 // @vitest-environment node
-import Pusher from 'pusher-js';
+import type Pusher from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GRPC_EVENTS } from '../core/realtime/BaseAppContainer';
 import { GrpcInit } from '../core/realtime/GrpcEventClient';
@@ -10,9 +10,8 @@ import { startDemo, type DemoDispatcher } from './demo';
 import { distanceMetres } from './geo';
 import { startStandIn, type StandIn } from './index';
 import { onOrderEvent, type OrderEvent } from './orders';
-import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from './pusher';
 import { userChannel } from './routes/dispatch';
-import { post as postAs, standInClient } from './testing/standIn';
+import { post as postAs, pusherPeer, standInClient } from './testing/standIn';
 
 const DELAY = 5000;
 let standIn: StandIn;
@@ -55,18 +54,7 @@ function pass(ms: number): void {
 
 /** The driver's user channel joined by a Pusher client signed in as him. */
 async function listen(id = 17): Promise<Pusher> {
-  const client = new Pusher(PUSHER_APP_KEY, {
-    cluster: 'eu',
-    forceTLS: false,
-    wsHost: '127.0.0.1',
-    wsPort: Number(new URL(standIn.url).port),
-    enabledTransports: ['ws'],
-    channelAuthorization: {
-      endpoint: standIn.url + PUSHER_AUTH_PATH,
-      transport: 'ajax',
-      headers: { 'Authorization-Identity': 'Bearer ' + account(id).token },
-    },
-  });
+  const client = pusherPeer(standIn, account(id).token);
   peers.push(client);
   const channel = client.subscribe(userChannel(id));
   await new Promise<void>((resolve, reject) => {
