@@ -15,6 +15,7 @@ import {
 } from './http';
 import { createWorld, type World } from './world';
 import { createStaticServer } from './static';
+import type { DemoOptions } from './demo';
 
 export const API_BASE = '/sys/mobile';
 
@@ -44,6 +45,8 @@ export interface StandInOptions {
   /** Folder of the built app to serve on the same origin (optional). */
   staticDir?: string;
   world?: World;
+  /** Runs the demo's dispatcher (`npm start`); tests that script the offers leave it off. */
+  demo?: DemoOptions;
 }
 
 export function createStandInApp(options: StandInOptions = {}): StandInApp {

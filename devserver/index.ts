@@ -1,5 +1,6 @@
 import { createStandInApp, closeStandInApp, type StandInApp, type StandInOptions } from './app';
 import { registerRoutes } from './routes';
+import { startDemo } from './demo';
 
 export interface StandIn {
   app: StandInApp;
@@ -11,6 +12,7 @@ export interface StandIn {
 export async function startStandIn(port = 0, options: StandInOptions = {}): Promise<StandIn> {
   const app = createStandInApp(options);
   registerRoutes(app);
+  if (options.demo) startDemo(app, options.demo);
   await new Promise<void>((resolve, reject) => {
     app.server.once('error', reject);
     app.server.listen(port, '127.0.0.1', () => resolve());

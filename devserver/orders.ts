@@ -384,6 +384,12 @@ export function pickUpClient(world: World, driverId: number, orderId: unknown): 
   return { ok: true, order };
 }
 
+/** A typed fare as a number ("12", "12.5" or "12,5"); NaN for any other text. */
+export function fareOf(text: string): number {
+  const trimmed = text.trim();
+  return /^\d+(?:[.,]\d+)?$/.test(trimmed) ? Number(trimmed.replace(',', '.')) : NaN;
+}
+
 export function completeOrder(
   world: World,
   driverId: number,
@@ -395,10 +401,10 @@ export function completeOrder(
   if (!order) return fail('Comanda nu exista');
   if (state.takenBy.get(order.id) !== driverId) return fail('Comanda nu va apartine');
   if (!['assigned', 'active'].includes(order.orderStatus.key)) return fail('Comanda nu este in desfasurare');
-  const price = Number(fields.price);
+  const price = fields.price === undefined ? null : fareOf(fields.price);
+  if (Number.isNaN(price)) return fail('Pretul trebuie sa fie un numar');
   const km = Number(order.estimate?.matrix?.withClient?.km) || 0;
-  order.total =
-    Number.isFinite(price) && fields.price !== undefined ? price : Math.round((5 + km * 3.5) * 100) / 100;
+  order.total = price ?? Math.round((5 + km * 3.5) * 100) / 100;
   order.done = { price: { sold: 0 } };
   order.completion = {
     price: fields.price ?? null,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../core/api/HttpRequest';
 import { PusherService } from '../core/realtime/PusherService';
 import { startStandIn, type StandIn } from './index';
-import { pointPusherAt, standInClient } from './testing/standIn';
+import { pointPusherAt, pusherPeer, standInClient } from './testing/standIn';
 import { PUSHER_APP_KEY, PUSHER_AUTH_PATH } from './pusher';
 
 let standIn: StandIn;
@@ -21,18 +21,7 @@ function outcome(channel: Channel): Promise<'ok' | number> {
 
 /** Another client of the same stand-in, signed in with the given token (or authorised its own way). */
 function peer(token?: string, channelAuthorization?: Options['channelAuthorization']): Pusher {
-  const client = new Pusher(PUSHER_APP_KEY, {
-    cluster: 'eu',
-    forceTLS: false,
-    wsHost: '127.0.0.1',
-    wsPort: Number(new URL(standIn.url).port),
-    enabledTransports: ['ws'],
-    channelAuthorization: channelAuthorization ?? {
-      endpoint: standIn.url + PUSHER_AUTH_PATH,
-      transport: 'ajax',
-      headers: token ? { 'Authorization-Identity': 'Bearer ' + token } : {},
-    },
-  });
+  const client = pusherPeer(standIn, token, channelAuthorization);
   peers.push(client);
   return client;
 }

@@ -94,7 +94,7 @@ describe('availability, heartbeat, push token, nearby drivers', () => {
     const token = await signIn();
     expect(await post('/driver/user/update_online_status', { token, online: '1' })).toEqual({
       success: true,
-      driver: { id: 17, location_time_diff: 0 },
+      driver: { id: 17, available: 0, location_time_diff: 0 },
     });
     noteDriverLocation(standIn.app.world, 17, Date.now() - 45000);
     await control('POST', '/driver/state', { station: { name: 'Gara de Nord', position: 2, count: 4 } });

@@ -191,7 +191,11 @@ export function register(app: StandInApp): void {
     signedIn((driver, fields, world) => {
       const state = driverState(world, driver.id);
       state.online = Number(fields.online) ? 1 : 0;
-      const record: Record<string, unknown> = { id: driver.id, location_time_diff: locationTimeDiff(state) };
+      const record: Record<string, unknown> = {
+        id: driver.id,
+        available: driver.availability,
+        location_time_diff: locationTimeDiff(state),
+      };
       if (state.station) {
         Object.assign(record, {
           station: state.station.name,

@@ -77,6 +77,26 @@ describe('the road of one order', () => {
     expect(events[2]).toMatchObject({ driverIds: [demo], by: 'client', type: 'select_driver' });
   });
 
+  it.each([
+    ['abc', false, null],
+    ['', false, null],
+    ['12 lei', false, null],
+    ['-5', false, null],
+    ['18,5', true, 18.5],
+    [' 40 ', true, 40],
+  ])('the fare "%s" is taken: %s', async (price, taken, total) => {
+    const order = await offer();
+    await post('/driver/order/takeOrder', { order_id: String(order.id), time: '5', position: '{}' });
+    await control('POST', '/orders/confirm', { order_id: order.id });
+    const done = await post('/driver/order/complete', { order_id: String(order.id), price });
+    if (taken) expect(done).toMatchObject({ success: true, order: { total } });
+    else {
+      // Refused as a dispatch server would: the order still runs and can be finished with a number.
+      expect(done).toEqual({ success: false, error: 'Pretul trebuie sa fie un numar' });
+      expect((await post('/driver/order/active', { a: '1' })).order.id).toBe(order.id);
+    }
+  });
+
   it('an order of two legs: each pick-up starts the next leg', async () => {
     const legs = [
       { id: 1, from: { address: 'A' }, to: { address: 'B' }, picked_up: 0 },

@@ -2,6 +2,7 @@
 import type { StandInApp } from '../app';
 import { signedIn, type SignedInHandler } from './driver';
 import { triggerPusher } from '../pusher';
+import type { DriverAccount } from '../world';
 import {
   acceptOrder,
   activeFor,
@@ -35,6 +36,12 @@ const reply = (outcome: Outcome, withOrder = true) =>
       ? { success: true, order: outcome.order }
       : { success: true }
     : { success: false, error: outcome.error };
+
+/** The app marks the driver available once a rejection or an expiry succeeds: the server does the same. */
+function freed(driver: DriverAccount, outcome: Outcome): Outcome {
+  if (outcome.ok) driver.availability = 1;
+  return outcome;
+}
 
 /** A signed-in endpoint that acts on the form's `order_id`. */
 const onOrder = (handler: SignedInHandler) =>
@@ -74,7 +81,9 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/reject',
-    onOrder((driver, fields, world) => reply(rejectOrder(world, driver.id, fields.order_id), false)),
+    onOrder((driver, fields, world) =>
+      reply(freed(driver, rejectOrder(world, driver.id, fields.order_id)), false),
+    ),
   );
 
   app.api(
@@ -135,7 +144,9 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/expire',
-    onOrder((driver, fields, world) => reply(expireOrder(world, driver.id, fields.order_id), false)),
+    onOrder((driver, fields, world) =>
+      reply(freed(driver, expireOrder(world, driver.id, fields.order_id)), false),
+    ),
   );
 
   // The client hears that the driver is waiting; only the driver who holds the order can send it.

@@ -1,4 +1,5 @@
 // Test support for the stand-in's tests: the ways to talk to it, and the app's Pusher service pointed at it.
+import Pusher, { type Options } from 'pusher-js';
 import { PusherService } from '../../core/realtime/PusherService';
 import settings from '../../core/settings';
 import type { StandIn } from '../index';
@@ -71,4 +72,24 @@ export function standInClient(current: () => StandIn) {
       control<T>(current(), method, path, body),
     post: <T = any>(path: string, fields: Record<string, string>) => post<T>(current(), path, fields),
   };
+}
+
+/** A Pusher client of the stand-in signed in with the token (or authorised its own way). */
+export function pusherPeer(
+  standIn: StandIn,
+  token?: string,
+  channelAuthorization?: Options['channelAuthorization'],
+): Pusher {
+  return new Pusher(PUSHER_APP_KEY, {
+    cluster: 'eu',
+    forceTLS: false,
+    wsHost: '127.0.0.1',
+    wsPort: Number(new URL(standIn.url).port),
+    enabledTransports: ['ws'],
+    channelAuthorization: channelAuthorization ?? {
+      endpoint: standIn.url + PUSHER_AUTH_PATH,
+      transport: 'ajax',
+      headers: token ? { 'Authorization-Identity': 'Bearer ' + token } : {},
+    },
+  });
 }
