@@ -16,7 +16,7 @@ import { setPlatformOS } from '../../../../platform/os';
 import { storage } from '../../../../platform/storage';
 import { webViewControl } from '../../../../platform/webview';
 import { deviceData } from '../../../../core/api/deviceData';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
 import { setAppConfig } from '../../../state/slices/generic';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainer } from './LoginContainer';

@@ -7,7 +7,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
 import { userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';

@@ -14,7 +14,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { setUserToken, userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import {

@@ -9,7 +9,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import {
   setActiveOrderButton,
   setEnlargedButtons,

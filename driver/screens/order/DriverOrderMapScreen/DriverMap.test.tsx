@@ -14,7 +14,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { setDarkMode } from '../../../state/slices/driver_settings';
 import { setNearbyDrivers } from '../../../state/slices/driver_order';
 import { setGenericData, setOrderTypes } from '../../../state/slices/generic';

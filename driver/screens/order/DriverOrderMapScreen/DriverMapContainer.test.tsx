@@ -22,7 +22,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { fetchPendingOrdersSuccess } from '../../../state/slices/driver_order';
 import { setGenericData } from '../../../state/slices/generic';
 import {

@@ -9,7 +9,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import type { AppStore } from '../../../state/AppBase';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../state/slices/generic';

@@ -6,7 +6,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { takeOrder } from '../../../state/actions/pendingOrders';
 import {
   fetchPendingOrdersSuccess,

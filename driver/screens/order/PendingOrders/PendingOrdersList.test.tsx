@@ -6,7 +6,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { fetchPendingOrdersSuccess, newOrderReceived } from '../../../state/slices/driver_order';
 import { setUserPosition } from '../../../state/slices/geolocation';
 import { userLoginSuccess } from '../../../state/slices/login';
