@@ -2,12 +2,7 @@ import React from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderType } from '../../../../core/models/OrderType';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/testing';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
 import { userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';

@@ -4,12 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/testing';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import {
   setActiveOrderButton,
   setEnlargedButtons,

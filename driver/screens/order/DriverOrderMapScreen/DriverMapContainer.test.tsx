@@ -17,12 +17,7 @@ import { dialogControl } from '../../../../platform/dialog';
 import { orientationControl } from '../../../../platform/orientation/control';
 import { placeAutocompleteControl } from '../../../../platform/placeAutocomplete/control';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/testing';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { fetchPendingOrdersSuccess } from '../../../state/slices/driver_order';
 import { setGenericData } from '../../../state/slices/generic';
 import {
