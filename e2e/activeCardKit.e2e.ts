@@ -215,6 +215,53 @@ describe('the active order card in Chromium', () => {
     await wide.close();
   });
 
+  it("another edition's settings: a black card with white texts and icons, styled pins and details", async () => {
+    const kit = (settings: Record<string, unknown>, pins: boolean) =>
+      page.evaluate(([s, p]) => (window as any).kit.activeCard.settings(s, p), [settings, pins] as const);
+    await kit(
+      { blackTheme: true, pinOrderStart: { width: 24, height: 24 }, detailsExpand: { fontStyle: 'italic' } },
+      true,
+    );
+    await page.getByTestId('details-toggle').click();
+    await page.getByTestId('card-expanded').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const look = await page.evaluate(() => {
+      const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      const byText = (text: string) =>
+        [...document.querySelectorAll('[data-testid="card-expanded"] div')].find(
+          (el) => el.textContent === text && el.children.length === 0,
+        ) as HTMLElement;
+      const style = (el: HTMLElement) => getComputedStyle(el);
+      const pin = byId('card-pin-image').getBoundingClientRect();
+      return {
+        card: style(byId('active-order-expanded')).backgroundColor,
+        label: style(byText('Destinatie')).color,
+        arrow: style(byId('collapse-arrow')).color,
+        address: [style(byId('destination-address')).color, style(byId('destination-address')).fontStyle],
+        details: style(byText('Detalii: Suna la interfon')).fontStyle,
+        pin: [Math.round(pin.width), Math.round(pin.height)],
+        valueFont: style(byId('destination-address')).fontFamily,
+        mediumLoaded: [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'FiraSans-Medium' && face.status === 'loaded',
+        ),
+      };
+    });
+    expect(look).toEqual({
+      card: 'rgb(0, 0, 0)',
+      label: 'rgb(255, 255, 255)',
+      arrow: 'rgb(255, 255, 255)',
+      address: ['rgb(255, 255, 255)', 'normal'],
+      details: 'italic',
+      pin: [24, 24],
+      valueFont: 'FiraSans-Medium',
+      mediumLoaded: true,
+    });
+    await cardShot('other-edition-expanded');
+    await page.getByTestId('collapse').click();
+    await cardShot('other-edition-collapsed');
+    await kit({}, false);
+  });
+
   it('ran without page errors', () => {
     expect(errors).toEqual([]);
   });

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
-import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { PHONE_POSITION, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -74,4 +74,48 @@ describe.each(['grpc', 'pusher'] as const)('the home map over %s', (transport) =
     await shot(`${transport}-confirmed`);
     expect(errors).toEqual([]);
   }, 90000);
+});
+
+describe('the home map menu button', () => {
+  it("is drawn in the edition's white frame, raised, with a black icon, and a tap opens the drawer", async () => {
+    context = await browser().newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+      permissions: ['geolocation'],
+      geolocation: { ...PHONE_POSITION, accuracy: 5 },
+    });
+    await context.addInitScript((stored) => localStorage.setItem('auth_token', stored), demo().token);
+    page = await context.newPage();
+    errors = watchErrors(page);
+    await page.goto(standIn.url);
+    const button = page.getByTestId('menu-driverOrderMap');
+    await button.waitFor({ timeout: 20000 });
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = await button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const icon = el.querySelector('[aria-hidden]');
+      return {
+        background: style.backgroundColor,
+        radius: style.borderTopLeftRadius,
+        raised: style.boxShadow !== 'none' && style.boxShadow !== '',
+        icon: icon ? getComputedStyle(icon).color : null,
+      };
+    });
+    expect(drawn).toEqual({
+      background: 'rgb(255, 255, 255)',
+      radius: '3px',
+      raised: true,
+      icon: 'rgb(0, 0, 0)',
+    });
+    // The map header is off in this edition: one menu button.
+    expect(await page.getByTestId('transparent-header-map').count()).toBe(0);
+    await shot('menu-button');
+    await button.tap();
+    await page.getByText('Logout').waitFor();
+    // The drawer slides in.
+    await page.waitForTimeout(600);
+    await shot('menu-button-drawer');
+    expect(errors).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import type { RecordedRequest } from '../devserver/http';
 import { buildKit, MAP_HOST_PATH } from './kit/build';
-import { launchBrowser, screenshotter, watchErrors } from './support/browser';
+import { ARTIFACTS, launchBrowser, screenshotter, watchErrors } from './support/browser';
 import { control, requestsTo } from './support/standIn';
 import { until } from './support/poll';
 
@@ -135,5 +135,29 @@ describe('the idle map in Chromium', () => {
     await shot('mbox');
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it.each([
+    ['off', '', 'menu-driverOrderMap'],
+    ['on', '&header=1', 'menu-button'],
+  ])('map header %s: the home map shows one menu button', async (name, header, menu) => {
+    const home = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const homeErrors = watchErrors(home);
+    await home.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=home${header}`);
+    await home.getByTestId('driver-map-container').waitFor();
+    await home.evaluate(() => document.fonts.ready);
+    const menus = await home.$$eval('[data-testid^="menu-"]', (els) =>
+      els.map((el) => el.getAttribute('data-testid')),
+    );
+    expect(menus).toEqual([menu]);
+    expect(await home.getByTestId('transparent-header-map').count()).toBe(header ? 1 : 0);
+    await home.waitForTimeout(300);
+    await home.screenshot({ path: `${ARTIFACTS}/map-home-header-${name}.png` });
+    expect(homeErrors).toEqual([]);
+    await home.close();
   });
 });

@@ -5,6 +5,7 @@ import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
 import { ARTIFACTS } from './support/browser';
+import { until } from './support/poll';
 import { control, requestsTo, waitForRequest } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
@@ -70,6 +71,31 @@ describe('the one-page completion layout in Chromium', () => {
       orderStatus: { key: 'completed' },
       rating: { client: { score: 4, comment: 'Client punctual' } },
     });
+    expect(errors).toEqual([]);
+  });
+
+  it('an anonymous client: no rating and no comment box, and no review is posted', async () => {
+    const anonymous = await heldOrder(standIn, TOKEN, {
+      from: { address: 'Strada Mare 10, Romania' },
+      to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
+      client: { name: '0000' },
+    });
+    const reviewsBefore = (await requestsTo(standIn, '/driver/review_client')).length;
+    await page.evaluate((token) => (window as any).kit.summaryV2.start(token), TOKEN);
+    await page.getByTestId('order-summary-v2').waitFor();
+    expect(await page.getByTestId('v2-rate-client').count()).toBe(0);
+    expect(await page.getByTestId('v2-comment').count()).toBe(0);
+    await frame().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-anonymous.png` });
+    await page.getByTestId('fare-input').fill('25');
+    await page.getByTestId('v2-finish').click();
+    await until(async () => {
+      const completions = await requestsTo(standIn, '/driver/order/complete');
+      expect(completions.at(-1)!.fields).toMatchObject({ order_id: String(anonymous) });
+    });
+    await page.waitForFunction(() => (window as any).kit.summaryV2.order() === null);
+    expect(await requestsTo(standIn, '/driver/review_client')).toHaveLength(reviewsBefore);
     expect(errors).toEqual([]);
   });
 });

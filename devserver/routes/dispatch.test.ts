@@ -32,7 +32,7 @@ import {
 } from '../../driver/state/slices/generic';
 import { loginFormFieldChange } from '../../driver/state/slices/login';
 import { updateNetState } from '../../driver/state/slices/net_info';
-import { resetTaskQueues } from '../../driver/state/tasks/testing';
+import { resetTaskQueues } from '../../driver/state/testing';
 import { pusherMetaChannel } from '../../driver/state/tasks/userChannel';
 import { startStandIn, type StandIn } from '../index';
 import { pointPusherAt, standInClient } from '../testing/standIn';

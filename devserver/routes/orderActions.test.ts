@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
 import { createOffer, confirmOrder, getOrder } from '../orders';
 import { driverState } from './driver';
-import { createTestStore } from '../../driver/state/actions/testSupport';
+import { createTestStore } from '../../driver/state/testing';
 import { loginFormSubmit, checkUser, logout, onlineStatusUpdate } from '../../driver/state/actions/login';
 import {
   fetchPendingOrders,

@@ -128,6 +128,11 @@ export const editionUiProps: [string, Record<string, unknown>][] = [
         backgroundColor: 'white',
         borderRadius: 3,
         elevation: 3,
+        // The same raise where elevation draws nothing (iOS, the browser).
+        shadowColor: '#000',
+        shadowOpacity: 0.25,
+        shadowRadius: 3,
+        shadowOffset: { width: 0, height: 1 },
         alignItems: 'center',
         justifyContent: 'center',
       },

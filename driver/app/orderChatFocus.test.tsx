@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import OrderChatScreen from '../screens/order/OrderChatScreen/OrderChatScreen';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../state/testing';
 import { setActiveOrder } from '../state/slices/active_order';
 import { userLoginSuccess } from '../state/slices/login';
 import { onNewMessageReceived } from './systemMessages';

@@ -1,19 +1,16 @@
 import { Component, type ReactNode } from 'react';
-import type { Reducer, Store } from 'redux';
-import type { ThunkDispatch } from 'redux-thunk';
+import type { Reducer } from 'redux';
 import type { Saga } from 'redux-saga';
-import { createAppStore } from './createAppStore';
+import { createAppStore, type AppStore } from './createAppStore';
 import { debugLogger, installDebugLogger } from './debugLogger';
-import type { AppAction } from './types';
-import type { RootState } from './rootReducer';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { defaultTheme, prepareAppTheme } from '../../core/ui/theme';
 import { createLogger } from '../../platform/log';
 
 const logger = createLogger('AppBase');
 
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
-export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
+// The store's types live with the code that makes it; kept here for the screens that read them.
+export type { AppDispatch, AppStore } from './createAppStore';
 
 /** A theme record of the UI toolkit (colour table and the rest). */
 export type Theme = { colors?: Record<string, any>; [key: string]: any };

@@ -1,7 +1,11 @@
-import { applyMiddleware, createStore, type Middleware, type Reducer } from 'redux';
-import { thunk } from 'redux-thunk';
+import { applyMiddleware, createStore, type Middleware, type Reducer, type Store } from 'redux';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
 import createSagaMiddleware, { type SagaMiddleware } from 'redux-saga';
-import type { AppStore } from './AppBase';
+import type { RootState } from './rootReducer';
+import type { AppAction } from './types';
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
 
 export interface AppStoreOptions {
   /** More middleware after the app's own (tests record the actions here). */

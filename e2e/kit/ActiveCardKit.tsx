@@ -34,7 +34,9 @@ Object.assign(Config, {
   iconCancel: images.iconCancel,
   iconPickup: images.iconPickup,
 });
-Config.setUiProps('DriverActiveOrderPanel', { lightMode: false, customImage: true, imageSize: [30, 30] });
+const EDITION_PANEL = { lightMode: false, customImage: true, imageSize: [30, 30] };
+Config.setUiProps('DriverActiveOrderPanel', EDITION_PANEL);
+let redrawCard: () => void = () => undefined;
 
 // As on the active order screen, the card is created when there is an active order.
 function Card({ setHeight }: { setHeight: (height: number) => void }) {
@@ -44,11 +46,14 @@ function Card({ setHeight }: { setHeight: (height: number) => void }) {
 
 export function ActiveCardSection() {
   const [height, setHeight] = useState(0);
+  const [drawing, setDrawing] = useState(0);
+  redrawCard = () => setDrawing((count) => count + 1);
   return (
     <Provider store={store}>
       <TranslateProvider value={translation}>
         <View style={styles.frame} testID="active-card-frame">
           <Card
+            key={drawing}
             setHeight={(value: number) => {
               heights.push(value);
               setHeight(value);
@@ -69,6 +74,15 @@ export const activeCardKit = {
     await signInKit(store, token, (config) => store.dispatch(setAppConfig(new AppConfig(config.config))));
   },
   boldText: (on: boolean) => store.dispatch(toggleBoldText(on)),
+  /** Another edition's display settings over this one's (with pictures for the pins); the card is built anew. */
+  settings(settings: Record<string, unknown>, pins = false): void {
+    Config.setUiProps('DriverActiveOrderPanel', { ...EDITION_PANEL, ...settings });
+    Object.assign(Config, {
+      pinOrderStart: pins ? images.iconMapStartPoint : undefined,
+      pinOrderEnd: pins ? images.iconMapDropPoint : undefined,
+    });
+    redrawCard();
+  },
   order: () => store.getState().active_order.order,
   heights,
   opened,

@@ -34,6 +34,7 @@ import {
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
+import { EditionsSection, editionsKit } from './EditionsKit';
 import { PendingKit, pendingKit } from './PendingKit';
 import { SummaryV2Section, summaryV2Kit } from './SummaryV2Kit';
 
@@ -213,6 +214,10 @@ function Kit() {
           <Section title="Completion, one page">
             <SummaryV2Section />
           </Section>
+
+          <Section title="Other editions">
+            <EditionsSection />
+          </Section>
         </ScrollView>
         <DropdownAlert ref={main} closeInterval={5000} zIndex={99} />
         <DropdownAlert
@@ -268,6 +273,7 @@ const kit = {
   activeCard: activeCardKit,
   pending: pendingKit,
   summaryV2: summaryV2Kit,
+  editions: editionsKit,
 };
 (window as any).kit = kit;
 

@@ -18,11 +18,16 @@ import { fetchNearbyDrivers } from '../../driver/state/actions/pendingOrders';
 import { rootReducer } from '../../driver/state/rootReducer';
 import type { AppStore } from '../../driver/state/AppBase';
 import { setGenericData } from '../../driver/state/slices/generic';
-import { setUserPosition } from '../../driver/state/slices/geolocation';
+import {
+  setPermissionGranted,
+  setUserPosition,
+  toggleCheckingPermissions,
+} from '../../driver/state/slices/geolocation';
 import { userLoginSuccess } from '../../driver/state/slices/login';
 import { setDarkMode } from '../../driver/state/slices/driver_settings';
 import DriverMap from '../../driver/screens/order/DriverOrderMapScreen/DriverMap';
 import { DriverStatusSwitch } from '../../driver/screens/order/DriverOrderMapScreen/DriverStatusSwitch';
+import { DriverOrderMapScreen } from '../../driver/screens/order/DriverOrderMapScreen/DriverOrderMapScreen';
 import { images } from '../../src/img';
 
 const query = new URLSearchParams(location.search);
@@ -33,6 +38,9 @@ ApiService.baseURL = `${location.origin}/sys/mobile`;
 HttpRequest.defaultData.token = DEMO_TOKEN;
 Config.iconCar = images.iconCar;
 Config.setUiProps('DriverStatusSwitch', { buttonStyle: { borderRadius: 18 }, buttonColor: '#4BC499' });
+// `?screen=home`: the whole home map screen; `&header=1` as an edition that lays the map header over it.
+const HOME_SCREEN = query.get('screen') === 'home';
+if (query.get('header') === '1') Config.setUiProps('TransparentHeaderMap', { showTransparentHeader: true });
 
 const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
 const translation = {
@@ -46,10 +54,14 @@ function Host() {
     <Provider store={store}>
       <ThemeProvider>
         <TranslateProvider value={translation}>
-          <View style={{ flex: 1 }}>
-            <DriverMap />
-            <DriverStatusSwitch />
-          </View>
+          {HOME_SCREEN ? (
+            <DriverOrderMapScreen />
+          ) : (
+            <View style={{ flex: 1 }}>
+              <DriverMap />
+              <DriverStatusSwitch />
+            </View>
+          )}
         </TranslateProvider>
       </ThemeProvider>
     </Provider>
@@ -60,6 +72,8 @@ async function start() {
   await ConfigRemote.init();
   store.dispatch(userLoginSuccess({ id: 17, name: 'Ion Popescu' }));
   store.dispatch(setGenericData('providerMaps', query.get('provider') ?? 'osrm'));
+  store.dispatch(toggleCheckingPermissions(false));
+  store.dispatch(setPermissionGranted(true));
   store.dispatch(setUserPosition(START));
   store.dispatch(fetchNearbyDrivers());
   AppRegistry.registerComponent('MapHost', () => Host);

@@ -8,6 +8,12 @@ export interface WebViewMessageEvent {
   nativeEvent: { data: string; url: string };
 }
 
+/** What react-native-webview reports when the page's address changes. */
+export interface WebViewNavigation {
+  url: string;
+  loading: boolean;
+}
+
 export interface WebViewProps {
   uri?: string;
   headers?: Record<string, string>;
@@ -20,6 +26,11 @@ export interface WebViewProps {
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
   onLoad?: () => void;
+  /**
+   * Each new address of the page. A frame of another origin hides where it went, so only the address it
+   * was given is known there; a frame of the app's own origin reports every page it shows.
+   */
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   backgroundColor?: ColorValue;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -67,6 +78,16 @@ function isWebAddress(uri: string): boolean {
 const BRIDGE =
   'window.ReactNativeWebView=window.ReactNativeWebView||{postMessage:function(d){window.parent.postMessage(String(d),"*")}};';
 
+/** The address a frame shows, when the frame lets the app read it. */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 function installBridge(frame: HTMLIFrameElement): void {
   try {
     const doc = frame.contentDocument;
@@ -111,6 +132,18 @@ export function WebView(props: WebViewProps) {
 
   const onLoadRef = useRef(props.onLoad);
   onLoadRef.current = props.onLoad;
+  const onNavigationRef = useRef(props.onNavigationStateChange);
+  onNavigationRef.current = props.onNavigationStateChange;
+  // The address last reported; a new `uri` starts afresh, so its first load is always told.
+  const reportedRef = useRef<{ uri: string; url: string | null }>({ uri, url: null });
+  const reportAddress = (frame: HTMLIFrameElement) => {
+    if (reportedRef.current.uri !== uri) reportedRef.current = { uri, url: null };
+    const reported = reportedRef.current;
+    const url = frameAddress(frame) ?? (reported.url === null ? uri : null);
+    if (url === null || url === reported.url) return;
+    reported.url = url;
+    onNavigationRef.current?.({ url, loading: false });
+  };
 
   return (
     <View
@@ -125,7 +158,10 @@ export function WebView(props: WebViewProps) {
             'data-testid': props.testID ? `${props.testID}-frame` : 'webview-frame',
             style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },
             onLoad: () => {
-              if (frameRef.current) installBridge(frameRef.current);
+              if (frameRef.current) {
+                installBridge(frameRef.current);
+                reportAddress(frameRef.current);
+              }
               onLoadRef.current?.();
             },
           })

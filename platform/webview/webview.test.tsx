@@ -2,7 +2,7 @@
 // (jsdom gives a frame a window of its own; happy-dom gives none while it does not load frames.)
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { WebView, setWebViewServerLink, webViewControl } from './WebView';
 
 afterEach(() => {
@@ -72,5 +72,23 @@ describe('WebView', () => {
     const view = render(<WebView uri="javascript:alert(1)" testID="w" />);
     expect(view.queryByTestId('w-frame')).toBeNull();
     expect(webViewControl.last()).toMatchObject({ uri: 'javascript:alert(1)', blocked: true });
+  });
+
+  it('reports the address it was given once per address when the frame hides where it went', () => {
+    const onNavigationStateChange = vi.fn();
+    const view = render(
+      <WebView uri="https://srv.example/a" onNavigationStateChange={onNavigationStateChange} testID="w" />,
+    );
+    const load = () => act(() => void fireEvent.load(view.getByTestId('w-frame')));
+    load();
+    load();
+    view.rerender(
+      <WebView uri="https://srv.example/b" onNavigationStateChange={onNavigationStateChange} testID="w" />,
+    );
+    load();
+    expect(onNavigationStateChange.mock.calls).toEqual([
+      [{ url: 'https://srv.example/a', loading: false }],
+      [{ url: 'https://srv.example/b', loading: false }],
+    ]);
   });
 });

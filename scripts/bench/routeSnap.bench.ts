@@ -2,7 +2,7 @@
 import { describe, it } from 'vitest';
 import { GeoUtils } from '../../core/geo/GeoUtils';
 import { matchPositionToRoute, ROUTE_POINT_STEP_M } from '../../driver/state/actions/routeFollowing';
-import { createTestStore } from '../../driver/state/actions/testSupport';
+import { createTestStore } from '../../driver/state/testing';
 import { setCurrentRoute } from '../../driver/state/slices/active_order';
 import { report, summary } from './stats';
 

@@ -7,6 +7,7 @@ import { DEVICE_HEIGHT, DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
 import { Logo } from '../../../core/ui/Logo';
 import { Spinner } from '../../../core/ui/Spinner';
 import { withUiProps } from '../../../core/ui/withUiProps';
+import { BRAND_SUBTITLE, BRAND_TITLE } from './brandTexts';
 import { LoadingIndicator } from './LoadingIndicator';
 
 export interface AuthLoadingContainerV1Props {
@@ -42,12 +43,12 @@ function Column(props: AuthLoadingContainerV1Props & { logoAtTop?: boolean }) {
       ) : null}
       {title ? (
         <AppText bold size={30} style={styles.white}>
-          Kelvo Car
+          {BRAND_TITLE}
         </AppText>
       ) : null}
       {subTitle ? (
         <AppText size={20} style={styles.white}>
-          Driver
+          {BRAND_SUBTITLE}
         </AppText>
       ) : null}
       <Busy customLoading={customLoading} />
@@ -56,10 +57,10 @@ function Column(props: AuthLoadingContainerV1Props & { logoAtTop?: boolean }) {
 }
 
 function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
-  const { customLoading, logoStyle = {}, bottomBackground } = props;
+  const { logoStyle = {}, bottomBackground } = props;
   const Override = Config.getOverride('AuthLoadingScreen');
   if (typeof Override === 'function') {
-    return <Override {...props} cover={Config.appCover} logo={Config.appLogo} />;
+    return <Override {...props} appCover={Config.appCover} logo={Config.appLogo} />;
   }
 
   if (Config.project === 'orvanti' || Config.project === 'brasca') {
@@ -69,7 +70,7 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
         testID="loading-screen-v1"
       >
         <EditionLogo logoStyle={logoStyle} />
-        {customLoading ? <LoadingIndicator colors={WHITE_DOTS} /> : <Spinner color="white" />}
+        <LoadingIndicator colors={WHITE_DOTS} />
       </View>
     );
   }

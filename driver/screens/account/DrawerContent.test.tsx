@@ -8,7 +8,7 @@ import { Config } from '../../../core/config/Config';
 import { AppConfig } from '../../../core/models/AppConfig';
 import { createTranslate, createTranslateObject, setLanguages, TranslateProvider } from '../../../core/i18n';
 import { linkingControl } from '../../../platform/linking';
-import { createTestStore } from '../../state/actions/testSupport';
+import { createTestStore } from '../../state/testing';
 import { userLoginSuccess } from '../../state/slices/login';
 import type { RootState } from '../../state/rootReducer';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';

@@ -12,7 +12,13 @@ import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
 
-const saved = { uiProps: Config.uiProps, appLogo: Config.appLogo, appCover: Config.appCover };
+const saved = {
+  uiProps: Config.uiProps,
+  appLogo: Config.appLogo,
+  appCover: Config.appCover,
+  project: Config.project,
+  overrides: Config.overrides,
+};
 
 beforeAll(() => {
   Config.uiProps = {};
@@ -71,6 +77,43 @@ describe('loading screen', () => {
     act(() => void store.dispatch(setGenericData('codePush', false)));
     expect(screen.queryByTestId('updating-view')).toBeNull();
     expect(screen.getByTestId('loading-screen-v1')).toBeTruthy();
+  });
+});
+
+describe('other editions', () => {
+  const store = () => createStore(rootReducer);
+  afterEach(() => {
+    Config.project = saved.project;
+    Config.overrides = saved.overrides;
+    Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true });
+  });
+
+  it('an "AuthLoadingScreen" override draws the screen, given the cover as appCover and the logo', () => {
+    const drawn: Record<string, unknown>[] = [];
+    Config.overrides = {
+      AuthLoadingScreen: (props: Record<string, unknown>) => {
+        drawn.push(props);
+        return <span>own loading screen</span>;
+      },
+    };
+    render(<Provider store={store()}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    expect(screen.getByText('own loading screen')).toBeTruthy();
+    expect(drawn.at(-1)).toMatchObject({ appCover: { uri: 'cover.png' }, logo: { uri: 'logo.png' } });
+  });
+
+  it.each([
+    ['orvanti', true],
+    ['orvanti', false],
+    ['brasca', false],
+  ])('%s (custom loading %s): the custom loading indicator in white', (project, custom) => {
+    Config.project = project;
+    Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: custom });
+    render(<Provider store={store()}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    const dots = [...screen.getByTestId('loading-indicator').children].map(
+      (dot) => getComputedStyle(dot).backgroundColor,
+    );
+    expect(dots.length).toBeGreaterThan(0);
+    expect(new Set(dots)).toEqual(new Set(['rgba(255, 255, 255, 1.00)']));
   });
 });
 

@@ -12,7 +12,7 @@ import type { ScreenProps } from './screenProps';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../../../core/models/AppConfig';
-import { createTestStore } from '../../state/actions/testSupport';
+import { createTestStore } from '../../state/testing';
 
 afterEach(() => {
   cleanup();

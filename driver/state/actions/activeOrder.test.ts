@@ -10,7 +10,7 @@ import {
   soundAlert,
 } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from './testSupport';
+import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
 import {
   onTotalPriceChangeText,
   setCompleteOrderError,

@@ -13,7 +13,7 @@ import {
   sendPushToken,
 } from './login';
 import { registerActiveOrder } from './activeOrder';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from './testSupport';
+import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
 import { loginFormFieldChange, setPushToken, userLoginSuccess } from '../slices/login';
 import { setGenericData, setOrderTypes } from '../slices/generic';
 import { HttpRequest } from '../../../core/api/HttpRequest';

@@ -9,7 +9,7 @@ import {
 } from './pendingOrders';
 import { registerActiveOrder } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from './testSupport';
+import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
 import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
 import { setUserPosition } from '../slices/geolocation';
 import { setDriverArea, setDriverStation } from '../slices/generic';

@@ -11,7 +11,7 @@ import {
   type CurrentRoute,
 } from './routeFollowing';
 import { registerActiveOrder } from './activeOrder';
-import { createTestStore, deferred, installFakeServer, settle, type FakeServer } from './testSupport';
+import { createTestStore, deferred, installFakeServer, settle, type FakeServer } from '../testing';
 import {
   setActiveOrder,
   setCurrentPolylinePosition,

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserPosition } from '../slices/geolocation';
 import { DriverPositionMarker, DriverPositionMarkerRef } from './DriverPositionMarker';
-import { startHarness, type Harness } from './testing';
+import { startHarness, type Harness } from '../testing';
 
 let h: Harness;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { updateNetState } from '../slices/net_info';
 import { connectivityTask } from './connectivity';
-import { startHarness, type Harness } from './testing';
+import { startHarness, type Harness } from '../testing';
 
 let h: Harness;
 afterEach(() => {

@@ -17,7 +17,7 @@ import {
   selectUserPosition,
 } from './locationTracking';
 import { stopGeolocationService } from './taskActions';
-import { API_BASE, FakeChannel, settle, startHarness, type Harness } from './testing';
+import { API_BASE, FakeChannel, settle, startHarness, type Harness } from '../testing';
 
 const USER = { id: 42, name: 'Ion' };
 const TAXI = { key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } };

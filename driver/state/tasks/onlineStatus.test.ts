@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stopOnlineStatusUpdate, userLoginSuccess, userLogout } from '../slices/login';
 import { onlineStatusTask } from './onlineStatus';
-import { startHarness, type Harness } from './testing';
+import { startHarness, type Harness } from '../testing';
 
 const HEARTBEAT = '/driver/user/update_online_status';
 let h: Harness;

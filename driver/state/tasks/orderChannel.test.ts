@@ -7,7 +7,7 @@ import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../sl
 import { userLogout } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { settle, startHarness, type Harness } from './testing';
+import { settle, startHarness, type Harness } from '../testing';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 const TAXI = { key: 'taxi', config: { order: { driver: { route_matching_enabled: 0 } } } };

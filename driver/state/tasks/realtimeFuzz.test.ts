@@ -9,7 +9,7 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { settle, startHarness, type Harness } from './testing';
+import { settle, startHarness, type Harness } from '../testing';
 import { userChannelTask } from './userChannel';
 
 const USER = { id: 42, name: 'Ion' };

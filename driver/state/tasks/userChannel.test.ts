@@ -8,7 +8,7 @@ import { updateNetState } from '../slices/net_info';
 import { fetchPendingOrdersSuccess } from '../slices/driver_order';
 import { orderChannelTask } from './orderChannel';
 import { onConnectionError, onConnectionStateChange } from './taskActions';
-import { settle, startHarness, type Harness } from './testing';
+import { settle, startHarness, type Harness } from '../testing';
 import { pusherMetaChannel, userChannelTask } from './userChannel';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { setLanguages } from '../../../../core/i18n';
-import { settle } from '../../../state/actions/testSupport';
+import { settle } from '../../../state/testing';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { DriverSettingsScreen } from './DriverSettingsScreen';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import { setLogLevel } from '../../../../platform/log';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
 import { renderWithStore } from '../LoginScreen/login.testing';
 import RegisterSuccessScreen from '../RegisterSuccessScreen/RegisterSuccessScreen';
 import GDPRScreen from './GDPRScreen';

@@ -16,10 +16,11 @@ import { setPlatformOS } from '../../../../platform/os';
 import { storage } from '../../../../platform/storage';
 import { webViewControl } from '../../../../platform/webview';
 import { deviceData } from '../../../../core/api/deviceData';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
 import { setAppConfig } from '../../../state/slices/generic';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainer } from './LoginContainer';
+import { LoginContainerSwitch } from './LoginContainerSwitch';
 import { renderWithStore } from './login.testing';
 
 const SERVER = 'https://dispatch.example.com';
@@ -67,6 +68,29 @@ function renderForm(appConfig: AppConfig = new AppConfig({})) {
   act(() => void rendered.store.dispatch(setAppConfig(appConfig)));
   return rendered;
 }
+
+describe('brand title', () => {
+  it.each(['LoginContainerSwitch', 'LoginContainer'])(
+    'title and subTitle set under %s show "Kelvo Car" and "Driver" above the fields',
+    (key) => {
+      Config.setUiProps(key, {
+        ...Config.getUiProps(key),
+        title: true,
+        subTitle: true,
+      });
+      renderWithStore(<LoginContainerSwitch />);
+      const title = screen.getByText('Kelvo Car');
+      expect(screen.getByText('Driver')).toBeTruthy();
+      const field = screen.getByTestId('login-email');
+      expect(title.compareDocumentPosition(field) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    },
+  );
+
+  it('without them there is no brand line', () => {
+    renderWithStore(<LoginContainerSwitch />);
+    expect(screen.queryByText('Kelvo Car')).toBeNull();
+  });
+});
 
 describe('the form', () => {
   it('reads in Romanian', () => {

@@ -32,6 +32,7 @@ import {
   type RegistrationLogin,
 } from './registrationPage';
 import { submitLoginOnce } from './submitLogin';
+import { BRAND_SUBTITLE, BRAND_TITLE } from '../brandTexts';
 
 // The look of two other editions: loaded only when one of them runs.
 const BrandedLoginForm = React.lazy(() => import('./BrandedLoginForm'));
@@ -60,8 +61,10 @@ export interface LoginContainerProps {
   eyeIconColor?: string;
   logoBottom?: boolean;
   logoStyle?: any;
-  title?: string;
-  subTitle?: string;
+  /** When set, the brand title shows above the fields. */
+  title?: unknown;
+  /** When set, the brand subtitle shows below it. */
+  subTitle?: unknown;
   defaultEmail?: string;
   defaultPassword?: string;
   backgroundLoginContainer?: any;
@@ -194,8 +197,8 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
         contentContainerStyle={[styles.content, this.props.backgroundContainerStyle]}
       >
         {logoBottom ? <View style={styles.spacer} /> : this.renderLogo()}
-        {this.props.title ? <Text style={styles.title}>{this.props.title}</Text> : null}
-        {this.props.subTitle ? <Text style={styles.subTitle}>{this.props.subTitle}</Text> : null}
+        {this.props.title ? <Text style={styles.title}>{BRAND_TITLE}</Text> : null}
+        {this.props.subTitle ? <Text style={styles.subTitle}>{BRAND_SUBTITLE}</Text> : null}
         <LoginTextField
           label={this.t('emailOrPhone')}
           value={email}

@@ -5,7 +5,7 @@ import { Config } from '../../../../core/config/Config';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { setLanguages } from '../../../../core/i18n';
-import { installFakeServer, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainerSwitch } from './LoginContainerSwitch';
 import { LoginContainerV2 } from './LoginContainerV2';

@@ -9,7 +9,7 @@ import {
   changeLanguage,
 } from '../../../../core/i18n';
 import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
-import { createTestStore } from '../../../state/actions/testSupport';
+import { createTestStore } from '../../../state/testing';
 
 export function renderWithStore(
   ui: React.ReactElement,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, settle } from '../../../state/actions/testSupport';
+import { deferred, settle } from '../../../state/testing';
 import { setPlatformOS } from '../../../../platform/os';
 import { decodeIOSMessage, handleRegistrationMessage, readRegistrationMessage } from './registrationPage';
 import { getRandomIntInclusive } from './demoPrefill';

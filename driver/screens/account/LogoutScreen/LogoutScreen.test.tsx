@@ -2,7 +2,7 @@ import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../../core/services/NavigationService';
-import { deferred, settle } from '../../../state/actions/testSupport';
+import { deferred, settle } from '../../../state/testing';
 import { LOGIN_AFTER_LOGOUT_MS, LogoutView } from './LogoutScreen';
 
 let navigate: ReturnType<typeof vi.spyOn>;

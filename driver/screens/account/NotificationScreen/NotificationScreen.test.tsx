@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/actions/testSupport';
+import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { NotificationScreen } from './NotificationScreen';
 

@@ -1,6 +1,6 @@
 // One past order as a block: the client with stars, the route, the order band and the total.
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Config } from '../../../../core/config/Config';
 import { AppText } from '../../../../core/ui/AppText';
 import { UserAvatar } from '../../../../core/ui/UserAvatar';
@@ -20,6 +20,15 @@ export interface OrderHistoryItemV2Props {
   showOrderInfo?: boolean;
   starColor?: string;
   orderInfoColor?: string;
+  /** The edition's style overrides, each laid over the part's own style. */
+  totalStyle?: StyleProp<TextStyle>;
+  totalSum?: StyleProp<TextStyle>;
+  hour?: StyleProp<TextStyle>;
+  reviewFor?: StyleProp<TextStyle>;
+  client?: StyleProp<TextStyle>;
+  styleContainer?: StyleProp<ViewStyle>;
+  addressStart?: StyleProp<TextStyle>;
+  addressEnd?: StyleProp<TextStyle>;
 }
 
 function OrderHistoryItemV2View({
@@ -30,6 +39,7 @@ function OrderHistoryItemV2View({
   showOrderInfo = false,
   starColor,
   orderInfoColor = 'rgba(135, 45, 177, .08)',
+  ...overrides
 }: OrderHistoryItemV2Props) {
   const theme = useAppTheme();
   const client = record(order.client);
@@ -47,12 +57,12 @@ function OrderHistoryItemV2View({
     </View>
   );
   return (
-    <View style={styles.block} testID="order-history-item-v2">
+    <View style={[styles.block, overrides.styleContainer]} testID="order-history-item-v2">
       <View style={styles.row}>
         <UserAvatar user={record(client.user) as any} w={40} h={40} radius={20} />
         <View style={styles.client}>
-          <AppText style={styles.reviewFor}>{translate('reviewFor')}</AppText>
-          <AppText style={styles.clientName}>{text(client.name)}</AppText>
+          <AppText style={[styles.reviewFor, overrides.reviewFor]}>{translate('reviewFor')}</AppText>
+          <AppText style={[styles.clientName, overrides.client]}>{text(client.name)}</AppText>
         </View>
         <View style={{ width: DEVICE_WIDTH * 0.27 }}>
           <StarRating
@@ -66,7 +76,9 @@ function OrderHistoryItemV2View({
       </View>
       <View style={styles.place}>
         {Config.pinOrderStart ? <Image source={Config.pinOrderStart as any} style={styles.pin} /> : null}
-        <AppText style={styles.address}>{text(record(route[0]?.from).address)}</AppText>
+        <AppText style={[styles.address, overrides.addressStart]}>
+          {text(record(route[0]?.from).address)}
+        </AppText>
       </View>
       {hasStops
         ? route.map((leg, index) => (
@@ -78,7 +90,9 @@ function OrderHistoryItemV2View({
                 ) : (
                   <Entypo name="location-pin" size={20} color="#787786" />
                 )}
-                <AppText style={styles.address}>{text(record(leg.to).address)}</AppText>
+                <AppText style={[styles.address, overrides.addressEnd]}>
+                  {text(record(leg.to).address)}
+                </AppText>
               </View>
             </View>
           ))
@@ -92,10 +106,12 @@ function OrderHistoryItemV2View({
       ) : null}
       <View style={[styles.row, { marginLeft: showOrderInfo ? 15 : 43 }]}>
         <View style={styles.client}>
-          <AppText style={styles.totalLabel}>{translate('totalFare')}</AppText>
-          <AppText style={styles.hour}>{`${translate('pickupTime').toLowerCase()} ${time}`}</AppText>
+          <AppText style={[styles.totalLabel, overrides.totalStyle]}>{translate('totalFare')}</AppText>
+          <AppText style={[styles.hour, overrides.hour]}>
+            {`${translate('pickupTime').toLowerCase()} ${time}`}
+          </AppText>
         </View>
-        <AppText bold style={styles.totalSum}>{`${text(order.total)} Ron`}</AppText>
+        <AppText bold style={[styles.totalSum, overrides.totalSum]}>{`${text(order.total)} Ron`}</AppText>
       </View>
       <View style={styles.separator} />
     </View>

@@ -1,13 +1,9 @@
 import React from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../../../../core/config/Config';
 import { OrderType } from '../../../../core/models/OrderType';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
 import { userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';
@@ -142,5 +138,34 @@ describe('the order history', () => {
     expect(first.textContent).toContain('Masina curata');
     expect(second.textContent).toContain('-');
     expect(second.textContent).toContain('10 Ron');
+  });
+
+  describe('V2 under an edition that styles it', () => {
+    const saved = Config.uiProps;
+    afterEach(() => {
+      Config.uiProps = saved;
+    });
+    // Each override gets its own colour, so each part shows it took its own.
+    const OVERRIDES: [string, string, (item: HTMLElement) => HTMLElement][] = [
+      ['totalStyle', 'rgb(1, 0, 0)', () => screen.getByText('Total cursa')],
+      ['totalSum', 'rgb(2, 0, 0)', () => screen.getByText('23.5 Ron')],
+      ['hour', 'rgb(3, 0, 0)', () => screen.getByText(/^ora preluarii/)],
+      ['reviewFor', 'rgb(4, 0, 0)', () => screen.getByText('Recenzie pentru')],
+      ['client', 'rgb(5, 0, 0)', () => screen.getByText('Maria Pop')],
+      ['addressStart', 'rgb(6, 0, 0)', () => screen.getByText('Piata Victoriei 2')],
+      ['addressEnd', 'rgb(7, 0, 0)', () => screen.getByText('Gara de Nord')],
+      ['styleContainer', 'rgb(8, 0, 0)', (item) => item],
+    ];
+
+    it.each(OVERRIDES)('%s styles its part', async (key, colour, part) => {
+      const style = key === 'styleContainer' ? { backgroundColor: colour } : { color: colour };
+      Config.uiProps = { OrdersHistoryList: { version2: true }, OrderHistoryItemV2: { [key]: style } };
+      await show([ORDER]);
+      const element = part(screen.getByTestId('order-history-item-v2'));
+      const drawn = getComputedStyle(element);
+      expect(key === 'styleContainer' ? drawn.backgroundColor : drawn.color).toBe(
+        colour.replace('rgb(', 'rgba(').replace(')', ', 1.00)'),
+      );
+    });
   });
 });

@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 // (jsdom gives a frame a window of its own, so a page's posted message can come from it.)
 import React from 'react';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../../core/config/Config';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { cameraPermissionControl } from '../../../../platform/cameraPermission/control';
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
+import { setLogLevel } from '../../../../platform/log';
 import { setPlatformOS } from '../../../../platform/os';
 import { webViewControl } from '../../../../platform/webview';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { setUserToken, userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import {
@@ -206,6 +202,28 @@ describe('the close-account page messages', () => {
     await act(async () => vi.advanceTimersByTime(1));
     expect(navigate.mock.calls[0][0]).toBe('login');
     expect(store.getState().login.user).toBeNull();
+  });
+
+  it('writes every new address of the page to the debug log', async () => {
+    setLogLevel('debug');
+    await mount();
+    const frame = screen.getByTestId('portal-CloseAccountScreen-webview-frame') as HTMLIFrameElement;
+    const addresses = () =>
+      logs.records
+        .filter((r) => r.level === 'debug' && r.context === 'CloseAccountScreen')
+        .map((r) => [r.message, r.meta]);
+    // Another origin's frame hides its address: the one it was given is what is known.
+    act(() => void fireEvent.load(frame));
+    expect(addresses()).toEqual([['page address', `${SERVER}/closeAccount/?email=ion%2Bx%40example.com`]]);
+    // A frame the app can read tells each page it moves to, once.
+    const shown = { location: { href: `${SERVER}/closeAccount/confirm` } } as unknown as Window;
+    vi.spyOn(frame, 'contentWindow', 'get').mockReturnValue(shown);
+    act(() => void fireEvent.load(frame));
+    act(() => void fireEvent.load(frame));
+    expect(addresses()).toEqual([
+      ['page address', `${SERVER}/closeAccount/?email=ion%2Bx%40example.com`],
+      ['page address', `${SERVER}/closeAccount/confirm`],
+    ]);
   });
 
   it('decodes an iOS message twice before reading it', async () => {

@@ -65,6 +65,7 @@ export function CloseAccountScreen({ navigation }: PortalScreenProps) {
       showWithoutToken
       loadingVeil={false}
       onMessage={onWebViewMessage}
+      onNavigationStateChange={({ url }) => log.debug('CloseAccountScreen', 'page address', url)}
       testID="portal-CloseAccountScreen"
     />
   );

@@ -9,7 +9,7 @@ import { analyticsScreenView } from '../../../../core/ui/withAnalytics';
 import { requestCameraPermission } from '../../../../platform/cameraPermission';
 import { log, errorMessage } from '../../../../platform/log';
 import { isAndroid, isIOS } from '../../../../platform/os';
-import { WebView, type WebViewMessageEvent } from '../../../../platform/webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../../../platform/webview';
 import type { RootState } from '../../../state/rootReducer';
 import { identityHeaders, isToken } from './portalAddress';
 
@@ -23,6 +23,7 @@ export interface PortalWebViewProps {
   loadingVeil?: boolean;
   iosScript?: boolean;
   onMessage?: (event: WebViewMessageEvent) => void;
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   testID: string;
 }
 
@@ -34,6 +35,7 @@ export function PortalWebView({
   loadingVeil = true,
   iosScript = true,
   onMessage,
+  onNavigationStateChange,
   testID,
 }: PortalWebViewProps) {
   const token = useSelector((state: RootState) => state.login.userToken);
@@ -62,6 +64,7 @@ export function PortalWebView({
         headers={identityHeaders(uri, serverLink, token)}
         serverLink={serverLink}
         onMessage={onMessage}
+        onNavigationStateChange={onNavigationStateChange}
         injectedJavaScriptBeforeContentLoaded={script}
         onLoad={() => setLoading(false)}
         backgroundColor="white"

@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { Provider, useSelector } from 'react-redux';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../../../core/i18n';
-import { createTestStore } from '../../../state/actions/testSupport';
+import { createTestStore } from '../../../state/testing';
 import type { RootState } from '../../../state/rootReducer';
 import type { ScreenProps } from '../screenProps';
 

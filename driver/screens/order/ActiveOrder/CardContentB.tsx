@@ -9,6 +9,7 @@ import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { isRecord } from '../../../../core/values';
 import { FONT_REGULAR } from '../../../../platform/fonts';
+import { FONT_MEDIUM, installMediumFont } from '../../../../platform/fonts/medium';
 import { AntDesign, Entypo, Ionicons, MaterialIcons } from '../../../../platform/icons';
 import { isIOS } from '../../../../platform/os';
 import { StarRating } from '../../../../platform/starRating';
@@ -69,12 +70,14 @@ export interface ContentProps {
   translateObject: (value: unknown) => any;
 }
 
-const family = (name: 'bold' | 'medium' | 'regular'): TextStyle =>
-  isIOS()
-    ? {}
-    : name === 'bold'
-      ? { fontFamily: 'FiraSans-Bold' }
-      : { fontFamily: FONT_REGULAR, fontWeight: name === 'medium' ? '500' : 'normal' };
+// The values' medium cut comes with the card, not with the first screen.
+installMediumFont();
+
+const FAMILIES = { bold: 'FiraSans-Bold', medium: FONT_MEDIUM, regular: FONT_REGULAR };
+const family = (name: keyof typeof FAMILIES): TextStyle => (isIOS() ? {} : { fontFamily: FAMILIES[name] });
+
+/** A text or icon colour of the card: white on the black card. */
+const ink = (settings: ContentSettings, color: string): string => (settings.blackTheme ? 'white' : color);
 
 /** The pieces of an address, shown one after another. */
 export function AddressText({
@@ -127,7 +130,12 @@ export function CollapsedContentB(props: CollapsedProps) {
         style={[styles.collapsedAddress]}
       >
         <View style={[styles.pinBadge, settings.pinBackColor]}>
-          <Entypo name="location-pin" size={20} color={settings.pinColor} />
+          <Entypo
+            name="location-pin"
+            size={20}
+            color={ink(settings, settings.pinColor)}
+            testID="collapsed-pin"
+          />
         </View>
         <AppText
           oneLine
@@ -135,7 +143,7 @@ export function CollapsedContentB(props: CollapsedProps) {
           style={[
             styles.fill,
             family('regular'),
-            { fontSize: size, color: settings.blackTheme ? 'white' : settings.whiteTheme },
+            { fontSize: size, color: ink(settings, settings.whiteTheme) },
           ]}
         >
           {collapsedAddress(order, translate)}
@@ -150,7 +158,7 @@ export function CollapsedContentB(props: CollapsedProps) {
           onPress={onExpand}
           style={styles.toggle}
         >
-          <AppText style={{ fontSize: ICON_TEXT, color: settings.detailsColor }}>
+          <AppText style={{ fontSize: ICON_TEXT, color: ink(settings, settings.detailsColor) }}>
             {translate('details')}
           </AppText>
         </Pressable>
@@ -177,11 +185,15 @@ function Separator({ settings, color }: { settings: ContentSettings; color?: str
   );
 }
 
-function Pin({ source, style }: { source: unknown; style?: object }) {
+function Pin({ source, settings }: { source: unknown; settings: ContentSettings }) {
   if (!source) return null;
   return (
-    <View style={[styles.pinFrame, style]}>
-      <Image source={source as ImageSourcePropType} style={styles.pin} />
+    <View style={[styles.pinFrame, settings.pinEndPosition]}>
+      <Image
+        source={source as ImageSourcePropType}
+        style={[styles.pin, settings.pinOrderStart]}
+        testID="card-pin-image"
+      />
     </View>
   );
 }
@@ -202,15 +214,13 @@ export function ExpandedContentB(props: ExpandedProps) {
   const from = isRecord(first?.from) ? first.from : {};
   const labelStyle = [
     family('regular'),
-    { fontSize: boldText ? 18 : 10, color: settings.whiteTheme },
+    { fontSize: boldText ? 18 : 10, color: ink(settings, settings.whiteTheme) },
     settings.addressLabel,
   ];
-  const valueColor = settings.blackTheme ? 'white' : settings.textWhiteTheme;
-  const valueStyle = [
-    family('medium'),
-    { fontSize: boldText ? 21 : 14, color: valueColor },
-    settings.detailsExpand,
-  ];
+  const valueColor = ink(settings, settings.textWhiteTheme);
+  const valueStyle = [family('medium'), { fontSize: boldText ? 21 : 14, color: valueColor }];
+  const detailStyle = [valueStyle, styles.detailText, settings.detailsExpand];
+  const detailIcon = ink(settings, settings.detailsExpandIcon);
   const typeName = ownOrderType ? translateObject(ownOrderType.name) : null;
   const client = isRecord(order.client) ? order.client : {};
   const name = clientName(client) ?? translate('noName');
@@ -230,9 +240,10 @@ export function ExpandedContentB(props: ExpandedProps) {
         containerStyle={{ minWidth: 0.15 * DEVICE_WIDTH }}
       />
       <AppText
+        testID="client-rating-number"
         style={[
           family('regular'),
-          { fontSize: boldText ? 18 : 12, color: settings.whiteTheme, marginLeft: 4 },
+          { fontSize: boldText ? 18 : 12, color: ink(settings, settings.whiteTheme), marginLeft: 4 },
         ]}
       >
         {String(client.rating)}
@@ -281,7 +292,12 @@ export function ExpandedContentB(props: ExpandedProps) {
           {settings.showAddressVersion2 ? (
             <AppText style={{ fontSize: ICON_TEXT, color: '#f44336' }}>{translate('close')}</AppText>
           ) : (
-            <Ionicons name="ios-arrow-down" size={24} color={settings.arrowExpand} />
+            <Ionicons
+              name="ios-arrow-down"
+              size={24}
+              color={ink(settings, settings.arrowExpand)}
+              testID="collapse-arrow"
+            />
           )}
         </Pressable>
       </View>
@@ -292,7 +308,7 @@ export function ExpandedContentB(props: ExpandedProps) {
         <View style={settings.destinationExpandStyle}>
           {!pickedUp ? (
             <View style={styles.place} testID="pickup-block">
-              <Pin source={Config.pinOrderStart} style={settings.pinEndPosition} />
+              <Pin source={Config.pinOrderStart} settings={settings} />
               <View style={styles.fill}>
                 <AppText style={labelStyle}>{translate('pickupAddress')}</AppText>
                 {isRecord(order.corporate) &&
@@ -336,7 +352,7 @@ export function ExpandedContentB(props: ExpandedProps) {
           )}
           {typeof cod === 'string' && cod !== '' ? (
             <View testID="cash-on-delivery">
-              <AppText size={10} style={{ color: settings.whiteTheme }}>
+              <AppText size={10} style={{ color: ink(settings, settings.whiteTheme) }}>
                 Ramburs
               </AppText>
               <AppText oneLine size={14} style={{ color: valueColor }}>
@@ -351,7 +367,7 @@ export function ExpandedContentB(props: ExpandedProps) {
                 const address = parseAddress(to.address).join('');
                 return (
                   <View key={i} style={styles.place} testID="destination-row">
-                    <Pin source={Config.pinOrderEnd} style={settings.pinEndPosition} />
+                    <Pin source={Config.pinOrderEnd} settings={settings} />
                     <View style={styles.fill}>
                       <AppText style={labelStyle}>{translate('destination')}</AppText>
                       <AppText style={valueStyle} testID="destination-address">
@@ -382,23 +398,21 @@ export function ExpandedContentB(props: ExpandedProps) {
       <View style={settings.detailsBack}>
         {isPresent(order.details) ? (
           <View style={styles.detailRow}>
-            <AntDesign name="message1" size={18} color={settings.detailsExpandIcon} />
-            <AppText style={[valueStyle, styles.detailText]}>{`Detalii: ${String(order.details)}`}</AppText>
+            <AntDesign name="message1" size={18} color={detailIcon} />
+            <AppText style={detailStyle}>{`Detalii: ${String(order.details)}`}</AppText>
           </View>
         ) : null}
         {scheduled ? (
           <View style={styles.detailRow}>
-            <MaterialIcons name="access-time" size={22} color="#3b3b3b" />
-            <AppText style={[valueStyle, styles.detailText]}>{`Ora preluare: ${scheduled}`}</AppText>
+            <MaterialIcons name="access-time" size={22} color={ink(settings, '#3b3b3b')} />
+            <AppText style={detailStyle}>{`Ora preluare: ${scheduled}`}</AppText>
           </View>
         ) : null}
         {extraEntries ? (
           <View style={styles.detailRow}>
-            <AntDesign name="message1" size={18} color={settings.detailsExpandIcon} />
+            <AntDesign name="message1" size={18} color={detailIcon} />
             {extraEntries.length > 0 ? (
-              <AppText
-                style={[valueStyle, styles.detailText]}
-              >{`Detalii suplimentare: ${extraEntries.join(', ')}`}</AppText>
+              <AppText style={detailStyle}>{`Detalii suplimentare: ${extraEntries.join(', ')}`}</AppText>
             ) : null}
           </View>
         ) : null}

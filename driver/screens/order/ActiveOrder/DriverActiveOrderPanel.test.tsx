@@ -4,12 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import {
   setActiveOrderButton,
   setEnlargedButtons,
@@ -26,6 +21,7 @@ import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { dialogControl, DialogHost } from '../../../../platform/dialog';
 import { linkingControl } from '../../../../platform/linking';
+import { installedFamilies } from '../../../../platform/fonts';
 import { orientationControl } from '../../../../platform/orientation/control';
 
 const translate = createTranslate('ro');
@@ -598,6 +594,81 @@ describe('content', () => {
     renderPanel();
     expand();
     expect(screen.getByTestId('action-pickup').style.width).toBe('16%');
+  });
+});
+
+describe('display settings of other editions', () => {
+  const savedUiProps = Config.uiProps;
+  const PIN = { uri: 'data:image/png;base64,iVBORw0KGgo=' };
+  const withSettings = (settings: Record<string, unknown>) => {
+    Config.uiProps = { DriverActiveOrderPanel: settings };
+  };
+  const colour = (el: Element) => getComputedStyle(el).color;
+  const WHITE = 'rgba(255, 255, 255, 1.00)';
+  afterEach(() => {
+    Config.uiProps = savedUiProps;
+    Config.pinOrderStart = undefined;
+    Config.pinOrderEnd = undefined;
+  });
+
+  it('values are drawn in "FiraSans-Medium", declared once the card is loaded', async () => {
+    await setUp(order({ details: 'Suna la interfon' }));
+    renderPanel();
+    expand();
+    expect(getComputedStyle(screen.getByTestId('pickup-address')).fontFamily).toBe('FiraSans-Medium');
+    expect(getComputedStyle(screen.getByText('Detalii: Suna la interfon')).fontFamily).toBe(
+      'FiraSans-Medium',
+    );
+    expect(installedFamilies()).toContain('FiraSans-Medium');
+  });
+
+  it.each([
+    ['before pick-up', order()],
+    ['after pick-up', order({ routes: twoLegs(1, 0) })],
+  ])('pinOrderStart styles the pin images (%s)', async (_name, record) => {
+    Config.pinOrderStart = PIN as never;
+    Config.pinOrderEnd = PIN as never;
+    withSettings({ pinOrderStart: { width: 24, height: 20 } });
+    await setUp(record);
+    renderPanel();
+    expand();
+    const pins = screen.getAllByTestId('card-pin-image');
+    expect(pins.length).toBeGreaterThan(0);
+    for (const pin of pins) {
+      expect([getComputedStyle(pin).width, getComputedStyle(pin).height]).toEqual(['24px', '20px']);
+    }
+  });
+
+  it('detailsExpand styles the details texts only', async () => {
+    withSettings({ detailsExpand: { fontStyle: 'italic' } });
+    await setUp(order({ details: 'Suna la interfon', date_scheduled: '2026-12-30 14:05:00' }));
+    renderPanel();
+    expand();
+    const style = (el: Element) => getComputedStyle(el).fontStyle;
+    expect(style(screen.getByText('Detalii: Suna la interfon'))).toBe('italic');
+    expect(style(screen.getByText('Ora preluare: 14:05'))).toBe('italic');
+    expect(style(screen.getByTestId('pickup-address'))).not.toBe('italic');
+    expect(style(screen.getByTestId('client-name'))).not.toBe('italic');
+  });
+
+  it('blackTheme turns the labels, the rating number, the pin and the arrow white', async () => {
+    withSettings({ blackTheme: true });
+    await setUp(order({ details: 'Suna la interfon' }), orderType({ client_review_enabled: 1 }));
+    renderPanel();
+    expect(colour(screen.getByTestId('collapsed-pin'))).toBe(WHITE);
+    expect(colour(screen.getByText('Detalii'))).toBe(WHITE);
+    expand();
+    expect(getComputedStyle(screen.getByTestId('active-order-expanded')).backgroundColor).toBe(
+      'rgba(0, 0, 0, 1.00)',
+    );
+    const texts = [
+      screen.getByText('Adresa de preluare'),
+      screen.getByTestId('client-rating-number'),
+      screen.getByTestId('collapse-arrow'),
+      screen.getByTestId('pickup-address'),
+      screen.getByText('Detalii: Suna la interfon'),
+    ];
+    expect(texts.map(colour)).toEqual(texts.map(() => WHITE));
   });
 });
 

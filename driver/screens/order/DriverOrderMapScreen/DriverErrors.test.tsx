@@ -2,7 +2,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { DriverErrors, GRPC_ERROR_MS } from './DriverErrors';
-import { createTestStore } from '../../../state/actions/testSupport';
+import { createTestStore } from '../../../state/testing';
 import { setGenericData, setPusherState } from '../../../state/slices/generic';
 import { updateNetState } from '../../../state/slices/net_info';
 import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';

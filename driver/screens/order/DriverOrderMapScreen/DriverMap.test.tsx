@@ -9,12 +9,7 @@ import { settings } from '../../../../core/settings';
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import { mapControl } from '../../../../platform/map/control';
 import { orientationControl } from '../../../../platform/orientation/control';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { setDarkMode } from '../../../state/slices/driver_settings';
 import { setNearbyDrivers } from '../../../state/slices/driver_order';
 import { setGenericData, setOrderTypes } from '../../../state/slices/generic';

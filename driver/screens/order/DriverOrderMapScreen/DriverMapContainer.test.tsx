@@ -17,13 +17,9 @@ import { dialogControl } from '../../../../platform/dialog';
 import { orientationControl } from '../../../../platform/orientation/control';
 import { placeAutocompleteControl } from '../../../../platform/placeAutocomplete/control';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { fetchPendingOrdersSuccess } from '../../../state/slices/driver_order';
+import { setDarkMode } from '../../../state/slices/driver_settings';
 import { setGenericData } from '../../../state/slices/generic';
 import {
   setPermissionGranted,
@@ -39,6 +35,7 @@ import {
   pendingAreaHeight,
 } from './DriverMapContainer';
 import { DriverMapContainer as FromIndex } from './driverMapContainerIndex';
+import { DriverOrderMapScreen } from './DriverOrderMapScreen';
 
 const HOME = { latitude: 45.75, longitude: 21.22 };
 const PLACE = {
@@ -72,6 +69,8 @@ interface Setup {
   signedIn?: boolean;
   position?: typeof HOME | null;
   ready?: boolean;
+  /** Mounts the whole route's screen (header and queue included) instead of the container alone. */
+  wholeScreen?: boolean;
 }
 
 function mount({
@@ -81,6 +80,7 @@ function mount({
   signedIn = true,
   position = HOME,
   ready = true,
+  wholeScreen = false,
 }: Setup = {}) {
   ConfigRemote.data = {
     driver: { enable_osrm: osm ? 1 : 0, enable_nearby: nearby ? 1 : 0, enable_street: street ? 1 : 0 },
@@ -102,7 +102,11 @@ function mount({
     <Provider store={store}>
       <ThemeProvider>
         <TranslateProvider value={value}>
-          <DriverMapContainer navigation={navigation} screenProps={{ closeBackgroundService }} />
+          {wholeScreen ? (
+            <DriverOrderMapScreen navigation={navigation} screenProps={{ closeBackgroundService }} />
+          ) : (
+            <DriverMapContainer navigation={navigation} screenProps={{ closeBackgroundService }} />
+          )}
         </TranslateProvider>
       </ThemeProvider>
     </Provider>,
@@ -182,6 +186,61 @@ describe('drawing cases', () => {
 
   it('is exported again by the index module', () => {
     expect(FromIndex).toBe(DriverMapContainer);
+  });
+});
+
+describe('menu button', () => {
+  // The edition's values for the home map's menu button.
+  const EDITION_MENU = {
+    menuButtonContainerStyle: {
+      padding: 6,
+      backgroundColor: 'white',
+      borderRadius: 3,
+      elevation: 3,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    menuButtonStyle: 'black',
+  };
+  const saved = Config.uiProps;
+  afterEach(() => {
+    Config.uiProps = saved;
+  });
+  const menuButtons = () => screen.queryAllByTestId(/^menu-(driverOrderMap|button)$/);
+  const iconColour = (button: HTMLElement) =>
+    getComputedStyle(button.querySelector('[aria-hidden]') as HTMLElement).color;
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('the edition draws it framed in white with a black icon (%s map)', (_mode, dark) => {
+    Config.uiProps = { DriverMapContainer: EDITION_MENU };
+    store.dispatch(setDarkMode(dark));
+    mount();
+    const [button] = menuButtons();
+    const frame = getComputedStyle(button);
+    expect([frame.backgroundColor, frame.borderTopLeftRadius, frame.padding]).toEqual([
+      'rgba(255, 255, 255, 1.00)',
+      '3px',
+      '6px',
+    ]);
+    expect(iconColour(button)).toBe('rgba(0, 0, 0, 1.00)');
+  });
+
+  it('without edition values the icon follows dark mode', () => {
+    Config.uiProps = {};
+    store.dispatch(setDarkMode(true));
+    mount();
+    expect(iconColour(menuButtons()[0])).toBe('rgba(255, 255, 255, 1.00)');
+  });
+
+  it.each([
+    ['off', {}, 'menu-driverOrderMap'],
+    ['on under the header key', { TransparentHeaderMap: { showTransparentHeader: true } }, 'menu-button'],
+  ])('map header %s: one menu button on the home map', (_name, uiProps, testID) => {
+    Config.uiProps = { DriverMapContainer: EDITION_MENU, ...uiProps };
+    mount({ wholeScreen: true });
+    expect(menuButtons().map((button) => button.dataset.testid)).toEqual([testID]);
   });
 });
 

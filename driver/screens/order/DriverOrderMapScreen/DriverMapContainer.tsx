@@ -1,7 +1,7 @@
 // The home map: the idle map with its overlays while no order runs, the running order's slot otherwise;
 // the exit by the back button, the order from the street, the map provider and the home map's timers.
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { TranslateContext } from '../../../../core/i18n';
@@ -33,6 +33,7 @@ import { DriverErrors } from './DriverErrors';
 import { DriverStatusSwitch } from './DriverStatusSwitch';
 import { MapProviderSwitch } from './MapProviderSwitch';
 import { runExit } from './exitSteps';
+import { showsTransparentHeader } from './TransparentHeaderMap';
 import { createStreetOrder, streetRoute } from './streetOrder';
 
 export const ACTIVE_ORDER_POLL_MS = 500;
@@ -48,7 +49,10 @@ export interface DriverMapContainerProps {
   showDriverStatusSwitch?: boolean;
   enableActiveOrderConfirmationModal?: boolean;
   orderFromStreetTextColor?: string;
-  showTransparentHeader?: boolean;
+  /** The frame of the home map's menu button. */
+  menuButtonContainerStyle?: StyleProp<ViewStyle>;
+  /** The menu icon's colour; without it the icon follows dark mode. */
+  menuButtonStyle?: string;
   [prop: string]: unknown;
 }
 
@@ -88,7 +92,8 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
     showDriverStatusSwitch = true,
     enableActiveOrderConfirmationModal = true,
     orderFromStreetTextColor = 'white',
-    showTransparentHeader = false,
+    menuButtonContainerStyle,
+    menuButtonStyle,
   } = props;
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
@@ -280,7 +285,13 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
   if (!known) return <WaitingView text={accessText('findingLocation')} />;
 
   const runs = orderRuns(activeOrder);
-  const menuColour = darkMode ? 'white' : 'black';
+  const menuButton = (
+    <MenuButton
+      iconColor={typeof menuButtonStyle === 'string' ? menuButtonStyle : darkMode ? 'white' : 'black'}
+      style={[styles.menu, menuButtonContainerStyle]}
+      testID="menu-driverOrderMap"
+    />
+  );
   const providerBottom = activeOrder && activePanelHeight > 0 ? activePanelHeight + 3 : 70;
   const pendingTop = isIOS() ? 80 : 76;
 
@@ -289,14 +300,12 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
       {runs ? (
         <>
           <ActiveOrderSlot {...props} setActivePanelHeight={setActivePanelHeight} />
-          <MenuButton iconColor={menuColour} style={styles.menu} testID="menu-driverOrderMap" />
+          {menuButton}
         </>
       ) : mapRefresh ? null : (
         <>
           <DriverMap {...props} />
-          {showTransparentHeader ? null : (
-            <MenuButton iconColor={menuColour} style={styles.menu} testID="menu-driverOrderMap" />
-          )}
+          {showsTransparentHeader() ? null : menuButton}
         </>
       )}
       {showDriverStatusSwitch ? <DriverStatusSwitch /> : null}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { describe, expect, it } from 'vitest';
 import { DriverStationQueue } from './DriverStationQueue';
-import { createTestStore } from '../../../state/actions/testSupport';
+import { createTestStore } from '../../../state/testing';
 import { setDriverArea, setDriverStation } from '../../../state/slices/generic';
 import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';
 

@@ -10,7 +10,7 @@ import {
   settle,
   type Deferred,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { setActiveOrder } from '../../../state/slices/active_order';
 import { updateDriverStatusSuccess } from '../../../state/slices/driver_status';
 import { userLoginSuccess } from '../../../state/slices/login';

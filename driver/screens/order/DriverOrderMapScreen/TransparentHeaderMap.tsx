@@ -3,6 +3,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { Config } from '../../../../core/config/Config';
 import { AppText } from '../../../../core/ui/AppText';
 import { MenuButton } from '../../../../core/ui/MenuButton';
 import { withUiProps } from '../../../../core/ui/withUiProps';
@@ -12,21 +13,21 @@ import type { RootState } from '../../../state/rootReducer';
 import { toggleMapDarkMode } from '../../../state/slices/driver_settings';
 import { DriverStatusSwitch } from './DriverStatusSwitch';
 
+const UI_KEY = 'TransparentHeaderMap';
+
+/** Whether the edition lays the map header over the home map; the container then draws no menu button. */
+export const showsTransparentHeader = (): boolean => !!Config.getUiProps(UI_KEY).showTransparentHeader;
+
 export interface TransparentHeaderMapProps {
-  showTransparentHeader?: boolean;
   showMoonIcon?: boolean;
   goHome?: ImageSourcePropType | null;
 }
 
-function TransparentHeaderMapView({
-  showTransparentHeader = false,
-  showMoonIcon = false,
-  goHome = null,
-}: TransparentHeaderMapProps) {
+function TransparentHeaderMapView({ showMoonIcon = false, goHome = null }: TransparentHeaderMapProps) {
   const dispatch = useDispatch<AppDispatch>();
   const activeOrder = useSelector((state: RootState) => state.active_order.order);
   const darkMode = useSelector((state: RootState) => state.driver_settings.darkMode);
-  if (activeOrder || !showTransparentHeader) return null;
+  if (activeOrder || !showsTransparentHeader()) return null;
   const ink = darkMode ? 'white' : 'black';
   return (
     <View
@@ -68,7 +69,7 @@ function TransparentHeaderMapView({
   );
 }
 
-export const TransparentHeaderMap = withUiProps('TransparentHeaderMap')(TransparentHeaderMapView);
+export const TransparentHeaderMap = withUiProps(UI_KEY)(TransparentHeaderMapView);
 export default TransparentHeaderMap;
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import {
   networkError,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import type { AppStore } from '../../../state/AppBase';
 import { setActiveOrder } from '../../../state/slices/active_order';
 import { userLoginSuccess } from '../../../state/slices/login';

@@ -10,7 +10,7 @@ import {
   useSummaryTest,
   type TypeSettings,
 } from './summary.testing';
-import { networkError } from '../../../state/actions/testSupport';
+import { networkError } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
 
 const t = useSummaryTest();
@@ -118,11 +118,14 @@ describe('the one-page completion layout', () => {
     ['an anonymous client', { ...CLIENT, name: '0000' }],
     ['a client without a user record', { name: 'Ion', rating: 3 }],
     ['no client', null],
-  ])('%s: no avatar, stars or ban mark, and no review is posted', async (_case, client) => {
+  ])('%s: no avatar, stars, ban mark or comment box, and no review is posted', async (_case, client) => {
     await openV2({}, baseOrder({ client }));
     expect(byId('v2-rate-client')).toBeNull();
     expect(byId('v2-stars')).toBeNull();
     expect(byId('ban-client')).toBeNull();
+    // The comment would go nowhere, so it is not asked for.
+    expect(byId('v2-comment')).toBeNull();
+    expect(screen.queryByPlaceholderText('Adauga un comentariu')).toBeNull();
     t.server.on('/driver/order/complete', { success: true });
     act(() => finish());
     await flush();

@@ -239,20 +239,23 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
         {manualPrice ? <OrderFareField order={order} /> : null}
       </View>
 
-      <View style={[styles.box, props.boxStyle]}>
-        <TextInput
-          multiline
-          numberOfLines={3}
-          placeholder={text('addComment')}
-          placeholderTextColor={commentTextInputColor}
-          value={comment}
-          onChangeText={setComment}
-          onFocus={() => setKeyboardOpen(true)}
-          onBlur={() => setKeyboardOpen(false)}
-          style={[styles.comment, props.commentTextInputStyle]}
-          testID="v2-comment"
-        />
-      </View>
+      {/* No review goes out for a client the page does not rate: a comment typed there would be lost. */}
+      {rateable ? (
+        <View style={[styles.box, props.boxStyle]}>
+          <TextInput
+            multiline
+            numberOfLines={3}
+            placeholder={text('addComment')}
+            placeholderTextColor={commentTextInputColor}
+            value={comment}
+            onChangeText={setComment}
+            onFocus={() => setKeyboardOpen(true)}
+            onBlur={() => setKeyboardOpen(false)}
+            style={[styles.comment, props.commentTextInputStyle]}
+            testID="v2-comment"
+          />
+        </View>
+      ) : null}
     </ScrollView>
   );
 

@@ -10,7 +10,7 @@ import {
   useSummaryTest,
   type TypeSettings,
 } from './summary.testing';
-import { networkError } from '../../../state/actions/testSupport';
+import { networkError } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
 import { appEvents } from '../../../../platform/events';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';

@@ -4,12 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { Provider } from 'react-redux';
 import OrderSummaryScreen from './OrderSummaryScreen';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import type { AppStore } from '../../../state/AppBase';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../state/slices/generic';

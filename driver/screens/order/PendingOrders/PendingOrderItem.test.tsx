@@ -7,7 +7,7 @@ import {
   installFakeServer,
   settle,
   type FakeServer,
-} from '../../../state/actions/testSupport';
+} from '../../../state/testing';
 import { fetchPendingOrdersSuccess } from '../../../state/slices/driver_order';
 import { setActiveOrder } from '../../../state/slices/active_order';
 import { setGenericData } from '../../../state/slices/generic';

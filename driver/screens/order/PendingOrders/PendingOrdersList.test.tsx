@@ -1,12 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createTestStore,
-  installFakeServer,
-  settle,
-  type FakeServer,
-} from '../../../state/actions/testSupport';
+import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { fetchPendingOrdersSuccess, newOrderReceived } from '../../../state/slices/driver_order';
 import { setUserPosition } from '../../../state/slices/geolocation';
 import { userLoginSuccess } from '../../../state/slices/login';

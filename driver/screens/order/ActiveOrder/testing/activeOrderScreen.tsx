@@ -3,7 +3,7 @@
 import React, { type ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { createTestStore } from '../../../../state/actions/testSupport';
+import { createTestStore } from '../../../../state/testing';
 import { registerActiveOrder } from '../../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../../state/slices/generic';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../../core/i18n';
