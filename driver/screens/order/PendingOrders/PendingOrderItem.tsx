@@ -8,6 +8,7 @@ import type { AppDispatch } from '../../../state/AppBase';
 import { orderTimeExpired } from '../../../state/actions/activeOrder';
 import { Config } from '../../../../core/config/Config';
 import { TranslateContext } from '../../../../core/i18n';
+import { sameOrderId } from '../../../../core/models/orderId';
 import { getCurrentOrderType, type OrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
 import { Button } from '../../../../core/ui/Button';
@@ -159,7 +160,7 @@ function PendingOrderCard(allProps: Props) {
     const now = store.getState();
     if (takenOrderAwaitsConfirmation(now)) return;
     const pending = Array.isArray(now.driver_order.pendingOrders) ? now.driver_order.pendingOrders : [];
-    if (!pending.some((item) => item?.id === order.id)) return;
+    if (!pending.some((item) => sameOrderId(item?.id, order.id))) return;
     void dispatch(orderTimeExpired(order));
   }, [store, dispatch, order]);
 
