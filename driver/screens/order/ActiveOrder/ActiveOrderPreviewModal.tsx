@@ -14,6 +14,7 @@ import { failureMessage, warnBanner } from '../../../state/actions/common';
 import { setSoundState, toggleOrderPanel } from '../../../state/slices/active_order';
 import { ApiService } from '../../../../core/api/ApiService';
 import { Config } from '../../../../core/config/Config';
+import { serverText } from '../../../../core/i18n';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
@@ -115,7 +116,7 @@ export function ActiveOrderPreviewModal(props: ActiveOrderPreviewModalProps) {
     typeof order.type === 'string' && hasOwn(generic.orderTypes, order.type)
       ? generic.orderTypes[order.type]
       : undefined;
-  const typeName = ownType?.name ? translateObject(ownType.name) : '';
+  const typeName = ownType?.name ? serverText(translateObject(ownType.name)) : '';
   const destinationOf = (leg: AnyRecord) =>
     text(valueAt(leg, ['to', 'address'])) || translate('noSelectedDestination');
 
