@@ -1,10 +1,12 @@
 // What stands above what on the home map, on a phone-sized touch screen: the station queue under the
-// street-order loading layer, and the warning box clear of the running order's time-left box.
+// street-order loading layer, and the warning box clear of the running order's time-left box; and a portal
+// page whose route link is no web address, whose loading veil must end.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { navigateByName } from './support/inApp';
 import { readyForOffers } from './support/road';
 import { control, script, useStandInPerTest, waitForRequest } from './support/standIn';
 import { centreOf, touchPhone } from './support/touchPhone';
@@ -102,4 +104,19 @@ describe('the home map layers', () => {
     await shot('warning-and-time-left');
     expect(errors).toEqual([]);
   }, 90000);
+});
+
+describe('the portal page with a route link that is no web address', () => {
+  it('ends its loading veil and shows the empty page', async () => {
+    await openHomeMap();
+    await navigateByName(page, 'configScreen', { route: 'javascript:alert(1)' });
+    await page.getByTestId('portal-MyAccount-empty').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('portal-MyAccount-loading').count()).toBe(0);
+    await shot('portal-empty');
+    // The same page with a web address loads it.
+    await navigateByName(page, 'configScreen', { route: `${standIn.url}/driver` });
+    await page.getByTestId('portal-MyAccount-webview').waitFor();
+    expect(errors).toEqual([]);
+  }, 60000);
 });

@@ -47,7 +47,7 @@ async function configWith(transport: Transport, names: Record<string, Record<str
 }
 
 /** An offer taken from its card with "5 MIN" and confirmed by the client: the preview is up. */
-async function previewShown(transport: Transport): Promise<StandInOrder> {
+async function previewShown(transport: Transport, cardShot?: string): Promise<StandInOrder> {
   context = await touchPhone(browser(), demo().token);
   page = await context.newPage();
   errors = watchErrors(page);
@@ -58,6 +58,7 @@ async function previewShown(transport: Transport): Promise<StandInOrder> {
     driverId: demo().id,
   });
   await page.getByTestId(`pending-order-top-${order.id}`).tap();
+  if (cardShot) await shot(cardShot);
   await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
   await page.getByTestId('awaiting-client-confirm').waitFor();
   await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
@@ -118,7 +119,8 @@ describe.each(['grpc', 'pusher'] as const)('the preview over %s', (transport) =>
 describe('an order type named only in another language', () => {
   it('the card and the preview draw its name as text, and the app keeps running', async () => {
     await configWith('grpc', { taxi: { en: 'Economic' } });
-    await previewShown('grpc');
+    await previewShown('grpc', 'english-only-type-card');
+    expect(errors).toEqual([]);
     const preview = page.getByTestId('active-order-preview');
     await preview.getByText('Economic', { exact: true }).waitFor();
     expect(await page.getByText('Objects are not valid', { exact: false }).count()).toBe(0);
