@@ -7,6 +7,7 @@ import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { withoutDriverConfirmation } from './support/configReplies';
 import { until } from './support/poll';
 import { readyForOffers, type Transport } from './support/road';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
@@ -34,14 +35,7 @@ async function configWith(transport: Transport, names: Record<string, Record<str
     reply.config.enable.grpc = 0;
     await control(standIn, 'POST', '/dispatch/transport', { transport: 'pusher' });
   }
-  const walk = (value: unknown): void => {
-    if (!value || typeof value !== 'object') return;
-    for (const [key, inner] of Object.entries(value)) {
-      if (key === 'confirm_driver') (value as Record<string, unknown>)[key] = '0';
-      else walk(inner);
-    }
-  };
-  walk(reply);
+  withoutDriverConfirmation(reply);
   for (const [key, name] of Object.entries(names)) reply.order_types[key].name = name;
   await script(standIn, '/config', { body: reply, times: 0 });
 }
