@@ -13,6 +13,7 @@ import {
   getTranslation,
   initialTranslationState,
   persistLanguage,
+  serverText,
   setLanguages,
   translate,
   translateObject,
@@ -111,6 +112,23 @@ describe('translateObject', () => {
     expect(createTranslateObject('en')(onlyRo)).toBe(onlyRo);
     const notText = { ro: { nested: true } };
     expect(translateObject(notText, 'ro')).toBe(notText);
+  });
+});
+
+describe('serverText', () => {
+  it.each([
+    ['the current language picked', { ro: 'Taxi RO', en: 'Taxi EN' }, 'en', 'Taxi EN'],
+    ['a record without the language: its "ro" text', { it: 'Taxi IT', ro: 'Taxi RO' }, 'en', 'Taxi RO'],
+    ['a record without the language or "ro": its first text', { en: 'Taxi', it: 'Tassi' }, 'ro', 'Taxi'],
+    ['a record of no texts: nothing', { ro: { nested: true }, en: 3 }, 'ro', ''],
+    ['an empty record: nothing', {}, 'ro', ''],
+    ['a plain text', 'Taxi', 'en', 'Taxi'],
+    ['a number', 12, 'ro', '12'],
+    ['a list: nothing', ['Taxi'], 'ro', ''],
+    ['nothing', undefined, 'ro', ''],
+    ['null', null, 'ro', ''],
+  ])('%s', (_, value, language, expected) => {
+    expect(serverText(translateObject(value, language))).toBe(expected);
   });
 });
 

@@ -3,6 +3,7 @@ export {
   DEFAULT_LANGUAGE,
   createTranslate,
   createTranslateObject,
+  serverText,
   translate,
   translateObject,
   type Translate,

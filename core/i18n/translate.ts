@@ -31,6 +31,19 @@ export function translateObject(value: unknown, language: string = DEFAULT_LANGU
   return value;
 }
 
+/**
+ * A `translateObject` result as a text to draw. A record the current language was missing from gives its
+ * "ro" text, else its first text, else nothing: a record must never reach the screen as it is.
+ */
+export function serverText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (!isRecord(value)) return '';
+  if (typeof value[DEFAULT_LANGUAGE] === 'string') return value[DEFAULT_LANGUAGE];
+  const first = Object.values(value).find((entry) => typeof entry === 'string');
+  return typeof first === 'string' ? first : '';
+}
+
 /** `translate` bound to a language, as screens receive it. */
 export function createTranslate(language: string, translations: TranslationTable = table): Translate {
   return (key) => translate(key, language, translations);

@@ -131,7 +131,8 @@ describe('the error banner', () => {
     ['a text', 'Comanda nu mai exista', 'Comanda nu mai exista'],
     ['a record of texts by language', { ro: 'Eroare de retea', en: 'Network error' }, 'Eroare de retea'],
     ['no message', undefined, translate('errorMsgGeneric')],
-    ['a record without the current language', { en: 'Network error' }, translate('errorMsgGeneric')],
+    ['a record without the current language', { en: 'Network error' }, 'Network error'],
+    ['a record of no texts', { ro: { code: 7 } }, translate('errorMsgGeneric')],
   ])('"show-error" with %s shows on the error banner', async (_label, payload, message) => {
     renderApp();
     await init();

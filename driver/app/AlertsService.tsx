@@ -3,6 +3,7 @@ import React from 'react';
 import { appEvents } from '../../platform/events';
 import { DropdownAlert, type DropdownAlertProps } from '../../platform/dropdown';
 import { DropdownService } from '../../core/services/DropdownService';
+import { serverText } from '../../core/i18n';
 import type { DialogButton } from '../state/slices/order_chat';
 import {
   setDialogBtn,
@@ -71,13 +72,9 @@ export class AlertsService {
   static showError = (message?: unknown): void => {
     const translate = AlertsService.translate ?? (() => '');
     const translateObject = AlertsService.translateObject ?? ((value: unknown) => value);
-    const text = message ? translateObject(message) : undefined;
-    // A record without a text for the current language reads as the generic message.
-    DropdownService.show(
-      'error',
-      translate('error'),
-      typeof text === 'string' ? text : translate('errorMsgGeneric'),
-    );
+    const text = message ? serverText(translateObject(message)) : '';
+    // A message with no text at all reads as the generic message.
+    DropdownService.show('error', translate('error'), text || translate('errorMsgGeneric'));
   };
 
   static renderDefaultDropdown(): React.ReactElement {

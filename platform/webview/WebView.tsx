@@ -64,7 +64,9 @@ export function originOf(link: string | null | undefined): string | null {
   }
 }
 
-function isWebAddress(uri: string): boolean {
+/** Whether a web view loads the address: only http(s) pages (a relative one is read against the app's page). */
+export function isLoadableAddress(uri: string | null | undefined): boolean {
+  if (!uri) return false;
   try {
     const base = typeof window !== 'undefined' ? window.location.href : undefined;
     const protocol = new URL(uri, base).protocol;
@@ -106,7 +108,7 @@ export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(props.onMessage);
   onMessageRef.current = props.onMessage;
-  const allowed = uri && isWebAddress(uri);
+  const allowed = isLoadableAddress(uri);
   const headerKey = JSON.stringify(headers);
   const injected = !!props.injectedJavaScriptBeforeContentLoaded || !!props.injectedJavaScript;
 

@@ -127,6 +127,22 @@ describe('registerActiveOrder', () => {
     await store.dispatch(registerActiveOrder(null));
     expect(activeOrder()).toMatchObject(cleared);
   });
+
+  it.each([
+    [1001, '1001'],
+    ['1001', 1001],
+  ])(
+    'keeps the fare and the ban mark when order %j comes back as %j (a review reply)',
+    async (first, again) => {
+      await store.dispatch(registerActiveOrder({ id: first, type: 'taxi' }));
+      store.dispatch(onTotalPriceChangeText('42'));
+      store.dispatch(setWillBanClient(true));
+      await store.dispatch(
+        registerActiveOrder({ id: again, type: 'taxi', rating: { client: { rating: 5 } } }),
+      );
+      expect(activeOrder()).toMatchObject({ totalPrice: '42', willBanClient: true });
+    },
+  );
 });
 
 describe('fetchActiveOrder', () => {
@@ -258,6 +274,15 @@ describe('orderTimeExpired', () => {
     expect(store.getState().driver_status.available).toBe(true);
     expect(navigate).toHaveBeenCalledWith('driverOrderStack');
     expect(activeOrder().cancelling).toBe(false);
+  });
+
+  it('an expiry naming the order by text ends the active order of the same number', async () => {
+    store.dispatch(fetchPendingOrdersSuccess([order(5), order(6)]));
+    await store.dispatch(registerActiveOrder(order(5)));
+    server.on('/driver/order/expire', { success: true });
+    await store.dispatch(orderTimeExpired({ id: '5' }));
+    expect(activeOrder().order).toBeNull();
+    expect(store.getState().driver_order.pendingOrders.map((o) => o.id)).toEqual([6]);
   });
 });
 

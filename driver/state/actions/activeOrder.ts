@@ -24,6 +24,7 @@ import { setCurrentOrderTypeKey } from '../slices/generic';
 import { ApiService, type ApiReply } from '../../../core/api/ApiService';
 import { BaseModel } from '../../../core/models/BaseModel';
 import { Order } from '../../../core/models/Order';
+import { sameOrderId } from '../../../core/models/orderId';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
@@ -59,7 +60,7 @@ function toModel(order: unknown): BaseModel | null {
  */
 function clearPerOrderInput(dispatch: AppDispatch, getState: GetState, next: BaseModel | null): void {
   const current = getState().active_order;
-  if (next && current.order && current.order.id === next.id) return;
+  if (next && current.order && sameOrderId(current.order.id, next.id)) return;
   if (current.totalPrice !== '') dispatch(onTotalPriceChangeText(''));
   if (current.completeOrderError !== '') dispatch(setCompleteOrderError(''));
   if (current.willBanClient) dispatch(setWillBanClient(false));
@@ -165,8 +166,8 @@ export function orderTimeExpired(
     if (!order) return false;
     dispatch(toggleCancellingOrder(true));
     const pending = getState().driver_order.pendingOrders ?? [];
-    dispatch(fetchPendingOrdersSuccess(pending.filter((item) => item?.id !== order.id)));
-    if (getState().active_order.order && activeOrderId(getState) === order.id) {
+    dispatch(fetchPendingOrdersSuccess(pending.filter((item) => !sameOrderId(item?.id, order.id))));
+    if (getState().active_order.order && sameOrderId(activeOrderId(getState), order.id)) {
       await dispatch(registerActiveOrder(null));
       dispatch(toggleTakingOrderButtonLoading(false));
     }
@@ -256,7 +257,7 @@ export function playNewOrderSoundLoop(times: number, orderId: unknown, classic =
     try {
       while (left > 0) {
         const { order, soundState } = getState().active_order;
-        if ((order && order.id !== orderId) || soundState) break;
+        if ((order && !sameOrderId(order.id, orderId)) || soundState) break;
         await playOnce(classic, custom);
         left--;
       }

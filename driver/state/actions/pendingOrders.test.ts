@@ -211,6 +211,13 @@ describe('fetchPendingOrders', () => {
     });
   });
 
+  it('merging keeps one card for an order the list holds by number and the reply by text', async () => {
+    store.dispatch(fetchPendingOrdersSuccess([A, B]));
+    server.on('/driver/order/pending', { orders: [{ id: '6', type: 'taxi' }, C] });
+    await store.dispatch(fetchPendingOrders(true));
+    expect(pending()).toEqual([5, 6, 9]);
+  });
+
   it('merging keeps an order that arrived during the request', async () => {
     store.dispatch(fetchPendingOrdersSuccess([A]));
     const gate = server.hold('/driver/order/pending');

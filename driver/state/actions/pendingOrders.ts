@@ -9,6 +9,7 @@ import {
   type GetState,
 } from './common';
 import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
+import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
   clearPendingOrdersList,
   fetchPendingOrdersSuccess,
@@ -40,14 +41,10 @@ function positionFields(position: { latitude: number; longitude: number }) {
 }
 
 const without = (orders: ServerRecord[] | null | undefined, id: unknown): ServerRecord[] =>
-  (Array.isArray(orders) ? orders : []).filter((order) => order?.id !== id);
+  (Array.isArray(orders) ? orders : []).filter((order) => !sameOrderId(order?.id, id));
 
 const hasId = (order: OrderRef): order is { id: unknown } =>
   !!order && order.id !== undefined && order.id !== null && order.id !== '';
-
-/** Ids compare as text: a popup answer names its order by text, the stored records by number. */
-const sameOrderId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
 
 /** Whether the order is the one taken and waiting for the client's confirmation. */
 const isTakenOrder = (getState: GetState, orderId: unknown): boolean =>
@@ -176,7 +173,7 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     dispatch(toggleCancellingOrderDriver(true));
     const active = getState().active_order.order;
     const taken = isTakenOrder(getState, order.id);
-    if (active && active.id === order.id) {
+    if (active && sameOrderId(active.id, order.id)) {
       await dispatch(registerActiveOrder(null));
       dispatch(unsubscribeFromOrderChannel());
     }
@@ -225,7 +222,7 @@ export function fetchPendingOrders(merge = false): AppThunk {
     const seen = new Set<unknown>();
     const merged: ServerRecord[] = [];
     for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
-      const id = item?.id;
+      const id = orderIdKey(item?.id);
       if (seen.has(id)) continue;
       seen.add(id);
       merged.push(item);

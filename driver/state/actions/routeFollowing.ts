@@ -17,6 +17,7 @@ import {
 import { setGenericData } from '../slices/generic';
 import { Config } from '../../../core/config/Config';
 import { HttpRequest } from '../../../core/api/HttpRequest';
+import { sameOrderId } from '../../../core/models/orderId';
 import {
   GeoUtils,
   decodePolylinePoints,
@@ -301,7 +302,7 @@ async function runRouteFetch(dispatch: AppDispatch, getState: GetState): Promise
     const stored = current.currentRoute as CurrentRoute | null;
     // A route asked for an order that is no longer the active one must not come back over the next.
     const sameOrder =
-      current.order !== null && current.order?.id === order.id && current.routeNavigationActive;
+      current.order !== null && sameOrderId(current.order?.id, order.id) && current.routeNavigationActive;
     if ((stored && isNumber(stored.timestamp) && stored.timestamp > startedAt) || !sameOrder) {
       logger.warn('osrmRoute request is too late');
       return;

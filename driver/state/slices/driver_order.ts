@@ -1,4 +1,5 @@
 import * as T from '../actionTypes';
+import { sameOrderId } from '../../../core/models/orderId';
 import type { AppAction, ServerRecord } from '../types';
 
 export interface DriverOrderState {
@@ -47,8 +48,7 @@ export function driverOrderReducer(
     case T.NEW_ORDER_RECEIVED: {
       const order = action.payload?.order;
       if (!order || typeof order !== 'object') return state;
-      // Ids compare as stored: 1 and "1" are different orders.
-      if (state.pendingOrders.some((pending) => pending?.id === order.id)) return state;
+      if (state.pendingOrders.some((pending) => sameOrderId(pending?.id, order.id))) return state;
       return { ...state, pendingOrders: [...state.pendingOrders, order], drivers: action.payload.drivers };
     }
     case T.FETCH_PENDING_ORDERS_SUCCESS:

@@ -351,13 +351,15 @@ describe('every action type changes only its fields', () => {
 });
 
 describe('special rules', () => {
-  it('a new order whose id is already listed leaves the slice as it was; ids compare as stored', () => {
+  it('a new order whose id is already listed leaves the slice as it was; a text id names the same order', () => {
     let state = rootReducer(initial(), driverOrder.newOrderReceived({ id: 1, v: 'first' }, ['a']));
     const once = state.driver_order;
     state = rootReducer(deepFreeze(state), driverOrder.newOrderReceived({ id: 1, v: 'second' }, ['b']));
     expect(state.driver_order).toBe(once);
     state = rootReducer(state, driverOrder.newOrderReceived({ id: '1', v: 'text id' }));
-    expect(state.driver_order.pendingOrders.map((o) => o.v)).toEqual(['first', 'text id']);
+    expect(state.driver_order).toBe(once);
+    state = rootReducer(state, driverOrder.newOrderReceived({ id: '2', v: 'other' }));
+    expect(state.driver_order.pendingOrders.map((o) => o.v)).toEqual(['first', 'other']);
     expect(state.driver_order.drivers).toBeUndefined();
   });
 

@@ -1,5 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 import { PusherService } from '../../../core/realtime/PusherService';
+import { sameOrderId } from '../../../core/models/orderId';
 import { registerActiveOrder } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
 import { fetchPendingOrdersSuccess } from '../slices/driver_order';
@@ -49,11 +50,7 @@ export const selectPendingOrders: StateSelector<Record<string, any>[]> = (state)
   state.driver_order.pendingOrders ?? [];
 
 /** Ids compare as text here: realtime payloads and stored records do not always agree on numbers and texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return (
-    a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
-  );
-}
+export const sameId = sameOrderId;
 
 /** An offer's id: a positive whole number, given as a number or as a text of digits. */
 export function isOfferId(id: unknown): id is number | string {

@@ -1,6 +1,7 @@
 // One past order as a card: client, date, payment and total, the route, and the status.
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { serverText } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { withUiProps } from '../../../../core/ui/withUiProps';
@@ -39,7 +40,7 @@ function OrderHistoryItemView({
   const time = showTime ? formatTime(order.date) || formatTime(order.date_add) : '';
   const title = [text(client.name), time].filter(Boolean).join(', ');
   const type = orderTypes && typeof order.type === 'string' ? orderTypes[order.type] : undefined;
-  const typeName = type ? text(translateObject(type.name)) : '';
+  const typeName = type ? serverText(translateObject(type.name)) : '';
 
   return (
     <View style={styles.card} testID="order-history-item">

@@ -108,6 +108,21 @@ describe('the portal pages', () => {
   });
 
   it.each([
+    ['MyAccount', MyAccount, 'javascript:alert(1)'],
+    ['OrderHistoryPreviewScreen', OrderHistoryPreviewScreen, 'ftp://srv.test/driver'],
+    ['RecentOrdersScreen', RecentOrdersScreen, 'mailto:dispatch@srv.test'],
+    ['StationsScreen', StationsScreen, 'data:text/html,<b>x</b>'],
+  ])(
+    '%s with a `route` of %s shows the empty page, with no veil left spinning',
+    async (name, Component, route) => {
+      await show(Component, { route: { params: { route } } });
+      expect(screen.getByTestId(`portal-${name}-empty`)).toBeTruthy();
+      expect(screen.queryByTestId(`portal-${name}-loading`)).toBeNull();
+      expect(webViewControl.loads()).toEqual([]);
+    },
+  );
+
+  it.each([
     ['an empty token', ''],
     ['no token', null],
   ])('with %s loads nothing but the close-account page', async (_n, token) => {

@@ -9,7 +9,12 @@ import { analyticsScreenView } from '../../../../core/ui/withAnalytics';
 import { requestCameraPermission } from '../../../../platform/cameraPermission';
 import { log, errorMessage } from '../../../../platform/log';
 import { isAndroid, isIOS } from '../../../../platform/os';
-import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../../../platform/webview';
+import {
+  WebView,
+  isLoadableAddress,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+} from '../../../../platform/webview';
 import type { RootState } from '../../../state/rootReducer';
 import { identityHeaders, isToken } from './portalAddress';
 
@@ -53,7 +58,9 @@ export function PortalWebView({
 
   useEffect(() => setLoading(true), [uri]);
 
-  if (!showWithoutToken && !isToken(token)) return <View style={styles.empty} testID={`${testID}-empty`} />;
+  // A page the web view will not load (no http(s) address) would never end the veil.
+  if ((!showWithoutToken && !isToken(token)) || !isLoadableAddress(uri))
+    return <View style={styles.empty} testID={`${testID}-empty`} />;
 
   const serverLink = Config.baseURL ?? null;
   const script = iosScript && isIOS() ? POST_MESSAGE_BRIDGE : undefined;

@@ -237,14 +237,12 @@ function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
         }
       />
       {previewDue ? (
-        <View style={styles.preview} testID="active-order-preview-layer">
-          <ActiveOrderPreviewModal
-            setIsVisible={setIsVisible}
-            showCancelButton={props.showCancelButton}
-            cancelButtonStyle={props.cancelButtonStyle}
-            acceptButtonStyle={props.acceptButtonStyle}
-          />
-        </View>
+        <ActiveOrderPreviewModal
+          setIsVisible={setIsVisible}
+          showCancelButton={props.showCancelButton}
+          cancelButtonStyle={props.cancelButtonStyle}
+          acceptButtonStyle={props.acceptButtonStyle}
+        />
       ) : null}
     </View>
   );
@@ -265,5 +263,4 @@ const styles = StyleSheet.create({
   },
   marker: { width: MARKER_SIZE, height: MARKER_SIZE },
   panic: { position: 'absolute', right: 10, zIndex: 1100 },
-  preview: { ...StyleSheet.absoluteFill, zIndex: 1000 },
 });

@@ -1,12 +1,15 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveOrderContainer } from './ActiveOrderContainer';
+import { ActiveOrderPreviewModal } from './ActiveOrderPreviewModal';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { setOrderTypes } from '../../../state/slices/generic';
+import { setGenericData, setOrderTypes } from '../../../state/slices/generic';
 import { setUserPosition } from '../../../state/slices/geolocation';
 import { networkError, settle, startHarness, type Harness } from '../../../state/testing';
 import { HttpRequest } from '../../../../core/api/HttpRequest';
+import { BackButton } from '../../../../platform/backButton';
+import { backButtonControl } from '../../../../platform/backButton/control';
 import { PICKUP, activeOrder, renderScreen, serverDate, taxiType } from './testing/activeOrderScreen';
 
 // The clock stands still so that "9 s old" cannot slip to 10 s between the fixture and the drawing.
@@ -112,6 +115,27 @@ describe('what the preview shows', () => {
     expect(screen.getByText('Ion Pop')).toBeTruthy();
     expect(screen.queryByTestId('preview-client-rating')).toBeNull();
     expect(screen.queryByTestId('client-rating-stars')).toBeNull();
+  });
+
+  it.each([
+    ['4.6', 4.6, '4 minute'],
+    ['0', 0, '0 minute'],
+    ['the text "7"', '7', '7 minute'],
+  ])('minutes %s to the client read "%s"', async (_name, min, line) => {
+    await mount(assigned(2, { estimate: { matrix: { toClient: { min } } } }));
+    expect(screen.getByTestId('preview-estimate').lastElementChild!.textContent).toBe(line);
+  });
+
+  it.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['blanks', '  '],
+    ['a word', 'curand'],
+    ['missing', undefined],
+  ])('minutes %s to the client: no estimate line (never "0 minute")', async (_name, min) => {
+    await mount(assigned(2, { estimate: { matrix: { toClient: { min } } } }));
+    expect(preview()).toBeTruthy();
+    expect(screen.queryByTestId('preview-estimate')).toBeNull();
   });
 
   it('with client review enabled the number shows without stars', async () => {
@@ -240,5 +264,48 @@ describe('rejecting', () => {
     await pressAndSettle('Anuleaza comanda');
     expect(h.api.to('/driver/order/cancel')).toHaveLength(2);
     expect(h.store.getState().active_order.order).toMatchObject({ id: 77 });
+  });
+});
+
+describe('a modal preview', () => {
+  it('takes the back button and does nothing with it; the earlier handler gets it once the preview goes', async () => {
+    const homeMap = vi.fn(() => true);
+    BackButton.addEventListener('hardwareBackPress', homeMap);
+    const order = assigned(2);
+    await mount(order);
+    expect(backButtonControl.press()).toBe(true);
+    expect(homeMap).not.toHaveBeenCalled();
+    expect(preview()).toBeTruthy();
+    h.api.on('/driver/order/accept', { success: true, order: { ...order, orderStatus: { key: 'active' } } });
+    await pressAndSettle('Accepta comanda');
+    expect(preview()).toBeNull();
+    backButtonControl.press();
+    expect(homeMap).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws when its order changes, not when the rest of the generic slice does', async () => {
+    const order = assigned(2);
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    h = startHarness({ tasks: [], transport: 'pusher' });
+    h.store.dispatch(setOrderTypes({ taxi: previewType() }));
+    await h.store.dispatch(registerActiveOrder(order));
+    const commits = vi.fn();
+    renderScreen(
+      <Profiler id="preview" onRender={commits}>
+        <ActiveOrderPreviewModal setIsVisible={() => undefined} />
+      </Profiler>,
+      h.store,
+    );
+    await act(() => settle());
+    commits.mockClear();
+    act(() => {
+      h.store.dispatch(setGenericData('pusherState', 'connecting'));
+      h.store.dispatch(setGenericData('locationUpdateDiffTime', 12));
+      h.store.dispatch(setUserPosition({ latitude: 45.76, longitude: 21.23 }));
+    });
+    expect(commits).not.toHaveBeenCalled();
+    await redraw({ ...order, client: { name: 'Ana Pop', rating: 0, user: { id: 3 } } });
+    expect(commits).toHaveBeenCalled();
+    expect(screen.getByText('Ana Pop')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // The first seconds of a newly assigned order: the order introduced, accepted or rejected by the driver.
-import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, AppStore } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
@@ -14,13 +14,15 @@ import { failureMessage, warnBanner } from '../../../state/actions/common';
 import { setSoundState, toggleOrderPanel } from '../../../state/slices/active_order';
 import { ApiService } from '../../../../core/api/ApiService';
 import { Config } from '../../../../core/config/Config';
+import { serverText } from '../../../../core/i18n';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { analyticsScreenView, analyticsTrackEvent } from '../../../../core/ui/withAnalytics';
-import { hasOwn, isRecord, valueAt, type AnyRecord } from '../../../../core/values';
+import { hasOwn, isRecord, readNumber, valueAt, type AnyRecord } from '../../../../core/values';
+import { BackButton } from '../../../../platform/backButton';
 import { IconSets } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { ClientRatingStars } from '../ClientRating/ClientRatingStars';
@@ -47,6 +49,31 @@ const legsOf = (order: unknown): AnyRecord[] => {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const nonZero = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+/** The whole minutes to reach the client; none unless the estimate holds a number (a numeric text counts). */
+export function estimateMinutes(min: unknown): number | null {
+  if (typeof min !== 'number' && !(typeof min === 'string' && min.trim() !== '')) return null;
+  const minutes = readNumber(min);
+  return minutes !== undefined && Number.isFinite(minutes) ? Math.floor(minutes) : null;
+}
+const ignore = () => undefined;
+
+/**
+ * The preview is modal: drawn above the whole app so nothing of the home map (menu, queue, banners) is
+ * over it or takes a tap, and the back button does nothing while it is up; only its buttons answer it.
+ */
+function PreviewLayer({ children }: { children: React.ReactNode }) {
+  useEffect(() => {
+    const subscription = BackButton.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignore}>
+      <View style={StyleSheet.absoluteFill} testID="active-order-preview-layer">
+        {children}
+      </View>
+    </Modal>
+  );
+}
 
 function stopNewOrderSound(dispatch: AppDispatch) {
   dispatch(setSoundState(true));
@@ -55,9 +82,11 @@ function stopNewOrderSound(dispatch: AppDispatch) {
   soundAlertClassic.pause();
 }
 
-export function ActiveOrderPreviewModal(props: ActiveOrderPreviewModalProps) {
+function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
+  // Only the order and its types: the rest of `generic` changes with every position report.
   const order = useSelector((state: RootState) => state.active_order.order);
-  const generic = useSelector((state: RootState) => state.generic);
+  const orderTypes = useSelector((state: RootState) => state.generic.orderTypes);
+  const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore() as AppStore;
   const translate = useTranslate();
@@ -108,14 +137,11 @@ export function ActiveOrderPreviewModal(props: ActiveOrderPreviewModalProps) {
   const legs = legsOf(order);
   if (!order || legs.length === 0) return <View testID="active-order-preview-empty" />;
 
-  const orderType = getCurrentOrderType(generic);
   const firstLeg = legs[0];
   const showDestinations = nonZero(valueAt(firstLeg, ['to', 'lat'])) && !!orderType?.canSeeDestination();
   const ownType =
-    typeof order.type === 'string' && hasOwn(generic.orderTypes, order.type)
-      ? generic.orderTypes[order.type]
-      : undefined;
-  const typeName = ownType?.name ? translateObject(ownType.name) : '';
+    typeof order.type === 'string' && hasOwn(orderTypes, order.type) ? orderTypes[order.type] : undefined;
+  const typeName = ownType?.name ? serverText(translateObject(ownType.name)) : '';
   const destinationOf = (leg: AnyRecord) =>
     text(valueAt(leg, ['to', 'address'])) || translate('noSelectedDestination');
 
@@ -123,135 +149,143 @@ export function ActiveOrderPreviewModal(props: ActiveOrderPreviewModalProps) {
     const sender =
       text(valueAt(order, ['corporate', 'name'])) || text(valueAt(order, ['dispatcher', 'name']));
     return (
-      <View style={[styles.backdrop, styles.darkBackdrop]} testID="active-order-preview">
-        <AppText style={styles.altTitle}>{translate('receivedNewOrder')}</AppText>
-        <View style={styles.altBox}>
-          <AppText style={styles.bold}>{sender}</AppText>
-          <AppText size={11}>{translate('pickupAddress')}</AppText>
-          <AppText style={styles.bold}>{text(valueAt(firstLeg, ['from', 'address']))}</AppText>
-          {showDestinations
-            ? legs.map((leg, index) => (
-                <View key={index}>
-                  <AppText size={11}>{translate('destination')}</AppText>
-                  <AppText style={styles.bold}> {destinationOf(leg)}</AppText>
-                </View>
-              ))
-            : null}
-          <AppText size={11}>{translate('order_type')}</AppText>
-          <AppText size={14}>{typeName}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void onAccept()}
-            style={[styles.button, { backgroundColor: '#1FCD6C' }]}
-          >
-            <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
-          </Pressable>
+      <PreviewLayer>
+        <View style={[styles.backdrop, styles.darkBackdrop]} testID="active-order-preview">
+          <AppText style={styles.altTitle}>{translate('receivedNewOrder')}</AppText>
+          <View style={styles.altBox}>
+            <AppText style={styles.bold}>{sender}</AppText>
+            <AppText size={11}>{translate('pickupAddress')}</AppText>
+            <AppText style={styles.bold}>{text(valueAt(firstLeg, ['from', 'address']))}</AppText>
+            {showDestinations
+              ? legs.map((leg, index) => (
+                  <View key={index}>
+                    <AppText size={11}>{translate('destination')}</AppText>
+                    <AppText style={styles.bold}> {destinationOf(leg)}</AppText>
+                  </View>
+                ))
+              : null}
+            <AppText size={11}>{translate('order_type')}</AppText>
+            <AppText size={14}>{typeName}</AppText>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void onAccept()}
+              style={[styles.button, { backgroundColor: '#1FCD6C' }]}
+            >
+              <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </PreviewLayer>
     );
   }
 
   const client = isRecord(order.client) ? order.client : {};
   const rating = Number(client.rating);
-  const minutes = Number(valueAt(order, ['estimate', 'matrix', 'toClient', 'min']));
+  const minutes = estimateMinutes(valueAt(order, ['estimate', 'matrix', 'toClient', 'min']));
 
   return (
-    <View style={[styles.backdrop, styles.lightBackdrop]} testID="active-order-preview">
-      <View style={styles.card}>
-        <AppText style={styles.title}>{translate('receivedNewOrder')}</AppText>
-        <View style={styles.separator} />
-        <View style={styles.row}>
-          <UserAvatar user={client.user} w={80} h={80} radius={40} />
-          <View style={styles.clientText}>
-            <AppText style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
-              {text(client.name)}
-            </AppText>
-            {Number.isFinite(rating) && rating !== 0 ? (
-              <View style={styles.row} testID="preview-client-rating">
-                <ClientRatingStars
-                  client={client}
-                  starSize={13}
-                  fullStarColor={theme.colors.primary}
-                  containerStyle={{ width: DEVICE_WIDTH * 0.2 }}
-                />
-                <AppText style={styles.grey}> {String(client.rating)}</AppText>
-              </View>
-            ) : null}
-          </View>
-        </View>
-        <View style={styles.separator} />
-        <View style={styles.row}>
-          {Config.pinOrderStart ? <Image source={Config.pinOrderStart as any} style={styles.pin} /> : null}
-          <View style={styles.flex}>
-            <AppText size={11}>{translate('pickupAddress')}</AppText>
-            <AppText style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
-              {text(valueAt(firstLeg, ['from', 'address']))}
-            </AppText>
-          </View>
-        </View>
-        {showDestinations ? (
-          <>
-            <View style={styles.separator} />
-            <View style={styles.row} testID="preview-destinations">
-              {Config.pinOrderEnd ? <Image source={Config.pinOrderEnd as any} style={styles.pin} /> : null}
-              <View style={styles.flex}>
-                <AppText size={11}>{translate('destination')}</AppText>
-                <AppText style={styles.bold}>
-                  {legs.map((leg, index) =>
-                    index === legs.length - 1 ? (
-                      <React.Fragment key={index}> {destinationOf(leg)}</React.Fragment>
-                    ) : (
-                      <React.Fragment key={index}>
-                        {destinationOf(leg)} <IconSets.Ionicons name="arrow-forward" size={18} color={GREY} />
-                      </React.Fragment>
-                    ),
-                  )}
-                </AppText>
-              </View>
+    <PreviewLayer>
+      <View style={[styles.backdrop, styles.lightBackdrop]} testID="active-order-preview">
+        <View style={styles.card}>
+          <AppText style={styles.title}>{translate('receivedNewOrder')}</AppText>
+          <View style={styles.separator} />
+          <View style={styles.row}>
+            <UserAvatar user={client.user} w={80} h={80} radius={40} />
+            <View style={styles.clientText}>
+              <AppText style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
+                {text(client.name)}
+              </AppText>
+              {Number.isFinite(rating) && rating !== 0 ? (
+                <View style={styles.row} testID="preview-client-rating">
+                  <ClientRatingStars
+                    client={client}
+                    starSize={13}
+                    fullStarColor={theme.colors.primary}
+                    containerStyle={{ width: DEVICE_WIDTH * 0.2 }}
+                  />
+                  <AppText style={styles.grey}> {String(client.rating)}</AppText>
+                </View>
+              ) : null}
             </View>
-          </>
-        ) : null}
-        <View style={styles.separator} />
-        {typeName ? (
-          <View>
-            <AppText size={10}>{translate('order_type')}:</AppText>
-            <AppText size={14}> {typeName}</AppText>
           </View>
-        ) : null}
-        <View style={styles.separator} />
-        {Number.isNaN(minutes) ? null : (
-          <View testID="preview-estimate">
-            <AppText size={10}>{translate('estimatedPickupTime')}</AppText>
-            <AppText size={14}>
-              {Math.floor(minutes)} {translate('minutes').toLowerCase()}
-            </AppText>
+          <View style={styles.separator} />
+          <View style={styles.row}>
+            {Config.pinOrderStart ? <Image source={Config.pinOrderStart as any} style={styles.pin} /> : null}
+            <View style={styles.flex}>
+              <AppText size={11}>{translate('pickupAddress')}</AppText>
+              <AppText style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
+                {text(valueAt(firstLeg, ['from', 'address']))}
+              </AppText>
+            </View>
           </View>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void onAccept()}
-          style={[
-            styles.button,
-            { backgroundColor: theme.colors.primary },
-            props.cancelButtonStyle,
-            props.acceptButtonStyle,
-          ]}
-        >
-          <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
-        </Pressable>
-        {props.showCancelButton === false ? null : (
+          {showDestinations ? (
+            <>
+              <View style={styles.separator} />
+              <View style={styles.row} testID="preview-destinations">
+                {Config.pinOrderEnd ? <Image source={Config.pinOrderEnd as any} style={styles.pin} /> : null}
+                <View style={styles.flex}>
+                  <AppText size={11}>{translate('destination')}</AppText>
+                  <AppText style={styles.bold}>
+                    {legs.map((leg, index) =>
+                      index === legs.length - 1 ? (
+                        <React.Fragment key={index}> {destinationOf(leg)}</React.Fragment>
+                      ) : (
+                        <React.Fragment key={index}>
+                          {destinationOf(leg)}{' '}
+                          <IconSets.Ionicons name="arrow-forward" size={18} color={GREY} />
+                        </React.Fragment>
+                      ),
+                    )}
+                  </AppText>
+                </View>
+              </View>
+            </>
+          ) : null}
+          <View style={styles.separator} />
+          {typeName ? (
+            <View>
+              <AppText size={10}>{translate('order_type')}:</AppText>
+              <AppText size={14}> {typeName}</AppText>
+            </View>
+          ) : null}
+          <View style={styles.separator} />
+          {minutes === null ? null : (
+            <View testID="preview-estimate">
+              <AppText size={10}>{translate('estimatedPickupTime')}</AppText>
+              <AppText size={14}>
+                {minutes} {translate('minutes').toLowerCase()}
+              </AppText>
+            </View>
+          )}
           <Pressable
             accessibilityRole="button"
-            onPress={onReject}
-            style={[styles.button, { backgroundColor: '#C70000' }, props.cancelButtonStyle]}
+            onPress={() => void onAccept()}
+            style={[
+              styles.button,
+              { backgroundColor: theme.colors.primary },
+              props.cancelButtonStyle,
+              props.acceptButtonStyle,
+            ]}
           >
-            <AppText style={styles.buttonText}>{translate('cancelOrder')}</AppText>
+            <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
           </Pressable>
-        )}
+          {props.showCancelButton === false ? null : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onReject}
+              style={[styles.button, { backgroundColor: '#C70000' }, props.cancelButtonStyle]}
+            >
+              <AppText style={styles.buttonText}>{translate('cancelOrder')}</AppText>
+            </Pressable>
+          )}
+        </View>
       </View>
-    </View>
+    </PreviewLayer>
   );
 }
+
+/** Redrawn only when its order, the order types or its properties change. */
+export const ActiveOrderPreviewModal = memo(ActiveOrderPreviewModalView);
 
 export default ActiveOrderPreviewModal;
 

@@ -1,6 +1,7 @@
 // The other editions' arrangement of the same card: a destination column and a purple name row.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { serverText } from '../../../../core/i18n';
 import { isRecord } from '../../../../core/values';
 import { AppText } from '../../../../core/ui/AppText';
 import { Ionicons } from '../../../../platform/icons';
@@ -83,7 +84,7 @@ export function ExpandedContentA(props: ContentProps & { onCollapse: () => void 
       : '';
   const detailsPlace =
     pickedUp && hasAnyDetail(first?.to) ? first?.to : hasAnyDetail(first?.from) ? first?.from : null;
-  const typeName = ownOrderType ? String(translateObject(ownOrderType.name)) : '';
+  const typeName = ownOrderType ? serverText(translateObject(ownOrderType.name)) : '';
 
   return (
     <View testID="card-expanded">

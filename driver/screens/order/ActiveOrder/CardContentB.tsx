@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 import { Config } from '../../../../core/config/Config';
+import { serverText } from '../../../../core/i18n';
 import type { Order, OrderRoute } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
@@ -221,7 +222,7 @@ export function ExpandedContentB(props: ExpandedProps) {
   const valueStyle = [family('medium'), { fontSize: boldText ? 21 : 14, color: valueColor }];
   const detailStyle = [valueStyle, styles.detailText, settings.detailsExpand];
   const detailIcon = ink(settings, settings.detailsExpandIcon);
-  const typeName = ownOrderType ? translateObject(ownOrderType.name) : null;
+  const typeName = ownOrderType ? serverText(translateObject(ownOrderType.name)) : null;
   const client = isRecord(order.client) ? order.client : {};
   const name = clientName(client) ?? translate('noName');
   const rating = Number(client.rating);

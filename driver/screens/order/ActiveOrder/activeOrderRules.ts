@@ -1,6 +1,7 @@
 // What the active order card reads from the order and its order type: the phase, which buttons show,
 // the navigation and call targets, and whether finishing needs the completion screen.
 import { Config } from '../../../../core/config/Config';
+import { serverText } from '../../../../core/i18n';
 import type { Order, OrderRoute, RoutePoint } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { isLeadingOne, isRecord, type AnyRecord } from '../../../../core/values';
@@ -247,7 +248,7 @@ export function extraDetailEntries(
     for (const field of group) {
       if (!isRecord(field) || typeof field.key !== 'string') continue;
       if (!Object.prototype.hasOwnProperty.call(values, field.key) || !isPresent(values[field.key])) continue;
-      entries.push(`${String(translateObject(field.label))} : ${String(values[field.key])}`);
+      entries.push(`${serverText(translateObject(field.label))} : ${String(values[field.key])}`);
     }
   }
   return entries;

@@ -7,6 +7,7 @@ import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { warnBanner } from '../../../state/actions/common';
+import { sameOrderId } from '../../../../core/models/orderId';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { TranslateContext } from '../../../../core/i18n';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
@@ -90,7 +91,7 @@ export function ClientRatingModal({
     if (isRecord(saved)) {
       emitOrderUpdate(saved);
       const active = store.getState().active_order.order;
-      if (active && String(active.id) === String(saved.id)) await dispatch(registerActiveOrder(saved));
+      if (active && sameOrderId(active.id, saved.id)) await dispatch(registerActiveOrder(saved));
     }
   };
 

@@ -8,6 +8,7 @@ import { AppText } from '../../../../core/ui/AppText';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { GrpcStream } from '../../../../platform/grpcStream';
 import { isIOS } from '../../../../platform/os';
+import { timerTop } from '../ActiveOrder/ActiveOrderEstimateTimer';
 import type { RootState } from '../../../state/rootReducer';
 
 /** How long the event-stream line stays after each end of the stream. */
@@ -17,7 +18,12 @@ const LOCATION_AGE_LIMIT_S = 60;
 
 export interface DriverErrorsProps {
   wrapperStyle?: StyleProp<ViewStyle>;
+  /** The running order's screen: the box keeps below its time-left box at the top right. */
+  orderRuns?: boolean;
 }
+
+/** Room the running order's time-left box takes below its own top. */
+export const TIME_LEFT_BOX_ROOM = 80;
 
 interface Line {
   key: string;
@@ -64,7 +70,7 @@ export function driverErrorLines(
   return lines;
 }
 
-function DriverErrorsView({ wrapperStyle }: DriverErrorsProps) {
+function DriverErrorsView({ wrapperStyle, orderRuns = false }: DriverErrorsProps) {
   const { translate } = useContext(TranslateContext);
   const online = useSelector((state: RootState) => state.net_info.online);
   const pusherState = useSelector((state: RootState) => state.generic.pusherState);
@@ -97,7 +103,13 @@ function DriverErrorsView({ wrapperStyle }: DriverErrorsProps) {
   if (!lines) return null;
   return (
     <View
-      style={wrapperStyle ?? [styles.wrapper, isIOS() && styles.wrapperIOS]}
+      style={
+        wrapperStyle ?? [
+          styles.wrapper,
+          isIOS() && styles.wrapperIOS,
+          orderRuns && { top: timerTop() + TIME_LEFT_BOX_ROOM },
+        ]
+      }
       pointerEvents="none"
       testID="driver-errors"
     >

@@ -1,6 +1,6 @@
 // The home map: the idle map with its overlays while no order runs, the running order's slot otherwise;
 // the exit by the back button, the order from the street, the map provider and the home map's timers.
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
@@ -53,6 +53,8 @@ export interface DriverMapContainerProps {
   menuButtonContainerStyle?: StyleProp<ViewStyle>;
   /** The menu icon's colour; without it the icon follows dark mode. */
   menuButtonStyle?: string;
+  /** The screen's own overlays (map header, station queue): over the map, under the blocking layers. */
+  mapOverlays?: ReactNode;
   [prop: string]: unknown;
 }
 
@@ -75,19 +77,22 @@ function DrawerButton() {
   return <MenuButton style={styles.menu} testID="menu-driverOrderMap" />;
 }
 
-function WaitingView({ text }: { text: string }) {
+function WaitingView({ text, overlays }: { text: string; overlays: ReactNode }) {
   return (
-    <View style={styles.centre} testID="driver-map-waiting">
-      <DrawerButton />
-      <Spinner size="large" />
-      <AppText size={15} style={styles.centreText} testID="driver-map-waiting-text">
-        {text}
-      </AppText>
-    </View>
+    <>
+      <View style={styles.centre} testID="driver-map-waiting">
+        <DrawerButton />
+        <Spinner size="large" />
+        <AppText size={15} style={styles.centreText} testID="driver-map-waiting-text">
+          {text}
+        </AppText>
+      </View>
+      {overlays}
+    </>
   );
 }
 
-function DriverMapContainerView(props: DriverMapContainerProps) {
+function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapContainerProps) {
   const {
     showDriverStatusSwitch = true,
     enableActiveOrderConfirmationModal = true,
@@ -264,25 +269,28 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
   const accessText = (key: string) =>
     isAndroid() ? `${translate(key)}\n${translate('setHighAccuracy')}` : translate(key);
 
-  if (checkingPermission) return <WaitingView text={accessText('findingLocation')} />;
+  if (checkingPermission) return <WaitingView text={accessText('findingLocation')} overlays={mapOverlays} />;
   if (!permissionGranted) {
     return (
-      <View style={styles.centre} testID="driver-map-denied">
-        <DrawerButton />
-        <AppText size={15} style={styles.centreText}>
-          {accessText('allowAccessLocation')}
-        </AppText>
-        <Button
-          type="info"
-          onPress={() => dispatch(requestCheckLocationPermission())}
-          style={styles.activate}
-        >
-          {translate('activateLocation')}
-        </Button>
-      </View>
+      <>
+        <View style={styles.centre} testID="driver-map-denied">
+          <DrawerButton />
+          <AppText size={15} style={styles.centreText}>
+            {accessText('allowAccessLocation')}
+          </AppText>
+          <Button
+            type="info"
+            onPress={() => dispatch(requestCheckLocationPermission())}
+            style={styles.activate}
+          >
+            {translate('activateLocation')}
+          </Button>
+        </View>
+        {mapOverlays}
+      </>
     );
   }
-  if (!known) return <WaitingView text={accessText('findingLocation')} />;
+  if (!known) return <WaitingView text={accessText('findingLocation')} overlays={mapOverlays} />;
 
   const runs = orderRuns(activeOrder);
   const menuButton = (
@@ -308,8 +316,9 @@ function DriverMapContainerView(props: DriverMapContainerProps) {
           {showsTransparentHeader() ? null : menuButton}
         </>
       )}
+      {mapOverlays}
       {showDriverStatusSwitch ? <DriverStatusSwitch /> : null}
-      <DriverErrors />
+      <DriverErrors orderRuns={runs} />
       {ConfigRemote.isOpenStreetMapsEnabled() && !makeOrderPanel ? (
         <MapProviderSwitch
           current={providerMaps}

@@ -1,5 +1,6 @@
 // The home map route's screen: the map header, the station queue and the container, which gets every
-// property of the screen.
+// property of the screen. The container draws the header and the queue over its map, so that its blocking
+// layers (location settings, street-order loading) stay above them.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DriverMapContainer } from './driverMapContainerIndex';
@@ -9,9 +10,15 @@ import { TransparentHeaderMap } from './TransparentHeaderMap';
 export function DriverOrderMapScreen(props: Record<string, unknown>) {
   return (
     <View style={styles.fill} testID="screen-driverOrderMap">
-      <TransparentHeaderMap />
-      <DriverStationQueue />
-      <DriverMapContainer {...props} />
+      <DriverMapContainer
+        {...props}
+        mapOverlays={
+          <>
+            <TransparentHeaderMap />
+            <DriverStationQueue />
+          </>
+        }
+      />
     </View>
   );
 }

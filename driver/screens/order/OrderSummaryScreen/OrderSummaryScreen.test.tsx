@@ -279,4 +279,27 @@ describe('client review', () => {
     await flush();
     expect(t.server.sent('/driver/order/complete')[1].fields).toEqual({ order_id: '1002' });
   });
+
+  it('a review reply naming the order by text keeps the typed fare and the ban mark for the finish', async () => {
+    await openSummary();
+    typeFare('25');
+    act(() => click(screen.getByText('Adauga recenzie client')));
+    await flush();
+    act(() => click(screen.getByText('Blocheaza clientul')));
+    t.server.on('/driver/review_client', {
+      success: true,
+      order: baseOrder({ id: '1001', rating: { client: { score: 5, comment: '' } } }),
+    });
+    act(() => submit());
+    await flush();
+    expect(t.store.getState().active_order).toMatchObject({ totalPrice: '25', willBanClient: true });
+    t.server.on('/driver/order/complete', { success: true });
+    act(() => finish());
+    await flush();
+    expect(t.server.sent('/driver/order/complete')[0].fields).toEqual({
+      order_id: '1001',
+      price: '25',
+      client_ban: '1',
+    });
+  });
 });

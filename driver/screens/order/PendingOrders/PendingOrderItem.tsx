@@ -7,7 +7,8 @@ import type { RootState } from '../../../state/rootReducer';
 import type { AppDispatch } from '../../../state/AppBase';
 import { orderTimeExpired } from '../../../state/actions/activeOrder';
 import { Config } from '../../../../core/config/Config';
-import { TranslateContext } from '../../../../core/i18n';
+import { TranslateContext, serverText } from '../../../../core/i18n';
+import { sameOrderId } from '../../../../core/models/orderId';
 import { getCurrentOrderType, type OrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
 import { Button } from '../../../../core/ui/Button';
@@ -159,7 +160,7 @@ function PendingOrderCard(allProps: Props) {
     const now = store.getState();
     if (takenOrderAwaitsConfirmation(now)) return;
     const pending = Array.isArray(now.driver_order.pendingOrders) ? now.driver_order.pendingOrders : [];
-    if (!pending.some((item) => item?.id === order.id)) return;
+    if (!pending.some((item) => sameOrderId(item?.id, order.id))) return;
     void dispatch(orderTimeExpired(order));
   }, [store, dispatch, order]);
 
@@ -319,7 +320,7 @@ function PendingOrderCard(allProps: Props) {
     line('payment', `${t('paymentMethod')}: ${paymentLineValue(order)}`, sizes.paymentLine);
   }
   if (ownType && !isUnset(ownType.name)) {
-    line('type', `${t('order_type')}: ${translateObject(ownType.name)}`, sizes.orderType);
+    line('type', `${t('order_type')}: ${serverText(translateObject(ownType.name))}`, sizes.orderType);
   }
   if (Config.project === 'lumora' && !isUnset(order.source)) {
     line('source', `${t('source')}: ${order.source === 'client' ? 'Online' : 'Dispatch'}`, sizes.source);
@@ -339,7 +340,7 @@ function PendingOrderCard(allProps: Props) {
   }
   if (Array.isArray(order.carFeatures) && order.carFeatures.length > 0) {
     const names = order.carFeatures.map((feature: unknown) =>
-      translateObject(isRecord(feature) && 'name' in feature ? feature.name : feature),
+      serverText(translateObject(isRecord(feature) && 'name' in feature ? feature.name : feature)),
     );
     line('features', names.join(', '), sizes.other, cardStyles.red);
   }
@@ -369,7 +370,9 @@ function PendingOrderCard(allProps: Props) {
   }
   const extras = extraEntries(ownType?.extra_fields, order.extra_data);
   if (extras.length > 0) {
-    const entries = extras.map((entry) => `${translateObject(entry.label)} : ${textOf(entry.value)}`);
+    const entries = extras.map(
+      (entry) => `${serverText(translateObject(entry.label))} : ${textOf(entry.value)}`,
+    );
     line('extra', `${t('details')}: ${entries.join(', ')}`, sizes.other);
   }
 
