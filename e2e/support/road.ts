@@ -1,5 +1,5 @@
 // Helpers for driving one order through the built app: the realtime transport, a signed-in phone, polling.
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
 import type { StandIn } from '../../devserver/index';
 import type { RecordedRequest } from '../../devserver/http';
 import type { SentRecord } from '../../devserver/routes/dispatch';
@@ -20,12 +20,20 @@ export async function usePusher(standIn: StandIn): Promise<void> {
   await control(standIn, 'POST', '/dispatch/transport', { transport: 'pusher' });
 }
 
+/** A phone-sized page that is tapped, not clicked. */
+export const TOUCH_PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+
 /** A phone with the location allowed and the demo driver's login token stored before the app starts. */
-export async function signedInPhone(browser: Browser, token: string): Promise<BrowserContext> {
+export async function signedInPhone(
+  browser: Browser,
+  token: string,
+  device: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 820 },
     permissions: ['geolocation'],
     geolocation: { ...PHONE_POSITION, accuracy: 5 },
+    ...device,
   });
   await context.addInitScript((stored) => localStorage.setItem('auth_token', stored), token);
   return context;

@@ -162,6 +162,35 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(overlayControl.popup(11)).toBeUndefined();
   });
 
+  it('a take from the card waits in the popup, then the confirmation shows there and goes within 2 s', async () => {
+    vi.useFakeTimers();
+    await start(transport);
+    await offer(transport, 11);
+    const release = h.api.hold(TAKE);
+    const listed = h.store.getState().driver_order.pendingOrders.find((o) => o.id === 11);
+    const taking = h.store.dispatch(takeOrder(listed, 5));
+    await settle();
+    expect(overlayControl.popup(11)).toMatchObject({ status: 'answered', minutes: 5 });
+    // No minute button is left to take it a second time, and a repeated offer brings none back.
+    expect(overlayControl.answer(11, 3)).toBe(false);
+    await offer(transport, 11);
+    expect(popupStatus(11)).toBe('answered');
+
+    release({ success: true, order: record(11) });
+    await taking;
+    await settle();
+    if (transport === 'grpc') h.grpcMessage('order.confirmed', [42], { order: record(11, 'active') });
+    else {
+      h.api.on('/driver/order/get', { order: record(11, 'active') });
+      h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 11 } });
+    }
+    await settle();
+    expect(overlayControl.popup(11)).toMatchObject({ status: 'confirmed', minutes: 5 });
+    vi.advanceTimersByTime(2000);
+    expect(overlayControl.popups()).toEqual([]);
+    expect(takes()).toEqual(['11']);
+  });
+
   it('a repeated offer event leaves an answered popup answered, during the take and after it', async () => {
     await start(transport);
     await offer(transport, 11);
