@@ -88,6 +88,15 @@ async function clientCancels(transport: Transport, id: number) {
   await settle();
 }
 
+async function clientConfirms(transport: Transport, id: number) {
+  if (transport === 'grpc') h.grpcMessage('order.confirmed', [42], { order: record(id, 'active') });
+  else {
+    h.api.on('/driver/order/get', { order: record(id, 'active') });
+    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id } });
+  }
+  await settle();
+}
+
 async function tap(id: number, minutes: number) {
   expect(overlayControl.answer(id, minutes)).toBe(true);
   await settle();
@@ -179,17 +188,36 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     release({ success: true, order: record(11) });
     await taking;
     await settle();
-    if (transport === 'grpc') h.grpcMessage('order.confirmed', [42], { order: record(11, 'active') });
-    else {
-      h.api.on('/driver/order/get', { order: record(11, 'active') });
-      h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 11 } });
-    }
-    await settle();
+    await clientConfirms(transport, 11);
     expect(overlayControl.popup(11)).toMatchObject({ status: 'confirmed', minutes: 5 });
     vi.advanceTimersByTime(2000);
     expect(overlayControl.popups()).toEqual([]);
     expect(takes()).toEqual(['11']);
   });
+
+  it.each([
+    ['confirmed by the client', clientConfirms, 'confirmed'],
+    ['cancelled by the client', clientCancels, 'rejected'],
+    // Given away before the confirmation, the popup goes at once.
+    ['given to someone else', removeOrder, undefined],
+  ] as const)(
+    'a popup taken and then %s shows the outcome, gone within 2 s',
+    async (_name, outcome, shown) => {
+      vi.useFakeTimers();
+      await start(transport);
+      await offer(transport, 11);
+      h.api.once(TAKE, { success: true, order: record(11) });
+      await tap(11, 7);
+      // The waiting modal's own close, for the end of the confirmation window.
+      ExternalOverlay.closeDelayedPopup(11, 30000);
+      await outcome(transport, 11);
+      expect(popupStatus(11)).toBe(shown);
+      // Asked again while the outcome shows, the longer close does not keep it over the screen.
+      ExternalOverlay.closeDelayedPopup(11, 30000);
+      vi.advanceTimersByTime(2000);
+      expect(overlayControl.popups()).toEqual([]);
+    },
+  );
 
   it('a repeated offer event leaves an answered popup answered, during the take and after it', async () => {
     await start(transport);
