@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser } from './support/browser';
 import { setPageHidden } from './support/pageVisibility';
 import { until } from './support/poll';
-import { TOUCH_PHONE, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { TOUCH_PHONE, openedOnHomeMap, type Transport } from './support/road';
 import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -27,13 +27,7 @@ const popup = (orderId: number) => page.getByTestId(`overlay-popup-${orderId}`);
 const popupStatus = (orderId: number) => popup(orderId).getAttribute('data-status', { timeout: 2000 });
 
 async function openApp(transport: Transport): Promise<void> {
-  if (transport === 'pusher') await usePusher(standIn);
-  context = await signedInPhone(browser(), demo().token, TOUCH_PHONE);
-  page = await context.newPage();
-  errors = watchErrors(page);
-  await page.goto(standIn.url);
-  await page.getByTestId('screen-driverOrderMap').waitFor();
-  await readyForOffers(standIn, transport, demo().id);
+  ({ context, page, errors } = await openedOnHomeMap(browser(), standIn, transport, TOUCH_PHONE));
 }
 
 /** A touch tap at the middle of what the driver sees, landing on whatever lies on top there. */
