@@ -52,9 +52,11 @@ function clearCloseTimer(id: string): void {
   closeTimers.delete(id);
 }
 
+const waitOf = (delay: number): number => Math.max(0, Number(delay) || 0);
+
 function scheduleClose(id: string, delay: number): void {
   clearCloseTimer(id);
-  const wait = Math.max(0, Number(delay) || 0);
+  const wait = waitOf(delay);
   const timer = setTimeout(() => {
     closeTimers.delete(id);
     closePopup(id);
@@ -62,8 +64,8 @@ function scheduleClose(id: string, delay: number): void {
   closeTimers.set(id, { timer, at: Date.now() + wait });
 }
 
-const isFinished = (popup: OverlayPopup): boolean =>
-  popup.status === 'confirmed' || popup.status === 'rejected';
+/** The order's outcome is on show. */
+const isFinished = (status: PopupStatus): boolean => status === 'confirmed' || status === 'rejected';
 
 function find(id: string): OverlayPopup | undefined {
   return snapshot.popups.find((popup) => popup.id === id);
@@ -105,21 +107,14 @@ export function updatePopup(popupId: string | number, change: Record<string, any
   const popup = find(id);
   if (!popup) return false;
   const { confirmed, rejected, answered, minutes, ...data } = change ?? {};
+  // Only an open popup takes an answer, and only once.
   const answeredNow = !!answered && popup.status === 'open' && typeof minutes === 'number';
-  const status: PopupStatus = confirmed
-    ? 'confirmed'
-    : rejected
-      ? 'rejected'
-      : answeredNow
-        ? 'answered'
-        : popup.status;
-  replace(id, {
-    status,
-    data: { ...popup.data, ...data },
-    ...(answeredNow ? { minutes } : {}),
-  });
-  if (status !== popup.status && (status === 'confirmed' || status === 'rejected'))
-    scheduleClose(id, FINISHED_POPUP_MS);
+  let status: PopupStatus = popup.status;
+  if (confirmed) status = 'confirmed';
+  else if (rejected) status = 'rejected';
+  else if (answeredNow) status = 'answered';
+  replace(id, { status, data: { ...popup.data, ...data }, ...(answeredNow ? { minutes } : {}) });
+  if (status !== popup.status && isFinished(status)) scheduleClose(id, FINISHED_POPUP_MS);
   return true;
 }
 
@@ -137,8 +132,7 @@ export function closeDelayedPopup(popupId: string | number, delay: number): bool
   const popup = find(id);
   if (!popup) return false;
   const scheduled = closeTimers.get(id);
-  if (isFinished(popup) && scheduled && scheduled.at <= Date.now() + Math.max(0, Number(delay) || 0))
-    return true;
+  if (isFinished(popup.status) && scheduled && scheduled.at <= Date.now() + waitOf(delay)) return true;
   scheduleClose(id, delay);
   return true;
 }
