@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import { buildKit, KIT_PATH } from './kit/build';
 import { launchBrowser, screenshotter, watchErrors } from './support/browser';
+import { setPageHidden } from './support/pageVisibility';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -147,13 +148,19 @@ describe('the UI kit in Chromium', () => {
     await page.getByTestId('overlay-popup-102').waitFor({ state: 'detached' });
   });
 
-  it('shows the floating circle, which brings the app to the front', async () => {
+  it('shows the floating circle only while the app is hidden; there it brings the app to the front', async () => {
     await page.getByTestId('control-circle').click();
+    expect(await page.evaluate(() => (window as any).kit.overlay())).toMatchObject({ circle: true });
+    // In front, the app's own screens are not covered.
+    expect(await page.getByTestId('overlay-circle').count()).toBe(0);
+    await setPageHidden(page, true);
     await page.getByTestId('overlay-circle').click();
     expect(await page.evaluate(() => (window as any).kit.overlay())).toMatchObject({
       circle: true,
       invokeCount: 1,
     });
+    await setPageHidden(page, false);
+    await page.getByTestId('overlay-circle').waitFor({ state: 'detached' });
   });
 
   it('opens a dialog that a tap beside it does not close, and acts on its button', async () => {

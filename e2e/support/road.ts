@@ -1,9 +1,10 @@
 // Helpers for driving one order through the built app: the realtime transport, a signed-in phone, polling.
-import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../../devserver/index';
 import type { RecordedRequest } from '../../devserver/http';
 import type { SentRecord } from '../../devserver/routes/dispatch';
 import { configReply } from '../../devserver/world';
+import { watchErrors } from './browser';
 import { until } from './poll';
 import { control, requestsTo, script } from './standIn';
 
@@ -44,6 +45,24 @@ export async function signedInPhone(
   });
   await context.addInitScript((stored) => localStorage.setItem('auth_token', stored), token);
   return context;
+}
+
+/** The demo driver's phone opened on the home map, listening for offers on the transport. */
+export async function openedOnHomeMap(
+  browser: Browser,
+  standIn: StandIn,
+  transport: Transport,
+  device: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  if (transport === 'pusher') await usePusher(standIn);
+  const driver = standIn.app.world.drivers[0];
+  const context = await signedInPhone(browser, driver.token, device);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(standIn.url);
+  await page.getByTestId('screen-driverOrderMap').waitFor();
+  await readyForOffers(standIn, transport, driver.id);
+  return { context, page, errors };
 }
 
 export async function pusherChannels(standIn: StandIn): Promise<Record<string, number>> {

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppState } from '../appState';
 import { Ionicons } from '../icons';
 import {
   DEFAULT_MINUTES,
@@ -32,6 +33,8 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
     <View
       testID={`overlay-popup-${popup.id}`}
       {...({ dataSet: { status: popup.status } } as object)}
+      // Answered, it only tells: a tap goes through to the app below it.
+      pointerEvents={open ? 'auto' : 'none'}
       style={styles.card}
     >
       {data.name ? <Text style={[styles.small, { fontSize: size(12) }]}>{String(data.name)}</Text> : null}
@@ -81,9 +84,15 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
   );
 }
 
+const watchAppState = (changed: () => void) => AppState.addEventListener('change', changed).remove;
+
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  // The circle is what the phone shows over other apps: in front, the app's own screens are not covered.
+  const inFront =
+    useSyncExternalStore(watchAppState, AppState.currentState, AppState.currentState) === 'active';
+  const circle = snapshot.circle && !inFront;
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const newest = snapshot.popups[0]?.id;
@@ -91,13 +100,15 @@ export function OverlayHost() {
   useEffect(() => {
     if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [newest]);
-  if (!snapshot.popups.length && !snapshot.circle) return null;
+  if (!snapshot.popups.length && !circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
       {snapshot.popups.length ? (
         <ScrollView
           ref={scroller}
           testID="overlay-stack"
+          // Only the cards take taps, and only while they wait for an answer.
+          pointerEvents="box-none"
           style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
           contentContainerStyle={styles.stackContent}
         >
@@ -106,7 +117,7 @@ export function OverlayHost() {
           ))}
         </ScrollView>
       ) : null}
-      {snapshot.circle ? (
+      {circle ? (
         <Pressable
           testID="overlay-circle"
           accessibilityRole="button"
@@ -129,7 +140,12 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
   stack: { position: 'absolute', left: 0, right: 0, bottom: STACK_BOTTOM - SHADOW_ROOM, flexGrow: 0 },
   // Room inside the scrolling stack, so it does not cut off the cards' edges and shadows.
-  stackContent: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: SHADOW_ROOM },
+  stackContent: {
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: SHADOW_ROOM,
+    pointerEvents: 'box-none',
+  },
   card: {
     width: '100%',
     maxWidth: 440,

@@ -1,11 +1,13 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { appStateControl, type AppStateValue } from '../appState';
 import { OverlayHost } from './OverlayHost';
 import {
   FINISHED_POPUP_MS,
   POPUP_RESPONSE,
   addListener,
+  closeDelayedPopup,
   overlayControl,
   showPopup,
   updatePopup,
@@ -13,7 +15,10 @@ import {
 } from './overlayService';
 
 afterEach(() => {
+  // Unmounted first, so the reset below redraws nothing.
+  cleanup();
   overlayControl.reset();
+  appStateControl.reset();
   vi.useRealTimers();
 });
 
@@ -93,12 +98,89 @@ describe('overlay popups in the page', () => {
     expect(overlayControl.popup(4)).toMatchObject({ status: 'answered', minutes: 3, data: order });
   });
 
-  it('the floating circle brings the app to the front', () => {
+  it('an answer given in the app puts an open popup in its waiting state, without minute buttons', () => {
+    const view = render(<OverlayHost />);
+    act(() => {
+      showPopup(6, order);
+      updatePopup(6, { answered: true, minutes: 7 });
+    });
+    expect(overlayControl.popup(6)).toMatchObject({ status: 'answered', minutes: 7, data: order });
+    expect(view.getByText('Asteptare confirmare (7 min)')).toBeTruthy();
+    expect(view.queryByTestId('overlay-minutes-6-3')).toBeNull();
+    expect(overlayControl.answer(6, 3)).toBe(false);
+    // A repeated offer does not bring the buttons back.
+    expect(showPopup(6, order)).toBe(false);
+  });
+
+  it.each(['answered', 'confirmed', 'rejected'] as const)(
+    'an answer given in the app leaves a %s popup as it is',
+    (status) => {
+      showPopup(6, order);
+      overlayControl.answer(6, 3);
+      if (status !== 'answered') updatePopup(6, { [status]: true });
+      updatePopup(6, { answered: true, minutes: 7 });
+      expect(overlayControl.popup(6)).toMatchObject({ status, minutes: 3 });
+    },
+  );
+
+  it.each(['confirmed', 'rejected'] as const)(
+    'a %s popup closes within 2 s, whatever longer close was asked before or after',
+    (status) => {
+      vi.useFakeTimers();
+      const view = render(<OverlayHost />);
+      act(() => {
+        showPopup(3, order);
+        // The offer's expiry, then the wait for the client's confirmation.
+        closeDelayedPopup(3, 15000);
+        overlayControl.answer(3, 5);
+        closeDelayedPopup(3, 30000);
+        updatePopup(3, { [status]: true });
+        closeDelayedPopup(3, 30000);
+      });
+      expect(view.getByTestId('overlay-popup-3').getAttribute('data-status')).toBe(status);
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(view.queryByTestId('overlay-popup-3')).toBeNull();
+    },
+  );
+
+  it('a shorter close asked for a confirmed popup still closes it sooner', () => {
+    vi.useFakeTimers();
+    showPopup(3, order);
+    updatePopup(3, { confirmed: true });
+    closeDelayedPopup(3, 100);
+    vi.advanceTimersByTime(100);
+    expect(overlayControl.popup(3)).toBeUndefined();
+  });
+
+  it.each<[AppStateValue, boolean]>([
+    ['active', false],
+    ['inactive', true],
+    ['background', true],
+  ])('the floating circle, once activated, is drawn while the app is %s: %s', (state, drawn) => {
+    appStateControl.set(state);
+    const view = render(<OverlayHost />);
+    act(() => {
+      activatePopup(true);
+    });
+    expect(overlayControl.snapshot().circle).toBe(true);
+    expect(!!view.queryByTestId('overlay-circle')).toBe(drawn);
+    // Nothing of the layer stands over the app's own screens.
+    if (!drawn) expect(view.queryByTestId('overlay-layer')).toBeNull();
+  });
+
+  it('the floating circle goes when the app comes to the front, and comes back when it leaves', () => {
+    appStateControl.set('background');
     const view = render(<OverlayHost />);
     act(() => {
       activatePopup(true);
     });
     fireEvent.click(view.getByTestId('overlay-circle'));
     expect(overlayControl.snapshot().invokeCount).toBe(1);
+    act(() => appStateControl.set('active'));
+    expect(view.queryByTestId('overlay-circle')).toBeNull();
+    act(() => appStateControl.set('background'));
+    expect(view.getByTestId('overlay-circle')).toBeTruthy();
   });
 });

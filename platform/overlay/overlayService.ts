@@ -29,12 +29,15 @@ export interface PopupResponse {
 export const POPUP_RESPONSE = 'popup-response';
 /** Minute choices offered when the caller gives none. */
 export const DEFAULT_MINUTES = [3, 5, 7, 10];
-/** A confirmed or rejected popup stays this long so the driver sees the outcome. */
-export const FINISHED_POPUP_MS = 4000;
+/**
+ * A confirmed or rejected popup stays this long so the driver sees the outcome; short, as it lies over the
+ * running order's buttons.
+ */
+export const FINISHED_POPUP_MS = 1500;
 
 const deviceEvents = new EventEmitter();
 const viewers = new Set<() => void>();
-const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+const closeTimers = new Map<string, { timer: ReturnType<typeof setTimeout>; at: number }>();
 
 let snapshot: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
 
@@ -44,24 +47,25 @@ function update(change: Partial<OverlaySnapshot>): void {
 }
 
 function clearCloseTimer(id: string): void {
-  const timer = closeTimers.get(id);
-  if (timer) clearTimeout(timer);
+  const scheduled = closeTimers.get(id);
+  if (scheduled) clearTimeout(scheduled.timer);
   closeTimers.delete(id);
 }
 
+const waitOf = (delay: number): number => Math.max(0, Number(delay) || 0);
+
 function scheduleClose(id: string, delay: number): void {
   clearCloseTimer(id);
-  closeTimers.set(
-    id,
-    setTimeout(
-      () => {
-        closeTimers.delete(id);
-        closePopup(id);
-      },
-      Math.max(0, Number(delay) || 0),
-    ),
-  );
+  const wait = waitOf(delay);
+  const timer = setTimeout(() => {
+    closeTimers.delete(id);
+    closePopup(id);
+  }, wait);
+  closeTimers.set(id, { timer, at: Date.now() + wait });
 }
+
+/** The order's outcome is on show. */
+const isFinished = (status: PopupStatus): boolean => status === 'confirmed' || status === 'rejected';
 
 function find(id: string): OverlayPopup | undefined {
   return snapshot.popups.find((popup) => popup.id === id);
@@ -94,16 +98,23 @@ export function showPopup(
   return true;
 }
 
-/** Applies an update ({confirmed: true}, {rejected: true} or new data); false when no such popup is shown. */
+/**
+ * Applies an update ({confirmed: true}, {rejected: true}, {answered: true, minutes} for an answer given in
+ * the app, or new data); false when no such popup is shown.
+ */
 export function updatePopup(popupId: string | number, change: Record<string, any>): boolean {
   const id = String(popupId);
   const popup = find(id);
   if (!popup) return false;
-  const { confirmed, rejected, ...data } = change ?? {};
-  const status: PopupStatus = confirmed ? 'confirmed' : rejected ? 'rejected' : popup.status;
-  replace(id, { status, data: { ...popup.data, ...data } });
-  if (status !== popup.status && (status === 'confirmed' || status === 'rejected'))
-    scheduleClose(id, FINISHED_POPUP_MS);
+  const { confirmed, rejected, answered, minutes, ...data } = change ?? {};
+  // Only an open popup takes an answer, and only once.
+  const answeredNow = !!answered && popup.status === 'open' && typeof minutes === 'number';
+  let status: PopupStatus = popup.status;
+  if (confirmed) status = 'confirmed';
+  else if (rejected) status = 'rejected';
+  else if (answeredNow) status = 'answered';
+  replace(id, { status, data: { ...popup.data, ...data }, ...(answeredNow ? { minutes } : {}) });
+  if (status !== popup.status && isFinished(status)) scheduleClose(id, FINISHED_POPUP_MS);
   return true;
 }
 
@@ -115,9 +126,13 @@ export function closePopup(popupId: string | number): boolean {
   return true;
 }
 
+/** Closes the popup after the delay; an outcome on show is never kept longer than it was to stay. */
 export function closeDelayedPopup(popupId: string | number, delay: number): boolean {
   const id = String(popupId);
-  if (!find(id)) return false;
+  const popup = find(id);
+  if (!popup) return false;
+  const scheduled = closeTimers.get(id);
+  if (isFinished(popup.status) && scheduled && scheduled.at <= Date.now() + waitOf(delay)) return true;
   scheduleClose(id, delay);
   return true;
 }

@@ -54,10 +54,20 @@ const isTakenOrder = (getState: GetState, orderId: unknown): boolean =>
 const endedWithoutReply = (error: unknown): boolean =>
   !isResponseParseError(error) && !isApiResponseInvalid(error);
 
+/** The order's popup, when the overlay shows popups and the id can name one. */
+function withTakePopup(orderId: unknown, act: (popupId: string | number) => void): void {
+  if (!ConfigRemote.isExternalOverlayEnabled()) return;
+  if (typeof orderId === 'string' || typeof orderId === 'number') act(orderId);
+}
+
 /** The popup of a take that failed leaves its waiting state at once, as after a reject. */
 function closeTakePopup(orderId: unknown): void {
-  if (!ConfigRemote.isExternalOverlayEnabled()) return;
-  if (typeof orderId === 'string' || typeof orderId === 'number') ExternalOverlay.closePopup(orderId);
+  withTakePopup(orderId, (id) => ExternalOverlay.closePopup(id));
+}
+
+/** A take from the card waits in the order's popup too, so its minute buttons cannot answer again. */
+function waitInTakePopup(orderId: unknown, minutes: number): void {
+  withTakePopup(orderId, (id) => ExternalOverlay.updatePopup(id, { answered: true, minutes }));
 }
 
 /**
@@ -92,6 +102,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
     }
     const position = state.geolocation.position;
     dispatch(toggleTakingOrderButtonLoading(true));
+    waitInTakePopup(order?.id, minutes);
     if (!position || !order) {
       warnRequestFailure(undefined, getState);
       closeTakePopup(order?.id);

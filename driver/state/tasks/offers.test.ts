@@ -88,6 +88,15 @@ async function clientCancels(transport: Transport, id: number) {
   await settle();
 }
 
+async function clientConfirms(transport: Transport, id: number) {
+  if (transport === 'grpc') h.grpcMessage('order.confirmed', [42], { order: record(id, 'active') });
+  else {
+    h.api.on('/driver/order/get', { order: record(id, 'active') });
+    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id } });
+  }
+  await settle();
+}
+
 async function tap(id: number, minutes: number) {
   expect(overlayControl.answer(id, minutes)).toBe(true);
   await settle();
@@ -161,6 +170,54 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     // No minute button is left for the order the driver turned down.
     expect(overlayControl.popup(11)).toBeUndefined();
   });
+
+  it('a take from the card waits in the popup, then the confirmation shows there and goes within 2 s', async () => {
+    vi.useFakeTimers();
+    await start(transport);
+    await offer(transport, 11);
+    const release = h.api.hold(TAKE);
+    const listed = h.store.getState().driver_order.pendingOrders.find((o) => o.id === 11);
+    const taking = h.store.dispatch(takeOrder(listed, 5));
+    await settle();
+    expect(overlayControl.popup(11)).toMatchObject({ status: 'answered', minutes: 5 });
+    // No minute button is left to take it a second time, and a repeated offer brings none back.
+    expect(overlayControl.answer(11, 3)).toBe(false);
+    await offer(transport, 11);
+    expect(popupStatus(11)).toBe('answered');
+
+    release({ success: true, order: record(11) });
+    await taking;
+    await settle();
+    await clientConfirms(transport, 11);
+    expect(overlayControl.popup(11)).toMatchObject({ status: 'confirmed', minutes: 5 });
+    vi.advanceTimersByTime(2000);
+    expect(overlayControl.popups()).toEqual([]);
+    expect(takes()).toEqual(['11']);
+  });
+
+  it.each([
+    ['confirmed by the client', clientConfirms, 'confirmed'],
+    ['cancelled by the client', clientCancels, 'rejected'],
+    // Given away before the confirmation, the popup goes at once.
+    ['given to someone else', removeOrder, undefined],
+  ] as const)(
+    'a popup taken and then %s shows the outcome, gone within 2 s',
+    async (_name, outcome, shown) => {
+      vi.useFakeTimers();
+      await start(transport);
+      await offer(transport, 11);
+      h.api.once(TAKE, { success: true, order: record(11) });
+      await tap(11, 7);
+      // The waiting modal's own close, for the end of the confirmation window.
+      ExternalOverlay.closeDelayedPopup(11, 30000);
+      await outcome(transport, 11);
+      expect(popupStatus(11)).toBe(shown);
+      // Asked again while the outcome shows, the longer close does not keep it over the screen.
+      ExternalOverlay.closeDelayedPopup(11, 30000);
+      vi.advanceTimersByTime(2000);
+      expect(overlayControl.popups()).toEqual([]);
+    },
+  );
 
   it('a repeated offer event leaves an answered popup answered, during the take and after it', async () => {
     await start(transport);
