@@ -15,7 +15,6 @@ import {
 } from './http';
 import { createWorld, type World } from './world';
 import { createStaticServer } from './static';
-import type { DemoOptions } from './demo';
 
 export const API_BASE = '/sys/mobile';
 
@@ -39,6 +38,18 @@ export interface StandInApp {
   url: string;
   server: Server;
   requests: RecordedRequest[];
+}
+
+/** The demo dispatcher's timings (the dispatcher itself lives in demo.ts). */
+export interface DemoOptions {
+  /** How long a driver stays able to take an order before one is offered to him. */
+  offerDelayMs?: number;
+  /** How long the client takes to confirm the driver who took his order. */
+  confirmDelayMs?: number;
+  /** How long an offer nobody answered holds the driver (the app's own timer answers it well before). */
+  offerLifeMs?: number;
+  /** How often the dispatcher looks at the drivers. */
+  tickMs?: number;
 }
 
 export interface StandInOptions {

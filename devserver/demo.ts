@@ -1,7 +1,7 @@
 // The demo's dispatcher (`npm start`): every driver who could take an order now gets one a few seconds later,
 // and the next one a few seconds after each of his orders ends, for as long as he stays available. The
 // client confirms a take by himself.
-import type { StandInApp } from './app';
+import type { DemoOptions, StandInApp } from './app';
 import type { RecordedRequest } from './http';
 import { demoTrip } from './cities';
 import { distanceMetres, type Point } from './geo';
@@ -10,17 +10,6 @@ import { pusherHub } from './pusher';
 import { dispatchState, userChannel } from './routes/dispatch';
 import { streamHub } from './stream';
 import { driverByToken, type World } from './world';
-
-export interface DemoOptions {
-  /** How long a driver stays able to take an order before one is offered to him. */
-  offerDelayMs?: number;
-  /** How long the client takes to confirm the driver who took his order. */
-  confirmDelayMs?: number;
-  /** How long an offer nobody answered holds the driver (the app's own timer answers it well before). */
-  offerLifeMs?: number;
-  /** How often the dispatcher looks at the drivers. */
-  tickMs?: number;
-}
 
 export const DEMO_DEFAULTS: Required<DemoOptions> = {
   offerDelayMs: 5000,

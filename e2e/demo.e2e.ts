@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
-import type { DemoOptions } from '../devserver/demo';
+import type { DemoOptions } from '../devserver/app';
 import { distanceMetres } from '../devserver/geo';
 import { allOrders, type StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
