@@ -9,6 +9,7 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
 import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
@@ -342,4 +343,42 @@ describe('two taps in one frame send one request', () => {
     log.report();
     expect(errors).toEqual([]);
   });
+});
+
+describe('two touch taps 250 ms apart on a phone act only on the button they were meant for', () => {
+  async function openPhone(): Promise<void> {
+    context = await signedInTouchPhone(browser(), demo().token);
+    page = await context.newPage();
+    errors = watchErrors(page);
+    await page.goto(standIn.url);
+    await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
+    await readyForOffers(standIn, 'grpc', demo().id);
+  }
+
+  /** An order taken from its card and confirmed by the client: it runs, its card is drawn. */
+  async function runningOrder(fields: Record<string, unknown> = {}): Promise<StandInOrder> {
+    const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+      driverId: demo().id,
+      fields,
+    });
+    await page.getByTestId(`pending-order-top-${order.id}`).tap();
+    await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
+    await page.getByTestId('awaiting-client-confirm').waitFor();
+    await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+    await page.getByTestId('active-order-panel').waitFor({ timeout: 15000 });
+    return order;
+  }
+
+  it('"Preluare client": one pick-up, and the driver stays on the running order', async () => {
+    await openPhone();
+    await runningOrder();
+    await page.evaluate(() => document.fonts.ready);
+    await tapTwiceApart(page, page.getByTestId('action-pickup'));
+    const pickups = await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000);
+    expect(pickups).toHaveLength(1);
+    expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
+    await page.locator('[data-testid="action-finish"]:visible').waitFor();
+    await shot('touch-pickup');
+    expect(errors).toEqual([]);
+  }, 90000);
 });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
+import { PRESS_GUARD_MS } from './pressGuard';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import {
   createTestStore,
@@ -279,6 +280,104 @@ describe('pick-up', () => {
   });
 });
 
+describe('a press acts only on the button it was meant for', () => {
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  const finished = order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] });
+  const threeLegs = (marks: number[]) =>
+    marks.map((picked_up, i) => ({
+      picked_up,
+      from: i === 0 ? PICKUP : DROP,
+      to: { address: `Strada Noua ${i + 1}, Romania`, lat: 45.8 + i / 100, lng: 21.3 },
+    }));
+  const tookStep = {
+    summary: () => navigate.mock.calls.filter((call: unknown[]) => call[0] === 'orderSummary').length,
+    pickup: () => server.sent('/driver/order/pickup_client').length - 1,
+  };
+
+  it.each([
+    ['pick-up, finish in its place', order(), finished, 'action-pickup', 'action-finish', 'summary', false],
+    [
+      'the enlarged pick-up, finish',
+      order(),
+      finished,
+      'enlarged-pickup',
+      'enlarged-finish',
+      'summary',
+      true,
+    ],
+    [
+      'continue to the last leg, finish',
+      order({ routes: twoLegs(1, 0) }),
+      order({ routes: twoLegs(1, 1) }),
+      'action-continue',
+      'action-finish',
+      'summary',
+      false,
+    ],
+    [
+      "continue, the next leg's continue",
+      order({ routes: threeLegs([1, 0, 0]) }),
+      order({ routes: threeLegs([1, 1, 0]) }),
+      'action-continue',
+      'action-continue',
+      'pickup',
+      false,
+    ],
+  ] as const)(
+    '%s: a tap 250 ms after the reply takes nothing; one after the guard takes the new step',
+    async (_name, before, after, first, next, step, enlarged) => {
+      vi.useFakeTimers();
+      await setUp(before);
+      if (enlarged) store.dispatch(setEnlargedButtons(true));
+      server.on('/driver/order/pickup_client', { success: true, order: after });
+      renderPanel();
+      click(screen.getByTestId(first));
+      await flush();
+      await advance(250);
+      click(screen.getByTestId(next));
+      await flush();
+      expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
+      expect(tookStep[step]()).toBe(0);
+      await advance(PRESS_GUARD_MS);
+      click(screen.getByTestId(next));
+      await flush();
+      expect(tookStep[step]()).toBe(1);
+    },
+  );
+
+  it('two taps on "Am ajuns" 250 ms apart send one notice; a tap after the guard sends another', async () => {
+    vi.useFakeTimers();
+    await setUp(order());
+    server.on('/driver/notify_client', { success: true });
+    renderPanel();
+    click(screen.getByTestId('action-arrived'));
+    await flush();
+    await advance(250);
+    click(screen.getByTestId('action-arrived'));
+    await flush();
+    expect(server.sent('/driver/notify_client')).toHaveLength(1);
+    await advance(PRESS_GUARD_MS);
+    click(screen.getByTestId('action-arrived'));
+    await flush();
+    expect(server.sent('/driver/notify_client')).toHaveLength(2);
+  });
+
+  it('the row that the closing cancel window shifts takes no tap for a moment', async () => {
+    vi.useFakeTimers();
+    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
+    renderPanel();
+    await advance(30000);
+    expect(shown()).not.toContain('cancel');
+    click(screen.getByTestId('action-pickup'));
+    await flush();
+    expect(server.sent('/driver/order/pickup_client')).toHaveLength(0);
+    await advance(PRESS_GUARD_MS);
+    click(screen.getByTestId('action-pickup'));
+    await flush();
+    expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
+  });
+});
+
 describe('finish', () => {
   const done = order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] });
   const manual = { manual_price_enabled: { cash: 1 } };
@@ -381,9 +480,11 @@ describe('arrival notice', () => {
   it('posts the order id, shows the sent banner and can be sent again', async () => {
     await setUp(order());
     server.on('/driver/notify_client', { success: true });
+    vi.useFakeTimers({ toFake: ['Date'] });
     renderPanel();
     click(screen.getByTestId('action-arrived'));
     await flush();
+    vi.setSystemTime(Date.now() + PRESS_GUARD_MS);
     click(screen.getByTestId('action-arrived'));
     await flush();
     expect(server.sent('/driver/notify_client').map((r) => r.fields.order_id)).toEqual(['77', '77']);

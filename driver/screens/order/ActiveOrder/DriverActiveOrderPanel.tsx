@@ -23,6 +23,7 @@ import {
   type ButtonKey,
   type NavigationTarget,
 } from './activeOrderRules';
+import { useSettlingRow } from './pressGuard';
 import { ANALYTICS_CATEGORY, useActiveOrderActions } from './useActiveOrderActions';
 import { useTranslate, useTranslateObject } from './useCardTexts';
 import type { ContentSettings } from './CardContentB';
@@ -151,14 +152,15 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
     [],
   );
 
+  const buttons: ButtonKey[] = order
+    ? visibleButtons({ order, orderType, cancelWindowOpen: !cancelButtonExpired, layoutA })
+    : [];
+  // A new step (finish after pick-up, the next leg) or a button gone from the row moves the buttons
+  // under the finger.
+  const settling = useSettlingRow(`${buttons.join(',')}/${order ? order.getPickedUpRoutesCount() : 0}`);
+
   if (!order) return null;
 
-  const buttons: ButtonKey[] = visibleButtons({
-    order,
-    orderType,
-    cancelWindowOpen: !cancelButtonExpired,
-    layoutA,
-  });
   const row = buttonRow({ layoutA, expended, showActiveOrderButton, showEnlargedButtonsInActiveOrder });
   const callTarget = layoutA ? layoutACallTarget(order) : order.client;
 
@@ -182,6 +184,7 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
         layoutA={layoutA}
         row={row}
         buttons={buttons}
+        settling={settling}
         completing={completing}
         cancelling={cancelling}
         boldText={boldText}
