@@ -381,4 +381,63 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await shot('touch-pickup');
     expect(errors).toEqual([]);
   }, 90000);
+
+  it('arrival, pick-up, the next leg and finish: one step each; back from the completion screen keeps the order and the fare', async () => {
+    await openPhone();
+    const legs = [
+      { from: { lat: 45.7589, lng: 21.2301, address: 'Strada Alba Iulia 7, Timisoara' } },
+      { from: { lat: 45.7642, lng: 21.2187, address: 'Calea Aradului 12, Timisoara' } },
+      { from: { lat: 45.7491, lng: 21.2083, address: 'Bd. Liviu Rebreanu 40, Timisoara' } },
+    ];
+    const routes = legs
+      .slice(0, 2)
+      .map((leg, i) => ({ id: i + 1, picked_up: 0, ...leg, to: legs[i + 1].from }));
+    const order = await runningOrder({ routes });
+    await page.evaluate(() => document.fonts.ready);
+    const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+    await tapTwiceApart(page, page.getByTestId('action-arrived'));
+    expect(await requestsAfterPress(standIn, '/driver/notify_client', 1000)).toHaveLength(1);
+
+    await tapTwiceApart(page, page.getByTestId('action-pickup'));
+    await visible('action-continue').waitFor();
+    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000)).toHaveLength(1);
+
+    await tapTwiceApart(page, visible('action-continue'));
+    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000)).toHaveLength(2);
+    expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
+    await visible('action-finish').waitFor();
+    await shot('touch-last-leg');
+
+    await tapTwiceApart(page, visible('action-finish'));
+    const summary = page.getByTestId('screen-orderSummary');
+    await summary.getByText(legs[0].from.address).waitFor();
+    await page.waitForTimeout(500);
+    expect(await summary.count()).toBe(1);
+    expect(await requestsTo(standIn, '/driver/order/complete')).toEqual([]);
+    await page.getByTestId('fare-input').fill('31');
+    await shot('touch-summary');
+
+    // Back without finishing (the keyboard closed first): the home map with the order still running, the
+    // poll stopped.
+    await page.getByTestId('fare-input').blur();
+    await page.keyboard.press('Escape');
+    await visible('action-finish').waitFor();
+    await summary.waitFor({ state: 'detached' });
+    const polls = (await requestsTo(standIn, '/driver/order/get')).length;
+    await page.waitForTimeout(6000);
+    expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(polls);
+    expect(await page.getByText('Inchide aplicatia').count()).toBe(0);
+    await shot('touch-back-home');
+
+    // The typed fare is still there when the driver comes back to finish.
+    await visible('action-finish').tap();
+    await page.getByTestId('fare-input').waitFor();
+    expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
+    await page.getByText('Finalizeaza comanda').tap();
+    await visible('screen-driverOrderMap').waitFor();
+    const [complete] = await waitForRequest(standIn, '/driver/order/complete');
+    expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '31' });
+    expect(errors).toEqual([]);
+  }, 120000);
 });
