@@ -17,6 +17,8 @@ import {
   toggleBoldText,
 } from '../../../state/slices/driver_settings';
 import { setAppConfig, setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
+import { setActiveOrder } from '../../../state/slices/active_order';
+import { Order } from '../../../../core/models/Order';
 import { Config } from '../../../../core/config/Config';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { AppConfig } from '../../../../core/models/AppConfig';
@@ -92,6 +94,7 @@ const shown = () =>
 const click = (el: Element) => act(() => void fireEvent.click(el));
 const expand = () => click(screen.getByTestId('details-toggle'));
 const flush = () => act(() => settle(20));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeEach(() => {
   server = installFakeServer();
@@ -281,7 +284,6 @@ describe('pick-up', () => {
 });
 
 describe('a press acts only on the button it was meant for', () => {
-  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
   const finished = order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] });
   const threeLegs = (marks: number[]) =>
     marks.map((picked_up, i) => ({
@@ -360,6 +362,23 @@ describe('a press acts only on the button it was meant for', () => {
     click(screen.getByTestId('action-arrived'));
     await flush();
     expect(server.sent('/driver/notify_client')).toHaveLength(2);
+  });
+
+  it('a tap 250 ms after "Anuleaza" lands on no reason of the rising sheet, nor closes it; one after the guard cancels', async () => {
+    vi.useFakeTimers();
+    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
+    renderPanel();
+    click(screen.getByTestId('action-cancel'));
+    await advance(250);
+    click(screen.getByText('Clientul nu s-a prezentat'));
+    click(screen.getByTestId('cancel-reason-sheet-backdrop'));
+    await flush();
+    expect(server.sent('/driver/order/cancel')).toEqual([]);
+    expect(screen.getByText('Selecteaza motivul de anulare')).toBeTruthy();
+    await advance(PRESS_GUARD_MS);
+    click(screen.getByText('Clientul nu s-a prezentat'));
+    await flush();
+    expect(server.sent('/driver/order/cancel')).toHaveLength(1);
   });
 
   it('the row that the closing cancel window shifts takes no tap for a moment', async () => {
@@ -522,11 +541,13 @@ describe('cancel', () => {
   const cancellable = () => setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
 
   it('the sheet offers the two reasons; the right one sends client_not_arrived, the left one not', async () => {
+    vi.useFakeTimers();
     await cancellable();
     const gate = server.hold('/driver/order/cancel');
     renderPanel();
     click(screen.getByTestId('action-cancel'));
     expect(screen.getByText('Selecteaza motivul de anulare')).toBeTruthy();
+    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Clientul nu s-a prezentat'));
     await flush();
     expect(screen.getByTestId('cancel-sheet-busy')).toBeTruthy();
@@ -557,6 +578,55 @@ describe('cancel', () => {
     close();
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Selecteaza motivul de anulare')).toBeNull();
+  });
+});
+
+describe('the reason sheet lives only as long as the cancel window and the way to the client', () => {
+  const windowOf30s = () => setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
+  const sheetOpen = () => screen.queryByText('Selecteaza motivul de anulare') !== null;
+  const pickedUp = () =>
+    store.dispatch(setActiveOrder(new Order(order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] }))));
+
+  it.each([
+    ['the window ends', () => advance(1000)],
+    ['the dispatcher marks the client picked up', () => act(() => void pickedUp())],
+  ])('a sheet opened at 29 s of a 30 s window closes when %s', async (_name, end) => {
+    vi.useFakeTimers();
+    await windowOf30s();
+    renderPanel();
+    await advance(29000);
+    click(screen.getByTestId('action-cancel'));
+    await advance(400);
+    expect(sheetOpen()).toBe(true);
+    await end();
+    await advance(1000);
+    expect(sheetOpen()).toBe(false);
+    expect(server.sent('/driver/order/cancel')).toEqual([]);
+  });
+
+  it.each([
+    ['after the window', () => vi.setSystemTime(Date.now() + 1500)],
+    ['after a pick-up that is not drawn yet', () => void pickedUp()],
+  ])('a reason pressed %s sends no cancellation and closes the sheet', async (_name, change) => {
+    vi.useFakeTimers();
+    await windowOf30s();
+    renderPanel();
+    await advance(29000);
+    click(screen.getByTestId('action-cancel'));
+    await advance(400);
+    const reasons = [
+      screen.getByText('Nu mai pot prelua clientul'),
+      screen.getByText('Clientul nu s-a prezentat'),
+    ];
+    // The change and the presses in one moment: the presses land on the sheet as it was drawn.
+    act(() => {
+      change();
+      for (const reason of reasons) fireEvent.click(reason);
+    });
+    await flush();
+    await advance(1000);
+    expect(server.sent('/driver/order/cancel')).toEqual([]);
+    expect(sheetOpen()).toBe(false);
   });
 });
 
@@ -743,6 +813,7 @@ describe('analytics', () => {
       order({ client: { name: 'Ion', phone: '0741111222' } }),
       orderType({ client_call_enabled: 1, can_cancel: 1, can_cancel_time: 60 }),
     );
+    vi.useFakeTimers();
     const screenView = vi.fn(async () => undefined);
     const trackEvent = vi.fn(async () => undefined);
     renderPanel({ analyticsScreenView: screenView, analyticsTrackEvent: trackEvent });
@@ -751,6 +822,7 @@ describe('analytics', () => {
       click(screen.getByText(label));
     await flush();
     click(screen.getByText('Anuleaza'));
+    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByText('Clientul nu s-a prezentat'));
@@ -789,6 +861,7 @@ describe('orientation', () => {
 
 describe('the enlarged row', () => {
   it('shows the main step, chat and cancel; "Navi" opens the chooser, cancel the sheet, the address line expands', async () => {
+    vi.useFakeTimers();
     await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
     store.dispatch(setEnlargedButtons(true));
     server.hold('/driver/order/cancel');
@@ -803,6 +876,7 @@ describe('the enlarged row', () => {
     expect(screen.getByText('Deschide in harti')).toBeTruthy();
     click(screen.getByText('INCHIDE'));
     click(screen.getByText('Anuleaza'));
+    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByTestId('cancel-sheet-close'));

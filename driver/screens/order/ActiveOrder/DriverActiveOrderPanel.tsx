@@ -94,10 +94,17 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
   // Created: the screen view, the cancel window (measured from now, for the life of this card) and the
   // orientation listener; the timer and the listener go with the card.
   const orderTypeAtStart = useRef(orderType);
+  // When the window closes, for a reason pressed in the same moment as the timer fires; null: open.
+  const cancelClosesAt = useRef<number | null>(null);
+  const cancelWindowOpen = useCallback(
+    () => cancelClosesAt.current === null || Date.now() < cancelClosesAt.current,
+    [],
+  );
   useEffect(() => {
     void screenView('ActiveOrderPanel');
     const windowMs = cancelWindowMs(orderTypeAtStart.current);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    if (windowMs !== null) cancelClosesAt.current = Date.now() + windowMs;
     if (windowMs === 0) setCancelButtonExpired(true);
     else if (windowMs !== null) timer = setTimeout(() => setCancelButtonExpired(true), windowMs);
     const subscription = OrientationManager.addOrientationListener((next) =>
@@ -126,6 +133,7 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
     openChooser,
     openCancelSheet,
     closeCancelSheet,
+    cancelWindowOpen,
   });
 
   const setHeight = props.setHeight;
@@ -158,6 +166,11 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
   // A new step (finish after pick-up, the next leg) or a button gone from the row moves the buttons
   // under the finger.
   const settling = useSettlingRow(`${buttons.join(',')}/${order ? order.getPickedUpRoutesCount() : 0}`);
+  // The reason sheet lives only as long as the cancel button: the window, the phase before pick-up.
+  const cancelShown = buttons.includes('cancel');
+  useEffect(() => {
+    if (!cancelShown) setCancelOrderReasonModal(false);
+  }, [cancelShown]);
 
   if (!order) return null;
 
@@ -170,7 +183,7 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
     isVisible,
     location,
     orientation,
-    cancelOrderReasonModal,
+    cancelOrderReasonModal: cancelOrderReasonModal && cancelShown,
   };
 
   return (

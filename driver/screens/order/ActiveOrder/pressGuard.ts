@@ -1,11 +1,11 @@
 // A press acts only on the button it was meant for. The second tap of a double tap comes some 100-300 ms
 // after the first, by when the step's reply may have put another button (finish after pick-up, the next
-// leg's continue) under the finger: a row that has just changed takes no taps for a moment, and a step
-// that was just taken is not taken again by the same finger.
+// leg's continue) or a sheet sliding in (300 ms) under the finger: what has just changed takes no taps
+// for a moment, and a step that was just taken is not taken again by the same finger.
 import { useEffect, useReducer, useRef } from 'react';
 
 /** How long a changed row takes no taps, and how long after a press the same step is not taken again. */
-export const PRESS_GUARD_MS = 500;
+export const PRESS_GUARD_MS = 350;
 
 /** True when a press at `now` comes within the guard of the one taken at `takenAt`. */
 export function withinPressGuard(takenAt: number | null, now: number = Date.now()): boolean {

@@ -13,7 +13,7 @@ import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { ApiService } from '../../../../core/api/ApiService';
 import type { AppConfig } from '../../../../core/models/AppConfig';
-import type { Order } from '../../../../core/models/Order';
+import { Order } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
@@ -24,6 +24,7 @@ import {
   clientHasPhoneNumber,
   finishesDirectly,
   legsOf,
+  mayCancel,
   navigationTarget,
   type CallTarget,
   type NavigationTarget,
@@ -46,6 +47,8 @@ export interface ActiveOrderActionsInput {
   openChooser: (location: NavigationTarget) => void;
   closeCancelSheet: () => void;
   openCancelSheet: () => void;
+  /** Whether the cancel window is open at this moment. */
+  cancelWindowOpen: () => boolean;
 }
 
 const twilioOn = (appConfig: AppConfig | null | undefined) =>
@@ -64,6 +67,19 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   const askingToCall = useRef(false);
 
   const busy = () => store.getState().active_order;
+  // Read when the reason is pressed: the sheet may have been open since before the window closed or the
+  // dispatcher marked the client picked up.
+  const mayCancelNow = () => {
+    const record = store.getState().active_order.order;
+    if (!record) return false;
+    const order = record instanceof Order ? record : new Order(record);
+    return mayCancel(order, latest.current.orderType, latest.current.cancelWindowOpen());
+  };
+  const cancelRefused = () => {
+    if (mayCancelNow()) return false;
+    latest.current.closeCancelSheet();
+    return true;
+  };
 
   const onNavigatePress = useCallback(() => {
     const { order, track, translate, openChooser } = latest.current;
@@ -157,18 +173,18 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   );
 
   const showCancelOrderModal = useCallback(() => {
-    if (busy().cancelling) return;
+    if (busy().cancelling || !mayCancelNow()) return;
     latest.current.openCancelSheet();
   }, []);
 
   const onCancelOrderPress = useCallback(() => {
-    if (busy().cancelling) return;
+    if (busy().cancelling || cancelRefused()) return;
     latest.current.track('OnCancelOrderPress');
     void dispatch(driverCancelOrder());
   }, []);
 
   const onCancelOrderClientNotArrivedPress = useCallback(() => {
-    if (busy().cancelling) return;
+    if (busy().cancelling || cancelRefused()) return;
     latest.current.track('OnCancelOrderClientNotArrivedPress');
     void dispatch(driverCancelOrder(true));
   }, []);
