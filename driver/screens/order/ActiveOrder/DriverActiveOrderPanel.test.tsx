@@ -575,6 +575,8 @@ describe('cancel', () => {
     await cancellable();
     renderPanel();
     click(screen.getByTestId('action-cancel'));
+    // Risen: the backdrop takes taps only once the second tap of a double tap is past.
+    await advance(PRESS_GUARD_MS);
     close();
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Selecteaza motivul de anulare')).toBeNull();
