@@ -347,39 +347,43 @@ describe('a press acts only on the button it was meant for', () => {
     },
   );
 
-  it('two taps on "Am ajuns" 250 ms apart send one notice; a tap after the guard sends another', async () => {
-    vi.useFakeTimers();
-    await setUp(order());
-    server.on('/driver/notify_client', { success: true });
-    renderPanel();
-    click(screen.getByTestId('action-arrived'));
-    await flush();
-    await advance(250);
-    click(screen.getByTestId('action-arrived'));
-    await flush();
-    expect(server.sent('/driver/notify_client')).toHaveLength(1);
-    await advance(PRESS_GUARD_MS);
-    click(screen.getByTestId('action-arrived'));
-    await flush();
-    expect(server.sent('/driver/notify_client')).toHaveLength(2);
-  });
-
-  it('a tap 250 ms after "Anuleaza" lands on no reason of the rising sheet, nor closes it; one after the guard cancels', async () => {
-    vi.useFakeTimers();
-    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
-    renderPanel();
-    click(screen.getByTestId('action-cancel'));
-    await advance(250);
-    click(screen.getByText('Clientul nu s-a prezentat'));
-    click(screen.getByTestId('cancel-reason-sheet-backdrop'));
-    await flush();
-    expect(server.sent('/driver/order/cancel')).toEqual([]);
-    expect(screen.getByText('Selecteaza motivul de anulare')).toBeTruthy();
-    await advance(PRESS_GUARD_MS);
-    click(screen.getByText('Clientul nu s-a prezentat'));
-    await flush();
-    expect(server.sent('/driver/order/cancel')).toHaveLength(1);
-  });
+  const reason = () => screen.getByText('Clientul nu s-a prezentat');
+  it.each([
+    [
+      '"Am ajuns": one notice',
+      orderType(),
+      'action-arrived',
+      () => [screen.getByTestId('action-arrived')],
+      '/driver/notify_client',
+      1,
+    ],
+    [
+      '"Anuleaza": the second lands on no reason of the rising sheet, nor on its backdrop',
+      orderType({ can_cancel: 1, can_cancel_time: 60 }),
+      'action-cancel',
+      () => [reason(), screen.getByTestId('cancel-reason-sheet-backdrop')],
+      '/driver/order/cancel',
+      0,
+    ],
+  ] as const)(
+    'two taps 250 ms apart on %s; a tap after the guard is taken',
+    async (_name, type, first, second, path, sent) => {
+      vi.useFakeTimers();
+      await setUp(order(), type);
+      server.on(path, { success: path === '/driver/notify_client' });
+      renderPanel();
+      click(screen.getByTestId(first));
+      await flush();
+      await advance(250);
+      for (const target of second()) click(target);
+      await flush();
+      expect(server.sent(path)).toHaveLength(sent);
+      await advance(PRESS_GUARD_MS);
+      click(second()[0]);
+      await flush();
+      expect(server.sent(path)).toHaveLength(sent + 1);
+    },
+  );
 
   it('the row that the closing cancel window shifts takes no tap for a moment', async () => {
     vi.useFakeTimers();
@@ -584,7 +588,15 @@ describe('cancel', () => {
 });
 
 describe('the reason sheet lives only as long as the cancel window and the way to the client', () => {
-  const windowOf30s = () => setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
+  /** The sheet risen at 29 s of a 30 s cancel window. */
+  async function openAt29sOf30s() {
+    vi.useFakeTimers();
+    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
+    renderPanel();
+    await advance(29000);
+    click(screen.getByTestId('action-cancel'));
+    await advance(400);
+  }
   const sheetOpen = () => screen.queryByText('Selecteaza motivul de anulare') !== null;
   const pickedUp = () =>
     store.dispatch(setActiveOrder(new Order(order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] }))));
@@ -593,12 +605,7 @@ describe('the reason sheet lives only as long as the cancel window and the way t
     ['the window ends', () => advance(1000)],
     ['the dispatcher marks the client picked up', () => act(() => void pickedUp())],
   ])('a sheet opened at 29 s of a 30 s window closes when %s', async (_name, end) => {
-    vi.useFakeTimers();
-    await windowOf30s();
-    renderPanel();
-    await advance(29000);
-    click(screen.getByTestId('action-cancel'));
-    await advance(400);
+    await openAt29sOf30s();
     expect(sheetOpen()).toBe(true);
     await end();
     await advance(1000);
@@ -610,12 +617,7 @@ describe('the reason sheet lives only as long as the cancel window and the way t
     ['after the window', () => vi.setSystemTime(Date.now() + 1500)],
     ['after a pick-up that is not drawn yet', () => void pickedUp()],
   ])('a reason pressed %s sends no cancellation and closes the sheet', async (_name, change) => {
-    vi.useFakeTimers();
-    await windowOf30s();
-    renderPanel();
-    await advance(29000);
-    click(screen.getByTestId('action-cancel'));
-    await advance(400);
+    await openAt29sOf30s();
     const reasons = [
       screen.getByText('Nu mai pot prelua clientul'),
       screen.getByText('Clientul nu s-a prezentat'),
