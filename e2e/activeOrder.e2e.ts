@@ -10,7 +10,14 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { PHONE_POSITION, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { PHONE_VIEWPORT, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
-import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
+import {
+  control,
+  postAsDriver,
+  requestsTo,
+  script,
+  useStandInPerTest,
+  waitForRequest,
+} from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -240,4 +247,26 @@ describe('the cancel reason sheet on a phone', () => {
     await shot('phone-cancel-window-closed');
     expect(errors).toEqual([]);
   }, 90000);
+
+  it.each(['grpc', 'pusher'] as const)(
+    'over %s, a pick-up marked by the dispatcher closes the open sheet; nothing is cancelled',
+    async (transport) => {
+      await openHomeMap(transport, true);
+      const order = await runningOrder();
+      await page.getByTestId('action-cancel').tap();
+      const sheet = page.getByText('Selecteaza motivul de anulare');
+      await sheet.waitFor();
+      // The dispatcher marks the client on board; the order's update reaches the app over the transport.
+      await postAsDriver(standIn, demo().token, '/driver/order/pickup_client', {
+        order_id: String(order.id),
+      });
+      await control(standIn, 'POST', '/dispatch/status', { order_id: order.id, status: 'active' });
+      await sheet.waitFor({ state: 'detached', timeout: 10000 });
+      await page.locator('[data-testid="action-finish"]:visible').waitFor();
+      expect(await requestsTo(standIn, '/driver/order/cancel')).toEqual([]);
+      await shot(`phone-${transport}-picked-up-by-dispatcher`);
+      expect(errors).toEqual([]);
+    },
+    90000,
+  );
 });
