@@ -8,8 +8,16 @@ import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
-import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
-import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
+import { PHONE_POSITION, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { PHONE_VIEWPORT, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
+import {
+  control,
+  postAsDriver,
+  requestsTo,
+  script,
+  useStandInPerTest,
+  waitForRequest,
+} from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -25,13 +33,13 @@ useStandInPerTest(
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('activeOrder', () => page);
 
-/** "/config" with every order type's driver confirmation switched off. */
-async function withoutDriverConfirmation(): Promise<void> {
+/** "/config" with these driver settings of every order type. */
+async function withOrderTypeSettings(settings: Record<string, unknown>): Promise<void> {
   const reply = configReply(standIn.app.world);
   const walk = (value: unknown): void => {
     if (!value || typeof value !== 'object') return;
     for (const [key, inner] of Object.entries(value)) {
-      if (key === 'confirm_driver') (value as Record<string, unknown>)[key] = '0';
+      if (key in settings) (value as Record<string, unknown>)[key] = settings[key];
       else walk(inner);
     }
   };
@@ -39,9 +47,12 @@ async function withoutDriverConfirmation(): Promise<void> {
   await script(standIn, '/config', { body: reply, times: 0 });
 }
 
-async function openHomeMap(transport: Transport): Promise<void> {
+/** "/config" with every order type's driver confirmation switched off. */
+const withoutDriverConfirmation = () => withOrderTypeSettings({ confirm_driver: '0' });
+
+async function openHomeMap(transport: Transport, touch = false): Promise<void> {
   if (transport === 'pusher') await usePusher(standIn);
-  context = await signedInPhone(browser(), demo().token);
+  context = await (touch ? signedInTouchPhone : signedInPhone)(browser(), demo().token);
   page = await context.newPage();
   errors = watchErrors(page);
   await page.goto(standIn.url);
@@ -136,4 +147,126 @@ describe('the preview of a newly assigned order', () => {
     await shot('after-preview');
     expect(errors).toEqual([]);
   }, 120000);
+});
+
+describe("the running order's map on a phone", () => {
+  const view = () => page.locator('[data-testid="active-order-map-view"]:visible');
+  const camera = async () =>
+    view().evaluate((element: HTMLElement) => {
+      const { cameraMoves, cameraZoom, cameraPitch, cameraLatitude, cameraLongitude, cameraInset } =
+        element.dataset;
+      return { cameraMoves, cameraZoom, cameraPitch, cameraLatitude, cameraLongitude, cameraInset };
+    });
+  /** The zoom of the tiles Leaflet draws: what the driver sees, whatever the camera record says. */
+  const drawnZoom = () =>
+    view().evaluate((element) => {
+      const zooms = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
+        (tile) => /\/(\d+)\/\d+\/\d+\.png/.exec(tile.src)?.[1],
+      );
+      return zooms.length ? Math.max(...zooms.map(Number)) : null;
+    });
+  const nearPhone = (at: { cameraLatitude?: string; cameraLongitude?: string }) =>
+    Math.abs(Number(at.cameraLatitude) - PHONE_POSITION.latitude) < 1e-4 &&
+    Math.abs(Number(at.cameraLongitude) - PHONE_POSITION.longitude) < 1e-4;
+
+  async function openDrawerItem(label: string): Promise<void> {
+    await page
+      .locator('[data-testid="menu-driverOrderMap"]:visible, [data-testid="header-menu-button"]:visible')
+      .first()
+      .tap();
+    await page.waitForTimeout(500);
+    await page.locator('[data-testid^="drawer-item-"]').filter({ hasText: label }).first().tap();
+  }
+
+  it('moves on its ready report to the driver at zoom 18, tilted 45; again after dark mode; a turn moves it with the new inset', async () => {
+    await openHomeMap('grpc', true);
+    await runningOrder();
+    await view().waitFor();
+    await until(async () => {
+      const now = await camera();
+      expect(now).toMatchObject({ cameraZoom: '18', cameraPitch: '45' });
+      expect(Number(now.cameraMoves)).toBeGreaterThan(0);
+      expect(nearPhone(now)).toBe(true);
+      expect(await drawnZoom()).toBe(18);
+    }, 10000);
+    await page.evaluate(() => document.fonts.ready);
+    await shot('phone-first-move');
+
+    // The map at the bottom of the screen and night mode switched, both from the settings screen.
+    const style = await view().getAttribute('data-map-style');
+    await openDrawerItem('Setari');
+    await page.getByTestId('setting-night-mode').tap();
+    await page.getByTestId('setting-padding-top-map').tap();
+    await openDrawerItem('Harta');
+    await view().waitFor();
+    expect(await view().getAttribute('data-map-style')).toBe(style === 'dark' ? 'default' : 'dark');
+    await until(async () => {
+      expect(await camera()).toMatchObject({ cameraMoves: '1', cameraZoom: '18', cameraPitch: '45' });
+      expect(await drawnZoom()).toBe(18);
+    }, 10000);
+    await until(async () =>
+      expect(await view().getAttribute('data-top-inset')).toBe(String(PHONE_VIEWPORT.height / 2)),
+    );
+    await shot('phone-night-switched');
+
+    // A turn of the phone: landscape has no inset, portrait its half window again.
+    const before = Number((await camera()).cameraMoves);
+    await page.setViewportSize({ width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width });
+    await until(async () =>
+      expect(await camera()).toMatchObject({ cameraMoves: String(before + 1), cameraInset: '0' }),
+    );
+    await shot('phone-landscape');
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await until(async () =>
+      expect(await camera()).toMatchObject({
+        cameraMoves: String(before + 2),
+        cameraInset: String(PHONE_VIEWPORT.height / 2),
+      }),
+    );
+    expect(errors).toEqual([]);
+  }, 120000);
+});
+
+describe('the cancel reason sheet on a phone', () => {
+  it('a double tap on "Anuleaza" opens the sheet and cancels nothing; the sheet closes when the window ends', async () => {
+    await withOrderTypeSettings({ can_cancel: 1, can_cancel_time: 6 });
+    await openHomeMap('grpc', true);
+    await runningOrder();
+    const sheet = page.getByText('Selecteaza motivul de anulare');
+    await tapTwiceApart(page, page.getByTestId('action-cancel'));
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.fonts.ready);
+    await shot('phone-cancel-sheet');
+    expect(await requestsTo(standIn, '/driver/order/cancel')).toEqual([]);
+
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId('action-cancel').count()).toBe(0);
+    await page.locator('[data-testid="action-pickup"]:visible').waitFor();
+    expect(await requestsTo(standIn, '/driver/order/cancel')).toEqual([]);
+    await shot('phone-cancel-window-closed');
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  it.each(['grpc', 'pusher'] as const)(
+    'over %s, a pick-up marked by the dispatcher closes the open sheet; nothing is cancelled',
+    async (transport) => {
+      await openHomeMap(transport, true);
+      const order = await runningOrder();
+      await page.getByTestId('action-cancel').tap();
+      const sheet = page.getByText('Selecteaza motivul de anulare');
+      await sheet.waitFor();
+      // The dispatcher marks the client on board; the order's update reaches the app over the transport.
+      await postAsDriver(standIn, demo().token, '/driver/order/pickup_client', {
+        order_id: String(order.id),
+      });
+      await control(standIn, 'POST', '/dispatch/status', { order_id: order.id, status: 'active' });
+      await sheet.waitFor({ state: 'detached', timeout: 10000 });
+      await page.locator('[data-testid="action-finish"]:visible').waitFor();
+      expect(await requestsTo(standIn, '/driver/order/cancel')).toEqual([]);
+      await shot(`phone-${transport}-picked-up-by-dispatcher`);
+      expect(errors).toEqual([]);
+    },
+    90000,
+  );
 });

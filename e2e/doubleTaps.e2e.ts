@@ -9,6 +9,7 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
 import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
@@ -342,4 +343,101 @@ describe('two taps in one frame send one request', () => {
     log.report();
     expect(errors).toEqual([]);
   });
+});
+
+describe('two touch taps 250 ms apart on a phone act only on the button they were meant for', () => {
+  async function openPhone(): Promise<void> {
+    context = await signedInTouchPhone(browser(), demo().token);
+    page = await context.newPage();
+    errors = watchErrors(page);
+    await page.goto(standIn.url);
+    await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
+    await readyForOffers(standIn, 'grpc', demo().id);
+  }
+
+  /** An order taken from its card and confirmed by the client: it runs, its card is drawn. */
+  async function runningOrder(fields: Record<string, unknown> = {}): Promise<StandInOrder> {
+    const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+      driverId: demo().id,
+      fields,
+    });
+    await page.getByTestId(`pending-order-top-${order.id}`).tap();
+    await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
+    await page.getByTestId('awaiting-client-confirm').waitFor();
+    await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+    await page.getByTestId('active-order-panel').waitFor({ timeout: 15000 });
+    return order;
+  }
+
+  it('"Preluare client": one pick-up, and the driver stays on the running order', async () => {
+    await openPhone();
+    await runningOrder();
+    await page.evaluate(() => document.fonts.ready);
+    await tapTwiceApart(page, page.getByTestId('action-pickup'));
+    const pickups = await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000);
+    expect(pickups).toHaveLength(1);
+    expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
+    await page.locator('[data-testid="action-finish"]:visible').waitFor();
+    await shot('touch-pickup');
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  it('arrival, pick-up, the next leg and finish: one step each; back from the completion screen keeps the order and the fare', async () => {
+    await openPhone();
+    const legs = [
+      { from: { lat: 45.7589, lng: 21.2301, address: 'Strada Alba Iulia 7, Timisoara' } },
+      { from: { lat: 45.7642, lng: 21.2187, address: 'Calea Aradului 12, Timisoara' } },
+      { from: { lat: 45.7491, lng: 21.2083, address: 'Bd. Liviu Rebreanu 40, Timisoara' } },
+    ];
+    const routes = legs
+      .slice(0, 2)
+      .map((leg, i) => ({ id: i + 1, picked_up: 0, ...leg, to: legs[i + 1].from }));
+    const order = await runningOrder({ routes });
+    await page.evaluate(() => document.fonts.ready);
+    const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+    await tapTwiceApart(page, page.getByTestId('action-arrived'));
+    expect(await requestsAfterPress(standIn, '/driver/notify_client', 1000)).toHaveLength(1);
+
+    await tapTwiceApart(page, page.getByTestId('action-pickup'));
+    await visible('action-continue').waitFor();
+    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000)).toHaveLength(1);
+
+    await tapTwiceApart(page, visible('action-continue'));
+    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000)).toHaveLength(2);
+    expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
+    await visible('action-finish').waitFor();
+    await shot('touch-last-leg');
+
+    await tapTwiceApart(page, visible('action-finish'));
+    const summary = page.getByTestId('screen-orderSummary');
+    await summary.getByText(legs[0].from.address).waitFor();
+    await page.waitForTimeout(500);
+    expect(await summary.count()).toBe(1);
+    expect(await requestsTo(standIn, '/driver/order/complete')).toEqual([]);
+    await page.getByTestId('fare-input').fill('31');
+    await shot('touch-summary');
+
+    // Back without finishing (the keyboard closed first): the home map with the order still running, the
+    // poll stopped.
+    await page.getByTestId('fare-input').blur();
+    await page.keyboard.press('Escape');
+    await visible('action-finish').waitFor();
+    await summary.waitFor({ state: 'detached' });
+    const polls = (await requestsTo(standIn, '/driver/order/get')).length;
+    await page.waitForTimeout(6000);
+    expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(polls);
+    expect(await page.getByText('Inchide aplicatia').count()).toBe(0);
+    await shot('touch-back-home');
+
+    // The typed fare is still there when the driver comes back to finish.
+    await visible('action-finish').tap();
+    await page.getByTestId('fare-input').waitFor();
+    expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
+    await page.getByText('Finalizeaza comanda').tap();
+    await visible('screen-driverOrderMap').waitFor();
+    const [complete] = await waitForRequest(standIn, '/driver/order/complete');
+    expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '31' });
+    expect(errors).toEqual([]);
+  }, 120000);
 });

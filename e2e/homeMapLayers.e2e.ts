@@ -9,7 +9,7 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateByName } from './support/inApp';
 import { readyForOffers } from './support/road';
 import { control, script, useStandInPerTest, waitForRequest } from './support/standIn';
-import { centreOf, touchPhone } from './support/touchPhone';
+import { centreOf, signedInTouchPhone } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -26,7 +26,7 @@ const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('homeMapLayers', () => page);
 
 async function openHomeMap(): Promise<void> {
-  context = await touchPhone(browser(), demo().token);
+  context = await signedInTouchPhone(browser(), demo().token);
   page = await context.newPage();
   errors = watchErrors(page);
   await page.goto(standIn.url);

@@ -11,7 +11,7 @@ import { withoutDriverConfirmation } from './support/configReplies';
 import { until } from './support/poll';
 import { readyForOffers, type Transport } from './support/road';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
-import { centreOf, landsIn, touchPhone } from './support/touchPhone';
+import { centreOf, landsIn, signedInTouchPhone } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -42,7 +42,7 @@ async function configWith(transport: Transport, names: Record<string, Record<str
 
 /** An offer taken from its card with "5 MIN" and confirmed by the client: the preview is up. */
 async function previewShown(transport: Transport, cardShot?: string): Promise<StandInOrder> {
-  context = await touchPhone(browser(), demo().token);
+  context = await signedInTouchPhone(browser(), demo().token);
   page = await context.newPage();
   errors = watchErrors(page);
   await page.goto(standIn.url);

@@ -21,9 +21,12 @@ export async function usePusher(standIn: StandIn): Promise<void> {
   await control(standIn, 'POST', '/dispatch/transport', { transport: 'pusher' });
 }
 
+/** A phone's viewport. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
 /** A phone-sized, touch-driven screen. */
 export const TOUCH_PHONE: BrowserContextOptions = {
-  viewport: { width: 412, height: 915 },
+  viewport: PHONE_VIEWPORT,
   hasTouch: true,
   isMobile: true,
 };

@@ -1,19 +1,12 @@
-// A phone-sized touch screen with the location allowed and the driver's login token stored.
+// A phone-sized touch screen for the browser tests, and taps as a finger gives them.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { PHONE_POSITION } from './road';
+import { signedInPhone, TOUCH_PHONE } from './road';
 
-export const PHONE_SCREEN = { width: 412, height: 915 };
+export { PHONE_VIEWPORT } from './road';
 
-export async function touchPhone(browser: Browser, token: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE_SCREEN,
-    hasTouch: true,
-    isMobile: true,
-    permissions: ['geolocation'],
-    geolocation: { ...PHONE_POSITION, accuracy: 5 },
-  });
-  await context.addInitScript((stored) => localStorage.setItem('auth_token', stored), token);
-  return context;
+/** A touch phone with the location allowed and the driver's login token stored before the app starts. */
+export function signedInTouchPhone(browser: Browser, token: string): Promise<BrowserContext> {
+  return signedInPhone(browser, token, TOUCH_PHONE);
 }
 
 /** The centre of the element on the screen. */
@@ -29,4 +22,17 @@ export function landsIn(page: Page, point: { x: number; y: number }, testId: str
     ({ x, y, testId }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`),
     { ...point, testId },
   );
+}
+
+/**
+ * Two finger taps on the spot where the element is, the second `apartMs` after the first, whatever is
+ * drawn there by then.
+ */
+export async function tapTwiceApart(page: Page, locator: Locator, apartMs = 250): Promise<void> {
+  await locator.waitFor();
+  const { x, y } = await centreOf(locator);
+  const start = Date.now();
+  await locator.tap();
+  await page.waitForTimeout(Math.max(0, apartMs - (Date.now() - start)));
+  await page.touchscreen.tap(x, y);
 }

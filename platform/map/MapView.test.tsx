@@ -44,6 +44,20 @@ describe('map view', () => {
     });
   });
 
+  it("reports ready once its owner holds the view's handle, so a first move in the report reaches the map", () => {
+    const map = createRef<MapViewHandle>();
+    const held: (MapViewHandle | null)[] = [];
+    const onMapReady = vi.fn(() => {
+      held.push(map.current);
+      map.current?.animateCamera({ zoom: 18, pitch: 45 }, { duration: 1500 });
+    });
+    render(<MapView ref={map} testID="map" initialRegion={REGION} onMapReady={onMapReady} />);
+    expect(onMapReady).toHaveBeenCalledTimes(1);
+    expect(held[0]).not.toBeNull();
+    expect(mapElement().dataset).toMatchObject({ cameraMoves: '1', cameraZoom: '18', cameraPitch: '45' });
+    expect(mapElement().querySelector<HTMLElement>('.leaflet-container')).not.toBeNull();
+  });
+
   it('shows markers, lines and tile layers with their settings', () => {
     render(
       <MapView testID="map" initialRegion={REGION} mapType="none" customMapStyle={[{}]} zoomEnabled={false}>

@@ -40,7 +40,13 @@ export function zoomForRegion(region: Region | undefined, widthPx = TILE_SIZE): 
   return Math.min(MAX_TILE_ZOOM, Math.max(0, zoom));
 }
 
-function writeCamera(element: HTMLElement | null, camera: Camera, moves: number, duration: number): void {
+function writeCamera(
+  element: HTMLElement | null,
+  camera: Camera,
+  moves: number,
+  duration: number,
+  inset = 0,
+): void {
   if (!element) return;
   element.dataset.cameraLatitude = String(camera.center.latitude);
   element.dataset.cameraLongitude = String(camera.center.longitude);
@@ -49,6 +55,7 @@ function writeCamera(element: HTMLElement | null, camera: Camera, moves: number,
   element.dataset.cameraPitch = String(camera.pitch);
   element.dataset.cameraMoves = String(moves);
   element.dataset.cameraDuration = String(duration);
+  element.dataset.cameraInset = String(inset);
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
@@ -100,12 +107,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const duration = isFiniteNumber(options.duration) && options.duration > 0 ? options.duration : 0;
     camera.current = next;
     moves.current += 1;
-    writeCamera(element.current, next, moves.current, duration);
+    const inset = latest.current.topInset ?? 0;
+    writeCamera(element.current, next, moves.current, duration, inset);
     const map = leaflet.current;
     if (!map) return;
     try {
       let target = L.latLng(toLeaflet(next.center));
-      const inset = latest.current.topInset ?? 0;
       if (inset > 0) {
         // Keep the point in the middle of the part below the inset.
         target = map.unproject(map.project(target, next.zoom).subtract([0, inset / 2]), next.zoom);
@@ -132,6 +139,19 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     if (!map || moves.current === 0) return;
     const { center, zoom } = camera.current!;
     map.setView(toLeaflet(center), zoom, { animate: false });
+  }, [map]);
+
+  // Ready is reported once the map exists and this view's handle is in its owner's hands, so the owner's
+  // first camera move reaches the map (Leaflet's own ready comes while the map is being made, before both).
+  useEffect(() => {
+    if (!map) return;
+    let current = true;
+    map.whenReady(() => {
+      if (current) latest.current.onMapReady?.();
+    });
+    return () => {
+      current = false;
+    };
   }, [map]);
 
   // The map's box can change without a window resize (a screen shown again after another covered it):
@@ -226,7 +246,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           touchZoom={zoomEnabled}
           boxZoom={zoomEnabled}
           fadeAnimation={false}
-          whenReady={() => latest.current.onMapReady?.()}
           style={divFill}
         >
           {mapType !== 'none' && baseLayerUrlTemplate ? (

@@ -23,6 +23,8 @@ export interface IconRowProps {
   looks: Record<ButtonKey, ButtonLook>;
   actions: Record<ButtonKey, () => void>;
   busy: Partial<Record<ButtonKey, boolean>>;
+  /** The row has just changed: no button takes a tap yet. */
+  settling?: boolean;
   expended: boolean;
   showButtonSymbols: boolean;
   customImage: boolean;
@@ -60,6 +62,7 @@ export function IconRow(props: IconRowProps) {
             {...(textColor !== undefined ? { textColor } : {})}
             blackTheme={props.blackTheme}
             loading={Boolean(busy[key])}
+            disabled={props.settling}
             width={expended ? props.width : undefined}
             onPress={actions[key]}
           />
@@ -75,6 +78,7 @@ export interface EnlargedRowProps {
   translate: (key: string) => string;
   infoColor: string;
   boldText: boolean;
+  settling?: boolean;
 }
 
 const ENLARGED_TEXT_KEY: Partial<Record<ButtonKey, string>> = {
@@ -84,7 +88,8 @@ const ENLARGED_TEXT_KEY: Partial<Record<ButtonKey, string>> = {
 };
 
 /** Large text buttons: the main step, the chat and the cancel, spread evenly. */
-export function EnlargedRow({ buttons, actions, translate, infoColor, boldText }: EnlargedRowProps) {
+export function EnlargedRow(props: EnlargedRowProps) {
+  const { buttons, actions, translate, infoColor, boldText, settling = false } = props;
   const main = buttons.find((key) => key === 'finish' || key === 'continue' || key === 'pickup');
   const entries: { key: ButtonKey; text: string; color: string }[] = [];
   if (main) entries.push({ key: main, text: translate(ENLARGED_TEXT_KEY[main]!), color: '#4CAF50' });
@@ -98,7 +103,8 @@ export function EnlargedRow({ buttons, actions, translate, infoColor, boldText }
           key={entry.key}
           accessibilityRole="button"
           testID={`enlarged-${entry.key}`}
-          onPress={actions[entry.key]}
+          disabled={settling}
+          onPress={settling ? undefined : actions[entry.key]}
           style={[styles.enlargedButton, { backgroundColor: entry.color }]}
         >
           <AppText bold size={boldText ? 21 : 14} style={styles.enlargedText}>

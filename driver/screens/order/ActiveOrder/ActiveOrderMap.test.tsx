@@ -4,12 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveOrderMap, getMapPadding, recenterTop } from './ActiveOrderMap';
 import { setCurrentRouteBearing, setUserPosition } from '../../../state/slices/geolocation';
 import { setGenericData } from '../../../state/slices/generic';
+import { setDarkMode } from '../../../state/slices/driver_settings';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { deviceInfoControl } from '../../../../platform/deviceInfo';
 import { mapControl } from '../../../../platform/map/control';
 import { orientationControl } from '../../../../platform/orientation/control';
 import { setPlatformOS } from '../../../../platform/os';
+import { STORED_KEYS, removeStored, writeStored } from '../../../../platform/storage/keys';
 import { renderScreen, storeWith, taxiType, type TestStore } from './testing/activeOrderScreen';
+
+// A phone's window, read once at load as on the device.
+const DEVICE_HEIGHT = 915;
+vi.mock('../../../../core/ui/layoutConstants', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  DEVICE_HEIGHT: 915,
+}));
 
 let store: TestStore;
 const data = () => document.querySelector<HTMLElement>('[data-testid="active-order-map-view"]')!.dataset;
@@ -62,6 +71,48 @@ describe('the active order map', () => {
     act$(() => screen.getByTestId('active-order-recenter').click());
     act$(() => vi.advanceTimersByTime(1050));
     expect(screen.queryByTestId('active-order-recenter')).toBeNull();
+  });
+
+  it("the map view's own ready report makes the first move: on the driver, zoom 18, tilted 45", () => {
+    store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    expect(data()).toMatchObject({
+      cameraMoves: '1',
+      cameraLatitude: '45.75',
+      cameraLongitude: '21.22',
+      cameraZoom: '18',
+      cameraPitch: '45',
+      cameraDuration: '1500',
+    });
+  });
+
+  it('dark mode builds the map anew, and that map makes its first move when it reports ready', () => {
+    store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    const light = document.querySelector('[data-testid="active-order-map-view"]');
+    act$(() => store.dispatch(setDarkMode(true)));
+    expect(document.querySelector('[data-testid="active-order-map-view"]')).not.toBe(light);
+    expect(data()).toMatchObject({ mapStyle: 'dark', cameraMoves: '1', cameraZoom: '18', cameraPitch: '45' });
+  });
+
+  it("a turn of the phone moves the camera with the new orientation's inset", async () => {
+    await writeStored(STORED_KEYS.paddingTopMap, 'true');
+    try {
+      store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+      renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(data().topInset).toBe(String(0.5 * DEVICE_HEIGHT));
+      const moves = Number(data().cameraMoves);
+      act$(() => orientationControl.set('LANDSCAPE-LEFT'));
+      expect(data()).toMatchObject({ cameraMoves: String(moves + 1), cameraInset: '0', cameraPitch: '45' });
+      act$(() => orientationControl.set('PORTRAIT'));
+      expect(data()).toMatchObject({
+        cameraMoves: String(moves + 2),
+        cameraInset: String(0.5 * DEVICE_HEIGHT),
+      });
+    } finally {
+      await removeStored(STORED_KEYS.paddingTopMap);
+    }
   });
 
   it.each([

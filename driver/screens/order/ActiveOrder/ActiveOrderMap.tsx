@@ -90,6 +90,8 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
   const [followLocation, setFollowLocation] = useState(true);
   const [paddingTopMap, setPaddingTopMap] = useState(false);
   const [orientation, setOrientation] = useState<ScreenOrientation | null>(null);
+  // Each turn of the phone: the camera moves once the map has the new orientation's inset.
+  const [turns, setTurns] = useState(0);
 
   const map = useRef<MapViewHandle | null>(null);
   const ready = useRef(false);
@@ -183,7 +185,7 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
     const removeBeforeFocus = navigation?.addListener('focus', () => void refreshLocalSettings());
     const subscription = OrientationManager.addOrientationListener((next) => {
       setOrientation(orientationOf(next));
-      syncMapWithProps();
+      setTurns((count) => count + 1);
     });
     return () => {
       alive.current = false;
@@ -194,6 +196,10 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
       ActiveOrderMapRef.setRef(null);
     };
   }, []);
+
+  useEffect(() => {
+    if (turns > 0) syncMapWithProps();
+  }, [turns, syncMapWithProps]);
 
   // A map built anew (dark mode) is not ready until it says so again.
   const builtFor = useRef(darkMode);

@@ -6,6 +6,7 @@ import { Spinner } from '../../../../core/ui/Spinner';
 import { BackButton } from '../../../../platform/backButton';
 import { Feather } from '../../../../platform/icons';
 import { SlideModal } from '../../../../platform/modal';
+import { useSettlingRow } from './pressGuard';
 
 export const CANCEL_SHEET_TITLE = 'Selecteaza motivul de anulare';
 /** How far down a swipe must go to close the sheet. */
@@ -23,6 +24,10 @@ export interface CancelReasonSheetProps {
 
 export function CancelReasonSheet(props: CancelReasonSheetProps) {
   const { visible, cancelling, firstReason, secondReason, onFirstReason, onSecondReason, onClose } = props;
+  // The sheet rises over the button row: the second tap of a double tap on the cancel button must not
+  // land on a reason, nor close the sheet from its backdrop.
+  const opening = useSettlingRow(visible ? 'open' : 'closed');
+  const blocked = cancelling || opening;
 
   useEffect(() => {
     if (!visible) return;
@@ -49,7 +54,7 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
     <SlideModal
       visible={visible}
       from="bottom"
-      onBackdropPress={onClose}
+      onBackdropPress={opening ? undefined : onClose}
       onRequestClose={onClose}
       backdropColor="rgba(0,0,0,0.4)"
       contentStyle={styles.frame}
@@ -73,7 +78,7 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
             accessibilityRole="button"
             style={styles.reason}
             onPress={onFirstReason}
-            disabled={cancelling}
+            disabled={blocked}
           >
             <AppText numberOfLines={2} size={15} style={styles.reasonText}>
               {firstReason}
@@ -83,7 +88,7 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
             accessibilityRole="button"
             style={styles.reason}
             onPress={onSecondReason}
-            disabled={cancelling}
+            disabled={blocked}
           >
             <AppText numberOfLines={2} size={15} style={styles.reasonText}>
               {secondReason}

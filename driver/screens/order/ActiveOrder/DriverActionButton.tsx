@@ -24,6 +24,8 @@ export interface DriverActionButtonProps {
   textColor?: string | null;
   blackTheme?: boolean;
   loading?: boolean;
+  /** Takes no taps, drawn as it is (the row has just changed under the finger). */
+  disabled?: boolean;
   width?: DimensionValue;
   testID?: string;
 }
@@ -49,6 +51,7 @@ function DriverActionButtonView(props: DriverActionButtonProps) {
     boldText,
     textSize,
     loading = false,
+    disabled = false,
     width,
     testID,
   } = props;
@@ -77,8 +80,8 @@ function DriverActionButtonView(props: DriverActionButtonProps) {
       accessibilityLabel={typeof text === 'string' && text !== '' ? text : undefined}
       aria-busy={loading}
       testID={testID}
-      disabled={loading}
-      onPress={loading ? undefined : onPress}
+      disabled={loading || disabled}
+      onPress={loading || disabled ? undefined : onPress}
       style={[DRIVER_ACTION_BUTTON_STYLES.buttonWrapper, width !== undefined ? { width } : { flex: 1 }]}
     >
       {figure}

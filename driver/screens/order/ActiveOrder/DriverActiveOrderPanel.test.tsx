@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
+import { PRESS_GUARD_MS } from './pressGuard';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import {
@@ -11,6 +12,8 @@ import {
   toggleBoldText,
 } from '../../../state/slices/driver_settings';
 import { setAppConfig, setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
+import { setActiveOrder } from '../../../state/slices/active_order';
+import { Order } from '../../../../core/models/Order';
 import { Config } from '../../../../core/config/Config';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { AppConfig } from '../../../../core/models/AppConfig';
@@ -87,6 +90,7 @@ const shown = () =>
 const click = (el: Element) => act(() => void fireEvent.click(el));
 const expand = () => click(screen.getByTestId('details-toggle'));
 const flush = () => act(() => settle(20));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeEach(() => {
   server = installFakeServer();
@@ -275,6 +279,124 @@ describe('pick-up', () => {
   });
 });
 
+describe('a press acts only on the button it was meant for', () => {
+  const finished = order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] });
+  const threeLegs = (marks: number[]) =>
+    marks.map((picked_up, i) => ({
+      picked_up,
+      from: i === 0 ? PICKUP : DROP,
+      to: { address: `Strada Noua ${i + 1}, Romania`, lat: 45.8 + i / 100, lng: 21.3 },
+    }));
+  const tookStep = {
+    summary: () => navigate.mock.calls.filter((call: unknown[]) => call[0] === 'orderSummary').length,
+    pickup: () => server.sent('/driver/order/pickup_client').length - 1,
+  };
+
+  it.each([
+    ['pick-up, finish in its place', order(), finished, 'action-pickup', 'action-finish', 'summary', false],
+    [
+      'the enlarged pick-up, finish',
+      order(),
+      finished,
+      'enlarged-pickup',
+      'enlarged-finish',
+      'summary',
+      true,
+    ],
+    [
+      'continue to the last leg, finish',
+      order({ routes: twoLegs(1, 0) }),
+      order({ routes: twoLegs(1, 1) }),
+      'action-continue',
+      'action-finish',
+      'summary',
+      false,
+    ],
+    [
+      "continue, the next leg's continue",
+      order({ routes: threeLegs([1, 0, 0]) }),
+      order({ routes: threeLegs([1, 1, 0]) }),
+      'action-continue',
+      'action-continue',
+      'pickup',
+      false,
+    ],
+  ] as const)(
+    '%s: a tap 250 ms after the reply takes nothing; one after the guard takes the new step',
+    async (_name, before, after, first, next, step, enlarged) => {
+      vi.useFakeTimers();
+      await setUp(before);
+      if (enlarged) store.dispatch(setEnlargedButtons(true));
+      server.on('/driver/order/pickup_client', { success: true, order: after });
+      renderPanel();
+      click(screen.getByTestId(first));
+      await flush();
+      await advance(250);
+      click(screen.getByTestId(next));
+      await flush();
+      expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
+      expect(tookStep[step]()).toBe(0);
+      await advance(PRESS_GUARD_MS);
+      click(screen.getByTestId(next));
+      await flush();
+      expect(tookStep[step]()).toBe(1);
+    },
+  );
+
+  const reason = () => screen.getByText('Clientul nu s-a prezentat');
+  it.each([
+    [
+      '"Am ajuns": one notice',
+      orderType(),
+      'action-arrived',
+      () => [screen.getByTestId('action-arrived')],
+      '/driver/notify_client',
+      1,
+    ],
+    [
+      '"Anuleaza": the second lands on no reason of the rising sheet, nor on its backdrop',
+      orderType({ can_cancel: 1, can_cancel_time: 60 }),
+      'action-cancel',
+      () => [reason(), screen.getByTestId('cancel-reason-sheet-backdrop')],
+      '/driver/order/cancel',
+      0,
+    ],
+  ] as const)(
+    'two taps 250 ms apart on %s; a tap after the guard is taken',
+    async (_name, type, first, second, path, sent) => {
+      vi.useFakeTimers();
+      await setUp(order(), type);
+      server.on(path, { success: path === '/driver/notify_client' });
+      renderPanel();
+      click(screen.getByTestId(first));
+      await flush();
+      await advance(250);
+      for (const target of second()) click(target);
+      await flush();
+      expect(server.sent(path)).toHaveLength(sent);
+      await advance(PRESS_GUARD_MS);
+      click(second()[0]);
+      await flush();
+      expect(server.sent(path)).toHaveLength(sent + 1);
+    },
+  );
+
+  it('the row that the closing cancel window shifts takes no tap for a moment', async () => {
+    vi.useFakeTimers();
+    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
+    renderPanel();
+    await advance(30000);
+    expect(shown()).not.toContain('cancel');
+    click(screen.getByTestId('action-pickup'));
+    await flush();
+    expect(server.sent('/driver/order/pickup_client')).toHaveLength(0);
+    await advance(PRESS_GUARD_MS);
+    click(screen.getByTestId('action-pickup'));
+    await flush();
+    expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
+  });
+});
+
 describe('finish', () => {
   const done = order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] });
   const manual = { manual_price_enabled: { cash: 1 } };
@@ -377,9 +499,11 @@ describe('arrival notice', () => {
   it('posts the order id, shows the sent banner and can be sent again', async () => {
     await setUp(order());
     server.on('/driver/notify_client', { success: true });
+    vi.useFakeTimers({ toFake: ['Date'] });
     renderPanel();
     click(screen.getByTestId('action-arrived'));
     await flush();
+    vi.setSystemTime(Date.now() + PRESS_GUARD_MS);
     click(screen.getByTestId('action-arrived'));
     await flush();
     expect(server.sent('/driver/notify_client').map((r) => r.fields.order_id)).toEqual(['77', '77']);
@@ -417,11 +541,13 @@ describe('cancel', () => {
   const cancellable = () => setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
 
   it('the sheet offers the two reasons; the right one sends client_not_arrived, the left one not', async () => {
+    vi.useFakeTimers();
     await cancellable();
     const gate = server.hold('/driver/order/cancel');
     renderPanel();
     click(screen.getByTestId('action-cancel'));
     expect(screen.getByText('Selecteaza motivul de anulare')).toBeTruthy();
+    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Clientul nu s-a prezentat'));
     await flush();
     expect(screen.getByTestId('cancel-sheet-busy')).toBeTruthy();
@@ -449,9 +575,58 @@ describe('cancel', () => {
     await cancellable();
     renderPanel();
     click(screen.getByTestId('action-cancel'));
+    // Risen: the backdrop takes taps only once the second tap of a double tap is past.
+    await advance(PRESS_GUARD_MS);
     close();
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Selecteaza motivul de anulare')).toBeNull();
+  });
+});
+
+describe('the reason sheet lives only as long as the cancel window and the way to the client', () => {
+  /** The sheet risen at 29 s of a 30 s cancel window. */
+  async function openAt29sOf30s() {
+    vi.useFakeTimers();
+    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
+    renderPanel();
+    await advance(29000);
+    click(screen.getByTestId('action-cancel'));
+    await advance(400);
+  }
+  const sheetOpen = () => screen.queryByText('Selecteaza motivul de anulare') !== null;
+  const pickedUp = () =>
+    store.dispatch(setActiveOrder(new Order(order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] }))));
+
+  it.each([
+    ['the window ends', () => advance(1000)],
+    ['the dispatcher marks the client picked up', () => act(() => void pickedUp())],
+  ])('a sheet opened at 29 s of a 30 s window closes when %s', async (_name, end) => {
+    await openAt29sOf30s();
+    expect(sheetOpen()).toBe(true);
+    await end();
+    await advance(1000);
+    expect(sheetOpen()).toBe(false);
+    expect(server.sent('/driver/order/cancel')).toEqual([]);
+  });
+
+  it.each([
+    ['after the window', () => vi.setSystemTime(Date.now() + 1500)],
+    ['after a pick-up that is not drawn yet', () => void pickedUp()],
+  ])('a reason pressed %s sends no cancellation and closes the sheet', async (_name, change) => {
+    await openAt29sOf30s();
+    const reasons = [
+      screen.getByText('Nu mai pot prelua clientul'),
+      screen.getByText('Clientul nu s-a prezentat'),
+    ];
+    // The change and the presses in one moment: the presses land on the sheet as it was drawn.
+    act(() => {
+      change();
+      for (const reason of reasons) fireEvent.click(reason);
+    });
+    await flush();
+    await advance(1000);
+    expect(server.sent('/driver/order/cancel')).toEqual([]);
+    expect(sheetOpen()).toBe(false);
   });
 });
 
@@ -713,6 +888,7 @@ describe('analytics', () => {
       order({ client: { name: 'Ion', phone: '0741111222' } }),
       orderType({ client_call_enabled: 1, can_cancel: 1, can_cancel_time: 60 }),
     );
+    vi.useFakeTimers();
     const screenView = vi.fn(async () => undefined);
     const trackEvent = vi.fn(async () => undefined);
     renderPanel({ analyticsScreenView: screenView, analyticsTrackEvent: trackEvent });
@@ -721,6 +897,7 @@ describe('analytics', () => {
       click(screen.getByText(label));
     await flush();
     click(screen.getByText('Anuleaza'));
+    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByText('Clientul nu s-a prezentat'));
@@ -759,6 +936,7 @@ describe('orientation', () => {
 
 describe('the enlarged row', () => {
   it('shows the main step, chat and cancel; "Navi" opens the chooser, cancel the sheet, the address line expands', async () => {
+    vi.useFakeTimers();
     await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 60 }));
     store.dispatch(setEnlargedButtons(true));
     server.hold('/driver/order/cancel');
@@ -773,6 +951,7 @@ describe('the enlarged row', () => {
     expect(screen.getByText('Deschide in harti')).toBeTruthy();
     click(screen.getByText('INCHIDE'));
     click(screen.getByText('Anuleaza'));
+    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByTestId('cancel-sheet-close'));

@@ -23,6 +23,7 @@ import {
   type ButtonKey,
   type NavigationTarget,
 } from './activeOrderRules';
+import { useSettlingRow } from './pressGuard';
 import { ANALYTICS_CATEGORY, useActiveOrderActions } from './useActiveOrderActions';
 import { useTranslate, useTranslateObject } from './useCardTexts';
 import type { ContentSettings } from './CardContentB';
@@ -93,10 +94,17 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
   // Created: the screen view, the cancel window (measured from now, for the life of this card) and the
   // orientation listener; the timer and the listener go with the card.
   const orderTypeAtStart = useRef(orderType);
+  // When the window closes, for a reason pressed in the same moment as the timer fires; null: open.
+  const cancelClosesAt = useRef<number | null>(null);
+  const cancelWindowOpen = useCallback(
+    () => cancelClosesAt.current === null || Date.now() < cancelClosesAt.current,
+    [],
+  );
   useEffect(() => {
     void screenView('ActiveOrderPanel');
     const windowMs = cancelWindowMs(orderTypeAtStart.current);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    if (windowMs !== null) cancelClosesAt.current = Date.now() + windowMs;
     if (windowMs === 0) setCancelButtonExpired(true);
     else if (windowMs !== null) timer = setTimeout(() => setCancelButtonExpired(true), windowMs);
     const subscription = OrientationManager.addOrientationListener((next) =>
@@ -125,6 +133,7 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
     openChooser,
     openCancelSheet,
     closeCancelSheet,
+    cancelWindowOpen,
   });
 
   const setHeight = props.setHeight;
@@ -151,14 +160,20 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
     [],
   );
 
+  const buttons: ButtonKey[] = order
+    ? visibleButtons({ order, orderType, cancelWindowOpen: !cancelButtonExpired, layoutA })
+    : [];
+  // A new step (finish after pick-up, the next leg) or a button gone from the row moves the buttons
+  // under the finger.
+  const settling = useSettlingRow(`${buttons.join(',')}/${order ? order.getPickedUpRoutesCount() : 0}`);
+  // The reason sheet lives only as long as the cancel button: the window, the phase before pick-up.
+  const cancelShown = buttons.includes('cancel');
+  useEffect(() => {
+    if (!cancelShown) setCancelOrderReasonModal(false);
+  }, [cancelShown]);
+
   if (!order) return null;
 
-  const buttons: ButtonKey[] = visibleButtons({
-    order,
-    orderType,
-    cancelWindowOpen: !cancelButtonExpired,
-    layoutA,
-  });
   const row = buttonRow({ layoutA, expended, showActiveOrderButton, showEnlargedButtonsInActiveOrder });
   const callTarget = layoutA ? layoutACallTarget(order) : order.client;
 
@@ -168,7 +183,7 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
     isVisible,
     location,
     orientation,
-    cancelOrderReasonModal,
+    cancelOrderReasonModal: cancelOrderReasonModal && cancelShown,
   };
 
   return (
@@ -182,6 +197,7 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
         layoutA={layoutA}
         row={row}
         buttons={buttons}
+        settling={settling}
         completing={completing}
         cancelling={cancelling}
         boldText={boldText}

@@ -134,10 +134,18 @@ export function visibleButtons({ order, orderType, cancelWindowOpen, layoutA }: 
       (orderType.isClientCallAfterPickupEnabled() && pickedUp));
   if (callable && callAllowed) buttons.push('call');
 
-  if (!pickedUp && orderType !== undefined && orderType.canCancel() && cancelWindowOpen)
-    buttons.push('cancel');
+  if (mayCancel(order, orderType, cancelWindowOpen)) buttons.push('cancel');
   buttons.push(phase === 'lastLeg' ? 'finish' : phase === 'legsLeft' ? 'continue' : 'pickup');
   return buttons;
+}
+
+/** The driver may cancel: before pick-up, with an order type that lets him, while the window is open. */
+export function mayCancel(
+  order: Order,
+  orderType: OrderType | undefined,
+  cancelWindowOpen: boolean,
+): boolean {
+  return cancelWindowOpen && !order.isClientPickedUp() && orderType !== undefined && orderType.canCancel();
 }
 
 export type ButtonRow = 'enlarged' | 'icons' | 'gap';

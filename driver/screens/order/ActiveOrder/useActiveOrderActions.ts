@@ -13,7 +13,7 @@ import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { ApiService } from '../../../../core/api/ApiService';
 import type { AppConfig } from '../../../../core/models/AppConfig';
-import type { Order } from '../../../../core/models/Order';
+import { Order } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
@@ -24,10 +24,12 @@ import {
   clientHasPhoneNumber,
   finishesDirectly,
   legsOf,
+  mayCancel,
   navigationTarget,
   type CallTarget,
   type NavigationTarget,
 } from './activeOrderRules';
+import { withinPressGuard } from './pressGuard';
 
 export const ANALYTICS_CATEGORY = 'ActiveOrderPanel';
 
@@ -45,6 +47,8 @@ export interface ActiveOrderActionsInput {
   openChooser: (location: NavigationTarget) => void;
   closeCancelSheet: () => void;
   openCancelSheet: () => void;
+  /** Whether the cancel window is open at this moment. */
+  cancelWindowOpen: () => boolean;
 }
 
 const twilioOn = (appConfig: AppConfig | null | undefined) =>
@@ -56,11 +60,26 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   const latest = useRef(input);
   latest.current = input;
   const notifying = useRef(false);
+  // The second tap of a double tap on "Am ajuns" is not a second notice.
+  const notifiedAt = useRef<number | null>(null);
   const calling = useRef(false);
   // One question at a time: a double tap on "Suna" would stack two, and each "Da" would call.
   const askingToCall = useRef(false);
 
   const busy = () => store.getState().active_order;
+  // Read when the reason is pressed: the sheet may have been open since before the window closed or the
+  // dispatcher marked the client picked up.
+  const mayCancelNow = () => {
+    const record = store.getState().active_order.order;
+    if (!record) return false;
+    const order = record instanceof Order ? record : new Order(record);
+    return mayCancel(order, latest.current.orderType, latest.current.cancelWindowOpen());
+  };
+  const cancelRefused = () => {
+    if (mayCancelNow()) return false;
+    latest.current.closeCancelSheet();
+    return true;
+  };
 
   const onNavigatePress = useCallback(() => {
     const { order, track, translate, openChooser } = latest.current;
@@ -76,8 +95,9 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
 
   const onNotifyPress = useCallback(async () => {
     const { order, track, translate } = latest.current;
-    if (notifying.current) return;
+    if (notifying.current || withinPressGuard(notifiedAt.current)) return;
     notifying.current = true;
+    notifiedAt.current = Date.now();
     track('OnNotifyPress');
     try {
       const reply = await ApiService.send('/driver/notify_client', { order_id: order.id });
@@ -153,18 +173,18 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   );
 
   const showCancelOrderModal = useCallback(() => {
-    if (busy().cancelling) return;
+    if (busy().cancelling || !mayCancelNow()) return;
     latest.current.openCancelSheet();
   }, []);
 
   const onCancelOrderPress = useCallback(() => {
-    if (busy().cancelling) return;
+    if (busy().cancelling || cancelRefused()) return;
     latest.current.track('OnCancelOrderPress');
     void dispatch(driverCancelOrder());
   }, []);
 
   const onCancelOrderClientNotArrivedPress = useCallback(() => {
-    if (busy().cancelling) return;
+    if (busy().cancelling || cancelRefused()) return;
     latest.current.track('OnCancelOrderClientNotArrivedPress');
     void dispatch(driverCancelOrder(true));
   }, []);

@@ -12,7 +12,9 @@ import {
 } from './summary.testing';
 import { networkError } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
+import { backButtonControl } from '../../../../platform/backButton/control';
 import { appEvents } from '../../../../platform/events';
+import { setWillBanClient } from '../../../state/slices/active_order';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 
 const t = useSummaryTest();
@@ -180,6 +182,31 @@ describe('poll', () => {
     gate.resolve({ success: true, order: baseOrder() });
     await flush();
     expect(screen.getByText('Vezi recenzia')).toBeTruthy();
+  });
+});
+
+describe('leaving without finishing', () => {
+  it('the back button goes to the home map, where the order still runs; the fare and the ban mark stay', async () => {
+    await openSummary();
+    typeFare('25');
+    act(() => void t.store.dispatch(setWillBanClient(true)));
+    let consumed = false;
+    act(() => void (consumed = backButtonControl.press()));
+    expect(consumed).toBe(true);
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    const state = t.store.getState().active_order;
+    expect(state).toMatchObject({ totalPrice: '25', willBanClient: true, order: { id: 1001 } });
+    expect(t.server.sent('/driver/order/complete')).toEqual([]);
+  });
+
+  it('the rating modal open over it takes the press first and only closes itself', async () => {
+    await openSummary();
+    act(() => click(screen.getByText('Adauga recenzie client')));
+    await flush();
+    act(() => void backButtonControl.press());
+    expect(t.navigate).not.toHaveBeenCalledWith('driverOrderMap');
+    act(() => void backButtonControl.press());
+    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
   });
 });
 

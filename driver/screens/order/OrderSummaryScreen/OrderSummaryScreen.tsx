@@ -3,7 +3,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../../../core/api/ApiService';
+import { NavigationService } from '../../../../core/services/NavigationService';
 import { isRecord } from '../../../../core/values';
+import { BackButton } from '../../../../platform/backButton';
 import { appEvents } from '../../../../platform/events';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
@@ -14,9 +16,10 @@ export const ORDER_POLL_INTERVAL_MS = 5000;
 
 export interface OrderSummaryScreenProps {
   route?: { params?: { order?: { id?: unknown } | null } };
+  navigation?: { isFocused?: () => boolean };
 }
 
-export default function OrderSummaryScreen({ route }: OrderSummaryScreenProps) {
+export default function OrderSummaryScreen({ route, navigation }: OrderSummaryScreenProps) {
   const [order, setOrder] = useState<Record<string, any> | null>(null);
   const orderId = route?.params?.order?.id;
   // One poll at a time; a reply to a poll sent before the last "onOrderUpdate" is older than what it showed.
@@ -51,6 +54,19 @@ export default function OrderSummaryScreen({ route }: OrderSummaryScreenProps) {
       subscription.remove();
     };
   }, [orderId]);
+
+  // The driver may leave without finishing: back goes to the home map, where the order still runs. The
+  // typed fare and the marks live in the store, so they are there when he comes back.
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  useEffect(() => {
+    const back = BackButton.addEventListener('hardwareBackPress', () => {
+      if (navigationRef.current?.isFocused?.() === false) return false;
+      NavigationService.navigate('driverOrderMap');
+      return true;
+    });
+    return () => back.remove();
+  }, []);
 
   return (
     <View style={styles.page} testID="screen-orderSummary">
