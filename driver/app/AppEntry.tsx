@@ -2,8 +2,8 @@
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
-import { afterFirstScreen, preloadFonts } from '../../platform/fontPreload';
-import { installIconFonts, loadIconSet } from '../../platform/icons';
+import { preloadFonts } from '../../platform/fontPreload';
+import { installIconFonts } from '../../platform/icons';
 import { InstallMode } from '../../platform/update';
 import App from './App';
 import { AppManifest } from './AppManifest';
@@ -40,15 +40,10 @@ export const RootComponent = withUpdateService(UPDATE_SERVICE_OPTIONS)(App);
 AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
-// The offline screen and the banners must draw without network: their fonts and glyph maps are fetched
-// at start. Every face is declared first, so the font rules are not rebuilt (and the fetched faces
-// dropped) later. The banners' large icon font waits a little, so on a slow network it does not hold up
-// the first screen's own requests; a face the first screen draws is fetched at once by the browser anyway.
+// The offline screen and the banners must draw without network: their fonts are fetched at start (the
+// glyph maps ride in the code). Every face is declared first, so the font rules are not rebuilt (and the
+// fetched faces dropped) later. The icon fonts are cut to a few KiB each, so fetching them at once holds
+// up nothing.
 installTextFonts();
 installIconFonts();
-void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather']);
-void loadIconSet('Feather').catch(() => undefined);
-afterFirstScreen(() => {
-  void preloadFonts(['Ionicons']);
-  void loadIconSet('Ionicons').catch(() => undefined);
-});
+void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather', 'Ionicons']);
