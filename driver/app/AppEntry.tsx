@@ -2,8 +2,10 @@
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
-import { preloadFonts } from '../../platform/fontPreload';
+import { afterFirstScreen, preloadFonts } from '../../platform/fontPreload';
 import { installIconFonts } from '../../platform/icons';
+import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { InstallMode } from '../../platform/update';
 import App from './App';
 import { AppManifest } from './AppManifest';
@@ -40,10 +42,19 @@ export const RootComponent = withUpdateService(UPDATE_SERVICE_OPTIONS)(App);
 AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
-// The offline screen and the banners must draw without network: their fonts are fetched at start (the
-// glyph maps ride in the code). Every face is declared first, so the font rules are not rebuilt (and the
-// fetched faces dropped) later. The icon fonts are cut to a few KiB each, so fetching them at once holds
-// up nothing.
+// The offline screen and the banners must draw without network: their fonts are fetched while it is
+// there. Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped)
+// later. The icon fonts are cut to a few KiB and fetched at once; the text faces the first screen does
+// not draw itself (the accented letters' ones, ~95 KiB) wait a little, so on a slow network they do not
+// hold up the start-up's own requests.
 installTextFonts();
 installIconFonts();
-void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather', 'Ionicons']);
+void preloadFonts(['Feather', 'Ionicons']);
+afterFirstScreen(() => void preloadFonts([FONT_REGULAR, FONT_BOLD]));
+
+// A driver whose login is stored is going to his home map: its code is fetched alongside the start-up's
+// requests instead of after the login check. Only a download; the start-up runs as before.
+void storage
+  .getItem(AUTH_TOKEN_KEY)
+  .then((token) => (token ? import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen') : undefined))
+  .catch(() => undefined);
