@@ -2,7 +2,7 @@
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
-import { afterFirstScreen, preloadFonts } from '../../platform/fontPreload';
+import { afterFirstScreen, preloadFonts, preloadFontsFor } from '../../platform/fontPreload';
 import { installIconFonts } from '../../platform/icons';
 import { storage } from '../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
@@ -44,17 +44,20 @@ configurePushNotifications();
 
 // The offline screen and the banners must draw without network: their fonts are fetched while it is
 // there. Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped)
-// later. The icon fonts are cut to a few KiB and fetched at once; the text faces the first screen does
-// not draw itself (the accented letters' ones, ~95 KiB) wait a little, so on a slow network they do not
-// hold up the start-up's own requests.
+// later. The icon fonts are cut to a few KiB and fetched at once; the text faces wait a little, so on a
+// slow network they do not hold up the start-up's own requests.
 installTextFonts();
 installIconFonts();
 void preloadFonts(['Feather', 'Ionicons']);
 afterFirstScreen(() => void preloadFonts([FONT_REGULAR, FONT_BOLD]));
 
-// A driver whose login is stored is going to his home map: its code is fetched alongside the start-up's
-// requests instead of after the login check. Only a download; the start-up runs as before.
+// What the first screen needs comes alongside the start-up's requests instead of after the login check:
+// for a driver whose login is stored, the home map's code; for one who must sign in, the text faces of
+// the form's plain Latin letters. Only downloads; the start-up runs as before.
 void storage
   .getItem(AUTH_TOKEN_KEY)
-  .then((token) => (token ? import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen') : undefined))
+  .then(async (token) => {
+    if (token) await import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen');
+    else await preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
+  })
   .catch(() => undefined);

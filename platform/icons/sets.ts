@@ -3,7 +3,7 @@
 // a few KiB; the component is ours (it has to declare the web font faces).
 import { fonts, glyphs } from 'virtual:icon-fonts';
 import { addFontFaces } from '../fonts';
-import { glyphKey, ICON_SET_NAMES, type GlyphMap, type IconSetName } from './glyphNames';
+import { ICON_SET_NAMES, type GlyphMap, type IconSetName } from './glyphNames';
 
 export type { IconSetName } from './glyphNames';
 
@@ -56,13 +56,18 @@ const SETS: Record<IconSetName, IconSet> = {
 
 export const ICON_SETS: IconSetName[] = [...ICON_SET_NAMES];
 
-/** Every glyph the build kept in the app's icon fonts, with its set, by the name the font knows it under. */
+/** Every glyph the build kept in the app's icon fonts, with its set, by the name the code uses. */
 export const NAMED_GLYPHS: readonly [IconSetName, string][] = ICON_SETS.flatMap((set) =>
   Object.keys(SETS[set].glyphs).map((name): [IconSetName, string] => [set, name]),
 );
 
+// The build keys each cut map by the names the code uses, older names included.
+function glyphKey(set: IconSet, name: string): string | null {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(set.glyphs, name) ? name : null;
+}
+
 export interface ResolvedGlyph {
-  /** The glyph name in the shipped font, or null when the set has no such glyph. */
+  /** The glyph's name, or null when the app's fonts have no such glyph. */
   name: string | null;
   char: string;
   fontFamily: string;
@@ -78,7 +83,7 @@ function styleFor(set: IconSet, glyph: string | null, wanted?: string): FontStyl
 /** The character and font family that draw `name` of `setName`; "?" for a glyph the app's fonts lack. */
 export function resolveGlyph(setName: IconSetName, name: string, style?: string): ResolvedGlyph {
   const set = SETS[setName];
-  const glyph = glyphKey(setName, set.glyphs, name);
+  const glyph = glyphKey(set, name);
   return {
     name: glyph,
     char: glyph ? String.fromCodePoint(set.glyphs[glyph]) : '?',
@@ -87,7 +92,7 @@ export function resolveGlyph(setName: IconSetName, name: string, style?: string)
 }
 
 export function hasGlyph(setName: IconSetName, name: string): boolean {
-  return glyphKey(setName, SETS[setName].glyphs, name) !== null;
+  return glyphKey(SETS[setName], name) !== null;
 }
 
 /** Declares the web font faces of one set (all of its styles). */

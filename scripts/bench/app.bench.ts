@@ -107,13 +107,21 @@ async function openContext(standIn: StandIn, target: Target): Promise<BrowserCon
     : browser.newContext({ viewport: { width: 412, height: 820 } });
 }
 
-/** Loads the app and waits for the target: the login form, or the driver's marker on the home map. */
-async function startApp(page: Page, url: string, target: Target): Promise<number> {
+/**
+ * Loads the app and waits for the target: the login form, or the driver's marker on the home map. Returns
+ * when it was there, and when its text could be read too (the text font had arrived).
+ */
+async function startApp(page: Page, url: string, target: Target): Promise<{ shown: number; text: number }> {
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   if (target === 'login') await page.getByTestId('screen-login').waitFor({ timeout: 60000 });
   else await page.locator('[data-testid="driver_position"]').first().waitFor({ timeout: 90000 });
-  return Date.now() - started;
+  const shown = Date.now() - started;
+  await page.waitForFunction(() => document.fonts.check('16px "FiraSans-Regular"', 'a'), undefined, {
+    timeout: 60000,
+    polling: 20,
+  });
+  return { shown, text: Date.now() - started };
 }
 
 /** Everything a signed-in driver's phone fetches (cache empty) until the home map has settled, by file. */
@@ -127,8 +135,8 @@ async function bytesToSettledHomeMap(standIn: StandIn): Promise<void> {
 
 /** The phone profile's cold start (cache empty) and second start (same phone, cache kept), median of runs. */
 async function phoneStarts(standIn: StandIn, target: Target): Promise<void> {
-  const cold: number[] = [];
-  const second: number[] = [];
+  const cold: { shown: number; text: number }[] = [];
+  const second: { shown: number; text: number }[] = [];
   for (let i = 0; i < PHONE_RUNS; i++) {
     const context = await openContext(standIn, target);
     try {
@@ -141,9 +149,16 @@ async function phoneStarts(standIn: StandIn, target: Target): Promise<void> {
       await context.close();
     }
   }
-  const median = (values: number[]) => `${(percentile(values, 50) / 1000).toFixed(1)} s`;
+  const median = (runs: { shown: number; text: number }[], key: 'shown' | 'text') =>
+    `${(
+      percentile(
+        runs.map((run) => run[key]),
+        50,
+      ) / 1000
+    ).toFixed(1)} s`;
+  const runs = (list: { shown: number }[]) => list.map((run) => run.shown).join('/');
   report(
-    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold)}, second start ${median(second)} (median of ${PHONE_RUNS}; runs ${cold.join('/')} and ${second.join('/')} ms)`,
+    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold, 'shown')} (text drawn ${median(cold, 'text')}), second start ${median(second, 'shown')} (text drawn ${median(second, 'text')}); median of ${PHONE_RUNS}, runs ${runs(cold)} and ${runs(second)} ms`,
   );
 }
 
@@ -156,7 +171,7 @@ async function tracedHomeMap(standIn: StandIn): Promise<void> {
     const log = await logNetwork(cdp);
     await asPhone(cdp);
     const stop = await startTrace(cdp);
-    const took = await startApp(page, standIn.url, 'home');
+    const took = (await startApp(page, standIn.url, 'home')).shown;
     const events = await stop();
     report(
       `traced cold home map start, phone profile: marker after ${took} ms; fetches (start-end ms, on the wire):`,
@@ -179,7 +194,10 @@ async function tracedHomeMap(standIn: StandIn): Promise<void> {
     const cdp = await profiled.newCDPSession(page);
     await asPhone(cdp);
     let took = 0;
-    const lines = await profileJs(cdp, async () => (took = await startApp(page, standIn.url, 'home')));
+    const lines = await profileJs(
+      cdp,
+      async () => (took = (await startApp(page, standIn.url, 'home')).shown),
+    );
     report(`profiled cold home map start, phone profile: marker after ${took} ms`);
     for (const line of lines) report(line);
   } finally {

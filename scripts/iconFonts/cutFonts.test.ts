@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { convert } from 'fontverter';
 import { Blob, Face, Font } from 'harfbuzzjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { glyphKey, type IconSetName } from '../../platform/icons/glyphNames';
+import type { IconSetName } from '../../platform/icons/glyphNames';
 import { cutIconFonts, type CutSet } from './cutFonts';
 import { appGlyphUses, glyphUsesIn, type GlyphUse } from './glyphUses';
 
@@ -84,23 +84,32 @@ describe('the cut icon fonts', () => {
     const blank: string[] = [];
     for (const use of uses) {
       const set = cut[use.set];
-      const key = glyphKey(use.set, set.glyphs, use.name);
-      const style = key && Object.entries(set.fonts).find(([, font]) => font.names.includes(key))?.[0];
-      const code = key ? set.glyphs[key] : undefined;
+      const style = Object.entries(set.fonts).find(([, font]) => font.names.includes(use.name))?.[0];
+      const code = set.glyphs[use.name];
       if (!style || code === undefined || !drawn.get(`${use.set}/${style}`)?.get(code))
         blank.push(`${use.at} ${use.set}:${use.name}`);
     }
     expect(blank).toEqual([]);
   });
 
+  it("keys each map by the code's own names, the older ones with the current glyph", async () => {
+    for (const [set, { glyphs }] of Object.entries(cut)) {
+      const used = new Set(uses.filter((use) => use.set === set).map((use) => use.name));
+      expect(Object.keys(glyphs).sort()).toEqual([...used].sort());
+    }
+    const ionicons = (await import('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json')).default;
+    expect(cut.Ionicons.glyphs['ios-arrow-down']).toBe(ionicons['chevron-down']);
+    expect(cut.Ionicons.glyphs['ios-menu']).toBe(ionicons.menu);
+  });
+
   it('keeps no glyph the code does not use', () => {
     for (const [set, { glyphs, fonts }] of Object.entries(cut)) {
-      const used = new Set(
-        uses.filter((use) => use.set === set).map((use) => glyphKey(set as IconSetName, glyphs, use.name)),
-      );
-      expect(Object.keys(glyphs).filter((name) => !used.has(name))).toEqual([]);
-      for (const [style, font] of Object.entries(fonts))
-        expect(drawn.get(`${set}/${style}`)!.size).toBe(font.names.length);
+      const codes = new Set(Object.values(glyphs));
+      for (const [style, font] of Object.entries(fonts)) {
+        const held = new Set(font.names.map((name) => glyphs[name]));
+        expect([...drawn.get(`${set}/${style}`)!.keys()].filter((code) => !held.has(code))).toEqual([]);
+        expect([...held].every((code) => codes.has(code))).toBe(true);
+      }
     }
   });
 

@@ -53,6 +53,7 @@ export interface CutFont {
 }
 
 export interface CutSet {
+  /** By the names the code uses. */
   glyphs: GlyphMap;
   /** By style; a style none of whose glyphs is drawn is left out. */
   fonts: Record<string, CutFont>;
@@ -80,20 +81,23 @@ export async function cutIconFonts(uses: GlyphUse[]): Promise<Record<IconSetName
   for (const set of ICON_SET_NAMES) {
     const source = SET_SOURCES[set];
     const full = readJson(source.map) as GlyphMap;
+    // Keyed by the names the code uses (older names included), so the app looks them up as they are.
     const glyphs: GlyphMap = {};
+    const keys = new Map<string, string>();
     for (const use of uses) {
       if (use.set !== set) continue;
       const key = glyphKey(set, full, use.name)!;
-      glyphs[key] = full[key];
+      glyphs[use.name] = full[key];
+      keys.set(use.name, key);
     }
     const names = Object.keys(glyphs).sort();
     const sorted: GlyphMap = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
     const styleNames = source.styles ? (readJson(source.styles) as Record<string, string[]>) : null;
     const fonts: Record<string, CutFont> = {};
     for (const [style, file] of Object.entries(source.fonts)) {
-      const held = styleNames ? names.filter((name) => styleNames[style]?.includes(name)) : names;
+      const held = styleNames ? names.filter((name) => styleNames[style]?.includes(keys.get(name)!)) : names;
       if (!held.length) continue;
-      const text = held.map((name) => String.fromCodePoint(sorted[name])).join('');
+      const text = [...new Set(held.map((name) => String.fromCodePoint(sorted[name])))].join('');
       const bytes = await subsetFont(readFileSync(require.resolve(file)), text, { targetFormat: 'woff2' });
       fonts[style] = { bytes, names: held };
     }
