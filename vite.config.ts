@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { iconFonts } from './scripts/iconFonts/vitePlugin';
 
 // React Native code runs in the browser through react-native-web.
 const extensions = [
@@ -26,7 +27,7 @@ const rnPackages = [/react-native/, /@react-navigation/, /@react-native-async-st
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconFonts(import.meta.dirname)],
   define,
   resolve: {
     extensions,
@@ -34,7 +35,7 @@ export default defineConfig({
       { find: /^react-native$/, replacement: 'react-native-web' },
       // react-native-paper loads this for its own glyphs; ours draws them from the same font.
       {
-        find: /^react-native-vector-icons\/MaterialCommunityIcons$/,
+        find: /^@react-native-vector-icons\/material-design-icons$/,
         replacement: resolve(import.meta.dirname, 'platform/icons/MaterialCommunityIcons.ts'),
       },
     ],

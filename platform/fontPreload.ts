@@ -24,6 +24,24 @@ export async function preloadFonts(families: string[]): Promise<void> {
   );
 }
 
+/**
+ * Fetches now, of each family, only the faces that draw `text` (the browser picks them by their unicode
+ * ranges) at the regular and bold weights: the first screen's letters, without the other scripts' faces.
+ */
+export async function preloadFontsFor(families: string[], text: string): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : (document as any).fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  await Promise.all(
+    families.flatMap((family) =>
+      ['400', '700'].map((weight) =>
+        fonts
+          .load(`${weight} 16px ${JSON.stringify(family)}`, text)
+          .catch((error: unknown) => logger.warn(`font ${family} did not load`, errorMessage(error))),
+      ),
+    ),
+  );
+}
+
 /** How long after the page has loaded the start-up fetches that the first screen does not need begin. */
 export const AFTER_FIRST_SCREEN_MS = 2500;
 

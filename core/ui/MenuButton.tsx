@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { Ionicons } from '../../platform/icons';
+import { iconNames, Ionicons } from '../../platform/icons';
 import { isIOS } from '../../platform/os';
 import { withTheme } from './ThemeProvider';
 import { withUiProps } from './withUiProps';
@@ -21,7 +21,7 @@ export interface MenuButtonProps {
 
 function DrawerMenuButton({
   onButtonPress,
-  icon = 'ios-menu',
+  icon = iconNames('Ionicons', 'ios-menu'),
   color = '#333',
   iconColor,
   small = false,

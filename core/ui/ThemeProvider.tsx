@@ -1,9 +1,15 @@
 import React, { type ReactNode } from 'react';
 import { PaperProvider, useTheme as usePaperTheme, withTheme as withPaperTheme } from 'react-native-paper';
-import { MaterialCommunityIcons } from '../../platform/icons';
+import { iconNames, MaterialCommunityIcons } from '../../platform/icons';
 import { theme as editionTheme, type AppTheme } from './theme';
 
-// The toolkit's own controls draw their glyphs with our icon component.
+// The toolkit's own controls draw their glyphs with our icon component. The ones the app shows pick
+// these names themselves (the check box: checked, unchecked, partly checked).
+export const TOOLKIT_GLYPHS = iconNames('MaterialCommunityIcons', [
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  'minus-box',
+]);
 const settings = {
   icon: ({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) => (
     <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} />

@@ -2,8 +2,10 @@
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
-import { afterFirstScreen, preloadFonts } from '../../platform/fontPreload';
-import { installIconFonts, loadIconSet } from '../../platform/icons';
+import { afterFirstScreen, preloadFonts, preloadFontsFor } from '../../platform/fontPreload';
+import { installIconFonts } from '../../platform/icons';
+import { storage } from '../../platform/storage';
+import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { InstallMode } from '../../platform/update';
 import App from './App';
 import { AppManifest } from './AppManifest';
@@ -40,15 +42,22 @@ export const RootComponent = withUpdateService(UPDATE_SERVICE_OPTIONS)(App);
 AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
-// The offline screen and the banners must draw without network: their fonts and glyph maps are fetched
-// at start. Every face is declared first, so the font rules are not rebuilt (and the fetched faces
-// dropped) later. The banners' large icon font waits a little, so on a slow network it does not hold up
-// the first screen's own requests; a face the first screen draws is fetched at once by the browser anyway.
+// The offline screen and the banners must draw without network: their fonts are fetched while it is
+// there. Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped)
+// later. The icon fonts are cut to a few KiB and fetched at once; the text faces wait a little, so on a
+// slow network they do not hold up the start-up's own requests.
 installTextFonts();
 installIconFonts();
-void preloadFonts([FONT_REGULAR, FONT_BOLD, 'Feather']);
-void loadIconSet('Feather').catch(() => undefined);
-afterFirstScreen(() => {
-  void preloadFonts(['Ionicons']);
-  void loadIconSet('Ionicons').catch(() => undefined);
-});
+void preloadFonts(['Feather', 'Ionicons']);
+afterFirstScreen(() => void preloadFonts([FONT_REGULAR, FONT_BOLD]));
+
+// What the first screen needs comes alongside the start-up's requests instead of after the login check:
+// for a driver whose login is stored, the home map's code; for one who must sign in, the text faces of
+// the form's plain Latin letters. Only downloads; the start-up runs as before.
+void storage
+  .getItem(AUTH_TOKEN_KEY)
+  .then(async (token) => {
+    if (token) await import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen');
+    else await preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
+  })
+  .catch(() => undefined);

@@ -24,13 +24,7 @@ import {
 import { alert, dialogControl, DialogHost } from '../../platform/dialog';
 import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
-import {
-  IconSets,
-  iconFontFamilies,
-  installIconFonts,
-  loadAllIconSets,
-  NAMED_GLYPHS,
-} from '../../platform/icons';
+import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
 import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
@@ -280,7 +274,4 @@ const kit = {
 installTextFonts();
 installIconFonts();
 AppRegistry.registerComponent('kit', () => Kit);
-// The kit draws every named glyph at once: their maps come first.
-void loadAllIconSets().then(() =>
-  AppRegistry.runApplication('kit', { rootTag: document.getElementById('root') as any, initialProps: {} }),
-);
+AppRegistry.runApplication('kit', { rootTag: document.getElementById('root') as any, initialProps: {} });

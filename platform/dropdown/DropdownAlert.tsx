@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Ionicons } from '../icons';
+import { iconNames, Ionicons } from '../icons';
 
 export type DropdownType = 'warn' | 'success' | 'error' | 'info' | string;
 
@@ -43,12 +43,12 @@ interface State {
   current: DropdownMessage | null;
 }
 
-const ICONS: Record<string, string> = {
+const ICONS: Record<string, string> = iconNames('Ionicons', {
   warn: 'warning',
   success: 'checkmark-circle',
   error: 'close-circle',
   info: 'information-circle',
-};
+});
 
 const ANIMATION_MS = 250;
 

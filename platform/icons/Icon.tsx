@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import {
   StyleSheet,
   Text,
@@ -7,7 +7,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
-import { ensureIconFont, iconSetsVersion, resolveGlyph, subscribeIconSets, type IconSetName } from './sets';
+import { ensureIconFont, resolveGlyph, type IconSetName } from './sets';
 
 export interface IconProps extends Omit<TextProps, 'children'> {
   name: string;
@@ -24,13 +24,11 @@ export type IconComponent = React.FC<IconProps> & { setName: IconSetName };
 export function createIconComponent(setName: IconSetName): IconComponent {
   const Icon = ({ name, size = 12, color, style, solid, brand, ...rest }: IconProps) => {
     ensureIconFont(setName);
-    // Redraws when a glyph map arrives.
-    useSyncExternalStore(subscribeIconSets, iconSetsVersion, iconSetsVersion);
     const glyph = resolveGlyph(setName, name, solid ? 'solid' : brand ? 'brand' : undefined);
     // react-native-web turns dataSet into data-* attributes, which the browser tests read.
     const dataSet = {
       icon: `${setName}:${name}`,
-      glyph: glyph.pending ? 'pending' : (glyph.name ?? 'missing'),
+      glyph: glyph.name ?? 'missing',
     };
     return (
       <Text

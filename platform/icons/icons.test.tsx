@@ -1,10 +1,14 @@
 import React from 'react';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { installedFamilies } from '../fonts';
 import { FontAwesome5, Ionicons } from './Icon';
-import { NAMED_GLYPHS } from './namedGlyphs';
-import { hasGlyph, resolveGlyph } from './sets';
+import { hasGlyph, NAMED_GLYPHS, resolveGlyph } from './sets';
+
+const packageMap = (file: string): Record<string, number> =>
+  JSON.parse(readFileSync(createRequire(import.meta.url).resolve(file), 'utf8'));
 
 describe('icon glyphs', () => {
   it.each(NAMED_GLYPHS)('%s has "%s"', (set, name) => {
@@ -12,26 +16,9 @@ describe('icon glyphs', () => {
     expect(resolveGlyph(set, name).char).not.toBe('?');
   });
 
-  it.each([
-    ['ios-menu', 'menu'],
-    ['ios-arrow-down', 'chevron-down'],
-    ['ios-chatboxes', 'chatbubbles'],
-    ['ios-done-all', 'checkmark-done'],
-    ['md-settings', 'settings'],
-    ['menu', 'menu'],
-  ])('reads the old Ionicons name %s as %s', (old, current) => {
-    expect(resolveGlyph('Ionicons', old).name).toBe(current);
-  });
-
   it('draws an unknown name as "?" instead of an empty box', () => {
     expect(resolveGlyph('Feather', 'no-such-glyph')).toMatchObject({ name: null, char: '?' });
     expect(hasGlyph('Entypo', 'ios-menu')).toBe(false);
-  });
-
-  it('draws a Font Awesome 5 glyph from the style that has it', () => {
-    expect(resolveGlyph('FontAwesome5', 'history').fontFamily).toBe('FontAwesome5_Solid');
-    expect(resolveGlyph('FontAwesome5', 'user').fontFamily).toBe('FontAwesome5_Regular');
-    expect(resolveGlyph('FontAwesome5', 'github', 'brand').fontFamily).toBe('FontAwesome5_Brands');
   });
 
   it('renders in the set font with size and colour, and declares the font face', () => {
@@ -43,25 +30,44 @@ describe('icon glyphs', () => {
     );
     const menu = getComputedStyle(view.getByTestId('menu'));
     expect([menu.fontFamily, menu.fontSize, menu.fontWeight]).toEqual(['Ionicons', '28px', 'normal']);
-    expect(view.getByTestId('menu').textContent).toBe(String.fromCodePoint(60754));
+    // The glyph's code point as the maintained package's font has it.
+    const ionicons = packageMap('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json');
+    expect(view.getByTestId('menu').textContent).toBe(String.fromCodePoint(ionicons.menu));
+    expect(getComputedStyle(view.getByTestId('history')).fontFamily).toBe('FontAwesome5_Solid');
     expect(installedFamilies()).toEqual(expect.arrayContaining(['Ionicons', 'FontAwesome5_Solid']));
   });
 });
 
-describe('glyph maps fetched on first use', () => {
-  it('draws nothing while the map is on its way, then the glyph; each map is fetched once', async () => {
+describe('Font Awesome 5 styles', () => {
+  it('draws a glyph from the style that has it, and declares only the styles that have a font', async () => {
     vi.resetModules();
-    const fresh = await import('./sets');
-    expect(fresh.isIconSetLoaded('Octicons')).toBe(false);
-    expect(fresh.resolveGlyph('Octicons', 'list-unordered')).toMatchObject({ char: '', pending: true });
-    const first = fresh.loadIconSet('Octicons');
-    expect(fresh.loadIconSet('Octicons')).toBe(first);
-    let redraws = 0;
-    const stop = fresh.subscribeIconSets(() => (redraws += 1));
-    await first;
-    stop();
-    expect(redraws).toBe(1);
-    expect(fresh.resolveGlyph('Octicons', 'list-unordered').name).toBe('list-unordered');
-    expect(fresh.isIconSetLoaded('Entypo')).toBe(false);
+    vi.doMock('virtual:icon-fonts', () => ({
+      glyphs: { FontAwesome5: { user: 1, history: 2, github: 3 } },
+      fonts: {
+        FontAwesome5: {
+          regular: { url: '/r.woff2', names: ['user'] },
+          solid: { url: '/s.woff2', names: ['history', 'user'] },
+          brand: { url: '/b.woff2', names: ['github'] },
+        },
+        Feather: {},
+      },
+    }));
+    try {
+      const fresh = await import('./sets');
+      expect(fresh.resolveGlyph('FontAwesome5', 'history').fontFamily).toBe('FontAwesome5_Solid');
+      expect(fresh.resolveGlyph('FontAwesome5', 'user').fontFamily).toBe('FontAwesome5_Regular');
+      expect(fresh.resolveGlyph('FontAwesome5', 'user', 'solid').fontFamily).toBe('FontAwesome5_Solid');
+      expect(fresh.resolveGlyph('FontAwesome5', 'github', 'brand').fontFamily).toBe('FontAwesome5_Brands');
+      // A set the app draws nothing from has no face to fetch, and still names its family.
+      expect(fresh.resolveGlyph('Feather', 'x')).toMatchObject({ char: '?', fontFamily: 'Feather' });
+      expect(fresh.iconFontFamilies()).toEqual([
+        'FontAwesome5_Regular',
+        'FontAwesome5_Solid',
+        'FontAwesome5_Brands',
+      ]);
+    } finally {
+      vi.doUnmock('virtual:icon-fonts');
+      vi.resetModules();
+    }
   });
 });

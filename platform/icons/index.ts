@@ -2,12 +2,10 @@ export * from './Icon';
 export {
   resolveGlyph,
   hasGlyph,
-  loadIconSet,
-  loadAllIconSets,
-  isIconSetLoaded,
   installIconFonts,
   iconFontFamilies,
   ICON_SETS,
+  NAMED_GLYPHS,
   type IconSetName,
 } from './sets';
-export { NAMED_GLYPHS } from './namedGlyphs';
+export { iconNames } from './glyphNames';

@@ -1,7 +1,7 @@
 // A row of five stars, read-only or selectable: the phone's star rating view.
 import React from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
-import { FontAwesome } from '../icons';
+import { FontAwesome, iconNames } from '../icons';
 
 export interface StarRatingProps {
   /** Filled stars, 0 to `maxStars`; halves round to the nearest half star. */
@@ -41,7 +41,10 @@ export function StarRating({
   const readOnly = disabled ?? !selectedStar;
   const stars = Array.from({ length: maxStars }, (_, index) => {
     const number = index + 1;
-    const name = filled >= number ? 'star' : filled >= number - 0.5 ? 'star-half-o' : 'star-o';
+    const name = iconNames(
+      'FontAwesome',
+      filled >= number ? 'star' : filled >= number - 0.5 ? 'star-half-o' : 'star-o',
+    );
     const color = filled >= number - 0.5 ? fullStarColor : emptyStarColor;
     const icon = <FontAwesome name={name} size={starSize} color={color} />;
     if (readOnly) {

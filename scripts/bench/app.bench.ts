@@ -13,13 +13,17 @@ import { until } from '../../e2e/support/poll';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from '../../e2e/support/road';
 import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/standIn';
 import { firstLoadChunks } from '../buildSize';
+import { settledHomeMapFetches } from '../homeMapBytes';
+import { bytesByFile, fileLabel, logNetwork } from './network';
 import { installPageProbe } from './pageProbe';
-import { kib, report, summary } from './stats';
+import { kib, percentile, report, summary } from './stats';
+import { profileJs, startTrace, summarizeTrace } from './trace';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 200);
 const SHIFT_OFFERS = Number(process.env.BENCH_SHIFT_OFFERS ?? 500);
 const SHIFT_FIXES = Number(process.env.BENCH_SHIFT_FIXES ?? 28800);
+const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 3);
 
 // A mid-range phone on a mobile network.
 const PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
@@ -93,6 +97,112 @@ async function coldLoads(
   report(
     `${label}, ${profile}: ${summary(times)}; on the wire ${kib(bytes.reduce((a, b) => a + b, 0) / bytes.length)} a load`,
   );
+}
+
+type Target = 'login' | 'home';
+
+async function openContext(standIn: StandIn, target: Target): Promise<BrowserContext> {
+  return target === 'home'
+    ? signedInPhone(browser, standIn.app.world.drivers[0].token)
+    : browser.newContext({ viewport: { width: 412, height: 820 } });
+}
+
+/**
+ * Loads the app and waits for the target: the login form, or the driver's marker on the home map. Returns
+ * when it was there, and when its text could be read too (the text font had arrived).
+ */
+async function startApp(page: Page, url: string, target: Target): Promise<{ shown: number; text: number }> {
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  if (target === 'login') await page.getByTestId('screen-login').waitFor({ timeout: 60000 });
+  else await page.locator('[data-testid="driver_position"]').first().waitFor({ timeout: 90000 });
+  const shown = Date.now() - started;
+  await page.waitForFunction(() => document.fonts.check('16px "FiraSans-Regular"', 'a'), undefined, {
+    timeout: 60000,
+    polling: 20,
+  });
+  return { shown, text: Date.now() - started };
+}
+
+/** Everything a signed-in driver's phone fetches (cache empty) until the home map has settled, by file. */
+async function bytesToSettledHomeMap(standIn: StandIn): Promise<void> {
+  const files = bytesByFile(await settledHomeMapFetches(browser, standIn));
+  const total = files.reduce((sum, file) => sum + file.bytes, 0);
+  report(`bytes to the settled home map (stored token, cache empty): ${kib(total)}`);
+  for (const file of files)
+    report(`  ${file.label}${file.count > 1 ? ` (${file.count})` : ''}: ${kib(file.bytes)}`);
+}
+
+/** The phone profile's cold start (cache empty) and second start (same phone, cache kept), median of runs. */
+async function phoneStarts(standIn: StandIn, target: Target): Promise<void> {
+  const cold: { shown: number; text: number }[] = [];
+  const second: { shown: number; text: number }[] = [];
+  for (let i = 0; i < PHONE_RUNS; i++) {
+    const context = await openContext(standIn, target);
+    try {
+      const page = await context.newPage();
+      await asPhone(await context.newCDPSession(page));
+      cold.push(await startApp(page, standIn.url, target));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      second.push(await startApp(page, standIn.url, target));
+    } finally {
+      await context.close();
+    }
+  }
+  const median = (runs: { shown: number; text: number }[], key: 'shown' | 'text') =>
+    `${(
+      percentile(
+        runs.map((run) => run[key]),
+        50,
+      ) / 1000
+    ).toFixed(1)} s`;
+  const runs = (list: { shown: number }[]) => list.map((run) => run.shown).join('/');
+  report(
+    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold, 'shown')} (text drawn ${median(cold, 'text')}), second start ${median(second, 'shown')} (text drawn ${median(second, 'text')}); median of ${PHONE_RUNS}, runs ${runs(cold)} and ${runs(second)} ms`,
+  );
+}
+
+/** One cold home map start on the phone profile, traced: the fetches in order and the main thread's time. */
+async function tracedHomeMap(standIn: StandIn): Promise<void> {
+  const context = await openContext(standIn, 'home');
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const log = await logNetwork(cdp);
+    await asPhone(cdp);
+    const stop = await startTrace(cdp);
+    const took = (await startApp(page, standIn.url, 'home')).shown;
+    const events = await stop();
+    report(
+      `traced cold home map start, phone profile: marker after ${took} ms; fetches (start-end ms, on the wire):`,
+    );
+    for (const r of log
+      .requests()
+      .sort((a, b) => a.start - b.start)
+      .filter((r) => r.start <= took))
+      report(
+        `  ${String(r.start).padStart(5)}-${String(r.end ?? '...').padEnd(5)} ${fileLabel(r.url)} ${kib(r.bytes)}`,
+      );
+    for (const line of summarizeTrace(events)) report(line);
+  } finally {
+    await context.close();
+  }
+  // The same start sampled by the JS profiler instead: which code the main thread ran.
+  const profiled = await openContext(standIn, 'home');
+  try {
+    const page = await profiled.newPage();
+    const cdp = await profiled.newCDPSession(page);
+    await asPhone(cdp);
+    let took = 0;
+    const lines = await profileJs(
+      cdp,
+      async () => (took = (await startApp(page, standIn.url, 'home')).shown),
+    );
+    report(`profiled cold home map start, phone profile: marker after ${took} ms`);
+    for (const line of lines) report(line);
+  } finally {
+    await profiled.close();
+  }
 }
 
 interface PhoneSession {
@@ -293,6 +403,15 @@ describe('benchmark', () => {
       .filter((name) => name.endsWith('.js'))
       .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name)), { level: 9 }).length, 0);
     report(`JS gzipped: before the first screen ${kib(first)}; all chunks ${kib(all)}`);
+  });
+
+  it('bytes to the settled home map, and the phone profile', async () => {
+    await withStandIn(async (standIn) => {
+      await bytesToSettledHomeMap(standIn);
+      await phoneStarts(standIn, 'login');
+      await phoneStarts(standIn, 'home');
+      await tracedHomeMap(standIn);
+    });
   });
 
   it('cold loads', async () => {

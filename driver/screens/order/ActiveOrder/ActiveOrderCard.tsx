@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Config } from '../../../../core/config/Config';
 import type { Order } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
+import { iconNames } from '../../../../platform/icons';
 import { EnlargedRow, IconRow, NaviButton, editionImage, type ButtonLook } from './ActiveOrderButtons';
 import type { ButtonKey, ButtonRow, CallTarget, NavigationTarget } from './activeOrderRules';
 import { CancelReasonSheet } from './CancelReasonSheet';
@@ -89,41 +90,51 @@ function buttonLooks(props: ActiveOrderCardProps): Record<ButtonKey, ButtonLook>
     : translate(Config.strings.clientPickup ?? 'pickupClient');
   const looks: Record<ButtonKey, ButtonLook> = {
     navigate: {
-      icon: 'ios-navigate',
+      icon: iconNames('Ionicons', 'ios-navigate'),
       image: editionImage('iconNavigate'),
       color: '#00BCD4',
       label: translate('navigate'),
       symbol: 'T',
     },
     arrived: {
-      icon: 'ios-notifications',
+      icon: iconNames('Ionicons', 'ios-notifications'),
       image: editionImage('imHereIcon'),
       color: '#FF9800',
       label: translate('iHaveArrived'),
     },
-    chat: { icon: 'ios-chatboxes', image: editionImage('iconChat'), color: infoColor, label: 'Chat' },
-    call: { icon: 'ios-call', image: editionImage('callIcon'), color: infoColor, label: translate('call') },
+    chat: {
+      icon: iconNames('Ionicons', 'ios-chatboxes'),
+      image: editionImage('iconChat'),
+      color: infoColor,
+      label: 'Chat',
+    },
+    call: {
+      icon: iconNames('Ionicons', 'ios-call'),
+      image: editionImage('callIcon'),
+      color: infoColor,
+      label: translate('call'),
+    },
     cancel: {
-      icon: 'ios-close',
+      icon: iconNames('Ionicons', 'ios-close'),
       image: editionImage('iconCancel'),
       color: '#f44336',
       label: translate('cancel'),
       symbol: 'R',
     },
     finish: {
-      icon: 'ios-done-all',
+      icon: iconNames('Ionicons', 'ios-done-all'),
       image: editionImage('iconPickup'),
       color: done,
       label: translate('finish'),
     },
     continue: {
-      icon: 'ios-done-all',
+      icon: iconNames('Ionicons', 'ios-done-all'),
       image: editionImage('iconPickup'),
       color: done,
       label: translate('continue'),
     },
     pickup: {
-      icon: 'ios-done-all',
+      icon: iconNames('Ionicons', 'ios-done-all'),
       image: editionImage('iconPickup'),
       color: done,
       label: pickupLabel,

@@ -1,5 +1,6 @@
 // What the pending order card shows, read from the order record and the settings it meets.
 import { isLeadingOne, isRecord, oneDecimal, valueAt } from '../../../../core/values';
+import { iconNames } from '../../../../platform/icons';
 import { numericValue } from './answerButtons';
 
 export const CARD_BACKGROUND = 'rgba(30, 30, 30, 1.0)';
@@ -52,16 +53,16 @@ export function paymentIconOf(order: unknown): PaymentIcon {
     case 'POS':
       return { kind: 'text', text: 'POS' };
     case 'CARD':
-      return { kind: 'icon', name: 'credit-card' };
+      return { kind: 'icon', name: iconNames('FontAwesome', 'credit-card') };
     case 'OP':
-      return { kind: 'icon', name: 'copyright', colour: '#c30000' };
+      return { kind: 'icon', name: iconNames('FontAwesome', 'copyright'), colour: '#c30000' };
     case 'CONTRACT':
     case 'CORPORATE':
-      return { kind: 'icon', name: 'handshake-o' };
+      return { kind: 'icon', name: iconNames('FontAwesome', 'handshake-o') };
     case 'VOUCHER':
-      return { kind: 'icon', name: 'ticket' };
+      return { kind: 'icon', name: iconNames('FontAwesome', 'ticket') };
     default:
-      return { kind: 'icon', name: 'money' };
+      return { kind: 'icon', name: iconNames('FontAwesome', 'money') };
   }
 }
 
