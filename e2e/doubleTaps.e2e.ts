@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
+import { finishingFromTheCard } from './support/configReplies';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
@@ -379,6 +380,37 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
     await page.locator('[data-testid="action-finish"]:visible').waitFor();
     await shot('touch-pickup');
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  it('a finish that completes from the card: one completion, and the home map drawn in its place takes no tap', async () => {
+    await script(standIn, '/config', {
+      body: finishingFromTheCard(configReply(standIn.app.world)),
+      times: 0,
+    });
+    await openPhone();
+    const order = await runningOrder();
+    await page.evaluate(() => document.fonts.ready);
+    await page.getByTestId('action-pickup').tap();
+    const finish = page.locator('[data-testid="action-finish"]:visible');
+    await finish.waitFor();
+    await page.waitForTimeout(500);
+    const statusChanges = (await requestsTo(standIn, '/driver/change_status')).length;
+    await tapTwiceApart(page, finish);
+    await page.getByTestId('driver-status-button').waitFor();
+    const [complete] = await requestsAfterPress(standIn, '/driver/order/complete', 1000);
+    expect(complete.fields).toMatchObject({ order_id: String(order.id) });
+    expect(await requestsTo(standIn, '/driver/order/complete')).toHaveLength(1);
+    expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
+    // Neither the switch nor the street-order bar that took the finish button's place took the tap.
+    expect(await page.getByTestId('place-autocomplete').count()).toBe(0);
+    expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(statusChanges);
+    await shot('touch-finished-from-card');
+    // Past that moment the switch takes taps as before.
+    await page.getByTestId('driver-status-button').tap();
+    await until(async () =>
+      expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(statusChanges + 1),
+    );
     expect(errors).toEqual([]);
   }, 90000);
 
