@@ -450,9 +450,13 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await page.getByTestId('fare-input').fill('31');
     await shot('touch-summary');
 
-    // Back without finishing (the keyboard closed first): the home map with the order still running, the
-    // poll stopped.
-    await page.getByTestId('fare-input').blur();
+    // Back without finishing, still typing: the first back press closes the keyboard, the next one goes to
+    // the home map with the order still running, the poll stopped.
+    await page.keyboard.press('Escape');
+    expect(await summary.count()).toBe(1);
+    expect(await page.getByTestId('fare-input').evaluate((field) => field === document.activeElement)).toBe(
+      false,
+    );
     await page.keyboard.press('Escape');
     await visible('action-finish').waitFor();
     await summary.waitFor({ state: 'detached' });
