@@ -414,7 +414,7 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     expect(errors).toEqual([]);
   }, 90000);
 
-  it('arrival, pick-up, the next leg and finish: one step each; back from the completion screen keeps the order and the fare', async () => {
+  it('arrival, pick-up, the next leg and finish: one step each; back or the drawer map entry from the completion screen keeps the order and the fare', async () => {
     await openPhone();
     const legs = [
       { from: { lat: 45.7589, lng: 21.2301, address: 'Strada Alba Iulia 7, Timisoara' } },
@@ -467,6 +467,22 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await shot('touch-back-home');
 
     // The typed fare is still there when the driver comes back to finish.
+    await visible('action-finish').tap();
+    await page.getByTestId('fare-input').waitFor();
+    expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
+
+    // The drawer's map entry leads back the same way.
+    await page.getByTestId('menu-orderSummary').tap();
+    const mapEntry = page.getByTestId('drawer-item-driverOrderStack');
+    await mapEntry.waitFor();
+    await page.waitForTimeout(500);
+    await mapEntry.tap();
+    await visible('action-finish').waitFor();
+    await summary.waitFor({ state: 'detached' });
+    const pollsThen = (await requestsTo(standIn, '/driver/order/get')).length;
+    await page.waitForTimeout(5500);
+    expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(pollsThen);
+    await shot('touch-drawer-home');
     await visible('action-finish').tap();
     await page.getByTestId('fare-input').waitFor();
     expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
