@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
+import { finishingFromTheCard } from './support/configReplies';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
@@ -382,7 +383,38 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     expect(errors).toEqual([]);
   }, 90000);
 
-  it('arrival, pick-up, the next leg and finish: one step each; back from the completion screen keeps the order and the fare', async () => {
+  it('a finish that completes from the card: one completion, and the home map drawn in its place takes no tap', async () => {
+    await script(standIn, '/config', {
+      body: finishingFromTheCard(configReply(standIn.app.world)),
+      times: 0,
+    });
+    await openPhone();
+    const order = await runningOrder();
+    await page.evaluate(() => document.fonts.ready);
+    await page.getByTestId('action-pickup').tap();
+    const finish = page.locator('[data-testid="action-finish"]:visible');
+    await finish.waitFor();
+    await page.waitForTimeout(500);
+    const statusChanges = (await requestsTo(standIn, '/driver/change_status')).length;
+    await tapTwiceApart(page, finish);
+    await page.getByTestId('driver-status-button').waitFor();
+    const [complete] = await requestsAfterPress(standIn, '/driver/order/complete', 1000);
+    expect(complete.fields).toMatchObject({ order_id: String(order.id) });
+    expect(await requestsTo(standIn, '/driver/order/complete')).toHaveLength(1);
+    expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
+    // Neither the switch nor the street-order bar that took the finish button's place took the tap.
+    expect(await page.getByTestId('place-autocomplete').count()).toBe(0);
+    expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(statusChanges);
+    await shot('touch-finished-from-card');
+    // Past that moment the switch takes taps as before.
+    await page.getByTestId('driver-status-button').tap();
+    await until(async () =>
+      expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(statusChanges + 1),
+    );
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  it('arrival, pick-up, the next leg and finish: one step each; back or the drawer map entry from the completion screen keeps the order and the fare', async () => {
     await openPhone();
     const legs = [
       { from: { lat: 45.7589, lng: 21.2301, address: 'Strada Alba Iulia 7, Timisoara' } },
@@ -418,9 +450,13 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await page.getByTestId('fare-input').fill('31');
     await shot('touch-summary');
 
-    // Back without finishing (the keyboard closed first): the home map with the order still running, the
-    // poll stopped.
-    await page.getByTestId('fare-input').blur();
+    // Back without finishing, still typing: the first back press closes the keyboard, the next one goes to
+    // the home map with the order still running, the poll stopped.
+    await page.keyboard.press('Escape');
+    expect(await summary.count()).toBe(1);
+    expect(await page.getByTestId('fare-input').evaluate((field) => field === document.activeElement)).toBe(
+      false,
+    );
     await page.keyboard.press('Escape');
     await visible('action-finish').waitFor();
     await summary.waitFor({ state: 'detached' });
@@ -431,6 +467,22 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await shot('touch-back-home');
 
     // The typed fare is still there when the driver comes back to finish.
+    await visible('action-finish').tap();
+    await page.getByTestId('fare-input').waitFor();
+    expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
+
+    // The drawer's map entry leads back the same way.
+    await page.getByTestId('menu-orderSummary').tap();
+    const mapEntry = page.getByTestId('drawer-item-driverOrderStack');
+    await mapEntry.waitFor();
+    await page.waitForTimeout(500);
+    await mapEntry.tap();
+    await visible('action-finish').waitFor();
+    await summary.waitFor({ state: 'detached' });
+    const pollsThen = (await requestsTo(standIn, '/driver/order/get')).length;
+    await page.waitForTimeout(5500);
+    expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(pollsThen);
+    await shot('touch-drawer-home');
     await visible('action-finish').tap();
     await page.getByTestId('fare-input').waitFor();
     expect(await page.getByTestId('fare-input').inputValue()).toBe('31');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackButton } from './backButton';
+import { BackButton, listenForBrowserBack } from './backButton';
 import { backButtonControl } from './control';
 
 afterEach(() => backButtonControl.reset());
@@ -53,4 +53,52 @@ describe('BackButton', () => {
     backButtonControl.press();
     expect(count).toBe(1);
   });
+});
+
+describe('Escape in the browser', () => {
+  // Listens on this page's window once for the whole file.
+  listenForBrowserBack();
+
+  /** A text field inside a root that keeps keys from bubbling, as react-native-web's text input does. */
+  function focusedField(tag: 'input' | 'textarea'): HTMLElement {
+    const root = document.createElement('div');
+    root.addEventListener('keydown', (event) => event.stopPropagation());
+    const field = document.createElement(tag);
+    root.appendChild(field);
+    document.body.appendChild(root);
+    field.focus();
+    return field;
+  }
+
+  const escapeOn = (target: EventTarget) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('presses back outside a text field; other keys do not', () => {
+    const presses: string[] = [];
+    BackButton.addEventListener('hardwareBackPress', () => presses.push('back') > 0);
+    escapeOn(document.body);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(presses).toEqual(['back']);
+  });
+
+  it.each(['input', 'textarea'] as const)(
+    'in a focused %s: the first Escape closes the keyboard, the next one goes back',
+    (tag) => {
+      const presses: string[] = [];
+      BackButton.addEventListener('hardwareBackPress', () => presses.push('back') > 0);
+      const field = focusedField(tag);
+      expect(document.activeElement).toBe(field);
+
+      escapeOn(field);
+      expect(document.activeElement).not.toBe(field);
+      expect(presses).toEqual([]);
+
+      escapeOn(document.activeElement ?? document.body);
+      expect(presses).toEqual(['back']);
+    },
+  );
 });

@@ -41,14 +41,33 @@ export const backButtonState = {
   },
 };
 
+/** The text field the key was typed in, if any: on a phone its keyboard is up. */
+function typingField(target: EventTarget | null): HTMLElement | null {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') return null;
+  const tag = element.tagName.toLowerCase();
+  return tag === 'input' || tag === 'textarea' || element.isContentEditable ? element : null;
+}
+
 let listening = false;
-/** Lets Escape press the back button in the browser (once per page). */
+/**
+ * Lets Escape press the back button in the browser (once per page). As on a phone, the first press while
+ * typing only closes the keyboard (the field loses focus) and the next one goes back. Heard while the key
+ * goes down to its target, since text fields keep their keys from bubbling.
+ */
 export function listenForBrowserBack(
   target: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
 ): void {
   if (listening || !target) return;
   listening = true;
-  target.addEventListener('keydown', (event: Event) => {
-    if ((event as KeyboardEvent).key === 'Escape') press();
-  });
+  target.addEventListener(
+    'keydown',
+    (event: Event) => {
+      if ((event as KeyboardEvent).key !== 'Escape') return;
+      const field = typingField(event.target);
+      if (field) field.blur();
+      else press();
+    },
+    true,
+  );
 }

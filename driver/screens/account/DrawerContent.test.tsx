@@ -175,6 +175,20 @@ describe('the drawer', () => {
     expect(focusedPath(ref)).toEqual(['driver', 'portalStack', 'configScreen']);
   });
 
+  it("leads from the completion screen back to the home map with the map's entry, and from the home map stays", async () => {
+    const { ref } = mountDrawer();
+    await act(async () => NavigationService.navigate('orderSummary', { order: { id: 5 } }));
+    expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'orderSummary']);
+    await openDrawer();
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-item-driverOrderStack')));
+    await waitFor(() => expect(screen.queryByTestId('at-OrderSummaryScreen')).toBeNull());
+    expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'driverOrderMap']);
+
+    await openDrawer();
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-item-driverOrderStack')));
+    expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'driverOrderMap']);
+  });
+
   it('lists the items the settings leave on, in order', async () => {
     mountDrawer();
     await openDrawer();

@@ -9,7 +9,7 @@ import {
   DrawerItem,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
 import { Config } from '../../../core/config/Config';
 import { AppVersionLabel } from '../../../core/config/AppVersionLabel';
 import { persistLanguage, withTranslation, type LanguageEntry } from '../../../core/i18n';
@@ -94,6 +94,14 @@ export function DrawerContentView(props: DrawerContentProps) {
               canPreventDefault: true,
             });
             if (event.defaultPrevented) return;
+            // The item's own stack opened deeper (the completion screen over the home map): back to its
+            // first screen, as the back button leads there, rather than staying where the drawer was opened.
+            const inner = route.state;
+            if (focused && inner?.key && (inner.index ?? 0) > 0) {
+              navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+              navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+              return;
+            }
             navigation.dispatch({
               ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
               target: state.key,

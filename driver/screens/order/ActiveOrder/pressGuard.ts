@@ -32,3 +32,12 @@ export function useSettlingRow(signature: string): boolean {
 
   return settling;
 }
+
+/**
+ * True for the guard's moment after `shown` turns true (not on the first drawing): what has just come in
+ * place of something pressed takes no taps yet.
+ */
+export function useJustShown(shown: boolean): boolean {
+  const settling = useSettlingRow(shown ? 'shown' : 'hidden');
+  return shown && settling;
+}

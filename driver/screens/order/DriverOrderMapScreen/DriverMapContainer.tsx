@@ -27,6 +27,7 @@ import { setGenericData } from '../../../state/slices/generic';
 import { requestCheckLocationPermission, type LocationFix } from '../../../state/slices/geolocation';
 import { AwaitingClientConfirmModal } from '../PendingOrders/AwaitingClientConfirmModal';
 import { PendingOrderSwitch } from '../PendingOrders/PendingOrderSwitch';
+import { useJustShown } from '../ActiveOrder/pressGuard';
 import { ActiveOrderSlot } from './ActiveOrderSlot';
 import DriverMap from './DriverMap';
 import { DriverErrors } from './DriverErrors';
@@ -116,6 +117,9 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
   const providerMaps = useSelector((state: RootState) => state.generic.providerMaps);
   const makeOrderPanel = useSelector((state: RootState) => !!state.generic.makeOrderPanel);
   const activeOrder = useSelector((state: RootState) => state.active_order.order);
+  // The finger that finished the order from its card may tap again where the home map now draws its own
+  // controls (the availability switch, the street-order bar).
+  const homeSettling = useJustShown(!orderRuns(activeOrder));
 
   const [activePanelHeight, setActivePanelHeightState] = useState(0);
   const [mapRefresh, setMapRefresh] = useState(false);
@@ -363,6 +367,7 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
           </AppText>
         </View>
       ) : null}
+      {homeSettling ? <View style={styles.settling} testID="home-map-settling" /> : null}
     </View>
   );
 }
@@ -403,4 +408,6 @@ const styles = StyleSheet.create({
   },
   loadingLayer: { zIndex: 40 },
   settingsLayer: { zIndex: 50, padding: 24 },
+  // Above every layer of the home map, transparent: it only swallows taps.
+  settling: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 60 },
 });
