@@ -3,6 +3,9 @@
 // A message posted by the page is taken only from this view's own frame and the server link's origin.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { isLoadableAddress, originOf } from './addresses';
+
+export { isLoadableAddress, originOf } from './addresses';
 
 export interface WebViewMessageEvent {
   nativeEvent: { data: string; url: string };
@@ -52,28 +55,6 @@ const loads: WebViewLoad[] = [];
 /** Registers the server link whose pages may post messages to the app. */
 export function setWebViewServerLink(link: string | null | undefined): void {
   defaultServerLink = link || null;
-}
-
-export function originOf(link: string | null | undefined): string | null {
-  if (!link) return null;
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a web view loads the address: only http(s) pages (a relative one is read against the app's page). */
-export function isLoadableAddress(uri: string | null | undefined): boolean {
-  if (!uri) return false;
-  try {
-    const base = typeof window !== 'undefined' ? window.location.href : undefined;
-    const protocol = new URL(uri, base).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** Lets pages use the app's posting call, as they do on a phone (same-origin frames only). */

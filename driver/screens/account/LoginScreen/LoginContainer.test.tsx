@@ -2,7 +2,7 @@
 // (jsdom gives the registration page's frame a window of its own, so its messages can be posted.)
 import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../../core/config/Config';
 import { AppConfig } from '../../../../core/models/AppConfig';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
@@ -178,6 +178,11 @@ describe('signing in', () => {
 });
 
 describe('the registration page', () => {
+  // The app fetches the modal's code once the form is drawn; here it is fetched before the first test.
+  beforeAll(async () => {
+    await import('./RegisterPageModal');
+  });
+
   async function openRegistration() {
     const rendered = renderForm();
     press('INREGISTRARE');

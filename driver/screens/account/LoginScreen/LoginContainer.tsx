@@ -22,7 +22,7 @@ import { loginFormFieldChange } from '../../../state/slices/login';
 import type { RootState } from '../../../state/rootReducer';
 import { demoPrefill, getRandomIntInclusive } from './demoPrefill';
 import { LoginTextField, type LoginInputColours } from './LoginTextField';
-import { RegisterPageModal } from './RegisterPageModal';
+import { LazyRegisterPageModal } from './LazyRegisterPageModal';
 import {
   askCameraForRegistration,
   handleRegistrationMessage,
@@ -260,7 +260,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
         ) : (
           content
         )}
-        <RegisterPageModal
+        <LazyRegisterPageModal
           visible={this.state.registerModal}
           uri={registerPageLink()}
           headers={this.state.registerHeaders}

@@ -26,7 +26,7 @@ import { isIOS } from '../../../../platform/os';
 import type { WebViewMessageEvent } from '../../../../platform/webview';
 import { checkUser, saveUserToken } from '../../../state/actions/login';
 import { LanguageList, currentLanguageName, languageList, type Languages } from '../components/LanguageList';
-import { RegisterPageModal } from './RegisterPageModal';
+import { LazyRegisterPageModal } from './LazyRegisterPageModal';
 import { RoundedInputBox } from './RoundedInputBox';
 import { RoundedPasswordBox } from './RoundedPasswordBox';
 import {
@@ -329,7 +329,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
           }}
           testID="language"
         />
-        <RegisterPageModal
+        <LazyRegisterPageModal
           visible={this.state.registerModal}
           uri={this.registerUri()}
           headers={this.state.registerHeaders}

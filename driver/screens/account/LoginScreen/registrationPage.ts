@@ -5,7 +5,7 @@ import { openURL } from '../../../../platform/linking';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { isAndroid, isIOS } from '../../../../platform/os';
 import { requestCameraPermission } from '../../../../platform/cameraPermission';
-import { originOf } from '../../../../platform/webview';
+import { originOf } from '../../../../platform/webview/addresses';
 import type { User } from '../../../state/slices/login';
 
 const logger = createLogger('registration');

@@ -1,5 +1,5 @@
 // Addresses of the server's portal pages and the identity header that may go with them.
-import { originOf } from '../../../../platform/webview';
+import { originOf } from '../../../../platform/webview/addresses';
 
 export const IDENTITY_HEADER = 'QZ-Authentication-Identity';
 
