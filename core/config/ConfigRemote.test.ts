@@ -197,6 +197,70 @@ describe('init', () => {
     expect(ConfigRemote.isPusherEnabled()).toBe(true);
   });
 
+  describe('two requests out at once, answered out of order', () => {
+    interface Held {
+      promise: Promise<unknown>;
+      resolve(value: unknown): void;
+      reject(error: unknown): void;
+    }
+    function held(): Held {
+      const parts: Partial<Held> = {};
+      parts.promise = new Promise((resolve, reject) => Object.assign(parts, { resolve, reject }));
+      return parts as Held;
+    }
+    function heldReplies() {
+      const first = held();
+      const second = held();
+      vi.spyOn(ApiService, 'send')
+        .mockReturnValueOnce(first.promise as any)
+        .mockReturnValueOnce(second.promise as any);
+      return { first, second };
+    }
+    const usable = { status: true, order_types: [taxi], config: {} };
+
+    it.each([
+      ['fails', (reply: Held) => reply.reject(new Error('Network request failed'))],
+      ['answers without order types', (reply: Held) => reply.resolve({ success: false })],
+    ])('the one that %s first waits for the other, which brings the order types', async (_, fail) => {
+      const { first, second } = heldReplies();
+      const earlier = ConfigRemote.init();
+      const later = ConfigRemote.init();
+      let laterDone = false;
+      void later.then(() => (laterDone = true));
+      fail(second);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(laterDone).toBe(false);
+      first.resolve(usable);
+      await expect(later).resolves.toBeUndefined();
+      await earlier;
+      expect(Object.keys(ConfigRemote.orderTypes!)).toEqual(['taxi']);
+    });
+
+    it('a request that fails long after the other brought the order types does not fail the start', async () => {
+      const { first, second } = heldReplies();
+      const earlier = ConfigRemote.init();
+      const later = ConfigRemote.init();
+      first.resolve(usable);
+      await earlier;
+      second.reject(new Error('Network request failed'));
+      await expect(later).resolves.toBeUndefined();
+      expect(Object.keys(ConfigRemote.orderTypes!)).toEqual(['taxi']);
+    });
+
+    it('a failure still rejects when the other request brings no order types either', async () => {
+      const { first, second } = heldReplies();
+      const earlier = ConfigRemote.init();
+      const later = ConfigRemote.init();
+      const failure = new Error('Network request failed');
+      second.reject(failure);
+      first.resolve({ status: true, config: {} });
+      await expect(later).rejects.toBe(failure);
+      await earlier;
+      expect(ConfigRemote.orderTypes).toBeUndefined();
+    });
+  });
+
   it('a later reply replaces the order types and settings, keeps the default key and merges the settings store', async () => {
     replyWith(
       {

@@ -56,8 +56,33 @@ export class ConfigRemote {
     this.Config = config;
   }
 
-  /** Asks the server for its configuration; a reply without `status` or order types changes nothing. */
+  /** The configuration requests still out. */
+  private static loads = new Set<Promise<void>>();
+
+  /**
+   * Asks the server for its configuration; a reply without `status` or order types changes nothing. The
+   * app asks twice at start, and the two replies may come back in either order: when this one brings no
+   * order types (or fails), it waits for the others still out, which may.
+   */
   static async init(): Promise<void> {
+    const held = this.orderTypes;
+    const own = this.requestConfig();
+    this.loads.add(own);
+    const othersSettled = () => Promise.allSettled([...this.loads].filter((load) => load !== own));
+    try {
+      await own;
+    } catch (error) {
+      await othersSettled();
+      // Only order types that another request brought while this one was out stand in for its failure.
+      if (this.orderTypes === held) throw error;
+      return;
+    } finally {
+      this.loads.delete(own);
+    }
+    if (!this.orderTypes) await othersSettled();
+  }
+
+  private static async requestConfig(): Promise<void> {
     const reply: unknown = await ApiService.send('/config', {});
     if (!isRecord(reply) || !reply.status) return;
     const list = reply.order_types;

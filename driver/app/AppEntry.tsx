@@ -7,7 +7,7 @@ import { installIconFonts } from '../../platform/icons';
 import { storage } from '../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { InstallMode } from '../../platform/update';
-import App from './App';
+import App, { configLoading } from './App';
 import { AppManifest } from './AppManifest';
 import { configurePushNotifications } from './pushNotifications';
 
@@ -53,11 +53,14 @@ afterFirstScreen(() => void preloadFonts([FONT_REGULAR, FONT_BOLD]));
 
 // What the first screen needs comes alongside the start-up's requests instead of after the login check:
 // for a driver whose login is stored, the home map's code; for one who must sign in, the text faces of
-// the form's plain Latin letters. Only downloads; the start-up runs as before.
+// the form's plain Latin letters. The map's code waits until the first configuration request has settled:
+// fetched at once, it let the main container's own request go out first, and a failure of that one then
+// held the start-up (it waits for its own request) although the other had brought the configuration.
 void storage
   .getItem(AUTH_TOKEN_KEY)
   .then(async (token) => {
-    if (token) await import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen');
-    else await preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
+    if (!token) return preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
+    await configLoading.catch(() => undefined);
+    await import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen');
   })
   .catch(() => undefined);
