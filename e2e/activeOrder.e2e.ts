@@ -10,6 +10,7 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { PHONE_POSITION, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { PHONE_VIEWPORT, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
+import { withOrderTypeSettings } from './support/configReplies';
 import {
   control,
   postAsDriver,
@@ -34,21 +35,14 @@ const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('activeOrder', () => page);
 
 /** "/config" with these driver settings of every order type. */
-async function withOrderTypeSettings(settings: Record<string, unknown>): Promise<void> {
-  const reply = configReply(standIn.app.world);
-  const walk = (value: unknown): void => {
-    if (!value || typeof value !== 'object') return;
-    for (const [key, inner] of Object.entries(value)) {
-      if (key in settings) (value as Record<string, unknown>)[key] = settings[key];
-      else walk(inner);
-    }
-  };
-  walk(reply);
-  await script(standIn, '/config', { body: reply, times: 0 });
-}
+const withOrderTypes = (settings: Record<string, unknown>) =>
+  script(standIn, '/config', {
+    body: withOrderTypeSettings(configReply(standIn.app.world), settings),
+    times: 0,
+  });
 
 /** "/config" with every order type's driver confirmation switched off. */
-const withoutDriverConfirmation = () => withOrderTypeSettings({ confirm_driver: '0' });
+const withoutDriverConfirmation = () => withOrderTypes({ confirm_driver: '0' });
 
 async function openHomeMap(transport: Transport, touch = false): Promise<void> {
   if (transport === 'pusher') await usePusher(standIn);
@@ -229,7 +223,7 @@ describe("the running order's map on a phone", () => {
 
 describe('the cancel reason sheet on a phone', () => {
   it('a double tap on "Anuleaza" opens the sheet and cancels nothing; the sheet closes when the window ends', async () => {
-    await withOrderTypeSettings({ can_cancel: 1, can_cancel_time: 6 });
+    await withOrderTypes({ can_cancel: 1, can_cancel_time: 6 });
     await openHomeMap('grpc', true);
     await runningOrder();
     const sheet = page.getByText('Selecteaza motivul de anulare');

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
-import { finishingFromTheCard } from './support/configReplies';
+import { finishingFromTheCard, withoutDriverConfirmation } from './support/configReplies';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
@@ -221,16 +221,10 @@ describe('two taps in one frame send one request', () => {
   describe('the running order', () => {
     /** Driver confirmation off, so a newly assigned order opens with its preview. */
     async function withPreview(): Promise<void> {
-      const reply = configReply(standIn.app.world);
-      const walk = (value: unknown): void => {
-        if (!value || typeof value !== 'object') return;
-        for (const [key, inner] of Object.entries(value)) {
-          if (key === 'confirm_driver') (value as Record<string, unknown>)[key] = '0';
-          else walk(inner);
-        }
-      };
-      walk(reply);
-      await script(standIn, '/config', { body: reply, times: 0 });
+      await script(standIn, '/config', {
+        body: withoutDriverConfirmation(configReply(standIn.app.world)),
+        times: 0,
+      });
     }
 
     /** An order of two legs taken from its card and confirmed: its preview is up. */

@@ -4,9 +4,14 @@ import { createLogger, errorMessage } from './log';
 
 const logger = createLogger('fontPreload');
 
+/** The document's font set, where there is one to load from. */
+function documentFonts(): any | undefined {
+  return typeof document === 'undefined' ? undefined : (document as any).fonts;
+}
+
 /** Asks the browser to fetch every face of the declared font families now; a face that fails is reported only. */
 export async function preloadFonts(families: string[]): Promise<void> {
-  const fonts = typeof document === 'undefined' ? undefined : (document as any).fonts;
+  const fonts = documentFonts();
   if (!fonts || typeof fonts.forEach !== 'function') return;
   // Faces declared by a style sheet join the document's font set once styles are computed.
   void document.documentElement?.getBoundingClientRect();
@@ -29,7 +34,7 @@ export async function preloadFonts(families: string[]): Promise<void> {
  * ranges) at the regular and bold weights: the first screen's letters, without the other scripts' faces.
  */
 export async function preloadFontsFor(families: string[], text: string): Promise<void> {
-  const fonts = typeof document === 'undefined' ? undefined : (document as any).fonts;
+  const fonts = documentFonts();
   if (!fonts || typeof fonts.load !== 'function') return;
   await Promise.all(
     families.flatMap((family) =>

@@ -23,23 +23,25 @@ export const LATIN =
 export const LATIN_EXT =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
+/** One woff2 face of a Fira Sans cut for one subset. */
+export const firaFace = (family: string, url: string, weight: string, unicodeRange: string): FontFace => ({
+  family,
+  url,
+  format: 'woff2',
+  weight,
+  unicodeRange,
+});
+
 function firaFaces(): FontFace[] {
-  const face = (family: string, url: string, weight: string, unicodeRange: string): FontFace => ({
-    family,
-    url,
-    format: 'woff2',
-    weight,
-    unicodeRange,
-  });
   return [
     // "FiraSans-Regular" draws bold weights with the bold cut instead of a synthetic one.
-    face(FONT_REGULAR, firaRegularLatin, '100 500', LATIN),
-    face(FONT_REGULAR, firaRegularLatinExt, '100 500', LATIN_EXT),
-    face(FONT_REGULAR, firaBoldLatin, '600 900', LATIN),
-    face(FONT_REGULAR, firaBoldLatinExt, '600 900', LATIN_EXT),
+    firaFace(FONT_REGULAR, firaRegularLatin, '100 500', LATIN),
+    firaFace(FONT_REGULAR, firaRegularLatinExt, '100 500', LATIN_EXT),
+    firaFace(FONT_REGULAR, firaBoldLatin, '600 900', LATIN),
+    firaFace(FONT_REGULAR, firaBoldLatinExt, '600 900', LATIN_EXT),
     // "FiraSans-Bold" is bold at every weight, so no synthetic extra bolding either.
-    face(FONT_BOLD, firaBoldLatin, '100 900', LATIN),
-    face(FONT_BOLD, firaBoldLatinExt, '100 900', LATIN_EXT),
+    firaFace(FONT_BOLD, firaBoldLatin, '100 900', LATIN),
+    firaFace(FONT_BOLD, firaBoldLatinExt, '100 900', LATIN_EXT),
   ];
 }
 

@@ -2,20 +2,14 @@
 // own chunk and the first screen does not carry it.
 import firaMediumLatin from '@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff2';
 import firaMediumLatinExt from '@fontsource/fira-sans/files/fira-sans-latin-ext-500-normal.woff2';
-import { addFontFaces, LATIN, LATIN_EXT } from './index';
+import { addFontFaces, firaFace, LATIN, LATIN_EXT } from './index';
 
 export const FONT_MEDIUM = 'FiraSans-Medium';
 
 /** Declares "FiraSans-Medium" once; the browser fetches the file when a text first uses it. */
 export function installMediumFont(): void {
   addFontFaces([
-    { family: FONT_MEDIUM, url: firaMediumLatin, format: 'woff2', weight: '100 900', unicodeRange: LATIN },
-    {
-      family: FONT_MEDIUM,
-      url: firaMediumLatinExt,
-      format: 'woff2',
-      weight: '100 900',
-      unicodeRange: LATIN_EXT,
-    },
+    firaFace(FONT_MEDIUM, firaMediumLatin, '100 900', LATIN),
+    firaFace(FONT_MEDIUM, firaMediumLatinExt, '100 900', LATIN_EXT),
   ]);
 }
