@@ -52,7 +52,16 @@ const layer = (files, forbidden) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'proto/gen/**', '**/gen/**', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.stryker-tmp/**',
+      'node_modules/**',
+      'proto/gen/**',
+      '**/gen/**',
+      'e2e/artifacts/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

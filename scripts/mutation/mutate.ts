@@ -1,0 +1,61 @@
+// `npm run mutate [-- --concurrency N] [--force] [files or folders...]`: mutation testing of the unit
+// tests with StrykerJS. Incremental: the committed results file is reused, so a run tests only the
+// mutants whose code or covering tests changed; naming files or folders tests only those. Prints the
+// score of each group against its goal, over the whole committed results.
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { Stryker } from '@stryker-mutator/core';
+import { compact, formatScores, goalsMet, prune, scoreByGroup, type Results } from './report';
+import { patternsFor } from './scope';
+
+const RESULTS = 'scripts/mutation/results.json';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const at = args.indexOf(name);
+  if (at < 0) return undefined;
+  const [, value] = args.splice(at, 2);
+  return value;
+};
+const force = args.includes('--force');
+if (force) args.splice(args.indexOf('--force'), 1);
+const concurrency = Number(flag('--concurrency') ?? process.env.MUTATE_CONCURRENCY ?? 3);
+const named = args;
+
+const read = (): Results | undefined =>
+  existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Results) : undefined;
+const write = (results: Results) => writeFileSync(RESULTS, JSON.stringify(results) + '\n');
+
+const before = read();
+if (before) write(prune(before));
+
+const stryker = new Stryker({
+  testRunner: 'vitest',
+  plugins: ['@stryker-mutator/vitest-runner'],
+  vitest: { configFile: 'vite.config.ts', related: true },
+  coverageAnalysis: 'perTest',
+  mutate: patternsFor(named),
+  incremental: true,
+  incrementalFile: RESULTS,
+  force,
+  ignorePatterns: ['dist', 'e2e/artifacts', 'reports'],
+  reporters: ['progress', 'clear-text'],
+  clearTextReporter: { allowEmojis: false, logTests: false, reportScoreTable: false, reportMutants: true },
+  // The machine is often shared: a few workers unless told otherwise.
+  concurrency,
+  timeoutMS: 20000,
+  thresholds: { high: 90, low: 80, break: null },
+  cleanTempDir: 'always',
+});
+await stryker.runMutationTest();
+
+const after = read();
+if (!after) throw new Error(`Stryker wrote no ${RESULTS}`);
+const results = compact(after);
+write(results);
+
+const scores = scoreByGroup(results);
+console.log(`\nMutation score by group (${RESULTS}):\n${formatScores(scores)}`);
+if (!goalsMet(scores)) {
+  console.log('\nA group is below its goal.');
+  process.exitCode = 1;
+}
