@@ -10,12 +10,12 @@ import { Config } from '../config/Config';
 import { ConfigRemote } from '../config/ConfigRemote';
 import { AppConfig } from '../models/AppConfig';
 import { BaseAppContainer, type BaseAppContainerActions, type RealtimeAction } from './BaseAppContainer';
-import { FakePusher } from './fakePusher';
+import { FakePusher } from './testing/fakePusher';
 import { getEvent } from './GrpcEventClient';
 import { PusherService } from './PusherService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
-vi.mock('pusher-js', async () => await import('./fakePusher'));
+vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
 
 let stream: FakeGrpcStreamService;
 let warn: ReturnType<typeof vi.spyOn>;

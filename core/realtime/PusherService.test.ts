@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
-import { FakePusher, type FakeChannel } from './fakePusher';
+import { FakePusher, type FakeChannel } from './testing/fakePusher';
 import { PusherService } from './PusherService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
-vi.mock('pusher-js', async () => await import('./fakePusher'));
+vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
 
 const client = () => PusherService.pusherInstance as unknown as FakePusher;
 const channel = (id: string) => PusherService.getChannel(id) as unknown as FakeChannel;

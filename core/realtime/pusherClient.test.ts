@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('pusher-js', async () => await import('./fakePusher'));
+vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
 
 // A fresh module graph per test: the library is not loaded yet, as on a phone's first start.
 async function freshService() {

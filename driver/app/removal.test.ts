@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { activateKeepAwake, keepAwakeControl } from '../../platform/keepAwake';
 import { storage } from '../../platform/storage';
@@ -46,6 +46,10 @@ const UNSUBSCRIPTIONS = [
 const AFTER = ['app state listener', 'alerts', 'background service'];
 
 describe('removeDriverApp', () => {
+  // The main interval runs only when the test moves the clock.
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
   it('leaves the channels only after the restart counter is stored, then ends the rest in order', async () => {
     const { steps, write, context } = setUp();
     const done = removeDriverApp(context);
@@ -57,6 +61,7 @@ describe('removeDriverApp', () => {
     ]);
     write.resolve();
     await done;
+    vi.advanceTimersByTime(10);
     expect(steps.slice(3)).toEqual([...UNSUBSCRIPTIONS, ...AFTER]);
     expect(keepAwakeControl.tags()).toEqual([]);
   });

@@ -1,19 +1,26 @@
-// A stand-in for the pusher-js client in unit tests: records what the service asks of it.
+// The pusher-js client as the app uses it, for tests: records what the service asks of it and delivers
+// server events. A test module mock (`vi.mock('pusher-js', ...)`) or an instance handed to the service.
 type Handler = (data?: any) => void;
 
 class Handlers {
   private map = new Map<string, Handler[]>();
-  bind(event: string, handler: Handler) {
+  bind(event: string, handler: Handler): this {
     this.map.set(event, [...(this.map.get(event) ?? []), handler]);
+    return this;
   }
-  unbind(event: string, handler?: Handler) {
+  /** Without a handler, every handler of the event goes (as in the real client). */
+  unbind(event: string, handler?: Handler): this {
     this.map.set(
       event,
       (this.map.get(event) ?? []).filter((h) => handler && h !== handler),
     );
+    return this;
   }
-  emit(event: string, data?: unknown) {
-    for (const handler of this.map.get(event) ?? []) handler(data);
+  /** Calls the event's handlers as they were when it came; gives how many there were. */
+  emit(event: string, data?: unknown): number {
+    const handlers = this.map.get(event) ?? [];
+    for (const handler of handlers) handler(data);
+    return handlers.length;
   }
   count(event: string): number {
     return this.map.get(event)?.length ?? 0;
@@ -23,8 +30,14 @@ class Handlers {
 export class FakeChannel extends Handlers {
   subscribed = false;
   subscriptionPending = false;
+  /** Client events the app sent on the channel. */
+  readonly triggered: { event: string; data: unknown }[] = [];
   constructor(readonly name: string) {
     super();
+  }
+  trigger(event: string, data: unknown): boolean {
+    this.triggered.push({ event, data });
+    return true;
   }
 }
 
@@ -38,8 +51,8 @@ export class FakePusher {
   failUnsubscribe: Error | null = null;
 
   constructor(
-    readonly key: string,
-    readonly options: any,
+    readonly key = 'app-key',
+    readonly options: any = {},
   ) {
     if (!key) throw new Error('You must pass your app key when you instantiate Pusher.');
     FakePusher.instances.push(this);
@@ -56,6 +69,15 @@ export class FakePusher {
     // The fake grants every subscription at once.
     channel.subscribed = true;
     return channel;
+  }
+
+  channel(name: string): FakeChannel | undefined {
+    return this.channels.get(name);
+  }
+
+  /** A server event on a channel, as the client delivers it; gives how many handlers had it. */
+  emit(channel: string, event: string, data: unknown): number {
+    return this.channels.get(channel)?.emit(event, data) ?? 0;
   }
 
   /** As the real client after a refused authorisation: the channel stays known but unsubscribed. */

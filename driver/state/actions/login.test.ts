@@ -136,7 +136,7 @@ describe('loginFormSubmit', () => {
   it('with success but no token navigates and signs nobody in', async () => {
     server.on('/driver/user/phone_login', { success: true, user: USER });
     await store.dispatch(loginFormSubmit());
-    await settle(20);
+    await settle();
     expect(navigate).toHaveBeenCalledWith('driver');
     expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
     expect(types()).not.toContain('USER_LOGIN_SUCCESS');

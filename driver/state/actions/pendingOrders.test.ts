@@ -275,7 +275,7 @@ describe('fetchNearbyDrivers', () => {
       drivers: [{ id: 1, location: { lat: 1, lng: 2 } }],
     });
     store.dispatch(fetchNearbyDrivers());
-    await settle(30);
+    await settle();
     expect(server.requests).toHaveLength(1);
     expect(store.getState().driver_order.nearbyDrivers).toEqual([]);
     expect(store.getState().generic.nearbyDriversInitialised).toBe(false);

@@ -34,12 +34,12 @@ describe('connectivity', () => {
   ])('%s', async (_name, reports, screens, checks) => {
     vi.useFakeTimers();
     h = startHarness({ tasks: [connectivityTask] });
-    h.api.on('/driver/user', { success: false });
+    h.server.on('/driver/user', { success: false });
     for (const online of reports) {
       h.store.dispatch(updateNetState(online));
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(h.navigations.filter((route) => route !== 'login')).toEqual(screens);
-    expect(h.api.to('/driver/user')).toHaveLength(checks);
+    expect(h.server.sent('/driver/user')).toHaveLength(checks);
   });
 });

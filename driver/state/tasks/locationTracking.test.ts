@@ -32,7 +32,7 @@ afterEach(() => {
 
 function start() {
   h = startHarness({ tasks: [locationTrackingTask], orderTypes: [TAXI] });
-  h.api.on('/driver/nearby_drivers', { status: true, drivers: [] });
+  h.server.on('/driver/nearby_drivers', { status: true, drivers: [] });
   return h;
 }
 
@@ -170,7 +170,7 @@ describe('positions into the store', () => {
     backgroundLocationControl.emitLocation({ latitude: 45.2, longitude: 21.3 });
     backgroundLocationControl.emitLocation({ latitude: 45.3, longitude: 21.3 });
     await settle();
-    expect(h.api.to('/driver/nearby_drivers')).toHaveLength(1);
+    expect(h.server.sent('/driver/nearby_drivers')).toHaveLength(1);
     expect(h.store.getState().generic.nearbyDriversInitialised).toBe(true);
   });
 

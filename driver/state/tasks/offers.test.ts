@@ -9,7 +9,7 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { settle, startHarness, type Harness } from '../testing';
+import { settle, startHarness, type Harness, type SentRequest } from '../testing';
 import { userChannelTask } from './userChannel';
 
 const USER = { id: 42, name: 'Ion' };
@@ -46,11 +46,11 @@ async function start(transport: Transport): Promise<Harness> {
   });
   h.store.dispatch(updateNetState(true));
   h.store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22, accuracy: 5 } as any));
-  h.api.on('/driver/order/get', (fields: Record<string, unknown>) => ({
+  h.server.on('/driver/order/get', ({ fields }: SentRequest) => ({
     order: record(Number(fields.order_id)),
   }));
-  h.api.on('/driver/order/reject', { success: true });
-  h.api.on('/driver/order/active', { order: null });
+  h.server.on('/driver/order/reject', { success: true });
+  h.server.on('/driver/order/active', { order: null });
   answerListener = ({ key, minutes }) => {
     const listed = h.store.getState().driver_order.pendingOrders.find((o) => String(o?.id) === key);
     const order = listed ?? { id: key };
@@ -91,7 +91,7 @@ async function clientCancels(transport: Transport, id: number) {
 async function clientConfirms(transport: Transport, id: number) {
   if (transport === 'grpc') h.grpcMessage('order.confirmed', [42], { order: record(id, 'active') });
   else {
-    h.api.on('/driver/order/get', { order: record(id, 'active') });
+    h.server.on('/driver/order/get', { order: record(id, 'active') });
     h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id } });
   }
   await settle();
@@ -102,7 +102,7 @@ async function tap(id: number, minutes: number) {
   await settle();
 }
 
-const takes = () => h.api.to(TAKE).map((call) => call.fields.order_id);
+const takes = () => h.server.sent(TAKE).map((call) => call.fields.order_id);
 const popupStatus = (id: number | string) => overlayControl.popup(id)?.status;
 const pending = () => h.store.getState().driver_order.pendingOrders.map((o) => o.id);
 
@@ -110,19 +110,19 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   it('take A with its reply held, reject B, take C: one take request only, until A is answered', async () => {
     await start(transport);
     for (const id of [11, 12, 13]) await offer(transport, id);
-    const releaseA = h.api.hold(TAKE);
+    const releaseA = h.server.hold(TAKE);
     await tap(11, 5);
     await tap(12, -1);
-    expect(h.api.to('/driver/order/reject').map((call) => call.fields.order_id)).toEqual(['12']);
+    expect(h.server.sent('/driver/order/reject').map((call) => call.fields.order_id)).toEqual(['12']);
     await tap(13, 3);
     expect(takes()).toEqual(['11']);
     expect(h.store.getState().driver_order.buttonLoading).toBe(true);
 
-    releaseA({ success: false, error: 'Comanda nu mai este disponibila' });
+    releaseA.resolve({ success: false, error: 'Comanda nu mai este disponibila' });
     await settle();
     expect(h.store.getState().driver_order.buttonLoading).toBe(false);
     // Now a take goes out again, from the card.
-    h.api.on(TAKE, { success: true, order: record(13) });
+    h.server.on(TAKE, { success: true, order: record(13) });
     const listed = h.store.getState().driver_order.pendingOrders.find((o) => o.id === 13);
     await h.store.dispatch(takeOrder(listed, 3));
     expect(takes()).toEqual(['11', '13']);
@@ -134,7 +134,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   ])('a take %s before the confirmation leaves the way open for the next take', async (_name, endIt) => {
     await start(transport);
     await offer(transport, 11);
-    h.api.once(TAKE, { success: true, order: record(11) });
+    h.server.once(TAKE, { success: true, order: record(11) });
     await tap(11, 7);
     expect(h.store.getState().active_order.order?.id).toBe(11);
     expect(popupStatus(11)).toBe('answered');
@@ -146,7 +146,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
 
     await offer(transport, 12);
     expect(popupStatus(12)).toBe('open');
-    h.api.once(TAKE, { success: true, order: record(12) });
+    h.server.once(TAKE, { success: true, order: record(12) });
     await tap(12, 5);
     expect(takes()).toEqual(['11', '12']);
     expect(h.store.getState().active_order.order?.id).toBe(12);
@@ -161,12 +161,12 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(popupStatus(11)).toBe('open');
     const listed = () => h.store.getState().driver_order.pendingOrders.find((o) => o.id === 11);
     if (taken) {
-      h.api.once(TAKE, { success: true, order: record(11) });
+      h.server.once(TAKE, { success: true, order: record(11) });
       await h.store.dispatch(takeOrder(listed(), 5));
     }
     await h.store.dispatch(rejectOrder(listed() ?? h.store.getState().active_order.order));
     await settle();
-    expect(h.api.to('/driver/order/reject').map((call) => call.fields.order_id)).toEqual(['11']);
+    expect(h.server.sent('/driver/order/reject').map((call) => call.fields.order_id)).toEqual(['11']);
     // No minute button is left for the order the driver turned down.
     expect(overlayControl.popup(11)).toBeUndefined();
   });
@@ -175,7 +175,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     vi.useFakeTimers();
     await start(transport);
     await offer(transport, 11);
-    const release = h.api.hold(TAKE);
+    const release = h.server.hold(TAKE);
     const listed = h.store.getState().driver_order.pendingOrders.find((o) => o.id === 11);
     const taking = h.store.dispatch(takeOrder(listed, 5));
     await settle();
@@ -185,7 +185,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     await offer(transport, 11);
     expect(popupStatus(11)).toBe('answered');
 
-    release({ success: true, order: record(11) });
+    release.resolve({ success: true, order: record(11) });
     await taking;
     await settle();
     await clientConfirms(transport, 11);
@@ -206,7 +206,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
       vi.useFakeTimers();
       await start(transport);
       await offer(transport, 11);
-      h.api.once(TAKE, { success: true, order: record(11) });
+      h.server.once(TAKE, { success: true, order: record(11) });
       await tap(11, 7);
       // The waiting modal's own close, for the end of the confirmation window.
       ExternalOverlay.closeDelayedPopup(11, 30000);
@@ -222,12 +222,12 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   it('a repeated offer event leaves an answered popup answered, during the take and after it', async () => {
     await start(transport);
     await offer(transport, 11);
-    const release = h.api.hold(TAKE);
+    const release = h.server.hold(TAKE);
     await tap(11, 7);
     await offer(transport, 11);
     expect(popupStatus(11)).toBe('answered');
 
-    release({ success: true, order: record(11) });
+    release.resolve({ success: true, order: record(11) });
     await settle();
     const playsBefore = h.sound.plays.length;
     await offer(transport, 11);
@@ -261,7 +261,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(h.store.getState().driver_order.buttonLoading).toBe(false);
     expect(h.banners).toHaveLength(1);
     // A reply came, so there is nothing to ask the server about.
-    expect(h.api.to('/driver/order/active')).toHaveLength(0);
+    expect(h.server.sent('/driver/order/active')).toHaveLength(0);
   });
 
   it.each([
@@ -273,11 +273,11 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
       await start(transport);
       await offer(transport, 11);
       await offer(transport, 12);
-      h.api.once(TAKE, fail());
-      h.api.on('/driver/order/active', { order: record(11) });
+      h.server.once(TAKE, fail());
+      h.server.on('/driver/order/active', { order: record(11) });
       await tap(11, 7);
       const state = h.store.getState();
-      expect(h.api.to('/driver/order/active')).toHaveLength(1);
+      expect(h.server.sent('/driver/order/active')).toHaveLength(1);
       expect(state.active_order.order?.id).toBe(11);
       expect(state.driver_status.available).toBe(false);
       // Still waiting for the client's confirmation, as after a take that was answered.
@@ -291,14 +291,14 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   it('a take without a reply that the server did not give: the popup closes and the next take goes out', async () => {
     await start(transport);
     await offer(transport, 11);
-    h.api.once(TAKE, new TypeError('Network request timed out'));
+    h.server.once(TAKE, new TypeError('Network request timed out'));
     await tap(11, 7);
-    expect(h.api.to('/driver/order/active')).toHaveLength(1);
+    expect(h.server.sent('/driver/order/active')).toHaveLength(1);
     expect(h.store.getState().active_order.order).toBeNull();
     expect(h.store.getState().driver_order.buttonLoading).toBe(false);
     expect(popupStatus(11)).toBeUndefined();
     expect(pending()).toEqual([11]);
-    h.api.once(TAKE, { success: true, order: record(11) });
+    h.server.once(TAKE, { success: true, order: record(11) });
     await h.store.dispatch(takeOrder(h.store.getState().driver_order.pendingOrders[0], 7));
     expect(takes()).toEqual(['11', '11']);
   });
@@ -322,7 +322,7 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(overlayControl.popups()).toEqual([]);
     expect(pending()).toEqual([]);
     expect(h.sound.plays).toEqual([]);
-    expect(h.api.to('/driver/order/get')).toEqual([]);
+    expect(h.server.sent('/driver/order/get')).toEqual([]);
   });
 
   it.each([17, '17'])('an offer whose id is %j is shown, listed and sounded', async (id) => {
@@ -338,9 +338,9 @@ describe('a withdrawn take over Pusher', () => {
   it('ends the take wait even when reading the removed order fails', async () => {
     await start('pusher');
     await offer('pusher', 11);
-    h.api.once(TAKE, { success: true, order: record(11) });
+    h.server.once(TAKE, { success: true, order: record(11) });
     await tap(11, 7);
-    h.api.on('/driver/order/get', new TypeError('Failed to fetch'));
+    h.server.on('/driver/order/get', new TypeError('Failed to fetch'));
     await removeOrder('pusher', 11);
     expect(h.store.getState().active_order.order).toBeNull();
     expect(h.store.getState().driver_order.buttonLoading).toBe(false);

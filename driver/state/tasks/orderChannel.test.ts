@@ -37,9 +37,9 @@ describe('Pusher order channel', () => {
     await activate(order(7));
     await activate(order(7));
     expect(h.store.getState().active_order.orderChannelID).toBe(channelOf(7));
-    expect(h.pusher.channel(channelOf(7))!.bindingCount('order-status-change')).toBe(1);
+    expect(h.pusher.channel(channelOf(7))!.count('order-status-change')).toBe(1);
     const before = count('ON_ORDER_STATUS_CHANGE');
-    h.api.on('/driver/order/get', { order: order(7) });
+    h.server.on('/driver/order/get', { order: order(7) });
     h.pusher.emit(channelOf(7), 'order-status-change', { order: { id: 7 } });
     await settle();
     expect(count('ON_ORDER_STATUS_CHANGE') - before).toBe(1);
@@ -50,10 +50,10 @@ describe('Pusher order channel', () => {
     await activate(order(7, 'pending'));
     ExternalOverlay.showPopup(7, { message: 'Street 7' });
     h.store.dispatch(toggleTakingOrderButtonLoading(true));
-    h.api.on('/driver/order/get', { order: { ...order(7), client: { name: 'Ana' } } });
+    h.server.on('/driver/order/get', { order: { ...order(7), client: { name: 'Ana' } } });
     h.pusher.emit(channelOf(7), 'order-status-change', { order: { id: 7 } });
     await settle();
-    expect(h.api.to('/driver/order/get')[0].fields).toMatchObject({ order_id: '7' });
+    expect(h.server.sent('/driver/order/get')[0].fields).toMatchObject({ order_id: '7' });
     expect(h.store.getState().active_order.order).toMatchObject({ id: 7, client: { name: 'Ana' } });
     expect(h.store.getState().driver_order.buttonLoading).toBe(false);
     expect(overlayControl.popup(7)?.status).toBe('confirmed');
@@ -63,7 +63,7 @@ describe('Pusher order channel', () => {
     start('pusher');
     await activate(order(7));
     const before = count('SET_ACTIVE_ORDER');
-    h.api.on('/driver/order/get', { order: order(7, 'completed') });
+    h.server.on('/driver/order/get', { order: order(7, 'completed') });
     h.pusher.emit(channelOf(7), 'order-status-change', { order: { id: 7 }, completedOrder: { id: 7 } });
     await settle();
     expect(count('SET_ACTIVE_ORDER')).toBe(before);
@@ -74,7 +74,7 @@ describe('Pusher order channel', () => {
     await activate(order(9));
     h.store.dispatch(fetchPendingOrdersSuccess([order(7, 'pending')]));
     ExternalOverlay.showPopup(7, { message: 'Street 7' });
-    h.api.on('/driver/order/get', { order: order(7, 'canceled') });
+    h.server.on('/driver/order/get', { order: order(7, 'canceled') });
     h.pusher.emit(channelOf(9), 'order-status-change', { order: { id: 7 }, remove: true });
     await settle();
     expect(h.store.getState().driver_order.pendingOrders).toEqual([]);
@@ -86,10 +86,10 @@ describe('Pusher order channel', () => {
     start('pusher');
     await activate(order(7));
     await activate(null);
-    expect(h.pusher.unsubscribed).toEqual([channelOf(7)]);
+    expect(h.pusher.unsubscribeCalls).toEqual([channelOf(7)]);
     expect(h.store.getState().active_order.orderChannelID).toBeNull();
     await activate(order(9));
-    h.api.on('/driver/order/get', { order: order(7) });
+    h.server.on('/driver/order/get', { order: order(7) });
     expect(h.pusher.emit(channelOf(7), 'order-status-change', { order: { id: 7 } })).toBe(0);
     await settle();
     expect(activeId()).toBe(9);
@@ -99,7 +99,7 @@ describe('Pusher order channel', () => {
     start('pusher');
     await activate(order(7));
     await activate(order(9));
-    expect(h.pusher.unsubscribed).toEqual([channelOf(7)]);
+    expect(h.pusher.unsubscribeCalls).toEqual([channelOf(7)]);
     expect(h.store.getState().active_order.orderChannelID).toBe(channelOf(9));
   });
 
@@ -112,7 +112,7 @@ describe('Pusher order channel', () => {
     h.store.dispatch(updateNetState(online));
     h.store.dispatch(userLogout());
     await settle();
-    expect(h.pusher.unsubscribed).toEqual([channelOf(7)]);
+    expect(h.pusher.unsubscribeCalls).toEqual([channelOf(7)]);
   });
 
   it('the unmount signal while offline only logs and keeps the channel', async () => {
@@ -121,7 +121,7 @@ describe('Pusher order channel', () => {
     h.store.dispatch(updateNetState(false));
     h.store.dispatch(unsubscribeFromOrderChannel());
     await settle();
-    expect(h.pusher.unsubscribed).toEqual([]);
+    expect(h.pusher.unsubscribeCalls).toEqual([]);
     expect(spyOnLog('warn')).toHaveBeenCalledWith('aborted unsubscribe from pusher order channel!', {
       channel: channelOf(7),
       online: false,
@@ -131,8 +131,8 @@ describe('Pusher order channel', () => {
   it('a failing refetch ends that run only: the next message is handled', async () => {
     start('pusher');
     await activate(order(7, 'pending'));
-    h.api.once('/driver/order/get', new Error('network down'));
-    h.api.on('/driver/order/get', { order: { ...order(7), note: 'second' } });
+    h.server.once('/driver/order/get', new Error('network down'));
+    h.server.on('/driver/order/get', { order: { ...order(7), note: 'second' } });
     h.pusher.emit(channelOf(7), 'order-status-change', { order: { id: 7 } });
     await settle();
     h.pusher.emit(channelOf(7), 'order-status-change', { order: { id: 7 } });
@@ -148,7 +148,7 @@ describe('gRPC order channel', () => {
     h.grpcMessage('order.update', [17], { order: { ...order(17), note: 'arrived' } });
     await settle();
     expect(h.store.getState().active_order.order).toMatchObject({ id: 17, note: 'arrived' });
-    expect(h.api.calls.filter((c) => c.path === '/driver/order/get')).toEqual([]);
+    expect(h.server.requests.filter((c) => c.path === '/driver/order/get')).toEqual([]);
   });
 
   it('after the active order is cleared, its late update cannot register it over the next order', async () => {

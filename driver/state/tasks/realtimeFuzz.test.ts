@@ -9,7 +9,7 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { settle, startHarness, type Harness } from '../testing';
+import { settle, startHarness, type Harness, type SentRequest } from '../testing';
 import { userChannelTask } from './userChannel';
 
 const USER = { id: 42, name: 'Ion' };
@@ -139,14 +139,14 @@ async function start(transport: 'grpc' | 'pusher'): Promise<void> {
   h.store.dispatch(updateNetState(true));
   h.store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22, accuracy: 5 } as any));
   // Over Pusher the offer names its order; only the valid offers' ids are orders the server knows.
-  h.api.on('/driver/order/get', (fields: Record<string, unknown>) => {
+  h.server.on('/driver/order/get', ({ fields }: SentRequest) => {
     const id = Number(fields.order_id);
     return id >= FIRST_VALID_ID
       ? { success: true, order: record(id) }
       : { success: false, error: 'Comanda nu exista' };
   });
-  h.api.on('/driver/order/reject', { success: true });
-  h.api.on('/driver/order/active', { order: null });
+  h.server.on('/driver/order/reject', { success: true });
+  h.server.on('/driver/order/active', { order: null });
   answerListener = ({ key, minutes }) => {
     const listed = h.store.getState().driver_order.pendingOrders.find((o) => String(o?.id) === key);
     const order = listed ?? { id: key };
@@ -214,10 +214,12 @@ describe.each(['grpc', 'pusher'] as const)('fuzzed realtime payloads over %s', (
 
     // The newest valid offer is on screen, open, and its minute button takes it with one request.
     expect(overlayControl.popup(newest)?.status).toBe('open');
-    h.api.once('/driver/order/takeOrder', { success: true, order: record(newest) });
+    h.server.once('/driver/order/takeOrder', { success: true, order: record(newest) });
     expect(overlayControl.answer(newest, 5)).toBe(true);
     await settle();
-    expect(h.api.to('/driver/order/takeOrder').map((call) => call.fields.order_id)).toEqual([String(newest)]);
+    expect(h.server.sent('/driver/order/takeOrder').map((call) => call.fields.order_id)).toEqual([
+      String(newest),
+    ]);
     expect(h.store.getState().active_order.order?.id).toBe(newest);
   }, 120000);
 });

@@ -71,9 +71,9 @@ describe('subscription', () => {
       'area-enter',
       'area-leave',
     ]) {
-      expect(channel.bindingCount(event)).toBe(1);
+      expect(channel.count(event)).toBe(1);
     }
-    expect(h.pusher.subscribed).toEqual([USER_CHANNEL]);
+    expect(h.pusher.subscribeCalls).toEqual([USER_CHANNEL]);
     expect(h.store.getState().login.pusherChannelID).toBe(USER_CHANNEL);
   });
 });
@@ -86,12 +86,12 @@ describe('new pending orders', () => {
       orderTypes: [{ ...TAXI, config: { order: { driver: { pending_order_expiration_time: 20 } } } }],
     });
     await signIn();
-    h.api.on('/driver/order/get', {
+    h.server.on('/driver/order/get', {
       order: order(5, { orderDriver: { matrix: { km: '1.45' } }, tips_before: 10 }),
     });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
     await settle();
-    expect(h.api.to('/driver/order/get')[0].fields).toMatchObject({ order_id: '5' });
+    expect(h.server.sent('/driver/order/get')[0].fields).toMatchObject({ order_id: '5' });
     expect(pending()).toEqual([5]);
     expect(h.sound.plays.map((p) => p.name)).toEqual(['alert.mp3']);
     expect(overlayControl.popup(5)?.data).toMatchObject({
@@ -108,13 +108,13 @@ describe('new pending orders', () => {
   it('Pusher: a second offer that arrives while the first is being fetched does not cancel it', async () => {
     start('pusher');
     await signIn();
-    const releaseFirst = h.api.hold('/driver/order/get');
-    h.api.on('/driver/order/get', { order: order(2) });
+    const releaseFirst = h.server.hold('/driver/order/get');
+    h.server.on('/driver/order/get', { order: order(2) });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 1 } });
     await settle();
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 2 } });
     await settle();
-    releaseFirst({ order: order(1) });
+    releaseFirst.resolve({ order: order(1) });
     await settle();
     expect(pending().sort()).toEqual([1, 2]);
   });
@@ -134,8 +134,8 @@ describe('new pending orders', () => {
     start('pusher');
     await signIn();
     spyOnLog('warn');
-    h.api.once('/driver/order/get', new Error('network down'));
-    h.api.on('/driver/order/get', { order: order(8) });
+    h.server.once('/driver/order/get', new Error('network down'));
+    h.server.on('/driver/order/get', { order: order(8) });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
     await settle();
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 8 } });
@@ -150,7 +150,7 @@ describe('status changes', () => {
     await signIn();
     await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
     h.store.dispatch(fetchPendingOrdersSuccess([order(7)]));
-    const release = h.api.hold('/driver/order/get');
+    const release = h.server.hold('/driver/order/get');
     h.pusher.emit(USER_CHANNEL, 'order-status-change', {
       order: { id: 7 },
       remove: true,
@@ -158,10 +158,10 @@ describe('status changes', () => {
     });
     await settle();
     // An offer comes in while the removed order is being fetched.
-    h.api.on('/driver/order/get', { order: order(9) });
+    h.server.on('/driver/order/get', { order: order(9) });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 9 } });
     await settle();
-    release({ order: order(7, status('canceled')) });
+    release.resolve({ order: order(7, status('canceled')) });
     await settle();
     const state = h.store.getState();
     expect(pending()).toEqual([9]);
@@ -175,11 +175,11 @@ describe('status changes', () => {
     start('pusher', { overlay: true });
     await signIn();
     await h.store.dispatch(registerActiveOrder(order(9, status('active'))));
-    h.api.once('/driver/order/get', { order: order(7) });
+    h.server.once('/driver/order/get', { order: order(7) });
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
     await settle();
     expect(overlayControl.popup(7)).toBeDefined();
-    h.api.once('/driver/order/get', { success: false });
+    h.server.once('/driver/order/get', { success: false });
     h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
     await settle();
     expect(pending()).toEqual([]);
@@ -211,7 +211,7 @@ describe('cancellations', () => {
     await settle();
     expect(pending()).toEqual([]);
     expect(overlayControl.popup(7)).toBeUndefined();
-    expect(h.api.calls).toEqual([]);
+    expect(h.server.requests).toEqual([]);
   });
 
   it('of the active order: cleared, driver free, back to the order stack, brought to the front when asked', async () => {
@@ -258,7 +258,7 @@ describe('confirmations', () => {
       start('pusher', { orderTypes: [soundOn] });
       await signIn();
       h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
-      h.api.on('/driver/order/get', { order: order(7, status('active')) });
+      h.server.on('/driver/order/get', { order: order(7, status('active')) });
       h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type });
       await settle();
       expect(h.store.getState().active_order.order?.id).toBe(7);
@@ -273,7 +273,7 @@ describe('confirmations', () => {
     await signIn();
     spyOnLog('warn');
     await h.store.dispatch(registerActiveOrder(order(7, status('pending'))));
-    h.api.on('/driver/order/get', { success: false, error: 'not found' });
+    h.server.on('/driver/order/get', { success: false, error: 'not found' });
     h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type: 'select_driver' });
     await settle();
     expect(h.store.getState().active_order.order?.id).toBe(7);
@@ -339,15 +339,15 @@ describe('connection state', () => {
     start('pusher');
     h.store.dispatch(updateNetState(true));
     await signIn();
-    h.api.on('/driver/order/active', { order: order(7, status('active')) });
+    h.server.on('/driver/order/active', { order: order(7, status('active')) });
     pusherMetaChannel.put(onConnectionError({ type: 'WebSocketError' }));
     await vi.advanceTimersByTimeAsync(500);
     expect(h.store.getState().generic.pusherState).toBe('error');
-    expect(h.api.to('/driver/order/active')).toHaveLength(0);
+    expect(h.server.sent('/driver/order/active')).toHaveLength(0);
     pusherMetaChannel.put(onConnectionStateChange('connecting', 'connected'));
     await vi.advanceTimersByTimeAsync(500);
     expect(h.store.getState().generic.pusherState).toBe('connected');
-    expect(h.api.to('/driver/order/active')).toHaveLength(1);
+    expect(h.server.sent('/driver/order/active')).toHaveLength(1);
     expect(h.store.getState().active_order.order?.id).toBe(7);
   });
 });
@@ -371,14 +371,14 @@ describe('sign-out', () => {
     h.store.dispatch(updateNetState(false));
     h.store.dispatch(unsubscribeFromUserChannel());
     await settle();
-    expect(h.pusher.unsubscribed).toEqual([]);
+    expect(h.pusher.unsubscribeCalls).toEqual([]);
     expect(warn).toHaveBeenCalledWith('aborted unsubscribe from pusher user channel', {
       channel: USER_CHANNEL,
       online: false,
     });
     h.store.dispatch(userLogout());
     await settle();
-    expect(h.pusher.unsubscribed).toEqual([USER_CHANNEL]);
+    expect(h.pusher.unsubscribeCalls).toEqual([USER_CHANNEL]);
     expect(h.store.getState().login.pusherChannelID).toBeNull();
   });
 });
@@ -410,10 +410,10 @@ describe('with the order channel task', () => {
     await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
     await settle();
     expect(h.store.getState().active_order.orderChannelID).toBe('private-order-channel@order_id=7');
-    h.api.on('/driver/order/get', { order: order(7, status('canceled')) });
+    h.server.on('/driver/order/get', { order: order(7, status('canceled')) });
     h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
     await settle();
-    expect(h.pusher.unsubscribed).toContain('private-order-channel@order_id=7');
+    expect(h.pusher.unsubscribeCalls).toContain('private-order-channel@order_id=7');
     expect(h.store.getState().active_order.orderChannelID).toBeNull();
   });
 });

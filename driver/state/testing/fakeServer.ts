@@ -1,5 +1,5 @@
-// The dispatch server behind the request layer, for the store's tests: replies by path, holds, and
-// every request sent.
+// The dispatch server behind the request layer, for every test of code that talks to it: replies by
+// path, holds, and every request sent.
 import { ApiService } from '../../../core/api/ApiService';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import type { TransportRequest } from '../../../core/api/transport';
@@ -20,7 +20,8 @@ export interface SentRequest {
   fields: Record<string, string>;
 }
 
-type Responder = (request: SentRequest) => unknown;
+/** A reply body, or a function of the request giving one; an Error (thrown or given) fails the request. */
+export type Reply = unknown | ((request: SentRequest) => unknown);
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;
@@ -40,17 +41,45 @@ export function deferred<T = unknown>(): Deferred<T> {
 
 export interface FakeServer {
   requests: SentRequest[];
-  /** Answers a path (API path, or an address prefix for other requests) with a body or a function. */
-  on(path: string, reply: unknown): void;
-  /** The next request of the path waits for the returned gate. */
+  /** Answers every request of a path (an API path, or an address prefix for other requests). */
+  on(path: string, reply: Reply): FakeServer;
+  /** Answers the next request of the path only (before any standing reply). */
+  once(path: string, reply: Reply): FakeServer;
+  /** The next request of the path waits for the returned gate: its value is the reply. */
   hold(path: string): Deferred;
   /** Requests of one path. */
   sent(path: string): SentRequest[];
+  /** Waits until the app has done with every reply and sends nothing more (see `settle`). */
+  idle(): Promise<void>;
   restore(): void;
 }
 
 /** A network error as fetch gives it. */
 export const networkError = () => new TypeError('Failed to fetch');
+
+// Captured before any test fakes the clock: a turn of the real event loop, which also runs every
+// promise job queued on the way.
+const realSetTimeout = globalThis.setTimeout;
+const loopTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+/** How many requests the installed fake server has had. */
+let requestCount: (() => number) | null = null;
+
+/**
+ * Lets queued work run until it is done: turns of the event loop (each runs every promise job queued on
+ * the way) until a few in a row bring the fake server no new request. It moves no fake clock.
+ */
+export async function settle(): Promise<void> {
+  let quiet = 0;
+  let seen = requestCount?.() ?? 0;
+  for (let turn = 0; quiet < 3; turn++) {
+    if (turn > 2000) throw new Error('settle: requests are still going out after 2000 loop turns');
+    await loopTurn();
+    const count = requestCount?.() ?? 0;
+    quiet = count === seen ? quiet + 1 : 0;
+    seen = count;
+  }
+}
 
 /** Replaces the request transport; unanswered paths reply {success: false}. */
 export function installFakeServer(): FakeServer {
@@ -58,58 +87,70 @@ export function installFakeServer(): FakeServer {
   const originalBase = ApiService.baseURL;
   ApiService.baseURL = API_BASE;
   const requests: SentRequest[] = [];
-  const replies = new Map<string, Responder>();
+  const standing = new Map<string, Reply>();
+  const queued = new Map<string, Reply[]>();
   const holds = new Map<string, Deferred[]>();
 
-  const find = (path: string): Responder | undefined => {
-    if (replies.has(path)) return replies.get(path);
-    for (const [key, responder] of replies)
-      if (!key.startsWith('/') && path.startsWith(key)) return responder;
-    return undefined;
+  const covers = (key: string, path: string) =>
+    key === path || (!key.startsWith('/') && path.startsWith(key));
+  const keyFor = (map: Map<string, unknown[]> | Map<string, unknown>, path: string) =>
+    map.has(path) ? path : [...map.keys()].find((key) => covers(key, path));
+
+  const answer = async (sent: SentRequest): Promise<unknown> => {
+    const gateKey = keyFor(holds, sent.path);
+    const gate = gateKey === undefined ? undefined : holds.get(gateKey)!.shift();
+    if (gate) return gate.promise;
+    const onceKey = [...queued.keys()].find((key) => covers(key, sent.path) && queued.get(key)!.length);
+    const standingKey = keyFor(standing, sent.path);
+    const reply =
+      onceKey !== undefined
+        ? queued.get(onceKey)!.shift()
+        : standingKey !== undefined
+          ? standing.get(standingKey)
+          : { success: false };
+    return typeof reply === 'function' ? (reply as (request: SentRequest) => unknown)(sent) : reply;
   };
 
   HttpRequest.transport = async (request: TransportRequest) => {
-    const path = requestPath(request);
     const fields: Record<string, string> = {};
     for (const [name, value] of request.formData?.entries() ?? [])
       fields[name] = typeof value === 'string' ? value : '[file]';
-    const sent: SentRequest = { method: request.method, path, uri: request.uri, fields };
+    const sent: SentRequest = {
+      method: request.method,
+      path: requestPath(request),
+      uri: request.uri,
+      fields,
+    };
     requests.push(sent);
-    const gates = [...holds.keys()].find(
-      (key) => key === path || (!key.startsWith('/') && path.startsWith(key)),
-    );
-    let body: unknown;
-    if (gates && holds.get(gates)!.length) {
-      body = await holds.get(gates)!.shift()!.promise;
-    } else {
-      const responder = find(path);
-      body = responder ? await responder(sent) : { success: false };
-    }
+    const body = await answer(sent);
+    if (body instanceof Error) throw body;
     return { status: 200, text: JSON.stringify(body) };
   };
 
-  return {
+  const server: FakeServer = {
     requests,
     on(path, reply) {
-      replies.set(path, typeof reply === 'function' ? (reply as Responder) : () => reply);
+      standing.set(path, reply);
+      return server;
+    },
+    once(path, reply) {
+      queued.set(path, [...(queued.get(path) ?? []), reply]);
+      return server;
     },
     hold(path) {
       const gate = deferred();
       holds.set(path, [...(holds.get(path) ?? []), gate]);
       return gate;
     },
-    sent: (path) =>
-      requests.filter(
-        (request) => request.path === path || (!path.startsWith('/') && request.path.startsWith(path)),
-      ),
+    sent: (path) => requests.filter((request) => covers(path, request.path)),
+    idle: settle,
     restore() {
       HttpRequest.transport = original;
       ApiService.baseURL = originalBase;
+      if (requestCount === count) requestCount = null;
     },
   };
-}
-
-/** Lets pending promises and queued task work run (real or fake timers). */
-export async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+  const count = () => requests.length;
+  requestCount = count;
+  return server;
 }

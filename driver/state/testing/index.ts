@@ -9,15 +9,8 @@ export {
   settle,
   type Deferred,
   type FakeServer,
+  type Reply,
   type SentRequest,
 } from './fakeServer';
-export {
-  FakeApi,
-  FakeChannel,
-  FakePusherClient,
-  resetTaskQueues,
-  startHarness,
-  type ApiCall,
-  type Harness,
-  type HarnessOptions,
-} from './harness';
+export { resetTaskQueues, startHarness, type Harness, type HarnessOptions } from './harness';
+export { FakeChannel, FakePusher } from '../../../core/realtime/testing/fakePusher';

@@ -37,7 +37,7 @@ const agreement = (key: string, fields: Record<string, unknown>) => ({
 async function open(agreements: unknown, language = 'ro') {
   server.on(GDPR_AGREEMENTS_PATH, { agreements });
   const rendered = renderWithStore(<GDPRScreen />, { language });
-  await act(() => settle(30));
+  await act(() => settle());
   return rendered;
 }
 
@@ -117,7 +117,7 @@ describe('the agreements screen', () => {
     server.on(GDPR_AGREEMENTS_PATH, () => Promise.reject(networkError()));
     renderWithStore(<GDPRScreen />);
     expect(screen.getByTestId('gdpr-busy')).toBeTruthy();
-    await act(() => settle(30));
+    await act(() => settle());
     expect(screen.queryByTestId('gdpr-busy')).toBeNull();
     expect(logs.records.some((r) => r.message === 'get gdpr error')).toBe(true);
   });

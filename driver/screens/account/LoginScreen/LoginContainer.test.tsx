@@ -152,7 +152,7 @@ describe('signing in', () => {
       password: 'demo1234',
     });
     gate.resolve({ success: false, error: 'Date de autentificare incorecte' });
-    await act(() => settle(30));
+    await act(() => settle());
     expect(screen.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
   });
 
@@ -162,7 +162,7 @@ describe('signing in', () => {
     act(() => void store.dispatch(loginFormFieldChange('email', '0740000000')));
     act(() => void store.dispatch(loginFormFieldChange('password', 'wrong')));
     press('AUTENTIFICARE');
-    await act(() => settle(30));
+    await act(() => settle());
     expect(banner).toHaveBeenCalledWith('warn', '', 'Date de autentificare incorecte');
     expect(field('login-email').value).toBe('0740000000');
     expect(field('login-password').value).toBe('wrong');
@@ -172,7 +172,7 @@ describe('signing in', () => {
     server.on('/driver/user/phone_login', () => Promise.reject(networkError()));
     renderForm();
     press('AUTENTIFICARE');
-    await act(() => settle(30));
+    await act(() => settle());
     expect(banner).toHaveBeenCalledWith('warn', '', 'A aparut o eroare');
   });
 });
@@ -186,7 +186,7 @@ describe('the registration page', () => {
   async function openRegistration() {
     const rendered = renderForm();
     press('INREGISTRARE');
-    await act(() => settle(60));
+    await act(() => settle());
     return rendered;
   }
 
@@ -232,7 +232,7 @@ describe('the registration page', () => {
     });
     const { store } = await openRegistration();
     act(() => post(JSON.stringify({ success: true, token: 'tok-new-123', user: { id: 40, name: 'Dan' } })));
-    await act(() => settle(60));
+    await act(() => settle());
     expect(order).toEqual(['store auth_token']);
     expect(store.getState().login.user).toEqual({ id: 40 });
     const [check] = server.sent('/driver/user');
@@ -248,7 +248,7 @@ describe('the registration page', () => {
   ])('%s leaves the page open and signs nobody in', async (_case, data, warning) => {
     const { store } = await openRegistration();
     act(() => post(data));
-    await act(() => settle(30));
+    await act(() => settle());
     expect(screen.getByTestId('register-modal')).toBeTruthy();
     expect(store.getState().login.user).toBeNull();
     expect(server.sent('/driver/user')).toHaveLength(0);
@@ -262,7 +262,7 @@ describe('the registration page', () => {
     await openRegistration();
     const text = JSON.stringify({ success: true, token: 'tok ios', user: { id: 41 } });
     act(() => post(encodeURIComponent(encodeURIComponent(text)).replace(/%2520/g, '+')));
-    await act(() => settle(60));
+    await act(() => settle());
     expect(await storage.getItem('auth_token')).toBe('tok ios');
     expect(webViewControl.loads()[0].injectedScript).toBe(true);
   });

@@ -60,13 +60,13 @@ describe('the rounded layout', () => {
     expect(server.sent('/driver/user/phone_login')[0].fields.email).toBe('ion@example.com');
     expect(track.mock.calls).toEqual([['LoginContainer', 'OnLoginPress']]);
     gate.resolve({ success: false, error: 'x' });
-    await act(() => settle(30));
+    await act(() => settle());
   });
 
   it('reports the register tap and opens the page', async () => {
     renderWithStore(<LoginContainerSwitch analyticsTrackEvent={track} />);
     fireEvent.click(screen.getByText('INREGISTRARE'));
-    await act(() => settle(60));
+    await act(() => settle());
     expect(track).toHaveBeenCalledWith('LoginContainer', 'OnRegisterPress');
     expect(screen.getByTestId('register-modal')).toBeTruthy();
   });

@@ -165,7 +165,7 @@ describe('the client position messages', () => {
   it('one binding per order; the event moves a registered marker; a payload without coordinates is ignored', async () => {
     const { ref } = await mount(activeOrder());
     await act(() => h.store.dispatch(registerActiveOrder(activeOrder({ client: { name: 'Ana' } }))));
-    expect(h.pusher.channel(CHANNEL)!.bindingCount(EVENT)).toBe(1);
+    expect(h.pusher.channel(CHANNEL)!.count(EVENT)).toBe(1);
     const stub = marker();
     act(() => ref.current!.setClientPositionMarkerRef(stub));
     h.pusher.emit(CHANNEL, EVENT, { data: { coordinates: { latitude: 45.7, longitude: 21.2 } } });
@@ -191,12 +191,12 @@ describe('the client position messages', () => {
   it('clearing the order unbinds once and the order channel still gives status changes', async () => {
     await mount(activeOrder());
     await act(() => h.store.dispatch(registerActiveOrder(activeOrder({ id: 78 }))));
-    expect(h.pusher.channel(CHANNEL)?.bindingCount(EVENT) ?? 0).toBe(0);
-    expect(h.pusher.channel('private-order-channel@order_id=78')!.bindingCount(EVENT)).toBe(1);
+    expect(h.pusher.channel(CHANNEL)?.count(EVENT) ?? 0).toBe(0);
+    expect(h.pusher.channel('private-order-channel@order_id=78')!.count(EVENT)).toBe(1);
     cleanup();
-    expect(h.pusher.channel('private-order-channel@order_id=78')!.bindingCount(EVENT)).toBe(0);
-    expect(h.pusher.unsubscribed).not.toContain('private-order-channel@order_id=78');
-    h.api.on('/driver/order/get', { order: activeOrder({ id: 78, client: { name: 'Dan' } }) });
+    expect(h.pusher.channel('private-order-channel@order_id=78')!.count(EVENT)).toBe(0);
+    expect(h.pusher.unsubscribeCalls).not.toContain('private-order-channel@order_id=78');
+    h.server.on('/driver/order/get', { order: activeOrder({ id: 78, client: { name: 'Dan' } }) });
     h.pusher.emit('private-order-channel@order_id=78', 'order-status-change', { order: { id: 78 } });
     await settle();
     expect(h.store.getState().active_order.order).toMatchObject({ id: 78, client: { name: 'Dan' } });
@@ -204,7 +204,7 @@ describe('the client position messages', () => {
 
   it('gRPC mode: no subscription', async () => {
     await mount(activeOrder(), { transport: 'grpc' });
-    expect(h.pusher.subscribed).toEqual([]);
+    expect(h.pusher.subscribeCalls).toEqual([]);
   });
 });
 
@@ -237,13 +237,19 @@ describe('the preview of a newly assigned order', () => {
     expect(screen.getByTestId('preview-estimate').textContent).toContain('4 minute');
     expect(h.store.getState().active_order.activeOrderPanelVisible).toBe(false);
     expect(screen.getByTestId('slide-up-panel').textContent).toBe('');
-    h.api.on('/driver/order/accept', { success: true, order: { ...assigned(3), client: { name: 'Ana' } } });
+    h.server.on('/driver/order/accept', {
+      success: true,
+      order: { ...assigned(3), client: { name: 'Ana' } },
+    });
     await act(async () => {
       fireEvent.click(screen.getByText('Accepta comanda'));
       await settle();
     });
-    expect(h.api.to('/driver/order/accept')).toEqual([
-      { path: '/driver/order/accept', fields: expect.objectContaining({ order_id: '77' }) },
+    expect(h.server.sent('/driver/order/accept')).toEqual([
+      expect.objectContaining({
+        path: '/driver/order/accept',
+        fields: expect.objectContaining({ order_id: '77' }),
+      }),
     ]);
     expect(screen.queryByTestId('active-order-preview')).toBeNull();
     expect(h.store.getState().active_order.activeOrderPanelVisible).toBe(true);

@@ -164,10 +164,13 @@ describe('accepting', () => {
   it('posts "/driver/order/accept" and takes the reply\'s order; no banner', async () => {
     const order = assigned(2);
     await mount(order);
-    h.api.on('/driver/order/accept', { success: true, order: { ...order, client: { name: 'Ana' } } });
+    h.server.on('/driver/order/accept', { success: true, order: { ...order, client: { name: 'Ana' } } });
     await pressAndSettle('Accepta comanda');
-    expect(h.api.to('/driver/order/accept')).toEqual([
-      { path: '/driver/order/accept', fields: expect.objectContaining({ order_id: '77' }) },
+    expect(h.server.sent('/driver/order/accept')).toEqual([
+      expect.objectContaining({
+        path: '/driver/order/accept',
+        fields: expect.objectContaining({ order_id: '77' }),
+      }),
     ]);
     expect(h.store.getState().active_order.order).toMatchObject({ client: { name: 'Ana' } });
     expect(h.banners).toEqual([]);
@@ -177,12 +180,12 @@ describe('accepting', () => {
   it.each([
     [
       'a refusal',
-      () => h.api.on('/driver/order/accept', { success: false, error: 'Comanda a fost preluata' }),
+      () => h.server.on('/driver/order/accept', { success: false, error: 'Comanda a fost preluata' }),
       'Comanda a fost preluata',
     ],
     [
       'a success without an order',
-      () => h.api.on('/driver/order/accept', { success: true }),
+      () => h.server.on('/driver/order/accept', { success: true }),
       'A aparut o eroare',
     ],
     [
@@ -193,7 +196,7 @@ describe('accepting', () => {
     [
       'a throw',
       () =>
-        h.api.on('/driver/order/accept', () => {
+        h.server.on('/driver/order/accept', () => {
           throw networkError();
         }),
       'Failed to fetch',
@@ -211,19 +214,19 @@ describe('accepting', () => {
   it('while accept runs neither button answers; the sounds pause when it ends', async () => {
     const order = assigned(2);
     await mount(order);
-    const release = h.api.hold('/driver/order/accept');
+    const release = h.server.hold('/driver/order/accept');
     await pressAndSettle('Accepta comanda', 'Accepta comanda', 'Anuleaza comanda');
     await pressAndSettle('Anuleaza comanda', 'Accepta comanda');
-    expect(h.api.to('/driver/order/accept')).toHaveLength(1);
-    expect(h.api.to('/driver/order/cancel')).toHaveLength(0);
+    expect(h.server.sent('/driver/order/accept')).toHaveLength(1);
+    expect(h.server.sent('/driver/order/cancel')).toHaveLength(0);
     expect(h.store.getState().active_order.cancelling).toBe(false);
     expect(preview()).toBeTruthy();
     expect(h.sound.pauses).toEqual([]);
     await act(async () => {
-      release({ success: true, order });
+      release.resolve({ success: true, order });
       await settle();
     });
-    expect(h.api.calls.map((call) => call.path)).toEqual(['/driver/order/accept']);
+    expect(h.server.requests.map((call) => call.path)).toEqual(['/driver/order/accept']);
     await expectClosedForGood(order);
   });
 });
@@ -231,9 +234,9 @@ describe('accepting', () => {
 describe('rejecting', () => {
   it('one "/driver/order/cancel" without client_not_arrived per burst; the sounds pause at once', async () => {
     await mount(assigned(2));
-    const release = h.api.hold('/driver/order/cancel');
+    const release = h.server.hold('/driver/order/cancel');
     await pressAndSettle('Anuleaza comanda', 'Anuleaza comanda');
-    const cancels = h.api.to('/driver/order/cancel');
+    const cancels = h.server.sent('/driver/order/cancel');
     expect(cancels).toHaveLength(1);
     expect(cancels[0].fields).toEqual({ order_id: '77' });
     expect(h.store.getState().active_order.cancelling).toBe(true);
@@ -243,26 +246,26 @@ describe('rejecting', () => {
     expect(preview()).toBeTruthy();
 
     await act(async () => {
-      release({ success: true });
+      release.resolve({ success: true });
       await settle();
     });
-    expect(h.api.to('/driver/order/cancel')).toHaveLength(1);
+    expect(h.server.sent('/driver/order/cancel')).toHaveLength(1);
     expect(h.store.getState().active_order.order).toBeNull();
     expect(h.navigations).toEqual(['driverOrderStack']);
     expect(preview()).toBeNull();
     expect(panelVisible()).toBe(true);
-    expect(h.api.to('/driver/order/accept')).toHaveLength(0);
+    expect(h.server.sent('/driver/order/accept')).toHaveLength(0);
   });
 
   it('a failed cancel keeps the preview; a later press sends again', async () => {
     const order = assigned(2);
     await mount(order);
-    h.api.on('/driver/order/cancel', { success: false });
+    h.server.on('/driver/order/cancel', { success: false });
     await pressAndSettle('Anuleaza comanda');
     expect(preview()).toBeTruthy();
     expect(h.store.getState().active_order.cancelling).toBe(false);
     await pressAndSettle('Anuleaza comanda');
-    expect(h.api.to('/driver/order/cancel')).toHaveLength(2);
+    expect(h.server.sent('/driver/order/cancel')).toHaveLength(2);
     expect(h.store.getState().active_order.order).toMatchObject({ id: 77 });
   });
 });
@@ -276,7 +279,10 @@ describe('a modal preview', () => {
     expect(backButtonControl.press()).toBe(true);
     expect(homeMap).not.toHaveBeenCalled();
     expect(preview()).toBeTruthy();
-    h.api.on('/driver/order/accept', { success: true, order: { ...order, orderStatus: { key: 'active' } } });
+    h.server.on('/driver/order/accept', {
+      success: true,
+      order: { ...order, orderStatus: { key: 'active' } },
+    });
     await pressAndSettle('Accepta comanda');
     expect(preview()).toBeNull();
     backButtonControl.press();

@@ -89,7 +89,7 @@ const shown = () =>
     .map((el) => el.getAttribute('data-testid')!.slice('action-'.length));
 const click = (el: Element) => act(() => void fireEvent.click(el));
 const expand = () => click(screen.getByTestId('details-toggle'));
-const flush = () => act(() => settle(20));
+const flush = () => act(() => settle());
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeEach(() => {

@@ -45,7 +45,7 @@ describe('the panic button', () => {
     expect(dialogControl.open()).toHaveLength(1);
     await act(async () => {
       dialogControl.press('Da');
-      await settle(20);
+      await settle();
     });
     expect(server.sent('/driver/panic')).toHaveLength(1);
     expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Semnalul de panica a fost trimis');
@@ -56,13 +56,13 @@ describe('the panic button', () => {
     press();
     await act(async () => {
       dialogControl.press('Da');
-      await settle(20);
+      await settle();
     });
     press();
     expect(dialogControl.open()).toHaveLength(0);
     await act(async () => {
       release.resolve({ success: true });
-      await settle(20);
+      await settle();
     });
     expect(server.sent('/driver/panic')).toHaveLength(1);
     press();
@@ -90,7 +90,7 @@ describe('the panic button', () => {
     press();
     await act(async () => {
       dialogControl.press('Da');
-      await settle(20);
+      await settle();
     });
     expect(banner).toHaveBeenCalledTimes(1);
     expect(banner.mock.calls[0][0]).toBe('error');

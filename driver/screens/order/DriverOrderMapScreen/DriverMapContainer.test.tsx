@@ -315,7 +315,7 @@ describe('back button and exit', () => {
     press();
     await act(async () => {
       dialogControl.press('Da');
-      await settle(30);
+      await settle();
     });
     const offline = server.sent('/driver/offline');
     expect(offline).toHaveLength(1);
@@ -340,7 +340,7 @@ describe('back button and exit', () => {
     press();
     await act(async () => {
       dialogControl.press('Da');
-      await settle(50);
+      await settle();
     });
     await vi.waitFor(() => expect(steps).toEqual(EXIT));
     vi.unstubAllGlobals();
@@ -362,14 +362,14 @@ describe('back button and exit', () => {
     press();
     await act(async () => {
       dialogControl.press('Da');
-      await settle(30);
+      await settle();
     });
     press();
     press();
     expect(dialogControl.open()).toEqual([]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-      await settle(30);
+      await settle();
     });
     expect(steps).toEqual(EXIT);
     expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/driver/offline'))).toHaveLength(1);
@@ -443,7 +443,7 @@ describe('street order', () => {
     fireEvent.click(screen.getByText('Introdu destinatia'));
     await act(async () => {
       placeAutocompleteControl.pick(PLACE);
-      await settle(30);
+      await settle();
     });
     expect(JSON.parse(server.sent('/driver/order/add')[0].fields.routes)).toEqual([
       { lat: 45.75, lng: 21.22 },
@@ -466,7 +466,7 @@ describe('street order', () => {
     expect(screen.getByTestId('street-order-loading')).toBeTruthy();
     await act(async () => {
       gate.resolve({ success: false });
-      await settle(30);
+      await settle();
     });
     expect(screen.queryByTestId('street-order-loading')).toBeNull();
     expect(server.sent('/driver/order/get')).toEqual([]);
@@ -483,7 +483,7 @@ describe('street order', () => {
     fireEvent.click(screen.getByText('Introdu destinatia'));
     await act(async () => {
       placeAutocompleteControl.pick(place);
-      await settle(30);
+      await settle();
     });
     expect(server.sent('/driver/order/add')).toEqual([]);
     expect(screen.queryByTestId('street-order-loading')).toBeNull();

@@ -21,14 +21,14 @@ import { Order } from '../../../../core/models/Order';
 import { GRPC_EVENTS } from '../../../../core/realtime/BaseAppContainer';
 import { GrpcInit, getEvent } from '../../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../../core/realtime/PusherService';
-import { FakePusher, type FakeChannel } from '../../../../core/realtime/fakePusher';
+import { FakePusher, type FakeChannel } from '../../../../core/realtime/testing/fakePusher';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { deviceInfoControl } from '../../../../platform/deviceInfo';
 import { setPlatformOS, type PlatformName } from '../../../../platform/os';
 
-vi.mock('pusher-js', async () => await import('../../../../core/realtime/fakePusher'));
+vi.mock('pusher-js', async () => await import('../../../../core/realtime/testing/fakePusher'));
 
 const DRIVER_USER = { _id: 17, name: 'Ion Popescu' };
 const CLIENT_USER = { _id: 501, name: 'Andrei Client' };
@@ -66,7 +66,7 @@ function openChat() {
   );
 }
 
-const flush = () => act(() => settle(20));
+const flush = () => act(() => settle());
 const bubbles = (side: 'left' | 'right') =>
   screen.queryAllByTestId(`bubble-${side}`).map((element) => element.textContent);
 const input = () => screen.getByTestId('chat-input') as HTMLTextAreaElement;

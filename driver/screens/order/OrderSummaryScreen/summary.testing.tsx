@@ -69,7 +69,7 @@ export function orderTypeWith({
   return { taxi: new OrderType(record('taxi')), delivery: new OrderType(record('delivery')) };
 }
 
-export const flush = () => act(() => settle(30));
+export const flush = () => act(() => settle());
 
 /** Makes the order active, answers the screen's poll with it and opens the screen in Romanian. */
 export async function renderSummary(
