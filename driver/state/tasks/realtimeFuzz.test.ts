@@ -1,6 +1,6 @@
 // 10,000 malformed realtime payloads over each transport, into the real store with the user and order
-// channel tasks and the overlay: nothing throws, every valid offer among them is kept, and the newest
-// valid offer is still answered from its popup with one take.
+// channel tasks and the overlay: nothing throws or fails, every valid offer among them is kept, and the
+// newest valid offer is still answered from its popup with one take.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
@@ -114,6 +114,12 @@ function fuzzer(next: () => number) {
 }
 
 let h: Harness;
+/** A worker catches its own failure and logs it: a crash shows in the log, not as a throw. */
+const failures = () =>
+  h.log.records
+    .filter((record) => record.level === 'error' || /\bfailed\b/.test(record.message))
+    .map((record) => `${record.message} ${JSON.stringify(record.meta ?? null)}`);
+
 let answerListener: ((answer: PopupResponse) => void) | null = null;
 afterEach(() => {
   if (answerListener) ExternalOverlay.removeListener(POPUP_RESPONSE, answerListener);
@@ -159,7 +165,7 @@ async function start(transport: 'grpc' | 'pusher'): Promise<void> {
 }
 
 describe.each(['grpc', 'pusher'] as const)('fuzzed realtime payloads over %s', (transport) => {
-  it(`${PAYLOADS} payloads: no crash, every valid offer kept, the newest one taken from its popup`, async () => {
+  it(`${PAYLOADS} payloads: no crash or failure, every valid offer kept, the newest one taken from its popup`, async () => {
     await start(transport);
     const fuzz = fuzzer(random(transport === 'grpc' ? 2207 : 2208));
     const thrown: string[] = [];
@@ -202,12 +208,14 @@ describe.each(['grpc', 'pusher'] as const)('fuzzed realtime payloads over %s', (
     const listed = state.driver_order.pendingOrders.map((o) => Number(o.id));
     const lost = valid.filter((id) => !listed.includes(id));
     const newest = valid.at(-1)!;
+    const failed = failures();
     // What it tried and what was lost, for the run's log.
     process.stdout.write(
       `[${PAYLOADS} fuzzed payloads over ${transport}] valid offers among them: ${valid.length}; ` +
-        `thrown: ${thrown.length}; lost: ${lost.length ? lost.join(', ') : 'nothing'}\n`,
+        `thrown: ${thrown.length}; failed: ${failed.length}; lost: ${lost.length ? lost.join(', ') : 'nothing'}\n`,
     );
     expect(thrown).toEqual([]);
+    expect(failed.slice(0, 5)).toEqual([]);
     expect(lost).toEqual([]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(state.active_order.order).toBeNull();
@@ -248,6 +256,7 @@ describe.each(['grpc', 'pusher'] as const)(
         else h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: given });
         await settle();
         expect(h.store.getState().active_order.order?.id).toBe(FIRST_VALID_ID);
+        expect(failures()).toEqual([]);
       },
     );
   },
