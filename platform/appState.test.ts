@@ -2,7 +2,6 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { AppState, appStateControl } from './appState';
 
 afterEach(() => {
-  appStateControl.reset();
   vi.restoreAllMocks();
 });
 

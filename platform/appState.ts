@@ -2,6 +2,7 @@
 // is in the "background"; tests can set any state.
 import type { Subscription } from './events';
 import { createLogger } from './log';
+import { addReset } from './controls';
 
 const logger = createLogger('appState');
 
@@ -78,3 +79,4 @@ export const appStateControl = {
     return listeners.size;
   },
 };
+addReset(() => appStateControl.reset());

@@ -1,5 +1,6 @@
 // Clearing the app's cache. In the browser: the page's Cache Storage (what a service worker or the
 // app put there); the key-value store is not a cache and stays.
+import { addReset } from './controls';
 
 let clears = 0;
 let failure: unknown = null;
@@ -29,3 +30,4 @@ export const cacheControl = {
     failure = null;
   },
 };
+addReset(() => cacheControl.reset());

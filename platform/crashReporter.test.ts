@@ -1,7 +1,5 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { crashReporter, crashReporterControl } from './crashReporter';
-
-afterEach(() => crashReporterControl.reset());
 
 it('stays off without a key', () => {
   crashReporter.start({ apiKey: '', releaseStage: 'development' });

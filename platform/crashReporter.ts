@@ -1,3 +1,4 @@
+import { addReset } from './controls';
 export interface CrashReporterConfig {
   apiKey: string;
   releaseStage: string;
@@ -71,3 +72,4 @@ export const crashReporterControl = {
     reports.length = 0;
   },
 };
+addReset(() => crashReporterControl.reset());

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceInfo, deviceInfoControl } from './deviceInfo';
 import { DEVICE_IDENTITY_KEY } from './storage/keys';
 import { storage } from './storage';
-
-afterEach(() => deviceInfoControl.reset());
 
 describe('device information', () => {
   it('generates the unique id once and keeps it across runs', async () => {

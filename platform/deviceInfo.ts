@@ -1,5 +1,6 @@
 import { isIOS } from './os';
 import { DEVICE_IDENTITY_KEY, readStored, writeStored } from './storage/keys';
+import { addReset } from './controls';
 
 /** What the app asks of the device information service. */
 export interface DeviceInfoService {
@@ -243,3 +244,4 @@ export const deviceInfoControl = {
     identity = null;
   },
 };
+addReset(() => deviceInfoControl.reset());

@@ -1,5 +1,6 @@
 // Ending the app. A browser tab can only close itself when a script opened it; otherwise the page
 // stays, and the request is still recorded.
+import { addReset } from './controls';
 
 let exits = 0;
 let recordOnly = false;
@@ -27,3 +28,4 @@ export const exitAppControl = {
     exits = 0;
   },
 };
+addReset(() => exitAppControl.reset());

@@ -1,7 +1,5 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { ForegroundService, foregroundServiceControl } from './foregroundService';
-
-afterEach(() => foregroundServiceControl.reset());
 
 const options = {
   taskName: 'T',

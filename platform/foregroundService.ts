@@ -2,6 +2,7 @@
 // and shows a notification until it is stopped or the task ends. A browser tab has no such service;
 // the task simply runs in the page.
 import { createLogger } from './log';
+import { addReset } from './controls';
 
 const logger = createLogger('foregroundService');
 
@@ -94,3 +95,4 @@ export const foregroundServiceControl = {
     stopFailure = null;
   },
 };
+addReset(() => foregroundServiceControl.reset());

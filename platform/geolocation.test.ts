@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  getCurrentPosition,
-  installFakeGeolocation,
-  requestLocationPermission,
-  restoreBrowserGeolocation,
-} from './geolocation';
+import { getCurrentPosition, installFakeGeolocation, requestLocationPermission } from './geolocation';
 
 function browserGeolocation(answer: {
   coords?: Partial<GeolocationCoordinates>;
@@ -24,7 +19,6 @@ function browserGeolocation(answer: {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  restoreBrowserGeolocation();
 });
 
 describe('in the browser', () => {

@@ -1,5 +1,6 @@
 // One-shot position requests and the location permission.
 import { fixFromBrowserPosition } from './browserPosition';
+import { addReset } from './controls';
 
 /** A position as the location source gives it (degrees, metres, m/s). */
 export interface CurrentPosition {
@@ -157,3 +158,4 @@ export function installFakeGeolocation(): FakeGeolocationControl {
 export function restoreBrowserGeolocation(): void {
   backend = browserBackend;
 }
+addReset(restoreBrowserGeolocation);

@@ -1,6 +1,7 @@
 // Keeps the screen on. In the browser this is the Screen Wake Lock, where the browser offers it.
 import { useEffect } from 'react';
 import { createLogger, errorMessage } from './log';
+import { addReset } from './controls';
 
 const logger = createLogger('keepAwake');
 
@@ -73,3 +74,4 @@ export const keepAwakeControl = {
     release();
   },
 };
+addReset(() => keepAwakeControl.reset());

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { canOpenURL, linkingControl, mapAppLink, openDialer, openURL } from './linking';
-
-afterEach(() => linkingControl.reset());
 
 describe('linking', () => {
   it('opens web pages in a new browser tab and records them', async () => {

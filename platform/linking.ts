@@ -1,6 +1,7 @@
 // Opening things outside the app: the browser, the phone dialer and map apps.
 // In the browser only web pages and a few standard schemes have a handler; an app scheme
 // (waze:, google.navigation:, market: ...) counts as installed only when a test says so.
+import { addReset } from './controls';
 
 export interface OpenRecord {
   url: string;
@@ -96,6 +97,7 @@ export const linkingControl = {
     attempts = [];
   },
 };
+addReset(() => linkingControl.reset());
 
 if (typeof window !== 'undefined') {
   (window as unknown as { __linking?: typeof linkingControl }).__linking = linkingControl;

@@ -1,5 +1,6 @@
 // Detection of an active mock location provider. A browser has none, so the answer is "no" unless a test
 // (or the demo) says otherwise.
+import { addReset } from './controls';
 
 export interface MockLocationDetector {
   /** Resolves true while a mock location provider is active. */
@@ -31,3 +32,4 @@ export const mockLocationControl = {
     checks = 0;
   },
 };
+addReset(() => mockLocationControl.reset());

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetInfo, netInfoControl } from './netInfo';
-
-afterEach(() => netInfoControl.reset());
 
 describe('network reachability', () => {
   it("follows the browser's offline and online events, once per change", async () => {

@@ -1,5 +1,6 @@
 // Network reachability, from the browser's online/offline events.
 import { createLogger } from './log';
+import { addReset } from './controls';
 
 const logger = createLogger('netInfo');
 
@@ -83,3 +84,4 @@ export const netInfoControl = {
     return listeners.size;
   },
 };
+addReset(() => netInfoControl.reset());

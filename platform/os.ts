@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
+import { addReset } from './controls';
 
 export type PlatformName = 'ios' | 'android';
 
 // The browser stands in for an Android phone unless a test switches it.
-let current: PlatformName = Platform.OS === 'ios' ? 'ios' : 'android';
+const initial: PlatformName = Platform.OS === 'ios' ? 'ios' : 'android';
+let current = initial;
 
 export function platformOS(): PlatformName {
   return current;
@@ -26,3 +28,4 @@ export function select<T>(choices: { ios?: T; android?: T; default?: T }): T | u
 export function setPlatformOS(name: PlatformName): void {
   current = name;
 }
+addReset(() => setPlatformOS(initial));

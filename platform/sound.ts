@@ -1,4 +1,5 @@
 // Playback of the app's own sound files.
+import { addReset } from './controls';
 
 export interface Sound {
   readonly name: string;
@@ -162,3 +163,4 @@ export function installFakeSound(): FakeSoundControl {
 export function restoreBrowserSound(): void {
   backend = createBrowserBackend();
 }
+addReset(restoreBrowserSound);

@@ -1,7 +1,5 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { SyncStatus, updateControl, updateService } from './update';
-
-afterEach(() => updateControl.reset());
 
 it('reports checking and then up to date', async () => {
   const statuses: SyncStatus[] = [];

@@ -1,3 +1,4 @@
+import { addReset } from './controls';
 /** Status reports of an over-the-air update run. */
 export enum SyncStatus {
   UP_TO_DATE = 0,
@@ -81,3 +82,4 @@ export const updateControl = {
     restarts = 0;
   },
 };
+addReset(() => updateControl.reset());

@@ -10,11 +10,14 @@ beforeAll(async () => {
 
 import { consoleTransport, setLogTransports } from '../platform/log';
 import { restoreLog } from '../platform/log/testing/memoryLog';
+import { resetPlatform } from '../platform/controls';
 
 // Tests read the log through captureLog; the console stays quiet unless LOG_TESTS=1 asks for it.
 setLogTransports(process.env.LOG_TESTS === '1' ? [consoleTransport] : []);
 
+// Registered first, so it runs after each test's own clean-up (unmounts included).
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  resetPlatform();
   restoreLog();
 });

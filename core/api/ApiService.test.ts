@@ -19,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   appEvents.removeAllListeners('min-version');
-  setPlatformOS('android');
   HttpRequest.clearData();
 });
 

@@ -1,9 +1,7 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { deviceInfoControl } from '../../platform/deviceInfo';
 import { deviceData } from './deviceData';
 import { DEVICE_DATA_FIELDS } from './deviceData.fixture';
-
-afterEach(() => deviceInfoControl.reset());
 
 it('builds the device record in its field order', async () => {
   deviceInfoControl.set({

@@ -14,8 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  updateControl.reset();
-  deviceInfoControl.reset();
 });
 
 describe('isDev', () => {

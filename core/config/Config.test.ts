@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { crashReporter, crashReporterControl } from '../../platform/crashReporter';
 import { deviceInfoControl } from '../../platform/deviceInfo';
 import { storage } from '../../platform/storage';
@@ -28,10 +28,6 @@ beforeEach(() => {
   Config.isDev = undefined;
   Config.baseURL = undefined;
   deviceInfoControl.set({ uniqueId: 'device-1' });
-});
-afterEach(() => {
-  deviceInfoControl.reset();
-  crashReporterControl.reset();
 });
 
 describe('init', () => {

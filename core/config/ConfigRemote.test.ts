@@ -1,5 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../api/ApiService';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  installFakeServer,
+  networkError,
+  settle,
+  type Deferred,
+  type FakeServer,
+} from '../api/testing/fakeServer';
 import { OrderType } from '../models/OrderType';
 import { setPlatformOS } from '../../platform/os';
 import { ConfigRemote } from './ConfigRemote';
@@ -12,17 +18,19 @@ function reset() {
   ConfigRemote.cache = new Map();
 }
 
+let server: FakeServer;
+/** The server's next replies to "/config", in order. */
 function replyWith(...replies: unknown[]) {
-  const send = vi.spyOn(ApiService, 'send');
-  for (const reply of replies) {
-    if (reply instanceof Error) send.mockRejectedValueOnce(reply);
-    else send.mockResolvedValueOnce(reply as any);
-  }
-  return send;
+  for (const reply of replies) server.once('/config', reply);
 }
 
-beforeEach(reset);
-afterEach(() => setPlatformOS('android'));
+beforeEach(() => {
+  reset();
+  server = installFakeServer();
+});
+afterEach(() => {
+  server.restore();
+});
 
 describe('intToBool', () => {
   const values: [string, unknown, boolean][] = [
@@ -134,14 +142,16 @@ describe('init', () => {
   const van = { key: 'van', name: { ro: 'Duba' } };
 
   it('posts "/config" and keeps the order types by key, the default key and the settings', async () => {
-    const send = replyWith({
+    replyWith({
       status: true,
       order_types: { a: taxi, b: van, c: { ...van, name: { ro: 'Duba 2' } } },
       default_order_type_key: 'van',
       config: { enable: { grpc: 0 }, night_map: { start: '21:00' } },
     });
     await ConfigRemote.init();
-    expect(send).toHaveBeenCalledWith('/config', {});
+    expect(server.requests).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/config', fields: {} }),
+    ]);
     expect(Object.keys(ConfigRemote.orderTypes!)).toEqual(['taxi', 'van']);
     expect(ConfigRemote.orderTypes!.taxi).toBeInstanceOf(OrderType);
     expect(ConfigRemote.orderTypes!.taxi.canCancel()).toBe(true);
@@ -189,48 +199,41 @@ describe('init', () => {
     });
     await ConfigRemote.init();
     const orderTypes = ConfigRemote.orderTypes;
-    const failure = { msg: 'Api response not valid', response: null };
-    vi.spyOn(ApiService, 'send').mockRejectedValueOnce(failure);
-    await expect(ConfigRemote.init()).rejects.toBe(failure);
+    // A reply of null is no reply record.
+    replyWith(null);
+    await expect(ConfigRemote.init()).rejects.toEqual({ msg: 'Api response not valid', response: null });
     expect(ConfigRemote.orderTypes).toBe(orderTypes);
     expect(ConfigRemote.defaultOrderTypeKey).toBe('taxi');
     expect(ConfigRemote.isPusherEnabled()).toBe(true);
   });
 
   describe('two requests out at once, answered out of order', () => {
-    interface Held {
-      promise: Promise<unknown>;
-      resolve(value: unknown): void;
-      reject(error: unknown): void;
-    }
-    function held(): Held {
-      const parts: Partial<Held> = {};
-      parts.promise = new Promise((resolve, reject) => Object.assign(parts, { resolve, reject }));
-      return parts as Held;
-    }
     function heldReplies() {
-      const first = held();
-      const second = held();
-      vi.spyOn(ApiService, 'send')
-        .mockReturnValueOnce(first.promise as any)
-        .mockReturnValueOnce(second.promise as any);
-      return { first, second };
+      return { first: server.hold('/config'), second: server.hold('/config') };
+    }
+    /** Whether the promise has resolved or rejected yet. */
+    function tracked(promise: Promise<unknown>) {
+      const state = { settled: false };
+      promise.then(
+        () => (state.settled = true),
+        () => (state.settled = true),
+      );
+      return state;
     }
     const usable = { status: true, order_types: [taxi], config: {} };
 
     it.each([
-      ['fails', (reply: Held) => reply.reject(new Error('Network request failed'))],
-      ['answers without order types', (reply: Held) => reply.resolve({ success: false })],
+      ['fails', (reply: Deferred) => reply.reject(networkError())],
+      ['answers without order types', (reply: Deferred) => reply.resolve({ success: false })],
     ])('the one that %s first waits for the other, which brings the order types', async (_, fail) => {
       const { first, second } = heldReplies();
       const earlier = ConfigRemote.init();
       const later = ConfigRemote.init();
-      let laterDone = false;
-      void later.then(() => (laterDone = true));
+      const laterState = tracked(later);
       fail(second);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(laterDone).toBe(false);
+      // Everything the failed reply leads to has run: the later start still waits.
+      await settle();
+      expect(laterState.settled).toBe(false);
       first.resolve(usable);
       await expect(later).resolves.toBeUndefined();
       await earlier;
@@ -243,7 +246,7 @@ describe('init', () => {
       const later = ConfigRemote.init();
       first.resolve(usable);
       await earlier;
-      second.reject(new Error('Network request failed'));
+      second.reject(networkError());
       await expect(later).resolves.toBeUndefined();
       expect(Object.keys(ConfigRemote.orderTypes!)).toEqual(['taxi']);
     });
@@ -252,7 +255,7 @@ describe('init', () => {
       const { first, second } = heldReplies();
       const earlier = ConfigRemote.init();
       const later = ConfigRemote.init();
-      const failure = new Error('Network request failed');
+      const failure = networkError();
       second.reject(failure);
       first.resolve({ status: true, config: {} });
       await expect(later).rejects.toBe(failure);

@@ -11,6 +11,7 @@ import { ConfigRemote } from '../config/ConfigRemote';
 import { AppConfig } from '../models/AppConfig';
 import { BaseAppContainer, type BaseAppContainerActions, type RealtimeAction } from './BaseAppContainer';
 import { FakePusher } from './testing/fakePusher';
+import { installFakeServer, networkError, settle } from '../api/testing/fakeServer';
 import { getEvent } from './GrpcEventClient';
 import { PusherService } from './PusherService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
@@ -61,10 +62,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setGrpcStreamService();
-  deviceInfoControl.reset();
-  netInfoControl.reset();
-  updateControl.reset();
   remoteSettings({});
   ConfigRemote.orderTypes = undefined;
   ConfigRemote.defaultOrderTypeKey = undefined;
@@ -186,21 +183,24 @@ describe('handleSubscriptions', () => {
 
 describe('ping answer', () => {
   it('posts "/user/pong" with the unique id once per ping, and shrugs off a failed answer', async () => {
-    const send = vi
-      .spyOn(ApiService, 'send')
-      .mockResolvedValueOnce({ success: true })
-      .mockRejectedValueOnce(new Error('offline'));
-    await new BaseAppContainer(actions()).startStreaming(ApiService);
-    await vi.waitFor(() => expect(stream.opens).toHaveLength(1));
-    expect(getEvent()?.events['system.ping']).toBeDefined();
+    const server = installFakeServer()
+      .once('/user/pong', { success: true })
+      .once('/user/pong', networkError());
+    try {
+      await new BaseAppContainer(actions()).startStreaming(ApiService);
+      await vi.waitFor(() => expect(stream.opens).toHaveLength(1));
+      expect(getEvent()?.events['system.ping']).toBeDefined();
 
-    stream.deliver({ key: 'system.ping' });
-    stream.deliver({ key: 'system.ping' });
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
-    expect(send.mock.calls).toEqual([
-      ['/user/pong', { unique_id: 'device-abc' }],
-      ['/user/pong', { unique_id: 'device-abc' }],
-    ]);
+      stream.deliver({ key: 'system.ping' });
+      stream.deliver({ key: 'system.ping' });
+      await settle();
+      expect(server.requests.map(({ path, fields }) => [path, fields])).toEqual([
+        ['/user/pong', { unique_id: 'device-abc' }],
+        ['/user/pong', { unique_id: 'device-abc' }],
+      ]);
+    } finally {
+      server.restore();
+    }
   });
 });
 

@@ -22,8 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setGrpcStreamService();
-  setPlatformOS('android');
   vi.useRealTimers();
 });
 

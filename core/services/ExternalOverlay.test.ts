@@ -4,7 +4,6 @@ import { ExternalOverlay } from './ExternalOverlay';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 afterEach(() => {
-  overlayControl.reset();
   ExternalOverlay.listeners = {};
 });
 

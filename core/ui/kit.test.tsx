@@ -17,7 +17,6 @@ import { prepareAppTheme, theme } from './theme';
 
 afterEach(() => {
   Config.uiProps = {};
-  setPlatformOS('android');
   ThumbService.template = null;
 });
 

@@ -15,10 +15,8 @@ import { withWebViewModal, type WebViewModalProps } from './withWebViewModal';
 import { loggedError, spyOnLog } from '../../platform/log/testing/memoryLog';
 
 afterEach(() => {
-  deviceInfoControl.reset();
   Config.analytics = undefined;
   setAnalyticsTrackerFactory(null);
-  webViewControl.reset();
 });
 
 function storeWith(generic: Record<string, any>) {

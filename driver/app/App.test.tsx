@@ -2,8 +2,8 @@ import React from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRegistry } from 'react-native';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/api/ApiService';
 import { HttpRequest } from '../../core/api/HttpRequest';
+import { installFakeServer, type FakeServer } from '../../core/api/testing/fakeServer';
 import { Config } from '../../core/config/Config';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { BaseAppContainer } from '../../core/realtime/BaseAppContainer';
@@ -12,32 +12,32 @@ import { pushControl } from '../../platform/push';
 import { images } from '../../src/img';
 import { AppBase } from '../state/AppBase';
 
-const sent: string[] = [];
+let server: FakeServer;
 let app: typeof import('./App');
 let entry: typeof import('./AppEntry');
+/** Whether loading the entry configured pushes (the set-up resets the push layer after each test). */
+let pushesConfigured = false;
 
-// The dispatch server and the realtime transport are played here; the test set-up restores spies after each test.
-function fakeServer() {
-  vi.spyOn(ApiService, 'send').mockImplementation(async (path: string) => {
-    sent.push(path);
-    if (path === '/config') return { status: true, order_types: [{ key: 'taxi' }], config: {} } as any;
-    return { success: false, error: 'USER_NOT_LOGGED_IN' } as any;
-  });
+// The realtime transport is played here; the test set-up restores spies after each test.
+const noRealtime = () =>
   vi.spyOn(BaseAppContainer.prototype, 'handleSubscriptions').mockResolvedValue(undefined);
-}
 
 beforeAll(async () => {
   // No push server to listen to in this test.
   vi.stubGlobal('EventSource', undefined);
-  fakeServer();
+  server = installFakeServer()
+    .on('/config', { status: true, order_types: [{ key: 'taxi' }], config: {} })
+    .otherwise({ success: false, error: 'USER_NOT_LOGGED_IN' });
+  noRealtime();
   entry = await import('./AppEntry');
+  pushesConfigured = pushControl.isConfigured();
   app = await import('./App');
 });
-beforeEach(fakeServer);
+beforeEach(noRealtime);
 
 afterAll(() => {
+  server.restore();
   cleanup();
-  pushControl.reset();
   vi.unstubAllGlobals();
 });
 
@@ -100,7 +100,7 @@ describe('edition set-up', () => {
 
   it('loads the configuration, then the remote configuration, and keeps the store and the theme', async () => {
     await app.configLoading;
-    expect(sent[0]).toBe('/config');
+    expect(server.requests[0].path).toBe('/config');
     expect(HttpRequest.defaultData.device_data).toEqual(
       expect.objectContaining({ bundle_id: 'com.rydex_driver' }),
     );
@@ -139,14 +139,14 @@ describe('app entry', () => {
       updateDialog: false,
       installMode: 1,
     });
-    expect(pushControl.isConfigured()).toBe(true);
+    expect(pushesConfigured).toBe(true);
   });
 
   it('boots the real root: loading screen, then the login route without a stored login', async () => {
     render(<entry.RootComponent />);
     expect(screen.getByTestId('loading-screen-v1')).toBeTruthy();
     expect(await screen.findByTestId('screen-login', {}, { timeout: 5000 })).toBeTruthy();
-    expect(sent.filter((p) => p === '/config')).toHaveLength(2);
-    expect(sent).toContain('/driver/user');
+    expect(server.sent('/config')).toHaveLength(2);
+    expect(server.sent('/driver/user')).not.toHaveLength(0);
   });
 });

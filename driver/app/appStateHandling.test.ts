@@ -22,10 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   server.restore();
-  foregroundServiceControl.reset();
-  overlayControl.reset();
   backgroundTaskEmitter.removeAllListeners();
-  setPlatformOS('android');
 });
 
 function handling() {

@@ -17,12 +17,14 @@ let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
   server.on('/chat/messages', { success: true, messages: [], user: { _id: 17 } });
-  vi.spyOn(ConfigRemote, 'isGrpcEnabled').mockReturnValue(true);
+  // Realtime events come over the event stream.
+  ConfigRemote.data = { enable: { grpc: 1 } };
   GrpcInit('127.0.0.1', 5000, [...GRPC_EVENTS], 'rydex');
 });
 afterEach(() => {
   cleanup();
   server.restore();
+  ConfigRemote.data = {};
 });
 
 it('holds back "NEW_ORDER_MESSAGE" while the chat is shown and opens it after the chat closed', async () => {

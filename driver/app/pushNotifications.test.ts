@@ -16,7 +16,6 @@ import {
 afterEach(() => {
   appEvents.removeAllListeners(PUSH_NOTIFICATION_EVENT);
   resetPushRelay();
-  pushControl.reset();
 });
 
 function push(fields: Partial<ReceivedNotification>): ReceivedNotification {

@@ -12,7 +12,7 @@ import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { PusherService } from '../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { NavigationService } from '../../core/services/NavigationService';
-import { ApiService } from '../../core/api/ApiService';
+import { installFakeServer, networkError, type FakeServer } from '../../core/api/testing/fakeServer';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
 import { linkingControl } from '../../platform/linking';
 import { setPlatformOS } from '../../platform/os';
@@ -21,9 +21,12 @@ import { createTestStore } from '../state/testing';
 
 const SERVER = 'https://dispatch.example.test';
 let store: AppStore;
-let send: ReturnType<typeof vi.spyOn>;
+let server: FakeServer;
 let subscribe: ReturnType<typeof vi.spyOn>;
-let pusherMode = false;
+/** The server's configuration: realtime events over Pusher, or over the event stream. */
+const realtimeOver = (transport: 'pusher' | 'grpc') =>
+  (ConfigRemote.data = { enable: { grpc: transport === 'grpc' ? 1 : 0 } });
+const replies = () => server.sent('/driver/order/reply').map((request) => request.fields);
 
 function renderDialog() {
   const value = {
@@ -53,10 +56,9 @@ const flush = () => act(async () => undefined);
 beforeEach(() => {
   store = createTestStore();
   Config.baseURL = SERVER;
-  pusherMode = false;
-  vi.spyOn(ConfigRemote, 'isPusherEnabled').mockImplementation(() => pusherMode);
+  realtimeOver('grpc');
   subscribe = vi.spyOn(PusherService, 'subscribe').mockImplementation(() => 'channel');
-  send = vi.spyOn(ApiService, 'send').mockResolvedValue({ success: true });
+  server = installFakeServer().on('/driver/order/reply', { success: true });
   vi.spyOn(ExternalOverlay, 'invokeApp').mockImplementation(() => undefined as any);
   vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   spyOnLog('warn');
@@ -67,6 +69,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  server.restore();
+  ConfigRemote.data = {};
   vi.useRealTimers();
 });
 
@@ -118,7 +122,7 @@ describe('onNewMessageReceived', () => {
   });
 
   it('offers an answer field in Pusher mode and listens on the dispatcher channel', async () => {
-    pusherMode = true;
+    realtimeOver('pusher');
     renderDialog();
     await receive(question);
     expect(screen.getByTestId('dialog-answer-input')).toBeTruthy();
@@ -135,7 +139,7 @@ describe('onNewMessageReceived', () => {
   });
 
   it('skips a malformed notification and a malformed image but still shows the message', async () => {
-    pusherMode = true;
+    realtimeOver('pusher');
     renderDialog();
     await receive({ ...question, driver_notification: '{broken', image: 'not json', title: '' });
     expect(chat()).toMatchObject({
@@ -237,7 +241,7 @@ describe('panic alerts and navigation', () => {
 
 describe('closing and answering', () => {
   async function openQuestion() {
-    pusherMode = true;
+    realtimeOver('pusher');
     store.dispatch(userLoginSuccess({ id: 7, name: 'Ion Popescu' }));
     renderDialog();
     await receive({
@@ -288,13 +292,9 @@ describe('closing and answering', () => {
     );
     press('answer');
     expect(chat().dialogOpened).toBe(false);
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith('/driver/order/reply', {
-      receiver_id: 12,
-      reply: 'Da, vin',
-      time: '2024-05-02T09:15:30.123Z',
-      from: 'Ion Popescu',
-    });
+    expect(replies()).toEqual([
+      { receiver_id: '12', reply: 'Da, vin', time: '2024-05-02T09:15:30.123Z', from: 'Ion Popescu' },
+    ]);
     act(() => void vi.advanceTimersByTime(200));
     expect(chat().driverNotification).toBeNull();
   });
@@ -303,17 +303,19 @@ describe('closing and answering', () => {
     await openQuestion();
     press('answer');
     expect(chat().dialogOpened).toBe(false);
-    expect(send).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
   });
 
   it('leaves the sender out when the user has no name, and only logs a failed post', async () => {
-    send.mockRejectedValue(new Error('offline'));
+    server.on('/driver/order/reply', networkError());
     await sendMessageToDispatcher('ok', 12, { id: 7 });
-    expect(send).toHaveBeenCalledWith('/driver/order/reply', {
-      receiver_id: 12,
-      reply: 'ok',
-      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-    });
+    expect(replies()).toEqual([
+      {
+        receiver_id: '12',
+        reply: 'ok',
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      },
+    ]);
     expect(spyOnLog('warn')).toHaveBeenCalled();
   });
 

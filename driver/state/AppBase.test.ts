@@ -2,9 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, take, takeEvery } from 'redux-saga/effects';
 import type { LogLevel } from '../../platform/log';
 
-const configRemoteInit = vi.hoisted(() => vi.fn());
-vi.mock('../../core/config/ConfigRemote', () => ({ ConfigRemote: { init: configRemoteInit } }));
-
 type AppBaseModule = typeof import('./AppBase');
 type RootTaskModule = typeof import('./rootTask');
 
@@ -15,6 +12,8 @@ let safeWorker: RootTaskModule['safeWorker'];
 let rootReducer: (typeof import('./rootReducer'))['rootReducer'];
 let debugLoggerModule: typeof import('./debugLogger');
 let memoryLog: typeof import('../../platform/log/testing/memoryLog');
+let fakeServer: typeof import('../../core/api/testing/fakeServer');
+let server: import('../../core/api/testing/fakeServer').FakeServer;
 // The fresh modules log through a fresh logger: spy on that one.
 const spyOnLog = (level: LogLevel) => memoryLog.spyOnLog(level);
 
@@ -26,12 +25,15 @@ beforeEach(async () => {
   ({ rootReducer } = await import('./rootReducer'));
   debugLoggerModule = await import('./debugLogger');
   memoryLog = await import('../../platform/log/testing/memoryLog');
-  configRemoteInit.mockReset();
+  // The fresh modules' request layer.
+  fakeServer = await import('../../core/api/testing/fakeServer');
+  server = fakeServer.installFakeServer();
   spyOnLog('warn');
   spyOnLog('error');
 });
 
 afterEach(() => {
+  server.restore();
   vi.useRealTimers();
   memoryLog.restoreLog();
 });
@@ -46,7 +48,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => fakeServer.settle();
 
 /** A task that records every "PING" it sees, and how often it was started. */
 function recorder() {
@@ -179,12 +181,17 @@ describe('setupStore', () => {
     ['resolves', true],
     ['fails', false],
   ])('without a configuration step loads the remote configuration itself (it %s)', async (_label, ok) => {
-    configRemoteInit.mockImplementation(() => (ok ? Promise.resolve() : Promise.reject(new Error('down'))));
+    server.on(
+      '/config',
+      ok
+        ? { status: true, order_types: [{ key: 'taxi', name: { ro: 'Taxi' } }], config: {} }
+        : fakeServer.networkError(),
+    );
     const { task, starts } = recorder();
     AppBase.setupStore(rootReducer, createRootTask([task]));
-    expect(configRemoteInit).toHaveBeenCalledTimes(1);
     expect(spyOnLog('warn')).toHaveBeenCalledWith(expect.stringContaining('case 3'));
     await flush();
+    expect(server.sent('/config')).toHaveLength(1);
     expect(starts()).toBe(ok ? 1 : 0);
   });
 

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BackButton, listenForBrowserBack } from './backButton';
 import { backButtonControl } from './control';
 
-afterEach(() => backButtonControl.reset());
-
 describe('BackButton', () => {
   it('asks the newest handler first and stops at the one that consumes the press', () => {
     const asked: string[] = [];

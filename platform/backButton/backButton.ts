@@ -2,6 +2,7 @@
 // true consumes the press. In the browser, Escape and the history back gesture press it.
 import { log } from '../log';
 import type { BackButtonService, BackButtonSubscription, BackHandler } from './types';
+import { addReset } from '../controls';
 
 let handlers: BackHandler[] = [];
 // Presses that no handler consumed: a phone would leave the app; the browser only counts them.
@@ -40,6 +41,7 @@ export const backButtonState = {
     unconsumed = 0;
   },
 };
+addReset(() => backButtonState.reset());
 
 /** The text field the key was typed in, if any: on a phone its keyboard is up. */
 function typingField(target: EventTarget | null): HTMLElement | null {

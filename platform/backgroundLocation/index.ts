@@ -1,5 +1,6 @@
 import { BrowserBackgroundLocation, type BrowserEnvironment } from './service';
 import type { BackgroundLocationService, LocationFix, ServiceEvent, ServiceEvents } from './types';
+import { addReset } from '../controls';
 
 export * from './types';
 export { fillTemplate } from './template';
@@ -70,3 +71,4 @@ export const backgroundLocationControl = {
     service.reset();
   },
 };
+addReset(() => backgroundLocationControl.reset());

@@ -3,7 +3,6 @@ import { requestCameraPermission } from './index';
 import { cameraPermissionControl } from './control';
 
 afterEach(() => {
-  cameraPermissionControl.reset();
   vi.useRealTimers();
 });
 

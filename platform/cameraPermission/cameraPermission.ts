@@ -2,6 +2,7 @@
 // browser already holds ("granted" only when the site was allowed before) and answers "denied" otherwise,
 // so a caller is never held up by a prompt.
 import type { CameraPermissionResult, CameraPermissionService } from './types';
+import { addReset } from '../controls';
 
 type Answer = { result: CameraPermissionResult } | { error: string };
 
@@ -50,3 +51,4 @@ export const cameraPermissionState = {
     requestCount = 0;
   },
 };
+addReset(() => cameraPermissionState.reset());

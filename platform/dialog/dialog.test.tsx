@@ -1,10 +1,8 @@
 import React from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { DialogHost } from './DialogHost';
 import { alert, dialogControl } from './dialogService';
-
-afterEach(() => dialogControl.reset());
 
 describe('dialogs', () => {
   it('shows title, text and buttons; a press closes the dialog and then acts', () => {

@@ -1,4 +1,5 @@
 // The app's alert dialogs (react-native-web's Alert.alert draws nothing). DialogHost shows them.
+import { addReset } from '../controls';
 
 export interface DialogButton {
   text?: string;
@@ -111,3 +112,4 @@ export const dialogControl = {
     changed([]);
   },
 };
+addReset(() => dialogControl.reset());

@@ -1,5 +1,6 @@
 import { createConnectGrpcStream, type ConnectStreamOptions } from './connect';
 import type { GrpcStreamService } from './types';
+import { addReset } from '../controls';
 
 export * from './types';
 export { createConnectGrpcStream } from './connect';
@@ -34,3 +35,4 @@ export function prepareEventStream(): void {
 export function setGrpcStreamService(service?: GrpcStreamService): void {
   active = service ?? browserStream;
 }
+addReset(() => setGrpcStreamService());

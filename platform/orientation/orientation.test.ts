@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrientationManager } from './orientation';
 import { orientationControl } from './control';
-
-afterEach(() => orientationControl.reset());
 
 describe('OrientationManager', () => {
   it('starts from the window shape', () => {

@@ -2,6 +2,7 @@
 // resize that flips it is a change event. Landscape in the browser is "LANDSCAPE-LEFT".
 import { log } from '../log';
 import type { Orientation, OrientationService, OrientationSubscription } from './types';
+import { addReset } from '../controls';
 
 type Listener = (orientation: Orientation) => void;
 
@@ -74,3 +75,4 @@ export const orientationState = {
     listeners.clear();
   },
 };
+addReset(() => orientationState.reset());

@@ -17,8 +17,6 @@ import {
 afterEach(() => {
   // Unmounted first, so the reset below redraws nothing.
   cleanup();
-  overlayControl.reset();
-  appStateControl.reset();
   vi.useRealTimers();
 });
 

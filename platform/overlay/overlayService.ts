@@ -1,6 +1,7 @@
 // The floating popup service. On a phone it draws over other apps; in the browser it is a layer
 // above the page (OverlayHost). Answers go out as the device event "popup-response".
 import { EventEmitter, type Subscription } from '../events';
+import { addReset } from '../controls';
 
 export type PopupStatus = 'open' | 'answered' | 'confirmed' | 'rejected';
 
@@ -207,3 +208,4 @@ export const overlayControl = {
     for (const viewer of [...viewers]) viewer();
   },
 };
+addReset(() => overlayControl.reset());

@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  placeAutocompleteControl.reset();
   vi.unstubAllGlobals();
 });
 

@@ -7,6 +7,7 @@ import type {
   PlaceField,
   PlaceSearchSettings,
 } from './types';
+import { addReset } from '../controls';
 
 const placesLog = createLogger('placeAutocomplete');
 
@@ -142,3 +143,4 @@ export const placeAutocompleteControl = {
     leavePlaceDialog();
   },
 };
+addReset(() => placeAutocompleteControl.reset());

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appStateControl } from '../appState';
 import { PushNotification, pushControl, type ReceivedNotification } from './pushService';
-
-afterEach(() => {
-  pushControl.reset();
-  appStateControl.reset();
-});
 
 describe('push messaging in the browser', () => {
   it('makes one token and keeps it across runs', async () => {

@@ -7,6 +7,7 @@ import { AppState } from '../appState';
 import { isIOS } from '../os';
 import { createLogger, errorMessage } from '../log';
 import { PUSH_TOKEN_KEY, readStored, writeStored } from '../storage/keys';
+import { addReset } from '../controls';
 
 const logger = createLogger('pushService');
 
@@ -348,3 +349,4 @@ export const pushControl = {
     changed();
   },
 };
+addReset(() => pushControl.reset());

@@ -4,6 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { isLoadableAddress, originOf } from './addresses';
+import { addReset } from '../controls';
 
 export { isLoadableAddress, originOf } from './addresses';
 
@@ -161,6 +162,7 @@ export const webViewControl = {
     loads.length = 0;
   },
 };
+addReset(() => webViewControl.reset());
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,7 +6,6 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { WebView, setWebViewServerLink, webViewControl } from './WebView';
 
 afterEach(() => {
-  webViewControl.reset();
   setWebViewServerLink(null);
 });
 

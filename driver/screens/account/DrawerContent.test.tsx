@@ -21,7 +21,6 @@ import { DEFAULT_AVATAR } from '../../../core/ui/UserAvatar';
 afterEach(() => {
   cleanup();
   NavigationService.setRef(null);
-  linkingControl.reset();
 });
 
 const ITEMS = [

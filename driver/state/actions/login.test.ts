@@ -26,11 +26,7 @@ import { dialogControl } from '../../../platform/dialog';
 import { setPlatformOS } from '../../../platform/os';
 import { setDeviceLocale } from '../../../platform/locale';
 import { mockLocationControl } from '../../../platform/mockLocation';
-import {
-  installFakeGeolocation,
-  restoreBrowserGeolocation,
-  type FakeGeolocationControl,
-} from '../../../platform/geolocation';
+import { installFakeGeolocation, type FakeGeolocationControl } from '../../../platform/geolocation';
 import { BackgroundGeolocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
 import { installFakeSound } from '../../../platform/sound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
@@ -59,10 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   HttpRequest.clearData();
-  dialogControl.reset();
-  mockLocationControl.reset();
   setDeviceLocale(null);
-  setPlatformOS('android');
   vi.useRealTimers();
 });
 
@@ -337,11 +330,6 @@ describe('onlineStatusUpdate', () => {
     geo = installFakeGeolocation();
     backgroundLocationControl.reset();
     backgroundLocationControl.useScriptedFeed(true);
-  });
-
-  afterEach(() => {
-    backgroundLocationControl.reset();
-    restoreBrowserGeolocation();
   });
 
   const generic = () => store.getState().generic;

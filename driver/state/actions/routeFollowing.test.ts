@@ -97,7 +97,6 @@ afterEach(() => {
   resetRouteFollowingThrottles();
   server.restore();
   Config.osrm_url = undefined;
-  setPlatformOS('android');
   vi.useRealTimers();
 });
 

@@ -1,74 +1,72 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const send = vi.hoisted(() => vi.fn());
-vi.mock('../../../core/api/ApiService', () => ({ ApiService: { send } }));
-
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestStore, installFakeServer, networkError, type FakeServer } from '../testing';
 import { fetchUserOrderHistory } from './account';
+import { userLoginSuccess } from './login';
 import * as T from '../actionTypes';
 
-function run(user: unknown, ...args: Parameters<typeof fetchUserOrderHistory>) {
-  const dispatched: any[] = [];
-  const dispatch = (action: any) => dispatched.push(action);
-  const result = fetchUserOrderHistory(...args)(
-    dispatch as any,
-    () => ({ login: { user } }) as any,
-    undefined,
-  );
-  return { dispatched, result };
-}
-
+let server: FakeServer;
 beforeEach(() => {
-  send.mockReset();
+  server = installFakeServer();
 });
+afterEach(() => server.restore());
+
+/** Runs the fetch on the app's store, signed in as `user` unless null; gives what it dispatched. */
+async function run(user: { id: number } | null, ...args: Parameters<typeof fetchUserOrderHistory>) {
+  const store = createTestStore();
+  if (user) store.dispatch(userLoginSuccess(user as any));
+  const before = store.actions.length;
+  const result = await store.dispatch(fetchUserOrderHistory(...args));
+  return { store, result, dispatched: store.actions.slice(before) };
+}
 
 describe('fetchUserOrderHistory', () => {
   it('without a user yields false and sends nothing', async () => {
-    const { dispatched, result } = run(null);
-    expect(await result).toBe(false);
+    const { dispatched, result } = await run(null);
+    expect(result).toBe(false);
     expect(dispatched).toEqual([]);
-    expect(send).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
   });
 
   it.each([
-    ['a date and 0', { date: '2024-05-02' }, 0, { a: 1, date: '2024-05-02' }],
-    ['no filter', undefined, undefined, { a: 1 }],
-    ['cancelled orders', { date: null }, 1, { a: 1, canceled: 1 }],
-    ['the text "1" is not the number 1', { date: null }, '1', { a: 1 }],
+    ['a date and 0', { date: '2024-05-02' }, 0, { a: '1', date: '2024-05-02' }],
+    ['no filter', undefined, undefined, { a: '1' }],
+    ['cancelled orders', { date: null }, 1, { a: '1', canceled: '1' }],
+    ['the text "1" is not the number 1', { date: null }, '1', { a: '1' }],
+    ['an empty date', { date: '' }, null, { a: '1' }],
   ])('with %s posts the right fields', async (_label, filter, canceled, fields) => {
-    send.mockResolvedValue({ orders: [] });
-    await run({ id: 7 }, filter as any, canceled).result;
-    expect(send).toHaveBeenCalledWith('/driver/order', fields);
+    server.on('/driver/order', { orders: [] });
+    await run({ id: 7 }, filter as any, canceled);
+    expect(server.sent('/driver/order').map((request) => request.fields)).toEqual([fields]);
   });
 
   it('stores the orders between the two fetching flags', async () => {
-    send.mockResolvedValue({ orders: [{ id: 1 }] });
-    const { dispatched, result } = run({ id: 7 });
-    await result;
+    server.on('/driver/order', { orders: [{ id: 1 }] });
+    const { dispatched, result, store } = await run({ id: 7 });
+    expect(result).toBe(true);
     expect(dispatched).toEqual([
       { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: true } },
       { type: T.ORDER_HISTORY_FETCH_SUCCESS, payload: { orders: [{ id: 1 }] } },
       { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: false } },
     ]);
+    expect(store.getState().order_history).toEqual({ orders: [{ id: 1 }], fetching: false });
   });
 
   it.each([[null], [{ 0: { id: 1 } }], ['none']])('puts an empty list for orders %j', async (orders) => {
-    send.mockResolvedValue({ orders });
-    const { dispatched, result } = run({ id: 7 });
-    await result;
+    server.on('/driver/order', { orders });
+    const { dispatched } = await run({ id: 7 });
     expect(dispatched[1]).toEqual({ type: T.ORDER_HISTORY_FETCH_SUCCESS, payload: { orders: [] } });
   });
 
   it.each([
-    ['a reply without orders', () => send.mockResolvedValue({ success: false, error: 'x' })],
-    ['a failed request', () => send.mockRejectedValue(new Error('offline'))],
-  ])('after %s only the fetching flag goes back', async (_label, arrange) => {
-    arrange();
-    const { dispatched, result } = run({ id: 7 });
-    await result;
-    expect(dispatched.map((a) => a.type)).toEqual([
-      T.TOGGLE_FETCHING_ORDER_HISTORY,
-      T.TOGGLE_FETCHING_ORDER_HISTORY,
+    ['a reply without orders', { success: false, error: 'x' }],
+    ['a failed request', networkError()],
+  ])('after %s only the fetching flag goes back', async (_label, reply) => {
+    server.on('/driver/order', reply);
+    const { dispatched, result } = await run({ id: 7 });
+    expect(result).toBe(true);
+    expect(dispatched).toEqual([
+      { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: true } },
+      { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: false } },
     ]);
-    expect(dispatched[1].payload).toEqual({ fetching: false });
   });
 });

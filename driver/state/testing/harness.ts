@@ -28,7 +28,7 @@ import { positionChannel } from '../tasks/locationTracking';
 import { pusherOrderChannel, resetOrderChannelState } from '../tasks/orderChannel';
 import { pusherMetaChannel, pusherUserChannel, resetUserChannelState } from '../tasks/userChannel';
 import { captureLog, type MemoryLog } from '../../../platform/log/testing/memoryLog';
-import { installFakeServer, type FakeServer } from './fakeServer';
+import { installFakeServer, type FakeServer } from '../../../core/api/testing/fakeServer';
 import { recordActions } from './store';
 
 export interface HarnessOptions {

@@ -11,6 +11,6 @@ export {
   type FakeServer,
   type Reply,
   type SentRequest,
-} from './fakeServer';
+} from '../../../core/api/testing/fakeServer';
 export { resetTaskQueues, startHarness, type Harness, type HarnessOptions } from './harness';
 export { FakeChannel, FakePusher } from '../../../core/realtime/testing/fakePusher';

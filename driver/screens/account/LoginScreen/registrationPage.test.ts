@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, settle } from '../../../state/testing';
 import { setPlatformOS } from '../../../../platform/os';
 import { decodeIOSMessage, handleRegistrationMessage, readRegistrationMessage } from './registrationPage';
 import { getRandomIntInclusive } from './demoPrefill';
-
-afterEach(() => setPlatformOS('android'));
 
 describe('a registration message', () => {
   it('closes the page first, saves the login, and checks it only once the login is saved', async () => {

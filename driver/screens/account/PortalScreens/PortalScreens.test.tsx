@@ -43,9 +43,6 @@ afterEach(() => {
   Config.baseURL = baseBefore;
   logs.restore();
   server.restore();
-  webViewControl.reset();
-  cameraPermissionControl.reset();
-  setPlatformOS('android');
   NavigationService.setRef(null);
   vi.useRealTimers();
 });

@@ -53,7 +53,6 @@ beforeEach(() => orientationControl.setInitial('PORTRAIT'));
 afterEach(() => {
   cleanup();
   h?.stop();
-  orientationControl.reset();
   vi.useRealTimers();
 });
 

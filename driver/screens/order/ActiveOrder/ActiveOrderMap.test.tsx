@@ -31,9 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  orientationControl.reset();
-  deviceInfoControl.reset();
-  setPlatformOS('android');
   ConfigRemote.data = {};
   ConfigRemote.cache.clear();
   vi.useRealTimers();

@@ -111,7 +111,6 @@ afterEach(() => {
   server.restore();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  dialogControl.reset();
   Config.project = undefined;
 });
 

@@ -21,7 +21,6 @@ afterEach(() => {
   cleanup();
   server.restore();
   vi.restoreAllMocks();
-  dialogControl.reset();
 });
 
 const press = () => act(() => void fireEvent.click(screen.getByText('PANICA')));

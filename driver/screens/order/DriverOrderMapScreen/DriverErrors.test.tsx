@@ -19,7 +19,6 @@ beforeEach(() => {
   setGrpcStreamService(stream);
 });
 afterEach(() => {
-  setGrpcStreamService();
   vi.useRealTimers();
 });
 

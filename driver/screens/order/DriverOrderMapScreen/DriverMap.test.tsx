@@ -89,7 +89,6 @@ afterEach(() => {
   server?.restore();
   memoryLog?.restore();
   memoryLog = undefined;
-  orientationControl.reset();
   ConfigRemote.data = {};
   ConfigRemote.cache.clear();
   vi.useRealTimers();

@@ -139,9 +139,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   server.restore();
-  backButtonControl.reset();
-  dialogControl.reset();
-  placeAutocompleteControl.reset();
   Config.exitApp = undefined;
 });
 

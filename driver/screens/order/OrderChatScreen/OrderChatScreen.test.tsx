@@ -44,7 +44,9 @@ const msg = (id: number, text: string, user = CLIENT_USER) => ({ _id: id, text, 
 
 let store: AppStore;
 let server: FakeServer;
-let grpc = true;
+/** The server's configuration: realtime events over the event stream or over Pusher. */
+const realtimeOver = (transport: 'grpc' | 'pusher') =>
+  (ConfigRemote.data = { enable: { grpc: transport === 'grpc' ? 1 : 0 } });
 let banner: ReturnType<typeof vi.spyOn>;
 let navigation: {
   goBack: ReturnType<typeof vi.fn<() => void>>;
@@ -77,8 +79,7 @@ const userChannel = () => PusherService.getChannel(USER_CHANNEL_ID) as unknown a
 beforeEach(() => {
   store = createTestStore();
   server = installFakeServer();
-  grpc = true;
-  vi.spyOn(ConfigRemote, 'isGrpcEnabled').mockImplementation(() => grpc);
+  realtimeOver('grpc');
   banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
   navigation = { goBack: vi.fn<() => void>(), setParams: vi.fn<(params: Record<string, unknown>) => void>() };
   GrpcInit('127.0.0.1', 5000, [...GRPC_EVENTS], 'rydex');
@@ -94,9 +95,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   server.restore();
-  backButtonControl.reset();
-  deviceInfoControl.reset();
-  setPlatformOS('android');
+  ConfigRemote.data = {};
 });
 
 describe('opening the chat', () => {
@@ -223,7 +222,7 @@ describe('live messages', () => {
   });
 
   it('over Pusher: each open/close leaves one chat callback while open and none after; other events go on', async () => {
-    grpc = false;
+    realtimeOver('pusher');
     const offers = vi.fn();
     PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 17 }, offers);
     for (let round = 0; round < 3; round++) {
@@ -241,7 +240,7 @@ describe('live messages', () => {
   });
 
   it('ignores an event without a message', async () => {
-    grpc = false;
+    realtimeOver('pusher');
     openChat();
     await flush();
     act(() => userChannel().emit('chat-message', { text: 'x' }));

@@ -1,14 +1,16 @@
 // The dispatch server behind the request layer, for every test of code that talks to it: replies by
 // path, holds, and every request sent.
-import { ApiService } from '../../../core/api/ApiService';
-import { HttpRequest } from '../../../core/api/HttpRequest';
-import type { TransportRequest } from '../../../core/api/transport';
+import { ApiService } from '../ApiService';
+import { HttpRequest } from '../HttpRequest';
+import type { TransportRequest } from '../transport';
 
 export const API_BASE = 'http://api.test/sys/mobile';
 
 /** The API path of a request (the full address of other requests). */
 export function requestPath(request: TransportRequest): string {
-  return request.uri.startsWith(API_BASE) ? request.uri.slice(API_BASE.length) : request.uri;
+  for (const base of [ApiService.baseURL, API_BASE])
+    if (base && request.uri.startsWith(base + '/')) return request.uri.slice(base.length);
+  return request.uri;
 }
 
 export interface SentRequest {
@@ -45,6 +47,8 @@ export interface FakeServer {
   on(path: string, reply: Reply): FakeServer;
   /** Answers the next request of the path only (before any standing reply). */
   once(path: string, reply: Reply): FakeServer;
+  /** The reply to every path without one of its own ({success: false} unless set). */
+  otherwise(reply: Reply): FakeServer;
   /** The next request of the path waits for the returned gate: its value is the reply. */
   hold(path: string): Deferred;
   /** Requests of one path. */
@@ -90,6 +94,7 @@ export function installFakeServer(): FakeServer {
   const standing = new Map<string, Reply>();
   const queued = new Map<string, Reply[]>();
   const holds = new Map<string, Deferred[]>();
+  let fallback: Reply = { success: false };
 
   const covers = (key: string, path: string) =>
     key === path || (!key.startsWith('/') && path.startsWith(key));
@@ -107,7 +112,7 @@ export function installFakeServer(): FakeServer {
         ? queued.get(onceKey)!.shift()
         : standingKey !== undefined
           ? standing.get(standingKey)
-          : { success: false };
+          : fallback;
     return typeof reply === 'function' ? (reply as (request: SentRequest) => unknown)(sent) : reply;
   };
 
@@ -135,6 +140,10 @@ export function installFakeServer(): FakeServer {
     },
     once(path, reply) {
       queued.set(path, [...(queued.get(path) ?? []), reply]);
+      return server;
+    },
+    otherwise(reply) {
+      fallback = reply;
       return server;
     },
     hold(path) {
