@@ -2,7 +2,7 @@
 // tests with StrykerJS. Incremental: the committed results file is reused, so a run tests only the
 // mutants whose code or covering tests changed; naming files or folders tests only those. Prints the
 // score of each group against its goal, over the whole committed results.
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { Stryker } from '@stryker-mutator/core';
 import { compact, formatScores, goalsMet, prune, scoreByGroup, type Results } from './report';
 import { patternsFor } from './scope';
@@ -21,19 +21,27 @@ if (force) args.splice(args.indexOf('--force'), 1);
 const concurrency = Number(flag('--concurrency') ?? process.env.MUTATE_CONCURRENCY ?? 3);
 const named = args;
 
+const projectFiles = () =>
+  ['core', 'driver', 'platform'].flatMap((dir) =>
+    readdirSync(dir, { recursive: true, encoding: 'utf8' }).map(
+      (file) => `${dir}/${file.replace(/\\/g, '/')}`,
+    ),
+  );
 const read = (): Results | undefined =>
   existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Results) : undefined;
 const write = (results: Results) => writeFileSync(RESULTS, JSON.stringify(results) + '\n');
 
 const before = read();
 if (before) write(prune(before));
+const mutate = patternsFor(named, projectFiles);
+if (!mutate.length) throw new Error(`nothing to mutate in ${named.join(' ')}`);
 
 const stryker = new Stryker({
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
   vitest: { configFile: 'vite.config.ts', related: true },
   coverageAnalysis: 'perTest',
-  mutate: patternsFor(named),
+  mutate,
   incremental: true,
   incrementalFile: RESULTS,
   force,

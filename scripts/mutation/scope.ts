@@ -10,17 +10,25 @@ export interface Group {
 }
 
 export const groups: Group[] = [
-  { name: 'core/', goal: 90, include: ['core/**/*.ts'] },
-  { name: 'driver/state/', goal: 90, include: ['driver/state/**/*.ts'] },
+  { name: 'core/', goal: 90, include: ['core/**/*.{ts,tsx}'] },
+  { name: 'driver/state/', goal: 90, include: ['driver/state/**/*.{ts,tsx}'] },
+  // The pure-logic modules beside the screens; the screens' views stay out.
   { name: 'screen rules', goal: 80, include: ['driver/screens/**/*.ts'] },
 ];
 
 export const excluded = [
-  '**/*.test.ts',
-  '**/*.testing.ts',
+  '**/*.test.{ts,tsx}',
+  '**/*.testing.{ts,tsx}',
   '**/testing/**',
   '**/*.fixture.ts',
   '**/*.d.ts',
+  // The UI kit and theme are views.
+  'core/ui/**',
+  // Tables of data: the texts, the action names and the dark map's colours. An entry there is data, and
+  // each one mutated would run every test of the app once.
+  'core/i18n/translations.ts',
+  'driver/state/actionTypes.ts',
+  'driver/state/darkMapStyle.ts',
   // Screen options and styles are drawn, not decided.
   'driver/screens/**/options.ts',
   'driver/screens/**/styles.ts',
@@ -40,12 +48,19 @@ export function groupOf(file: string): Group | undefined {
   return groups.find((group) => matches(file, group.include));
 }
 
-/** The `mutate` patterns for what the command line names: files or folders inside the scope. */
-export function patternsFor(args: string[]): string[] {
+/**
+ * The `mutate` patterns for what the command line names: a file as named, a folder as the files of the
+ * scope below it (`files` lists the project's files).
+ */
+export function patternsFor(args: string[], files: () => string[]): string[] {
   if (!args.length) return scopePatterns;
-  const named = args.map((arg) => {
-    const path = arg.replace(/\\/g, '/').replace(/^\.\//, '').replace(/\/$/, '');
-    return /\.[cm]?[jt]sx?$/.test(path) || path.includes('*') ? path : `${path}/**/*.ts`;
-  });
-  return [...named, ...excluded.map((pattern) => `!${pattern}`)];
+  const named = args.map((arg) => arg.replace(/\\/g, '/').replace(/^\.\//, '').replace(/\/$/, ''));
+  const inScope = files().filter((file) => groupOf(file));
+  return [
+    ...new Set(
+      named.flatMap((path) =>
+        /\.[cm]?[jt]sx?$/.test(path) ? [path] : inScope.filter((file) => file.startsWith(`${path}/`)),
+      ),
+    ),
+  ];
 }
