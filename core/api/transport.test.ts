@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REQUEST_TIMEOUT_MS, fetchTransport } from './transport';
+import { fetchTransport } from './transport';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -21,9 +21,12 @@ describe('fetchTransport', () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', hangingFetch());
     const sent = fetchTransport({ method: 'POST', uri: 'http://server/x', headers: {}, body: 'a=1' });
-    const outcome = expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    await outcome;
+    let failed = false;
+    sent.catch(() => (failed = true));
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(failed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
   });
 
   it('passes a reply on whatever its status, and a network failure as it is', async () => {

@@ -6,9 +6,9 @@ import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { setPlatformOS } from '../../platform/os';
 import { overlayControl } from '../../platform/overlay';
 import { FIRST_PLAN_BACKGROUND_KEY, writeStored } from '../../platform/storage/keys';
-import { createTestStore, installFakeServer, networkError, type FakeServer } from '../state/testing';
+import { createTestStore, installFakeServer, networkError, until, type FakeServer } from '../state/testing';
 import { createAppStateHandling } from './appStateHandling';
-import { BRING_TO_FRONT_MS, backgroundTaskEmitter } from './backgroundService';
+import { backgroundTaskEmitter } from './backgroundService';
 
 let server: FakeServer;
 
@@ -53,10 +53,12 @@ describe('app state and the background service', () => {
       },
     ]);
     expect(store.getState().generic.appState).toBe('background');
-    await vi.waitFor(() => expect(reported()).toEqual(['background']));
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    await until(() => expect(reported()).toEqual(['background']));
+    await vi.advanceTimersByTimeAsync(599999);
+    expect(overlayControl.snapshot().invokeCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(overlayControl.snapshot().invokeCount).toBe(1);
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    await vi.advanceTimersByTimeAsync(600000);
     expect(overlayControl.snapshot().invokeCount).toBe(1);
   });
 
@@ -66,7 +68,7 @@ describe('app state and the background service', () => {
     await handleAppStateChange('background');
     await vi.advanceTimersByTimeAsync(60000);
     await handleAppStateChange('active');
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    await vi.advanceTimersByTimeAsync(600000);
     expect(foregroundServiceControl.stops).toBe(1);
     expect(foregroundServiceControl.running()).toBeNull();
     expect(overlayControl.snapshot().invokeCount).toBe(0);
@@ -80,7 +82,7 @@ describe('app state and the background service', () => {
     const leaving = handleAppStateChange('background');
     await handleAppStateChange('active');
     await leaving;
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    await vi.advanceTimersByTimeAsync(600000);
     expect(foregroundServiceControl.starts()).toEqual([]);
     expect(overlayControl.snapshot().invokeCount).toBe(0);
     // The server is told the state the app is in, not the one it left.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRING_TO_FRONT_MS, backgroundTaskEmitter, waitOrBringToFront } from './backgroundService';
+import { backgroundTaskEmitter, waitOrBringToFront } from './backgroundService';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -12,9 +12,9 @@ describe('bring-to-front wait', () => {
     const bringToFront = vi.fn();
     let ended = false;
     void waitOrBringToFront(bringToFront).then(() => (ended = true));
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS - 1000);
+    await vi.advanceTimersByTimeAsync(599000);
     backgroundTaskEmitter.emit('close');
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    await vi.advanceTimersByTimeAsync(600000);
     expect(ended).toBe(true);
     expect(bringToFront).not.toHaveBeenCalled();
     expect(backgroundTaskEmitter.listenerCount('close')).toBe(0);
@@ -24,7 +24,7 @@ describe('bring-to-front wait', () => {
     const bringToFront = vi.fn();
     let ended = false;
     void waitOrBringToFront(bringToFront).then(() => (ended = true));
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS - 1);
+    await vi.advanceTimersByTimeAsync(599999);
     expect(bringToFront).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(bringToFront).toHaveBeenCalledTimes(1);
@@ -39,7 +39,7 @@ describe('bring-to-front wait', () => {
     void waitOrBringToFront(bringToFront).then(() => ended.push(1));
     void waitOrBringToFront(bringToFront).then(() => ended.push(2));
     backgroundTaskEmitter.emit('close');
-    await vi.advanceTimersByTimeAsync(BRING_TO_FRONT_MS);
+    await vi.advanceTimersByTimeAsync(600000);
     expect(ended.sort()).toEqual([1, 2]);
     expect(bringToFront).not.toHaveBeenCalled();
   });

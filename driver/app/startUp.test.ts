@@ -15,7 +15,7 @@ import {
 } from '../../platform/storage/keys';
 import { AppBase } from '../state/AppBase';
 import { createTestStore, networkError, requestPath, settle } from '../state/testing';
-import { MAIN_INTERVAL_MS, runStartUp, START_UP_STEPS, STOP, type StartUpStep } from './startUp';
+import { runStartUp, START_UP_STEPS, STOP, type StartUpStep } from './startUp';
 import { containerOf, useContainerWorld } from './testing/containerWorld';
 
 const world = useContainerWorld();
@@ -230,9 +230,10 @@ describe('start-up steps', () => {
     await done;
     expect(store.getState().driver_settings.darkMode).toBe(false);
     vi.setSystemTime(new Date(2024, 4, 10, 23, 0));
-    vi.advanceTimersByTime(MAIN_INTERVAL_MS - 1);
+    vi.advanceTimersByTime(1799999);
     await settle();
     expect(cacheControl.clears).toBe(0);
+    expect(store.getState().driver_settings.darkMode).toBe(false);
     vi.advanceTimersByTime(1);
     await settle();
     await waitFor(() => expect(store.getState().driver_settings.darkMode).toBe(true));

@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { appStateControl, type AppStateValue } from '../appState';
 import { OverlayHost } from './OverlayHost';
 import {
-  FINISHED_POPUP_MS,
   POPUP_RESPONSE,
   addListener,
   closeDelayedPopup,
@@ -67,9 +66,10 @@ describe('overlay popups in the page', () => {
       updatePopup(3, { confirmed: true });
     });
     expect(view.getByText('Confirmata')).toBeTruthy();
-    act(() => {
-      vi.advanceTimersByTime(FINISHED_POPUP_MS);
-    });
+    // A finished popup stays 1.5 s.
+    act(() => void vi.advanceTimersByTime(1499));
+    expect(view.getByText('Confirmata')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1));
     expect(view.queryByTestId('overlay-popup-3')).toBeNull();
   });
 

@@ -85,6 +85,21 @@ export async function settle(): Promise<void> {
   }
 }
 
+/**
+ * Waits until the check passes, turning the real event loop between tries: unlike `vi.waitFor`, it never
+ * moves a fake clock, so a timer's "not yet" stays checkable. Fails with the check's last error.
+ */
+export async function until<T>(check: () => T | Promise<T>, maxTurns = 5000): Promise<T> {
+  for (let turn = 0; ; turn++) {
+    try {
+      return await check();
+    } catch (error) {
+      if (turn >= maxTurns) throw error;
+    }
+    await loopTurn();
+  }
+}
+
 /** Replaces the request transport; unanswered paths reply {success: false}. */
 export function installFakeServer(): FakeServer {
   const original = HttpRequest.transport;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AUTH_TOKEN_KEY,
   BACKGROUND_GEOLOCATION_START_KEY,
-  POSITION_REQUEST_TIMEOUT_MS,
   checkMockLocation,
   checkUser,
   detectLanguage,
@@ -13,7 +12,7 @@ import {
   sendPushToken,
 } from './login';
 import { registerActiveOrder } from './activeOrder';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
+import { createTestStore, installFakeServer, networkError, settle, until, type FakeServer } from '../testing';
 import { loginFormFieldChange, setPushToken, userLoginSuccess } from '../slices/login';
 import { setGenericData, setOrderTypes } from '../slices/generic';
 import { HttpRequest } from '../../../core/api/HttpRequest';
@@ -81,7 +80,7 @@ describe('loginFormSubmit', () => {
     });
     server.on('/driver/user/register_push_token', { success: true });
     await store.dispatch(loginFormSubmit());
-    await vi.waitFor(() => expect(store.getState().login.user).toEqual(USER));
+    await until(() => expect(store.getState().login.user).toEqual(USER));
     expect(server.sent('/driver/user/phone_login')[0].fields).toEqual({
       email: '0740000000',
       password: 's3cret',
@@ -120,7 +119,7 @@ describe('loginFormSubmit', () => {
     vi.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
     server.on('/driver/user/phone_login', { success: true, token: 'tok-2', user: USER });
     await store.dispatch(loginFormSubmit());
-    await vi.waitFor(() => expect(store.getState().login.user).toEqual(USER));
+    await until(() => expect(store.getState().login.user).toEqual(USER));
     expect(HttpRequest.defaultData.token).toBe('tok-2');
     expect(store.getState().login.userToken).toBe('tok-2');
     expect(warn).toHaveBeenCalledWith('storing the login failed', 'QuotaExceededError');
@@ -391,7 +390,10 @@ describe('onlineStatusUpdate', () => {
     expect(generic().backgroundGeolocationRestart).toBe(signal);
     expect(await storage.getItem(BACKGROUND_GEOLOCATION_START_KEY)).toBe(signal ? '1' : null);
     if (!signal) return;
-    await vi.advanceTimersByTimeAsync(10000);
+    // The signal lasts 10 s: on at 9999 ms, off at 10000 ms.
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(generic().backgroundGeolocationRestart).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(generic().backgroundGeolocationRestart).toBe(false);
   });
 
@@ -412,7 +414,8 @@ describe('onlineStatusUpdate', () => {
     geo.silent = true;
     let done = false;
     const beat = store.dispatch(onlineStatusUpdate()).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(POSITION_REQUEST_TIMEOUT_MS - 1);
+    // The position request gives up after 15 s.
+    await vi.advanceTimersByTimeAsync(14999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await beat;

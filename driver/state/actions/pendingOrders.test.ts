@@ -9,7 +9,7 @@ import {
 } from './pendingOrders';
 import { registerActiveOrder } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
+import { createTestStore, installFakeServer, networkError, settle, until, type FakeServer } from '../testing';
 import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
 import { setUserPosition } from '../slices/geolocation';
 import { setDriverArea, setDriverStation } from '../slices/generic';
@@ -261,7 +261,7 @@ describe('fetchNearbyDrivers', () => {
       ],
     });
     store.dispatch(fetchNearbyDrivers());
-    await vi.waitFor(() => expect(store.getState().driver_order.nearbyDrivers).toHaveLength(2));
+    await until(() => expect(store.getState().driver_order.nearbyDrivers).toHaveLength(2));
     const drivers = store.getState().driver_order.nearbyDrivers;
     expect(drivers.map((d) => d.id)).toEqual([1, 3]);
     expect(drivers[0]).toBeInstanceOf(NearbyDriver);

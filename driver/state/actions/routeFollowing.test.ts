@@ -5,7 +5,6 @@ import {
   fetchGpsLocationsOsrmMatch,
   fetchOrderOsrmRoute,
   matchPositionToRoute,
-  OSRM_TIMEOUT_MS,
   resetRouteFollowingThrottles,
   updateUserPosition,
   type CurrentRoute,
@@ -267,7 +266,12 @@ describe('snapping to the route', () => {
     onRoute({ ...HOME, accuracy: 5 }, 8);
     server.hold(ROUTE);
     const first = store.dispatch(matchPositionToRoute({ ...fix, accuracy: 5 }));
-    await vi.advanceTimersByTimeAsync(OSRM_TIMEOUT_MS);
+    let ended = false;
+    void first.then(() => (ended = true));
+    // The routing request gives up after 15 s.
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     await first;
     expect(store.getState().active_order.fetchingOsrmRoute).toBe(false);
     expect(warn).toHaveBeenCalledWith('failed to fetch route with request', loggedError());

@@ -7,6 +7,7 @@ export {
   networkError,
   requestPath,
   settle,
+  until,
   type Deferred,
   type FakeServer,
   type Reply,

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { deferred, settle } from '../../../state/testing';
-import { LOGIN_AFTER_LOGOUT_MS, LogoutView } from './LogoutScreen';
+import { LogoutView } from './LogoutScreen';
 
 let navigate: ReturnType<typeof vi.spyOn>;
 
@@ -41,12 +41,12 @@ describe('the logout screen', () => {
     expect(navigate).not.toHaveBeenCalled();
     gate.resolve();
     await act(() => settle());
-    await act(() => vi.advanceTimersByTimeAsync(LOGIN_AFTER_LOGOUT_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(999));
     expect(navigate).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigate).toHaveBeenCalledWith('login');
     act(() => navigation.focus());
-    await act(() => vi.advanceTimersByTimeAsync(LOGIN_AFTER_LOGOUT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(logout).toHaveBeenCalledTimes(2);
     expect(navigate).toHaveBeenCalledTimes(2);
   });
@@ -60,7 +60,7 @@ describe('the logout screen', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('logout-busy')).toBeTruthy();
     act(() => navigation.focus());
-    await act(() => vi.advanceTimersByTimeAsync(LOGIN_AFTER_LOGOUT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(logout).toHaveBeenCalledTimes(2);
     expect(navigate).toHaveBeenCalledWith('login');
   });

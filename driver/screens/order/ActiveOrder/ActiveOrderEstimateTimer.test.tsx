@@ -1,10 +1,13 @@
 import React from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AMBER, GREEN, RED, TICK_MS, ActiveOrderEstimateTimer, timeLeft } from './ActiveOrderEstimateTimer';
+import { ActiveOrderEstimateTimer, timeLeft } from './ActiveOrderEstimateTimer';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { activeOrder, renderScreen, serverDate, storeWith } from './testing/activeOrderScreen';
 
+const GREEN = '#5cb85c';
+const AMBER = '#f0ad4e';
+const RED = '#d9534f';
 const NOW = new Date(2024, 4, 10, 12, 0, 0).getTime();
 const confirmedAgo = (seconds: number, estimated: unknown = 5) => ({
   orderDriver: { date_driver_confirmation: serverDate(seconds, NOW) },
@@ -48,10 +51,17 @@ describe('the indicator', () => {
     const store = await storeWith(activeOrder(confirmedAgo(0, 5)));
     renderScreen(<ActiveOrderEstimateTimer />, store);
     expect(screen.queryByTestId('estimate-timer')).toBeNull();
-    act(() => void vi.advanceTimersByTime(TICK_MS));
+    act(() => void vi.advanceTimersByTime(899));
+    expect(screen.queryByTestId('estimate-timer')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByText('Timp ramas')).toBeTruthy();
     expect(screen.getByTestId('estimate-timer-text').textContent).toBe('4 : 59');
-    act(() => void vi.advanceTimersByTime(TICK_MS * 2));
+    // The next refresh comes 900 ms later, not before: at 1.799 s it still reads 4 : 59.
+    act(() => void vi.advanceTimersByTime(899));
+    expect(screen.getByTestId('estimate-timer-text').textContent).toBe('4 : 59');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('estimate-timer-text').textContent).toBe('4 : 58');
+    act(() => void vi.advanceTimersByTime(900));
     expect(screen.getByTestId('estimate-timer-text').textContent).toBe('4 : 57');
     expect(getComputedStyle(screen.getByTestId('estimate-timer')).backgroundColor).toMatch(
       /^rgba?\(92, 184, 92/,
@@ -61,7 +71,7 @@ describe('the indicator', () => {
   it('hides from pick-up on, and its interval goes with it', async () => {
     const store = await storeWith(activeOrder(confirmedAgo(0, 5)));
     const view = renderScreen(<ActiveOrderEstimateTimer />, store);
-    act(() => void vi.advanceTimersByTime(TICK_MS));
+    act(() => void vi.advanceTimersByTime(900));
     const picked = activeOrder({
       ...confirmedAgo(0, 5),
       routes: [{ ...activeOrder().routes[0], picked_up: 1 }],

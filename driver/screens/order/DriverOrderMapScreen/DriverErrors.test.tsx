@@ -1,7 +1,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { DriverErrors, GRPC_ERROR_MS } from './DriverErrors';
+import { DriverErrors } from './DriverErrors';
 import { createTestStore } from '../../../state/testing';
 import { setGenericData, setPusherState } from '../../../state/slices/generic';
 import { updateNetState } from '../../../state/slices/net_info';
@@ -87,8 +87,9 @@ describe('DriverErrors', () => {
     expect(lines(view)).toEqual([['Reconectare GRPC', '15px']]);
     act(() => vi.advanceTimersByTime(5000));
     act(() => stream.end());
-    act(() => vi.advanceTimersByTime(GRPC_ERROR_MS - 5000 - 1));
-    expect(lines(view)).not.toBeNull();
+    // 9999 ms after the first end: still shown; at 10000 ms: gone.
+    act(() => vi.advanceTimersByTime(4999));
+    expect(lines(view)).toEqual([['Reconectare GRPC', '15px']]);
     act(() => vi.advanceTimersByTime(1));
     expect(lines(view)).toBeNull();
   });

@@ -19,7 +19,7 @@ import {
   setUserPosition,
 } from '../../../state/slices/geolocation';
 import { DriverPositionMarkerRef } from '../../../state/tasks/DriverPositionMarker';
-import DriverMap, { DEFAULT_DELTA, headingModifierOf } from './DriverMap';
+import DriverMap, { headingModifierOf } from './DriverMap';
 
 let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
@@ -99,8 +99,8 @@ describe('idle map: following the driver', () => {
     mount();
     expect(JSON.parse(mapData().region!)).toEqual({
       ...HOME,
-      latitudeDelta: DEFAULT_DELTA,
-      longitudeDelta: DEFAULT_DELTA,
+      latitudeDelta: 0.0055,
+      longitudeDelta: 0.0055,
     });
     act$(() => store.dispatch(setUserPosition({ latitude: 45.76, longitude: 21.23 })));
     expect(mapData()).toMatchObject({

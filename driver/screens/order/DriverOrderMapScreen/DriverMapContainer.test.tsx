@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../../core/api/ApiService';
 import { HttpRequest } from '../../../../core/api/HttpRequest';
-import { fetchTransport, REQUEST_TIMEOUT_MS } from '../../../../core/api/transport';
+import { fetchTransport } from '../../../../core/api/transport';
 import { Config } from '../../../../core/config/Config';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
@@ -17,7 +17,7 @@ import { dialogControl } from '../../../../platform/dialog';
 import { orientationControl } from '../../../../platform/orientation/control';
 import { placeAutocompleteControl } from '../../../../platform/placeAutocomplete/control';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
+import { createTestStore, installFakeServer, settle, until, type FakeServer } from '../../../state/testing';
 import { fetchPendingOrdersSuccess } from '../../../state/slices/driver_order';
 import { setDarkMode } from '../../../state/slices/driver_settings';
 import { setGenericData } from '../../../state/slices/generic';
@@ -27,13 +27,7 @@ import {
   toggleCheckingPermissions,
 } from '../../../state/slices/geolocation';
 import { userLoginSuccess } from '../../../state/slices/login';
-import {
-  ACTIVE_ORDER_POLL_MS,
-  DriverMapContainer,
-  MAP_REFRESH_MS,
-  NEARBY_DRIVERS_START_MS,
-  pendingAreaHeight,
-} from './DriverMapContainer';
+import { DriverMapContainer, pendingAreaHeight } from './DriverMapContainer';
 import { DriverMapContainer as FromIndex } from './driverMapContainerIndex';
 import { DriverOrderMapScreen } from './DriverOrderMapScreen';
 
@@ -339,7 +333,7 @@ describe('back button and exit', () => {
       dialogControl.press('Da');
       await settle();
     });
-    await vi.waitFor(() => expect(steps).toEqual(EXIT));
+    await until(() => expect(steps).toEqual(EXIT));
     vi.unstubAllGlobals();
   });
 
@@ -365,7 +359,8 @@ describe('back button and exit', () => {
     press();
     expect(dialogControl.open()).toEqual([]);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      // The request times out after 30 s.
+      await vi.advanceTimersByTimeAsync(30000);
       await settle();
     });
     expect(steps).toEqual(EXIT);
@@ -493,43 +488,47 @@ describe('timers', () => {
   it('polls every 500 ms, one request at a time, and stops after the first completed fetch', async () => {
     const gate = server.hold('/driver/order/active');
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 4));
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(server.sent('/driver/order/active')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(server.sent('/driver/order/active')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(server.sent('/driver/order/active')).toHaveLength(1);
     await act(async () => {
       gate.resolve({ order: null });
-      await vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 4);
+      await vi.advanceTimersByTimeAsync(2000);
     });
     expect(server.sent('/driver/order/active')).toHaveLength(1);
   });
 
   it('the poll waits for a signed-in user, and stops on blur', async () => {
     const { navigation } = mount({ signedIn: false });
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
     act(() => navigation.emit('blur'));
     act(() => void store.dispatch(userLoginSuccess({ id: 7 })));
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
   });
 
   it('no poll when an active order exists at creation', async () => {
     await store.dispatch(registerActiveOrder(pendingOrder(3)));
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
   });
 
   it('a take during a slow poll request stays active when the empty reply comes', async () => {
     const gate = server.hold('/driver/order/active');
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(server.sent('/driver/order/active')).toHaveLength(1);
     await act(async () => {
       await store.dispatch(registerActiveOrder(pendingOrder(9)));
     });
     await act(async () => {
       gate.resolve({ order: null });
-      await vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 2);
+      await vi.advanceTimersByTimeAsync(1000);
     });
     expect(store.getState().active_order.order?.id).toBe(9);
   });
@@ -537,7 +536,7 @@ describe('timers', () => {
   it('re-creates the idle map once every 20 minutes', async () => {
     mount();
     const before = screen.getByTestId('driver-map');
-    await act(() => vi.advanceTimersByTimeAsync(MAP_REFRESH_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(1199999));
     expect(screen.getByTestId('driver-map')).toBe(before);
     await act(() => vi.advanceTimersByTimeAsync(1));
     const after = screen.getByTestId('driver-map');
@@ -548,7 +547,7 @@ describe('timers', () => {
 
   it('nearby drivers at 10 s, then every 30 s; none when disabled', async () => {
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(NEARBY_DRIVERS_START_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(9999));
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(1);
@@ -565,7 +564,7 @@ describe('timers', () => {
     const gate = server.hold('/driver/order/active');
     const { view } = mount({ signedIn: false });
     view.unmount();
-    await act(() => vi.advanceTimersByTimeAsync(MAP_REFRESH_MS * 2));
+    await act(() => vi.advanceTimersByTimeAsync(2400000));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
     gate.resolve({});

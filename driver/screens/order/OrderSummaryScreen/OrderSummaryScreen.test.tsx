@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ORDER_POLL_INTERVAL_MS } from './OrderSummaryScreen';
 import {
   baseOrder,
   byId,
@@ -159,15 +158,17 @@ describe('poll', () => {
     vi.useFakeTimers();
     const view = await openSummary({ manual: false });
     expect(t.server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['1001']);
-    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(t.server.sent('/driver/order/get')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(t.server.sent('/driver/order/get')).toHaveLength(2);
     const gate = t.server.hold('/driver/order/get');
-    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 2));
+    await act(() => vi.advanceTimersByTimeAsync(10000));
     expect(t.server.sent('/driver/order/get')).toHaveLength(3);
     gate.resolve({ success: true });
     await flush();
     view.unmount();
-    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(15000));
     expect(t.server.sent('/driver/order/get')).toHaveLength(3);
   });
 
@@ -175,7 +176,7 @@ describe('poll', () => {
     vi.useFakeTimers();
     await openSummary();
     const gate = t.server.hold('/driver/order/get');
-    await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     const reviewed = baseOrder({ rating: { client: { score: 4, comment: 'ok' } } });
     act(() => appEvents.emit(ORDER_UPDATE_EVENT, { order: reviewed }));
     expect(screen.getByText('Vezi recenzia')).toBeTruthy();
