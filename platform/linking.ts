@@ -13,10 +13,11 @@ const DEFAULT_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:', 'sms:'];
 
 let handledSchemes = new Set(DEFAULT_SCHEMES);
 let attempts: OpenRecord[] = [];
-let opener: (url: string) => void = (url) => {
+const browserOpener = (url: string): void => {
   if (typeof window !== 'undefined' && typeof window.open === 'function')
     window.open(url, '_blank', 'noopener,noreferrer');
 };
+let opener: (url: string) => void = browserOpener;
 
 function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
@@ -95,6 +96,7 @@ export const linkingControl = {
   reset(): void {
     handledSchemes = new Set(DEFAULT_SCHEMES);
     attempts = [];
+    opener = browserOpener;
   },
 };
 addReset(() => linkingControl.reset());

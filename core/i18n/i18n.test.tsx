@@ -22,6 +22,7 @@ import {
   withTranslation,
   type TranslationProps,
 } from './index';
+import { settle } from '../api/testing/fakeServer';
 
 describe('translation table', () => {
   it('has a real text in every language for every key', () => {
@@ -187,7 +188,7 @@ describe('translation slice', () => {
     expect(store.getState().translation.language).toBe('en');
     expect(HttpRequest.defaultData._lang).toBe('en');
     expect(setItem).toHaveBeenCalledWith('language', 'en');
-    await Promise.resolve();
+    await settle();
     expect(resolved).toBe(false);
     finishWrite();
     await done;

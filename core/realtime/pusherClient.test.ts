@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../api/testing/fakeServer';
 
 vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
 
@@ -30,7 +31,7 @@ describe('the Pusher library loaded on first use', () => {
     const id = PusherService.subscribe('private-order-channel', 'status', { order_id: 9 }, () => undefined)!;
     PusherService.unsubscribe(id);
     await PusherService.load();
-    await Promise.resolve();
+    await settle();
     expect(PusherService.getChannel(id)).toBeNull();
   });
 });

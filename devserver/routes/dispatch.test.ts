@@ -316,11 +316,11 @@ describe.each(['grpc', 'pusher'] as const)('sign-out over %s', (transport) => {
       expect(getEvent()!.events).not.toHaveProperty(`order.pending.${DRIVER_ID}`);
     }
 
-    // The old account's offer goes out first: over the one stream it is handled (or dropped) before the next.
+    // The old account's offer goes out first, over the same connection: by the time the new account's
+    // own offer is listed, the old one would have been too.
     const { order: old } = await control('POST', '/dispatch/offer', { driverId: DRIVER_ID });
     const { order: own } = await control('POST', '/dispatch/offer', { driverId: OTHER_DRIVER_ID });
     await until(() => expect(pendingIds()).toEqual([own.id]));
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(pendingIds()).not.toContain(old.id);
   }, 60000);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
 import { post as postAs, standInClient } from '../testing/standIn';
 import { onOrderEvent, type OrderEvent } from '../orders';
@@ -178,9 +178,12 @@ describe('the road of one order', () => {
     await control('POST', '/orders/auto_confirm', { delayMs: 20 });
     const order = await offer();
     await post('/driver/order/takeOrder', { order_id: String(order.id), time: '3' });
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect((await post('/driver/order/get', { order_id: String(order.id) })).order.orderStatus.key).toBe(
-      'assigned',
+    await vi.waitFor(
+      async () =>
+        expect((await post('/driver/order/get', { order_id: String(order.id) })).order.orderStatus.key).toBe(
+          'assigned',
+        ),
+      { timeout: 10000, interval: 20 },
     );
   });
 

@@ -12,7 +12,7 @@ import { linkingControl } from '../../platform/linking';
 import { DropdownService } from '../../core/services/DropdownService';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
-import { createTestStore } from '../state/testing';
+import { createTestStore, settle } from '../state/testing';
 
 const translate = createTranslate('ro');
 const translateObject = createTranslateObject('ro');
@@ -73,7 +73,7 @@ describe('the update prompt', () => {
     expect(screen.getByTestId('dialog-title').textContent).toBe('Update disponibil');
     expect(buttons()).toEqual([['dialog-btn-custom', translate('update')]]);
     act(() => void fireEvent.click(screen.getByTestId('dialog-btn-custom')));
-    await act(async () => undefined);
+    await act(() => settle());
     expect(linkingControl.opened()).toEqual([updateReply.url]);
     expect(store.getState().order_chat.dialogOpened).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../state/testing';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { appEvents } from '../../platform/events';
 import { pushControl, type ReceivedNotification } from '../../platform/push';
@@ -139,7 +140,7 @@ describe('relay of "onPushNotification"', () => {
     });
     configurePushNotifications();
     // The handling is asynchronous; nobody listens yet.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     const events = listen();
     expect(events).toHaveLength(1);
     expect(events[0].notification).toEqual(

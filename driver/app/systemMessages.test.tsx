@@ -17,7 +17,7 @@ import { TranslateProvider, createTranslate, createTranslateObject } from '../..
 import { linkingControl } from '../../platform/linking';
 import { setPlatformOS } from '../../platform/os';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
-import { createTestStore } from '../state/testing';
+import { createTestStore, settle } from '../state/testing';
 
 const SERVER = 'https://dispatch.example.test';
 let store: AppStore;
@@ -51,7 +51,7 @@ const receive = (message: SystemMessage) => act(() => store.dispatch(onNewMessag
 const chat = () => store.getState().order_chat;
 const press = (key: string) => act(() => void fireEvent.click(screen.getByTestId(`dialog-btn-${key}`)));
 const buttons = () => screen.queryAllByTestId(/^dialog-btn-/).map((el) => el.getAttribute('data-testid'));
-const flush = () => act(async () => undefined);
+const flush = () => act(() => settle());
 
 beforeEach(() => {
   store = createTestStore();

@@ -147,28 +147,42 @@ describe('map view', () => {
 describe('a map whose box changes', () => {
   it('is measured again when its box changes without a window resize, and stops watching on removal', async () => {
     const { default: L } = await import('leaflet');
-    const callbacks: ResizeObserverCallback[] = [];
-    const disconnect = vi.fn();
+    // Other parts of the page may watch boxes too (the view layer's layout events): the map's own
+    // watcher is the one that observes the map's element.
+    const watchers: {
+      callback: ResizeObserverCallback;
+      targets: Element[];
+      disconnect: ReturnType<typeof vi.fn>;
+    }[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
+        private watcher;
         constructor(callback: ResizeObserverCallback) {
-          callbacks.push(callback);
+          this.watcher = { callback, targets: [] as Element[], disconnect: vi.fn() };
+          watchers.push(this.watcher);
         }
-        observe() {}
+        observe(target: Element) {
+          this.watcher.targets.push(target);
+        }
         unobserve() {}
-        disconnect = disconnect;
+        disconnect() {
+          this.watcher.disconnect();
+        }
       },
     );
     const measure = vi.spyOn(L.Map.prototype, 'invalidateSize');
     try {
       const view = render(<MapView testID="map" initialRegion={REGION} />);
-      expect(callbacks).toHaveLength(1);
+      const mapWatchers = watchers.filter((w) =>
+        w.targets.some((t) => t.classList.contains('leaflet-container')),
+      );
+      expect(mapWatchers).toHaveLength(1);
       measure.mockClear();
-      act(() => callbacks[0]([], {} as ResizeObserver));
+      act(() => mapWatchers[0].callback([], {} as ResizeObserver));
       expect(measure).toHaveBeenCalledTimes(1);
       view.unmount();
-      expect(disconnect).toHaveBeenCalled();
+      expect(mapWatchers[0].disconnect).toHaveBeenCalled();
     } finally {
       measure.mockRestore();
       vi.unstubAllGlobals();

@@ -17,6 +17,7 @@ import * as chat from './order_chat';
 import { darkMapStyle } from '../darkMapStyle';
 import { storage } from '../../../platform/storage';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { settle } from '../testing';
 
 function deepFreeze<V>(value: V): V {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -402,7 +403,7 @@ describe('special rules', () => {
     state = rootReducer(state, settings.toggleMapDarkMode());
     expect(state.driver_settings).toMatchObject({ darkMode: false, mapStyle: null });
     expect(setItem).toHaveBeenCalledWith('TOGGLE_MAP_DARK_MODE_SET_MANUAL', 'true');
-    await Promise.resolve();
+    await settle();
     expect(await storage.getItem('TOGGLE_MAP_DARK_MODE_SET_MANUAL')).toBe('true');
     expect(darkMapStyle).toHaveLength(18);
     expect(darkMapStyle[0]).toEqual({ elementType: 'geometry', stylers: [{ color: '#242f3e' }] });

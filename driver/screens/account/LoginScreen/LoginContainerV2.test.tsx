@@ -32,11 +32,16 @@ afterEach(() => {
   Object.assign(Config, saved);
 });
 
+/** The switch with the rounded layout, once that layout (loaded when first chosen) is drawn. */
+async function renderSwitch(props: Partial<React.ComponentProps<typeof LoginContainerSwitch>> = {}) {
+  const view = renderWithStore(<LoginContainerSwitch {...props} />);
+  await screen.findByTestId('login-form-v2');
+  return view;
+}
+
 describe('the rounded layout', () => {
   it('is chosen by version2 and reads in Romanian', async () => {
-    renderWithStore(<LoginContainerSwitch />);
-    // The rounded layout loads when first chosen.
-    expect(await screen.findByTestId('login-form-v2')).toBeTruthy();
+    await renderSwitch();
     for (const text of [
       'Hai la bord!',
       'Conecteaza-te la cont',
@@ -50,7 +55,7 @@ describe('the rounded layout', () => {
 
   it('signs in once while busy, still showing the spinner, and reports the tap', async () => {
     const gate = server.hold('/driver/user/phone_login');
-    const { store } = renderWithStore(<LoginContainerSwitch analyticsTrackEvent={track} />);
+    const { store } = await renderSwitch({ analyticsTrackEvent: track });
     act(() => void store.dispatch(loginFormFieldChange('email', 'ion@example.com')));
     fireEvent.click(screen.getByText('AUTENTIFICARE'));
     await act(() => settle());
@@ -64,7 +69,7 @@ describe('the rounded layout', () => {
   });
 
   it('reports the register tap and opens the page', async () => {
-    renderWithStore(<LoginContainerSwitch analyticsTrackEvent={track} />);
+    await renderSwitch({ analyticsTrackEvent: track });
     fireEvent.click(screen.getByText('INREGISTRARE'));
     await act(() => settle());
     expect(track).toHaveBeenCalledWith('LoginContainer', 'OnRegisterPress');
