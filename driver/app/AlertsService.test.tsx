@@ -1,8 +1,6 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../state/AppBase';
 import { AlertsService, createUpdatePromptOpener } from './AlertsService';
 import { SystemMessageDialog } from './SystemMessageDialog';
 import { onNewMessageReceived } from './systemMessages';
@@ -10,9 +8,10 @@ import { appEvents } from '../../platform/events';
 import { dropdownControl } from '../../platform/dropdown';
 import { linkingControl } from '../../platform/linking';
 import { DropdownService } from '../../core/services/DropdownService';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
+import { createTranslate, createTranslateObject } from '../../core/i18n';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { createTestStore, settle } from '../state/testing';
+import { renderWithStore } from '../state/testing/render';
 
 const translate = createTranslate('ro');
 const translateObject = createTranslateObject('ro');
@@ -23,17 +22,16 @@ const updateReply = {
   url: 'https://store.example.test/rydex',
   action: 'update',
 };
-let store: AppStore;
+let store: ReturnType<typeof createTestStore>;
 
 function renderApp() {
-  return render(
-    <Provider store={store}>
-      <TranslateProvider value={{ language: 'ro', translate, translateObject }}>
-        <SystemMessageDialog />
-        {AlertsService.renderDefaultDropdown()}
-        {AlertsService.renderErrorDropdown()}
-      </TranslateProvider>
-    </Provider>,
+  return renderWithStore(
+    <>
+      <SystemMessageDialog />
+      {AlertsService.renderDefaultDropdown()}
+      {AlertsService.renderErrorDropdown()}
+    </>,
+    { store },
   );
 }
 

@@ -1,7 +1,6 @@
 // The system dialog's order messages stay closed while the order chat is shown, and open once it is gone.
 import React from 'react';
-import { act, cleanup, render } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import OrderChatScreen from '../screens/order/OrderChatScreen/OrderChatScreen';
 import { createTestStore, installFakeServer, settle, type FakeServer } from '../state/testing';
@@ -12,6 +11,7 @@ import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { Order } from '../../core/models/Order';
 import { GRPC_EVENTS } from '../../core/realtime/BaseAppContainer';
 import { GrpcInit } from '../../core/realtime/GrpcEventClient';
+import { renderWithStore } from '../state/testing/render';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -32,11 +32,7 @@ it('holds back "NEW_ORDER_MESSAGE" while the chat is shown and opens it after th
   store.dispatch(userLoginSuccess({ id: 17 } as any));
   store.dispatch(setActiveOrder(new Order({ id: 1001, driver: { user_id: 17 }, client: { user_id: 501 } })));
   const navigation = { goBack: vi.fn(), setParams: vi.fn() };
-  const view = render(
-    <Provider store={store}>
-      <OrderChatScreen navigation={navigation} />
-    </Provider>,
-  );
+  const view = renderWithStore(<OrderChatScreen navigation={navigation} />, { store });
   await act(() => settle());
   const message = { type: 'NEW_ORDER_MESSAGE', title: 'Client', longBody: 'Vin acum' };
   await act(() => store.dispatch(onNewMessageReceived(message)));

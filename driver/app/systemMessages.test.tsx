@@ -1,8 +1,6 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../state/AppBase';
 import { setChatScreenFocus, setDialogBtn, setDialogOpened } from '../state/slices/order_chat';
 import { userLoginSuccess } from '../state/slices/login';
 import { onNewMessageReceived, sendMessageToDispatcher, type SystemMessage } from './systemMessages';
@@ -13,14 +11,15 @@ import { PusherService } from '../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { NavigationService } from '../../core/services/NavigationService';
 import { installFakeServer, networkError, type FakeServer } from '../../core/api/testing/fakeServer';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
+import { createTranslate } from '../../core/i18n';
 import { linkingControl } from '../../platform/linking';
 import { setPlatformOS } from '../../platform/os';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { createTestStore, settle } from '../state/testing';
+import { renderWithStore } from '../state/testing/render';
 
 const SERVER = 'https://dispatch.example.test';
-let store: AppStore;
+let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
 let subscribe: ReturnType<typeof vi.spyOn>;
 /** The server's configuration: realtime events over Pusher, or over the event stream. */
@@ -29,21 +28,13 @@ const realtimeOver = (transport: 'pusher' | 'grpc') =>
 const replies = () => server.sent('/driver/order/reply').map((request) => request.fields);
 
 function renderDialog() {
-  const value = {
-    language: 'ro',
-    translate: createTranslate('ro'),
-    translateObject: createTranslateObject('ro'),
-  };
-  return render(
-    <Provider store={store}>
-      <TranslateProvider value={value}>
-        <SystemMessageDialog
-          onAnswearPress={(answer, receiver) =>
-            sendMessageToDispatcher(answer, receiver, store.getState().login.user)
-          }
-        />
-      </TranslateProvider>
-    </Provider>,
+  return renderWithStore(
+    <SystemMessageDialog
+      onAnswearPress={(answer, receiver) =>
+        sendMessageToDispatcher(answer, receiver, store.getState().login.user)
+      }
+    />,
+    { store },
   );
 }
 

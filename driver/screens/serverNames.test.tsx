@@ -17,13 +17,10 @@ import { renderAccountScreen } from './account/testing/renderAccountScreen';
 import { ActiveOrderPreviewModal } from './order/ActiveOrder/ActiveOrderPreviewModal';
 import DriverActiveOrderPanel from './order/ActiveOrder/DriverActiveOrderPanel';
 import { isLayoutA } from './order/ActiveOrder/activeOrderRules';
-import { activeOrder, renderScreen, serverDate } from './order/ActiveOrder/testing/activeOrderScreen';
+import { activeOrder, serverDate } from './order/ActiveOrder/testing/activeOrderScreen';
 import PendingOrderItem from './order/PendingOrders/PendingOrderItem';
-import {
-  applyEditionCardSettings,
-  offer,
-  renderWithStore,
-} from './order/PendingOrders/testing/pendingOrders.testing';
+import { applyEditionCardSettings, offer } from './order/PendingOrders/testing/pendingOrders.testing';
+import { renderWithStore } from '../state/testing/render';
 
 type Store = ReturnType<typeof createTestStore>;
 
@@ -74,13 +71,13 @@ async function preview(project: string | undefined) {
   await store.dispatch(
     registerActiveOrder(activeOrder({ orderStatus: { key: 'assigned' }, order_status_date: serverDate(1) })),
   );
-  renderScreen(<ActiveOrderPreviewModal setIsVisible={() => undefined} />, store);
+  renderWithStore(<ActiveOrderPreviewModal setIsVisible={() => undefined} />, { store, dialogs: true });
 }
 
 async function activeCard(project: string) {
   Config.project = project;
   await store.dispatch(registerActiveOrder(activeOrder({ extra_data: { bags: 2 } })));
-  renderScreen(<DriverActiveOrderPanel setHeight={() => undefined} />, store);
+  renderWithStore(<DriverActiveOrderPanel setHeight={() => undefined} />, { store, dialogs: true });
   click(screen.getByTestId(isLayoutA() ? 'expand' : 'details-toggle'));
 }
 
@@ -88,12 +85,12 @@ function pendingCard() {
   const order = offer({ carFeatures: [FEATURE], extra_data: { bags: 2 } });
   store.dispatch(fetchPendingOrdersSuccess([order]));
   renderWithStore(
-    store,
     <PendingOrderItem
       order={order}
       onTakeOrderPress={() => undefined}
       onRejectOrderPress={() => undefined}
     />,
+    { store },
   );
   click(screen.getByTestId(`pending-order-top-${order.id}`));
 }

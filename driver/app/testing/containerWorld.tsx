@@ -1,15 +1,13 @@
 // The world around the main container in its tests: the fake dispatch server, the platform fakes reset,
 // a stub navigation tree, and the container mounted or made from the store's props.
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { Config } from '../../../core/config/Config';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { ThemeProvider } from '../../../core/ui/ThemeProvider';
 import { appStateControl } from '../../../platform/appState';
 import { cacheControl } from '../../../platform/cache';
 import { appEvents } from '../../../platform/events';
@@ -29,6 +27,7 @@ import {
   mapStateToProps,
 } from '../DriverAppContainer';
 import { PUSH_NOTIFICATION_EVENT, resetPushRelay } from '../pushNotifications';
+import { renderWithStore } from '../../state/testing/render';
 
 export const CONFIG_REPLY = {
   status: true,
@@ -118,13 +117,7 @@ export function useContainerWorld(): ContainerWorld {
 
 /** The connected container as the app renders it, inside the store and the theme. */
 export function mountContainer(store = createTestStore()) {
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <DriverAppContainer />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const view = renderWithStore(<DriverAppContainer />, { store });
   return { store, view };
 }
 

@@ -1,22 +1,21 @@
 import React, { createRef } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { Config } from '../../../core/config/Config';
 import { AppConfig } from '../../../core/models/AppConfig';
-import { createTranslate, createTranslateObject, setLanguages, TranslateProvider } from '../../../core/i18n';
+import { setLanguages } from '../../../core/i18n';
 import { linkingControl } from '../../../platform/linking';
 import { createTestStore } from '../../state/testing';
 import { userLoginSuccess } from '../../state/slices/login';
-import type { RootState } from '../../state/rootReducer';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
 import { treeScreens } from './screens';
 import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
 import { DEFAULT_AVATAR } from '../../../core/ui/UserAvatar';
+import { renderWithStore } from '../../state/testing/render';
 
 afterEach(() => {
   cleanup();
@@ -99,28 +98,20 @@ function mountDrawer(
   const appConfig = new AppConfig(options.config ?? {});
   const Navigator = createRydexNavigator({ drawerConfig: { drawerContent: DrawerContent }, screens });
   const ref = createRef<RydexNavigatorRef>();
-  function Tree() {
-    const language = useSelector((state: RootState) => state.translation.language);
-    const translate = createTranslate(language);
-    return (
-      <TranslateProvider value={{ language, translate, translateObject: createTranslateObject(language) }}>
-        <Navigator
-          ref={ref}
-          screenProps={{
-            language,
-            translate,
-            translateObject: createTranslateObject(language),
-            closeBackgroundService: () => undefined,
-            appConfig,
-          }}
-        />
-      </TranslateProvider>
-    );
-  }
-  render(
-    <Provider store={store}>
-      <Tree />
-    </Provider>,
+  renderWithStore(
+    ({ language, translate, translateObject }) => (
+      <Navigator
+        ref={ref}
+        screenProps={{
+          language,
+          translate,
+          translateObject,
+          closeBackgroundService: () => undefined,
+          appConfig,
+        }}
+      />
+    ),
+    { store },
   );
   NavigationService.setRef(ref.current as any);
   return { store, ref };

@@ -1,16 +1,13 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '../../../core/config/Config';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../core/i18n';
 import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
-import { rootReducer } from '../../state/rootReducer';
 import { setGenericData } from '../../state/slices/generic';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
+import { renderWithStore } from '../../state/testing/render';
 
 const saved = {
   uiProps: Config.uiProps,
@@ -34,15 +31,6 @@ beforeAll(() => {
 afterAll(() => Object.assign(Config, saved));
 afterEach(cleanup);
 
-function withLanguage(language: string, children: React.ReactNode) {
-  const value = {
-    language,
-    translate: createTranslate(language),
-    translateObject: createTranslateObject(language),
-  };
-  return <TranslateProvider value={value}>{children}</TranslateProvider>;
-}
-
 function images(): { src: string; width: string; height: string }[] {
   return [...document.querySelectorAll('img')].map((img) => ({
     src: img.getAttribute('src') ?? '',
@@ -53,8 +41,7 @@ function images(): { src: string; width: string; height: string }[] {
 
 describe('loading screen', () => {
   it("draws the cover, the logo at half by 0.4 of the screen width and the app's own busy indicator", () => {
-    const store = createStore(rootReducer);
-    render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    renderWithStore(<LoadingScreen />);
     expect(screen.getByTestId('loading-screen-v1')).toBeTruthy();
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
     const logo = images().find((i) => i.src.includes('logo.png'));
@@ -69,8 +56,7 @@ describe('loading screen', () => {
   });
 
   it('turns into the updating view while an update is installed, and back', () => {
-    const store = createStore(rootReducer);
-    render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    const { store } = renderWithStore(<LoadingScreen />);
     act(() => void store.dispatch(setGenericData('codePush', true)));
     expect(screen.getByTestId('updating-view')).toBeTruthy();
     expect(screen.getByText('Actualizare')).toBeTruthy();
@@ -81,7 +67,6 @@ describe('loading screen', () => {
 });
 
 describe('other editions', () => {
-  const store = () => createStore(rootReducer);
   afterEach(() => {
     Config.project = saved.project;
     Config.overrides = saved.overrides;
@@ -96,7 +81,7 @@ describe('other editions', () => {
         return <span>own loading screen</span>;
       },
     };
-    render(<Provider store={store()}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    renderWithStore(<LoadingScreen />);
     expect(screen.getByText('own loading screen')).toBeTruthy();
     expect(drawn.at(-1)).toMatchObject({ appCover: { uri: 'cover.png' }, logo: { uri: 'logo.png' } });
   });
@@ -108,7 +93,7 @@ describe('other editions', () => {
   ])('%s (custom loading %s): the custom loading indicator in white', (project, custom) => {
     Config.project = project;
     Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: custom });
-    render(<Provider store={store()}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+    renderWithStore(<LoadingScreen />);
     const dots = [...screen.getByTestId('loading-indicator').children].map(
       (dot) => getComputedStyle(dot).backgroundColor,
     );
@@ -122,7 +107,7 @@ describe('offline screen', () => {
     ['ro', 'Nu s-a putut conecta la server. Verifica conexiunea'],
     ['en', 'Unable to connect to server. Check your connection'],
   ])('says in %s that the server cannot be reached', (language, text) => {
-    render(withLanguage(language, <OfflineScreen />));
+    renderWithStore(<OfflineScreen />, { language });
     expect(screen.getByText(text)).toBeTruthy();
     expect(document.querySelector('[data-icon="Feather:wifi-off"]')).not.toBeNull();
   });

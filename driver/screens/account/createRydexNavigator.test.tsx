@@ -3,16 +3,15 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { createTranslate } from '../../../core/i18n';
+import { changeLanguage, createTranslate } from '../../../core/i18n';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
 import { resolveRoute } from './routes';
 import { treeScreens } from './screens';
 import type { ScreenProps } from './screenProps';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
-import { Provider } from 'react-redux';
 import { AppConfig } from '../../../core/models/AppConfig';
-import { createTestStore } from '../../state/testing';
+import { renderWithStore } from '../../state/testing/render';
 
 afterEach(() => {
   cleanup();
@@ -46,17 +45,14 @@ function screenProps(language: string): ScreenProps {
 function mount(language = 'ro') {
   const Navigator = createRydexNavigator({ drawerConfig: { drawerContent: DrawerContent }, screens });
   const ref = createRef<RydexNavigatorRef>();
-  const store = createTestStore();
-  const tree = (lang: string) => (
-    <Provider store={store}>
-      <Navigator ref={ref} screenProps={screenProps(lang)} />
-    </Provider>
+  const { store } = renderWithStore(
+    ({ language: current }) => <Navigator ref={ref} screenProps={screenProps(current)} />,
+    { language },
   );
-  const view = render(tree(language));
   NavigationService.setRef(ref.current as any);
   return {
     ref,
-    rerender: (lang: string) => view.rerender(tree(lang)),
+    rerender: (lang: string) => act(() => void store.dispatch(changeLanguage(lang))),
   };
 }
 

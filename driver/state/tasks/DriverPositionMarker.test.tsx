@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserPosition } from '../slices/geolocation';
 import { DriverPositionMarker, DriverPositionMarkerRef } from './DriverPositionMarker';
 import { startHarness, type Harness } from '../testing';
+import { renderWithStore } from '../testing/render';
 
 let h: Harness;
 afterEach(() => {
@@ -16,11 +16,7 @@ describe('driver position marker', () => {
   it('waits outside any map without a position, then moves to each new position in 1500 ms', async () => {
     vi.useFakeTimers();
     h = startHarness({ tasks: [] });
-    render(
-      <Provider store={h.store}>
-        <DriverPositionMarker />
-      </Provider>,
-    );
+    renderWithStore(<DriverPositionMarker />, { store: h.store });
     const marker = DriverPositionMarkerRef.getRef()!;
     expect(marker.key).toBe('driver_position');
     expect(marker.coordinate).toEqual({ latitude: 93, longitude: 10, latitudeDelta: 0, longitudeDelta: 0 });
@@ -35,11 +31,7 @@ describe('driver position marker', () => {
   it('starts at the stored position', () => {
     h = startHarness({ tasks: [] });
     h.store.dispatch(setUserPosition({ latitude: 44.4, longitude: 26.1 }));
-    render(
-      <Provider store={h.store}>
-        <DriverPositionMarker />
-      </Provider>,
-    );
+    renderWithStore(<DriverPositionMarker />, { store: h.store });
     expect(DriverPositionMarkerRef.getRef()!.coordinate).toMatchObject({ latitude: 44.4, longitude: 26.1 });
   });
 });

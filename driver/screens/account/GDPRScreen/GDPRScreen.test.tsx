@@ -5,7 +5,7 @@ import { NavigationService } from '../../../../core/services/NavigationService';
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import { setLogLevel } from '../../../../platform/log';
 import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
-import { renderWithStore } from '../LoginScreen/login.testing';
+import { renderWithStore } from '../../../state/testing/render';
 import RegisterSuccessScreen from '../RegisterSuccessScreen/RegisterSuccessScreen';
 import GDPRScreen from './GDPRScreen';
 import { GDPR_AGREEMENTS_PATH } from './gdprAgreements';

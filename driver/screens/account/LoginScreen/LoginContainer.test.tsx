@@ -21,7 +21,7 @@ import { setAppConfig } from '../../../state/slices/generic';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainer } from './LoginContainer';
 import { LoginContainerSwitch } from './LoginContainerSwitch';
-import { renderWithStore } from './login.testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 const SERVER = 'https://dispatch.example.com';
 const saved = {

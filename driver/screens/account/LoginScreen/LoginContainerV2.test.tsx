@@ -10,7 +10,7 @@ import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainerSwitch } from './LoginContainerSwitch';
 import { LoginContainerV2 } from './LoginContainerV2';
 import { RoundedInputBox } from './RoundedInputBox';
-import { renderWithStore } from './login.testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 const saved = { uiProps: Config.uiProps };
 let server: FakeServer;

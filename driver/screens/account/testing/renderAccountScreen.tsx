@@ -1,10 +1,8 @@
-// Renders an account screen with the real store and translations that follow the store's language.
-import React, { type ReactElement } from 'react';
-import { render } from '@testing-library/react';
-import { Provider, useSelector } from 'react-redux';
-import { createTranslate, createTranslateObject, TranslateProvider } from '../../../../core/i18n';
+// Renders an account screen with the app's providers and the screen properties of the store's language.
+import type { ReactElement } from 'react';
+import { createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { createTestStore } from '../../../state/testing';
-import type { RootState } from '../../../state/rootReducer';
+import { renderWithStore } from '../../../state/testing/render';
 import type { ScreenProps } from '../screenProps';
 
 export function screenPropsFor(language: string, extra: Partial<ScreenProps> = {}): ScreenProps {
@@ -17,26 +15,9 @@ export function screenPropsFor(language: string, extra: Partial<ScreenProps> = {
   };
 }
 
-function WithTranslations({ ui }: { ui: (screenProps: ScreenProps) => ReactElement }) {
-  const language = useSelector((state: RootState) => state.translation.language);
-  const screenProps = screenPropsFor(language);
-  return (
-    <TranslateProvider
-      value={{ language, translate: screenProps.translate, translateObject: screenProps.translateObject }}
-    >
-      {ui(screenProps)}
-    </TranslateProvider>
-  );
-}
-
 export function renderAccountScreen(
   ui: (screenProps: ScreenProps) => ReactElement,
   store: ReturnType<typeof createTestStore> = createTestStore(),
 ) {
-  const view = render(
-    <Provider store={store}>
-      <WithTranslations ui={ui} />
-    </Provider>,
-  );
-  return { ...view, store };
+  return renderWithStore(({ language }) => ui(screenPropsFor(language)), { store });
 }

@@ -17,7 +17,8 @@ import { Config } from '../../../../core/config/Config';
 import { captureLog } from '../../../../platform/log/testing/memoryLog';
 import { mapControl } from '../../../../platform/map/control';
 import { orientationControl } from '../../../../platform/orientation/control';
-import { DROP, PICKUP, activeOrder, renderScreen, serverDate, taxiType } from './testing/activeOrderScreen';
+import { DROP, PICKUP, activeOrder, serverDate, taxiType } from './testing/activeOrderScreen';
+import { renderWithStore } from '../../../state/testing/render';
 
 const CHANNEL = 'private-order-channel@order_id=77';
 const EVENT = 'client-position-update';
@@ -34,9 +35,9 @@ async function mount(
   if (order) await h.store.dispatch(registerActiveOrder(order));
   const ref = createRef<ActiveOrderContainerHandle>();
   setActivePanelHeight = vi.fn<(height: number) => void>();
-  const view = renderScreen(
+  const view = renderWithStore(
     <ActiveOrderContainer ref={ref} setActivePanelHeight={setActivePanelHeight} />,
-    h.store,
+    { store: h.store, dialogs: true },
   );
   await act(() => settle());
   return { ref, view };

@@ -3,7 +3,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveOrderEstimateTimer, timeLeft } from './ActiveOrderEstimateTimer';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { activeOrder, renderScreen, serverDate, storeWith } from './testing/activeOrderScreen';
+import { activeOrder, serverDate, storeWith } from './testing/activeOrderScreen';
+import { renderWithStore } from '../../../state/testing/render';
 
 const GREEN = '#5cb85c';
 const AMBER = '#f0ad4e';
@@ -49,7 +50,7 @@ describe('the indicator', () => {
 
   it('shows nothing before the first tick, then "Timp ramas" over the time, every 900 ms', async () => {
     const store = await storeWith(activeOrder(confirmedAgo(0, 5)));
-    renderScreen(<ActiveOrderEstimateTimer />, store);
+    renderWithStore(<ActiveOrderEstimateTimer />, { store, dialogs: true });
     expect(screen.queryByTestId('estimate-timer')).toBeNull();
     act(() => void vi.advanceTimersByTime(899));
     expect(screen.queryByTestId('estimate-timer')).toBeNull();
@@ -70,7 +71,7 @@ describe('the indicator', () => {
 
   it('hides from pick-up on, and its interval goes with it', async () => {
     const store = await storeWith(activeOrder(confirmedAgo(0, 5)));
-    const view = renderScreen(<ActiveOrderEstimateTimer />, store);
+    const view = renderWithStore(<ActiveOrderEstimateTimer />, { store, dialogs: true });
     act(() => void vi.advanceTimersByTime(900));
     const picked = activeOrder({
       ...confirmedAgo(0, 5),

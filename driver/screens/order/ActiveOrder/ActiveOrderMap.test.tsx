@@ -11,7 +11,8 @@ import { mapControl } from '../../../../platform/map/control';
 import { orientationControl } from '../../../../platform/orientation/control';
 import { setPlatformOS } from '../../../../platform/os';
 import { STORED_KEYS, removeStored, writeStored } from '../../../../platform/storage/keys';
-import { renderScreen, storeWith, taxiType, type TestStore } from './testing/activeOrderScreen';
+import { storeWith, taxiType, type TestStore } from './testing/activeOrderScreen';
+import { renderWithStore } from '../../../state/testing/render';
 
 // A phone's window, read once at load as on the device.
 const DEVICE_HEIGHT = 915;
@@ -38,7 +39,7 @@ afterEach(() => {
 
 describe('the active order map', () => {
   it('draws nothing without a position; the first fix draws it centred there', () => {
-    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    renderWithStore(<ActiveOrderMap activeOrderPanelHeight={200} />, { store, dialogs: true });
     expect(screen.getByTestId('active-order-map-empty')).toBeTruthy();
     act$(() => store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 })));
     expect(JSON.parse(data().region!)).toMatchObject({ latitude: 45.75, longitude: 21.22 });
@@ -46,7 +47,7 @@ describe('the active order map', () => {
 
   it('moves the camera tilted 45 in 1500 ms once ready, then only for what changed; a drag stops it', () => {
     store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
-    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    renderWithStore(<ActiveOrderMap activeOrderPanelHeight={200} />, { store, dialogs: true });
     act$(() => store.dispatch(setCurrentRouteBearing(30)));
     act$(() => mapControl.ready());
     expect(data()).toMatchObject({
@@ -72,7 +73,7 @@ describe('the active order map', () => {
 
   it("the map view's own ready report makes the first move: on the driver, zoom 18, tilted 45", () => {
     store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
-    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    renderWithStore(<ActiveOrderMap activeOrderPanelHeight={200} />, { store, dialogs: true });
     expect(data()).toMatchObject({
       cameraMoves: '1',
       cameraLatitude: '45.75',
@@ -85,7 +86,7 @@ describe('the active order map', () => {
 
   it('dark mode builds the map anew, and that map makes its first move when it reports ready', () => {
     store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
-    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    renderWithStore(<ActiveOrderMap activeOrderPanelHeight={200} />, { store, dialogs: true });
     const light = document.querySelector('[data-testid="active-order-map-view"]');
     act$(() => store.dispatch(setDarkMode(true)));
     expect(document.querySelector('[data-testid="active-order-map-view"]')).not.toBe(light);
@@ -96,7 +97,7 @@ describe('the active order map', () => {
     await writeStored(STORED_KEYS.paddingTopMap, 'true');
     try {
       store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
-      renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+      renderWithStore(<ActiveOrderMap activeOrderPanelHeight={200} />, { store, dialogs: true });
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(data().topInset).toBe(String(0.5 * DEVICE_HEIGHT));
       const moves = Number(data().cameraMoves);
@@ -138,7 +139,7 @@ describe('the active order map', () => {
     ConfigRemote.cache.clear();
     store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
     store.dispatch(setGenericData('providerMaps', 'mbox'));
-    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    renderWithStore(<ActiveOrderMap activeOrderPanelHeight={200} />, { store, dialogs: true });
     expect(data().mapType).toBe('none');
     expect(document.querySelector<HTMLElement>('[data-map-tile]')!.dataset.urlTemplate).toMatch(
       /\/tiles\/osmde\/\{z\}\/\{x\}\/\{y\}\.png$/,

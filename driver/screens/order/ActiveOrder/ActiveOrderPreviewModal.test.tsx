@@ -10,7 +10,8 @@ import { networkError, settle, startHarness, type Harness } from '../../../state
 import { HttpRequest } from '../../../../core/api/HttpRequest';
 import { BackButton } from '../../../../platform/backButton';
 import { backButtonControl } from '../../../../platform/backButton/control';
-import { PICKUP, activeOrder, renderScreen, serverDate, taxiType } from './testing/activeOrderScreen';
+import { PICKUP, activeOrder, serverDate, taxiType } from './testing/activeOrderScreen';
+import { renderWithStore } from '../../../state/testing/render';
 
 // The clock stands still so that "9 s old" cannot slip to 10 s between the fixture and the drawing.
 const NOW = new Date(2024, 4, 10, 12, 0, 0, 500).getTime();
@@ -33,7 +34,7 @@ async function mount(order: Record<string, unknown>, type = previewType()) {
   h.store.dispatch(setOrderTypes({ taxi: type }));
   h.store.dispatch(setUserPosition({ latitude: 45.751, longitude: 21.221 }));
   await h.store.dispatch(registerActiveOrder(order));
-  renderScreen(<ActiveOrderContainer />, h.store);
+  renderWithStore(<ActiveOrderContainer />, { store: h.store, dialogs: true });
   await act(() => settle());
 }
 
@@ -296,11 +297,11 @@ describe('a modal preview', () => {
     h.store.dispatch(setOrderTypes({ taxi: previewType() }));
     await h.store.dispatch(registerActiveOrder(order));
     const commits = vi.fn();
-    renderScreen(
+    renderWithStore(
       <Profiler id="preview" onRender={commits}>
         <ActiveOrderPreviewModal setIsVisible={() => undefined} />
       </Profiler>,
-      h.store,
+      { store: h.store, dialogs: true },
     );
     await act(() => settle());
     commits.mockClear();

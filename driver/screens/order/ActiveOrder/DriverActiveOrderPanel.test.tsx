@@ -1,6 +1,5 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
 import { PRESS_GUARD_MS } from './pressGuard';
@@ -15,20 +14,19 @@ import { setAppConfig, setCurrentOrderTypeKey, setOrderTypes } from '../../../st
 import { setActiveOrder } from '../../../state/slices/active_order';
 import { Order } from '../../../../core/models/Order';
 import { Config } from '../../../../core/config/Config';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+import { createTranslate } from '../../../../core/i18n';
 import { AppConfig } from '../../../../core/models/AppConfig';
 import { OrderType } from '../../../../core/models/OrderType';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
-import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
 import { backButtonControl } from '../../../../platform/backButton/control';
-import { dialogControl, DialogHost } from '../../../../platform/dialog';
+import { dialogControl } from '../../../../platform/dialog';
 import { linkingControl } from '../../../../platform/linking';
 import { installedFamilies } from '../../../../platform/fonts';
 import { orientationControl } from '../../../../platform/orientation/control';
+import { renderWithStore } from '../../../state/testing/render';
 
 const translate = createTranslate('ro');
-const translateObject = createTranslateObject('ro');
 
 let server: FakeServer;
 let store: ReturnType<typeof createTestStore>;
@@ -71,16 +69,10 @@ async function setUp(record: Record<string, unknown>, type: OrderType | null = o
 }
 
 function renderPanel(props: Record<string, unknown> = {}) {
-  return render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <TranslateProvider value={{ language: 'ro', translate, translateObject }}>
-          <DriverActiveOrderPanel setHeight={setHeight} {...props} />
-          <DialogHost />
-        </TranslateProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
+  return renderWithStore(<DriverActiveOrderPanel setHeight={setHeight} {...props} />, {
+    store,
+    dialogs: true,
+  });
 }
 
 const shown = () =>

@@ -7,7 +7,8 @@ import { HttpRequest } from '../../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { dialogControl } from '../../../../platform/dialog';
 import { captureLog } from '../../../../platform/log/testing/memoryLog';
-import { renderScreen, storeWith } from './testing/activeOrderScreen';
+import { storeWith } from './testing/activeOrderScreen';
+import { renderWithStore } from '../../../state/testing/render';
 
 let server: FakeServer;
 let banner: ReturnType<typeof vi.spyOn>;
@@ -15,7 +16,7 @@ let banner: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   server = installFakeServer();
   banner = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
-  renderScreen(<PanicButton />, await storeWith(null));
+  renderWithStore(<PanicButton />, { store: await storeWith(null), dialogs: true });
 });
 afterEach(() => {
   cleanup();

@@ -5,9 +5,9 @@ import { DriverErrors } from './DriverErrors';
 import { createTestStore } from '../../../state/testing';
 import { setGenericData, setPusherState } from '../../../state/slices/generic';
 import { updateNetState } from '../../../state/slices/net_info';
-import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';
 import { setGrpcStreamService } from '../../../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../../../platform/grpcStream/fake';
+import { renderWithStore } from '../../../state/testing/render';
 
 let store: ReturnType<typeof createTestStore>;
 let stream: FakeGrpcStreamService;
@@ -33,7 +33,7 @@ describe('DriverErrors', () => {
   it('offline with Pusher connecting: internet first, then the Pusher line', () => {
     store.dispatch(updateNetState(false));
     store.dispatch(setPusherState('connecting'));
-    const view = renderWithStore(store, <DriverErrors />);
+    const view = renderWithStore(<DriverErrors />, { store });
     expect(lines(view)).toEqual([
       ['Problema conexiune. Verificati internetul.', '11px'],
       ['Conexiune pusher in curs de conectare', '15px'],
@@ -49,7 +49,7 @@ describe('DriverErrors', () => {
     [null, null],
   ])('Pusher state %s shows %j', (state, expected) => {
     store.dispatch(setPusherState(state));
-    expect(lines(renderWithStore(store, <DriverErrors />))).toEqual(expected);
+    expect(lines(renderWithStore(<DriverErrors />, { store }))).toEqual(expected);
   });
 
   it.each([
@@ -58,12 +58,12 @@ describe('DriverErrors', () => {
     [150, [['Locatia nu a fost actualizata de 3 min', '15px']]],
   ])('location age %s shows %j', (age, expected) => {
     store.dispatch(setGenericData('locationUpdateDiffTime', age));
-    expect(lines(renderWithStore(store, <DriverErrors />))).toEqual(expected);
+    expect(lines(renderWithStore(<DriverErrors />, { store }))).toEqual(expected);
   });
 
   it('the restart flag shows its line; every line that applies shows, in order', () => {
     store.dispatch(setGenericData('backgroundGeolocationRestart', true));
-    const view = renderWithStore(store, <DriverErrors />);
+    const view = renderWithStore(<DriverErrors />, { store });
     expect(lines(view)).toEqual([['Reporneste serviciul de geolocatie', '15px']]);
     act(() => {
       store.dispatch(updateNetState(false));
@@ -82,7 +82,7 @@ describe('DriverErrors', () => {
 
   it('"Reconectare GRPC" shows for 10 s; a second end 5 s later does not postpone the hiding', () => {
     vi.useFakeTimers();
-    const view = renderWithStore(store, <DriverErrors />);
+    const view = renderWithStore(<DriverErrors />, { store });
     act(() => stream.end());
     expect(lines(view)).toEqual([['Reconectare GRPC', '15px']]);
     act(() => vi.advanceTimersByTime(5000));
@@ -96,7 +96,7 @@ describe('DriverErrors', () => {
 
   it('stops listening and clears its timers when it goes', () => {
     vi.useFakeTimers();
-    const view = renderWithStore(store, <DriverErrors />);
+    const view = renderWithStore(<DriverErrors />, { store });
     expect(stream.listenerCount('onSessionEnded')).toBe(1);
     act(() => stream.end());
     view.unmount();

@@ -1,6 +1,5 @@
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { NearbyDriver } from '../../../../core/models/NearbyDriver';
@@ -20,6 +19,7 @@ import {
 } from '../../../state/slices/geolocation';
 import { DriverPositionMarkerRef } from '../../../state/tasks/DriverPositionMarker';
 import DriverMap, { headingModifierOf } from './DriverMap';
+import { renderWithStore } from '../../../state/testing/render';
 
 let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
@@ -70,11 +70,7 @@ function mount({ doublePressZoom, street = true, osm = true, nearby = true, posi
   }
   if (position) store.dispatch(setUserPosition(position));
   const navigation = fakeNavigation();
-  const view = render(
-    <Provider store={store}>
-      <DriverMap navigation={navigation} />
-    </Provider>,
-  );
+  const view = renderWithStore(<DriverMap navigation={navigation} />, { store });
   return { navigation, view };
 }
 

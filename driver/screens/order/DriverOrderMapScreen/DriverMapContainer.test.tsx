@@ -1,15 +1,12 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../../core/api/ApiService';
 import { HttpRequest } from '../../../../core/api/HttpRequest';
 import { fetchTransport } from '../../../../core/api/transport';
 import { Config } from '../../../../core/config/Config';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { ExternalOverlay } from '../../../../core/services/ExternalOverlay';
-import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
 import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { BackgroundGeolocation } from '../../../../platform/backgroundLocation';
@@ -30,6 +27,7 @@ import { userLoginSuccess } from '../../../state/slices/login';
 import { DriverMapContainer, pendingAreaHeight } from './DriverMapContainer';
 import { DriverMapContainer as FromIndex } from './driverMapContainerIndex';
 import { DriverOrderMapScreen } from './DriverOrderMapScreen';
+import { renderWithStore } from '../../../state/testing/render';
 
 const HOME = { latitude: 45.75, longitude: 21.22 };
 const PLACE = {
@@ -87,23 +85,13 @@ function mount({
   }
   if (position) store.dispatch(setUserPosition(position));
   const navigation = fakeNavigation();
-  const value = {
-    language: 'ro',
-    translate: createTranslate('ro'),
-    translateObject: createTranslateObject('ro'),
-  };
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <TranslateProvider value={value}>
-          {wholeScreen ? (
-            <DriverOrderMapScreen navigation={navigation} screenProps={{ closeBackgroundService }} />
-          ) : (
-            <DriverMapContainer navigation={navigation} screenProps={{ closeBackgroundService }} />
-          )}
-        </TranslateProvider>
-      </ThemeProvider>
-    </Provider>,
+  const view = renderWithStore(
+    wholeScreen ? (
+      <DriverOrderMapScreen navigation={navigation} screenProps={{ closeBackgroundService }} />
+    ) : (
+      <DriverMapContainer navigation={navigation} screenProps={{ closeBackgroundService }} />
+    ),
+    { store },
   );
   return { view, navigation };
 }

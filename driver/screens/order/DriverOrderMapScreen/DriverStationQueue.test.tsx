@@ -3,15 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { DriverStationQueue } from './DriverStationQueue';
 import { createTestStore } from '../../../state/testing';
 import { setDriverArea, setDriverStation } from '../../../state/slices/generic';
-import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 const text = (station: Record<string, unknown> | null, area: Record<string, unknown> | null, show = true) => {
   const store = createTestStore();
   store.dispatch(setDriverStation(station));
   store.dispatch(setDriverArea(area));
   const view = renderWithStore(
-    store,
     <DriverStationQueue showStationQueue={show} textStyle={{ color: 'black' }} />,
+    { store },
   );
   return view.queryByTestId('driver-station-queue-text')?.textContent ?? null;
 };

@@ -1,9 +1,7 @@
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../../core/config/Config';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import {
   createTestStore,
   installFakeServer,
@@ -15,6 +13,7 @@ import { setActiveOrder } from '../../../state/slices/active_order';
 import { updateDriverStatusSuccess } from '../../../state/slices/driver_status';
 import { userLoginSuccess } from '../../../state/slices/login';
 import { DriverStatusSwitch } from './DriverStatusSwitch';
+import { renderWithStore } from '../../../state/testing/render';
 
 let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
@@ -49,18 +48,7 @@ afterEach(() => {
 });
 
 function mount(language = 'ro') {
-  const value = {
-    language,
-    translate: createTranslate(language),
-    translateObject: createTranslateObject(language),
-  };
-  render(
-    <Provider store={store}>
-      <TranslateProvider value={value}>
-        <DriverStatusSwitch />
-      </TranslateProvider>
-    </Provider>,
-  );
+  renderWithStore(<DriverStatusSwitch />, { store, language });
 }
 
 const button = () => screen.getByTestId('driver-status-button');

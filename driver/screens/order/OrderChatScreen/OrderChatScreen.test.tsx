@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderChatScreen from './OrderChatScreen';
 import { orderChatScreenOptions } from './options';
@@ -23,10 +22,10 @@ import { GrpcInit, getEvent } from '../../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../../core/realtime/PusherService';
 import { FakePusher, type FakeChannel } from '../../../../core/realtime/testing/fakePusher';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { deviceInfoControl } from '../../../../platform/deviceInfo';
 import { setPlatformOS, type PlatformName } from '../../../../platform/os';
+import { renderWithStore } from '../../../state/testing/render';
 
 vi.mock('pusher-js', async () => await import('../../../../core/realtime/testing/fakePusher'));
 
@@ -54,18 +53,7 @@ let navigation: {
 };
 
 function openChat() {
-  const value = {
-    language: 'ro',
-    translate: createTranslate('ro'),
-    translateObject: createTranslateObject('ro'),
-  };
-  return render(
-    <Provider store={store}>
-      <TranslateProvider value={value}>
-        <OrderChatScreen navigation={navigation} />
-      </TranslateProvider>
-    </Provider>,
-  );
+  return renderWithStore(<OrderChatScreen navigation={navigation} />, { store });
 }
 
 const flush = () => act(() => settle());

@@ -1,8 +1,7 @@
 // Test support of the completion screen: an order, its order types and the screen on the real store.
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
-import { Provider } from 'react-redux';
 import OrderSummaryScreen from './OrderSummaryScreen';
 import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import type { AppStore } from '../../../state/AppBase';
@@ -11,7 +10,7 @@ import { setOrderTypes } from '../../../state/slices/generic';
 import { OrderType } from '../../../../core/models/OrderType';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+import { renderWithStore } from '../../../state/testing/render';
 
 export const CLIENT = {
   name: 'Andrei Client',
@@ -80,18 +79,9 @@ export async function renderSummary(
   store.dispatch(setOrderTypes(orderTypeWith(settings)));
   await store.dispatch(registerActiveOrder(order));
   server.on('/driver/order/get', { success: true, order });
-  const value = {
-    language: 'ro',
-    translate: createTranslate('ro'),
-    translateObject: createTranslateObject('ro'),
-  };
-  const view = render(
-    <Provider store={store}>
-      <TranslateProvider value={value}>
-        <OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />
-      </TranslateProvider>
-    </Provider>,
-  );
+  const view = renderWithStore(<OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />, {
+    store,
+  });
   await flush();
   return view;
 }

@@ -14,7 +14,8 @@ import { ExternalOverlay } from '../../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import AwaitingClientConfirmModal from './AwaitingClientConfirmModal';
-import { offer, orderType, renderWithStore, setCurrentType } from './testing/pendingOrders.testing';
+import { offer, orderType, setCurrentType } from './testing/pendingOrders.testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
@@ -56,7 +57,7 @@ describe('awaiting-confirmation modal', () => {
   it('shows after a successful take and is hidden before', async () => {
     server.on('/driver/order/takeOrder', { success: true, order: offer({ id: 11 }) });
     store.dispatch(fetchPendingOrdersSuccess([offer({ id: 11 })]));
-    renderWithStore(store, <AwaitingClientConfirmModal />);
+    renderWithStore(<AwaitingClientConfirmModal />, { store });
     expect(screen.queryByText('Asteapta confirmarea')).toBeNull();
     await act(async () => {
       await store.dispatch(takeOrder(offer({ id: 11 }), 5));
@@ -69,7 +70,7 @@ describe('awaiting-confirmation modal', () => {
   it('posts one rejection for two presses in one frame and closes', async () => {
     const gate = server.hold('/driver/order/reject');
     orderTaken();
-    renderWithStore(store, <AwaitingClientConfirmModal />);
+    renderWithStore(<AwaitingClientConfirmModal />, { store });
     const cancel = screen.getByText('Anuleaza');
     act(() => {
       fireEvent.click(cancel);
@@ -90,7 +91,7 @@ describe('awaiting-confirmation modal', () => {
 
     it('expires the order 30000 ms after the last change and closes its popup after the same delay', async () => {
       orderTaken();
-      renderWithStore(store, <AwaitingClientConfirmModal />);
+      renderWithStore(<AwaitingClientConfirmModal />, { store });
       expect(closeDelayed.mock.calls).toEqual([[11, 30000]]);
       expect(logged.records).toContainEqual(
         expect.objectContaining({
@@ -113,7 +114,7 @@ describe('awaiting-confirmation modal', () => {
         orderType({ route_matching_enabled: 0, pending_order_confirm_expiration_time: 45 }),
       );
       orderTaken();
-      renderWithStore(store, <AwaitingClientConfirmModal />);
+      renderWithStore(<AwaitingClientConfirmModal />, { store });
       expect(closeDelayed.mock.calls).toEqual([[11, 45000]]);
       await act(async () => void vi.advanceTimersByTime(44999));
       expect(sent('/driver/order/expire')).toEqual([]);
@@ -135,7 +136,7 @@ describe('awaiting-confirmation modal', () => {
         );
       }
       orderTaken();
-      renderWithStore(store, <Host />);
+      renderWithStore(<Host />, { store });
       for (let i = 0; i < 60; i++) {
         await act(async () => {
           redraw();
@@ -151,7 +152,7 @@ describe('awaiting-confirmation modal', () => {
 
     it('starts the window again on a real change of its inputs', async () => {
       orderTaken();
-      renderWithStore(store, <AwaitingClientConfirmModal />);
+      renderWithStore(<AwaitingClientConfirmModal />, { store });
       await act(async () => void vi.advanceTimersByTime(20000));
       act(() => void store.dispatch(setActiveOrder({ ...TAKEN, order_status_date: 'later' } as never)));
       await act(async () => void vi.advanceTimersByTime(29999));
@@ -163,7 +164,7 @@ describe('awaiting-confirmation modal', () => {
 
     it('closes without an expiry when the client confirms after 10 s', async () => {
       orderTaken();
-      renderWithStore(store, <AwaitingClientConfirmModal />);
+      renderWithStore(<AwaitingClientConfirmModal />, { store });
       await act(async () => void vi.advanceTimersByTime(10000));
       act(() => void store.dispatch(setActiveOrder({ ...TAKEN, orderStatus: { key: 'assigned' } } as never)));
       expect(screen.queryByText('Asteapta confirmarea')).toBeNull();
@@ -173,7 +174,7 @@ describe('awaiting-confirmation modal', () => {
 
     it('cancels the window when the modal goes', async () => {
       orderTaken();
-      const { unmount } = renderWithStore(store, <AwaitingClientConfirmModal />);
+      const { unmount } = renderWithStore(<AwaitingClientConfirmModal />, { store });
       unmount();
       await act(async () => void vi.advanceTimersByTime(60000));
       expect(sent('/driver/order/expire')).toEqual([]);

@@ -16,13 +16,8 @@ import { setUserPosition } from '../../../state/slices/geolocation';
 import { takeOrder } from '../../../state/actions/pendingOrders';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import PendingOrderItem from './PendingOrderItem';
-import {
-  offer,
-  orderType,
-  renderWithStore,
-  setCurrentType,
-  applyEditionCardSettings,
-} from './testing/pendingOrders.testing';
+import { offer, orderType, setCurrentType, applyEditionCardSettings } from './testing/pendingOrders.testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
@@ -55,13 +50,13 @@ function renderCard(order: Record<string, any>, options: CardOptions = {}) {
   const onTake = vi.fn(options.onTake ?? (() => undefined));
   const onReject = vi.fn(options.onReject ?? (() => undefined));
   const view = renderWithStore(
-    store,
     <PendingOrderItem
       order={order}
       driver={options.driver}
       onTakeOrderPress={onTake}
       onRejectOrderPress={onReject}
     />,
+    { store },
   );
   return { ...view, onTake, onReject };
 }
@@ -192,7 +187,6 @@ describe('one take at a time through takeOrder', () => {
     const take = (order: Record<string, any>) => (minutes: unknown) =>
       store.dispatch(takeOrder(order, minutes as number));
     renderWithStore(
-      store,
       <>
         {[first, second, scheduled].map((order) => (
           <PendingOrderItem
@@ -203,6 +197,7 @@ describe('one take at a time through takeOrder', () => {
           />
         ))}
       </>,
+      { store },
     );
     const buttons = (label: string) => screen.getAllByText(label);
     act(() => {

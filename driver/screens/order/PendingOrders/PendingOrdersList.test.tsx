@@ -8,13 +8,8 @@ import { userLoginSuccess } from '../../../state/slices/login';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import PendingOrderSwitch from './PendingOrderSwitch';
 import { driverEntryOf } from './PendingOrdersList';
-import {
-  offer,
-  orderType,
-  renderWithStore,
-  setCurrentType,
-  applyEditionCardSettings,
-} from './testing/pendingOrders.testing';
+import { offer, orderType, setCurrentType, applyEditionCardSettings } from './testing/pendingOrders.testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 let store: ReturnType<typeof createTestStore>;
 let server: FakeServer;
@@ -48,7 +43,7 @@ describe('pending orders list', () => {
         43: { km: 9 },
       }),
     );
-    renderWithStore(store, <PendingOrderSwitch />);
+    renderWithStore(<PendingOrderSwitch />, { store });
     expect(distances()).toEqual(['3.1 km ', '1.3 km ']);
   });
 
@@ -60,7 +55,7 @@ describe('pending orders list', () => {
   });
 
   it('draws an empty list, then one card per order with 100 points after the last', () => {
-    renderWithStore(store, <PendingOrderSwitch />);
+    renderWithStore(<PendingOrderSwitch />, { store });
     expect(screen.getByTestId('pending-orders-list').textContent).toBe('');
     act(() => void store.dispatch(fetchPendingOrdersSuccess([offer({ id: 1 }), offer({ id: 2 })])));
     expect(screen.getAllByTestId(/^pending-order-top-/).map((card) => card.dataset.testid)).toEqual([
@@ -74,7 +69,7 @@ describe('pending orders list', () => {
     server.on('/driver/order/reject', { success: true });
     server.on('/driver/order/takeOrder', { success: false, error: 'Comanda a fost preluata' });
     store.dispatch(fetchPendingOrdersSuccess([offer({ id: 1 }), offer({ id: 2 })]));
-    renderWithStore(store, <PendingOrderSwitch />);
+    renderWithStore(<PendingOrderSwitch />, { store });
     act(() => void fireEvent.click(screen.getByTestId('pending-order-top-2')));
     act(() => void fireEvent.click(screen.getByText('Refuza')));
     await act(() => settle());

@@ -1,20 +1,10 @@
-// Test support for the active order screen: a store with an order type and an active order, and a render
-// with the real providers.
-import React, { type ReactElement } from 'react';
-import { render } from '@testing-library/react';
-import { Provider } from 'react-redux';
+// Test support for the active order screen: a store with an order type and an active order.
 import { createTestStore } from '../../../../state/testing';
 import { registerActiveOrder } from '../../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../../state/slices/generic';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../../core/i18n';
 import { OrderType } from '../../../../../core/models/OrderType';
-import { ThemeProvider } from '../../../../../core/ui/ThemeProvider';
-import { DialogHost } from '../../../../../platform/dialog';
 
 export type TestStore = ReturnType<typeof createTestStore>;
-
-const translate = createTranslate('ro');
-const translateObject = createTranslateObject('ro');
 
 export const PICKUP = { address: 'Strada Mare 10, Timisoara', lat: 45.75, lng: 21.22 };
 export const DROP = { address: 'Calea Aradului 12, Timisoara', lat: 45.77, lng: 21.24 };
@@ -61,17 +51,4 @@ export async function storeWith(
   if (type) store.dispatch(setOrderTypes({ [String(type.key)]: type }));
   if (order) await store.dispatch(registerActiveOrder(order));
   return store;
-}
-
-export function renderScreen(ui: ReactElement, store: Parameters<typeof Provider>[0]['store']) {
-  return render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <TranslateProvider value={{ language: 'ro', translate, translateObject }}>
-          {ui}
-          <DialogHost />
-        </TranslateProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
 }

@@ -1,11 +1,6 @@
-// Test support for the pending order screens: the store, translations and the edition's card settings.
-import React from 'react';
-import { Provider } from 'react-redux';
-import { render } from '@testing-library/react';
+// Test support for the pending order screens: offers, order types and the edition's card settings.
 import { Config } from '../../../../../core/config/Config';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../../core/i18n';
 import { OrderType } from '../../../../../core/models/OrderType';
-import { ThemeProvider } from '../../../../../core/ui/ThemeProvider';
 import type { AppStore } from '../../../../state/AppBase';
 import { setOrderTypes } from '../../../../state/slices/generic';
 import { EDITION_CARD_SETTINGS } from './editionCardSettings';
@@ -57,19 +52,4 @@ export function offer(fields: Record<string, unknown> = {}): Record<string, any>
     client: { name: 'Ion', rating: 4.5 },
     ...fields,
   };
-}
-
-export function renderWithStore(store: AppStore, ui: React.ReactElement, language = 'ro') {
-  const value = {
-    language,
-    translate: createTranslate(language),
-    translateObject: createTranslateObject(language),
-  };
-  return render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <TranslateProvider value={value}>{ui}</TranslateProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
 }
