@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { control, requestsTo, startServedApp, waitForRequest } from './support/standIn';
 import { navigateByName } from './support/inApp';
 import { until } from './support/poll';
@@ -37,7 +37,7 @@ async function openItem(label: string) {
     .locator('[data-testid="menu-driverOrderMap"]:visible, [data-testid="header-menu-button"]:visible')
     .first()
     .click();
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await page.locator('[data-testid^="drawer-item-"]').filter({ hasText: label }).first().click();
 }
 
@@ -46,7 +46,6 @@ describe('the account screens', () => {
     await openItem('Setari');
     await page.getByText('Harta in modul noapte').waitFor();
     await page.getByText('Core v0.0.21').waitFor();
-    await page.waitForTimeout(400);
     await shot('settings');
     await page.getByTestId('setting-padding-top-map').locator('input').click();
     await until(async () =>
@@ -59,7 +58,6 @@ describe('the account screens', () => {
     await openItem('Notificari');
     await page.getByText('Tarife noi').waitFor();
     await page.getByTestId('notification-header').first().click();
-    await page.waitForTimeout(300);
     await shot('notifications');
     expect((await requestsTo(standIn, '/driver/driver_notifications')).length).toBe(1);
     await control(standIn, 'POST', '/push', {
@@ -98,7 +96,6 @@ describe('the account screens', () => {
     await openItem('Istoric comenzi');
     const frame = page.frameLocator('iframe');
     await frame.getByText('Deschide comanda 901').waitFor();
-    await page.waitForTimeout(300);
     await shot('history-preview');
     await frame.getByText('Deschide comanda 901').click();
     await page.getByTestId('screen-driverOrderMap').waitFor({ state: 'visible' });
@@ -132,7 +129,6 @@ describe('the account screens', () => {
     await second.getByText('( 2.3 KM )').waitFor();
     const texts = (await cards.allInnerTexts()).join('\n');
     expect(texts).not.toMatch(/undefined|NaN|ANULATA/);
-    await page.waitForTimeout(300);
     await shot('order-history');
     expect(errors).toEqual([]);
   });
@@ -155,7 +151,6 @@ describe('the account screens', () => {
     const status = card.getByText('ANULATA', { exact: true });
     await status.waitFor();
     expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
-    await page.waitForTimeout(300);
     await shot('order-history-canceled');
     expect(errors).toEqual([]);
   });

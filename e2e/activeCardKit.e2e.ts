@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { KIT_PATH } from './kit/build';
 import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
-import { ARTIFACTS, screenshotter, watchErrors } from './support/browser';
+import { ARTIFACTS, screenshotter, watchErrors, pageAtRest } from './support/browser';
 import { until } from './support/poll';
 import { requestsTo, script, waitForRequest, postAsDriver } from './support/standIn';
 
@@ -38,6 +38,12 @@ beforeAll(async () => {
   await page.evaluate(() => document.fonts.ready);
 }, 120000);
 
+// Each test ends without a page error of its own (the page is shared, so the list is emptied after each).
+afterEach(() => {
+  const seen = errors.splice(0);
+  expect(seen).toEqual([]);
+});
+
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
@@ -47,7 +53,7 @@ const shot = screenshotter('active-card', () => page);
 const card = () => page.getByTestId('active-card-frame');
 const cardShot = async (name: string) => {
   await card().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   const box = (await card().boundingBox())!;
   await page.screenshot({ path: `${ARTIFACTS}/active-card-${name}.png`, clip: box });
 };
@@ -134,7 +140,7 @@ describe('the active order card in Chromium', () => {
   it('the reason sheet opens over the card and closes on its cross', async () => {
     await page.getByText('Anuleaza', { exact: true }).click();
     await page.getByText('Selecteaza motivul de anulare').waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     const title = page.getByText('Selecteaza motivul de anulare');
     expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(199, 0, 0)');
     expect(await page.getByText('Nu mai pot prelua clientul').isVisible()).toBe(true);
@@ -149,7 +155,7 @@ describe('the active order card in Chromium', () => {
     await page.getByText('Anuleaza', { exact: true }).click();
     const title = page.getByText('Selecteaza motivul de anulare');
     await title.waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     const box = (await title.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -163,7 +169,7 @@ describe('the active order card in Chromium', () => {
     await page.evaluate(() => (window as any).kit.activeCard.installMapApps('waze:'));
     await page.getByText('Navigare', { exact: true }).click();
     await page.getByText('Deschide in harti').waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     expect(await page.getByText('Google Maps').isVisible()).toBe(true);
     expect(await page.getByText('Waze').isVisible()).toBe(true);
     expect(await page.getByText('Apple Maps').count()).toBe(0);
@@ -260,9 +266,5 @@ describe('the active order card in Chromium', () => {
     await page.getByTestId('collapse').click();
     await cardShot('other-edition-collapsed');
     await kit({}, false);
-  });
-
-  it('ran without page errors', () => {
-    expect(errors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { until } from './support/poll';
 import { PHONE_POSITION, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { PHONE_VIEWPORT, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
@@ -168,7 +168,7 @@ describe("the running order's map on a phone", () => {
       .locator('[data-testid="menu-driverOrderMap"]:visible, [data-testid="header-menu-button"]:visible')
       .first()
       .tap();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await page.locator('[data-testid^="drawer-item-"]').filter({ hasText: label }).first().tap();
   }
 
@@ -229,7 +229,6 @@ describe('the cancel reason sheet on a phone', () => {
     const sheet = page.getByText('Selecteaza motivul de anulare');
     await tapTwiceApart(page, page.getByTestId('action-cancel'));
     await sheet.waitFor();
-    await page.waitForTimeout(300);
     await page.evaluate(() => document.fonts.ready);
     await shot('phone-cancel-sheet');
     expect(await requestsTo(standIn, '/driver/order/cancel')).toEqual([]);

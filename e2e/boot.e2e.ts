@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
 import { DRAWER_LABELS } from '../driver/screens/account/drawerLabels.fixture';
 
@@ -95,7 +95,6 @@ describe('booting against the stand-in', () => {
     await page.getByTestId('screen-login').waitFor();
     await page.getByText('Eroare', { exact: true }).waitFor();
     await page.getByText('account restricted').waitFor();
-    await page.waitForTimeout(400);
     await shot('restricted');
   });
 
@@ -132,7 +131,7 @@ describe('booting against the stand-in', () => {
         );
     await page.getByText('Istoric comenzi').waitFor();
     // Let the drawer finish opening.
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     // The stand-in's "driver.tawkto_id" is empty: no support chat.
     const ro = DRAWER_LABELS.ro.filter((l) => l !== 'Chat');
     expect(await labels()).toEqual(ro);
@@ -141,12 +140,10 @@ describe('booting against the stand-in', () => {
 
     await page.getByTestId('drawer-language').click();
     await page.getByTestId('drawer-language-en').waitFor();
-    await page.waitForTimeout(300);
     await shot('drawer-languages');
     await page.getByTestId('drawer-language-en').click();
     await page.getByText('Order History').waitFor();
     expect(await labels()).toEqual(DRAWER_LABELS.en.filter((l) => l !== 'Chat'));
-    await page.waitForTimeout(400);
     await shot('drawer-en');
   });
 

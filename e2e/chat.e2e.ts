@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { pageAtRest, screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, TOUCH_PHONE, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
@@ -122,7 +122,7 @@ async function expectAtEnd() {
     const scroll = await listScroll();
     expect(scroll.max).toBeGreaterThan(0);
     expect(scroll.top).toBeGreaterThanOrEqual(scroll.max - 1);
-  }, 3000);
+  });
 }
 
 /** A touch swipe on the list; a positive distance moves the content down (towards older messages). */
@@ -215,7 +215,7 @@ describe('the chat on a phone screen, with touch', () => {
 
       // The driver swipes back to the first message; the header and the input stay where they are.
       await swipeList(3 * SCREEN_HEIGHT);
-      await until(async () => expect((await listScroll()).top).toBe(0), 3000);
+      await until(async () => expect((await listScroll()).top).toBe(0));
       if (texts.length > 1) await inList(page.getByText(texts[0], { exact: true }));
       await framedOnScreen();
       await shot(`phone-${transport}-${texts.length}-oldest`);
@@ -226,6 +226,8 @@ describe('the chat on a phone screen, with touch', () => {
         text: 'Sunteti aproape?',
       });
       await page.getByText('Sunteti aproape?', { exact: true }).waitFor({ state: 'attached' });
+      // A pull to the end would follow the new message's drawing.
+      await pageAtRest(page);
       expect((await listScroll()).top).toBe(0);
 
       // Back at the bottom, a message from the client comes in view.
@@ -234,7 +236,7 @@ describe('the chat on a phone screen, with touch', () => {
       await control(standIn, 'POST', '/chat/client-message', { order_id: order.id, text: 'Am ajuns jos' });
       const arrived = page.getByText('Am ajuns jos', { exact: true });
       await arrived.waitFor();
-      await until(() => inList(arrived), 3000);
+      await until(() => inList(arrived));
       await expectAtEnd();
       await framedOnScreen();
 
@@ -243,7 +245,7 @@ describe('the chat on a phone screen, with touch', () => {
       await page.getByTestId('chat-send').tap();
       const own = page.getByTestId('bubble-right').getByText('Cobor imediat', { exact: true });
       await own.waitFor();
-      await until(() => inList(own), 3000);
+      await until(() => inList(own));
       const sends = await waitForRequest(standIn, '/chat/send_message');
       expect(sends.filter((request) => request.fields.message === 'Cobor imediat')).toHaveLength(1);
       await framedOnScreen();

@@ -6,13 +6,14 @@ import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
 import { finishingFromTheCard, withoutDriverConfirmation } from './support/configReplies';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
 import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
+import { requestsSent, runTimersFor, watchTimers } from './support/pageClock';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -58,8 +59,8 @@ async function confirmedOrder(): Promise<StandInOrder> {
 }
 
 /** Two taps, one request: records the press and what reached the stand-in. */
-async function expectOneRequest(log: FaultLog, press: string, path: string, settleMs = 750) {
-  const sent = await requestsAfterPress(standIn, path, settleMs);
+async function expectOneRequest(log: FaultLog, press: string, path: string) {
+  const sent = await requestsAfterPress(standIn, path);
   log.try(`two taps on ${press}: ${sent.length} request(s) to ${path}`);
   log.expectKept(`a second ${path} was sent`, sent.length <= 1);
   log.expectKept(`the press sent no ${path}`, sent.length >= 1);
@@ -282,7 +283,7 @@ describe('two taps in one frame send one request', () => {
       await script(standIn, '/driver/order/pickup_client', { delayMs: 300, times: 1 });
       await tapTwice(page.getByTestId('action-continue'));
       await page.getByTestId('action-finish').waitFor({ timeout: 10000 });
-      const legs = await requestsAfterPress(standIn, '/driver/order/pickup_client');
+      const legs = await requestsAfterPress(standIn, '/driver/order/pickup_client', { before: 1 });
       log.try(`two taps on "Continua": ${legs.length - 1} more request(s) to /driver/order/pickup_client`);
       log.expectKept('one request for the second leg', legs.length === 2);
 
@@ -298,7 +299,8 @@ describe('two taps in one frame send one request', () => {
 
       await tapTwice(page.getByTestId('action-finish'));
       await page.getByTestId('screen-orderSummary').waitFor();
-      await page.waitForTimeout(500);
+      // A second finish would open a second completion screen right after the first.
+      await pageAtRest(page);
       const summaries = await page.getByTestId('screen-orderSummary').count();
       log.try(`two taps on "Finalizeaza": ${summaries} completion screen(s)`);
       log.expectKept('one completion screen', summaries === 1);
@@ -330,7 +332,7 @@ describe('two taps in one frame send one request', () => {
     await openApp();
     await script(standIn, '/driver/user/logout', { delayMs: 300, times: 1 });
     await page.getByTestId('menu-driverOrderMap').click();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Logout' }).first());
     await page.getByTestId('screen-login').waitFor({ timeout: 10000 });
     await expectOneRequest(log, '"Logout"', '/driver/user/logout');
@@ -345,6 +347,7 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     context = await signedInTouchPhone(browser(), demo().token);
     page = await context.newPage();
     errors = watchErrors(page);
+    await watchTimers(page);
     await page.goto(standIn.url);
     await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
     await readyForOffers(standIn, 'grpc', demo().id);
@@ -369,7 +372,7 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await runningOrder();
     await page.evaluate(() => document.fonts.ready);
     await tapTwiceApart(page, page.getByTestId('action-pickup'));
-    const pickups = await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000);
+    const pickups = await requestsAfterPress(standIn, '/driver/order/pickup_client', { quietMs: 1000 });
     expect(pickups).toHaveLength(1);
     expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
     await page.locator('[data-testid="action-finish"]:visible').waitFor();
@@ -388,11 +391,11 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await page.getByTestId('action-pickup').tap();
     const finish = page.locator('[data-testid="action-finish"]:visible');
     await finish.waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     const statusChanges = (await requestsTo(standIn, '/driver/change_status')).length;
     await tapTwiceApart(page, finish);
     await page.getByTestId('driver-status-button').waitFor();
-    const [complete] = await requestsAfterPress(standIn, '/driver/order/complete', 1000);
+    const [complete] = await requestsAfterPress(standIn, '/driver/order/complete', { quietMs: 1000 });
     expect(complete.fields).toMatchObject({ order_id: String(order.id) });
     expect(await requestsTo(standIn, '/driver/order/complete')).toHaveLength(1);
     expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
@@ -423,14 +426,18 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
     await tapTwiceApart(page, page.getByTestId('action-arrived'));
-    expect(await requestsAfterPress(standIn, '/driver/notify_client', 1000)).toHaveLength(1);
+    expect(await requestsAfterPress(standIn, '/driver/notify_client', { quietMs: 1000 })).toHaveLength(1);
 
     await tapTwiceApart(page, page.getByTestId('action-pickup'));
     await visible('action-continue').waitFor();
-    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000)).toHaveLength(1);
+    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', { quietMs: 1000 })).toHaveLength(
+      1,
+    );
 
     await tapTwiceApart(page, visible('action-continue'));
-    expect(await requestsAfterPress(standIn, '/driver/order/pickup_client', 1000)).toHaveLength(2);
+    expect(
+      await requestsAfterPress(standIn, '/driver/order/pickup_client', { quietMs: 1000, before: 1 }),
+    ).toHaveLength(2);
     expect(await page.getByTestId('screen-orderSummary').count()).toBe(0);
     await visible('action-finish').waitFor();
     await shot('touch-last-leg');
@@ -438,7 +445,7 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await tapTwiceApart(page, visible('action-finish'));
     const summary = page.getByTestId('screen-orderSummary');
     await summary.getByText(legs[0].from.address).waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     expect(await summary.count()).toBe(1);
     expect(await requestsTo(standIn, '/driver/order/complete')).toEqual([]);
     await page.getByTestId('fare-input').fill('31');
@@ -454,9 +461,10 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await page.keyboard.press('Escape');
     await visible('action-finish').waitFor();
     await summary.waitFor({ state: 'detached' });
-    const polls = (await requestsTo(standIn, '/driver/order/get')).length;
-    await page.waitForTimeout(6000);
-    expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(polls);
+    // The summary polled every 5 s: past 5 s more, none has gone out.
+    const polls = await requestsSent(page, '/driver/order/get');
+    await runTimersFor(page, 6000);
+    expect(await requestsSent(page, '/driver/order/get')).toBe(polls);
     expect(await page.getByText('Inchide aplicatia').count()).toBe(0);
     await shot('touch-back-home');
 
@@ -469,13 +477,13 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await page.getByTestId('menu-orderSummary').tap();
     const mapEntry = page.getByTestId('drawer-item-driverOrderStack');
     await mapEntry.waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await mapEntry.tap();
     await visible('action-finish').waitFor();
     await summary.waitFor({ state: 'detached' });
-    const pollsThen = (await requestsTo(standIn, '/driver/order/get')).length;
-    await page.waitForTimeout(5500);
-    expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(pollsThen);
+    const pollsThen = await requestsSent(page, '/driver/order/get');
+    await runTimersFor(page, 6000);
+    expect(await requestsSent(page, '/driver/order/get')).toBe(pollsThen);
     await shot('touch-drawer-home');
     await visible('action-finish').tap();
     await page.getByTestId('fare-input').waitFor();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { buildKit, KIT_PATH, MAP_HOST_PATH } from './kit/build';
-import { launchBrowser, screenshotter, watchErrors } from './support/browser';
+import { launchBrowser, screenshotter, watchErrors, pageAtRest } from './support/browser';
 import { FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { until } from './support/poll';
 import { control, requestsTo, script } from './support/standIn';
@@ -44,7 +44,7 @@ async function openKit(): Promise<Page> {
 }
 
 async function expectOneRequest(log: FaultLog, press: string, path: string, before = 0) {
-  const sent = (await requestsAfterPress(standIn, path)).slice(before);
+  const sent = (await requestsAfterPress(standIn, path, { before })).slice(before);
   log.try(`two taps on ${press}: ${sent.length} request(s) to ${path}`);
   log.expectKept(`a second ${path} was sent`, sent.length <= 1);
   log.expectKept(`the press sent no ${path}`, sent.length >= 1);
@@ -126,7 +126,7 @@ describe('two taps in one frame on the kit pages', () => {
     await page.getByTestId('details-toggle').click();
     await page.getByText('Anuleaza', { exact: true }).click();
     await page.getByText('Selecteaza motivul de anulare').waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await script(standIn, '/driver/order/cancel', { delayMs: 300, times: 1 });
     await tapTwice(page.getByText('Nu mai pot prelua clientul'));
     const [cancel] = await expectOneRequest(log, '"Nu mai pot prelua clientul"', '/driver/order/cancel');

@@ -1,9 +1,9 @@
 // Screens under other editions' display settings, drawn on the kit page in Chromium.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { openKitPage, startKitStandIn } from './support/kit';
-import { ARTIFACTS } from './support/browser';
+import { ARTIFACTS, pageAtRest } from './support/browser';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -14,6 +14,12 @@ beforeAll(async () => {
   standIn = await startKitStandIn();
   ({ browser, page, errors } = await openKitPage(standIn, 412));
 }, 120000);
+
+// Each test ends without a page error of its own (the page is shared, so the list is emptied after each).
+afterEach(() => {
+  const seen = errors.splice(0);
+  expect(seen).toEqual([]);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -27,7 +33,7 @@ async function show(choice: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 const frameShot = async (name: string) => {
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await frame().screenshot({ path: `${ARTIFACTS}/editions-${name}.png` });
 };
 
@@ -76,9 +82,5 @@ describe('other editions in Chromium', () => {
     ]);
     await frameShot('history-v2');
     await show(null as unknown as string);
-  });
-
-  it('ran without page errors', () => {
-    expect(errors).toEqual([]);
   });
 });

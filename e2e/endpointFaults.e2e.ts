@@ -6,8 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { ScriptedReply } from '../devserver/http';
 import type { StandInOrder } from '../devserver/orders';
-import { useBrowser, watchErrors } from './support/browser';
-import { appUsable, FaultLog } from './support/faults';
+import { pageAtRest, useBrowser, watchErrors } from './support/browser';
+import { answerOf, appUsable, FaultLog } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
@@ -260,16 +260,14 @@ describe.each(['500', 'not JSON', 'hanging'] as const)('requests of the driver a
     const before = await label();
     const held = demo().availability;
     await fault('/driver/change_status', kind);
+    const answered = answerOf(page, '/driver/change_status');
     await button.click();
     log.try(`the switch reading "${before}" pressed; the change answers ${kind}`);
-    await until(async () => {
-      if (!(await requestsTo(standIn, '/driver/change_status')).length) throw new Error('not sent');
-    });
-    // The change's own failure is only logged; the switch must not read a change the server did not make.
-    await page.waitForTimeout(kind === 'hanging' ? HANG_MS + 1000 : 1500);
-    await until(async () => expect(await label()).toBe(before), 5000).catch(() =>
-      log.expectKept(`the switch reads what the server holds ("${before}")`, false),
-    );
+    // The change's own failure is only logged; once the app has its answer (or gave up on it) and has drawn
+    // what follows, the switch must not read a change the server did not make.
+    await answered;
+    await pageAtRest(page);
+    log.expectKept(`the switch reads what the server holds ("${before}")`, (await label()) === before);
     log.expectKept('the availability at the stand-in unchanged', demo().availability === held);
     await button.click();
     const after = before === 'Activ' ? 'Ocupat' : 'Activ';

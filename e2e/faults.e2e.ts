@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
-import { appUsable, FaultLog } from './support/faults';
+import { pageAtRest, screenshotter, useBrowser, watchErrors } from './support/browser';
+import { answerOf, appUsable, countsWhenQuiet, FaultLog } from './support/faults';
 import {
   orderAnswers,
   pusherChannels,
@@ -66,6 +66,11 @@ async function take(order: StandInOrder, minutes = 5): Promise<void> {
 
 const streams = () => control<{ open: string[]; opens: unknown[] }>(standIn, 'GET', '/stream');
 
+/** Waits until the app has noticed that the Pusher server is gone: its error line says so. */
+async function pusherLost(): Promise<void> {
+  await page.locator('[data-testid^="driver-error-pusher_"]').first().waitFor({ state: 'attached' });
+}
+
 /** Waits until nothing the dispatcher sent is still waiting for the driver. */
 async function nothingWaiting(): Promise<void> {
   await until(async () => {
@@ -99,7 +104,7 @@ describe('the Pusher server stopped and started again mid-order', () => {
     log.try(`Pusher stopped with the order taken: ${stopped.disconnected} socket(s) closed`);
     await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
     log.try('the client confirmed while the server was down');
-    await page.waitForTimeout(1500);
+    await pusherLost();
     await control(standIn, 'POST', '/dispatch/pusher', { running: true });
     log.try('Pusher started again');
     await until(async () => expect(await pusherChannels(standIn)).toHaveProperty(userChannel(), 1), 30000);
@@ -118,7 +123,7 @@ describe('the Pusher server stopped and started again mid-order', () => {
     await control(standIn, 'POST', '/dispatch/pusher', { running: false });
     await control(standIn, 'POST', '/dispatch/cancel', { order_id: order.id });
     log.try('Pusher stopped again; the client cancelled while it was down');
-    await page.waitForTimeout(1500);
+    await pusherLost();
     await control(standIn, 'POST', '/dispatch/pusher', { running: true });
     await until(async () => expect(await pusherChannels(standIn)).toHaveProperty(userChannel(), 1), 30000);
     await nothingWaiting();
@@ -191,8 +196,9 @@ describe.each(['grpc', 'pusher'] as const)('offline and back online during a tak
     log.try(`the app says: "${(await banner.first().textContent())?.trim()}"`);
     await context.setOffline(false);
     log.try('the phone is back online');
-    await page.waitForTimeout(1000);
-    const takesWhileOffline = (await requestsTo(standIn, '/driver/order/takeOrder')).length;
+    const takesWhileOffline = (await countsWhenQuiet(standIn, ['/driver/order/takeOrder']))[
+      '/driver/order/takeOrder'
+    ];
     log.try(`takes the stand-in got while offline: ${takesWhileOffline}`);
 
     // The offer is still open at the stand-in: the driver takes it again, from its popup or card.
@@ -266,18 +272,58 @@ describe.each(['grpc', 'pusher'] as const)('repeated and late events over %s', (
       });
   }
 
+  /**
+   * Sends an event and waits until the app has handled it and drawn what follows: over the stream, the
+   * answer to a ping sent after it (the stream's messages are handled in order); over Pusher, the read of
+   * the order the offer names.
+   */
+  async function handled(send: () => Promise<void>): Promise<void> {
+    if (transport === 'grpc') {
+      await send();
+      const pongs = (await requestsTo(standIn, '/user/pong')).length;
+      await control(standIn, 'POST', '/stream/send', { key: 'system.ping', ids: [] });
+      await until(async () =>
+        expect((await requestsTo(standIn, '/user/pong')).length).toBeGreaterThan(pongs),
+      );
+    } else {
+      const read = answerOf(page, '/driver/order/get');
+      await send();
+      await read;
+    }
+    await pageAtRest(page);
+  }
+
+  /** From now on, notes each status the order's popup shows (null: none) and each count of its cards. */
+  async function watchOrderOnScreen(
+    orderId: number,
+  ): Promise<() => Promise<{ statuses: unknown[]; cards: unknown[] }>> {
+    await page.evaluate((id) => {
+      const seen = { statuses: [] as (string | null)[], cards: [] as number[] };
+      const look = () => {
+        const status =
+          document.querySelector(`[data-testid="overlay-popup-${id}"]`)?.getAttribute('data-status') ?? null;
+        if (seen.statuses.at(-1) !== status) seen.statuses.push(status);
+        const cards = document.querySelectorAll(`[data-testid="pending-order-top-${id}"]`).length;
+        if (seen.cards.at(-1) !== cards) seen.cards.push(cards);
+      };
+      look();
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+      (window as any).__orderOnScreen = seen;
+    }, orderId);
+    return () => page.evaluate(() => (window as any).__orderOnScreen);
+  }
+
   it('an offer twice is one popup and one card; an old offer after the confirmation changes nothing', async () => {
     const log = new FaultLog(`duplicate and out-of-order events (${transport})`);
     await openApp(transport);
     const order = await offerShown(log);
-    await offerAgain(order);
+    await handled(() => offerAgain(order));
     log.try('the same offer event again');
-    await page.waitForTimeout(1000);
     const popups = await popup(order.id).count();
     const cards = await page.getByTestId(`pending-order-top-${order.id}`).count();
     log.try(`on screen: ${popups} popup(s), ${cards} card(s) of the order`);
     log.expectKept('one popup of a repeated offer', popups === 1);
-    log.expectKept('at most one card of a repeated offer', cards <= 1);
+    log.expectKept('one card of a repeated offer', cards === 1);
 
     await take(order);
     await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
@@ -287,19 +333,17 @@ describe.each(['grpc', 'pusher'] as const)('repeated and late events over %s', (
     )!;
     await confirmedAgain(fresh);
     log.try('the confirmation again');
-    await offerAgain(order);
+    const onScreen = await watchOrderOnScreen(order.id);
+    await handled(() => offerAgain(order));
     log.try('the old offer event after the confirmation');
-    await page.waitForTimeout(1500);
-    const status = await popup(order.id)
-      .getAttribute('data-status', { timeout: 2000 })
-      .catch(() => null);
-    log.try(`the popup reads "${status}"`);
+    const { statuses, cards: cardCounts } = await onScreen();
+    log.try(`the popup read ${JSON.stringify(statuses)}; cards of the order: ${JSON.stringify(cardCounts)}`);
+    // The confirmed popup may close on its own time, but never shows anything else again.
     log.expectKept(
       'the confirmed order (its popup left "confirmed")',
-      status === 'confirmed' || status === null,
+      ['["confirmed"]', '["confirmed",null]', '[null]'].includes(JSON.stringify(statuses)),
     );
-    const cardsAfter = await page.getByTestId(`pending-order-top-${order.id}`).count();
-    log.expectKept('the confirmed order came back as an offer card', cardsAfter === 0);
+    log.expectKept('the confirmed order came back as an offer card', JSON.stringify(cardCounts) === '[0]');
     const answers = (await orderAnswers(standIn)).map((r) => r.path);
     log.try(`answers the stand-in got: ${answers.join(', ')}`);
     log.expectKept('one take and nothing else', answers.length === 1);

@@ -114,7 +114,6 @@ describe('the home map menu button', () => {
     await button.tap();
     await page.getByText('Logout').waitFor();
     // The drawer slides in.
-    await page.waitForTimeout(600);
     await shot('menu-button-drawer');
     expect(errors).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { navigateByName } from './support/inApp';
 import { readyForOffers } from './support/road';
 import { control, script, useStandInPerTest, waitForRequest } from './support/standIn';
@@ -111,7 +111,7 @@ describe('the portal page with a route link that is no web address', () => {
     await openHomeMap();
     await navigateByName(page, 'configScreen', { route: 'javascript:alert(1)' });
     await page.getByTestId('portal-MyAccount-empty').waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     expect(await page.getByTestId('portal-MyAccount-loading').count()).toBe(0);
     await shot('portal-empty');
     // The same page with a web address loads it.

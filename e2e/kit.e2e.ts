@@ -117,7 +117,6 @@ describe('the UI kit in Chromium', () => {
       .first()
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(color).toBe(background);
-    await page.waitForTimeout(300);
     await shot(`banner-${type}`);
     await banner.click();
     await banner.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import type { RecordedRequest } from '../devserver/http';
 import { buildKit, MAP_HOST_PATH } from './kit/build';
-import { ARTIFACTS, launchBrowser, screenshotter, watchErrors } from './support/browser';
+import { ARTIFACTS, launchBrowser, screenshotter, watchErrors, pageAtRest } from './support/browser';
 import { control, requestsTo } from './support/standIn';
 import { until } from './support/poll';
 
@@ -155,7 +155,7 @@ describe('the idle map in Chromium', () => {
     );
     expect(menus).toEqual([menu]);
     expect(await home.getByTestId('transparent-header-map').count()).toBe(header ? 1 : 0);
-    await home.waitForTimeout(300);
+    await pageAtRest(home);
     await home.screenshot({ path: `${ARTIFACTS}/map-home-header-${name}.png` });
     expect(homeErrors).toEqual([]);
     await home.close();

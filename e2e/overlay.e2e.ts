@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { screenshotter, useBrowser } from './support/browser';
+import { ARTIFACTS, screenshotter, useBrowser } from './support/browser';
 import { setPageHidden } from './support/pageVisibility';
 import { until } from './support/poll';
 import { TOUCH_PHONE, openedOnHomeMap, type Transport } from './support/road';
@@ -24,7 +24,7 @@ useStandInPerTest(
 const demo = () => standIn.app.world.drivers[0];
 const shot = screenshotter('overlay', () => page);
 const popup = (orderId: number) => page.getByTestId(`overlay-popup-${orderId}`);
-const popupStatus = (orderId: number) => popup(orderId).getAttribute('data-status', { timeout: 2000 });
+const popupStatus = (orderId: number) => popup(orderId).getAttribute('data-status');
 
 async function openApp(transport: Transport): Promise<void> {
   ({ context, page, errors } = await openedOnHomeMap(browser(), standIn, transport, TOUCH_PHONE));
@@ -45,7 +45,6 @@ describe('the floating circle', () => {
     await page.locator('[data-testid="menu-driverOrderMap"]:visible').first().tap();
     await page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Setari' }).first().tap();
     await page.getByText('Butoane marite in comanda activa').waitFor();
-    await page.waitForTimeout(400);
     await shot('settings');
     expect(await page.getByTestId('overlay-layer').count()).toBe(0);
 
@@ -53,7 +52,7 @@ describe('the floating circle', () => {
     const input = page.getByTestId('setting-enlarged-buttons').locator('input');
     expect(await input.isChecked()).toBe(false);
     await tapMiddle(page.getByTestId('setting-enlarged-buttons'));
-    await until(async () => expect(await input.isChecked()).toBe(true), 3000);
+    await until(async () => expect(await input.isChecked()).toBe(true));
 
     // With the app behind another one, the circle is there to bring it back.
     await setPageHidden(page, true);
@@ -84,22 +83,38 @@ describe.each(['grpc', 'pusher'] as const)('an answered popup over %s', (transpo
     await page.getByTestId('awaiting-client-confirm').waitFor();
     await shot(`${transport}-waiting`);
 
+    // The outcome shows for a moment only: the page's clock stands still from before the confirmation until
+    // the tap is in, so the popup is still there to lie over the buttons however slow the machine.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
     expect(await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id })).toMatchObject({
       ok: true,
     });
     const arrived = page.getByTestId('action-arrived');
     await arrived.waitFor();
     await popup(order.id).getByText('Confirmata (7 min)').waitFor();
+    // The running order's card slides in on the page's clock: moved on in steps until it stands still,
+    // well within the outcome's time on screen.
+    let box = await arrived.boundingBox();
+    for (let moved = 0; moved < 1000; moved += 50) {
+      await page.clock.runFor(50);
+      const next = await arrived.boundingBox();
+      if (JSON.stringify(next) === JSON.stringify(box)) break;
+      box = next;
+    }
     expect(await popupStatus(order.id)).toBe('confirmed');
-    await shot(`${transport}-confirmed`);
+    await page.screenshot({ path: `${ARTIFACTS}/overlay-${transport}-confirmed.png` });
     // The outcome lies over the running order's buttons, yet the driver's tap reaches "Am ajuns".
     expect(overlaps((await popup(order.id).boundingBox())!, (await arrived.boundingBox())!)).toBe(true);
     await tapMiddle(arrived);
-    const [notice] = await waitForRequest(standIn, '/driver/notify_client', 3000);
+    await page.clock.runFor(100);
+    const [notice] = await waitForRequest(standIn, '/driver/notify_client');
     expect(notice.fields).toMatchObject({ order_id: String(order.id) });
+    expect(await popupStatus(order.id)).toBe('confirmed');
 
-    // The outcome shows for a moment, then the popup goes.
-    await popup(order.id).waitFor({ state: 'detached', timeout: 2000 });
+    // Then the popup goes.
+    await page.clock.resume();
+    await popup(order.id).waitFor({ state: 'detached' });
     expect(await requestsTo(standIn, '/driver/order/takeOrder')).toHaveLength(1);
     expect(errors).toEqual([]);
   });

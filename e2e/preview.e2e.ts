@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { withoutDriverConfirmation } from './support/configReplies';
 import { until } from './support/poll';
 import { readyForOffers, type Transport } from './support/road';
@@ -83,13 +83,14 @@ describe.each(['grpc', 'pusher'] as const)('the preview over %s', (transport) =>
     const menuAt = await centreOf(menu);
     expect(await landsIn(page, menuAt, 'active-order-preview-layer')).toBe(true);
     await page.touchscreen.tap(menuAt.x, menuAt.y);
-    await page.waitForTimeout(700);
+    // A drawer the tap opened would be sliding in by now.
+    await pageAtRest(page);
     expect(await drawerOpen()).toBe(false);
 
     // Escape is the back button: twice would ask to close the app on the home map.
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(await page.getByTestId('dialog-layer').count()).toBe(0);
     await expect(preview.isVisible()).resolves.toBe(true);
     await shot(`${transport}-after-menu-and-back`);

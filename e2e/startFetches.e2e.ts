@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { logNetwork, type NetworkLog } from '../scripts/bench/network';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { signedInPhone } from './support/road';
 import { startServedApp } from './support/standIn';
 
@@ -33,6 +33,27 @@ async function open(signedIn: boolean): Promise<void> {
   page = await context.newPage();
   errors = watchErrors(page);
   log = await logNetwork(await context.newCDPSession(page));
+  if (signedIn) {
+    // The login check is held until the home map's code is asked for: an app that waited for the check
+    // before asking would never ask, whatever the machine's speed.
+    const mapCodeAsked = page.waitForRequest(
+      (request) => /\/assets\/DriverOrderMapScreen-[^/]+\.js$/.test(request.url()),
+      {
+        timeout: 0,
+      },
+    );
+    let held = false;
+    await page.route(
+      (url) => url.pathname === '/sys/mobile/driver/user',
+      async (route) => {
+        if (!held) {
+          held = true;
+          await mapCodeAsked;
+        }
+        await route.continue();
+      },
+    );
+  }
   await page.goto(standIn.url);
 }
 
@@ -76,7 +97,7 @@ describe('fetches at start', () => {
 
     await page.getByTestId('menu-driverOrderMap').click();
     await page.getByText('Istoric comenzi').waitFor();
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     expect(await undrawnIcons()).toEqual([]);
     await shot('drawer');
     expect(errors).toEqual([]);

@@ -5,8 +5,9 @@ import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateInApp } from './support/inApp';
+import { requestsSent, runTimersFor, watchTimers } from './support/pageClock';
 import { readyForOffers, settledOnScreen, signedInPhone } from './support/road';
-import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
+import { control, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -26,6 +27,7 @@ async function withPickedUpOrder(): Promise<StandInOrder> {
   context = await signedInPhone(browser(), demo().token);
   page = await context.newPage();
   errors = watchErrors(page);
+  await watchTimers(page);
   await page.goto(standIn.url);
   await page.getByTestId('screen-driverOrderMap').waitFor();
   await readyForOffers(standIn, 'grpc', demo().id);
@@ -51,13 +53,11 @@ describe('order completion', () => {
     await page.getByText('Finalizare comanda').first().waitFor();
 
     await page.getByTestId('fare-input').fill('25');
-    await page.waitForTimeout(400);
     await shot('fare');
 
     await page.getByText('Adauga recenzie client').click();
     await page.getByTestId('review-stars-4').click();
     await page.getByTestId('review-comment').fill('Client punctual');
-    await page.waitForTimeout(400);
     await shot('review');
     await page.getByText('Trimite recenzia').click();
     const [review] = await waitForRequest(standIn, '/driver/review_client');
@@ -77,9 +77,10 @@ describe('order completion', () => {
     const banner = page.getByRole('alert').filter({ hasText: 'Comanda finalizata' });
     await settledOnScreen(banner);
     await shot('finished');
-    const polls = (await requestsTo(standIn, '/driver/order/get')).length;
-    await page.waitForTimeout(5500);
-    expect((await requestsTo(standIn, '/driver/order/get')).length).toBe(polls);
+    // The poll came every 5 s: past 5 s more, none has gone out.
+    const polls = await requestsSent(page, '/driver/order/get');
+    await runTimersFor(page, 6000);
+    expect(await requestsSent(page, '/driver/order/get')).toBe(polls);
     expect(standIn.app.world.drivers[0].availability).toBe(1);
     const { orders } = await control<{ orders: StandInOrder[] }>(standIn, 'GET', '/orders');
     expect(orders.find((o) => o.id === order.id)).toMatchObject({

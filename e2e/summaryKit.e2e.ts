@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
-import { ARTIFACTS } from './support/browser';
+import { ARTIFACTS, pageAtRest } from './support/browser';
 import { until } from './support/poll';
 import { control, requestsTo, waitForRequest } from './support/standIn';
 
@@ -42,14 +42,14 @@ describe('the one-page completion layout in Chromium', () => {
     await frame().scrollIntoViewIfNeeded();
     expect(await page.getByTestId('v2-rate-client').textContent()).toContain('Evalueaza clientul');
     expect(await page.getByTestId('v2-route').textContent()).toContain('Strada Mare 10, Romania');
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-page.png` });
 
     await page.getByTestId('v2-stars-4').click();
     await page.getByTestId('v2-comment').click();
     await page.getByTestId('v2-finish').waitFor({ state: 'detached' });
     await page.getByTestId('v2-comment').fill('Client punctual');
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-commenting.png` });
     await page.getByTestId('fare-input').click();
     await page.getByTestId('v2-finish').waitFor();
@@ -86,7 +86,7 @@ describe('the one-page completion layout in Chromium', () => {
     expect(await page.getByTestId('v2-rate-client').count()).toBe(0);
     expect(await page.getByTestId('v2-comment').count()).toBe(0);
     await frame().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-anonymous.png` });
     await page.getByTestId('fare-input').fill('25');
     await page.getByTestId('v2-finish').click();

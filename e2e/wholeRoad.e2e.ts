@@ -9,6 +9,7 @@ import type { StandInOrder } from '../devserver/orders';
 import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
+import { countsWhenQuiet } from './support/faults';
 import { orderAnswers, PHONE_POSITION, readyForOffers, signedInPhone, type Transport } from './support/road';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
@@ -88,10 +89,7 @@ async function takeFromCard(order: StandInOrder): Promise<void> {
 
 /** One request per press: the record holds exactly these counts. */
 async function expectRecord(counts: Record<string, number>): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const seen: Record<string, number> = {};
-  for (const path of Object.keys(counts)) seen[path] = (await requestsTo(standIn, path)).length;
-  expect(seen).toEqual(counts);
+  expect(await countsWhenQuiet(standIn, Object.keys(counts))).toEqual(counts);
 }
 
 const TWO_LEGS = (id: number) => [
@@ -203,14 +201,16 @@ describe.each(['grpc', 'pusher'] as const)('the whole road over %s', (transport)
       if (x < map.width / 4 || x > (map.width * 3) / 4 || y < map.height / 4 || y > (map.height * 3) / 4)
         throw new Error(`the driver is drawn at ${x}, ${y} of a ${map.width} x ${map.height} map`);
     }, 10000);
-    await page.waitForTimeout(500);
-    const done = (await control<{ orders: StandInOrder[] }>(standIn, 'GET', '/orders')).orders.find(
-      (o) => o.id === order.id,
-    );
-    expect(done).toMatchObject({
-      orderStatus: { key: 'completed' },
-      total: 31,
-      rating: { client: { score: 5, comment: 'Client de nota 10' } },
+    // The review follows the completion.
+    await until(async () => {
+      const done = (await control<{ orders: StandInOrder[] }>(standIn, 'GET', '/orders')).orders.find(
+        (o) => o.id === order.id,
+      );
+      expect(done).toMatchObject({
+        orderStatus: { key: 'completed' },
+        total: 31,
+        rating: { client: { score: 5, comment: 'Client de nota 10' } },
+      });
     });
     await shot(`${transport}-available-again`);
 

@@ -61,10 +61,47 @@ export function useBrowser(): () => Browser {
   };
 }
 
-/** Saves a screenshot of the page as ARTIFACTS/<prefix>-<name>.png. */
+/**
+ * Waits until the page has drawn `frames` animation frames in a row without a change to its document
+ * (a sheet done sliding, a list done filling) and its fonts are in; gives up quietly after `limitMs`, for
+ * a page that keeps moving (or whose clock a test has paused).
+ */
+export async function pageAtRest(page: Page, frames = 6, limitMs = 3000): Promise<void> {
+  const rested = page
+    .evaluate(async (needed) => {
+      await document.fonts.ready;
+      await new Promise<void>((resolve) => {
+        let changed = false;
+        let quiet = 0;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const frame = () => {
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= needed) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    }, frames)
+    .catch(() => undefined);
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([rested, new Promise<void>((resolve) => (limit = setTimeout(resolve, limitMs)))]);
+  clearTimeout(limit);
+}
+
+/** Saves a screenshot of the page, once it is at rest, as ARTIFACTS/<prefix>-<name>.png. */
 export function screenshotter(prefix: string, page: () => Page): (name: string) => Promise<Buffer> {
-  return (name) => {
+  return async (name) => {
     mkdirSync(ARTIFACTS, { recursive: true });
+    await pageAtRest(page());
     return page().screenshot({ path: resolve(ARTIFACTS, `${prefix}-${name}.png`) });
   };
 }

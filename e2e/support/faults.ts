@@ -1,5 +1,5 @@
 // Helpers of the fault browser tests: two taps in one frame, what a test tried and what it lost.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import type { StandIn } from '../../devserver/index';
 import type { RecordedRequest } from '../../devserver/http';
@@ -41,14 +41,78 @@ export class FaultLog {
   }
 }
 
-/** The requests to the path that reached the stand-in after a press (waits for stragglers first). */
+export interface QuietOptions {
+  /** How long the path must have had no new request; a second request of a double tap comes at once. */
+  quietMs?: number;
+  /** Requests of the path from before the press, not counted. */
+  before?: number;
+  /** How long to wait for the press's first request before counting none. */
+  firstWithinMs?: number;
+}
+
+/**
+ * The requests to the path once the press's first one has come and the path has then had no new request
+ * for a while: a loaded machine only makes the wait longer, never the count smaller.
+ */
 export async function requestsAfterPress(
   standIn: StandIn,
   path: string,
-  settleMs = 750,
+  { quietMs = 750, before = 0, firstWithinMs = 15000 }: QuietOptions = {},
 ): Promise<RecordedRequest[]> {
-  await new Promise((resolve) => setTimeout(resolve, settleMs));
-  return requestsTo(standIn, path);
+  const started = Date.now();
+  let seen = await requestsTo(standIn, path);
+  let changedAt = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await requestsTo(standIn, path);
+    if (now.length !== seen.length) {
+      seen = now;
+      changedAt = Date.now();
+    } else if (
+      seen.length > before ? Date.now() - changedAt >= quietMs : Date.now() - started >= firstWithinMs
+    ) {
+      return seen;
+    }
+  }
+}
+
+/**
+ * Resolves once the page's next request to the path has ended: answered, failed, or given up by the app.
+ * Start it before the press that sends the request.
+ */
+export function answerOf(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!new URL(request.url()).pathname.endsWith(path)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** The number of requests to each path, once none of the paths has had a new one for `quietMs`. */
+export async function countsWhenQuiet(
+  standIn: StandIn,
+  paths: string[],
+  quietMs = 750,
+): Promise<Record<string, number>> {
+  const read = async () =>
+    Object.fromEntries(
+      await Promise.all(paths.map(async (path) => [path, (await requestsTo(standIn, path)).length])),
+    );
+  let seen = await read();
+  let changedAt = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await read();
+    if (JSON.stringify(now) !== JSON.stringify(seen)) {
+      seen = now;
+      changedAt = Date.now();
+    } else if (Date.now() - changedAt >= quietMs) return seen;
+  }
 }
 
 /** The app is usable: the home map, or the active order with its card, on show. */
