@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { buildKit, KIT_PATH, MAP_HOST_PATH } from './kit/build';
-import { launchBrowser, screenshotter, watchErrors, pageAtRest } from './support/browser';
+import { launchBrowser, screenshotter, watchErrors } from './support/browser';
 import { FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { until } from './support/poll';
 import { control, requestsTo, script } from './support/standIn';
@@ -126,7 +126,9 @@ describe('two taps in one frame on the kit pages', () => {
     await page.getByTestId('details-toggle').click();
     await page.getByText('Anuleaza', { exact: true }).click();
     await page.getByText('Selecteaza motivul de anulare').waitFor();
-    await pageAtRest(page);
+    // The reasons take taps once the rising sheet has settled (they are disabled until then).
+    const reason = page.getByRole('button', { name: 'Nu mai pot prelua clientul' });
+    await until(async () => expect(await reason.isEnabled()).toBe(true));
     await script(standIn, '/driver/order/cancel', { delayMs: 300, times: 1 });
     await tapTwice(page.getByText('Nu mai pot prelua clientul'));
     const [cancel] = await expectOneRequest(log, '"Nu mai pot prelua clientul"', '/driver/order/cancel');

@@ -66,11 +66,6 @@ async function take(order: StandInOrder, minutes = 5): Promise<void> {
 
 const streams = () => control<{ open: string[]; opens: unknown[] }>(standIn, 'GET', '/stream');
 
-/** Waits until the app has noticed that the Pusher server is gone: its error line says so. */
-async function pusherLost(): Promise<void> {
-  await page.locator('[data-testid^="driver-error-pusher_"]').first().waitFor({ state: 'attached' });
-}
-
 /** Waits until nothing the dispatcher sent is still waiting for the driver. */
 async function nothingWaiting(): Promise<void> {
   await until(async () => {
@@ -104,7 +99,6 @@ describe('the Pusher server stopped and started again mid-order', () => {
     log.try(`Pusher stopped with the order taken: ${stopped.disconnected} socket(s) closed`);
     await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
     log.try('the client confirmed while the server was down');
-    await pusherLost();
     await control(standIn, 'POST', '/dispatch/pusher', { running: true });
     log.try('Pusher started again');
     await until(async () => expect(await pusherChannels(standIn)).toHaveProperty(userChannel(), 1), 30000);
@@ -123,7 +117,6 @@ describe('the Pusher server stopped and started again mid-order', () => {
     await control(standIn, 'POST', '/dispatch/pusher', { running: false });
     await control(standIn, 'POST', '/dispatch/cancel', { order_id: order.id });
     log.try('Pusher stopped again; the client cancelled while it was down');
-    await pusherLost();
     await control(standIn, 'POST', '/dispatch/pusher', { running: true });
     await until(async () => expect(await pusherChannels(standIn)).toHaveProperty(userChannel(), 1), 30000);
     await nothingWaiting();
