@@ -160,4 +160,72 @@ describe('the idle map in Chromium', () => {
     expect(homeErrors).toEqual([]);
     await home.close();
   });
+
+  async function openHome(query: string): Promise<{ home: Page; homeErrors: string[] }> {
+    const home = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const homeErrors = watchErrors(home);
+    await home.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=home${query}`);
+    await home.getByTestId('driver-map-container').waitFor();
+    await home.evaluate(() => document.fonts.ready);
+    return { home, homeErrors };
+  }
+
+  it.each([
+    ['light', '', 'rgb(0, 0, 0)'],
+    ['dark', '&dark=1', 'rgb(255, 255, 255)'],
+  ])('%s map: the menu icon in its colour in the white frame', async (name, query, icon) => {
+    const { home, homeErrors } = await openHome(query);
+    const drawn = await home.getByTestId('menu-driverOrderMap').evaluate((el) => ({
+      frame: getComputedStyle(el).backgroundColor,
+      icon: getComputedStyle(el.querySelector('[aria-hidden]')!).color,
+    }));
+    expect(drawn).toEqual({ frame: 'rgb(255, 255, 255)', icon });
+    await home.waitForTimeout(300);
+    await home.screenshot({
+      path: `${ARTIFACTS}/map-home-menu-${name}.png`,
+      clip: { x: 0, y: 0, width: 412, height: 200 },
+    });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+
+  it.each([
+    ['android', '', 76],
+    ['ios', '&os=ios', 80],
+    ['ios-notch', '&os=ios&notch=1', 100],
+  ])('%s: the offers start at their points from the top', async (name, query, top) => {
+    const { order } = await control<{ order: { id: number } }>(standIn, 'POST', '/orders/offer', {});
+    const { home, homeErrors } = await openHome(query);
+    const card = home.getByTestId(`pending-order-top-${order.id}`);
+    await card.waitFor();
+    expect((await home.getByTestId('pending-area').boundingBox())!.y).toBe(top);
+    await home.waitForTimeout(300);
+    await home.screenshot({ path: `${ARTIFACTS}/map-home-pending-${name}.png` });
+    await control(standIn, 'POST', '/orders/cancel', { order_id: order.id });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+
+  it("the map header's go-home shortcut shows the edition's picture", async () => {
+    const { home, homeErrors } = await openHome('&header=1&goHome=1');
+    const shortcut = home.getByTestId('transparent-header-go-home');
+    await expect(shortcut.textContent()).resolves.toBe('vreau samerg acasa');
+    const picture = home.getByTestId('transparent-header-go-home-image').locator('img');
+    await until(async () =>
+      expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+        true,
+      ),
+    );
+    await home.waitForTimeout(300);
+    await home.screenshot({
+      path: `${ARTIFACTS}/map-home-go-home.png`,
+      clip: { x: 0, y: 0, width: 412, height: 200 },
+    });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
 });
