@@ -229,3 +229,44 @@ describe('the idle map in Chromium', () => {
     await home.close();
   });
 });
+
+describe("the running order's map in Chromium", () => {
+  it('a drag during the 1050 ms after a recenter leaves following off only until they end', async () => {
+    const active = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const activeErrors = watchErrors(active);
+    await active.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=active`);
+    const view = active.getByTestId('active-order-map-view');
+    // Its ready report makes the first camera move.
+    await until(async () => expect(Number(await view.getAttribute('data-camera-moves'))).toBeGreaterThan(0));
+    const box = (await view.boundingBox())!;
+    await active.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await active.mouse.down();
+    await active.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 80, { steps: 8 });
+    await active.mouse.up();
+    const recenter = active.getByTestId('active-order-recenter');
+    await recenter.waitFor();
+    // The press and a drag right after it, in one go so the drag falls well inside the delay.
+    const pressedAt = await active.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-testid="active-order-recenter"]')!.click();
+      (window as any).mapHost.map.drag('active-order-map-view');
+      return performance.now();
+    });
+    await active.screenshot({ path: `${ARTIFACTS}/map-active-drag-in-delay.png` });
+    await recenter.waitFor({ state: 'detached' });
+    expect(await active.evaluate(() => performance.now())).toBeGreaterThanOrEqual(pressedAt + 1050 - 20);
+    // Following again: a new position moves the camera there.
+    const moves = Number(await view.getAttribute('data-camera-moves'));
+    await active.evaluate(() => (window as any).mapHost.moveTo(45.7551, 21.2302));
+    await until(async () => {
+      expect(Number(await view.getAttribute('data-camera-moves'))).toBe(moves + 1);
+      expect(await view.getAttribute('data-camera-latitude')).toBe('45.7551');
+    });
+    await active.screenshot({ path: `${ARTIFACTS}/map-active-following-again.png` });
+    expect(activeErrors).toEqual([]);
+    await active.close();
+  });
+});

@@ -30,6 +30,7 @@ import { setDarkMode } from '../../driver/state/slices/driver_settings';
 import DriverMap from '../../driver/screens/order/DriverOrderMapScreen/DriverMap';
 import { DriverStatusSwitch } from '../../driver/screens/order/DriverOrderMapScreen/DriverStatusSwitch';
 import { DriverOrderMapScreen } from '../../driver/screens/order/DriverOrderMapScreen/DriverOrderMapScreen';
+import { ActiveOrderMap } from '../../driver/screens/order/ActiveOrder/ActiveOrderMap';
 import { images } from '../../src/img';
 
 const query = new URLSearchParams(location.search);
@@ -52,9 +53,10 @@ Config.setUiProps('DriverMapContainer', {
   },
   menuButtonStyle: 'black',
 });
-// `?screen=home`: the whole home map screen; `&header=1` as an edition that lays the map header over it,
+// `?screen=home`: the whole home map screen, `?screen=active` the running order's map; `&header=1` as an edition that lays the map header over it,
 // `&goHome=1` with its go-home shortcut; `&os=ios` an iPhone, `&notch=1` one with a notch; `&dark=1` at night.
 const HOME_SCREEN = query.get('screen') === 'home';
+const ACTIVE_MAP = query.get('screen') === 'active';
 if (query.get('header') === '1') {
   Config.setUiProps('TransparentHeaderMap', {
     showTransparentHeader: true,
@@ -79,6 +81,10 @@ function Host() {
         <TranslateProvider value={translation}>
           {HOME_SCREEN ? (
             <DriverOrderMapScreen />
+          ) : ACTIVE_MAP ? (
+            <View style={{ flex: 1 }}>
+              <ActiveOrderMap activeOrderPanelHeight={0} />
+            </View>
           ) : (
             <View style={{ flex: 1 }}>
               <DriverMap />
