@@ -210,6 +210,22 @@ describe('the idle map in Chromium', () => {
     await home.close();
   });
 
+  it.each([
+    ['android', '', 50],
+    ['ios', '&os=ios', 65],
+    ['ios-notch', '&os=ios&notch=1', 83],
+  ])('%s: the warning box sits at its points from the top', async (name, query, top) => {
+    const { home, homeErrors } = await openHome(query);
+    await home.evaluate(() => (window as any).mapHost.staleLocation());
+    const box = home.getByTestId('driver-errors');
+    await box.getByText('Locatia nu a fost actualizata de 2 min').waitFor();
+    expect((await box.boundingBox())!.y).toBe(top);
+    await home.waitForTimeout(300);
+    await home.screenshot({ path: `${ARTIFACTS}/map-home-errors-${name}.png` });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+
   it("the map header's go-home shortcut shows the edition's picture", async () => {
     const { home, homeErrors } = await openHome('&header=1&goHome=1');
     const shortcut = home.getByTestId('transparent-header-go-home');

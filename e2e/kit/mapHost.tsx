@@ -118,6 +118,8 @@ async function start() {
   state: () => store.getState(),
   moveTo: (latitude: number, longitude: number) => store.dispatch(setUserPosition({ latitude, longitude })),
   setDarkMode: (dark: boolean) => store.dispatch(setDarkMode(dark)),
+  /** The server says it has had no position from the driver for 90 s. */
+  staleLocation: () => store.dispatch(setGenericData('locationUpdateDiffTime', 90)),
   map: mapControl,
   orientation: orientationControl,
 };
