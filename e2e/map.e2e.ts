@@ -137,30 +137,6 @@ describe('the idle map in Chromium', () => {
     await page.close();
   });
 
-  it.each([
-    ['off', '', 'menu-driverOrderMap'],
-    ['on', '&header=1', 'menu-button'],
-  ])('map header %s: the home map shows one menu button', async (name, header, menu) => {
-    const home = await browser.newPage({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const homeErrors = watchErrors(home);
-    await home.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=home${header}`);
-    await home.getByTestId('driver-map-container').waitFor();
-    await home.evaluate(() => document.fonts.ready);
-    const menus = await home.$$eval('[data-testid^="menu-"]', (els) =>
-      els.map((el) => el.getAttribute('data-testid')),
-    );
-    expect(menus).toEqual([menu]);
-    expect(await home.getByTestId('transparent-header-map').count()).toBe(header ? 1 : 0);
-    await home.waitForTimeout(300);
-    await home.screenshot({ path: `${ARTIFACTS}/map-home-header-${name}.png` });
-    expect(homeErrors).toEqual([]);
-    await home.close();
-  });
-
   async function openHome(query: string): Promise<{ home: Page; homeErrors: string[] }> {
     const home = await browser.newPage({
       viewport: { width: 412, height: 915 },
@@ -173,6 +149,22 @@ describe('the idle map in Chromium', () => {
     await home.evaluate(() => document.fonts.ready);
     return { home, homeErrors };
   }
+
+  it.each([
+    ['off', '', 'menu-driverOrderMap'],
+    ['on', '&header=1', 'menu-button'],
+  ])('map header %s: the home map shows one menu button', async (name, header, menu) => {
+    const { home, homeErrors } = await openHome(header);
+    const menus = await home.$$eval('[data-testid^="menu-"]', (els) =>
+      els.map((el) => el.getAttribute('data-testid')),
+    );
+    expect(menus).toEqual([menu]);
+    expect(await home.getByTestId('transparent-header-map').count()).toBe(header ? 1 : 0);
+    await home.waitForTimeout(300);
+    await home.screenshot({ path: `${ARTIFACTS}/map-home-header-${name}.png` });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
 
   it.each([
     ['light', '', 'rgb(0, 0, 0)'],
