@@ -102,10 +102,10 @@ describe('the home map menu button', () => {
         icon: icon ? getComputedStyle(icon).color : null,
       };
     });
-    // The night map follows the time of day: the icon is white on the dark map, else black.
+    // The night map follows the time of day: a white icon in a dark frame on the dark map, else black on white.
     const style = await page.locator('[data-testid="driver-map-view"]').getAttribute('data-map-style');
     expect(drawn).toEqual({
-      background: 'rgb(255, 255, 255)',
+      background: style === 'dark' ? 'rgba(0, 0, 0, 0.75)' : 'rgb(255, 255, 255)',
       radius: '3px',
       raised: true,
       icon: style === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',

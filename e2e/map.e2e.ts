@@ -167,15 +167,15 @@ describe('the idle map in Chromium', () => {
   });
 
   it.each([
-    ['light', '', 'rgb(0, 0, 0)'],
-    ['dark', '&dark=1', 'rgb(255, 255, 255)'],
-  ])('%s map: the menu icon in its colour in the white frame', async (name, query, icon) => {
+    ['light', '', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', '&dark=1', 'rgba(0, 0, 0, 0.75)', 'rgb(255, 255, 255)'],
+  ])('%s map: the menu icon in its colour in its frame', async (name, query, frame, icon) => {
     const { home, homeErrors } = await openHome(query);
     const drawn = await home.getByTestId('menu-driverOrderMap').evaluate((el) => ({
       frame: getComputedStyle(el).backgroundColor,
       icon: getComputedStyle(el.querySelector('[aria-hidden]')!).color,
     }));
-    expect(drawn).toEqual({ frame: 'rgb(255, 255, 255)', icon });
+    expect(drawn).toEqual({ frame, icon });
     await home.waitForTimeout(300);
     await home.screenshot({
       path: `${ARTIFACTS}/map-home-menu-${name}.png`,

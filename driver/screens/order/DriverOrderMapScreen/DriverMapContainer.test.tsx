@@ -216,16 +216,17 @@ describe('menu button', () => {
     getComputedStyle(button.querySelector('[aria-hidden]') as HTMLElement).color;
 
   it.each([
-    ['light', false, 'rgba(0, 0, 0, 1.00)'],
-    ['dark', true, 'rgba(255, 255, 255, 1.00)'],
-  ])("the edition's white frame; the icon follows the %s map", (_mode, dark, icon) => {
+    ['light', false, 'rgba(255, 255, 255, 1.00)', 'rgba(0, 0, 0, 1.00)'],
+    // A white icon on the white frame could not be seen: the frame darkens at night.
+    ['dark', true, 'rgba(0, 0, 0, 0.75)', 'rgba(255, 255, 255, 1.00)'],
+  ])("the edition's frame and its icon follow the %s map", (_mode, dark, background, icon) => {
     Config.uiProps = { DriverMapContainer: EDITION_MENU };
     store.dispatch(setDarkMode(dark));
     mount();
     const [button] = menuButtons();
     const frame = getComputedStyle(button);
     expect([frame.backgroundColor, frame.borderTopLeftRadius, frame.padding]).toEqual([
-      'rgba(255, 255, 255, 1.00)',
+      background,
       '3px',
       '6px',
     ]);

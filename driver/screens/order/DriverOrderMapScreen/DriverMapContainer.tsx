@@ -305,7 +305,8 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
   const menuButton = (
     <MenuButton
       iconColor={darkMode ? 'white' : 'black'}
-      style={[styles.menu, menuButtonContainerStyle]}
+      // The edition's white frame would hide the night's white icon: the frame darkens with the map.
+      style={[styles.menu, menuButtonContainerStyle, darkMode && styles.menuNight]}
       menuButtonStyle={styleOrNothing(menuButtonStyle)}
       testID="menu-driverOrderMap"
     />
@@ -385,6 +386,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   centreText: { textAlign: 'center', marginTop: 12, color: '#333' },
   activate: { marginTop: 16 },
+  menuNight: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   menu: {
     position: 'absolute',
     top: 12,
