@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/api/ApiService';
+import { installFakeServer } from '../core/api/testing/fakeServer';
 import { ConfigRemote } from '../core/config/ConfigRemote';
 import { AppConfig } from '../core/models/AppConfig';
 import { configReply, createWorld } from './world';
@@ -16,8 +16,12 @@ afterEach(() => {
 
 describe('the stand-in "/config" reply', () => {
   it('is a usable reply that the app reads into order types, flags and app settings', async () => {
-    vi.spyOn(ApiService, 'send').mockResolvedValue(configReply(createWorld()) as any);
-    await ConfigRemote.init();
+    const server = installFakeServer().on('/config', configReply(createWorld()));
+    try {
+      await ConfigRemote.init();
+    } finally {
+      server.restore();
+    }
 
     expect(ConfigRemote.defaultOrderTypeKey).toBe('taxi');
     const taxi = ConfigRemote.orderTypes?.taxi;

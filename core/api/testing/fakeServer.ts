@@ -58,6 +58,12 @@ export interface FakeServer {
   restore(): void;
 }
 
+const RAW = Symbol('raw reply');
+/** A reply as it comes over the wire: any status, any text (an error page, something not JSON). */
+export function rawReply(status: number, text: string): unknown {
+  return { [RAW]: { status, text } };
+}
+
 /** A network error as fetch gives it. */
 export const networkError = () => new TypeError('Failed to fetch');
 
@@ -144,6 +150,8 @@ export function installFakeServer(): FakeServer {
     requests.push(sent);
     const body = await answer(sent);
     if (body instanceof Error) throw body;
+    if (body && typeof body === 'object' && RAW in body)
+      return (body as { [RAW]: { status: number; text: string } })[RAW];
     return { status: 200, text: JSON.stringify(body) };
   };
 

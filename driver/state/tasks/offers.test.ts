@@ -1,7 +1,6 @@
 // Offers against what a real dispatch server does, over both transports: the real store, the user and
 // order channel tasks, the take and reject actions, and the overlay popup answering them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '../../../core/api/HttpRequest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
 import { rejectOrder, takeOrder } from '../actions/pendingOrders';
@@ -9,7 +8,7 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { settle, startHarness, type Harness, type SentRequest } from '../testing';
+import { rawReply, settle, startHarness, type Harness, type SentRequest } from '../testing';
 import { userChannelTask } from './userChannel';
 
 const USER = { id: 42, name: 'Ion' };
@@ -239,24 +238,15 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   });
 
   it.each([
-    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
-    ['a reply that is not JSON', { status: 200, text: 'OK' }],
-    [
-      'a refusal',
-      { status: 200, text: JSON.stringify({ success: false, error: 'Comanda a fost preluata' }) },
-    ],
+    ['a 500 page', rawReply(500, '<html>Internal Server Error</html>')],
+    ['a reply that is not JSON', rawReply(200, 'OK')],
+    ['a refusal', { success: false, error: 'Comanda a fost preluata' }],
   ])('a take answered with %s leaves the waiting state at once', async (_name, reply) => {
     await start(transport);
     await offer(transport, 11);
-    const api = HttpRequest.transport;
-    let sent = 0;
-    HttpRequest.transport = async (request) => {
-      if (!request.uri.endsWith(TAKE)) return api(request);
-      sent += 1;
-      return reply;
-    };
+    h.server.on(TAKE, reply);
     await tap(11, 7);
-    expect(sent).toBe(1);
+    expect(h.server.sent(TAKE)).toHaveLength(1);
     expect(popupStatus(11)).toBeUndefined();
     expect(h.store.getState().driver_order.buttonLoading).toBe(false);
     expect(h.banners).toHaveLength(1);

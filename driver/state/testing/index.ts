@@ -5,6 +5,7 @@ export {
   deferred,
   installFakeServer,
   networkError,
+  rawReply,
   requestPath,
   settle,
   until,

@@ -6,8 +6,7 @@ import { ActiveOrderPreviewModal } from './ActiveOrderPreviewModal';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setGenericData, setOrderTypes } from '../../../state/slices/generic';
 import { setUserPosition } from '../../../state/slices/geolocation';
-import { networkError, settle, startHarness, type Harness } from '../../../state/testing';
-import { HttpRequest } from '../../../../core/api/HttpRequest';
+import { networkError, rawReply, settle, startHarness, type Harness } from '../../../state/testing';
 import { BackButton } from '../../../../platform/backButton';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { PICKUP, activeOrder, serverDate, taxiType } from './testing/activeOrderScreen';
@@ -191,7 +190,7 @@ describe('accepting', () => {
     ],
     [
       'a 500 that is not JSON',
-      () => (HttpRequest.transport = async () => ({ status: 500, text: '<h1>Internal Server Error</h1>' })),
+      () => h.server.on('/driver/order/accept', rawReply(500, '<h1>Internal Server Error</h1>')),
       'A aparut o eroare',
     ],
     [
