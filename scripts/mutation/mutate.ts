@@ -3,6 +3,7 @@
 // mutants whose code or covering tests changed; naming files or folders tests only those. Prints the
 // score of each group against its goal, over the whole committed results.
 import { readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Stryker } from '@stryker-mutator/core';
 import { compact, formatScores, goalsMet, prune, scoreByGroup, type Results } from './report';
 import { patternsFor } from './scope';
@@ -38,7 +39,8 @@ if (!mutate.length) throw new Error(`nothing to mutate in ${named.join(' ')}`);
 
 const stryker = new Stryker({
   testRunner: 'vitest',
-  plugins: ['@stryker-mutator/vitest-runner'],
+  plugins: ['@stryker-mutator/vitest-runner', resolve('scripts/mutation/ignoreLogs.js')],
+  ignorers: ['log-records'],
   vitest: { configFile: 'vite.config.ts', related: true },
   coverageAnalysis: 'perTest',
   mutate,
