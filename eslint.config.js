@@ -55,7 +55,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      '.stryker-tmp/**',
+      '.stryker-tmp*/**',
       'node_modules/**',
       'proto/gen/**',
       '**/gen/**',

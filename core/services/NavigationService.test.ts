@@ -13,6 +13,13 @@ describe('NavigationService.navigate', () => {
     expect(NavigationService.getRef()).toBeNull();
   });
 
+  it('does nothing with a registered object that cannot navigate', () => {
+    const warn = spyOnLog('warn');
+    NavigationService.setRef({ isReady: () => true } as any);
+    expect(() => NavigationService.navigate('driver')).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('does nothing while the registered navigator is not ready', () => {
     const ref = { navigate: vi.fn(), isReady: () => false };
     NavigationService.setRef(ref);
