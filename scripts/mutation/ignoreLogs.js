@@ -19,13 +19,29 @@ function isLogCall(node) {
   );
 }
 
+// Helpers that take the words of the record they write on a failure, as a text argument.
+const LABELLED = new Set(['safely', 'startWithoutWaiting', 'unsubscribeChannel']);
+
+function isLogLabel(path) {
+  const { node, parent } = path;
+  return (
+    (node.type === 'StringLiteral' || node.type === 'TemplateLiteral') &&
+    parent?.type === 'CallExpression' &&
+    parent.callee.type === 'Identifier' &&
+    LABELLED.has(parent.callee.name) &&
+    parent.arguments.includes(node)
+  );
+}
+
 export const strykerPlugins = [
   {
     kind: 'Ignore',
     name: 'log-records',
     value: {
       shouldIgnore(path) {
-        return isLogCall(path.node) ? 'a log record: what it says decides nothing' : undefined;
+        if (isLogCall(path.node)) return 'a log record: what it says decides nothing';
+        if (isLogLabel(path)) return 'the words of a failure record: they decide nothing';
+        return undefined;
       },
     },
   },

@@ -8,9 +8,11 @@ import { updateNetState } from '../slices/net_info';
 import { fetchPendingOrdersSuccess } from '../slices/driver_order';
 import { orderChannelTask } from './orderChannel';
 import { onConnectionError, onConnectionStateChange } from './taskActions';
-import { settle, startHarness, type Harness } from '../testing';
+import { settle, startHarness, type Harness, type SentRequest } from '../testing';
 import { pusherMetaChannel, userChannelTask } from './userChannel';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
+import { setPlatformOS } from '../../../platform/os';
+import { Config } from '../../../core/config/Config';
 
 const USER = { id: 42, name: 'Ion' };
 const USER_CHANNEL = 'private-user-channel@user_id=42';
@@ -415,5 +417,318 @@ describe('with the order channel task', () => {
     await settle();
     expect(h.pusher.unsubscribeCalls).toContain('private-order-channel@order_id=7');
     expect(h.store.getState().active_order.orderChannelID).toBeNull();
+  });
+});
+
+describe('who is subscribed', () => {
+  it.each([
+    ['no id', { name: 'Ion' }],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+  ])('a user with %s is not subscribed on either transport', async (_name, user) => {
+    for (const transport of ['grpc', 'pusher'] as const) {
+      start(transport);
+      h.store.dispatch(userLoginSuccess(user as any));
+      await settle();
+      expect(h.pusher.subscribeCalls).toEqual([]);
+      h.grpcMessage('order.pending', [String((user as { id?: unknown }).id)], { order: order(1) });
+      await settle();
+      expect(pending()).toEqual([]);
+      h.stop();
+    }
+  });
+
+  it("gRPC: another account signed in without a logout gets its own offers and none of the first one's", async () => {
+    start('grpc');
+    await signIn();
+    h.store.dispatch(userLoginSuccess({ id: 43, name: 'Dan' }));
+    await settle();
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    h.grpcMessage('order.pending', [43], { order: order(2) });
+    await settle();
+    expect(pending()).toEqual([2]);
+  });
+
+  it('gRPC: the same account signed in again keeps one handler per event', async () => {
+    start('grpc');
+    await signIn(2);
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    await settle();
+    expect(pending()).toEqual([1]);
+    expect(h.sound.plays).toHaveLength(1);
+  });
+
+  it("Pusher: another account signed in leaves the first one's channel", async () => {
+    start('pusher');
+    await signIn();
+    h.store.dispatch(userLoginSuccess({ id: 43, name: 'Dan' }));
+    await settle();
+    expect(h.pusher.unsubscribeCalls).toEqual([USER_CHANNEL]);
+    expect(h.store.getState().login.pusherChannelID).toBe('private-user-channel@user_id=43');
+  });
+
+  it('gRPC: the unmount signal (not a logout) keeps the handlers of the signed-in account', async () => {
+    start('grpc');
+    h.store.dispatch(updateNetState(true));
+    await signIn();
+    h.store.dispatch(unsubscribeFromUserChannel());
+    await settle();
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    await settle();
+    expect(pending()).toEqual([1]);
+  });
+});
+
+describe('offers, in detail', () => {
+  it('Pusher: the listed offer carries no drivers of its own; a fetched order without an id or none at all is dropped', async () => {
+    start('pusher');
+    await signIn();
+    h.server.once('/driver/order/get', { order: order(5) });
+    h.server.once('/driver/order/get', { order: { routes: [] } });
+    h.server.once('/driver/order/get', { success: true });
+    for (const id of [5, 6, 7]) h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id } });
+    await settle();
+    const received = h.actions.filter((a) => a.type === 'NEW_ORDER_RECEIVED');
+    expect(received.map((a) => [a.payload.order.id, a.payload.drivers])).toEqual([[5, []]]);
+    expect(pending()).toEqual([5]);
+    expect(h.sound.plays).toHaveLength(1);
+  });
+
+  it('without the overlay no popup is shown', async () => {
+    start('grpc', { overlay: false });
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(5) });
+    await settle();
+    expect(pending()).toEqual([5]);
+    expect(overlayControl.popups()).toEqual([]);
+  });
+
+  it('without a current order type the popup closes after the default 15 s', async () => {
+    vi.useFakeTimers();
+    start('grpc', { overlay: true, orderTypes: [] });
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(5) });
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(overlayControl.popup(5)?.status).toBe('open');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlayControl.popup(5)).toBeUndefined();
+  });
+});
+
+describe('status changes and cancellations, in detail', () => {
+  it.each([
+    ['Android in the background, auto select on', 'android', 'background', 1, 1],
+    ['Android in the background, auto select off', 'android', 'background', 0, 0],
+    ['Android in front, auto select on', 'android', 'active', 1, 0],
+    ['iOS in the background, auto select on', 'ios', 'background', 1, 0],
+  ] as const)(
+    'a status change, %s: brought to the front %i time(s)',
+    async (_name, os, state, auto, invokes) => {
+      start('grpc', { overlay: true });
+      await signIn();
+      setPlatformOS(os);
+      appStateControl.set(state);
+      h.grpcMessage('order.update', [42], {
+        order: order(7, { ...status('active'), config: { stage: { auto_select: auto } } }),
+      });
+      await settle();
+      expect(h.store.getState().active_order.order?.id).toBe(7);
+      expect(overlayControl.snapshot().invokeCount).toBe(invokes);
+    },
+  );
+
+  it('a status change to "pending" registers the order but keeps the take wait and the popup open', async () => {
+    start('grpc', { overlay: true });
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(7) });
+    await settle();
+    h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+    h.grpcMessage('order.update', [42], { order: order(7, status('pending')) });
+    await settle();
+    expect(h.store.getState().active_order.order?.id).toBe(7);
+    expect(h.store.getState().driver_order.buttonLoading).toBe(true);
+    expect(overlayControl.popup(7)?.status).toBe('open');
+    h.grpcMessage('order.update', [42], { order: order(7, status('assigned')) });
+    await settle();
+    expect(h.store.getState().driver_order.buttonLoading).toBe(false);
+    expect(overlayControl.popup(7)?.status).toBe('confirmed');
+  });
+
+  it('a status change without a status record changes nothing', async () => {
+    start('grpc');
+    await signIn();
+    h.grpcMessage('order.update', [42], { order: order(7, { orderStatus: 'active' }) });
+    h.grpcMessage('order.update', [42], { order: 'x' });
+    await settle();
+    expect(h.store.getState().active_order.order).toBeNull();
+  });
+
+  it('Pusher: a removal without an order reads nothing and closes no popup; a text message shows as a warning', async () => {
+    start('pusher', { overlay: true });
+    await signIn();
+    h.server.on('/driver/order/get', ({ fields }: SentRequest) => ({
+      order: order(Number(fields.order_id)),
+    }));
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
+    await settle();
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', { remove: true, message: 'Comanda a fost retrasa' });
+    await settle();
+    expect(h.server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['7']);
+    expect(overlayControl.popup(7)?.status).toBe('open');
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true, message: 3 });
+    await settle();
+    expect(h.server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['7', '7']);
+    expect(h.banners).toEqual([{ type: 'warn', title: '', message: 'Comanda a fost retrasa' }]);
+    expect(overlayControl.popup(7)).toBeUndefined();
+  });
+
+  it.each([true, false])(
+    'Pusher: a removal and a cancellation of listed orders with the overlay %s take them off',
+    async (overlay) => {
+      start('pusher', { overlay });
+      await signIn();
+      h.server.on('/driver/order/get', ({ fields }: SentRequest) => ({
+        order: order(Number(fields.order_id)),
+      }));
+      h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
+      h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 8 } });
+      await settle();
+      expect(overlayControl.popups().map((p) => p.id)).toEqual(overlay ? ['8', '7'] : []);
+      h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
+      h.pusher.emit(USER_CHANNEL, 'order-canceled', { order: { id: 8 } });
+      await settle();
+      expect(pending()).toEqual([]);
+      expect(overlayControl.popups()).toEqual([]);
+    },
+  );
+
+  it.each([true, false])(
+    'Pusher: a removal of the active order with the overlay %s frees the driver',
+    async (overlay) => {
+      start('pusher', { overlay });
+      await signIn();
+      await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+      h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+      h.server.on('/driver/order/get', { order: order(7, status('canceled')) });
+      h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
+      await settle();
+      expect(h.store.getState().active_order.order).toBeNull();
+      expect(h.store.getState().driver_order.buttonLoading).toBe(false);
+      expect(h.store.getState().driver_status.available).toBe(true);
+    },
+  );
+});
+
+describe('confirmations, in detail', () => {
+  const typeWith = (driver: Record<string, unknown>) => ({
+    ...TAXI,
+    config: { order: { driver: { route_matching_enabled: 0, ...driver } } },
+  });
+
+  it.each([
+    ['the order type has no confirmation sound', typeWith({}), true, []],
+    ['the edition turns the sound off', typeWith({ order_confirmation_sound_enabled: 1 }), false, []],
+    ['both on', typeWith({ order_confirmation_sound_enabled: 1 }), true, ['alert.mp3']],
+  ])('gRPC: %s', async (_name, type, edition, plays) => {
+    const saved = Config.soundConfirmClient;
+    Config.soundConfirmClient = edition;
+    try {
+      start('grpc', { orderTypes: [type] });
+      await signIn();
+      h.grpcMessage('order.confirmed', [42], { order: order(7, status('assigned')), type: 'select_driver' });
+      await settle();
+      expect(h.store.getState().active_order.order?.id).toBe(7);
+      expect(h.sound.plays.map((p) => p.name)).toEqual(plays);
+    } finally {
+      Config.soundConfirmClient = saved;
+    }
+  });
+
+  it.each([
+    ['android', 'background', 1],
+    ['android', 'active', 0],
+    ['ios', 'background', 0],
+  ] as const)('on %s, %s, the app is brought to the front %i time(s)', async (os, state, invokes) => {
+    start('grpc', { overlay: true });
+    await signIn();
+    setPlatformOS(os);
+    appStateControl.set(state);
+    h.grpcMessage('order.confirmed', [42], { order: order(7, status('assigned')) });
+    await settle();
+    expect(overlayControl.snapshot().invokeCount).toBe(invokes);
+  });
+
+  it('Pusher: a confirmation with a malformed id reads nothing', async () => {
+    start('pusher');
+    await signIn();
+    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 'x' } });
+    await settle();
+    expect(h.server.sent('/driver/order/get')).toEqual([]);
+  });
+});
+
+describe('zones, areas and the connection, in detail', () => {
+  it.each([
+    ['station-enter', 'area-leave'],
+    ['area-enter', 'station-leave'],
+  ])('Pusher %s sets only its own kind, %s clears only its own', async (enter, leave) => {
+    start('pusher');
+    await signIn();
+    h.pusher.emit(USER_CHANNEL, enter, [3, 'Gara', 2]);
+    await settle();
+    const { driverStation, driverArea } = h.store.getState().generic;
+    h.pusher.emit(USER_CHANNEL, leave, []);
+    await settle();
+    const after = h.store.getState().generic;
+    if (enter === 'station-enter') {
+      expect(driverStation).toEqual({ id: 3, name: 'Gara', station_position: 2 });
+      expect(after.driverStation).toEqual(driverStation);
+      expect(after.driverArea).toBeNull();
+    } else {
+      expect(driverArea).toEqual({ id: 3, name: 'Gara', area_position: 2 });
+      expect(after.driverArea).toEqual(driverArea);
+      expect(after.driverStation).toBeNull();
+    }
+  });
+
+  it('Pusher: an entry that is not a list sets empty fields', async () => {
+    start('pusher');
+    await signIn();
+    h.pusher.emit(USER_CHANNEL, 'station-enter', { id: 3 });
+    await settle();
+    expect(h.store.getState().generic.driverStation).toEqual({});
+  });
+
+  it.each([
+    ['an empty area', { 42: { area: '' } }],
+    ['a null area', { 42: { area: null } }],
+    ['the entry only inherited', Object.create({ 42: { area: 'Nord' } })],
+    ['an entry that is not a record', { 42: 'Nord' }],
+  ])('gRPC area update with %s changes nothing', async (_name, map) => {
+    start('grpc');
+    await signIn();
+    h.store.dispatch({ type: 'SET_DRIVER_AREA', payload: { driverArea: { id: 1 } } });
+    h.store.dispatch({ type: 'ON_AREA_UPDATE', payload: map });
+    await settle();
+    expect(h.store.getState().generic.driverArea).toEqual({ id: 1 });
+  });
+
+  it('a connection change without a state stores none and loads nothing', async () => {
+    vi.useFakeTimers();
+    start('pusher');
+    h.store.dispatch(updateNetState(true));
+    await signIn();
+    pusherMetaChannel.put({ type: 'ON_CONNECTION_STATE_CHANGE' } as any);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.store.getState().generic.pusherState).toBeNull();
+    expect(h.server.sent('/driver/order/active')).toHaveLength(0);
+  });
+
+  it('a test message with a title and a text can be dismissed', async () => {
+    start('pusher');
+    await signIn();
+    h.pusher.emit(USER_CHANNEL, 'test', { title: 'Salut', message: 'Merge' });
+    await settle();
+    expect(dialogControl.open()[0]).toMatchObject({ title: 'Salut', cancelable: true });
   });
 });
