@@ -43,6 +43,10 @@ const stryker = new Stryker({
   ignorers: ['log-records'],
   vitest: { configFile: 'vite.config.ts', related: true },
   coverageAnalysis: 'perTest',
+  // A value set once at load (a module's constant or table) would run every test of the app for each of
+  // its mutants, hours in all: those are left out, and the timing values among them are pinned by tests
+  // that write the numbers.
+  ignoreStatic: true,
   mutate,
   incremental: true,
   incrementalFile: RESULTS,
