@@ -33,6 +33,19 @@ function isLogLabel(path) {
   );
 }
 
+/** A block or an arrow function that does nothing but write log records (a catch that only logs). */
+function onlyLogs(node) {
+  if (node.type === 'BlockStatement')
+    return (
+      node.body.length > 0 &&
+      node.body.every(
+        (statement) => statement.type === 'ExpressionStatement' && isLogCall(statement.expression),
+      )
+    );
+  if (node.type === 'ArrowFunctionExpression') return isLogCall(node.body);
+  return false;
+}
+
 export const strykerPlugins = [
   {
     kind: 'Ignore',
@@ -41,6 +54,7 @@ export const strykerPlugins = [
       shouldIgnore(path) {
         if (isLogCall(path.node)) return 'a log record: what it says decides nothing';
         if (isLogLabel(path)) return 'the words of a failure record: they decide nothing';
+        if (onlyLogs(path.node)) return 'it only writes log records';
         return undefined;
       },
     },

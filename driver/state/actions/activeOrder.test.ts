@@ -411,3 +411,130 @@ describe('playNewOrderSoundLoop', () => {
     expect(sound.plays.map((p) => p.name)).toEqual(['custom.mp3', 'custom.mp3']);
   });
 });
+
+describe('the active order, at its edges', () => {
+  it('an order of another known type makes that type current; one with no type or an empty one keeps it', async () => {
+    store.dispatch(setOrderTypes(orderTypes([NO_ROUTES, { key: 'van', config: { order: { driver: {} } } }])));
+    store.dispatch({ type: 'SET_CURRENT_ORDER_TYPE_KEY', payload: { key: 'taxi' } });
+    await store.dispatch(registerActiveOrder({ id: 1 }));
+    await store.dispatch(registerActiveOrder({ id: 2, type: '' }));
+    await store.dispatch(registerActiveOrder({ id: 3, type: 7 }));
+    expect(store.getState().generic.currentOrderTypeKey).toBe('taxi');
+    await store.dispatch(registerActiveOrder({ id: 4, type: 'van' }));
+    expect(store.getState().generic.currentOrderTypeKey).toBe('van');
+  });
+
+  it('an order without route matching clears the route and its position; none is asked for', async () => {
+    store.dispatch({ type: 'SET_CURRENT_ROUTE', payload: { currentRoute: { points: [1] } } });
+    await store.dispatch(registerActiveOrder(order(5)));
+    expect(activeOrder()).toMatchObject({ routeNavigationActive: false, currentRoute: null });
+    expect(server.sent(`${OSRM}/route/v1/driving/`)).toEqual([]);
+  });
+
+  it('nothing typed is not cleared again: the clearing dispatches only what changes', async () => {
+    await store.dispatch(registerActiveOrder(order(1)));
+    const before = store.actions.length;
+    await store.dispatch(registerActiveOrder(order(2)));
+    const types = store.actions.slice(before).map((a) => a.type);
+    expect(types).not.toContain('ON_TOTAL_PRICE_CHANGE_TEXT');
+    expect(types).not.toContain('SET_COMPLETE_ORDER_ERROR');
+    expect(types).not.toContain('SET_WILL_BAN_CLIENT');
+  });
+
+  it('the load of the active order shows its loading flag while the request runs', async () => {
+    store.dispatch(userLoginSuccess({ id: 17 }));
+    const gate = server.hold('/driver/order/active');
+    const loading = store.dispatch(fetchActiveOrder());
+    await settle();
+    expect(activeOrder().fetching).toBe(true);
+    gate.resolve({ order: null });
+    await loading;
+    expect(activeOrder().fetching).toBe(false);
+  });
+
+  it.each([
+    ['pick-up', () => orderClientPickup()],
+    ['cancellation', () => driverCancelOrder()],
+  ])('a %s without an active order sends nothing', async (_name, action) => {
+    await store.dispatch(action());
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a pick-up without an active order says so', async () => {
+    await store.dispatch(orderClientPickup());
+    expect(banner).toHaveBeenCalledWith('warn', '', 'Nicio comanda activa');
+  });
+
+  it('a pick-up refused without a text shows nothing; a failed one keeps the order; both end the busy state', async () => {
+    await store.dispatch(registerActiveOrder(order(5)));
+    server.once('/driver/order/pickup_client', { success: false });
+    server.once('/driver/order/pickup_client', networkError());
+    await store.dispatch(orderClientPickup());
+    await store.dispatch(orderClientPickup());
+    expect(banner).not.toHaveBeenCalled();
+    expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
+  });
+
+  it('the cancellation shows its busy state while the request runs; a failed one keeps the order', async () => {
+    await store.dispatch(registerActiveOrder(order(5)));
+    const gate = server.hold('/driver/order/cancel');
+    const cancelling = store.dispatch(driverCancelOrder());
+    await settle();
+    expect(activeOrder().cancelling).toBe(true);
+    gate.reject(networkError());
+    await cancelling;
+    expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('an expiry of another order keeps the active one; a refused or failed expiry leaves the driver as he is', async () => {
+    store.dispatch(fetchPendingOrdersSuccess([order(5), null as any, order(6)]));
+    await store.dispatch(registerActiveOrder(order(5)));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.once('/driver/order/expire', { success: false });
+    server.once('/driver/order/expire', networkError());
+    await store.dispatch(orderTimeExpired(order(6)));
+    expect(activeOrder().order?.id).toBe(5);
+    expect(store.getState().driver_order.pendingOrders.map((o) => o?.id)).toEqual([5, undefined]);
+    await store.dispatch(orderTimeExpired(order(7)));
+    const gate = server.hold('/driver/order/expire');
+    const expiring = store.dispatch(orderTimeExpired(order(8)));
+    await settle();
+    expect(activeOrder().cancelling).toBe(true);
+    gate.resolve({ success: false });
+    await expiring;
+    expect(store.getState().driver_status.available).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(activeOrder().cancelling).toBe(false);
+  });
+
+  it('a completion without an active order says so and sends nothing', async () => {
+    store.dispatch(setCompleteOrderError('Introduceti pretul'));
+    await store.dispatch(driverCompleteOrder());
+    expect(server.requests).toEqual([]);
+    expect(banner).toHaveBeenCalledWith('warn', '', 'Nicio comanda activa');
+    expect(activeOrder()).toMatchObject({ completing: false, completeOrderError: '' });
+  });
+
+  it('a completion without a current order type or payment method sends only the order', async () => {
+    store.dispatch(setOrderTypes({}));
+    await store.dispatch(registerActiveOrder({ id: 5 }));
+    store.dispatch(setWillBanClient(true));
+    server.on('/driver/order/complete', { success: true });
+    await store.dispatch(driverCompleteOrder());
+    expect(server.sent('/driver/order/complete').map((r) => r.fields)).toEqual([{ order_id: '5' }]);
+  });
+
+  it('a manual fare that is not text is asked for again', async () => {
+    store.dispatch(
+      setOrderTypes(
+        orderTypes([{ key: 'taxi', config: { order: { driver: { manual_price_enabled: { cash: 1 } } } } }]),
+      ),
+    );
+    await store.dispatch(registerActiveOrder(order(5, { paymentMethod: { key: 'CASH' } })));
+    store.dispatch(onTotalPriceChangeText(42 as any));
+    await store.dispatch(driverCompleteOrder());
+    expect(server.requests).toEqual([]);
+    expect(activeOrder().completeOrderError).toBe('Introduceti pretul');
+  });
+});

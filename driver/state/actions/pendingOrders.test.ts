@@ -19,6 +19,8 @@ import { Order } from '../../../core/models/Order';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
 import { installFakeSound } from '../../../platform/sound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { overlayControl, showPopup } from '../../../platform/overlay/overlayService';
 
 const POSITION = { latitude: 45.7537, longitude: 21.2257, accuracy: 5 };
 
@@ -374,5 +376,122 @@ describe('updateDriverStatus', () => {
     expect(warn).toHaveBeenCalledWith('failed to updateDriverStatus', 'Failed to fetch');
     expect(banner).not.toHaveBeenCalled();
     expect(store.getState().driver_status).toEqual({ available: 1, lastUpdateTime: 0 });
+  });
+});
+
+describe('the offer popup of a take or a reject', () => {
+  beforeEach(() => {
+    ConfigRemote.data = { driver: { enable_overlay: 1 } };
+    ConfigRemote.cache.clear();
+  });
+  afterEach(() => {
+    ConfigRemote.data = {};
+    ConfigRemote.cache.clear();
+  });
+
+  it.each([
+    ['by number', 5],
+    ['by text', '5'],
+  ])(
+    'a take of an order named %s waits in its popup while it runs, which closes on a refusal',
+    async (_name, id) => {
+      showPopup(5, { order: { id: 5 } } as any);
+      const gate = server.hold('/driver/order/takeOrder');
+      const taking = store.dispatch(takeOrder({ id, type: 'taxi' }, 7));
+      await settle();
+      expect(overlayControl.popup(5)).toMatchObject({ status: 'answered', minutes: 7 });
+      gate.resolve({ success: false, error: 'Comanda a fost preluata' });
+      await taking;
+      expect(overlayControl.popup(5)).toBeUndefined();
+      expect(banner).toHaveBeenCalledWith('warn', '', 'Comanda a fost preluata');
+    },
+  );
+
+  it('a take without a position closes the popup it was about', async () => {
+    showPopup(5, { order: { id: 5 } } as any);
+    store.dispatch(setUserPosition(null));
+    await store.dispatch(takeOrder(A, 7));
+    expect(overlayControl.popup(5)).toBeUndefined();
+  });
+
+  it('a take of no order sends nothing and ends the wait', async () => {
+    await store.dispatch(takeOrder(null as any, 7));
+    expect(server.requests).toEqual([]);
+    expect(store.getState().driver_order.buttonLoading).toBe(false);
+  });
+
+  it('an order id that names no popup leaves the popups alone', async () => {
+    showPopup(5, { order: { id: 5 } } as any);
+    server.on('/driver/order/reject', { success: true });
+    await store.dispatch(rejectOrder({ id: { key: 5 } } as any));
+    expect(overlayControl.popup(5)?.status).toBe('open');
+  });
+
+  it('without the overlay no popup is touched', async () => {
+    ConfigRemote.data = { driver: { enable_overlay: 0 } };
+    ConfigRemote.cache.clear();
+    showPopup(5, { order: { id: 5 } } as any);
+    server.on('/driver/order/reject', { success: true });
+    await store.dispatch(rejectOrder(A));
+    expect(overlayControl.popup(5)?.status).toBe('open');
+  });
+});
+
+describe('takes, rejects and withdrawals, at their edges', () => {
+  it('a success without an order is a refusal: the wait ends, nothing is registered, no text shown', async () => {
+    store.dispatch(fetchPendingOrdersSuccess([A, B]));
+    server.on('/driver/order/takeOrder', { success: true, order: {} });
+    await store.dispatch(takeOrder(A, 5));
+    expect(store.getState().active_order.order).toBeNull();
+    expect(store.getState().driver_order.buttonLoading).toBe(false);
+    expect(pending()).toEqual([6]);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it('a reject shows its busy state while it runs; a reject of another offer keeps the take wait', async () => {
+    await store.dispatch(registerActiveOrder({ ...A, orderStatus: { key: 'pending' } }));
+    store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+    store.dispatch(fetchPendingOrdersSuccess([B, null as any]));
+    const gate = server.hold('/driver/order/reject');
+    const rejecting = store.dispatch(rejectOrder(B));
+    await settle();
+    expect(store.getState().driver_order.cancellingOrderDriver).toBe(true);
+    expect(store.getState().active_order.order?.id).toBe(5);
+    gate.resolve({ success: true });
+    expect(await rejecting).toBe(true);
+    expect(store.getState().driver_order.cancellingOrderDriver).toBe(false);
+    expect(store.getState().driver_order.buttonLoading).toBe(true);
+    expect(store.getState().active_order.order?.id).toBe(5);
+  });
+
+  it('a withdrawal shows its busy state while it runs', async () => {
+    await store.dispatch(registerActiveOrder(A));
+    const gate = server.hold('/driver/order/cancel');
+    const withdrawing = store.dispatch(orderDriverCancel(A));
+    await settle();
+    expect(store.getState().driver_order.cancellingOrderDriver).toBe(true);
+    gate.resolve({ success: true });
+    await withdrawing;
+    expect(store.getState().driver_order.cancellingOrderDriver).toBe(false);
+  });
+
+  it('the pending list is replaced unless a merge is asked for; a list with an empty slot merges', async () => {
+    store.dispatch(fetchPendingOrdersSuccess([A, null as any]));
+    server.on('/driver/order/pending', { orders: [C] });
+    await store.dispatch(fetchPendingOrders());
+    expect(store.getState().driver_order.pendingOrders).toEqual([C]);
+    store.dispatch(fetchPendingOrdersSuccess([null as any, A]));
+    await store.dispatch(fetchPendingOrders(true));
+    expect(store.getState().driver_order.pendingOrders).toEqual([null, A, C]);
+  });
+
+  it.each([
+    [0, true, '1'],
+    [1, false, '0'],
+  ] as const)('from %s, asked for %s, sends available %s', async (current, wanted, sent) => {
+    store.dispatch(updateDriverStatusSuccess(current));
+    server.on('/driver/change_status', { success: false });
+    await store.dispatch(updateDriverStatus(wanted as any));
+    expect(server.sent('/driver/change_status')[0].fields).toEqual({ available: sent });
   });
 });
