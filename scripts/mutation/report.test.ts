@@ -100,15 +100,25 @@ describe('scoreByGroup', () => {
           mutant('Survived'),
           mutant('Ignored'),
           mutant('CompileError'),
+          mutant('Survived', { static: true }),
+          mutant('Killed', { static: true }),
         ],
       },
       'driver/state/b.ts': { source: '', mutants: [mutant('Killed'), mutant('NoCoverage')] },
     },
   };
 
-  it('scores detected of valid mutants, leaving out ignored and broken ones', () => {
+  it('scores detected of valid mutants, leaving out ignored, static and broken ones', () => {
     const [core, state, rules] = scoreByGroup(results);
-    expect(core).toMatchObject({ killed: 8, timeout: 1, survived: 1, ignored: 1, errors: 1, score: 90 });
+    expect(core).toMatchObject({
+      killed: 8,
+      timeout: 1,
+      survived: 1,
+      ignored: 1,
+      static: 2,
+      errors: 1,
+      score: 90,
+    });
     expect(state).toMatchObject({ killed: 1, noCoverage: 1, score: 50 });
     expect(rules.score).toBeNaN();
   });

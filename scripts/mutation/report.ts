@@ -78,6 +78,8 @@ export interface Score {
   noCoverage: number;
   timeout: number;
   ignored: number;
+  /** Static mutants (of values set at load): left out, as Stryker's ignoreStatic means them to be. */
+  static: number;
   errors: number;
   /** Detected of the valid mutants, in percent (NaN without any). */
   score: number;
@@ -91,6 +93,7 @@ const emptyScore = (name: string, goal?: number): Score => ({
   noCoverage: 0,
   timeout: 0,
   ignored: 0,
+  static: 0,
   errors: 0,
   score: NaN,
 });
@@ -104,8 +107,11 @@ export function scoreByGroup(results: Results): Score[] {
   for (const [file, result] of Object.entries(results.files)) {
     const group = groupOf(file);
     const score = group ? scores.get(group.name)! : other;
-    for (const { status } of result.mutants) {
-      if (status === 'Killed') score.killed++;
+    for (const { status, static: atLoad } of result.mutants) {
+      // A value set at load is tested only by the tests that happen to cover it at run time, which
+      // cannot reach it: whatever the outcome, it says nothing about the tests.
+      if (atLoad === true && status !== 'Ignored') score.static++;
+      else if (status === 'Killed') score.killed++;
       else if (status === 'Survived') score.survived++;
       else if (status === 'NoCoverage') score.noCoverage++;
       else if (status === 'Timeout') score.timeout++;
@@ -130,7 +136,18 @@ export const goalsMet = (scores: Score[]) =>
   scores.every((score) => score.goal === undefined || Number.isNaN(score.score) || score.score >= score.goal);
 
 export function formatScores(scores: Score[]): string {
-  const head = ['group', 'score', 'goal', 'killed', 'timeout', 'survived', 'no cover', 'ignored', 'errors'];
+  const head = [
+    'group',
+    'score',
+    'goal',
+    'killed',
+    'timeout',
+    'survived',
+    'no cover',
+    'ignored',
+    'static',
+    'errors',
+  ];
   const rows = scores.map((s) => [
     s.name,
     Number.isNaN(s.score) ? '-' : `${s.score.toFixed(2)} %`,
@@ -140,6 +157,7 @@ export function formatScores(scores: Score[]): string {
     String(s.survived),
     String(s.noCoverage),
     String(s.ignored),
+    String(s.static),
     String(s.errors),
     s.goal === undefined || Number.isNaN(s.score) ? '' : s.score >= s.goal ? 'reached' : 'BELOW GOAL',
   ]);
