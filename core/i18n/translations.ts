@@ -396,6 +396,37 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
     en: 'Something went wrong. Please try again.',
     it: 'Si è verificato un errore. Riprova.',
   },
+  // What a failed request tells the driver, by what went wrong (the server's own text goes first).
+  failure_session: {
+    ro: 'Sesiunea ta s-a incheiat. Autentifica-te din nou.',
+    en: 'Your sign-in has ended. Please sign in again.',
+    it: 'La tua sessione è terminata. Accedi di nuovo.',
+  },
+  failure_timeout: {
+    ro: 'Serverul nu a raspuns la timp. Incearca din nou.',
+    en: 'The server did not answer in time. Please try again.',
+    it: 'Il server non ha risposto in tempo. Riprova.',
+  },
+  failure_network: {
+    ro: 'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
+    en: 'The server could not be reached. Check your connection and try again.',
+    it: 'Impossibile contattare il server. Controlla la connessione e riprova.',
+  },
+  failure_unreadable: {
+    ro: 'Raspunsul serverului nu a putut fi citit. Incearca din nou.',
+    en: "The server's reply could not be read. Please try again.",
+    it: 'Impossibile leggere la risposta del server. Riprova.',
+  },
+  failure_server: {
+    ro: 'Serverul are o problema. Incearca din nou peste putin timp.',
+    en: 'The server ran into a problem. Please try again shortly.',
+    it: 'Il server ha avuto un problema. Riprova tra poco.',
+  },
+  failure_refused: {
+    ro: 'Serverul nu a acceptat cererea.',
+    en: 'The server did not accept the request.',
+    it: 'Il server non ha accettato la richiesta.',
+  },
 });
 
 export default translations;
