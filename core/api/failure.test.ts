@@ -61,6 +61,7 @@ describe('what went wrong with a request, read from what the API client gave bac
     ['an empty body', '', 200, { kind: 'unreadable', status: 200 }],
     ['the JSON null', 'null', 200, { kind: 'unreadable' }],
     ['a refusal without a text', '{"success":false}', 200, { kind: 'refused', status: 200 }],
+    ['a success without what was asked for', '{"success":true}', 200, { kind: 'unreadable', status: 200 }],
     [
       "a refusal with the server's text",
       '{"success":false,"error":"Comanda nu mai este activa"}',

@@ -124,7 +124,9 @@ export function isSessionLost(reply: unknown): boolean {
 function describeReply(reply: Record<string, unknown>): RequestFailure {
   const status = replyStatus(reply);
   const text = replyText(reply);
-  const kind = isSessionLost(reply) ? 'session' : byStatus(status, 'refused');
+  // A reply that says it succeeded yet is handed over as a failure lacks what its caller needed.
+  const claimsSuccess = reply.success === true || reply.status === true;
+  const kind = isSessionLost(reply) ? 'session' : byStatus(status, claimsSuccess ? 'unreadable' : 'refused');
   const failure: RequestFailure = status === undefined ? { kind } : { kind, status };
   if (isRecord(text) || (typeof text === 'string' && !isRawText(text))) failure.serverText = text as string;
   return failure;

@@ -396,6 +396,38 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
     en: 'Something went wrong. Please try again.',
     it: 'Si è verificato un errore. Riprova.',
   },
+  // Texts of the screens and of the overlay popup that were fixed in Romanian.
+  exchangeCallQuestion: {
+    ro: 'Doriti sa initializati un apel telefonic din partea centralei telefonice?',
+    en: 'Do you want the dispatch exchange to start a phone call?',
+    it: 'Vuoi che il centralino avvii una telefonata?',
+  },
+  exchangeCallSure: { ro: 'Esti sigur ?', en: 'Are you sure?', it: 'Sei sicuro?' },
+  exchangeCallComing: {
+    ro: 'Vei fi contactat in cel mai scurt timp !',
+    en: 'You will be called shortly!',
+    it: 'Sarai contattato al più presto!',
+  },
+  cancelReasonTitle: {
+    ro: 'Selecteaza motivul de anulare',
+    en: 'Choose why you cancel',
+    it: "Scegli il motivo dell'annullamento",
+  },
+  cancelReasonCannotPickUp: {
+    ro: 'Nu mai pot prelua clientul',
+    en: 'I can no longer pick up the customer',
+    it: 'Non posso più prendere il cliente',
+  },
+  cancelReasonNoShow: {
+    ro: 'Clientul nu s-a prezentat',
+    en: 'The customer did not show up',
+    it: 'Il cliente non si è presentato',
+  },
+  popupPlace: { ro: 'Locatie', en: 'Place', it: 'Luogo' },
+  popupAwaiting: { ro: 'Asteptare confirmare', en: 'Awaiting confirmation', it: 'In attesa di conferma' },
+  popupConfirmed: { ro: 'Confirmata', en: 'Confirmed', it: 'Confermato' },
+  popupRejected: { ro: 'Anulata', en: 'Cancelled', it: 'Annullato' },
+  tryAgain: { ro: 'Incearca din nou', en: 'Try again', it: 'Riprova' },
   // What a failed request tells the driver, by what went wrong (the server's own text goes first).
   failure_session: {
     ro: 'Sesiunea ta s-a incheiat. Autentifica-te din nou.',
@@ -421,6 +453,11 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
     ro: 'Serverul are o problema. Incearca din nou peste putin timp.',
     en: 'The server ran into a problem. Please try again shortly.',
     it: 'Il server ha avuto un problema. Riprova tra poco.',
+  },
+  failure_signIn: {
+    ro: 'Autentificarea a fost refuzata. Verifica telefonul sau e-mailul si parola.',
+    en: 'Sign-in refused. Check your phone or e-mail and your password.',
+    it: "Accesso rifiutato. Controlla il telefono o l'e-mail e la password.",
   },
   failure_refused: {
     ro: 'Serverul nu a acceptat cererea.',

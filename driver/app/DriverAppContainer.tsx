@@ -277,7 +277,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           <Suspense fallback={null}>
             <SystemMessageDialog
               onAnswearPress={(answer, receiverId) =>
-                sendMessageToDispatcher(answer, receiverId, this.props.user)
+                sendMessageToDispatcher(answer, receiverId, this.props.user, this.props.language)
               }
             />
           </Suspense>

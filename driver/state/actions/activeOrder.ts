@@ -128,9 +128,10 @@ export function orderClientPickup(): AppThunk {
     try {
       const reply = await ApiService.send('/driver/order/pickup_client', { order_id: orderId });
       if (reply.success) await dispatch(registerActiveOrder(reply.order));
-      else if (reply.error) warnBanner(reply.error);
+      else warnRequestFailure(reply, getState);
     } catch (error) {
       logger.warn('orderClientPickup', error);
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleCompletingOrder(false));
   };
@@ -150,9 +151,13 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
         await dispatch(registerActiveOrder(null));
         dispatch(updateDriverStatusSuccess(true));
         NavigationService.navigate('driverOrderStack');
+      } else {
+        // The order still runs: the driver must not take the silence for a cancellation.
+        warnRequestFailure(reply, getState);
       }
     } catch (error) {
       logger.warn('driverCancelOrder failed', error);
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleCancellingOrder(false));
   };
@@ -227,8 +232,8 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
       dispatch(onTotalPriceChangeText(''));
       NavigationService.navigate('driverOrderMap');
       DropdownContainer.alertWithType('success', text(getState, 'success'), text(getState, 'orderFinished'));
-    } else if (reply?.error) {
-      warnBanner(reply.error);
+    } else if (reply) {
+      warnRequestFailure(reply, getState);
     }
     dispatch(toggleCompletingOrder(false));
   };

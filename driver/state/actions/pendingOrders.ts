@@ -1,13 +1,6 @@
 // Answers to pending orders and the availability switch.
 import type { AppDispatch } from '../AppBase';
-import {
-  failureMessage,
-  isNonEmpty,
-  warnBanner,
-  warnRequestFailure,
-  type AppThunk,
-  type GetState,
-} from './common';
+import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
 import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
@@ -28,7 +21,6 @@ import { isApiResponseInvalid, isResponseParseError } from '../../../core/api/er
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
-import { getTranslation } from '../../../core/i18n';
 import { leadingWholeNumber } from '../../../core/values';
 import { createLogger } from '../../../platform/log';
 
@@ -135,7 +127,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
       // The wait stays on until the client confirms.
       return;
     }
-    if (reply.error) warnBanner(reply.error);
+    warnRequestFailure(reply, getState);
     closeTakePopup(order.id);
     dispatch(toggleTakingOrderButtonLoading(false));
   };
@@ -162,7 +154,7 @@ async function answerOrder(
       await onAccepted();
       accepted = true;
     } else {
-      warnBanner(reply.error);
+      warnRequestFailure(reply, getState);
     }
   } catch (error) {
     warnRequestFailure(error, getState);
@@ -275,12 +267,11 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
       reply = await ApiService.send('/driver/change_status', { available });
     } catch (error) {
       logger.warn('failed to updateDriverStatus', failureMessage(error));
+      warnRequestFailure(error, getState);
       return;
     }
     if (!reply.success) {
-      if (typeof reply.error === 'string') {
-        warnBanner(reply.error || getTranslation('unableToMakeChange')(getState()));
-      }
+      warnRequestFailure(reply, getState, { refusedKey: 'unableToMakeChange' });
       return;
     }
     if (getState().driver_status.lastUpdateTime > startedAt) {
