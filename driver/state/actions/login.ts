@@ -1,6 +1,6 @@
 // Sign-in, the login check, logout, the push token, the online heartbeat, the mock-location warning and the
 // language from the device locale.
-import { failureMessage, isNonEmpty, type AppThunk, type GetState } from './common';
+import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
 import type { AppDispatch } from '../AppBase';
 import { getDebugLogger } from '../debugLogger';
 import {
@@ -29,10 +29,12 @@ import type { ServerRecord } from '../types';
 import { ApiService, type ApiReply } from '../../../core/api/ApiService';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { changeLanguage, getTranslation, setLanguages } from '../../../core/i18n';
+import { describeFailure } from '../../../core/api/failure';
+import { changeLanguage, failureSentence, getTranslation, setLanguages, translate } from '../../../core/i18n';
 import { isRecord, readNumber } from '../../../core/values';
-import { alert } from '../../../platform/dialog';
+import { alert, closeAllDialogs } from '../../../platform/dialog';
 import { isIOS } from '../../../platform/os';
 import { deviceLocale } from '../../../platform/locale';
 import { isMockLocationActive } from '../../../platform/mockLocation';
@@ -57,6 +59,9 @@ import {
 export { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY };
 
 const logger = createLogger('login');
+
+/** The `generic` key that makes the sign-in form say that the last session ended on the server's side. */
+export const SESSION_ENDED_KEY = 'sessionEnded';
 
 export const ONLINE_STATUS_INTERVAL_MS = 58000;
 export const RESTART_WARNING_CLEAR_MS = 20000;
@@ -128,9 +133,21 @@ export function saveUserToken({ token, user }: { token: string; user: User }): A
       logger.warn('storing the login failed', failureMessage(error));
     }
     HttpRequest.setData('token', token);
+    dispatch(setGenericData(SESSION_ENDED_KEY, false));
     dispatch(setUserToken(token));
     dispatch(userLoginSuccess(user));
   };
+}
+
+/**
+ * Why a sign-in was refused, for the driver: the server's own text, our sentence when the server itself
+ * failed, else the sentence of a refused sign-in (a 401 here is about the credentials, not a session).
+ */
+function signInRefusal(reply: SessionReply, language: string): string {
+  const failure = describeFailure(reply);
+  if (failure.serverText !== undefined || failure.kind === 'server')
+    return failureSentence(failure, language);
+  return translate('failure_signIn', language) || failureSentence({ kind: 'refused' }, language);
 }
 
 /** The sign-in form's submit. */
@@ -165,10 +182,10 @@ export function loginFormSubmit(): AppThunk {
           continueButton: 'Continua configurarea',
         });
       } else {
-        dispatch(userLoginFailed(reply.error));
+        dispatch(userLoginFailed(signInRefusal(reply, getState().translation.language)));
       }
     } catch (error) {
-      DropdownContainer.alertWithType('warn', '', t(getState, 'errorAppeared'));
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleLoginFormButtonLoading(false));
   };
@@ -190,12 +207,13 @@ export function checkUser(): AppThunk {
     if (!isNonEmpty(reply.user)) {
       NavigationService.navigate('login');
       if (typeof reply.error === 'string' && reply.error.includes('restricted')) {
-        DropdownContainer.alertWithType('error', 'Eroare', reply.error);
+        DropdownContainer.alertWithType('error', t(getState, 'error'), reply.error);
       }
       return;
     }
     const user = reply.user as User;
     const driver = reply.driver;
+    dispatch(setGenericData(SESSION_ENDED_KEY, false));
     dispatch(userLoginSuccess(user));
     void dispatch(checkMockLocation(user));
     if (reply.messages?.driver_referral_share !== undefined) {
@@ -221,25 +239,56 @@ export function checkUser(): AppThunk {
   };
 }
 
+async function forgetStoredLogin(): Promise<void> {
+  try {
+    await removeStored(AUTH_TOKEN_KEY);
+  } catch (error) {
+    logger.warn('removing the stored login failed', failureMessage(error));
+  }
+}
+
+/**
+ * What ends with a session on the device: the `token` form field, the store's user and what hangs on it
+ * (its channels, heartbeat, location tracking, offers and active order), and every offer popup and open
+ * dialog of the session, whose buttons would otherwise answer for a driver no longer signed in.
+ */
+function endSessionHere(dispatch: AppDispatch): void {
+  HttpRequest.setData('token', null);
+  dispatch(userLogout());
+  dispatch(resetLoginForm());
+  ExternalOverlay.closeAllPopups();
+  closeAllDialogs();
+}
+
 /**
  * Ends the session. The device forgets the login (stored token, the `token` form field, the store's user)
  * even when the server cannot be told, so the driver is never left half signed in.
  */
 export function logout(): AppThunk {
   return async (dispatch) => {
-    try {
-      await removeStored(AUTH_TOKEN_KEY);
-    } catch (error) {
-      logger.warn('removing the stored login failed', failureMessage(error));
-    }
+    await forgetStoredLogin();
     try {
       await ApiService.send('/driver/user/logout', { a: 'test' });
     } catch (error) {
       logger.warn('logout request failed', failureMessage(error));
     }
-    HttpRequest.setData('token', null);
-    dispatch(userLogout());
-    dispatch(resetLoginForm());
+    endSessionHere(dispatch);
+  };
+}
+
+/**
+ * The server no longer knows the login a request carried: the session ends here as a logout ends it, and the
+ * sign-in form says why. Only the current login ends, and only once: a late reply of a login already ended
+ * or replaced by a newer sign-in changes nothing.
+ */
+export function endLostSession(token: unknown): AppThunk {
+  return async (dispatch) => {
+    if (typeof token !== 'string' || token === '' || HttpRequest.defaultData.token !== token) return;
+    logger.warn('the server no longer knows the login: the session ends');
+    endSessionHere(dispatch);
+    dispatch(setGenericData(SESSION_ENDED_KEY, true));
+    await forgetStoredLogin();
+    NavigationService.navigate('login');
   };
 }
 
