@@ -428,6 +428,18 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
   popupConfirmed: { ro: 'Confirmata', en: 'Confirmed', it: 'Confermato' },
   popupRejected: { ro: 'Anulata', en: 'Cancelled', it: 'Annullato' },
   tryAgain: { ro: 'Incearca din nou', en: 'Try again', it: 'Riprova' },
+  locationPermissionNeeded: {
+    ro: 'Aplicatia are nevoie de permisiunea de a-ti urmari locatia',
+    en: 'The app needs permission to track your location',
+    it: "L'app ha bisogno del permesso di seguire la tua posizione",
+  },
+  openAppSettings: {
+    ro: 'Vrei sa deschizi setarile aplicatiei?',
+    en: 'Would you like to open the app settings?',
+    it: "Vuoi aprire le impostazioni dell'app?",
+  },
+  welcomeAboard: { ro: 'Hai la bord!', en: 'Welcome aboard!', it: 'Benvenuto a bordo!' },
+  searchingCar: { ro: 'Cautam masina', en: 'Looking for a car', it: "Cerchiamo un'auto" },
   // What a failed request tells the driver, by what went wrong (the server's own text goes first).
   failure_session: {
     ro: 'Sesiunea ta s-a incheiat. Autentifica-te din nou.',

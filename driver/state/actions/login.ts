@@ -94,13 +94,14 @@ interface ReminderTexts {
 
 const t = (getState: GetState, key: string) => getTranslation(key)(getState());
 
-/** The account set-up reminder: once per run until its button is pressed. */
-function showConfigReminder(
-  dispatch: AppDispatch,
-  getState: GetState,
-  reply: SessionReply,
-  texts: ReminderTexts,
-): void {
+/** The account set-up reminder, in the app's language: once per run until its button is pressed. */
+function showConfigReminder(dispatch: AppDispatch, getState: GetState, reply: SessionReply): void {
+  const texts: ReminderTexts = {
+    title: t(getState, 'finishConfig'),
+    message: t(getState, 'pleaseFinishConfig'),
+    closeButton: t(getState, 'close'),
+    continueButton: t(getState, 'continueConfig'),
+  };
   const reminder = reply.configStatus;
   if (getState().generic.configStatusWarned !== false || !isRecord(reminder)) return;
   dispatch(setConfigStatusWarned(true));
@@ -175,12 +176,7 @@ export function loginFormSubmit(): AppThunk {
           dispatch(updateDriverStatusSuccess(reply.driver.available === 1));
         }
         NavigationService.navigate('driver');
-        showConfigReminder(dispatch, getState, reply, {
-          title: 'Finalizare configurare',
-          message: 'Va rugam finalizati procesul de configurare a contului',
-          closeButton: 'Inchide',
-          continueButton: 'Continua configurarea',
-        });
+        showConfigReminder(dispatch, getState, reply);
       } else {
         dispatch(userLoginFailed(signInRefusal(reply, getState().translation.language)));
       }
@@ -229,12 +225,7 @@ export function checkUser(): AppThunk {
     if (driver?.area !== undefined && driver.area !== null) {
       dispatch(setDriverArea({ ...driver.area, area_position: driver.area_position }));
     }
-    showConfigReminder(dispatch, getState, reply, {
-      title: t(getState, 'finishConfig'),
-      message: t(getState, 'pleaseFinishConfig'),
-      closeButton: t(getState, 'close'),
-      continueButton: t(getState, 'continueConfig'),
-    });
+    showConfigReminder(dispatch, getState, reply);
     NavigationService.navigate('driver');
   };
 }

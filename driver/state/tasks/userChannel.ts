@@ -228,10 +228,11 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
     );
   }
   if (overlayEnabled()) {
+    const language: string = yield select((state: RootState) => state.translation.language);
     // An answered popup keeps its state: showing it again gives false and its own close timer stands.
     const shown = ExternalOverlay.showPopup(
       order.id,
-      buildPopupData(order, driverSettings.boldText) as unknown as Record<string, any>,
+      buildPopupData(order, driverSettings.boldText, language) as unknown as Record<string, any>,
     );
     if (shown === false) return;
     const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;

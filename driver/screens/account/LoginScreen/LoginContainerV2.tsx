@@ -236,7 +236,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
         ) : null}
         {this.props.showTitle ? (
           <View style={styles.titles}>
-            <Text style={styles.title}>Hai la bord!</Text>
+            <Text style={styles.title}>{this.t('welcomeAboard')}</Text>
             <Text style={styles.subTitle}>{this.t('signInToAccount')}</Text>
           </View>
         ) : null}
