@@ -53,6 +53,8 @@ async function runningOrder(): Promise<StandInOrder> {
   const order = await offerOnScreen();
   await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
   await waitForRequest(standIn, '/driver/order/takeOrder');
+  // The take's reply is in: the app waits for the client.
+  await page.getByTestId('awaiting-client-confirm').waitFor();
   await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
   await page.getByTestId('action-arrived').waitFor({ timeout: 15000 });
   return order;
