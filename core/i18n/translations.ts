@@ -438,6 +438,16 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
     en: 'Would you like to open the app settings?',
     it: "Vuoi aprire le impostazioni dell'app?",
   },
+  mapPaddingTop: {
+    ro: 'Navigare in josul hartii',
+    en: 'Navigation at the bottom of the map',
+    it: 'Navigazione in fondo alla mappa',
+  },
+  bringToFront: {
+    ro: 'Revenire aplicatie in prim plan',
+    en: 'Bring the app back to the front',
+    it: "Riporta l'app in primo piano",
+  },
   welcomeAboard: { ro: 'Hai la bord!', en: 'Welcome aboard!', it: 'Benvenuto a bordo!' },
   searchingCar: { ro: 'Cautam masina', en: 'Looking for a car', it: "Cerchiamo un'auto" },
   // What a failed request tells the driver, by what went wrong (the server's own text goes first).

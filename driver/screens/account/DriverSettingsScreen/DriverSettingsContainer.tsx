@@ -122,13 +122,13 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
         />
       ) : null}
       <SettingsSwitchRow
-        label="Navigare in josul hartii"
+        label={translate('mapPaddingTop')}
         value={paddingTopMap}
         onValueChange={onHandleTogglePaddingMap}
         testID="setting-padding-top-map"
       />
       <SettingsSwitchRow
-        label="Revenire aplicatie in prim plan"
+        label={translate('bringToFront')}
         value={firstPlanBackground}
         onValueChange={onHandleToggleFirstPlanBackground}
         testID="setting-first-plan-background"
