@@ -102,7 +102,11 @@ function OrderHistoryItemV2View({
       {showOrderInfo ? (
         <View style={[styles.band, { backgroundColor: orderInfoColor }]}>
           {info(Config.moneyIcon, 'tip', text(order.tips) ? `${text(order.tips)} RON` : '-')}
-          {info(Config.likeIcon, 'trait', showDriverTrait(order, driverTraits, theme.colors.primary, translateObject))}
+          {info(
+            Config.likeIcon,
+            'trait',
+            showDriverTrait(order, driverTraits, theme.colors.primary, translateObject),
+          )}
           {info(Config.clockIcon, 'pickupTime', time)}
         </View>
       ) : null}
