@@ -52,40 +52,13 @@ export function replyStatus(reply: unknown): number | undefined {
 }
 
 // Texts that come from HTTP or the browser rather than from the dispatch server: never shown as they are.
-const TRANSPORT_TEXTS = new Set(
-  [
-    'Bad Request',
-    'Unauthorized',
-    'Payment Required',
-    'Forbidden',
-    'Not Found',
-    'not found',
-    'Method Not Allowed',
-    'Not Acceptable',
-    'Request Timeout',
-    'Conflict',
-    'Gone',
-    'Payload Too Large',
-    'Too Many Requests',
-    'Unprocessable Entity',
-    'Internal Server Error',
-    'Not Implemented',
-    'Bad Gateway',
-    'Service Unavailable',
-    'Gateway Timeout',
-    'Failed to fetch',
-    'Load failed',
-    'Network request failed',
-    'Network request timed out',
-    'NetworkError when attempting to fetch resource.',
-    'Api response not valid',
-  ].map((text) => text.toLowerCase()),
-);
+const TRANSPORT_TEXT =
+  /^(bad request|unauthorized|payment required|forbidden|not found|method not allowed|not acceptable|request timeout|conflict|gone|payload too large|too many requests|unprocessable entity|internal server error|not implemented|bad gateway|service unavailable|gateway timeout|failed to fetch|load failed|network ?error.*|network request (failed|timed out)|api response not valid)$/i;
 
 /** A code ("USER_NOT_LOGGED_IN") or a transport's text: something to replace, not to show. */
 export function isRawText(text: string): boolean {
   const trimmed = text.trim();
-  return /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/.test(trimmed) || TRANSPORT_TEXTS.has(trimmed.toLowerCase());
+  return /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/.test(trimmed) || TRANSPORT_TEXT.test(trimmed);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
