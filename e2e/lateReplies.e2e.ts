@@ -5,7 +5,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser } from './support/browser';
 import { settledOnScreen } from './support/road';
-import { until } from './support/poll';
 import { requestsTo, useStandInPerTest } from './support/standIn';
 import {
   appliedButUnanswered,
