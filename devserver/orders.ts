@@ -325,7 +325,10 @@ export function takeOrder(
   return { ok: true, order };
 }
 
-/** A driver turns down an offer, or gives up a taken order that the client has not confirmed. */
+/**
+ * A driver turns down an offer, or gives up a taken order that the client has not confirmed. Giving up a
+ * taken order frees him; an offer that was only offered leaves his availability as he chose it.
+ */
 export function rejectOrder(
   world: World,
   driverId: number,
@@ -444,6 +447,10 @@ export function cancelOrder(
 
 /** A driver's offer timer ran out (or the taken order's confirmation window did). */
 export function expireOrder(world: World, driverId: number, orderId: unknown): Outcome {
+  const order = getOrder(world, orderId);
+  // The client has confirmed the driver: the order is his to run, no timer of his can end it.
+  if (order && takenBy(world, order.id) === driverId && order.orderStatus.key !== 'pending')
+    return fail('Comanda a fost deja confirmata');
   return rejectOrder(world, driverId, orderId, 'expired');
 }
 

@@ -2,7 +2,6 @@
 import type { StandInApp } from '../app';
 import { signedIn, type SignedInHandler } from './driver';
 import { triggerPusher } from '../pusher';
-import type { DriverAccount } from '../world';
 import {
   acceptOrder,
   activeFor,
@@ -36,12 +35,6 @@ const reply = (outcome: Outcome, withOrder = true) =>
       ? { success: true, order: outcome.order }
       : { success: true }
     : { success: false, error: outcome.error };
-
-/** The app marks the driver available once a rejection or an expiry succeeds: the server does the same. */
-function freed(driver: DriverAccount, outcome: Outcome): Outcome {
-  if (outcome.ok) driver.availability = 1;
-  return outcome;
-}
 
 /** A signed-in endpoint that acts on the form's `order_id`. */
 const onOrder = (handler: SignedInHandler) =>
@@ -82,7 +75,7 @@ export function register(app: StandInApp): void {
   app.api(
     '/driver/order/reject',
     onOrder((driver, fields, world) =>
-      reply(freed(driver, rejectOrder(world, driver.id, fields.order_id)), false),
+      reply(rejectOrder(world, driver.id, fields.order_id), false),
     ),
   );
 
@@ -145,7 +138,7 @@ export function register(app: StandInApp): void {
   app.api(
     '/driver/order/expire',
     onOrder((driver, fields, world) =>
-      reply(freed(driver, expireOrder(world, driver.id, fields.order_id)), false),
+      reply(expireOrder(world, driver.id, fields.order_id), false),
     ),
   );
 

@@ -276,6 +276,35 @@ describe('orderTimeExpired', () => {
     expect(activeOrder().cancelling).toBe(false);
   });
 
+  describe('of the taken order, the server asked first', () => {
+    beforeEach(async () => {
+      store.dispatch(userLoginSuccess({ id: 7 }));
+      await store.dispatch(registerActiveOrder(order(5, { orderStatus: { key: 'pending' } })));
+      store.dispatch(toggleTakingOrderButtonLoading(true));
+      server.on('/driver/order/expire', { success: true });
+    });
+
+    it.each(['assigned', 'active'])(
+      'confirmed there (%s) while the confirmation was lost: not expired, it runs',
+      async (key) => {
+        server.on('/driver/order/active', { order: order(5, { orderStatus: { key } }) });
+        await store.dispatch(orderTimeExpired(order(5)));
+        expect(server.sent('/driver/order/expire')).toEqual([]);
+        expect(activeOrder().order).toMatchObject({ id: 5, orderStatus: { key } });
+        expect(store.getState().driver_order.buttonLoading).toBe(false);
+        expect(navigate).toHaveBeenCalledWith('driver');
+      },
+    );
+
+    it('still waiting for the client there: expired', async () => {
+      server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'pending' } }) });
+      await store.dispatch(orderTimeExpired(order(5)));
+      expect(server.sent('/driver/order/expire')[0].fields).toEqual({ order_id: '5' });
+      expect(activeOrder().order).toBeNull();
+      expect(store.getState().driver_order.buttonLoading).toBe(false);
+    });
+  });
+
   it('an expiry naming the order by text ends the active order of the same number', async () => {
     store.dispatch(fetchPendingOrdersSuccess([order(5), order(6)]));
     await store.dispatch(registerActiveOrder(order(5)));

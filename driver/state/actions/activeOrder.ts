@@ -37,6 +37,7 @@ import { sameOrderId } from '../../../core/models/orderId';
 import { endedStatusKey, hasKnownStatus, orderStatusKey } from '../../../core/models/orderStatus';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { getTranslation } from '../../../core/i18n';
 import { isRecord } from '../../../core/values';
@@ -313,12 +314,46 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
   };
 }
 
+/**
+ * After an answer to an offer the driver is free again, unless he has chosen busy since the offer came and
+ * the order was never his (a taken order made him busy itself): his own choice then stands.
+ */
+export function freeAfterOffer(wasTaken: boolean): AppThunk<void> {
+  return (dispatch, getState) => {
+    const available = getState().driver_status.available;
+    if (wasTaken || available === true || (typeof available === 'number' && available !== 0))
+      dispatch(updateDriverStatusSuccess(true));
+    else getDebugLogger().log('the offer ended: the driver stays busy, as he chose');
+  };
+}
+
+/**
+ * Before a taken order is given up for want of the client's confirmation, the server is asked: when it has
+ * the order confirmed for this driver (a confirmation that did not reach the app), the order runs. Gives
+ * whether it does.
+ */
+function confirmedMeanwhile(orderId: unknown): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    await dispatch(fetchActiveOrder());
+    const active = getState().active_order.order;
+    const status = orderStatusKey(active);
+    if (!active || !sameOrderId(active.id, orderId) || status === 'pending' || !hasKnownStatus(active))
+      return false;
+    logger.info('the taken order was confirmed at the server: it is not expired', { id: orderId });
+    if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.confirmPopup(active.id);
+    NavigationService.navigate('driver');
+    return true;
+  };
+}
+
 /** A pending or taken order whose time ran out; gives false without an order. */
 export function orderTimeExpired(
   order: { id?: unknown } | null | undefined,
 ): AppThunk<Promise<false | void>> {
   return async (dispatch, getState) => {
     if (!order) return false;
+    const taken = sameOrderId(activeOrderId(getState), order.id);
+    if (taken && (await dispatch(confirmedMeanwhile(order.id)))) return;
     dispatch(toggleCancellingOrder(true));
     const pending = getState().driver_order.pendingOrders ?? [];
     dispatch(fetchPendingOrdersSuccess(pending.filter((item) => !sameOrderId(item?.id, order.id))));
@@ -329,8 +364,11 @@ export function orderTimeExpired(
     try {
       const reply = await ApiService.send('/driver/order/expire', { order_id: order.id });
       if (reply.success) {
-        dispatch(updateDriverStatusSuccess(true));
+        dispatch(freeAfterOffer(taken));
         NavigationService.navigate('driverOrderStack');
+      } else if (taken) {
+        // Refused: the server may hold the order for this driver after all.
+        await dispatch(fetchActiveOrder());
       }
     } catch (error) {
       logger.warn('orderTimeExpired failed', error);

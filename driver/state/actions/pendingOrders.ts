@@ -8,7 +8,7 @@ import {
   type AppThunk,
   type GetState,
 } from './common';
-import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
+import { fetchActiveOrder, freeAfterOffer, registerActiveOrder } from './activeOrder';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
   clearPendingOrdersList,
@@ -193,7 +193,7 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     closeTakePopup(order.id);
 
     return answerOrder(dispatch, getState, '/driver/order/reject', order.id, taken, async () => {
-      dispatch(updateDriverStatusSuccess(true));
+      dispatch(freeAfterOffer(taken));
     });
   };
 }
