@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser } from './support/browser';
-import { orderAnswers, type Transport } from './support/road';
+import { orderAnswers, readyForOffers, type Transport } from './support/road';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 import { openPhoneWithClock, serverOrder } from './support/slowServer';
 
@@ -97,6 +97,44 @@ describe.each(['grpc', 'pusher'] as const)('over %s', (transport) => {
     expect(await page.getByTestId('driver-status-button').textContent()).toBe('Ocupat');
     expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(1);
     expect(demo().availability).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(['grpc', 'pusher'] as const)('over %s, a reload shows what is going on', (transport) => {
+  it('a taken offer waits for the client again, and the confirmation runs it', async () => {
+    await openApp(transport);
+    const order = await offer();
+    await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+    await page.getByTestId('awaiting-client-confirm').waitFor();
+    await page.reload();
+    await page.getByTestId('awaiting-client-confirm').getByText('Asteapta confirmarea').waitFor({
+      timeout: 15000,
+    });
+    await shot(`${transport}-reload-waiting`);
+    expect(await page.getByTestId(`pending-order-top-${order.id}`).count()).toBe(0);
+    await readyForOffers(standIn, transport, demo().id);
+    await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+    await page.getByTestId('active-order-panel').waitFor();
+    expect(await page.getByTestId('awaiting-client-confirm').count()).toBe(0);
+    expect((await orderAnswers(standIn)).map((r) => r.path)).toEqual(['/driver/order/takeOrder']);
+    expect(errors).toEqual([]);
+  });
+
+  it('an offer on screen comes back whole: its card and its popup with the reject button', async () => {
+    await openApp(transport);
+    const order = await offer();
+    await popup(order.id).getByText(order.routes[0].from.address, { exact: true }).waitFor();
+    await page.reload();
+    await popup(order.id).getByText(order.routes[0].from.address, { exact: true }).waitFor({
+      timeout: 15000,
+    });
+    await page.getByTestId(`pending-order-top-${order.id}`).waitFor();
+    await shot(`${transport}-reload-offer`);
+    await page.getByTestId(`overlay-reject-${order.id}`).tap();
+    const [reject] = await waitForRequest(standIn, '/driver/order/reject');
+    expect(reject.fields.order_id).toBe(String(order.id));
+    await page.getByTestId(`pending-order-top-${order.id}`).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

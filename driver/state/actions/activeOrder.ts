@@ -141,7 +141,14 @@ export function fetchActiveOrder(): AppThunk<Promise<false | void>> {
         if (before && !held) await dispatch(settleVanishedOrder(before));
         if (held || !getState().active_order.order) {
           await dispatch(registerActiveOrder(reply.order));
-          if (isNonEmpty(reply.order)) dispatch(updateDriverStatusSuccess(false));
+          if (isNonEmpty(reply.order)) {
+            dispatch(updateDriverStatusSuccess(false));
+            // The driver's own order is no offer: a card of it (from the heartbeat, say) goes.
+            const pending = getState().driver_order.pendingOrders ?? [];
+            const id = isRecord(reply.order) ? reply.order.id : undefined;
+            if (pending.some((item) => sameOrderId(item?.id, id)))
+              dispatch(fetchPendingOrdersSuccess(pending.filter((item) => !sameOrderId(item?.id, id))));
+          }
           dispatch(followTakeWait());
         }
       }

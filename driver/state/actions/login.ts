@@ -392,7 +392,10 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
           : null,
       ),
     );
-    if (isNonEmpty(driver.active_order) && !hadActiveOrder) dispatch(newOrderReceived(driver.active_order));
+    // An order that became the active one while the request ran is no offer any more.
+    const activeNow = !!getState().active_order.order;
+    if (isNonEmpty(driver.active_order) && !hadActiveOrder && !activeNow)
+      dispatch(newOrderReceived(driver.active_order));
     // The server no longer counts the order the app runs as this driver's: its record tells what happened.
     const held = getState().active_order.order;
     const stillHeld = !!held && !!activeBefore && sameOrderId(held.id, activeBefore.id);

@@ -8,6 +8,7 @@ import {
   updateDriverStatus,
 } from './pendingOrders';
 import { orderTimeExpired, registerActiveOrder } from './activeOrder';
+import type { AppThunk } from './common';
 import { resetRouteFollowingThrottles } from './routeFollowing';
 import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
 import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
@@ -120,10 +121,11 @@ describe('takeOrder', () => {
 });
 
 describe('an offer that ends while the driver has chosen busy', () => {
-  const answers = [
-    ['runs out', (order: typeof A) => orderTimeExpired(order), '/driver/order/expire'],
-    ['is rejected', (order: typeof A) => rejectOrder(order), '/driver/order/reject'],
-  ] as const;
+  type Answer = (order: typeof A) => AppThunk<Promise<unknown>>;
+  const answers: [string, Answer, string][] = [
+    ['runs out', (order) => orderTimeExpired(order), '/driver/order/expire'],
+    ['is rejected', (order) => rejectOrder(order), '/driver/order/reject'],
+  ];
 
   it.each(answers)('an offer that %s leaves him busy', async (_c, answer, path) => {
     store.dispatch(newOrderReceived(A, undefined));

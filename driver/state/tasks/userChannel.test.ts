@@ -503,3 +503,51 @@ describe('with the order channel task', () => {
     expect(h.store.getState().active_order.orderChannelID).toBeNull();
   });
 });
+
+describe('a running order that ends on the other side says so, once', () => {
+  const WITHDRAWN = { type: 'warn', title: '', message: 'Comanda v-a fost retrasa' };
+  const CANCELED = { type: 'warn', title: '', message: 'Comanda a fost anulata' };
+
+  async function running(transport: 'grpc' | 'pusher') {
+    h = startHarness({ tasks: [userChannelTask, orderChannelTask], transport, orderTypes: [TAXI] });
+    h.store.dispatch(updateNetState(true));
+    await signIn();
+    await h.store.dispatch(registerActiveOrder(order(17, status('active'))));
+    await settle();
+    h.api.on('/driver/order/get', { order: order(17, status('canceled')) });
+  }
+
+  it.each(['grpc', 'pusher'] as const)('%s: the client cancels it', async (transport) => {
+    await running(transport);
+    if (transport === 'grpc') h.grpcMessage('order.canceled', [42], { order: { id: 17 }, remove: true });
+    else h.pusher.emit(USER_CHANNEL, 'order-canceled', { order: { id: 17 }, remove: true });
+    await settle();
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(h.banners).toEqual([CANCELED]);
+    expect(h.navigations).toEqual(['driverOrderStack']);
+  });
+
+  it.each([
+    ['grpc', undefined, WITHDRAWN],
+    ['grpc', 'Comanda a fost realocata', { ...WITHDRAWN, message: 'Comanda a fost realocata' }],
+    ['pusher', undefined, WITHDRAWN],
+    ['pusher', 'Comanda a fost realocata', { ...WITHDRAWN, message: 'Comanda a fost realocata' }],
+  ] as const)('%s: the dispatcher removes it, with the message %j', async (transport, message, banner) => {
+    await running(transport);
+    const data = { order: { id: 17 }, remove: true, ...(message ? { message } : {}) };
+    // Over the stream the removal comes on the order's own id; over Pusher on the user channel.
+    if (transport === 'grpc') h.grpcMessage('order.update', [17, 42], data);
+    else h.pusher.emit(USER_CHANNEL, 'order-status-change', data);
+    await settle();
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(h.banners).toEqual([banner]);
+  });
+
+  it('an order that is not the driver’s ends without a word', async () => {
+    await running('grpc');
+    h.grpcMessage('order.canceled', [42], { order: { id: 18 }, remove: true });
+    await settle();
+    expect(h.store.getState().active_order.order).toMatchObject({ id: 17 });
+    expect(h.banners).toEqual([]);
+  });
+});

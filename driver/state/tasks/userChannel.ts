@@ -9,6 +9,7 @@ import { PusherService } from '../../../core/realtime/PusherService';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
+import { getTranslation } from '../../../core/i18n';
 import { isNumberOne, isRecord, valueAt } from '../../../core/values';
 import { AppState } from '../../../platform/appState';
 import { Dialog } from '../../../platform/dialog/dialogService';
@@ -18,7 +19,6 @@ import * as T from '../actionTypes';
 import { fetchActiveOrder, playNewOrderSoundLoop } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
 import { newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
-import { updateDriverStatusSuccess } from '../slices/driver_status';
 import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
 import { setUserChannelID } from '../slices/login';
 import type { AppAction } from '../types';
@@ -34,7 +34,6 @@ import {
   ON_PUSHER_TEST,
   ON_ZONE_ENTER,
   ON_ZONE_LEAVE,
-  onActiveOrderRemoved,
   onAreaUpdate,
   onClientOrderCanceled,
   onClientOrderConfirmation,
@@ -47,7 +46,10 @@ import {
 } from './taskActions';
 import {
   dropFromPendingList,
+  endActiveOrderElsewhere,
+  endWasTold,
   errorText,
+  resetEndTold,
   isOfferId,
   safely,
   sameId,
@@ -282,18 +284,16 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
     }
     // Read after the request: offers that arrived meanwhile stay listed.
     yield call(dropFromPendingList, orderId);
-    const active = yield select(selectActiveOrder);
-    if (active && sameId(active.id, orderId)) {
-      yield call(setActiveOrderFrom, null);
-      yield put(onActiveOrderRemoved(active));
-      yield put(updateDriverStatusSuccess(true));
+    const message = typeof data.message === 'string' ? data.message : undefined;
+    const withdrawn: string = yield select(getTranslation('orderWithdrawn'));
+    const ended: boolean = yield call(endActiveOrderElsewhere, orderId, message || withdrawn);
+    if (ended) {
       if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
-      // Whatever status the record still carries: a take withdrawn before the confirmation ends here.
-      yield put(toggleTakingOrderButtonLoading(false));
-    } else if (overlayEnabled() && orderId !== undefined && orderId !== null) {
-      ExternalOverlay.closePopup(orderId as string | number);
+    } else {
+      if (overlayEnabled() && orderId !== undefined && orderId !== null)
+        ExternalOverlay.closePopup(orderId as string | number);
+      if (message !== undefined && !endWasTold(orderId)) DropdownContainer.alertWithType('warn', '', message);
     }
-    if (typeof data.message === 'string') DropdownContainer.alertWithType('warn', '', data.message);
     return;
   }
   const order = data.order;
@@ -316,13 +316,8 @@ function* cancellation(action: AppAction): Generator<any, void, any> {
   if (!isRecord(data.order)) return;
   const orderId = data.order.id;
   yield call(dropFromPendingList, orderId);
-  const active = yield select(selectActiveOrder);
-  if (active && sameId(active.id, orderId)) {
-    yield put(toggleTakingOrderButtonLoading(false));
-    yield call(setActiveOrderFrom, null);
-    yield put(onActiveOrderRemoved(active));
-    yield put(updateDriverStatusSuccess(true));
-    NavigationService.navigate('driverOrderStack');
+  const canceled: string = yield select(getTranslation('orderCanceledElsewhere'));
+  if (yield call(endActiveOrderElsewhere, orderId, canceled)) {
     if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId);
     bringToFront(data.order);
   } else if (overlayEnabled()) {
@@ -480,4 +475,5 @@ export function* userChannelTask(): Generator<any, void, any> {
 /** Test control: forget the registered account (the tasks' module state lives for the process). */
 export function resetUserChannelState(): void {
   grpcUserId = null;
+  resetEndTold();
 }
