@@ -6,6 +6,7 @@ import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser } from './support/browser';
 import { orderAnswers, readyForOffers, type Transport } from './support/road';
+import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 import { openPhoneWithClock, serverOrder } from './support/slowServer';
 
@@ -135,6 +136,159 @@ describe.each(['grpc', 'pusher'] as const)('over %s, a reload shows what is goin
     const [reject] = await waitForRequest(standIn, '/driver/order/reject');
     expect(reject.fields.order_id).toBe(String(order.id));
     await page.getByTestId(`pending-order-top-${order.id}`).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The console warnings the page writes from now on. */
+function watchWarnings(): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return warnings;
+}
+
+const warned = (warnings: string[], text: string) =>
+  until(() => {
+    if (!warnings.some((line) => line.includes(text))) throw new Error(`no warning "${text}" yet`);
+  }, 15000);
+
+/** An offer taken from its popup with "5 min" and confirmed: the order runs on the card. */
+async function runningOrder(fields: Record<string, unknown> = {}): Promise<StandInOrder> {
+  const order = await offer(fields);
+  await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+  await page.getByTestId('awaiting-client-confirm').waitFor();
+  await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+  await page.getByTestId('active-order-panel').waitFor();
+  // The confirmed popup shows its outcome, then leaves the card in view.
+  await popup(order.id).waitFor({ state: 'detached' });
+  return order;
+}
+
+describe.each([
+  ['grpc', 'zburat'],
+  ['grpc', null],
+  ['pusher', 'zburat'],
+] as const)('over %s, a status change to %j', (transport, status) => {
+  it('keeps the running order on screen and workable, and logs the status', async () => {
+    await openApp(transport);
+    const order = await runningOrder();
+    const warnings = watchWarnings();
+    await control(standIn, 'POST', '/dispatch/status', { order_id: order.id, status });
+    await warned(warnings, 'unknown order status: the last known one is kept');
+    await page.getByTestId('active-order-panel').waitFor();
+    await shot(`${transport}-status-${status}`);
+    // Still workable: the arrival notice goes out and is answered.
+    await page.getByTestId('action-arrived').tap();
+    await page.getByRole('alert').filter({ hasText: 'Clientul a fost notificat' }).waitFor();
+    expect((await requestsTo(standIn, '/driver/notify_client')).map((r) => r.fields.order_id)).toEqual([
+      String(order.id),
+    ]);
+    expect(await page.getByTestId('active-order-panel').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(['grpc', 'pusher'] as const)('over %s, a running order that ends elsewhere', (transport) => {
+  const freeAgain = async (word: string) => {
+    const banner = page.getByRole('alert').filter({ hasText: word });
+    await banner.waitFor({ timeout: 30000 });
+    expect(await banner.getAttribute('data-type')).toBe('warn');
+    await page.getByTestId('active-order-panel').waitFor({ state: 'detached' });
+    await page.getByTestId('driver-status-button').waitFor();
+  };
+
+  it('cancelled by the client: it goes with a word', async () => {
+    await openApp(transport);
+    const order = await runningOrder();
+    await control(standIn, 'POST', '/dispatch/cancel', { order_id: order.id });
+    await freeAgain('Comanda a fost anulata');
+    await shot(`${transport}-canceled`);
+    expect(errors).toEqual([]);
+  });
+
+  it('taken away by the dispatcher without a message: it goes with a word', async () => {
+    await openApp(transport);
+    const order = await runningOrder();
+    await control(standIn, 'POST', '/dispatch/remove', { order_id: order.id });
+    await freeAgain('Comanda v-a fost retrasa');
+    expect(errors).toEqual([]);
+  });
+
+  it('cancelled by the client while the realtime server was down: found later, with a word', async () => {
+    await openApp(transport);
+    const order = await runningOrder();
+    if (transport === 'pusher') await control(standIn, 'POST', '/dispatch/pusher', { running: false });
+    else await control(standIn, 'POST', '/stream/end', {});
+    await control(standIn, 'POST', '/dispatch/cancel', { order_id: order.id });
+    // A server that does not send again what it could not deliver.
+    await control(standIn, 'DELETE', '/dispatch');
+    if (transport === 'pusher') await control(standIn, 'POST', '/dispatch/pusher', { running: true });
+    // Over the stream, nothing tells of it until the next heartbeat, 58 s on.
+    else await page.clock.fastForward(58000);
+    await freeAgain('Comanda a fost anulata');
+    await shot(`${transport}-canceled-while-down`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(['grpc', 'pusher'] as const)('over %s, one order, one content', (transport) => {
+  it('the same offer sent again with another pick-up: the card and the popup keep the first', async () => {
+    await openApp(transport);
+    const order = await offer({ from: { address: 'Prima adresa 1' } });
+    await popup(order.id).getByText('Prima adresa 1', { exact: true }).waitFor();
+    const card = page.getByTestId(`pending-order-top-${order.id}`);
+    await card.getByText('Prima adresa 1').waitFor();
+    await control(standIn, 'POST', '/dispatch/reoffer', {
+      order_id: order.id,
+      from: { address: 'A DOUA adresa 2' },
+    });
+    // Shown again (the sound plays again), with the content the list holds. The events are handled in
+    // their order: once a later offer shows, the one sent again has been handled too.
+    if (transport === 'pusher')
+      await until(async () => expect(await requestsTo(standIn, '/driver/order/get')).toHaveLength(2));
+    const later = await offer({ from: { address: 'Alta comanda 3' } });
+    await popup(later.id).getByText('Alta comanda 3', { exact: true }).waitFor();
+    await popup(order.id).getByText('Prima adresa 1', { exact: true }).waitFor();
+    expect(await page.getByText('A DOUA adresa 2').count()).toBe(0);
+    await shot(`${transport}-same-offer-again`);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['no legs', { routes: [] }],
+    [
+      'no pick-up address',
+      {
+        routes: [
+          {
+            id: 1,
+            from: { lat: 45.75, lng: 21.22, address: '' },
+            to: { lat: 45.74, lng: 21.2, address: 'Gara de Nord' },
+            picked_up: 0,
+          },
+        ],
+      },
+    ],
+  ])('an offer with %s is not offered in the popup either', async (_c, fields) => {
+    await openApp(transport);
+    const warnings = watchWarnings();
+    const order = await offer({ fields });
+    await warned(warnings, 'not offered: the card cannot show it');
+    expect(await popup(order.id).count()).toBe(0);
+    expect(await page.getByTestId(`overlay-minutes-${order.id}-5`).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(['grpc', 'pusher'] as const)('over %s, an order type the app does not know', (transport) => {
+  it('runs as the default type: the card keeps its cancel and call buttons', async () => {
+    await openApp(transport);
+    await runningOrder({ type: 'limuzina_prezidentiala' });
+    await page.getByTestId('action-cancel').waitFor();
+    await page.getByTestId('action-call').waitFor();
+    await shot(`${transport}-unknown-type`);
     expect(errors).toEqual([]);
   });
 });

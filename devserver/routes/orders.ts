@@ -24,7 +24,6 @@ import {
   takenBy,
   type OfferInput,
   type StandInPlace,
-  type OrderStatusKey,
   type Outcome,
 } from '../orders';
 
@@ -74,9 +73,7 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/reject',
-    onOrder((driver, fields, world) =>
-      reply(rejectOrder(world, driver.id, fields.order_id), false),
-    ),
+    onOrder((driver, fields, world) => reply(rejectOrder(world, driver.id, fields.order_id), false)),
   );
 
   app.api(
@@ -137,9 +134,7 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/expire',
-    onOrder((driver, fields, world) =>
-      reply(expireOrder(world, driver.id, fields.order_id), false),
-    ),
+    onOrder((driver, fields, world) => reply(expireOrder(world, driver.id, fields.order_id), false)),
   );
 
   // The client hears that the driver is waiting; only the driver who holds the order can send it.
@@ -192,7 +187,7 @@ export function register(app: StandInApp): void {
   app.control('POST', '/orders/cancel', (body: { order_id: number; by?: 'client' | 'dispatcher' }) =>
     controlReply(cancelOrder(app.world, body.order_id, body.by === 'dispatcher' ? 'dispatcher' : 'client')),
   );
-  app.control('POST', '/orders/status', (body: { order_id: number; status: OrderStatusKey }) =>
+  app.control('POST', '/orders/status', (body: { order_id: number; status?: string | null }) =>
     controlReply(setOrderStatus(app.world, body.order_id, body.status)),
   );
   app.control('POST', '/orders/auto_confirm', (body: { delayMs?: number | null }) => {
