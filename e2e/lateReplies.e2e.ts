@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser } from './support/browser';
-import { settledOnScreen } from './support/road';
-import { requestsTo, useStandInPerTest } from './support/standIn';
+import { settledOnScreen, type Transport } from './support/road';
+import { postAsDriver, requestsTo, useStandInPerTest } from './support/standIn';
 import {
   appliedButUnanswered,
   appliedThenRefused,
@@ -28,8 +28,8 @@ useStandInPerTest(
 
 const shot = screenshotter('lateReplies', () => page);
 
-async function openApp(): Promise<void> {
-  ({ context, page, errors } = await openPhoneWithClock(browser(), standIn, 'grpc'));
+async function openApp(transport: Transport = 'grpc'): Promise<void> {
+  ({ context, page, errors } = await openPhoneWithClock(browser(), standIn, transport));
 }
 
 const COMPLETE = '/driver/order/complete';
@@ -99,3 +99,33 @@ describe('a pick-up the server made but did not answer in time', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe.each(['grpc', 'pusher'] as const)(
+  'over %s, a chat message the server stored but did not answer',
+  (transport) => {
+    it('shows as sent once the chat is read again, so it is not sent twice', async () => {
+      await openApp(transport);
+      const order = await runningOrder(page, standIn);
+      await page.getByTestId('action-chat').tap();
+      const input = page.getByPlaceholder('Scrie un mesaj...');
+      await input.fill('Ajung in doua minute');
+      await appliedButUnanswered(standIn, '/chat/send_message');
+      const readsBefore = (await requestsTo(standIn, '/chat/messages')).length;
+      await page.getByTestId('chat-send').tap();
+      await timedOut(page, standIn, '/chat/send_message');
+
+      const own = page.getByTestId('chat-message-right');
+      await own.getByText('Ajung in doua minute').waitFor({ timeout: 15000 });
+      expect(await own.count()).toBe(1);
+      expect(await input.inputValue()).toBe('');
+      expect((await requestsTo(standIn, '/chat/messages')).length).toBe(readsBefore + 1);
+      await page.getByTestId('chat-send').waitFor();
+      await shot(`${transport}-chat-stored`);
+      expect(await requestsTo(standIn, '/chat/send_message')).toHaveLength(1);
+      const token = standIn.app.world.drivers[0].token;
+      const stored = await postAsDriver(standIn, token, '/chat/messages', { order_id: String(order.id) });
+      expect(stored.messages.map((m: { text: string }) => m.text)).toEqual(['Ajung in doua minute']);
+      expect(errors).toEqual([]);
+    });
+  },
+);
