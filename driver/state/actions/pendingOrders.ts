@@ -1,7 +1,7 @@
 // Answers to pending orders and the availability switch.
 import type { AppDispatch } from '../AppBase';
 import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
-import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
+import { fetchActiveOrder, freeAfterOffer, registerActiveOrder } from './activeOrder';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
   clearPendingOrdersList,
@@ -21,7 +21,8 @@ import { isApiResponseInvalid, isResponseParseError } from '../../../core/api/er
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
-import { leadingWholeNumber } from '../../../core/values';
+import { isRecord, leadingWholeNumber } from '../../../core/values';
+import { offerInPopup } from '../tasks/popupData';
 import { createLogger } from '../../../platform/log';
 
 const logger = createLogger('pendingOrders');
@@ -185,7 +186,7 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     closeTakePopup(order.id);
 
     return answerOrder(dispatch, getState, '/driver/order/reject', order.id, taken, async () => {
-      dispatch(updateDriverStatusSuccess(true));
+      dispatch(freeAfterOffer(taken));
     });
   };
 }
@@ -216,21 +217,28 @@ export function fetchPendingOrders(merge = false): AppThunk {
       return;
     }
     if (!Array.isArray(reply.orders)) return;
+    const current = getState().driver_order.pendingOrders;
+    const listed = new Set((Array.isArray(current) ? current : []).map((item) => orderIdKey(item?.id)));
     if (!merge) {
       dispatch(fetchPendingOrdersSuccess(reply.orders));
-      return;
+    } else {
+      // Merged over the list as it is now, so orders that arrived during the request are kept.
+      const seen = new Set<unknown>();
+      const merged: ServerRecord[] = [];
+      for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
+        const id = orderIdKey(item?.id);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        merged.push(item);
+      }
+      dispatch(fetchPendingOrdersSuccess(merged));
     }
-    // Merged over the list as it is now, so orders that arrived during the request are kept.
-    const current = getState().driver_order.pendingOrders;
-    const seen = new Set<unknown>();
-    const merged: ServerRecord[] = [];
-    for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
-      const id = orderIdKey(item?.id);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      merged.push(item);
+    // An offer found here (after a restart, say) is offered as one that arrived live is: card and popup.
+    const { generic, driver_settings: settings } = getState();
+    for (const item of getState().driver_order.pendingOrders) {
+      if (!listed.has(orderIdKey(item?.id)) && isRecord(item))
+        offerInPopup(item, generic, settings.boldText, getState().translation.language);
     }
-    dispatch(fetchPendingOrdersSuccess(merged));
   };
 }
 
