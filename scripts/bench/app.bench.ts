@@ -2,7 +2,7 @@
 // The built app in Chromium against the stand-in: first load, offers and taps over both transports,
 // and a compressed shift. Prints figures; asserts nothing about time.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
@@ -13,20 +13,21 @@ import { until } from '../../e2e/support/poll';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from '../../e2e/support/road';
 import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/standIn';
 import { firstLoadChunks } from '../buildSize';
+import { firstLoadByGroup } from './jsGroups';
 import { settledHomeMapFetches } from '../homeMapBytes';
 import { bytesByFile, fileLabel, logNetwork } from './network';
 import { installPageProbe } from './pageProbe';
+import { asPhone } from './phone';
+import { signInToHomeMap } from './signIn';
 import { kib, percentile, report, summary } from './stats';
 import { profileJs, startTrace, summarizeTrace } from './trace';
 
+const ROOT = resolve(import.meta.dirname, '../..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 200);
 const SHIFT_OFFERS = Number(process.env.BENCH_SHIFT_OFFERS ?? 500);
 const SHIFT_FIXES = Number(process.env.BENCH_SHIFT_FIXES ?? 28800);
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 3);
-
-// A mid-range phone on a mobile network.
-const PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,16 +54,6 @@ async function countBytes(cdp: CDPSession): Promise<() => number> {
     bytes += event.encodedDataLength;
   });
   return () => bytes;
-}
-
-async function asPhone(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latency,
-    downloadThroughput: PHONE.down,
-    uploadThroughput: PHONE.up,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
 }
 
 async function coldLoads(
@@ -405,6 +396,18 @@ describe('benchmark', () => {
     report(`JS gzipped: before the first screen ${kib(first)}; all chunks ${kib(all)}`);
   });
 
+  it('first-load JS by package group', async () => {
+    const groups = await firstLoadByGroup(ROOT);
+    report('first-load JS by group (gzipped share; minified; its biggest parts):');
+    for (const { group, bytes, gzipped, parts } of groups)
+      report(
+        `  ${group}: ${kib(gzipped)} (${kib(bytes)} minified): ${parts
+          .slice(0, 6)
+          .map((part) => `${part.name} ${kib(part.bytes)}`)
+          .join(', ')}`,
+      );
+  });
+
   it('bytes to the settled home map, and the phone profile', async () => {
     await withStandIn(async (standIn) => {
       await bytesToSettledHomeMap(standIn);
@@ -412,6 +415,10 @@ describe('benchmark', () => {
       await phoneStarts(standIn, 'home');
       await tracedHomeMap(standIn);
     });
+  });
+
+  it('sign-in tap to the settled home map, phone profile', async () => {
+    await withStandIn((standIn) => signInToHomeMap(browser, standIn, PHONE_RUNS));
   });
 
   it('cold loads', async () => {

@@ -16,8 +16,8 @@ export interface NetworkLog {
   quiet: (quietMs: number, timeoutMs: number) => Promise<void>;
 }
 
-// The event stream and other long-lived replies never end; the page is quiet without them.
-const LONG_LIVED = /EventStream|\/grpc|\/app\/|\/sockjs/;
+// The event stream, Pusher's socket and the push messages' stream never end; the page is quiet without them.
+export const LONG_LIVED = /EventStream|\/grpc|\/app\/|\/sockjs|\/push\/device\/events/;
 
 export async function logNetwork(cdp: CDPSession): Promise<NetworkLog> {
   const byId = new Map<string, Fetched>();
