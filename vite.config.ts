@@ -23,7 +23,7 @@ const define = {
 };
 // Packages shipped as untranspiled React Native sources that must go through our transform.
 const rnPackages = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
-// Where the stand-in listens while `npm start` runs the dev server in front of it.
+// Where the stand-in listens while `npm run dev` runs the dev server in front of it.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
