@@ -82,11 +82,17 @@ describe('fetches at start', () => {
     expect(errors).toEqual([]);
   });
 
-  it('without a login: the sign-in form comes without the home map code', async () => {
+  it('without a login: the sign-in form comes first, the home map code once its text is drawn', async () => {
     await open(false);
     await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
+    const textDrawnAt = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return Date.now();
+    });
     await log.quiet(1000, 10000);
-    expect(fetched(/DriverOrderMapScreen/)).toEqual([]);
+    const [mapCode] = fetched(/\/assets\/DriverOrderMapScreen-[^/]+\.js$/);
+    expect(mapCode).toBeTruthy();
+    expect(log.startedAt + mapCode.start).toBeGreaterThanOrEqual(textDrawnAt);
     expect(await undrawnIcons()).toEqual([]);
     await shot('login');
     expect(errors).toEqual([]);

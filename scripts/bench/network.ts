@@ -11,6 +11,8 @@ export interface Fetched {
 }
 
 export interface NetworkLog {
+  /** Date.now() when the log began: the requests' times count from it. */
+  startedAt: number;
   requests: () => Fetched[];
   /** Resolves once no request (other than the never-ending event streams) has been open for `quietMs`. */
   quiet: (quietMs: number, timeoutMs: number) => Promise<void>;
@@ -44,6 +46,7 @@ export async function logNetwork(cdp: CDPSession): Promise<NetworkLog> {
     if (entry && entry.end === undefined) entry.bytes += event.encodedDataLength;
   });
   return {
+    startedAt: t0,
     requests: () => [...byId.values()],
     quiet: async (quietMs, timeoutMs) => {
       const deadline = Date.now() + timeoutMs;
