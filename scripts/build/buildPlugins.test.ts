@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { rewriteRequires } from './esmRequires';
+import { isPureSource } from './pureModules';
+
+describe('guarded requires rewritten to imports', () => {
+  it('imports the module once and uses it wherever it was required', () => {
+    const code =
+      "let S;\ntry { S = require('react-native-screens'); } catch (e) {}\nconst T = require('react-native-screens').x;";
+    const out = rewriteRequires(code, ['react-native-screens'], 'Screens.js');
+    expect(out.startsWith('import * as __required0 from "react-native-screens";\n')).toBe(true);
+    expect(out).toContain('S = __required0;');
+    expect(out).toContain('const T = __required0.x;');
+    expect(out).not.toContain('require(');
+  });
+
+  it('fails when the library no longer has the require', () => {
+    expect(() =>
+      rewriteRequires("import S from 'react-native-screens';", ['react-native-screens'], 'Screens.js'),
+    ).toThrow(/Screens\.js/);
+  });
+});
+
+describe('which modules the bundler may leave out when unused', () => {
+  it.each([
+    ['/app/platform/dialog/DialogHost.tsx', true],
+    ['/app/driver/state/slices/login.ts', true],
+    ['/app/driver/app/AppEntry.tsx', false],
+    ['/app/driver/app/index.web.tsx', false],
+    ['/app/node_modules/react-native-web/dist/index.js', false],
+    ['/app/node_modules/.icon-fonts/Feather.woff2', false],
+    ['/app/platform/map/leaflet.css', false],
+    ['/app/scripts/start.ts', false],
+    ['/elsewhere/core/values.ts', false],
+  ])('%s: %s', (id, pure) => {
+    expect(isPureSource('/app', id)).toBe(pure);
+  });
+});
