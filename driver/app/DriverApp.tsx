@@ -1,13 +1,11 @@
-import React, { type ReactNode } from 'react';
+import React, { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../core/ui/ThemeProvider';
-import { DialogHost } from '../../platform/dialog';
-import { OverlayHost } from '../../platform/overlay';
-import { PlaceAutocompleteHost } from '../../platform/placeAutocomplete';
-import { LocalNotificationHost } from '../../platform/push';
 import { AppBase } from '../state/AppBase';
 import { DriverAppContainer } from './DriverAppContainer';
+
+const PhoneLayers = React.lazy(() => import('./PhoneLayers'));
 
 /** The app root: the store and the theme of `AppBase` around the main container. */
 export class DriverApp extends AppBase {
@@ -20,10 +18,9 @@ export class DriverApp extends AppBase {
           <View style={styles.fill}>
             <DriverAppContainer />
             {/* What the phone itself draws over the app: dialogs, the overlay popups, the notifications. */}
-            <DialogHost />
-            <OverlayHost />
-            <PlaceAutocompleteHost />
-            <LocalNotificationHost />
+            <Suspense fallback={null}>
+              <PhoneLayers />
+            </Suspense>
           </View>
         </ThemeProvider>
       </Provider>

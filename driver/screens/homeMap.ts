@@ -7,13 +7,16 @@ import { createLogger, errorMessage } from '../../platform/log';
 const logger = createLogger('homeMap');
 
 export const loadHomeMapScreen = () => import('./order/DriverOrderMapScreen/DriverOrderMapScreen');
+/** The drawer's content, around the home map. */
+export const loadDrawerContent = () => import('./account/DrawerContent');
 
-/** Fetches the home map's code and every icon font (each cut to a few KiB); a failure waits for the map. */
+const ahead = (load: () => Promise<unknown>) =>
+  load().catch((error: unknown) => logger.warn('code did not come ahead', errorMessage(error)));
+
+/**
+ * Fetches the home map's and the drawer content's code and every icon font (each cut to a few KiB); what
+ * fails is fetched again when it is drawn.
+ */
 export async function fetchHomeMapAhead(): Promise<void> {
-  await Promise.all([
-    loadHomeMapScreen().catch((error: unknown) =>
-      logger.warn('the home map code did not come ahead', errorMessage(error)),
-    ),
-    preloadFonts(iconFontFamilies()),
-  ]);
+  await Promise.all([ahead(loadHomeMapScreen), ahead(loadDrawerContent), preloadFonts(iconFontFamilies())]);
 }
