@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { esmRequires } from './scripts/build/esmRequires';
+import { libraryRewrites } from './scripts/build/libraryRewrites';
 import { iconFonts } from './scripts/iconFonts/vitePlugin';
 import { pureModules } from './scripts/build/pureModules';
 
@@ -29,7 +29,7 @@ const rnPackages = [/react-native/, /@react-navigation/, /@react-native-async-st
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), iconFonts(import.meta.dirname), esmRequires(), pureModules(import.meta.dirname)],
+  plugins: [react(), iconFonts(import.meta.dirname), libraryRewrites(), pureModules(import.meta.dirname)],
   define,
   resolve: {
     extensions,
