@@ -99,6 +99,12 @@ describe('fetches at start', () => {
     expect(log.startedAt + mapCode.start).toBeGreaterThanOrEqual(
       await page.evaluate(() => (window as any).__formAt),
     );
+    // The faces the map's code declares leave the form's fetched faces in place: its text stays drawn.
+    const faces = await page.evaluate(() => ({
+      medium: [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'FiraSans-Medium'),
+      regular: document.fonts.check('16px "FiraSans-Regular"', 'a'),
+    }));
+    expect(faces).toEqual({ medium: true, regular: true });
     expect(await undrawnIcons()).toEqual([]);
     await shot('login');
     expect(errors).toEqual([]);

@@ -45,8 +45,7 @@ AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
 // The offline screen and the banners must draw without network: their fonts are fetched while it is
-// there. Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped)
-// later. The icon fonts are cut to a few KiB and fetched at once; the text faces wait a little, so on a
+// there. The icon fonts are cut to a few KiB and fetched at once; the text faces wait a little, so on a
 // slow network they do not hold up the start-up's own requests.
 installTextFonts();
 installIconFonts();
