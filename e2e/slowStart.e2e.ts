@@ -58,7 +58,14 @@ describe('signing in while the home map code is slow to come', () => {
     // The app's own loading screen, with its cover, stands in for the map: no bare spinner on white.
     const standingIn = page.getByTestId('loading-driverOrderMap');
     await standingIn.getByTestId('loading-cover').waitFor();
-    expect(await standingIn.getByTestId('loading-indicator').isVisible()).toBe(true);
+    const dots = standingIn.getByTestId('loading-indicator');
+    expect(await dots.isVisible()).toBe(true);
+    // The dots swell by a style animation the browser runs, not by the app redrawing them.
+    const animations = await dots.evaluate((row) =>
+      [...row.children].map((dot) => getComputedStyle(dot).animationName),
+    );
+    expect(animations.length).toBeGreaterThan(0);
+    expect(animations.filter((name) => name === 'none')).toEqual([]);
     await shot('loading-for-the-map');
 
     await readyForOffers(standIn, 'grpc', demo().id);
