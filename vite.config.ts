@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { libraryRewrites } from './scripts/build/libraryRewrites';
 import { iconFonts } from './scripts/iconFonts/vitePlugin';
+import { precompress } from './scripts/build/precompress';
 import { pureModules } from './scripts/build/pureModules';
 
 // React Native code runs in the browser through react-native-web.
@@ -29,7 +30,13 @@ const rnPackages = [/react-native/, /@react-navigation/, /@react-native-async-st
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), iconFonts(import.meta.dirname), libraryRewrites(), pureModules(import.meta.dirname)],
+  plugins: [
+    react(),
+    iconFonts(import.meta.dirname),
+    libraryRewrites(),
+    pureModules(import.meta.dirname),
+    precompress(),
+  ],
   define,
   resolve: {
     extensions,
