@@ -1,3 +1,5 @@
+// First, so that the configuration request goes out before the rest of the app's code is loaded.
+import './editionStart';
 import { AppRegistry } from 'react-native';
 import { listenForBrowserBack } from '../../platform/backButton';
 import './AppEntry';

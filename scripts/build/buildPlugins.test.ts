@@ -44,6 +44,7 @@ describe('which modules the bundler may leave out when unused', () => {
     ['/app/driver/state/slices/login.ts', true],
     ['/app/driver/app/AppEntry.tsx', false],
     ['/app/driver/app/index.web.tsx', false],
+    ['/app/driver/app/editionStart.ts', false],
     ['/app/node_modules/react-native-web/dist/index.js', false],
     ['/app/node_modules/.icon-fonts/Feather.woff2', false],
     ['/app/platform/map/leaflet.css', false],

@@ -7,7 +7,11 @@ import type { Plugin } from 'vite';
 /** Folders of the app's own sources. */
 const SOURCES = ['core', 'driver', 'platform', 'components', 'src', 'proto'];
 /** Loaded for what they do at load. */
-const LOADED_FOR_EFFECT = ['driver/app/index.web.tsx', 'driver/app/AppEntry.tsx'];
+const LOADED_FOR_EFFECT = [
+  'driver/app/index.web.tsx',
+  'driver/app/editionStart.ts',
+  'driver/app/AppEntry.tsx',
+];
 
 export function isPureSource(root: string, id: string): boolean {
   const path = relative(root, id.split('?')[0]).split(sep).join('/');
