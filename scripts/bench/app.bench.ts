@@ -15,11 +15,12 @@ import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/sta
 import { firstLoadChunks } from '../buildSize';
 import { firstLoadByGroup } from './jsGroups';
 import { settledHomeMapFetches } from '../homeMapBytes';
-import { bytesByFile, fileLabel, logNetwork } from './network';
+import { bytesByFile } from './network';
 import { installPageProbe } from './pageProbe';
 import { asPhone } from './phone';
 import { signInToHomeMap } from './signIn';
 import { kib, percentile, report, summary } from './stats';
+import { longTasks, recordRequests, timelineLines } from './timeline';
 import { profileJs, startTrace, summarizeTrace } from './trace';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -154,30 +155,37 @@ async function phoneStarts(standIn: StandIn, target: Target): Promise<void> {
 }
 
 /** One cold home map start on the phone profile, traced: the fetches in order and the main thread's time. */
-async function tracedHomeMap(standIn: StandIn): Promise<void> {
-  const context = await openContext(standIn, 'home');
+/**
+ * One cold start on the phone profile, traced: its requests (with what asked for each and what it waited
+ * on) and the main thread's long tasks, from the navigation to the first screen.
+ */
+async function tracedStart(standIn: StandIn, target: Target): Promise<void> {
+  const context = await openContext(standIn, target);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const log = await logNetwork(cdp);
+    const requests = await recordRequests(cdp);
     await asPhone(cdp);
     const stop = await startTrace(cdp);
-    const took = (await startApp(page, standIn.url, 'home')).shown;
+    const startedAt = Date.now();
+    const took = (await startApp(page, standIn.url, target)).shown;
     const events = await stop();
+    const t0 = requests.toMono(startedAt);
     report(
-      `traced cold home map start, phone profile: marker after ${took} ms; fetches (start-end ms, on the wire):`,
+      `traced cold start, phone profile, ${target === 'login' ? 'login form' : 'home map marker'} after ${took} ms; ms from the navigation: requests (start - end, on the wire, <- what asked) and main-thread tasks of 50 ms or more:`,
     );
-    for (const r of log
-      .requests()
-      .sort((a, b) => a.start - b.start)
-      .filter((r) => r.start <= took))
-      report(
-        `  ${String(r.start).padStart(5)}-${String(r.end ?? '...').padEnd(5)} ${fileLabel(r.url)} ${kib(r.bytes)}`,
-      );
+    for (const line of timelineLines(t0, t0 + took, requests.requests(), longTasks(events, 50)))
+      report(`  ${line}`);
     for (const line of summarizeTrace(events)) report(line);
   } finally {
     await context.close();
   }
+}
+
+/** The traced cold starts, and the home map's start sampled by the JS profiler. */
+async function tracedHomeMap(standIn: StandIn): Promise<void> {
+  await tracedStart(standIn, 'login');
+  await tracedStart(standIn, 'home');
   // The same start sampled by the JS profiler instead: which code the main thread ran.
   const profiled = await openContext(standIn, 'home');
   try {

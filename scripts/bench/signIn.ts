@@ -65,6 +65,8 @@ interface SignInRun {
   screens: { at: number; screen: string }[];
 }
 
+const TYPING_MS = 5000;
+
 const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as any).__screenProbe);
 
 /** A new phone: location allowed, no login stored. */
@@ -91,6 +93,8 @@ async function signInOnce(
   const driver = standIn.app.world.drivers[0];
   await page.goto(standIn.url);
   await page.getByTestId('screen-login').waitFor({ timeout: 60000 });
+  // A driver takes some seconds to type his phone and password; what the page fetches meanwhile is in.
+  await new Promise((resolve) => setTimeout(resolve, TYPING_MS));
   await requests.quiet(1000, 30000);
   await page.getByTestId('login-email').fill(driver.phone);
   await page.getByTestId('login-password').fill(driver.password);
