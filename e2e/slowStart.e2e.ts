@@ -28,16 +28,41 @@ const shot = screenshotter('slow-start', () => page);
 const demo = () => standIn.app.world.drivers[0];
 const HOME_MAP_CODE = /\/assets\/DriverOrderMapScreen-[^/]+\.js$/;
 
-/** Holds back the home map's code until the returned release is called. */
-async function holdHomeMapCode(): Promise<() => void> {
+/** Holds back the files the pattern matches until the returned release is called. */
+async function hold(files: RegExp): Promise<() => void> {
   const held: Route[] = [];
   let released = false;
-  await page.route(HOME_MAP_CODE, (route) => (released ? route.continue() : void held.push(route)));
+  await page.route(files, (route) => (released ? route.continue() : void held.push(route)));
   return () => {
     released = true;
     for (const route of held.splice(0)) void route.continue();
   };
 }
+
+describe('a cold start while the first script is on its way', () => {
+  it("shows the loading screen's frame, drawn by the page itself, until the app draws its own", async () => {
+    context = await browser().newContext({ viewport: { width: 412, height: 820 } });
+    page = await context.newPage();
+    errors = watchErrors(page);
+    const release = await hold(/\/assets\/main-[^/]+\.js$/);
+    await page.goto(standIn.url, { waitUntil: 'commit' });
+    const frame = page.getByTestId('boot-loading');
+    await frame.waitFor();
+    const look = await frame.evaluate((element) => ({
+      background: getComputedStyle(element).backgroundImage,
+      dots: [...element.children].map((dot) => getComputedStyle(dot).animationName),
+    }));
+    expect(look.background).toContain('gradient');
+    expect(look.dots).toHaveLength(6);
+    expect(look.dots.filter((name) => name === 'none')).toEqual([]);
+    await shot('page-frame');
+
+    release();
+    await page.getByTestId('screen-login').waitFor();
+    expect(await frame.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('signing in while the home map code is slow to come', () => {
   it('shows the loading screen, and an offer that came meanwhile once the map is there', async () => {
@@ -48,7 +73,7 @@ describe('signing in while the home map code is slow to come', () => {
     });
     page = await context.newPage();
     errors = watchErrors(page);
-    const release = await holdHomeMapCode();
+    const release = await hold(HOME_MAP_CODE);
     await page.goto(standIn.url);
     await page.getByTestId('screen-login').waitFor();
     await page.getByTestId('login-email').fill(demo().phone);

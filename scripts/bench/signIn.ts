@@ -25,6 +25,7 @@ export function installScreenProbe(): void {
     ['[data-testid="driver_position"]', 'home map'],
     ['[data-testid="screen-driverOrderMap"]', 'home map screen, no map yet'],
     ['[data-testid^="loading-screen"]', 'loading screen'],
+    ['[data-testid="boot-loading"]', "loading screen's frame (the page's own)"],
     // A screen whose code is still on its way, drawn as a bare spinner.
     [
       '[data-testid^="loading-"]:not([data-testid^="loading-c"]):not([data-testid="loading-indicator"])',
