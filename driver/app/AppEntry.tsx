@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
 import { afterFirstScreen } from '../../platform/firstScreen';
 import { preloadFonts, preloadFontsFor } from '../../platform/fontPreload';
+import { holdStreamClient } from '../../platform/grpcStream';
 import { installIconFonts } from '../../platform/icons';
 import { storage } from '../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
@@ -55,8 +56,13 @@ afterFirstScreen(() => void preloadFonts([FONT_REGULAR, FONT_BOLD]));
 // What the first screen needs comes alongside the start-up's requests instead of after the login check:
 // for a driver whose login is stored, the home map's code (the two configuration requests no longer
 // depend on which goes out first); for one who must sign in, the text faces of the form's plain Latin
-// letters, and the home map's code once the form is drawn.
+// letters, and the home map's code once the form is drawn. Without a login the event stream carries
+// nothing the app needs yet: its client code waits until the first screen has its own files.
 void storage
   .getItem(AUTH_TOKEN_KEY)
-  .then((token) => (token ? fetchHomeMapAhead() : preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a')))
+  .then((token) => {
+    if (token) return fetchHomeMapAhead();
+    holdStreamClient(new Promise<void>((resolve) => afterFirstScreen(resolve)));
+    return preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
+  })
   .catch(() => undefined);
