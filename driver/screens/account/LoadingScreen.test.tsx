@@ -90,6 +90,18 @@ describe('loading screen', () => {
     expect(screen.getByTestId('overlay-popup-12')).toBeTruthy();
   });
 
+  it('draws the second layout where an edition selects it', async () => {
+    Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true, version2: true });
+    try {
+      const store = createStore(rootReducer);
+      render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+      expect(await screen.findByTestId('loading-screen-v2')).toBeTruthy();
+      expect(screen.queryByTestId('loading-screen-v1')).toBeNull();
+    } finally {
+      Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true });
+    }
+  });
+
   it('turns into the updating view while an update is installed, and back', () => {
     const store = createStore(rootReducer);
     render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
