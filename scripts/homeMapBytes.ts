@@ -6,7 +6,7 @@ import { signedInPhone } from '../e2e/support/road';
 import { AFTER_FIRST_SCREEN_MS } from '../platform/firstScreen';
 import { logNetwork, type Fetched } from './bench/network';
 
-export const HOME_MAP_LIMIT = 700 * 1024;
+export const HOME_MAP_LIMIT = 620 * 1024;
 
 export async function settledHomeMapFetches(browser: Browser, standIn: StandIn): Promise<Fetched[]> {
   const context = await signedInPhone(browser, standIn.app.world.drivers[0].token);

@@ -12,18 +12,21 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { until } from '../../e2e/support/poll';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from '../../e2e/support/road';
 import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/standIn';
-import { firstLoadChunks } from '../buildSize';
+import { FIRST_LOAD_LIMIT, firstLoadChunks } from '../buildSize';
 import { firstLoadByGroup } from './jsGroups';
 import { settledHomeMapFetches } from '../homeMapBytes';
 import { bytesByFile } from './network';
 import { installPageProbe } from './pageProbe';
 import { asPhone } from './phone';
 import { signInToHomeMap } from './signIn';
-import { kib, percentile, report, summary } from './stats';
+import { kib, machineLoad, percentile, report, summary } from './stats';
 import { longTasks, recordRequests, timelineLines } from './timeline';
 import { profileJs, startTrace, summarizeTrace } from './trace';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+// The goals the phone profile's figures are read against (printed, never asserted).
+const COLD_FORM_GOAL = '3.0 s';
+const COLD_HOME_GOAL = '4.5 s';
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 200);
 const SHIFT_OFFERS = Number(process.env.BENCH_SHIFT_OFFERS ?? 500);
@@ -149,8 +152,9 @@ async function phoneStarts(standIn: StandIn, target: Target): Promise<void> {
       ) / 1000
     ).toFixed(1)} s`;
   const runs = (list: { shown: number }[]) => list.map((run) => run.shown).join('/');
+  const goal = target === 'login' ? COLD_FORM_GOAL : COLD_HOME_GOAL;
   report(
-    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold, 'shown')} (text drawn ${median(cold, 'text')}), second start ${median(second, 'shown')} (text drawn ${median(second, 'text')}); median of ${PHONE_RUNS}, runs ${runs(cold)} and ${runs(second)} ms`,
+    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold, 'shown')} (goal ${goal}; text drawn ${median(cold, 'text')}), second start ${median(second, 'shown')} (text drawn ${median(second, 'text')}); median of ${PHONE_RUNS}, runs ${runs(cold)} and ${runs(second)} ms; ${machineLoad()}`,
   );
 }
 
@@ -401,7 +405,9 @@ describe('benchmark', () => {
     const all = readdirSync(assets)
       .filter((name) => name.endsWith('.js'))
       .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name)), { level: 9 }).length, 0);
-    report(`JS gzipped: before the first screen ${kib(first)}; all chunks ${kib(all)}`);
+    report(
+      `JS gzipped: before the first screen ${kib(first)} (size check limit ${kib(FIRST_LOAD_LIMIT)}); all chunks ${kib(all)}`,
+    );
   });
 
   it('first-load JS by package group', async () => {

@@ -1,6 +1,6 @@
 // The first-load JavaScript by package group: the app is built once more with source maps, and every
 // byte of the first-load chunks is put down to the module it came from.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -72,7 +72,16 @@ export async function firstLoadByGroup(root: string): Promise<GroupSize[]> {
     for (const chunk of firstLoadChunks(outDir)) {
       total += chunk.gzipped;
       const file = join(outDir, chunk.file);
-      const lines = readFileSync(file, 'utf8').split('\n');
+      const code = readFileSync(file, 'utf8');
+      if (!existsSync(`${file}.map`)) {
+        // The bundler's own runtime has no map.
+        (texts.get('other packages') ?? texts.set('other packages', []).get('other packages')!).push(code);
+        const byPart =
+          parts.get('other packages') ?? parts.set('other packages', new Map()).get('other packages')!;
+        byPart.set('bundler runtime', (byPart.get('bundler runtime') ?? 0) + code.length);
+        continue;
+      }
+      const lines = code.split('\n');
       const map = new TraceMap(readFileSync(`${file}.map`, 'utf8'));
       const mappings: { line: number; column: number; source: string | null }[] = [];
       eachMapping(map, (m) =>

@@ -5,7 +5,7 @@ import type { StandIn } from '../../devserver/index';
 import { PHONE_POSITION } from '../../e2e/support/road';
 import { fileLabel, LONG_LIVED } from './network';
 import { asPhone } from './phone';
-import { percentile, report } from './stats';
+import { machineLoad, percentile, report } from './stats';
 import { busyBetween, longTasks, recordRequests, timelineLines, type RequestRecorder } from './timeline';
 import { startTrace, type TraceEvent } from './trace';
 
@@ -148,7 +148,7 @@ export async function signInToHomeMap(browser: Browser, standIn: StandIn, runs: 
       ),
     );
   report(
-    `phone profile, sign-in tap -> home map: shown ${median('shown')}, settled ${median('settled')}; median of ${runs}, runs ${results.map((r) => `${Math.round(r.shown)}/${Math.round(r.settled)}`).join(', ')} ms (shown/settled)`,
+    `phone profile, sign-in tap -> home map: shown ${median('shown')} (goal 4 s), settled ${median('settled')} (goal 6 s); median of ${runs}, runs ${results.map((r) => `${Math.round(r.shown)}/${Math.round(r.settled)}`).join(', ')} ms (shown/settled); ${machineLoad()}`,
   );
   const screens = new Set(results.flatMap((r) => r.screens.map((s) => s.screen)));
   report(`  screens seen after the tap: ${[...screens].join(', ')}`);
