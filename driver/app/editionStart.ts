@@ -11,6 +11,7 @@ import { PushNotification } from '../../platform/push/pushService';
 import { images } from '../../src/img';
 import { getDebugLogger } from '../state/debugLogger';
 import { prepareEventStream } from '../../platform/grpcStream';
+import { PusherService } from '../../core/realtime/PusherService';
 
 export const EDITION = {
   project: 'rydex_driver',
@@ -77,10 +78,12 @@ configurePlaceAutocomplete({ server: settings.placesServer, key: settings.places
 ConfigRemote.setConfigInstance(Config);
 /** Both configuration steps, one after the other; the background tasks wait for it. */
 export const configLoading: Promise<void> = Config.init().then(() => ConfigRemote.init());
-// The stream's client code is fetched as soon as the configuration asks for the stream.
+// The realtime transport's client code is fetched as soon as the configuration names the transport.
 configLoading.then(
   () => {
     if (ConfigRemote.isGrpcEnabled()) prepareEventStream();
+    // The start-up waits for the Pusher client's code before the login check: it comes now instead.
+    else void PusherService.load().catch(() => undefined);
   },
   () => undefined,
 );
