@@ -48,16 +48,33 @@ export async function logNetwork(cdp: CDPSession): Promise<NetworkLog> {
   return {
     startedAt: t0,
     requests: () => [...byId.values()],
-    quiet: async (quietMs, timeoutMs) => {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const open = [...byId.values()].some((r) => r.end === undefined && !LONG_LIVED.test(r.url));
-        if (!open && Date.now() - lastChange >= quietMs) return;
-        if (Date.now() > deadline) return;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
+    quiet: (quietMs, timeoutMs) =>
+      untilQuiet(
+        () => byId.values(),
+        () => lastChange,
+        quietMs,
+        timeoutMs,
+      ),
   };
+}
+
+/**
+ * Resolves once none of the requests (but the long-lived streams) is open and nothing has changed for
+ * `quietMs` (wall-clock ms since `lastChange()`), or once `timeoutMs` have passed.
+ */
+export async function untilQuiet(
+  requests: () => Iterable<{ url: string; end?: number }>,
+  lastChange: () => number,
+  quietMs: number,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const open = [...requests()].some((r) => r.end === undefined && !LONG_LIVED.test(r.url));
+    if (!open && Date.now() - lastChange() >= quietMs) return;
+    if (Date.now() > deadline) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** A request's file without the origin and the bundler's content hash; tiles and API calls by kind. */

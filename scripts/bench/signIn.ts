@@ -70,7 +70,7 @@ const TYPING_MS = 5000;
 
 const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as any).__screenProbe);
 
-/** A new phone: location allowed, no login stored. */
+/** A new phone (location allowed, no login stored) on the phone profile, its requests recorded. */
 async function newPhone(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 820 },
@@ -78,7 +78,11 @@ async function newPhone(browser: Browser) {
     geolocation: { ...PHONE_POSITION, accuracy: 5 },
   });
   await context.addInitScript(installScreenProbe);
-  return context;
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const requests = await recordRequests(cdp);
+  await asPhone(cdp);
+  return { context, page, cdp, requests };
 }
 
 /**
@@ -129,12 +133,8 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 export async function signInToHomeMap(browser: Browser, standIn: StandIn, runs: number): Promise<void> {
   const results: SignInRun[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await newPhone(browser);
+    const { context, page, requests } = await newPhone(browser);
     try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const requests = await recordRequests(cdp);
-      await asPhone(cdp);
       results.push(await signInOnce(page, standIn, requests));
     } finally {
       await context.close();
@@ -153,12 +153,8 @@ export async function signInToHomeMap(browser: Browser, standIn: StandIn, runs: 
   const screens = new Set(results.flatMap((r) => r.screens.map((s) => s.screen)));
   report(`  screens seen after the tap: ${[...screens].join(', ')}`);
 
-  const context = await newPhone(browser);
+  const { context, page, cdp, requests } = await newPhone(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const requests = await recordRequests(cdp);
-    await asPhone(cdp);
     let stop: (() => Promise<TraceEvent[]>) | undefined;
     // The trace starts once the form is filled in, so it holds the step and not the first load.
     const traced = await signInOnce(page, standIn, requests, async () => (stop = await startTrace(cdp)));

@@ -2,7 +2,7 @@
 // into a timeline that shows what waited on what: each request with the script that asked for it and
 // the request that ended just before it went out, each long task with what it ran.
 import type { CDPSession } from 'playwright-core';
-import { fileLabel, LONG_LIVED } from './network';
+import { fileLabel, untilQuiet } from './network';
 import { kib } from './stats';
 import type { TraceEvent } from './trace';
 
@@ -92,15 +92,13 @@ export async function recordRequests(cdp: CDPSession): Promise<RequestRecorder> 
     requests: () => [...byId.values()].sort((a, b) => a.start - b.start),
     toWall: (mono) => mono + (offset ?? 0),
     toMono: (wall) => wall - (offset ?? 0),
-    quiet: async (quietMs, timeoutMs) => {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const open = [...byId.values()].some((r) => r.end === undefined && !LONG_LIVED.test(r.url));
-        if (!open && Date.now() - lastChange >= quietMs) return;
-        if (Date.now() > deadline) return;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
+    quiet: (quietMs, timeoutMs) =>
+      untilQuiet(
+        () => byId.values(),
+        () => lastChange,
+        quietMs,
+        timeoutMs,
+      ),
   };
 }
 
