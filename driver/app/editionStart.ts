@@ -1,6 +1,7 @@
 // The edition's values and hooks, and the start of both configuration steps: the first steps of the
 // edition set-up. The page loads this module before the rest of the app's code, so the configuration
-// request goes out while the libraries are still being loaded; the set-up's later steps follow in App.
+// request is the first work to run once the page's script has loaded, ahead of the app's first drawing;
+// the set-up's later steps follow in App, in their order.
 import { Config } from '../../core/config/Config';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { settings } from '../../core/settings';

@@ -1,4 +1,4 @@
-// First, so that the configuration request goes out before the rest of the app's code is loaded.
+// First, so that the configuration request goes out ahead of the rest of the app's first work.
 import './editionStart';
 import { AppRegistry } from 'react-native';
 import { listenForBrowserBack } from '../../platform/backButton';
