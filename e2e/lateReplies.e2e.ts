@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser } from './support/browser';
 import { settledOnScreen, type Transport } from './support/road';
-import { postAsDriver, requestsTo, useStandInPerTest } from './support/standIn';
+import { postAsDriver, requestsTo, script, useStandInPerTest } from './support/standIn';
 import {
   appliedButUnanswered,
   appliedThenRefused,
@@ -129,3 +129,62 @@ describe.each(['grpc', 'pusher'] as const)(
     });
   },
 );
+
+const CANCEL = '/driver/order/cancel';
+
+describe.each(['grpc', 'pusher'] as const)('over %s, a cancellation without a success reply', (transport) => {
+  const cancelFromSheet = async () => {
+    await page.getByTestId('action-cancel').tap();
+    await page.getByTestId('cancel-reason-sheet').waitFor();
+    await page.getByRole('button', { name: 'Nu mai pot prelua clientul' }).tap();
+  };
+
+  it.each([
+    ['made, its reply later than the timeout', true],
+    ['made, its reply saying the order is closed already', false],
+  ])('%s: the order ends as a cancellation does', async (_case, late) => {
+    await openApp(transport);
+    const order = await runningOrder(page, standIn);
+    if (late) await appliedButUnanswered(standIn, CANCEL);
+    else await appliedThenRefused(standIn, CANCEL, 'Comanda este deja inchisa');
+    await cancelFromSheet();
+    if (late) await timedOut(page, standIn, CANCEL);
+
+    // Back on the home map, free, with no word of a failure, as if the reply had come.
+    await page.getByTestId('active-order-panel').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('cancel-reason-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('driver-status-switch').getByText('Activ').waitFor();
+    await shot(`${transport}-cancel-${late ? 'late' : 'refused'}`);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'canceled' } });
+    expect((await requestsTo(standIn, CANCEL)).map((r) => r.fields.order_id)).toEqual([String(order.id)]);
+    expect(errors).toEqual([]);
+  });
+
+  it('not made: the order stays with the failure told, read again, and the next tap cancels it', async () => {
+    await openApp(transport);
+    const order = await runningOrder(page, standIn);
+    await script(standIn, CANCEL, { status: 500, body: { success: false, error: 'Internal Server Error' } });
+    const readsBefore = (await requestsTo(standIn, '/driver/order/get')).length;
+    await cancelFromSheet();
+
+    const failure = page
+      .getByRole('alert')
+      .filter({ hasText: 'Serverul are o problema. Incearca din nou peste putin timp.' });
+    await settledOnScreen(failure, 15000);
+    await page.getByTestId('cancel-sheet-busy').waitFor({ state: 'detached' });
+    const reads = (await requestsTo(standIn, '/driver/order/get')).slice(readsBefore);
+    expect(reads.map((r) => r.fields.order_id)).toEqual([String(order.id)]);
+    await shot(`${transport}-cancel-failed`);
+    expect(await page.getByTestId('active-order-panel').isVisible()).toBe(true);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'assigned' } });
+
+    // The sheet is still open for another try, and that one is answered.
+    await page.getByRole('button', { name: 'Nu mai pot prelua clientul' }).tap();
+    await page.getByTestId('active-order-panel').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('driver-status-switch').getByText('Activ').waitFor();
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'canceled' } });
+    expect(await requestsTo(standIn, CANCEL)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});
