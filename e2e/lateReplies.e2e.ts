@@ -4,14 +4,17 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser } from './support/browser';
-import { settledOnScreen, type Transport } from './support/road';
+import { orderAnswers, settledOnScreen, type Transport } from './support/road';
 import { postAsDriver, requestsTo, script, useStandInPerTest } from './support/standIn';
 import {
   appliedButUnanswered,
   appliedThenRefused,
+  confirmedByClient,
   openPhoneWithClock,
+  releaseHeldReplies,
   runningOrder,
   serverOrder,
+  takenOffer,
   timedOut,
 } from './support/slowServer';
 
@@ -185,6 +188,44 @@ describe.each(['grpc', 'pusher'] as const)('over %s, a cancellation without a su
     await page.getByTestId('driver-status-switch').getByText('Activ').waitFor();
     expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'canceled' } });
     expect(await requestsTo(standIn, CANCEL)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+const TAKE = '/driver/order/takeOrder';
+
+describe.each(['grpc', 'pusher'] as const)('over %s, a take and the client confirming it', (transport) => {
+  it.each([
+    ['the confirmation comes before the take is answered', true],
+    ['the take is answered before the confirmation', false],
+  ])('%s: the confirmed order runs on the card', async (_case, confirmationFirst) => {
+    await openApp(transport);
+    if (confirmationFirst) await appliedButUnanswered(standIn, TAKE);
+    const order = await takenOffer(page, standIn);
+    if (confirmationFirst) {
+      await confirmedByClient(standIn, order.id);
+      await page.getByTestId('active-order-panel').waitFor({ timeout: 15000 });
+      const answered = page.waitForResponse((response) => response.url().endsWith(TAKE));
+      await releaseHeldReplies(standIn);
+      // The take's reply, older than the confirmation, has reached the app.
+      await (await answered).finished();
+    } else {
+      await page.getByTestId('awaiting-client-confirm').waitFor();
+      await confirmedByClient(standIn, order.id);
+    }
+
+    // The order runs on the card, and it is workable: the pick-up goes out and is answered. The popup's
+    // outcome lies over the card for a moment first.
+    await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'detached' });
+    await page.getByTestId('action-pickup').tap();
+    await page.getByTestId('action-finish').waitFor();
+    await shot(`${transport}-take-${confirmationFirst ? 'confirmed-first' : 'answered-first'}`);
+    expect(await page.getByTestId('awaiting-client-confirm').count()).toBe(0);
+    expect((await requestsTo(standIn, '/driver/order/pickup_client')).map((r) => r.fields.order_id)).toEqual([
+      String(order.id),
+    ]);
+    expect((await orderAnswers(standIn)).map((r) => r.path)).toEqual([TAKE]);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'active' } });
     expect(errors).toEqual([]);
   });
 });
