@@ -7,6 +7,7 @@ import {
   answerPopup,
   getOverlaySnapshot,
   invokeApp,
+  popupsHeld,
   subscribeOverlay,
   type OverlayPopup,
 } from './overlayService';
@@ -95,21 +96,23 @@ const watchAppState = (changed: () => void) => AppState.addEventListener('change
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  const held = useSyncExternalStore(subscribeOverlay, popupsHeld, popupsHeld);
+  const popups = held ? [] : snapshot.popups;
   // The circle is what the phone shows over other apps: in front, the app's own screens are not covered.
   const inFront =
     useSyncExternalStore(watchAppState, AppState.currentState, AppState.currentState) === 'active';
   const circle = snapshot.circle && !inFront;
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
-  const newest = snapshot.popups[0]?.id;
+  const newest = popups[0]?.id;
   // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
   useEffect(() => {
     if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [newest]);
-  if (!snapshot.popups.length && !circle) return null;
+  if (!popups.length && !circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
-      {snapshot.popups.length ? (
+      {popups.length ? (
         <ScrollView
           ref={scroller}
           testID="overlay-stack"
@@ -118,7 +121,7 @@ export function OverlayHost() {
           style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
           contentContainerStyle={styles.stackContent}
         >
-          {snapshot.popups.map((popup) => (
+          {popups.map((popup) => (
             <PopupCard key={popup.id} popup={popup} />
           ))}
         </ScrollView>
