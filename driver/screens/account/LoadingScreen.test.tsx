@@ -8,7 +8,8 @@ import { TranslateProvider, createTranslate, createTranslateObject } from '../..
 import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
 import { rootReducer } from '../../state/rootReducer';
 import { setGenericData } from '../../state/slices/generic';
-import { OverlayHost, overlayControl, showPopup } from '../../../platform/overlay';
+import { overlayControl, showPopup } from '../../../platform/overlay';
+import { OverlayHost } from '../../../platform/overlay/OverlayHost';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
