@@ -151,6 +151,30 @@ describe('stand-in safety', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(590);
   });
 
+  it('lets a held reply go when released, telling the order as it was when the work was done', async () => {
+    const driver = standIn.app.world.drivers[0];
+    const { order } = await control('POST', '/orders/offer', {});
+    await control('POST', '/script', {
+      path: '/driver/order/takeOrder',
+      applyFirst: true,
+      delayMs: 600000,
+    });
+    const form = new FormData();
+    form.append('order_id', String(order.id));
+    form.append('token', driver.token);
+    form.append('time', '5');
+    const late = fetch(`${standIn.url}/sys/mobile/driver/order/takeOrder`, { method: 'POST', body: form });
+    // Taken at once: the client can confirm while the reply is still held.
+    await vi.waitFor(async () =>
+      expect(await control('POST', '/orders/confirm', { order_id: order.id })).toMatchObject({ ok: true }),
+    );
+    expect(await control('POST', '/script/release', {})).toEqual({ released: 1 });
+    const reply = await (await late).json();
+    expect(reply).toMatchObject({ success: true, order: { id: order.id, orderStatus: { key: 'pending' } } });
+    const { orders } = await control('GET', '/orders');
+    expect(orders[0]).toMatchObject({ orderStatus: { key: 'assigned' } });
+  });
+
   it('records the form fields and headers of every API request, also of unknown paths', async () => {
     const form = new FormData();
     form.append('token', 't1');

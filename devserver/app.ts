@@ -139,9 +139,12 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
 
     const scripted = takeScript(isApi ? path : url.pathname);
     const scriptedBody = scripted && (scripted.body !== undefined || scripted.status !== undefined);
-    // The endpoint's own reply, made now when the script applies the request before its delay.
+    // The endpoint's own reply, written now when the script applies the request before its delay: a late
+    // reply tells the order as it stood when the work was done, not as later events left it.
     const early =
-      scripted?.applyFirst && isApi ? await apiResult(path, req, fields, headers, query) : undefined;
+      scripted?.applyFirst && isApi
+        ? structuredClone(await apiResult(path, req, fields, headers, query))
+        : undefined;
     if (scripted) {
       if (scripted.delayMs) await held(scripted.delayMs);
       if (scripted.fail) {
@@ -241,6 +244,12 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
   });
   app.control('DELETE', '/script', () => {
     scripts.clear();
+  });
+  /** Every reply held by a scripted delay goes out now. */
+  app.control('POST', '/script/release', () => {
+    const released = waits.size;
+    for (const done of [...waits]) done();
+    return { released };
   });
 
   closers.set(app, async () => {

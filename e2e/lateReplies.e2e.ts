@@ -4,14 +4,17 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { screenshotter, useBrowser } from './support/browser';
-import { settledOnScreen, type Transport } from './support/road';
-import { postAsDriver, requestsTo, useStandInPerTest } from './support/standIn';
+import { orderAnswers, settledOnScreen, type Transport } from './support/road';
+import { postAsDriver, requestsTo, script, useStandInPerTest } from './support/standIn';
 import {
   appliedButUnanswered,
   appliedThenRefused,
+  confirmedByClient,
   openPhoneWithClock,
+  releaseHeldReplies,
   runningOrder,
   serverOrder,
+  takenOffer,
   timedOut,
 } from './support/slowServer';
 
@@ -129,3 +132,100 @@ describe.each(['grpc', 'pusher'] as const)(
     });
   },
 );
+
+const CANCEL = '/driver/order/cancel';
+
+describe.each(['grpc', 'pusher'] as const)('over %s, a cancellation without a success reply', (transport) => {
+  const cancelFromSheet = async () => {
+    await page.getByTestId('action-cancel').tap();
+    await page.getByTestId('cancel-reason-sheet').waitFor();
+    await page.getByRole('button', { name: 'Nu mai pot prelua clientul' }).tap();
+  };
+
+  it.each([
+    ['made, its reply later than the timeout', true],
+    ['made, its reply saying the order is closed already', false],
+  ])('%s: the order ends as a cancellation does', async (_case, late) => {
+    await openApp(transport);
+    const order = await runningOrder(page, standIn);
+    if (late) await appliedButUnanswered(standIn, CANCEL);
+    else await appliedThenRefused(standIn, CANCEL, 'Comanda este deja inchisa');
+    await cancelFromSheet();
+    if (late) await timedOut(page, standIn, CANCEL);
+
+    // Back on the home map, free, with no word of a failure, as if the reply had come.
+    await page.getByTestId('active-order-panel').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('cancel-reason-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('driver-status-switch').getByText('Activ').waitFor();
+    await shot(`${transport}-cancel-${late ? 'late' : 'refused'}`);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'canceled' } });
+    expect((await requestsTo(standIn, CANCEL)).map((r) => r.fields.order_id)).toEqual([String(order.id)]);
+    expect(errors).toEqual([]);
+  });
+
+  it('not made: the order stays with the failure told, read again, and the next tap cancels it', async () => {
+    await openApp(transport);
+    const order = await runningOrder(page, standIn);
+    await script(standIn, CANCEL, { status: 500, body: { success: false, error: 'Internal Server Error' } });
+    const readsBefore = (await requestsTo(standIn, '/driver/order/get')).length;
+    await cancelFromSheet();
+
+    const failure = page
+      .getByRole('alert')
+      .filter({ hasText: 'Serverul are o problema. Incearca din nou peste putin timp.' });
+    await settledOnScreen(failure, 15000);
+    await page.getByTestId('cancel-sheet-busy').waitFor({ state: 'detached' });
+    const reads = (await requestsTo(standIn, '/driver/order/get')).slice(readsBefore);
+    expect(reads.map((r) => r.fields.order_id)).toEqual([String(order.id)]);
+    await shot(`${transport}-cancel-failed`);
+    expect(await page.getByTestId('active-order-panel').isVisible()).toBe(true);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'assigned' } });
+
+    // The sheet is still open for another try, and that one is answered.
+    await page.getByRole('button', { name: 'Nu mai pot prelua clientul' }).tap();
+    await page.getByTestId('active-order-panel').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('driver-status-switch').getByText('Activ').waitFor();
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'canceled' } });
+    expect(await requestsTo(standIn, CANCEL)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+const TAKE = '/driver/order/takeOrder';
+
+describe.each(['grpc', 'pusher'] as const)('over %s, a take and the client confirming it', (transport) => {
+  it.each([
+    ['the confirmation comes before the take is answered', true],
+    ['the take is answered before the confirmation', false],
+  ])('%s: the confirmed order runs on the card', async (_case, confirmationFirst) => {
+    await openApp(transport);
+    if (confirmationFirst) await appliedButUnanswered(standIn, TAKE);
+    const order = await takenOffer(page, standIn);
+    if (confirmationFirst) {
+      await confirmedByClient(standIn, order.id);
+      await page.getByTestId('active-order-panel').waitFor({ timeout: 15000 });
+      const answered = page.waitForResponse((response) => response.url().endsWith(TAKE));
+      await releaseHeldReplies(standIn);
+      // The take's reply, older than the confirmation, has reached the app.
+      await (await answered).finished();
+    } else {
+      await page.getByTestId('awaiting-client-confirm').waitFor();
+      await confirmedByClient(standIn, order.id);
+    }
+
+    // The order runs on the card, and it is workable: the pick-up goes out and is answered. The popup's
+    // outcome lies over the card for a moment first.
+    await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'detached' });
+    await page.getByTestId('action-pickup').tap();
+    await page.getByTestId('action-finish').waitFor();
+    await shot(`${transport}-take-${confirmationFirst ? 'confirmed-first' : 'answered-first'}`);
+    expect(await page.getByTestId('awaiting-client-confirm').count()).toBe(0);
+    expect((await requestsTo(standIn, '/driver/order/pickup_client')).map((r) => r.fields.order_id)).toEqual([
+      String(order.id),
+    ]);
+    expect((await orderAnswers(standIn)).map((r) => r.path)).toEqual([TAKE]);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'active' } });
+    expect(errors).toEqual([]);
+  });
+});

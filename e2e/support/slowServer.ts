@@ -59,8 +59,13 @@ export async function timedOut(page: Page, standIn: StandIn, path: string, count
   await page.clock.fastForward(31000);
 }
 
-/** An offer taken from its card with "5 MIN" and confirmed by the client: the order runs on the card. */
-export async function runningOrder(
+/** Every reply the stand-in holds back goes out now. */
+export function releaseHeldReplies(standIn: StandIn): Promise<unknown> {
+  return control(standIn, 'POST', '/script/release', {});
+}
+
+/** An offer taken from its card with "5 MIN": the take has reached the stand-in. */
+export async function takenOffer(
   page: Page,
   standIn: StandIn,
   fields: Record<string, unknown> = {},
@@ -74,6 +79,26 @@ export async function runningOrder(
   await card.tap();
   await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
   await waitForRequest(standIn, '/driver/order/takeOrder');
+  return order;
+}
+
+/** The client confirms the order, once the stand-in has it taken (its reply may still be out). */
+export async function confirmedByClient(standIn: StandIn, orderId: number): Promise<void> {
+  await until(async () => {
+    const confirmed = await control<{ ok: boolean; error?: string }>(standIn, 'POST', '/dispatch/confirm', {
+      order_id: orderId,
+    });
+    if (!confirmed.ok) throw new Error(`not confirmed: ${confirmed.error}`);
+  });
+}
+
+/** An offer taken from its card with "5 MIN" and confirmed by the client: the order runs on the card. */
+export async function runningOrder(
+  page: Page,
+  standIn: StandIn,
+  fields: Record<string, unknown> = {},
+): Promise<StandInOrder> {
+  const order = await takenOffer(page, standIn, fields);
   await page.getByTestId('awaiting-client-confirm').waitFor();
   await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
   await page.getByTestId('active-order-panel').waitFor();

@@ -40,6 +40,7 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { installFakeSound, type FakeSoundControl } from '../../../platform/sound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
+import { RequestTimeoutError } from '../../../core/api/failure';
 
 const OSRM = 'http://osrm.test';
 
@@ -343,6 +344,94 @@ describe('pick-up and cancellation', () => {
       await store.dispatch(driverCancelOrder());
       expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
       expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a cancellation without a success reply', () => {
+  const TIMED_OUT = () => {
+    throw new RequestTimeoutError();
+  };
+  const TIMED_OUT_WORDS = ['warn', '', 'Serverul nu a raspuns la timp. Incearca din nou.'];
+  const UNREADABLE = { success: false, error: 'Comanda nu exista' };
+  const withStatus = (key: string, extra: Record<string, unknown> = {}) => ({
+    order: order(5, { orderStatus: { key }, ...extra }),
+  });
+
+  beforeEach(async () => {
+    await registerActiveOrder(order(5, { orderStatus: { key: 'assigned' } }))(store.dispatch, store.getState);
+    store.dispatch(updateDriverStatusSuccess(0));
+  });
+
+  it.each([
+    ['no reply in time, cancelled there', TIMED_OUT, withStatus('canceled'), null, []],
+    [
+      'a refusal, cancelled there',
+      () => ({ success: false, error: 'Comanda este deja inchisa' }),
+      withStatus('canceled'),
+      null,
+      [],
+    ],
+    ['no reply in time, unreadable, no active order there', TIMED_OUT, UNREADABLE, { order: null }, []],
+    [
+      'no reply in time, completed there',
+      TIMED_OUT,
+      withStatus('completed'),
+      null,
+      [['success', 'Succes', 'Comanda finalizata']],
+    ],
+  ])('%s: the order ends as the server ended it', async (_c, reply, record, active, words) => {
+    let cancellingAtRead: boolean | undefined;
+    server.on('/driver/order/cancel', reply);
+    server.on('/driver/order/get', () => {
+      cancellingAtRead = activeOrder().cancelling;
+      return record;
+    });
+    if (active) server.on('/driver/order/active', active);
+    await store.dispatch(driverCancelOrder());
+    expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['5']);
+    // The sheet takes no other tap until the server has been asked.
+    expect(cancellingAtRead).toBe(true);
+    expect(activeOrder()).toMatchObject({ order: null, cancelling: false });
+    expect(store.getState().driver_status.available).toBe(true);
+    expect(banner.mock.calls).toEqual(words);
+    expect(navigate).toHaveBeenCalledWith(words.length ? 'driverOrderMap' : 'driverOrderStack');
+  });
+
+  it('no reply in time, unreadable, another order active there: that one runs', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    server.on('/driver/order/cancel', TIMED_OUT);
+    server.on('/driver/order/get', UNREADABLE);
+    server.on('/driver/order/active', { order: order(8, { orderStatus: { key: 'assigned' } }) });
+    await store.dispatch(driverCancelOrder());
+    expect(activeOrder()).toMatchObject({ order: { id: 8 }, cancelling: false });
+    expect(store.getState().driver_status.available).toBe(false);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  const PICKED_UP = { id: 5, client_picked_up: 1, orderStatus: { key: 'active' } };
+  it.each([
+    ['running there', withStatus('active', { client_picked_up: 1 }), UNREADABLE, 0, PICKED_UP],
+    [
+      'unreadable, still the active order there',
+      UNREADABLE,
+      withStatus('active', { client_picked_up: 1 }),
+      1,
+      PICKED_UP,
+    ],
+    ['neither readable', UNREADABLE, UNREADABLE, 1, { id: 5, orderStatus: { key: 'assigned' } }],
+  ])(
+    'no reply in time, %s: the order is kept as the server has it, with the failure told',
+    async (_c, record, active, activeReads, kept) => {
+      server.on('/driver/order/cancel', TIMED_OUT);
+      server.on('/driver/order/get', record);
+      server.on('/driver/order/active', active);
+      await store.dispatch(driverCancelOrder());
+      expect(server.sent('/driver/order/active')).toHaveLength(activeReads);
+      expect(activeOrder()).toMatchObject({ order: kept, cancelling: false });
+      expect(store.getState().driver_status.available).toBe(0);
+      expect(banner.mock.calls).toEqual([TIMED_OUT_WORDS]);
       expect(navigate).not.toHaveBeenCalled();
     },
   );

@@ -311,27 +311,78 @@ export function orderClientPickup(): AppThunk {
   };
 }
 
+/** What the driver's own cancellation does once the server has cancelled the order. */
+function finishCancelledOrder(): AppThunk {
+  return async (dispatch) => {
+    await dispatch(registerActiveOrder(null));
+    dispatch(updateDriverStatusSuccess(true));
+    NavigationService.navigate('driverOrderStack');
+  };
+}
+
+/**
+ * After a cancellation without a success reply, when the order itself could not be read: the active order
+ * the server reports tells whether the cancellation was made. One it no longer holds for this driver is
+ * cancelled; the same one still runs. A failed read tells nothing, and the order is kept.
+ */
+function settleCancelByActiveOrder(orderId: unknown): AppThunk {
+  return async (dispatch, getState) => {
+    let reply: ApiReply;
+    try {
+      reply = await ApiService.send('/driver/order/active', { a: 1 });
+    } catch (error) {
+      logger.warn('reading the active order after a cancellation failed', failureMessage(error));
+      return;
+    }
+    if (!Object.prototype.hasOwnProperty.call(reply, 'order')) return;
+    if (!sameOrderId(activeOrderId(getState), orderId)) return;
+    if (isRecord(reply.order) && sameOrderId(reply.order.id, orderId)) {
+      await dispatch(registerActiveOrder(reply.order));
+      return;
+    }
+    await dispatch(finishCancelledOrder());
+    // Another order the server has for him is his to run.
+    if (isNonEmpty(reply.order)) await dispatch(fetchActiveOrder());
+  };
+}
+
+/**
+ * After a cancellation without a success reply: it may have been made all the same, so the server's record
+ * of the order (else its active order) decides before the driver can cancel again. A cancelled order ends
+ * as a cancellation does; one that ended otherwise ends as such; one that runs is kept as the server has it.
+ */
+function settleCancellation(orderId: unknown): AppThunk {
+  return async (dispatch, getState) => {
+    const record = await readOrder(orderId);
+    if (!sameOrderId(activeOrderId(getState), orderId)) return;
+    if (!record || !sameOrderId(record.id, orderId)) await dispatch(settleCancelByActiveOrder(orderId));
+    else if (endedStatusKey(record) === 'canceled') await dispatch(finishCancelledOrder());
+    else if (!(await dispatch(settleEndedOrder(record)))) await dispatch(registerActiveOrder(record));
+  };
+}
+
 /** Cancels the active order, optionally because the client did not show up. */
 export function driverCancelOrder(clientNotArrived = false): AppThunk {
   return async (dispatch, getState) => {
     const orderId = activeOrderId(getState);
     if (orderId === undefined) return;
     dispatch(toggleCancellingOrder(true));
+    const fields: Record<string, unknown> = { order_id: orderId };
+    if (clientNotArrived === true) fields.client_not_arrived = true;
+    let reply: ApiReply | undefined;
+    let failure: unknown;
     try {
-      const fields: Record<string, unknown> = { order_id: orderId };
-      if (clientNotArrived === true) fields.client_not_arrived = true;
-      const reply = await ApiService.send('/driver/order/cancel', fields);
-      if (reply.success) {
-        await dispatch(registerActiveOrder(null));
-        dispatch(updateDriverStatusSuccess(true));
-        NavigationService.navigate('driverOrderStack');
-      } else {
-        // The order still runs: the driver must not take the silence for a cancellation.
-        warnRequestFailure(reply, getState);
-      }
+      reply = await ApiService.send('/driver/order/cancel', fields);
     } catch (error) {
       logger.warn('driverCancelOrder failed', error);
-      warnRequestFailure(error, getState);
+      failure = error;
+    }
+    if (reply?.success) {
+      await dispatch(finishCancelledOrder());
+    } else {
+      await dispatch(settleCancellation(orderId));
+      // The order still runs: the driver must not take the silence for a cancellation.
+      if (sameOrderId(activeOrderId(getState), orderId)) warnRequestFailure(reply ?? failure, getState);
     }
     dispatch(toggleCancellingOrder(false));
   };

@@ -123,7 +123,11 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
     dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
     if (reply.success && isNonEmpty(reply.order)) {
       dispatch(clearPendingOrdersList());
-      await dispatch(registerActiveOrder(reply.order));
+      // The reply tells the order as it was when taken. The client's confirmation (or a status change) may
+      // have come first and made it active already: that record is newer and stands.
+      if (isTakenOrder(getState, order.id))
+        getDebugLogger().log('takeOrder: the order is active already, the reply is older and not registered');
+      else await dispatch(registerActiveOrder(reply.order));
       dispatch(updateDriverStatusSuccess(false));
       // The wait stays on until the client confirms.
       return;

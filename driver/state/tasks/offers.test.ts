@@ -172,6 +172,29 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(overlayControl.popup(11)).toBeUndefined();
   });
 
+  it.each([
+    ['before the take is answered', true],
+    ['after the take is answered', false],
+  ])('a confirmation %s leaves the confirmed order running', async (_name, confirmationFirst) => {
+    await start(transport);
+    await offer(transport, 11);
+    const release = h.api.hold(TAKE);
+    await tap(11, 5);
+    if (confirmationFirst) await clientConfirms(transport, 11);
+    // The take's reply tells the order as the server had it when taken.
+    release({ success: true, order: record(11) });
+    await settle();
+    if (!confirmationFirst) await clientConfirms(transport, 11);
+
+    const state = h.store.getState();
+    expect(state.active_order.order).toMatchObject({ id: 11, orderStatus: { key: 'active' } });
+    expect(state.driver_order.buttonLoading).toBe(false);
+    expect(state.driver_order.pendingOrders).toEqual([]);
+    expect(state.driver_status.available).toBe(false);
+    expect(takes()).toEqual(['11']);
+    expect(h.api.to('/driver/order/expire')).toEqual([]);
+  });
+
   it('a take from the card waits in the popup, then the confirmation shows there and goes within 2 s', async () => {
     vi.useFakeTimers();
     await start(transport);
