@@ -3,11 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
-import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateByName, navigateInApp } from './support/inApp';
-import { readyForOffers, signedInPhone } from './support/road';
-import { control, postAsDriver, script, useStandInPerTest, waitForRequest } from './support/standIn';
+import { readyForOffers, runningOrder, signedInPhone } from './support/road';
+import { control, postAsDriver, script, useStandInPerTest } from './support/standIn';
 import { PHONES, scrollToShow } from './support/touchPhone';
 
 const browser = useBrowser();
@@ -173,16 +172,10 @@ describe.each(PHONES)('long lists on a $name touch phone', ({ name, device }) =>
     const street = (n: number) => `Strada Lunga ${n} `.repeat(30);
     await openApp(device);
     await readyForOffers(standIn, 'grpc', demo().id);
-    const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
-      driverId: demo().id,
+    const order = await runningOrder(standIn, page, {
       from: { address: street(1) },
       to: { address: street(2) },
     });
-    await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
-    await waitForRequest(standIn, '/driver/order/takeOrder');
-    await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
-    await control(standIn, 'POST', '/dispatch/status', { order_id: order.id, status: 'active' });
-    await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'detached', timeout: 20000 });
     await navigateInApp(page, 'orderSummary', { order: { id: order.id } });
     const summary = page.getByTestId('screen-orderSummary');
     await summary.getByText('Finalizeaza comanda').waitFor();
