@@ -16,6 +16,8 @@ import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { isRecord } from '../../../../core/values';
 import { BackButton } from '../../../../platform/backButton';
+import { KeyboardAvoidingFrame } from '../../../../platform/keyboardAvoiding';
+import { isIOS } from '../../../../platform/os';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { SlideModal } from '../../../../platform/modal';
 import { StarRating } from '../../../../platform/starRating';
@@ -166,6 +168,8 @@ export function ClientRatingModal({
     </View>
   );
 
+  const card = <View style={styles.card}>{isReviewed(order) ? viewForm() : entryForm()}</View>;
+  // On iOS the card moves up with the keyboard; on Android it stays where it is.
   return (
     <SlideModal
       visible={modalVisible}
@@ -175,7 +179,13 @@ export function ClientRatingModal({
       contentStyle={styles.content}
       testID="review-modal"
     >
-      <View style={styles.card}>{isReviewed(order) ? viewForm() : entryForm()}</View>
+      {isIOS() ? (
+        <KeyboardAvoidingFrame behavior="padding" keyboardVerticalOffset={65}>
+          {card}
+        </KeyboardAvoidingFrame>
+      ) : (
+        card
+      )}
     </SlideModal>
   );
 }
