@@ -46,8 +46,6 @@ export function offeredLanguages(languages: unknown): LanguageEntry[] {
   );
 }
 
-const NO_LANGUAGE = 'Selectati limba';
-
 export function DrawerContentView(props: DrawerContentProps) {
   const { state, navigation, descriptors, screenProps, user, language = '', languages } = props;
   // The translation context, or the tree's own lookup where no context is given.
@@ -131,7 +129,9 @@ export function DrawerContentView(props: DrawerContentProps) {
             onPress={() => setModalVisible(true)}
             testID="drawer-language"
           >
-            <AppText style={styles.languageName}>{current ? translate(current.name) : NO_LANGUAGE}</AppText>
+            <AppText style={styles.languageName}>
+              {translate(current ? current.name : 'selectLanguage')}
+            </AppText>
             <Ionicons name="ios-arrow-down" size={16} color="#576274" />
           </Pressable>
         ) : null}

@@ -8,13 +8,18 @@ import { AppText } from '../../../../core/ui/AppText';
 import { hasOwn } from '../../../../core/values';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { withUiProps } from '../../../../core/ui/withUiProps';
+import type { RequestFailure } from '../../../../core/api/failure';
 import type { RootState } from '../../../state/rootReducer';
+import { LoadFailure } from '../components/LoadFailure';
 import { OrderHistoryItem } from './OrderHistoryItem';
 import { OrderHistoryItemV2 } from './OrderHistoryItemV2';
 
 export interface OrdersHistoryListProps {
   orders: Record<string, any>[];
   fetching: boolean;
+  /** Why the last load failed, if it did: shown with a way to load again, never as "no orders". */
+  failure?: RequestFailure | null;
+  onRetry?: () => void;
   version2?: boolean;
 }
 
@@ -25,7 +30,13 @@ function orderTypeOf(orderTypes: unknown, type: unknown): OrderType | undefined 
     : undefined;
 }
 
-function OrdersHistoryListView({ orders, fetching, version2 = false }: OrdersHistoryListProps) {
+function OrdersHistoryListView({
+  orders,
+  fetching,
+  failure,
+  onRetry = () => undefined,
+  version2 = false,
+}: OrdersHistoryListProps) {
   const generic = useSelector((state: RootState) => state.generic);
   const { translate: lookUp, translateObject } = useContext(TranslateContext);
   // The same function while the language stays, so a redraw of the list leaves the items as they are.
@@ -54,7 +65,11 @@ function OrdersHistoryListView({ orders, fetching, version2 = false }: OrdersHis
         fetching ? <Spinner style={styles.spinner} testID="order-history-loading" /> : undefined
       }
       ListEmptyComponent={
-        fetching ? undefined : <AppText style={styles.empty}>{translate('noOrders')}</AppText>
+        fetching ? undefined : failure ? (
+          <LoadFailure failure={failure} onRetry={onRetry} testID="order-history-failure" />
+        ) : (
+          <AppText style={styles.empty}>{translate('noOrders')}</AppText>
+        )
       }
       // Five screens of cards drawn either side of the window: a thousand orders scroll with shorter
       // frames than with the default ten.

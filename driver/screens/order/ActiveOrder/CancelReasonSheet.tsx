@@ -7,8 +7,8 @@ import { BackButton } from '../../../../platform/backButton';
 import { Feather } from '../../../../platform/icons';
 import { SlideModal } from '../../../../platform/modal';
 import { useSettlingRow } from './pressGuard';
+import { useTranslate } from './useCardTexts';
 
-export const CANCEL_SHEET_TITLE = 'Selecteaza motivul de anulare';
 /** How far down a swipe must go to close the sheet. */
 const SWIPE_CLOSE_DISTANCE = 40;
 
@@ -24,6 +24,7 @@ export interface CancelReasonSheetProps {
 
 export function CancelReasonSheet(props: CancelReasonSheetProps) {
   const { visible, cancelling, firstReason, secondReason, onFirstReason, onSecondReason, onClose } = props;
+  const translate = useTranslate();
   // The sheet rises over the button row: the second tap of a double tap on the cancel button must not
   // land on a reason, nor close the sheet from its backdrop.
   const opening = useSettlingRow(visible ? 'open' : 'closed');
@@ -71,7 +72,7 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
           <Feather name="x" size={29} color="#707070" />
         </Pressable>
         <AppText bold size={17} style={styles.title}>
-          {CANCEL_SHEET_TITLE}
+          {translate('cancelReasonTitle')}
         </AppText>
         <View style={styles.reasons}>
           <Pressable
