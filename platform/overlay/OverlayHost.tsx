@@ -7,6 +7,7 @@ import {
   answerPopup,
   getOverlaySnapshot,
   invokeApp,
+  popupsHeld,
   subscribeOverlay,
   type OverlayPopup,
 } from './overlayService';
@@ -106,6 +107,8 @@ const watchAppState = (changed: () => void) => AppState.addEventListener('change
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  const held = useSyncExternalStore(subscribeOverlay, popupsHeld, popupsHeld);
+  const popups = held ? [] : snapshot.popups;
   // The circle is what the phone shows over other apps: in front, the app's own screens are not covered.
   const inFront =
     useSyncExternalStore(watchAppState, AppState.currentState, AppState.currentState) === 'active';
@@ -113,16 +116,16 @@ export function OverlayHost() {
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const scrolledDown = useRef(false);
-  const newest = snapshot.popups[0]?.id;
+  const newest = popups[0]?.id;
   // The newest offer is first and shows at the top; once the driver has scrolled down to older ones, a new
   // offer leaves him where he is (the browser keeps the cards in view as one is added above them).
   useEffect(() => {
     if (newest !== undefined && !scrolledDown.current) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [newest]);
-  if (!snapshot.popups.length && !circle) return null;
+  if (!popups.length && !circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
-      {snapshot.popups.length ? (
+      {popups.length ? (
         <ScrollView
           ref={scroller}
           testID="overlay-stack"
@@ -135,7 +138,7 @@ export function OverlayHost() {
           }}
           scrollEventThrottle={16}
         >
-          {snapshot.popups.map((popup) => (
+          {popups.map((popup) => (
             <PopupCard key={popup.id} popup={popup} />
           ))}
         </ScrollView>
