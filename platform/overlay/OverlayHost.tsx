@@ -44,15 +44,26 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
       pointerEvents={open ? 'auto' : 'none'}
       style={styles.card}
     >
-      {data.name ? <Text style={[styles.small, { fontSize: size(12) }]}>{String(data.name)}</Text> : null}
+      {/* Long texts are cut to a few lines, so the answer buttons stay on the screen. */}
+      {data.name ? (
+        <Text style={[styles.small, { fontSize: size(12) }]} numberOfLines={1}>
+          {String(data.name)}
+        </Text>
+      ) : null}
       {data.message ? (
-        <Text style={[styles.text, { fontSize: size(15) }]}>{String(data.message)}</Text>
+        <Text style={[styles.text, { fontSize: size(15) }]} numberOfLines={2}>
+          {String(data.message)}
+        </Text>
       ) : null}
       {data.message_bold ? (
-        <Text style={[styles.text, styles.bold, { fontSize: size(15) }]}>{String(data.message_bold)}</Text>
+        <Text style={[styles.text, styles.bold, { fontSize: size(15) }]} numberOfLines={2}>
+          {String(data.message_bold)}
+        </Text>
       ) : null}
       {data.info_text ? (
-        <Text style={[styles.info, { fontSize: size(13) }]}>{String(data.info_text)}</Text>
+        <Text style={[styles.info, { fontSize: size(13) }]} numberOfLines={1}>
+          {String(data.info_text)}
+        </Text>
       ) : null}
       {data.message_long ? (
         <Text style={[styles.small, { fontSize: size(12) }]} numberOfLines={3}>
@@ -104,10 +115,12 @@ export function OverlayHost() {
   const circle = snapshot.circle && !inFront;
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  const scrolledDown = useRef(false);
   const newest = popups[0]?.id;
-  // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
+  // The newest offer is first and shows at the top; once the driver has scrolled down to older ones, a new
+  // offer leaves him where he is (the browser keeps the cards in view as one is added above them).
   useEffect(() => {
-    if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
+    if (newest !== undefined && !scrolledDown.current) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [newest]);
   if (!popups.length && !circle) return null;
   return (
@@ -120,6 +133,10 @@ export function OverlayHost() {
           pointerEvents="box-none"
           style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
           contentContainerStyle={styles.stackContent}
+          onScroll={(event) => {
+            scrolledDown.current = event.nativeEvent.contentOffset.y > 0;
+          }}
+          scrollEventThrottle={16}
         >
           {popups.map((popup) => (
             <PopupCard key={popup.id} popup={popup} />
@@ -140,7 +157,8 @@ export function OverlayHost() {
   );
 }
 
-const STACK_TOP = 8;
+// The stack ends below the app's top row (the menu button and the availability switch), which stays free.
+const STACK_TOP = 72;
 const STACK_BOTTOM = 16;
 const SHADOW_ROOM = 10;
 

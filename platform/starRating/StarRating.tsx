@@ -60,7 +60,7 @@ export function StarRating({
         accessibilityRole="button"
         aria-label={`${number}`}
         testID={testID ? `${testID}-${number}` : undefined}
-        style={starStyle}
+        style={[styles.target, starStyle]}
         onPress={() => selectedStar?.(number)}
       >
         {icon}
@@ -69,7 +69,8 @@ export function StarRating({
   });
   return (
     <View
-      style={[styles.row, containerStyle]}
+      // A row of stars to pick is never narrower than their touch targets.
+      style={[styles.row, containerStyle, !readOnly && { minWidth: maxStars * TARGET }]}
       testID={testID}
       {...({ dataSet: { rating: String(filled) } } as object)}
     >
@@ -78,8 +79,12 @@ export function StarRating({
   );
 }
 
+// The smallest touch target of a star to pick, in points.
+const TARGET = 44;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default StarRating;

@@ -9,15 +9,17 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { StandIn } from '../../devserver/index';
 import type { StandInOrder } from '../../devserver/orders';
 import { launchBrowser } from '../../e2e/support/browser';
+import { navigateByName } from '../../e2e/support/inApp';
 import { until } from '../../e2e/support/poll';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from '../../e2e/support/road';
 import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/standIn';
+import { PHONES, scrollToShow } from '../../e2e/support/touchPhone';
 import { FIRST_LOAD_LIMIT, firstLoadChunks } from '../buildSize';
 import { firstLoadByGroup } from './jsGroups';
 import { settledHomeMapFetches } from '../homeMapBytes';
 import { bytesByFile } from './network';
 import { installPageProbe } from './pageProbe';
-import { asPhone } from './phone';
+import { asPhone, PHONE } from './phone';
 import { signInToHomeMap } from './signIn';
 import { kib, machineLoad, percentile, report, summary } from './stats';
 import { longTasks, recordRequests, timelineLines } from './timeline';
@@ -32,6 +34,7 @@ const OFFERS = Number(process.env.BENCH_OFFERS ?? 200);
 const SHIFT_OFFERS = Number(process.env.BENCH_SHIFT_OFFERS ?? 500);
 const SHIFT_FIXES = Number(process.env.BENCH_SHIFT_FIXES ?? 28800);
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 3);
+const HISTORY_ORDERS = Number(process.env.BENCH_HISTORY_ORDERS ?? 1000);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -398,6 +401,65 @@ async function shift(standIn: StandIn, transport: Transport): Promise<void> {
   }
 }
 
+/** One past order of the long history. */
+const historyOrder = (n: number) => ({
+  id: 100000 + n,
+  date: '2024-05-02 09:15:00',
+  date_add: '2024-05-02 09:15:00',
+  canceled: false,
+  type: 'taxi',
+  orderStatus: { key: 'completed', name: 'Finalizata' },
+  total: n,
+  paymentMethod: { key: 'CASH', name: 'Numerar' },
+  client: { name: `Client ${n}`, rating: 4 },
+  routes: [{ from: { address: `Strada ${n}` }, to: { address: 'Gara de Nord' } }],
+});
+
+/** A history of 1,000 orders wheeled to its end on the phone profile's processor: frame gaps, long tasks. */
+async function longHistory(standIn: StandIn): Promise<void> {
+  const driver = standIn.app.world.drivers[0];
+  const orders = Array.from({ length: HISTORY_ORDERS }, (_, index) => historyOrder(index + 1));
+  await control(standIn, 'POST', '/order-history', { driverId: driver.id, orders });
+  const context = await signedInPhone(browser, driver.token, PHONES[0].device);
+  try {
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 60000 });
+    await navigateByName(page, 'orderHistory');
+    await page.getByText('Client 1', { exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    await page.evaluate(() => {
+      const probe = { gaps: [] as number[], long: [] as number[], stop: false };
+      (window as any).__historyProbe = probe;
+      let last = performance.now();
+      const frame = (at: number) => {
+        probe.gaps.push(at - last);
+        last = at;
+        if (!probe.stop) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.long.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const started = Date.now();
+    const list = page.getByTestId('order-history-list');
+    await scrollToShow(page, list, page.getByText(`Client ${HISTORY_ORDERS}`, { exact: true }), 'wheel');
+    const took = Date.now() - started;
+    const { gaps, long } = await page.evaluate(() => {
+      const probe = (window as any).__historyProbe;
+      probe.stop = true;
+      return { gaps: probe.gaps as number[], long: probe.long as number[] };
+    });
+    report(
+      `history of ${HISTORY_ORDERS} orders wheeled to its end, phone processor: ${took} ms; frame gaps ${summary(gaps)}, longest ${Math.max(...gaps).toFixed(0)} ms; long tasks ${long.length}${long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : ''}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 describe('benchmark', () => {
   it('JS sizes', () => {
     const first = firstLoadChunks(DIST).reduce((sum, chunk) => sum + chunk.gzipped, 0);
@@ -446,6 +508,10 @@ describe('benchmark', () => {
 
   it.each(['grpc', 'pusher'] as const)('offers over %s', async (transport) => {
     await withStandIn((standIn) => offersOver(standIn, transport));
+  });
+
+  it('a long order history', async () => {
+    await withStandIn((standIn) => longHistory(standIn));
   });
 
   it.each(['grpc', 'pusher'] as const)('compressed shift over %s', async (transport) => {

@@ -80,7 +80,7 @@ export function DrawerContentView(props: DrawerContentProps) {
 
   return (
     <View style={styles.drawer}>
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll} testID="drawer-scroll">
         <DrawerHeader user={user} onPress={openPortal} />
         {routes.map((route) => {
           const focused = route.key === focusedKey;

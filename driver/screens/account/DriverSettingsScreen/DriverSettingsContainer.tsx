@@ -112,7 +112,7 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-scroll">
       {showMapDarkModeToggle ? (
         <SettingsSwitchRow
           label={translate('nightModeMap')}

@@ -160,6 +160,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
           source={Config.appLogo}
           w={DEVICE_WIDTH * 0.5}
           style={[isIOS() ? styles.logoIOS : null, this.props.logoStyle, style]}
+          testID="login-logo"
         />
         {appLogo1 && appLogo2 ? (
           <View style={styles.extraLogos}>

@@ -1,6 +1,6 @@
 // One notification: a card whose header opens and closes its message.
 import React, { useContext, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
@@ -48,7 +48,10 @@ export function NotificationItem({ notification }: { notification: DriverNotific
         }}
         testID="notification-body"
       >
-        <AppText style={styles.message}>{text(notification?.message)}</AppText>
+        {/* The open card stops at its height limit; a longer message scrolls inside it to its end. */}
+        <ScrollView style={styles.messageScroll} nestedScrollEnabled testID="notification-message">
+          <AppText style={styles.message}>{text(notification?.message)}</AppText>
+        </ScrollView>
       </Animated.View>
     </View>
   );
@@ -71,5 +74,6 @@ const styles = StyleSheet.create({
   headings: { flex: 1 },
   title: { fontSize: 15, color: '#263238', marginBottom: 3 },
   date: { fontSize: 12, color: '#787786' },
+  messageScroll: { flexShrink: 1 },
   message: { fontSize: 14, color: '#263238' },
 });

@@ -1,5 +1,5 @@
 // One past order as a block: the client with stars, the route, the order band and the total.
-import React, { useContext } from 'react';
+import React, { memo, useContext } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Config } from '../../../../core/config/Config';
 import { TranslateContext } from '../../../../core/i18n';
@@ -124,7 +124,9 @@ function OrderHistoryItemV2View({
   );
 }
 
-export const OrderHistoryItemV2 = withUiProps('OrderHistoryItemV2')(OrderHistoryItemV2View);
+// The edition's settings are merged into copies at each draw, so the comparison looks at the list's own
+// properties, outside them.
+export const OrderHistoryItemV2 = memo(withUiProps('OrderHistoryItemV2')(OrderHistoryItemV2View));
 
 const styles = StyleSheet.create({
   block: { backgroundColor: 'white', padding: 20 },

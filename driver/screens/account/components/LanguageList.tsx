@@ -60,7 +60,7 @@ export function LanguageList(props: LanguageListProps) {
       testID={`${testID}-list`}
     >
       <View style={styles.card}>
-        <ScrollView>
+        <ScrollView testID={`${testID}-rows`}>
           {languageList(props.languages).map((entry, index) => {
             const current = entry.key === language;
             return (

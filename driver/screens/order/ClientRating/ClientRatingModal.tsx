@@ -137,8 +137,10 @@ export function ClientRatingModal({
         value={comment}
         onChangeText={setComment}
         multiline
+        numberOfLines={3}
         mode="flat"
         style={styles.comment}
+        contentStyle={styles.commentText}
         error={!!commentError}
         testID="review-comment"
       />
@@ -197,6 +199,9 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   stars: { width: DEVICE_WIDTH * 0.4, alignSelf: 'center', marginBottom: 12 },
   comment: { backgroundColor: 'white' },
+  // The text box itself starts below the floating label (a margin, not a padding), so lines scrolled up
+  // inside a long comment are cut at its edge instead of running under the label.
+  commentText: { paddingTop: 0, marginTop: 28 },
   underField: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   helper: { flex: 1 },
   counter: { fontSize: 12, color: '#787786' },

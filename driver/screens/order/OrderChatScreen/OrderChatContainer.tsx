@@ -166,14 +166,17 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.backdrop} pointerEvents="none">
-        <Ionicons
-          name="ios-chatboxes"
-          size={100}
-          color="rgba(120, 119, 134, .07)"
-          testID="chat-backdrop-icon"
-        />
-      </View>
+      {/* Only an empty chat shows the icon; behind messages it showed through. */}
+      {messages.length ? null : (
+        <View style={styles.backdrop} pointerEvents="none">
+          <Ionicons
+            name="ios-chatboxes"
+            size={100}
+            color="rgba(120, 119, 134, .07)"
+            testID="chat-backdrop-icon"
+          />
+        </View>
+      )}
       <ChatConversation
         messages={messages}
         user={user}

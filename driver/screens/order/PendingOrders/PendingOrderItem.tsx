@@ -432,7 +432,7 @@ function PendingOrderCard(allProps: Props) {
       ))}
     </View>
   ) : (
-    <View style={ACTION_STYLES.actions}>
+    <View style={ACTION_STYLES.actions} testID={`pending-order-answers-${order.id}`}>
       {answerButtons(choices, answerDistance(order, driver), props.customDurationEnabled).map(answerCell)}
     </View>
   );
