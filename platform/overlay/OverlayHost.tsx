@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { AppState } from '../appState';
 import { Ionicons } from '../icons';
 import {
@@ -55,7 +56,7 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
       {open ? (
         <View style={styles.buttons}>
           {minuteChoices(popup).map((minutes) => (
-            <Pressable
+            <Touchable
               key={minutes}
               testID={`overlay-minutes-${popup.id}-${minutes}`}
               accessibilityRole="button"
@@ -63,9 +64,9 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
               style={[styles.button, styles.accept]}
             >
               <Text style={[styles.buttonText, { fontSize: size(15) }]}>{`${minutes} min`}</Text>
-            </Pressable>
+            </Touchable>
           ))}
-          <Pressable
+          <Touchable
             testID={`overlay-reject-${popup.id}`}
             accessibilityRole="button"
             accessibilityLabel="reject"
@@ -73,7 +74,7 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
             style={[styles.button, styles.reject]}
           >
             <Ionicons name="close" size={size(20)} color="#fff" />
-          </Pressable>
+          </Touchable>
         </View>
       ) : (
         <Text
@@ -95,15 +96,17 @@ export function OverlayHost() {
   const circle = snapshot.circle && !inFront;
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
-  const newest = snapshot.popups[0]?.id;
+  // Behind the drawer or a dialog the popups wait, undrawn, so none is drawn across it.
+  const popups = snapshot.waiting ? [] : snapshot.popups;
+  const newest = popups[0]?.id;
   // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
   useEffect(() => {
     if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [newest]);
-  if (!snapshot.popups.length && !circle) return null;
+  if (!popups.length && !circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
-      {snapshot.popups.length ? (
+      {popups.length ? (
         <ScrollView
           ref={scroller}
           testID="overlay-stack"
@@ -112,20 +115,20 @@ export function OverlayHost() {
           style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
           contentContainerStyle={styles.stackContent}
         >
-          {snapshot.popups.map((popup) => (
+          {popups.map((popup) => (
             <PopupCard key={popup.id} popup={popup} />
           ))}
         </ScrollView>
       ) : null}
       {circle ? (
-        <Pressable
+        <Touchable
           testID="overlay-circle"
           accessibilityRole="button"
           onPress={invokeApp}
           style={styles.circle}
         >
           <Ionicons name="car" size={28} color="#fff" />
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
@@ -136,7 +139,7 @@ const STACK_BOTTOM = 16;
 const SHADOW_ROOM = 10;
 
 const styles = StyleSheet.create({
-  // Above the dialog layer, as a phone's overlay draws over other apps' dialogs.
+  // Above the app's screens and banners; the dialogs are not drawn over, the popups wait behind them.
   layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
   stack: { position: 'absolute', left: 0, right: 0, bottom: STACK_BOTTOM - SHADOW_ROOM, flexGrow: 0 },
   // Room inside the scrolling stack, so it does not cut off the cards' edges and shadows.

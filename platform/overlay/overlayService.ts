@@ -19,6 +19,8 @@ export interface OverlaySnapshot {
   popups: OverlayPopup[];
   /** How many times the app was asked to come to the front. */
   invokeCount: number;
+  /** The popups wait, undrawn, while the app shows something in front of them (the drawer, a dialog). */
+  waiting: boolean;
 }
 
 export interface PopupResponse {
@@ -39,7 +41,10 @@ const deviceEvents = new EventEmitter();
 const viewers = new Set<() => void>();
 const closeTimers = new Map<string, { timer: ReturnType<typeof setTimeout>; at: number }>();
 
-let snapshot: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+const EMPTY: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0, waiting: false };
+let snapshot: OverlaySnapshot = EMPTY;
+// What the popups wait behind, one token each.
+const inFront = new Set<object>();
 
 function update(change: Partial<OverlaySnapshot>): void {
   snapshot = { ...snapshot, ...change };
@@ -181,6 +186,20 @@ export function answerPopup(popupId: string | number, minutes: number): boolean 
   return true;
 }
 
+/**
+ * The popups wait behind something the app shows in front (the drawer, a dialog) until the returned
+ * release is called: none is drawn across it, and they keep their state and timers meanwhile.
+ */
+export function popupsWaitBehind(): () => void {
+  const token = {};
+  inFront.add(token);
+  update({ waiting: true });
+  return () => {
+    if (!inFront.delete(token)) return;
+    update({ waiting: inFront.size > 0 });
+  };
+}
+
 export function getOverlaySnapshot(): OverlaySnapshot {
   return snapshot;
 }
@@ -203,7 +222,8 @@ export const overlayControl = {
   reset(): void {
     for (const id of [...closeTimers.keys()]) clearCloseTimer(id);
     deviceEvents.removeAllListeners();
-    snapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+    inFront.clear();
+    snapshot = EMPTY;
     for (const viewer of [...viewers]) viewer();
   },
 };

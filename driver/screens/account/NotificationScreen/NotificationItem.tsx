@@ -1,6 +1,7 @@
 // One notification: a card whose header opens and closes its message.
 import React, { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { AppText } from '../../../../core/ui/AppText';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { Ionicons } from '../../../../platform/icons';
@@ -25,7 +26,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
 
   return (
     <View style={styles.card} testID="notification-item">
-      <Pressable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
+      <Touchable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
         <View style={styles.headings}>
           {title ? (
             <AppText bold style={styles.title}>
@@ -37,7 +38,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
           >{`${formatNotificationDate(notification?.date_add)} | ${sender}`}</AppText>
         </View>
         <Ionicons name="ios-arrow-down" size={18} color="#576274" />
-      </Pressable>
+      </Touchable>
       <Animated.View
         style={{
           overflow: 'hidden',

@@ -1,6 +1,7 @@
 // The mark that asks the server to block this client; it travels with the completion.
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Checkbox } from 'react-native-paper';
 import { useContext } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -21,7 +22,7 @@ export function BanClientCheckbox({ color = '#6FB400', style, textStyle }: BanCl
   const willBanClient = useSelector((state: RootState) => state.active_order.willBanClient);
   const toggle = () => dispatch(setWillBanClient(!willBanClient));
   return (
-    <Pressable
+    <Touchable
       style={[styles.row, style]}
       onPress={toggle}
       accessibilityRole="checkbox"
@@ -29,8 +30,11 @@ export function BanClientCheckbox({ color = '#6FB400', style, textStyle }: BanCl
       testID="ban-client"
     >
       <Text style={[styles.label, textStyle]}>{translate('banClient') ?? ''}</Text>
-      <Checkbox.Android status={willBanClient ? 'checked' : 'unchecked'} color={color} onPress={toggle} />
-    </Pressable>
+      {/* The row takes the tap, through the press guard. */}
+      <View pointerEvents="none">
+        <Checkbox.Android status={willBanClient ? 'checked' : 'unchecked'} color={color} />
+      </View>
+    </Touchable>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -15,6 +14,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
@@ -145,7 +145,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (
     <View style={[styles.finish, { bottom: hasNotch() ? 35 : 10 }]}>
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         aria-disabled={busyNow}
         disabled={busyNow}
@@ -160,7 +160,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
         <AppText bold style={[styles.saveButtonText, props.saveButtonText]}>
           {text('finishOrder')}
         </AppText>
-      </Pressable>
+      </Touchable>
     </View>
   );
 

@@ -4,8 +4,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../../../core/api/ApiService';
 import { NavigationService } from '../../../../core/services/NavigationService';
+import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { isRecord } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
 import { appEvents } from '../../../../platform/events';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
@@ -16,7 +16,7 @@ export const ORDER_POLL_INTERVAL_MS = 5000;
 
 export interface OrderSummaryScreenProps {
   route?: { params?: { order?: { id?: unknown } | null } };
-  navigation?: { isFocused?: () => boolean };
+  navigation?: FocusNavigation;
 }
 
 export default function OrderSummaryScreen({ route, navigation }: OrderSummaryScreenProps) {
@@ -57,16 +57,10 @@ export default function OrderSummaryScreen({ route, navigation }: OrderSummarySc
 
   // The driver may leave without finishing: back goes to the home map, where the order still runs. The
   // typed fare and the marks live in the store, so they are there when he comes back.
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  useEffect(() => {
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      if (navigationRef.current?.isFocused?.() === false) return false;
-      NavigationService.navigate('driverOrderMap');
-      return true;
-    });
-    return () => back.remove();
-  }, []);
+  useScreenBackHandler(navigation, () => {
+    NavigationService.navigate('driverOrderMap');
+    return true;
+  });
 
   return (
     <View style={styles.page} testID="screen-orderSummary">

@@ -1,0 +1,54 @@
+// One tap, one action. The second tap of a double tap comes some 100-300 ms after the first, by when the
+// first may have changed what is under the finger: the next step's button in its place, a sheet or the
+// drawer sliding in, the screen behind a card that went. A press takes its spot for a moment: taps there
+// within it do not act, whatever is drawn there by then (the same button included).
+
+/** How long a press keeps its spot from further taps. */
+export const PRESS_GUARD_MS = 350;
+/** How far from the press a tap still counts as the same spot: a phone's double-tap slop. */
+export const PRESS_SPOT_RADIUS = 100;
+
+export interface Spot {
+  x: number;
+  y: number;
+}
+
+let taken: (Spot & { at: number }) | null = null;
+
+/**
+ * Where on the screen a finger touched for this press event, or null when no finger did: a press from the
+ * keyboard, assistive technology or a script (the browser gives those clicks no tap count). The browser
+ * gives the point in the window; a phone's touch event, in its root view.
+ */
+export function fingerSpot(event: unknown): Spot | null {
+  const native = (event as { nativeEvent?: unknown } | null | undefined)?.nativeEvent as
+    Record<string, unknown> | undefined;
+  if (!native || native.detail === 0) return null;
+  const inWindow = typeof native.clientX === 'number';
+  const x = inWindow ? native.clientX : native.pageX;
+  const y = inWindow ? native.clientY : native.pageY;
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)
+    ? { x, y }
+    : null;
+}
+
+/**
+ * Whether the press of this event may act. One that may takes its spot for PRESS_GUARD_MS; a finger's
+ * press inside a taken spot and moment may not. Presses without a finger are never held back.
+ */
+export function takePress(event: unknown, now: number = Date.now()): boolean {
+  const spot = fingerSpot(event);
+  if (!spot) return true;
+  if (taken) {
+    const since = now - taken.at;
+    const near = Math.hypot(spot.x - taken.x, spot.y - taken.y) <= PRESS_SPOT_RADIUS;
+    if (since >= 0 && since < PRESS_GUARD_MS && near) return false;
+  }
+  taken = { ...spot, at: now };
+  return true;
+}
+
+/** For tests: forget the spot taken. */
+export function resetPressGuard(): void {
+  taken = null;
+}
