@@ -13,7 +13,22 @@ export interface Spot {
   y: number;
 }
 
-let taken: (Spot & { at: number }) | null = null;
+interface Taken extends Spot {
+  /** When it acted by the clock, and by the time the input itself carried (when it carried one). */
+  at: number;
+  stamp: number | null;
+}
+
+let taken: Taken | null = null;
+
+/**
+ * The time the input carries: when the finger touched, however late a busy page handles it (the
+ * browser's high-resolution event time); null without one.
+ */
+function inputTime(event: unknown): number | null {
+  const stamp = (event as { timeStamp?: unknown } | null | undefined)?.timeStamp;
+  return typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? stamp : null;
+}
 
 /**
  * Where on the screen a finger touched for this press event, or null when no finger did: a press from the
@@ -39,12 +54,14 @@ export function fingerSpot(event: unknown): Spot | null {
 export function takePress(event: unknown, now: number = Date.now()): boolean {
   const spot = fingerSpot(event);
   if (!spot) return true;
+  const stamp = inputTime(event);
   if (taken) {
-    const since = now - taken.at;
+    // Two inputs' own times tell how far apart the finger tapped; otherwise the clock does.
+    const since = stamp !== null && taken.stamp !== null ? stamp - taken.stamp : now - taken.at;
     const near = Math.hypot(spot.x - taken.x, spot.y - taken.y) <= PRESS_SPOT_RADIUS;
     if (since >= 0 && since < PRESS_GUARD_MS && near) return false;
   }
-  taken = { ...spot, at: now };
+  taken = { ...spot, at: now, stamp };
   return true;
 }
 

@@ -94,6 +94,13 @@ function markOf(state: unknown): HistoryMark | undefined {
   return mark === 'opened' || mark === 'kept' ? mark : undefined;
 }
 
+/** As on a phone, a back press while typing only closes the keyboard: the field loses focus. */
+function backPressed(target: EventTarget | null): void {
+  const field = typingField(target);
+  if (field) field.blur();
+  else press();
+}
+
 /**
  * The browser's back is the phone's back: the app keeps a history entry above the one it was opened on;
  * going back to that one presses the back button and steps forward again, so the page is never left.
@@ -107,27 +114,35 @@ function keepHistoryEntry(target: Window): void {
   }
   target.addEventListener('popstate', (event: PopStateEvent) => {
     if (markOf(event.state) !== 'opened') return;
-    press();
+    backPressed(target.document?.activeElement ?? null);
     history.go(1);
   });
 }
 
-let listening = false;
+const listening = new WeakSet<object>();
 /**
  * Lets the browser press the back button (once per page): Escape, and the history's back. As on a phone,
- * Escape while typing only closes the keyboard (the field loses focus) and the next one goes back. Keys are
+ * either while typing only closes the keyboard (the field loses focus) and the next one goes back. Keys are
  * heard while they go down to their target, since text fields keep their keys from bubbling.
  */
 export function listenForBrowserBack(target: Window | undefined = globalThis.window): void {
-  if (listening || !target) return;
-  listening = true;
+  if (!target || listening.has(target)) return;
+  listening.add(target);
   target.addEventListener(
     'keydown',
     (event: Event) => {
       if ((event as KeyboardEvent).key !== 'Escape') return;
-      const field = typingField(event.target);
-      if (field) field.blur();
-      else press();
+      event.stopPropagation();
+      backPressed(event.target);
+    },
+    true,
+  );
+  // Escape is the back button and nothing else: the toolkit's own Escape handling (the drawer's, a
+  // modal's) would take a second step for the same press.
+  target.addEventListener(
+    'keyup',
+    (event: Event) => {
+      if ((event as KeyboardEvent).key === 'Escape') event.stopPropagation();
     },
     true,
   );

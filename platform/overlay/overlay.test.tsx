@@ -12,6 +12,7 @@ import {
   showPopup,
   updatePopup,
   activatePopup,
+  popupsWaitBehind,
 } from './overlayService';
 
 afterEach(() => {
@@ -182,5 +183,25 @@ describe('overlay popups in the page', () => {
     expect(view.queryByTestId('overlay-circle')).toBeNull();
     act(() => appStateControl.set('background'));
     expect(view.getByTestId('overlay-circle')).toBeTruthy();
+  });
+});
+
+describe('popups behind what the app shows in front', () => {
+  it('wait undrawn behind the drawer and a dialog, keep their state, and come back when both are gone', () => {
+    const view = render(<OverlayHost />);
+    let drawer = () => undefined as void;
+    let dialog = drawer;
+    act(() => void (drawer = popupsWaitBehind()));
+    act(() => void showPopup(5, order));
+    expect(view.queryByTestId('overlay-popup-5')).toBeNull();
+    act(() => void (dialog = popupsWaitBehind()));
+    act(() => drawer());
+    expect(view.queryByTestId('overlay-popup-5')).toBeNull();
+    // A release given twice does not let the popups out from behind what is still open.
+    act(() => drawer());
+    expect(view.queryByTestId('overlay-popup-5')).toBeNull();
+    act(() => dialog());
+    expect(view.getByTestId('overlay-minutes-5-5')).toBeTruthy();
+    expect(overlayControl.popup(5)).toMatchObject({ status: 'open' });
   });
 });

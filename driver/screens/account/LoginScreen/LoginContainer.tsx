@@ -226,7 +226,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
           labelStyle={this.props.loginTextStyle}
           loading={buttonLoading}
           disabled={buttonLoading}
-          onPress={() => void this.props.submitLogin()}
+          onPress={() => this.props.submitLogin()}
           testID="login-submit"
         >
           {this.t('loginButton').toUpperCase()}

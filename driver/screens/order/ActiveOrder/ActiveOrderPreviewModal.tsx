@@ -165,7 +165,7 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
             <AppText size={14}>{typeName}</AppText>
             <Touchable
               accessibilityRole="button"
-              onPress={() => void onAccept()}
+              onPress={() => onAccept()}
               style={[styles.button, { backgroundColor: '#1FCD6C' }]}
             >
               <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
@@ -256,7 +256,7 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
           )}
           <Touchable
             accessibilityRole="button"
-            onPress={() => void onAccept()}
+            onPress={() => onAccept()}
             style={[
               styles.button,
               { backgroundColor: theme.colors.primary },

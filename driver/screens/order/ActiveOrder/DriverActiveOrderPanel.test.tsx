@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
+import { fingerTap } from '../../../../components/ui/testing/fingerTap';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import {
@@ -88,7 +89,7 @@ const shown = () =>
     .map((el) => el.getAttribute('data-testid')!.slice('action-'.length));
 const click = (el: Element) => act(() => void fireEvent.click(el));
 /** A finger's tap, always on the same spot of the screen, as the two taps of a double tap. */
-const tap = (el: Element) => act(() => void fireEvent.click(el, { detail: 1, clientX: 200, clientY: 820 }));
+const tap = (el: Element) => fingerTap(el);
 const expand = () => click(screen.getByTestId('details-toggle'));
 const flush = () => act(() => settle(20));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));

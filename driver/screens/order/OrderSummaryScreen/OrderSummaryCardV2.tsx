@@ -149,7 +149,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
         accessibilityRole="button"
         aria-disabled={busyNow}
         disabled={busyNow}
-        onPress={() => void completeOrder()}
+        onPress={() => completeOrder()}
         style={
           busyNow
             ? [styles.saveButton, styles.saveButtonLoading, props.saveButtonStyleLoading]

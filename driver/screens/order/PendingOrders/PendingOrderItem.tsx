@@ -398,7 +398,7 @@ function PendingOrderCard(allProps: Props) {
     const onPress =
       button.kind === 'choose'
         ? () => setSliderShown((value) => !value)
-        : () => void take(button.key, button.minutes);
+        : () => take(button.key, button.minutes);
     return (
       <View key={button.key} style={ACTION_STYLES.buttonCell}>
         <Touchable
@@ -420,7 +420,7 @@ function PendingOrderCard(allProps: Props) {
   const actions = scheduled ? (
     <View style={ACTION_STYLES.actions}>
       <View style={ACTION_STYLES.wideCell}>
-        <Button uiKey="pendingOrderButton" onPress={() => void take(null, 1)}>
+        <Button uiKey="pendingOrderButton" onPress={() => take(null, 1)}>
           {t('ACCEPT')}
         </Button>
       </View>
@@ -455,7 +455,7 @@ function PendingOrderCard(allProps: Props) {
         />
         <Touchable
           accessibilityRole="button"
-          onPress={() => void take(SLIDER_KEY, sliderValue)}
+          onPress={() => take(SLIDER_KEY, sliderValue)}
           style={[ACTION_STYLES.button, props.buttonStyle]}
         >
           {loadingKey === SLIDER_KEY ? (
