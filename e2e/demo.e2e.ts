@@ -11,6 +11,7 @@ import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { settledOnScreen } from './support/road';
+import { nextTap } from './support/touchPhone';
 import { DIST, postAsDriver, requestsTo, script, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -120,8 +121,8 @@ describe('the demo dispatcher of npm start', () => {
       await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
       // The client confirms by himself; the order runs.
       await page.getByTestId('active-order-slot').waitFor({ timeout: 15000 });
-      await page.getByTestId('action-pickup').tap({ timeout: 15000 });
-      await page.getByTestId('action-finish').tap({ timeout: 15000 });
+      await nextTap(page, page.getByTestId('action-pickup'));
+      await nextTap(page, page.getByTestId('action-finish'));
       await page.getByTestId('screen-orderSummary').waitFor();
       await page.getByTestId('fare-input').fill('abc');
       await page.getByText('Finalizeaza comanda').tap();

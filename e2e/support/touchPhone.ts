@@ -36,3 +36,76 @@ export async function tapTwiceApart(page: Page, locator: Locator, apartMs = 250)
   await page.waitForTimeout(Math.max(0, apartMs - (Date.now() - start)));
   await page.touchscreen.tap(x, y);
 }
+
+/**
+ * What the driver sees in front, from the top: an alert dialog (by its title), the system message, a
+ * sheet or modal (by its test id), the open drawer, or the screen in the middle of the window.
+ */
+export function inFront(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = (element: Element | null) => {
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0;
+    };
+    const dialogs = [...document.querySelectorAll('[data-testid^="dialog-"][role="alert"]')].filter(shown);
+    if (dialogs.length) {
+      const titles = dialogs.map((d) => d.firstElementChild?.textContent ?? '');
+      return `dialog ${titles.join(' + ')}`;
+    }
+    for (const id of [
+      'system-message-dialog',
+      'place-autocomplete',
+      'review-modal',
+      'cancel-reason-sheet',
+      'map-app-chooser',
+      'drawer-language-list',
+      'settings-language-list',
+      'register-modal',
+      'active-order-preview',
+      'awaiting-client-confirm',
+    ]) {
+      if (shown(document.querySelector(`[data-testid="${id}"]`))) return id;
+    }
+    if (document.elementFromPoint(150, 80)?.closest('[data-testid="drawer-header"]')) return 'drawer';
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    // The outermost screen or portal page around the middle (its parts carry longer ids).
+    let screen: string | null = null;
+    for (let at: Element | null = middle; at; at = at.parentElement) {
+      const id = at.getAttribute('data-testid');
+      if (id && /^(screen|portal)-[A-Za-z]+$/.test(id)) screen = id;
+    }
+    return screen ?? `nothing (${middle?.tagName ?? 'no element'})`;
+  });
+}
+
+const lastTaps = new WeakMap<Page, number>();
+/** How long a press keeps its spot from further taps: a driver's next tap comes after it. */
+const PRESS_MOMENT_MS = 350;
+
+/** When the page's last finger tap went, for the next one to come after its moment. */
+export function tapped(page: Page): void {
+  lastTaps.set(page, Date.now());
+}
+
+/** Waits out the moment of the page's last finger tap, as a driver's next tap would. */
+export async function afterLastTap(page: Page): Promise<void> {
+  const last = lastTaps.get(page);
+  if (last !== undefined) await page.waitForTimeout(Math.max(0, last + PRESS_MOMENT_MS - Date.now()));
+}
+
+/** A driver's tap on the element once it is shown: never within the moment of the tap before it. */
+export async function nextTap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await afterLastTap(page);
+  await target.tap();
+  tapped(page);
+}
+
+/** A driver's click on the element once it is shown (a phone without touch): after the last one's moment. */
+export async function nextClick(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await afterLastTap(page);
+  await target.click();
+  tapped(page);
+}
