@@ -11,9 +11,9 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { FaultLog } from './support/faults';
 import { navigateByName } from './support/inApp';
 import { until } from './support/poll';
-import { readyForOffers, TOUCH_PHONE } from './support/road';
+import { TOUCH_PHONE } from './support/road';
 import { control, requestsTo, script, useStandInPerTest } from './support/standIn';
-import { inFront, nextTap, signedInTouchPhone } from './support/touchPhone';
+import { inFront, inFrontOnce, nextTap, runRows, touchPhoneOnHomeMap } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -50,6 +50,8 @@ interface Row {
   at: string;
   /** Brings the app there (from where the row before left it). */
   open?: () => Promise<unknown>;
+  /** Checked before the press: a loss to report, or null. */
+  before?: () => Promise<string | null>;
   /** What one press leaves in front. */
   after: string;
   /** Checked after the press, besides what is in front: a loss to report, or null. */
@@ -67,15 +69,13 @@ async function settledOn(expected: string, stays: boolean): Promise<string> {
     }
     return seen;
   }
-  return until(async () => {
-    const seen = await inFront(page);
-    if (seen !== expected) throw new Error(seen);
-    return seen;
-  }, 5000).catch((error: Error) => error.message);
+  return inFrontOnce(page, expected);
 }
 
 async function runRow(row: Row, way: Way, log: FaultLog): Promise<void> {
   await row.open?.();
+  const lostBefore = (await row.before?.()) ?? null;
+  if (lostBefore) log.expectKept(`${row.at}: ${lostBefore}`, false);
   const before = await inFront(page);
   await pressBack(way);
   const seen = await settledOn(row.after, before === row.after);
@@ -88,28 +88,14 @@ async function runRow(row: Row, way: Way, log: FaultLog): Promise<void> {
 
 async function runTable(name: string, way: Way, rows: Row[]): Promise<void> {
   const log = new FaultLog(`${way}: ${name}`);
-  for (const row of rows) {
-    try {
-      await runRow(row, way, log);
-    } catch (error) {
-      // The rows after it start where it was to leave the app: they would only repeat the loss.
-      log.expectKept(`${row.at}: ${String(error).split('\n')[0]}`, false);
-      break;
-    }
-  }
+  await runRows(log, rows, (row) => runRow(row, way, log));
   await shot(`${way === 'Escape' ? 'escape' : 'history'}-${name.replace(/\W+/g, '-')}`);
   log.report();
   expect(errors).toEqual([]);
 }
 
 async function openPhone(): Promise<void> {
-  context = await signedInTouchPhone(browser(), demo().token);
-  page = await context.newPage();
-  errors = watchErrors(page);
-  await page.goto(standIn.url);
-  await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
-  await readyForOffers(standIn, 'grpc', demo().id);
-  await page.evaluate(() => document.fonts.ready);
+  ({ context, page, errors } = await touchPhoneOnHomeMap(browser(), standIn));
 }
 
 /** A driver's tap on something shown, once it is. */
@@ -143,106 +129,140 @@ async function offered(fields: Record<string, unknown> = {}): Promise<StandInOrd
   return order;
 }
 
+/** An offer that comes in while something is in front of the home map: its popup waits behind it. */
+function offerBehind() {
+  let order: StandInOrder | undefined;
+  const popup = () => page.getByTestId(`overlay-popup-${order!.id}`);
+  return {
+    comes: async () => void (order = await offered()),
+    waits: async () => ((await popup().count()) ? 'the popup of the new offer is drawn across it' : null),
+    /** Once out in front, it is answered, so the next row starts without it. */
+    comesOut: async () => {
+      await popup().waitFor({ timeout: 5000 });
+      await nextTap(page, page.getByTestId(`overlay-reject-${order!.id}`));
+      await popup().waitFor({ state: 'detached' });
+      return null;
+    },
+  };
+}
+
 /** The home map, its drawer and every screen and sheet the drawer leads to. */
-const homeRows = (): Row[] => [
-  { at: 'the home map, first press', after: HOME },
-  { at: 'the home map, second press', after: EXIT_QUESTION },
-  {
-    at: 'the exit question, which cannot be dismissed',
-    after: EXIT_QUESTION,
-    check: async () => {
-      const asked = await page.getByText('Inchide aplicatia').count();
-      await nextTap(page, page.getByTestId('dialog-button-0'));
-      return asked === 1 ? null : `${asked} exit questions`;
+const homeRows = (): Row[] => {
+  const underQuestion = offerBehind();
+  const underDrawer = offerBehind();
+  return [
+    { at: 'the home map, first press', after: HOME },
+    { at: 'the home map, second press', after: EXIT_QUESTION },
+    {
+      at: 'the exit question, which cannot be dismissed, as an offer comes in',
+      open: underQuestion.comes,
+      before: underQuestion.waits,
+      after: EXIT_QUESTION,
+      check: async () => {
+        const asked = await page.getByText('Inchide aplicatia').count();
+        if ((await underQuestion.waits()) !== null) return 'the popup of the new offer is drawn across it';
+        await nextTap(page, page.getByTestId('dialog-button-0'));
+        await underQuestion.comesOut();
+        return asked === 1 ? null : `${asked} exit questions`;
+      },
     },
-  },
-  { at: 'the open drawer', open: openDrawer, after: HOME },
-  {
-    at: "the drawer's language list",
-    open: async () => {
-      await openDrawer();
-      await tapOn('drawer-language');
-      await until(async () => expect(await inFront(page)).toBe('drawer-language-list'));
+    {
+      at: 'the open drawer, as an offer comes in',
+      open: async () => {
+        await openDrawer();
+        await underDrawer.comes();
+      },
+      before: underDrawer.waits,
+      after: HOME,
+      check: underDrawer.comesOut,
     },
-    after: 'drawer',
-  },
-  { at: 'the drawer under its closed list', after: HOME },
-  { at: 'the settings', open: () => openItem('driverSettingsStack', 'screen-driverSettings'), after: HOME },
-  {
-    at: "the settings' language list",
-    open: async () => {
-      await openItem('driverSettingsStack', 'screen-driverSettings');
-      await tapOn('settings-language');
-      await until(async () => expect(await inFront(page)).toBe('settings-language-list'));
+    {
+      at: "the drawer's language list",
+      open: async () => {
+        await openDrawer();
+        await tapOn('drawer-language');
+        await until(async () => expect(await inFront(page)).toBe('drawer-language-list'));
+      },
+      after: 'drawer',
     },
-    after: 'screen-driverSettings',
-  },
-  { at: 'the settings under the closed list', after: HOME },
-  {
-    at: 'the notifications',
-    open: () => openItem('driverNotificationsStack', 'screen-notifications'),
-    after: HOME,
-  },
-  {
-    at: 'the web order history',
-    open: () => openItem('oderHistoryStack', 'portal-OrderHistoryPreviewScreen'),
-    after: HOME,
-  },
-  {
-    at: 'the native order history, opened from the web one',
-    open: async () => {
-      await openItem('oderHistoryStack', 'portal-OrderHistoryPreviewScreen');
-      await navigateByName(page, 'orderHistory');
-      await until(async () => expect(await inFront(page)).toBe('screen-orderHistory'));
+    { at: 'the drawer under its closed list', after: HOME },
+    { at: 'the settings', open: () => openItem('driverSettingsStack', 'screen-driverSettings'), after: HOME },
+    {
+      at: "the settings' language list",
+      open: async () => {
+        await openItem('driverSettingsStack', 'screen-driverSettings');
+        await tapOn('settings-language');
+        await until(async () => expect(await inFront(page)).toBe('settings-language-list'));
+      },
+      after: 'screen-driverSettings',
     },
-    after: 'portal-OrderHistoryPreviewScreen',
-  },
-  { at: 'the web order history again', after: HOME },
-  { at: 'the account portal', open: () => openItem('portalStack', 'portal-MyAccount'), after: HOME },
-  { at: 'the stations', open: () => openItem('stationStack', 'portal-StationsScreen'), after: HOME },
-  {
-    at: 'the close-account page, opened from the settings',
-    open: async () => {
-      await openItem('driverSettingsStack', 'screen-driverSettings');
-      await navigateByName(page, 'CloseAccountScreen');
-      await until(async () => expect(await inFront(page)).toBe('portal-CloseAccountScreen'));
+    { at: 'the settings under the closed list', after: HOME },
+    {
+      at: 'the notifications',
+      open: () => openItem('driverNotificationsStack', 'screen-notifications'),
+      after: HOME,
     },
-    after: 'screen-driverSettings',
-  },
-  { at: 'the settings again', after: HOME },
-  {
-    at: 'the destination search of a street order',
-    open: async () => {
-      await tapOn('order-from-street');
-      await until(async () => expect(await inFront(page)).toBe('place-autocomplete'));
-      // The search field takes the keyboard; the back button closes that first, as on a phone.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    {
+      at: 'the web order history',
+      open: () => openItem('oderHistoryStack', 'portal-OrderHistoryPreviewScreen'),
+      after: HOME,
     },
-    after: HOME,
-    check: noRequest('/driver/order/add'),
-  },
-  {
-    at: "a dispatcher's message",
-    open: async () => {
-      await control(standIn, 'POST', '/push', {
-        title: 'Dispecerat',
-        body: 'Mesaj',
-        data: {
-          type: 'POPUP_MESSAGE',
+    {
+      at: 'the native order history, opened from the web one',
+      open: async () => {
+        await openItem('oderHistoryStack', 'portal-OrderHistoryPreviewScreen');
+        await navigateByName(page, 'orderHistory');
+        await until(async () => expect(await inFront(page)).toBe('screen-orderHistory'));
+      },
+      after: 'portal-OrderHistoryPreviewScreen',
+    },
+    { at: 'the web order history again', after: HOME },
+    { at: 'the account portal', open: () => openItem('portalStack', 'portal-MyAccount'), after: HOME },
+    { at: 'the stations', open: () => openItem('stationStack', 'portal-StationsScreen'), after: HOME },
+    {
+      at: 'the close-account page, opened from the settings',
+      open: async () => {
+        await openItem('driverSettingsStack', 'screen-driverSettings');
+        await navigateByName(page, 'CloseAccountScreen');
+        await until(async () => expect(await inFront(page)).toBe('portal-CloseAccountScreen'));
+      },
+      after: 'screen-driverSettings',
+    },
+    { at: 'the settings again', after: HOME },
+    {
+      at: 'the destination search of a street order',
+      open: async () => {
+        await tapOn('order-from-street');
+        await until(async () => expect(await inFront(page)).toBe('place-autocomplete'));
+        // The search field takes the keyboard; the back button closes that first, as on a phone.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      },
+      after: HOME,
+      check: noRequest('/driver/order/add'),
+    },
+    {
+      at: "a dispatcher's message",
+      open: async () => {
+        await control(standIn, 'POST', '/push', {
           title: 'Dispecerat',
-          longBody: 'Drum inchis pe Bulevardul Revolutiei.',
-        },
-      });
-      await until(async () => expect(await inFront(page)).toBe('system-message-dialog'));
+          body: 'Mesaj',
+          data: {
+            type: 'POPUP_MESSAGE',
+            title: 'Dispecerat',
+            longBody: 'Drum inchis pe Bulevardul Revolutiei.',
+          },
+        });
+        await until(async () => expect(await inFront(page)).toBe('system-message-dialog'));
+      },
+      after: HOME,
     },
-    after: HOME,
-  },
-  {
-    at: 'the home map after all of them: the exit question only on its own second press',
-    after: HOME,
-    check: async () => ((await page.getByText('Inchide aplicatia').count()) ? 'an exit question' : null),
-  },
-];
+    {
+      at: 'the home map after all of them: the exit question only on its own second press',
+      after: HOME,
+      check: async () => ((await page.getByText('Inchide aplicatia').count()) ? 'an exit question' : null),
+    },
+  ];
+};
 
 /** An offer taken from its card, the client's wait, the preview, the running order and its sheets. */
 const orderRows = (): Row[] => {

@@ -6,13 +6,21 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { screenshotter, useBrowser } from './support/browser';
 import { FaultLog, requestsAfterPress } from './support/faults';
 import { navigateByName } from './support/inApp';
 import { until } from './support/poll';
-import { readyForOffers } from './support/road';
 import { control, requestsTo, script, useStandInPerTest } from './support/standIn';
-import { afterLastTap, centreOf, inFront, nextTap, signedInTouchPhone, tapped } from './support/touchPhone';
+import {
+  afterLastTap,
+  centreOf,
+  inFront,
+  inFrontOnce,
+  nextTap,
+  runRows,
+  tapped,
+  touchPhoneOnHomeMap,
+} from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -75,14 +83,6 @@ interface Row {
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
-async function settledOn(expected: string): Promise<string> {
-  return until(async () => {
-    const seen = await inFront(page);
-    if (seen !== expected) throw new Error(seen);
-    return seen;
-  }, 8000).catch((error: Error) => error.message);
-}
-
 async function runRow(row: Row, apartMs: number, log: FaultLog): Promise<void> {
   await row.open?.();
   const paths = Object.keys(row.sends ?? {});
@@ -92,7 +92,7 @@ async function runRow(row: Row, apartMs: number, log: FaultLog): Promise<void> {
   if (row.slowReply) await script(standIn, row.slowReply[0], { delayMs: row.slowReply[1], times: 1 });
   const gap = await doubleTap(row.button(), apartMs);
   log.expectKept(`${row.at}: the taps came ${gap} ms apart, past the moment a press holds`, gap < 350);
-  const seen = await settledOn(row.shows);
+  const seen = await inFrontOnce(page, row.shows, 8000);
   const sent: string[] = [];
   for (const path of paths) {
     const count = (await requestsAfterPress(standIn, path)).length - before[path];
@@ -110,15 +110,7 @@ async function runRow(row: Row, apartMs: number, log: FaultLog): Promise<void> {
 
 async function runTable(name: string, apartMs: number, rows: Row[]): Promise<void> {
   const log = new FaultLog(`two taps ${apartMs} ms apart: ${name}`);
-  for (const row of rows) {
-    try {
-      await runRow(row, apartMs, log);
-    } catch (error) {
-      // The rows after it start where it was to leave the app: they would only repeat the loss.
-      log.expectKept(`${row.at}: ${String(error).split('\n')[0]}`, false);
-      break;
-    }
-  }
+  await runRows(log, rows, (row) => runRow(row, apartMs, log));
   await shot(`${apartMs}-${name.replace(/\W+/g, '-')}`);
   log.report();
   expect(errors).toEqual([]);
@@ -350,13 +342,7 @@ describe('two finger taps on every main button of every screen', () => {
   it.each([150, 300])(
     '%i ms apart: each acts once, on the button it was meant for',
     async (apartMs) => {
-      context = await signedInTouchPhone(browser(), demo().token);
-      page = await context.newPage();
-      errors = watchErrors(page);
-      await page.goto(standIn.url);
-      await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
-      await readyForOffers(standIn, 'grpc', demo().id);
-      await page.evaluate(() => document.fonts.ready);
+      ({ context, page, errors } = await touchPhoneOnHomeMap(browser(), standIn));
       await runTable('the whole app', apartMs, rows());
     },
     240000,

@@ -180,13 +180,13 @@ describe.each(['grpc', 'pusher'] as const)('the whole road over %s', (transport)
     await page.getByTestId('screen-orderSummary').waitFor();
     await page.getByText('Finalizare comanda').first().waitFor();
     await page.getByTestId('fare-input').fill('31');
-    await page.getByText('Adauga recenzie client').click();
-    await page.getByTestId('review-stars-5').click();
+    await nextClick(page, page.getByText('Adauga recenzie client'));
+    await nextClick(page, page.getByTestId('review-stars-5'));
     await page.getByTestId('review-comment').fill('Client de nota 10');
-    await page.getByText('Trimite recenzia').click();
+    await nextClick(page, page.getByText('Trimite recenzia'));
     await page.getByText('Vezi recenzia').waitFor();
     await shot(`${transport}-fare`);
-    await page.getByText('Finalizeaza comanda').click();
+    await nextClick(page, page.getByText('Finalizeaza comanda'));
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');
     expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '31' });
 

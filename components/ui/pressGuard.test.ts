@@ -12,7 +12,8 @@ describe('the press guard', () => {
     ['the same spot 300 ms later', 300, 0, false],
     ['the same spot 349 ms later', 349, 0, false],
     ['the same spot 350 ms later', 350, 0, true],
-    ['a finger a little beside it 250 ms later', 250, 60, false],
+    ['a finger a little beside it 250 ms later', 250, 30, false],
+    ['the next button, 60 px away, 250 ms later', 250, 60, true],
     ['another place of the screen 150 ms later', 150, 300, true],
   ])('a second tap on %s acts: %s', (_name, afterMs, apart, acts) => {
     const at = 1_000_000;

@@ -5,8 +5,11 @@
 
 /** How long a press keeps its spot from further taps. */
 export const PRESS_GUARD_MS = 350;
-/** How far from the press a tap still counts as the same spot: a phone's double-tap slop. */
-export const PRESS_SPOT_RADIUS = 100;
+/**
+ * How far from the press a tap still counts as the same spot: a finger's width (the smallest touch target),
+ * more than the two taps of a double tap stray apart, less than the distance to the next button.
+ */
+export const PRESS_SPOT_RADIUS = 48;
 
 export interface Spot {
   x: number;

@@ -1,12 +1,32 @@
 // A phone-sized touch screen for the browser tests, and taps as a finger gives them.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { signedInPhone, TOUCH_PHONE } from './road';
+import type { StandIn } from '../../devserver/index';
+import { watchErrors } from './browser';
+import type { FaultLog } from './faults';
+import { until } from './poll';
+import { readyForOffers, signedInPhone, TOUCH_PHONE } from './road';
 
 export { PHONE_VIEWPORT } from './road';
 
 /** A touch phone with the location allowed and the driver's login token stored before the app starts. */
 export function signedInTouchPhone(browser: Browser, token: string): Promise<BrowserContext> {
   return signedInPhone(browser, token, TOUCH_PHONE);
+}
+
+/** The demo driver's touch phone on the home map, ready for offers over the event stream. */
+export async function touchPhoneOnHomeMap(
+  browser: Browser,
+  standIn: StandIn,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const driver = standIn.app.world.drivers[0];
+  const context = await signedInTouchPhone(browser, driver.token);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(standIn.url);
+  await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
+  await readyForOffers(standIn, 'grpc', driver.id);
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page, errors };
 }
 
 /** The centre of the element on the screen. */
@@ -108,4 +128,32 @@ export async function nextClick(page: Page, target: Locator): Promise<void> {
   await afterLastTap(page);
   await target.click();
   tapped(page);
+}
+
+/** What is in front once it is the expected one; or, past the time, the last one seen. */
+export function inFrontOnce(page: Page, expected: string, timeoutMs = 5000): Promise<string> {
+  return until(async () => {
+    const seen = await inFront(page);
+    if (seen !== expected) throw new Error(seen);
+    return seen;
+  }, timeoutMs).catch((error: Error) => error.message);
+}
+
+/**
+ * Runs a table's rows in order, each from where the one before left the app. A row that throws ends the
+ * table: the rows after it would start elsewhere and only repeat the loss.
+ */
+export async function runRows<Row extends { at: string }>(
+  log: FaultLog,
+  rows: Row[],
+  run: (row: Row) => Promise<void>,
+): Promise<void> {
+  for (const row of rows) {
+    try {
+      await run(row);
+    } catch (error) {
+      log.expectKept(`${row.at}: ${String(error).split('\n')[0]}`, false);
+      break;
+    }
+  }
 }
