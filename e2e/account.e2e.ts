@@ -102,6 +102,9 @@ describe('the account screens', () => {
     await shot('history-preview');
     await frame.getByText('Deschide comanda 901').click();
     await page.getByTestId('screen-driverOrderMap').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await shot('history-preview-to-map');
+    expect(errors).toEqual([]);
   });
 
   it('lists the past orders on the native history, reached by name', async () => {

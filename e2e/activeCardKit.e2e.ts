@@ -19,12 +19,12 @@ const post = (path: string, fields: Record<string, string>) => postAsDriver(stan
 
 beforeAll(async () => {
   standIn = await startKitStandIn();
-  // The demo driver holds a confirmed order with a phone, details and a scheduled pick-up.
+  // The demo driver holds a confirmed order with a phone, details, a scheduled pick-up and cash on delivery.
   orderId = await heldOrder(standIn, TOKEN, {
     from: { address: 'Strada Mare 10, Romania', building: 'A2', entry: '1', floor: '3', apartment: '12' },
     to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
     details: 'Suna la interfon',
-    fields: { date_scheduled: '2026-12-30 14:05:00' },
+    fields: { date_scheduled: '2026-12-30 14:05:00', data: { cash_on_delivery: '120 lei' } },
   });
   // The telephone exchange on for this run.
   const config = await post('/config', {});
@@ -219,7 +219,12 @@ describe('the active order card in Chromium', () => {
     const kit = (settings: Record<string, unknown>, pins: boolean) =>
       page.evaluate(([s, p]) => (window as any).kit.activeCard.settings(s, p), [settings, pins] as const);
     await kit(
-      { blackTheme: true, pinOrderStart: { width: 24, height: 24 }, detailsExpand: { fontStyle: 'italic' } },
+      {
+        blackTheme: true,
+        pinOrderStart: { width: 24, height: 24 },
+        detailsExpand: { fontStyle: 'italic' },
+        borderExpand: { height: 3, backgroundColor: '#e53935' },
+      },
       true,
     );
     await page.getByTestId('details-toggle').click();
@@ -241,6 +246,7 @@ describe('the active order card in Chromium', () => {
         details: style(byText('Detalii: Suna la interfon')).fontStyle,
         pin: [Math.round(pin.width), Math.round(pin.height)],
         valueFont: style(byId('destination-address')).fontFamily,
+        cod: [byId('cod-amount').textContent, style(byId('cod-amount')).fontFamily],
         mediumLoaded: [...document.fonts].some(
           (face) => face.family.replace(/"/g, '') === 'FiraSans-Medium' && face.status === 'loaded',
         ),
@@ -254,10 +260,15 @@ describe('the active order card in Chromium', () => {
       details: 'italic',
       pin: [24, 24],
       valueFont: 'FiraSans-Medium',
+      cod: ['120 lei', 'FiraSans-Medium'],
       mediumLoaded: true,
     });
     await cardShot('other-edition-expanded');
     await page.getByTestId('collapse').click();
+    const separator = await page
+      .getByTestId('collapsed-separator')
+      .evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).backgroundColor]);
+    expect(separator).toEqual(['3px', 'rgb(229, 57, 53)']);
     await cardShot('other-edition-collapsed');
     await kit({}, false);
   });

@@ -44,6 +44,30 @@ describe('other editions in Chromium', () => {
     await frameShot('loading-orvanti');
   });
 
+  it('the small background: its white veil lies over everything, the logo and the busy indicator included', async () => {
+    await show('loading-small');
+    const veil = page.getByTestId('loading-veil');
+    await veil.waitFor();
+    expect(
+      await veil.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity]),
+    ).toEqual(['rgb(255, 255, 255)', '0.32']);
+    // At the centre of each logo and of the busy indicator, the topmost layer is the veil.
+    const topmost = await page.evaluate(() => {
+      const veilElement = document.querySelector('[data-testid="loading-veil"]')!;
+      const targets = [
+        ...document.querySelectorAll('[data-testid="loading-screen-v1"] img'),
+        document.querySelector('[data-testid="loading-screen-v1"] [role="progressbar"]')!,
+      ].filter((el) => el.getBoundingClientRect().width > 0);
+      return targets.map((el) => {
+        const box = el.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === veilElement;
+      });
+    });
+    expect(topmost.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(topmost)).toEqual(new Set([true]));
+    await frameShot('loading-small');
+  });
+
   it('title and subTitle: the brand line on the loading screen and above the sign-in fields', async () => {
     await show('loading-title');
     await page.getByText('Kelvo Car').waitFor();

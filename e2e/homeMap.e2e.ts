@@ -77,7 +77,7 @@ describe.each(['grpc', 'pusher'] as const)('the home map over %s', (transport) =
 });
 
 describe('the home map menu button', () => {
-  it("is drawn in the edition's white frame, raised, with a black icon, and a tap opens the drawer", async () => {
+  it("is drawn in the edition's white frame, raised, its icon by the map's mode, and a tap opens the drawer", async () => {
     context = await browser().newContext({
       viewport: { width: 412, height: 915 },
       hasTouch: true,
@@ -102,11 +102,13 @@ describe('the home map menu button', () => {
         icon: icon ? getComputedStyle(icon).color : null,
       };
     });
+    // The night map follows the time of day: a white icon in a dark frame on the dark map, else black on white.
+    const style = await page.locator('[data-testid="driver-map-view"]').getAttribute('data-map-style');
     expect(drawn).toEqual({
-      background: 'rgb(255, 255, 255)',
+      background: style === 'dark' ? 'rgba(0, 0, 0, 0.75)' : 'rgb(255, 255, 255)',
       radius: '3px',
       raised: true,
-      icon: 'rgb(0, 0, 0)',
+      icon: style === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
     });
     // The map header is off in this edition: one menu button.
     expect(await page.getByTestId('transparent-header-map').count()).toBe(0);

@@ -137,19 +137,24 @@ describe('the idle map in Chromium', () => {
     await page.close();
   });
 
-  it.each([
-    ['off', '', 'menu-driverOrderMap'],
-    ['on', '&header=1', 'menu-button'],
-  ])('map header %s: the home map shows one menu button', async (name, header, menu) => {
+  async function openHome(query: string): Promise<{ home: Page; homeErrors: string[] }> {
     const home = await browser.newPage({
       viewport: { width: 412, height: 915 },
       hasTouch: true,
       isMobile: true,
     });
     const homeErrors = watchErrors(home);
-    await home.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=home${header}`);
+    await home.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=home${query}`);
     await home.getByTestId('driver-map-container').waitFor();
     await home.evaluate(() => document.fonts.ready);
+    return { home, homeErrors };
+  }
+
+  it.each([
+    ['off', '', 'menu-driverOrderMap'],
+    ['on', '&header=1', 'menu-button'],
+  ])('map header %s: the home map shows one menu button', async (name, header, menu) => {
+    const { home, homeErrors } = await openHome(header);
     const menus = await home.$$eval('[data-testid^="menu-"]', (els) =>
       els.map((el) => el.getAttribute('data-testid')),
     );
@@ -159,5 +164,117 @@ describe('the idle map in Chromium', () => {
     await home.screenshot({ path: `${ARTIFACTS}/map-home-header-${name}.png` });
     expect(homeErrors).toEqual([]);
     await home.close();
+  });
+
+  it.each([
+    ['light', '', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', '&dark=1', 'rgba(0, 0, 0, 0.75)', 'rgb(255, 255, 255)'],
+  ])('%s map: the menu icon in its colour in its frame', async (name, query, frame, icon) => {
+    const { home, homeErrors } = await openHome(query);
+    const drawn = await home.getByTestId('menu-driverOrderMap').evaluate((el) => ({
+      frame: getComputedStyle(el).backgroundColor,
+      icon: getComputedStyle(el.querySelector('[aria-hidden]')!).color,
+    }));
+    expect(drawn).toEqual({ frame, icon });
+    await home.waitForTimeout(300);
+    await home.screenshot({
+      path: `${ARTIFACTS}/map-home-menu-${name}.png`,
+      clip: { x: 0, y: 0, width: 412, height: 200 },
+    });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+
+  it.each([
+    ['android', '', 76],
+    ['ios', '&os=ios', 80],
+    ['ios-notch', '&os=ios&notch=1', 100],
+  ])('%s: the offers start at their points from the top', async (name, query, top) => {
+    const { order } = await control<{ order: { id: number } }>(standIn, 'POST', '/orders/offer', {});
+    const { home, homeErrors } = await openHome(query);
+    const card = home.getByTestId(`pending-order-top-${order.id}`);
+    await card.waitFor();
+    expect((await home.getByTestId('pending-area').boundingBox())!.y).toBe(top);
+    await home.waitForTimeout(300);
+    await home.screenshot({ path: `${ARTIFACTS}/map-home-pending-${name}.png` });
+    await control(standIn, 'POST', '/orders/cancel', { order_id: order.id });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+
+  it.each([
+    ['android', '', 50],
+    ['ios', '&os=ios', 65],
+    ['ios-notch', '&os=ios&notch=1', 83],
+  ])('%s: the warning box sits at its points from the top', async (name, query, top) => {
+    const { home, homeErrors } = await openHome(query);
+    await home.evaluate(() => (window as any).mapHost.staleLocation());
+    const box = home.getByTestId('driver-errors');
+    await box.getByText('Locatia nu a fost actualizata de 2 min').waitFor();
+    expect((await box.boundingBox())!.y).toBe(top);
+    await home.waitForTimeout(300);
+    await home.screenshot({ path: `${ARTIFACTS}/map-home-errors-${name}.png` });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+
+  it("the map header's go-home shortcut shows the edition's picture", async () => {
+    const { home, homeErrors } = await openHome('&header=1&goHome=1');
+    const shortcut = home.getByTestId('transparent-header-go-home');
+    await expect(shortcut.textContent()).resolves.toBe('vreau samerg acasa');
+    const picture = home.getByTestId('transparent-header-go-home-image').locator('img');
+    await until(async () =>
+      expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+        true,
+      ),
+    );
+    await home.waitForTimeout(300);
+    await home.screenshot({
+      path: `${ARTIFACTS}/map-home-go-home.png`,
+      clip: { x: 0, y: 0, width: 412, height: 200 },
+    });
+    expect(homeErrors).toEqual([]);
+    await home.close();
+  });
+});
+
+describe("the running order's map in Chromium", () => {
+  it('a drag during the 1050 ms after a recenter leaves following off only until they end', async () => {
+    const active = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const activeErrors = watchErrors(active);
+    await active.goto(`${standIn.url}${MAP_HOST_PATH}?provider=osrm&screen=active`);
+    const view = active.getByTestId('active-order-map-view');
+    // Its ready report makes the first camera move.
+    await until(async () => expect(Number(await view.getAttribute('data-camera-moves'))).toBeGreaterThan(0));
+    const box = (await view.boundingBox())!;
+    await active.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await active.mouse.down();
+    await active.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 80, { steps: 8 });
+    await active.mouse.up();
+    const recenter = active.getByTestId('active-order-recenter');
+    await recenter.waitFor();
+    // The press and a drag right after it, in one go so the drag falls well inside the delay.
+    const pressedAt = await active.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-testid="active-order-recenter"]')!.click();
+      (window as any).mapHost.map.drag('active-order-map-view');
+      return performance.now();
+    });
+    await active.screenshot({ path: `${ARTIFACTS}/map-active-drag-in-delay.png` });
+    await recenter.waitFor({ state: 'detached' });
+    expect(await active.evaluate(() => performance.now())).toBeGreaterThanOrEqual(pressedAt + 1050 - 20);
+    // Following again: a new position moves the camera there.
+    const moves = Number(await view.getAttribute('data-camera-moves'));
+    await active.evaluate(() => (window as any).mapHost.moveTo(45.7551, 21.2302));
+    await until(async () => {
+      expect(Number(await view.getAttribute('data-camera-moves'))).toBe(moves + 1);
+      expect(await view.getAttribute('data-camera-latitude')).toBe('45.7551');
+    });
+    await active.screenshot({ path: `${ARTIFACTS}/map-active-following-again.png` });
+    expect(activeErrors).toEqual([]);
+    await active.close();
   });
 });

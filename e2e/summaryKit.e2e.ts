@@ -74,28 +74,68 @@ describe('the one-page completion layout in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('an anonymous client: no rating and no comment box, and no review is posted', async () => {
+  it('an anonymous client: no rating, but the comment box, and the review with 5 after the completion', async () => {
     const anonymous = await heldOrder(standIn, TOKEN, {
       from: { address: 'Strada Mare 10, Romania' },
       to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
       client: { name: '0000' },
     });
-    const reviewsBefore = (await requestsTo(standIn, '/driver/review_client')).length;
     await page.evaluate((token) => (window as any).kit.summaryV2.start(token), TOKEN);
     await page.getByTestId('order-summary-v2').waitFor();
     expect(await page.getByTestId('v2-rate-client').count()).toBe(0);
-    expect(await page.getByTestId('v2-comment').count()).toBe(0);
+    expect(await page.getByTestId('ban-client').count()).toBe(0);
+    await page.getByTestId('v2-comment').fill('Fara probleme');
+    await page.getByTestId('fare-input').fill('25');
     await frame().scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-anonymous.png` });
-    await page.getByTestId('fare-input').fill('25');
     await page.getByTestId('v2-finish').click();
     await until(async () => {
       const completions = await requestsTo(standIn, '/driver/order/complete');
       expect(completions.at(-1)!.fields).toMatchObject({ order_id: String(anonymous) });
+      const reviews = await requestsTo(standIn, '/driver/review_client');
+      expect(reviews.at(-1)!.fields).toMatchObject({
+        order_id: String(anonymous),
+        rating: '5',
+        comment: 'Fara probleme',
+      });
     });
     await page.waitForFunction(() => (window as any).kit.summaryV2.order() === null);
-    expect(await requestsTo(standIn, '/driver/review_client')).toHaveLength(reviewsBefore);
+    expect(errors).toEqual([]);
+  });
+
+  it('on an iPhone with a notch: the ban mark as a box icon, the finish button 35 above the bottom', async () => {
+    const banned = await heldOrder(standIn, TOKEN, {
+      from: { address: 'Strada Mare 10, Romania' },
+      to: { address: 'Strada Lunga 5, Cluj-Napoca, Romania' },
+    });
+    await page.evaluate(() => (window as any).kit.summaryV2.phone('ios', true));
+    try {
+      await page.evaluate((token) => (window as any).kit.summaryV2.start(token), TOKEN);
+      await page.getByTestId('order-summary-v2').waitFor();
+      const box = page.getByTestId('ban-client-mark').locator('[data-icon]');
+      expect(await box.getAttribute('data-icon')).toBe('MaterialCommunityIcons:checkbox-blank-outline');
+      await page.getByTestId('ban-client-mark').click();
+      await until(async () =>
+        expect(await box.getAttribute('data-icon')).toBe('MaterialCommunityIcons:checkbox-marked'),
+      );
+      expect(await box.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(111, 180, 0)');
+      const frameBox = (await frame().boundingBox())!;
+      const finish = (await page.getByTestId('v2-finish').boundingBox())!;
+      expect(Math.round(frameBox.y + frameBox.height - (finish.y + finish.height))).toBe(35);
+      await page.getByTestId('ban-client').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${ARTIFACTS}/summary-v2-ios-ban.png` });
+      await page.getByTestId('fare-input').fill('25');
+      await page.getByTestId('v2-finish').click();
+      await until(async () => {
+        const completions = await requestsTo(standIn, '/driver/order/complete');
+        expect(completions.at(-1)!.fields).toMatchObject({ order_id: String(banned), client_ban: '1' });
+      });
+      await page.waitForFunction(() => (window as any).kit.summaryV2.order() === null);
+    } finally {
+      await page.evaluate(() => (window as any).kit.summaryV2.phone('android', false));
+    }
     expect(errors).toEqual([]);
   });
 });

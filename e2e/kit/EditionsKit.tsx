@@ -31,13 +31,21 @@ const PAST_ORDER = {
   routes: [{ from: { address: 'Piata Victoriei 2' }, to: { address: 'Gara de Nord', lat: 45.7 } }],
 };
 
-type Choice = 'loading-orvanti' | 'loading-title' | 'login-title' | 'history-v2';
+type Choice = 'loading-orvanti' | 'loading-title' | 'loading-small' | 'login-title' | 'history-v2';
 
 // Each choice with the settings an edition would register for it.
-const CHOICES: Record<Choice, { project?: string; uiProps: Record<string, Record<string, unknown>> }> = {
+const CHOICES: Record<
+  Choice,
+  { project?: string; uiProps: Record<string, Record<string, unknown>>; appBackgroundSmall?: unknown }
+> = {
   'loading-orvanti': { project: 'orvanti', uiProps: {} },
   'loading-title': {
     uiProps: { AuthLoadingContainerSwitch: { customLoading: true, title: true, subTitle: true } },
+  },
+  // The small background picture with its veil, and the logo at the bottom as well.
+  'loading-small': {
+    uiProps: { AuthLoadingContainerV1: { logoBottom: true } },
+    appBackgroundSmall: images.logoRound,
   },
   'login-title': { uiProps: { LoginContainerSwitch: { title: true, subTitle: true } } },
   'history-v2': {
@@ -86,7 +94,11 @@ export const editionsKit = {
   show(choice: Choice | null): void {
     Config.project = choice ? (CHOICES[choice].project ?? saved.project) : saved.project;
     Config.uiProps = choice ? { ...saved.uiProps, ...CHOICES[choice].uiProps } : saved.uiProps;
-    Object.assign(Config, { appLogo: images.logo, appCover: images.cover });
+    Object.assign(Config, {
+      appLogo: images.logo,
+      appCover: images.cover,
+      appBackgroundSmall: choice ? CHOICES[choice].appBackgroundSmall : undefined,
+    });
     choose(choice);
   },
 };

@@ -9,6 +9,8 @@ import type { AppStore } from '../../driver/state/AppBase';
 import { rootReducer, type RootState } from '../../driver/state/rootReducer';
 import { Config } from '../../core/config/Config';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../core/i18n';
+import { deviceInfoControl } from '../../platform/deviceInfo';
+import { setPlatformOS, type PlatformName } from '../../platform/os';
 import { images } from '../../src/img';
 import { signInKit } from './signInKit';
 
@@ -48,6 +50,11 @@ export const summaryV2Kit = {
     await signInKit(store, token);
   },
   order: () => store.getState().active_order.order,
+  /** The phone the next start draws for: its platform, and whether its screen has a notch. */
+  phone(os: PlatformName, notch: boolean): void {
+    setPlatformOS(os);
+    deviceInfoControl.setHasNotch(notch);
+  },
 };
 
 const styles = StyleSheet.create({

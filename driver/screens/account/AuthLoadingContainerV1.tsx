@@ -104,7 +104,6 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
       ) : null}
       {withCar ? <Image source={withCar} resizeMode="cover" style={styles.withCar} /> : null}
       {small ? <Image source={small} resizeMode="cover" style={styles.small} /> : null}
-      {small ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
       <View style={[styles.fill, styles.centre]}>
         <Column {...props} logoStyle={logoStyle} />
       </View>
@@ -113,6 +112,8 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
           <EditionLogo logoStyle={logoStyle} />
         </View>
       ) : null}
+      {/* The small background's white veil lies over everything, the logo column included. */}
+      {small ? <View style={[StyleSheet.absoluteFill, styles.veil]} testID="loading-veil" /> : null}
     </View>
   );
 }

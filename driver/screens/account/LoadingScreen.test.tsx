@@ -102,6 +102,48 @@ describe('other editions', () => {
   });
 
   it.each([
+    ['with the small background', { uri: 'small.png' }, {}],
+    ['with it and the logo at the bottom', { uri: 'small.png' }, { logoBottom: true }],
+    ['without it', undefined, {}],
+  ])('%s: a white veil of opacity 0.32 over everything, the logo column included', (_name, small, ui) => {
+    Config.setUiProps('AuthLoadingContainerV1', ui);
+    Object.assign(Config, { appBackgroundSmall: small });
+    try {
+      render(<Provider store={store()}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+      const veil = screen.queryByTestId('loading-veil');
+      if (!small) {
+        expect(veil).toBeNull();
+        return;
+      }
+      const look = getComputedStyle(veil!);
+      expect([look.position, look.top, look.bottom, look.left, look.right]).toEqual([
+        'absolute',
+        '0px',
+        '0px',
+        '0px',
+        '0px',
+      ]);
+      expect([look.backgroundColor, look.opacity]).toEqual(['rgba(255, 255, 255, 1.00)', '0.32']);
+      // Drawn last of the screen's layers, so it lies over the pictures, the column and the bottom logo.
+      const layers = [...screen.getByTestId('loading-screen-v1').children];
+      expect(layers.at(-1)).toBe(veil);
+      const logos = [...document.querySelectorAll('img[src="logo.png"]')];
+      expect(logos.length).toBeGreaterThan(0);
+      for (const logo of logos)
+        expect(veil!.compareDocumentPosition(logo) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+      expect(
+        veil!.compareDocumentPosition(screen.getByTestId('loading-column')) &
+          Node.DOCUMENT_POSITION_PRECEDING,
+      ).toBeTruthy();
+    } finally {
+      Object.assign(Config, { appBackgroundSmall: undefined });
+      Config.setUiProps('AuthLoadingContainerV1', {
+        logoStyle: { width: DEVICE_WIDTH * 0.5, height: DEVICE_WIDTH * 0.4 },
+      });
+    }
+  });
+
+  it.each([
     ['orvanti', true],
     ['orvanti', false],
     ['brasca', false],

@@ -171,7 +171,7 @@ describe('the close-account page messages', () => {
   beforeEach(() => goBack.mockReset());
   const mount = (store = signedIn()) => show(CloseAccountScreen, { navigation: { goBack } }, store);
 
-  it.each(['USER_NOT_LOGGED_IN', 'null', '5', '"abc"', '{"key":""}'])(
+  it.each(['USER_NOT_LOGGED_IN', 'null', '5', '"abc"', '{"key":""}', '{"key":0}', '{"key":null}', '{}'])(
     '%s goes back to the settings',
     async (data) => {
       await mount();
@@ -187,6 +187,22 @@ describe('the close-account page messages', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  it.each(['{"key":5}', '{"key":true}', '{"key":{"name":"ACCOUNT_CLOSED"}}', '{"key":["ACCOUNT_CLOSED"]}'])(
+    'a key that is not a text does nothing: %s',
+    async (data) => {
+      server.on('/driver/user/logout', { success: true });
+      const store = signedIn();
+      await mount(store);
+      vi.useFakeTimers();
+      await post('portal-CloseAccountScreen', data);
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(goBack).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(server.sent('/driver/user/logout')).toEqual([]);
+      expect(store.getState().login.user).not.toBeNull();
+    },
+  );
 
   it('logs a text that is not JSON and changes nothing', async () => {
     await mount();
@@ -252,16 +268,33 @@ describe('the close-account page messages', () => {
 });
 
 describe('the web order history messages', () => {
+  const own = vi.fn();
+  beforeEach(() => own.mockReset());
+  const mount = () => show(OrderHistoryPreviewScreen, { navigation: { navigate: own } });
+
   it.each(['0', 'false', 'null', '""', 'not json'])('%s stays on the page', async (data) => {
-    await show(OrderHistoryPreviewScreen);
+    await mount();
     await post('portal-OrderHistoryPreviewScreen', data);
+    expect(own).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('opens the home map for a record', async () => {
-    await show(OrderHistoryPreviewScreen);
-    await post('portal-OrderHistoryPreviewScreen', '{"id":901}');
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate.mock.calls[0][0]).toBe('driverOrderMap');
-  });
+  it.each(['{"id":901}', '1', '"901"', 'true'])(
+    "%s opens the home map, with the screen's own navigation",
+    async (data) => {
+      await mount();
+      await post('portal-OrderHistoryPreviewScreen', data);
+      // The home map is "driverOrderMap" of the drawer's "driverOrderStack", a sibling of this stack.
+      expect(own.mock.calls).toEqual([
+        [
+          'driver',
+          expect.objectContaining({
+            screen: 'driverOrderStack',
+            params: expect.objectContaining({ screen: 'driverOrderMap' }),
+          }),
+        ],
+      ]);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 });

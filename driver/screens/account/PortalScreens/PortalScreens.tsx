@@ -11,6 +11,9 @@ import type { RootState } from '../../../state/rootReducer';
 import { closeAccountOutcome, LOGIN_AFTER_CLOSE_MS, opensHomeMap } from './pageMessages';
 import { closeAccountAddress, pageAddress, PORTAL_PATHS } from './portalAddress';
 import { PortalWebView } from './PortalWebView';
+import { resolveRoute } from '../routes';
+
+const HOME_MAP = 'driverOrderMap';
 
 interface PortalScreenProps {
   navigation?: { goBack?: () => void; navigate?: (...args: any[]) => void };
@@ -77,7 +80,7 @@ export function WebviewChatScreen() {
   return <PortalWebView uri={uri} loadingVeil={false} iosScript={false} testID="portal-WebviewChatScreen" />;
 }
 
-export function OrderHistoryPreviewScreen({ route }: PortalScreenProps) {
+export function OrderHistoryPreviewScreen({ route, navigation }: PortalScreenProps) {
   const onWebViewMessage = (event: WebViewMessageEvent) => {
     const data = event.nativeEvent.data;
     log.debug('OrderHistoryPreviewScreen', 'page message', data);
@@ -88,7 +91,8 @@ export function OrderHistoryPreviewScreen({ route }: PortalScreenProps) {
       log.warn('onWebViewMessage OrderHistoryPreviewScreen', 'task failed', errorMessage(error));
       return;
     }
-    if (open) NavigationService.navigate('driverOrderMap');
+    // With the screen's own navigation, by the home map's place in the tree (a sibling drawer stack).
+    if (open) navigation?.navigate?.(...(resolveRoute(HOME_MAP) ?? [HOME_MAP]));
   };
   return (
     <PortalWebView

@@ -16,13 +16,17 @@ export function decodePageMessage(data: string): unknown {
 
 export type CloseAccountOutcome = 'back' | 'closed' | 'ignored';
 
-/** The close-account page's message: go back to the settings, the account is closed, or nothing. */
+/**
+ * The close-account page's message: go back to the settings, the account is closed, or nothing. A record
+ * with a key (of any kind: only a missing, empty or zero one counts as none) is acted on only for
+ * "ACCOUNT_CLOSED"; every other value goes back.
+ */
 export function closeAccountOutcome(data: string): CloseAccountOutcome {
   if (data === 'USER_NOT_LOGGED_IN') return 'back';
   const value = decodePageMessage(data);
   if (value && typeof value === 'object' && !Array.isArray(value)) {
     const key = (value as { key?: unknown }).key;
-    if (typeof key === 'string' && key !== '') return key === 'ACCOUNT_CLOSED' ? 'closed' : 'ignored';
+    if (key) return key === 'ACCOUNT_CLOSED' ? 'closed' : 'ignored';
   }
   return 'back';
 }

@@ -205,7 +205,10 @@ export function ActiveOrderCard(props: ActiveOrderCardProps) {
     </View>
   );
   const separator = settings.border ? (
-    <View style={[styles.separator, { backgroundColor: settings.borderWhiteTheme }]} />
+    <View
+      style={[styles.separator, { backgroundColor: settings.borderWhiteTheme }, settings.borderExpand]}
+      testID="collapsed-separator"
+    />
   ) : null;
 
   let body: React.ReactNode;

@@ -64,14 +64,62 @@ describe('the active order map', () => {
     expect(data().cameraMoves).toBe(moves);
     act$(() => screen.getByTestId('active-order-recenter').click());
     expect(data().cameraLatitude).toBe('45.8');
-    // A drag during the delay keeps following off.
-    act$(() => mapControl.drag());
-    act$(() => vi.advanceTimersByTime(1050));
+    act$(() => vi.advanceTimersByTime(1049));
     expect(screen.getByTestId('active-order-recenter')).toBeTruthy();
-    act$(() => screen.getByTestId('active-order-recenter').click());
-    act$(() => vi.advanceTimersByTime(1050));
+    act$(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('active-order-recenter')).toBeNull();
   });
+
+  it('a drag during the 1050 ms after a recenter turns following off until they end', () => {
+    store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+    renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} />, store);
+    act$(() => mapControl.drag());
+    act$(() => screen.getByTestId('active-order-recenter').click());
+    act$(() => vi.advanceTimersByTime(500));
+    act$(() => mapControl.drag());
+    expect(screen.getByTestId('active-order-recenter')).toBeTruthy();
+    const moves = data().cameraMoves;
+    act$(() => store.dispatch(setUserPosition({ latitude: 45.8, longitude: 21.3 })));
+    act$(() => vi.advanceTimersByTime(549));
+    expect(data().cameraMoves).toBe(moves);
+    expect(screen.getByTestId('active-order-recenter')).toBeTruthy();
+    act$(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('active-order-recenter')).toBeNull();
+    act$(() => store.dispatch(setUserPosition({ latitude: 45.81, longitude: 21.31 })));
+    expect(data()).toMatchObject({ cameraMoves: String(Number(moves) + 1), cameraLatitude: '45.81' });
+  });
+
+  it.each([
+    ['PORTRAIT', 'LANDSCAPE-LEFT', String(0.5 * DEVICE_HEIGHT)],
+    ['LANDSCAPE-RIGHT', 'PORTRAIT', '0'],
+  ] as const)(
+    'each focus takes the initial orientation (%s) again, whatever the phone turned to (%s)',
+    async (initial, turned, inset) => {
+      await writeStored(STORED_KEYS.paddingTopMap, 'true');
+      try {
+        orientationControl.setInitial(initial);
+        const listeners: (() => void)[] = [];
+        const navigation = {
+          addListener: (_event: 'focus', listener: () => void) => {
+            listeners.push(listener);
+            return () => listeners.splice(listeners.indexOf(listener), 1);
+          },
+        };
+        store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));
+        renderScreen(<ActiveOrderMap activeOrderPanelHeight={200} navigation={navigation} />, store);
+        act$(() => orientationControl.set(turned));
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(data().topInset).not.toBe(inset);
+        await act(async () => {
+          listeners.forEach((listener) => listener());
+          await vi.advanceTimersByTimeAsync(0);
+        });
+        expect(data().topInset).toBe(inset);
+      } finally {
+        await removeStored(STORED_KEYS.paddingTopMap);
+      }
+    },
+  );
 
   it("the map view's own ready report makes the first move: on the driver, zoom 18, tilted 45", () => {
     store.dispatch(setUserPosition({ latitude: 45.75, longitude: 21.22 }));

@@ -137,11 +137,8 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
     recenterTimer.current = null;
   };
 
-  // A drag or long press during the recenter delay keeps following off.
-  const disableFollowLocation = () => {
-    cancelRecenter();
-    setFollowLocation(false);
-  };
+  // A drag during the recenter delay turns following off until that delay ends, which turns it on again.
+  const disableFollowLocation = () => setFollowLocation(false);
 
   const onRecenterPress = () => {
     try {
@@ -178,9 +175,9 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
   useEffect(() => {
     alive.current = true;
     setOrientation(orientationOf(OrientationManager.getInitialOrientation()));
-    // Back on this screen: the orientation now, and the inset setting as the settings screen left it.
+    // Back on this screen: the initial orientation again, and the inset setting as the settings screen left it.
     const removeFocus = navigation?.addListener('focus', () =>
-      setOrientation(orientationOf(OrientationManager.getOrientation())),
+      setOrientation(orientationOf(OrientationManager.getInitialOrientation())),
     );
     void refreshLocalSettings();
     const removeBeforeFocus = navigation?.addListener('focus', () => void refreshLocalSettings());

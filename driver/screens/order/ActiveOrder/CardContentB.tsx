@@ -357,7 +357,12 @@ export function ExpandedContentB(props: ExpandedProps) {
               <AppText size={10} style={{ color: ink(settings, settings.whiteTheme) }}>
                 Ramburs
               </AppText>
-              <AppText oneLine size={14} style={{ color: valueColor }}>
+              <AppText
+                oneLine
+                size={14}
+                style={[family('medium'), { color: valueColor }]}
+                testID="cod-amount"
+              >
                 {cod}
               </AppText>
             </View>

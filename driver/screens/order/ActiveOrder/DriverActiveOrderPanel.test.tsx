@@ -26,6 +26,7 @@ import { dialogControl, DialogHost } from '../../../../platform/dialog';
 import { linkingControl } from '../../../../platform/linking';
 import { installedFamilies } from '../../../../platform/fonts';
 import { orientationControl } from '../../../../platform/orientation/control';
+import { setPlatformOS } from '../../../../platform/os';
 
 const translate = createTranslate('ro');
 const translateObject = createTranslateObject('ro');
@@ -769,14 +770,45 @@ describe('display settings of other editions', () => {
   });
 
   it('values are drawn in "FiraSans-Medium", declared once the card is loaded', async () => {
-    await setUp(order({ details: 'Suna la interfon' }));
+    await setUp(order({ details: 'Suna la interfon', data: { cash_on_delivery: '120 lei' } }));
     renderPanel();
     expand();
     expect(getComputedStyle(screen.getByTestId('pickup-address')).fontFamily).toBe('FiraSans-Medium');
     expect(getComputedStyle(screen.getByText('Detalii: Suna la interfon')).fontFamily).toBe(
       'FiraSans-Medium',
     );
+    const cod = getComputedStyle(screen.getByTestId('cod-amount'));
+    expect([screen.getByTestId('cod-amount').textContent, cod.fontFamily, cod.fontSize]).toEqual([
+      '120 lei',
+      'FiraSans-Medium',
+      '14px',
+    ]);
     expect(installedFamilies()).toContain('FiraSans-Medium');
+  });
+
+  it('on iOS the values keep the system font', async () => {
+    setPlatformOS('ios');
+    try {
+      await setUp(order({ data: { cash_on_delivery: '120 lei' } }));
+      renderPanel();
+      expand();
+      for (const id of ['pickup-address', 'cod-amount'])
+        expect(getComputedStyle(screen.getByTestId(id)).fontFamily).not.toMatch(/FiraSans/);
+    } finally {
+      setPlatformOS('android');
+    }
+  });
+
+  it.each([
+    ['border on', {}, '3px'],
+    ['border off', { border: false }, null],
+  ])("%s: the collapsed card's separator takes borderExpand", async (_name, settings, height) => {
+    withSettings({ borderExpand: { height: 3, backgroundColor: '#ff0000' }, ...settings });
+    await setUp(order());
+    renderPanel();
+    const separator = screen.queryByTestId('collapsed-separator');
+    expect(separator && getComputedStyle(separator).height).toBe(height);
+    if (separator) expect(getComputedStyle(separator).backgroundColor).toBe('rgba(255, 0, 0, 1.00)');
   });
 
   it.each([

@@ -44,7 +44,7 @@ export function ClientRatingInfo({ client, showRating = true, wrapperStyle }: Cl
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: 'bold', fontSize: 13, color: '#222', marginTop: 6 },
-  stars: { marginTop: 5, width: 100 },
+  stars: { marginTop: 5 },
 });
 
 export default ClientRatingInfo;

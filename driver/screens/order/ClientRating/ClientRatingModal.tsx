@@ -16,6 +16,8 @@ import { Button } from '../../../../core/ui/Button';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { isRecord } from '../../../../core/values';
+import { KeyboardAvoidingFrame } from '../../../../platform/keyboardAvoiding';
+import { isIOS } from '../../../../platform/os';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { SlideModal } from '../../../../platform/modal';
 import { StarRating } from '../../../../platform/starRating';
@@ -155,6 +157,8 @@ export function ClientRatingModal({
     </View>
   );
 
+  const card = <View style={styles.card}>{isReviewed(order) ? viewForm() : entryForm()}</View>;
+  // On iOS the card moves up with the keyboard; on Android it stays where it is.
   return (
     <SlideModal
       visible={modalVisible}
@@ -164,7 +168,13 @@ export function ClientRatingModal({
       contentStyle={styles.content}
       testID="review-modal"
     >
-      <View style={styles.card}>{isReviewed(order) ? viewForm() : entryForm()}</View>
+      {isIOS() ? (
+        <KeyboardAvoidingFrame behavior="padding" keyboardVerticalOffset={65}>
+          {card}
+        </KeyboardAvoidingFrame>
+      ) : (
+        card
+      )}
     </SlideModal>
   );
 }

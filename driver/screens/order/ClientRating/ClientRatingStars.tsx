@@ -14,7 +14,7 @@ export interface ClientRatingStarsProps extends Partial<StarRatingProps> {
   color?: string;
 }
 
-export function ClientRatingStars({ client, color, ...starProps }: ClientRatingStarsProps) {
+export function ClientRatingStars({ client, color, containerStyle, ...starProps }: ClientRatingStarsProps) {
   const theme = useAppTheme();
   const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
   if (orderType?.isClientReviewEnabled()) return <View testID="client-rating-stars-hidden" />;
@@ -26,7 +26,8 @@ export function ClientRatingStars({ client, color, ...starProps }: ClientRatingS
       maxStars={5}
       starSize={20}
       fullStarColor={color ?? theme.colors.primary}
-      containerStyle={{ width: DEVICE_WIDTH / 4 }}
+      // A caller's row style goes over the row's own width: what it sets wins, the rest stays.
+      containerStyle={[{ width: DEVICE_WIDTH / 4 }, containerStyle]}
       testID="client-rating-stars"
       {...starProps}
     />

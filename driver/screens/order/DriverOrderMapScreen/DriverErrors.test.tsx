@@ -8,6 +8,8 @@ import { updateNetState } from '../../../state/slices/net_info';
 import { renderWithStore } from '../PendingOrders/testing/pendingOrders.testing';
 import { setGrpcStreamService } from '../../../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../../../platform/grpcStream/fake';
+import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { setPlatformOS } from '../../../../platform/os';
 
 let store: ReturnType<typeof createTestStore>;
 let stream: FakeGrpcStreamService;
@@ -92,6 +94,24 @@ describe('DriverErrors', () => {
     expect(lines(view)).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(lines(view)).toBeNull();
+  });
+
+  it.each([
+    ['android', false, '50px'],
+    ['android', true, '50px'],
+    ['ios', false, '65px'],
+    ['ios', true, '83px'],
+  ] as const)('on %s (notch %s) the box sits %s from the top', (os, notch, top) => {
+    setPlatformOS(os);
+    deviceInfoControl.setHasNotch(notch);
+    try {
+      store.dispatch(updateNetState(false));
+      const view = renderWithStore(store, <DriverErrors />);
+      expect(getComputedStyle(view.getByTestId('driver-errors')).top).toBe(top);
+    } finally {
+      setPlatformOS('android');
+      deviceInfoControl.setHasNotch(false);
+    }
   });
 
   it('stops listening and clears its timers when it goes', () => {

@@ -7,6 +7,7 @@ import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { GrpcStream } from '../../../../platform/grpcStream';
+import { hasNotch } from '../../../../platform/deviceInfo';
 import { isIOS } from '../../../../platform/os';
 import { timerTop } from '../ActiveOrder/ActiveOrderEstimateTimer';
 import type { RootState } from '../../../state/rootReducer';
@@ -106,7 +107,7 @@ function DriverErrorsView({ wrapperStyle, orderRuns = false }: DriverErrorsProps
       style={
         wrapperStyle ?? [
           styles.wrapper,
-          isIOS() && styles.wrapperIOS,
+          { top: errorsTop() },
           orderRuns && { top: timerTop() + TIME_LEFT_BOX_ROOM },
         ]
       }
@@ -124,20 +125,24 @@ function DriverErrorsView({ wrapperStyle, orderRuns = false }: DriverErrorsProps
   );
 }
 
+/** The box's distance from the top: lower on iPhones, and lower still below a notch. */
+export function errorsTop(): number {
+  if (!isIOS()) return 50;
+  return hasNotch() ? 83 : 65;
+}
+
 export const DriverErrors = withUiProps('DriverErrors')(DriverErrorsView);
 export default DriverErrors;
 
 const styles = StyleSheet.create({
   wrapper: {
     position: 'absolute',
-    top: 50,
     left: 0,
     right: 0,
     alignItems: 'center',
     zIndex: 20,
     elevation: 20,
   },
-  wrapperIOS: { top: 65 },
   box: {
     backgroundColor: 'white',
     borderRadius: 8,

@@ -13,8 +13,10 @@ import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
 import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { BackgroundGeolocation } from '../../../../platform/backgroundLocation';
+import { deviceInfoControl } from '../../../../platform/deviceInfo';
 import { dialogControl } from '../../../../platform/dialog';
 import { orientationControl } from '../../../../platform/orientation/control';
+import { setPlatformOS } from '../../../../platform/os';
 import { placeAutocompleteControl } from '../../../../platform/placeAutocomplete/control';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
@@ -143,6 +145,9 @@ afterEach(() => {
   dialogControl.reset();
   placeAutocompleteControl.reset();
   Config.exitApp = undefined;
+  setPlatformOS('android');
+  deviceInfoControl.reset();
+  deviceInfoControl.setHasNotch(false);
 });
 
 const press = () => act(() => void backButtonControl.press());
@@ -211,20 +216,34 @@ describe('menu button', () => {
     getComputedStyle(button.querySelector('[aria-hidden]') as HTMLElement).color;
 
   it.each([
-    ['light', false],
-    ['dark', true],
-  ])('the edition draws it framed in white with a black icon (%s map)', (_mode, dark) => {
+    ['light', false, 'rgba(255, 255, 255, 1.00)', 'rgba(0, 0, 0, 1.00)'],
+    // A white icon on the white frame could not be seen: the frame darkens at night.
+    ['dark', true, 'rgba(0, 0, 0, 0.75)', 'rgba(255, 255, 255, 1.00)'],
+  ])("the edition's frame and its icon follow the %s map", (_mode, dark, background, icon) => {
     Config.uiProps = { DriverMapContainer: EDITION_MENU };
     store.dispatch(setDarkMode(dark));
     mount();
     const [button] = menuButtons();
     const frame = getComputedStyle(button);
     expect([frame.backgroundColor, frame.borderTopLeftRadius, frame.padding]).toEqual([
-      'rgba(255, 255, 255, 1.00)',
+      background,
       '3px',
       '6px',
     ]);
-    expect(iconColour(button)).toBe('rgba(0, 0, 0, 1.00)');
+    expect(iconColour(button)).toBe(icon);
+  });
+
+  it('a menuButtonStyle that is a style is laid over the frame', () => {
+    Config.uiProps = {
+      DriverMapContainer: { ...EDITION_MENU, menuButtonStyle: { backgroundColor: '#4BC499', padding: 9 } },
+    };
+    mount();
+    const frame = getComputedStyle(menuButtons()[0]);
+    expect([frame.backgroundColor, frame.borderTopLeftRadius, frame.padding]).toEqual([
+      'rgba(75, 196, 153, 1.00)',
+      '3px',
+      '9px',
+    ]);
   });
 
   it('without edition values the icon follows dark mode', () => {
@@ -244,6 +263,27 @@ describe('menu button', () => {
   });
 });
 
+describe('map header', () => {
+  const saved = Config.uiProps;
+  afterEach(() => {
+    Config.uiProps = saved;
+    Config.goHomeImage = undefined;
+  });
+
+  it.each([
+    ['on', { goHome: true }, 'go-home.png'],
+    ['off', {}, null],
+  ])("goHome %s: the go-home shortcut with the edition's picture", (_name, settings, picture) => {
+    Config.goHomeImage = { uri: 'go-home.png' };
+    Config.uiProps = { TransparentHeaderMap: { showTransparentHeader: true, ...settings } };
+    mount({ wholeScreen: true });
+    const header = screen.getByTestId('transparent-header-map').textContent!;
+    expect([header.includes('vreau sa'), header.includes('merg acasa')]).toEqual([!!picture, !!picture]);
+    const image = screen.queryByTestId('transparent-header-go-home-image');
+    expect(image?.querySelector('img')?.getAttribute('src') ?? null).toBe(picture);
+  });
+});
+
 describe('pending area', () => {
   it.each([
     [3, 800, 800],
@@ -251,6 +291,18 @@ describe('pending area', () => {
     [0, 800, 0],
   ])('%s offers on an %s-high window give %s', (count, height, expected) => {
     expect(pendingAreaHeight(count, height)).toBe(expected);
+  });
+
+  it.each([
+    ['android', false, '76px'],
+    ['android', true, '76px'],
+    ['ios', false, '80px'],
+    ['ios', true, '100px'],
+  ] as const)('starts below the top bar: on %s (notch %s) at %s', (os, notch, top) => {
+    setPlatformOS(os);
+    deviceInfoControl.setHasNotch(notch);
+    mount();
+    expect(screen.getByTestId('pending-area').style.top).toBe(top);
   });
 
   it('follows the offers; an active order in "pending" keeps the idle map, the area and the street bar', () => {
@@ -493,16 +545,40 @@ describe('street order', () => {
 describe('timers', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('polls every 500 ms, one request at a time, and stops after the first completed fetch', async () => {
-    const gate = server.hold('/driver/order/active');
+  it('polls every 500 ms without waiting for a slow reply, and stops at the first completed fetch', async () => {
+    const gates = [0, 1, 2, 3, 4].map(() => server.hold('/driver/order/active'));
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 4));
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(server.sent('/driver/order/active')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(server.sent('/driver/order/active')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
+    expect(server.sent('/driver/order/active')).toHaveLength(4);
     await act(async () => {
-      gate.resolve({ order: null });
-      await vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 4);
+      gates[2].resolve({ order: null });
+      await vi.advanceTimersByTimeAsync(500 * 4);
     });
-    expect(server.sent('/driver/order/active')).toHaveLength(1);
+    expect(server.sent('/driver/order/active')).toHaveLength(4);
+    gates.forEach((gate) => gate.resolve({ order: null }));
+  });
+
+  it("a request still out when the poll ended registers the server's active order", async () => {
+    const [first, second] = [0, 1].map(() => server.hold('/driver/order/active'));
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(500 * 2));
+    expect(server.sent('/driver/order/active')).toHaveLength(2);
+    await act(async () => {
+      first.resolve({ order: null });
+      await vi.advanceTimersByTimeAsync(500 * 2);
+    });
+    expect(store.getState().active_order.order).toBeNull();
+    await act(async () => {
+      second.resolve({ order: { ...pendingOrder(12), orderStatus: { key: 'assigned' } } });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(store.getState().active_order.order?.id).toBe(12);
+    expect(screen.getByTestId('active-order-slot')).toBeTruthy();
+    expect(server.sent('/driver/order/active')).toHaveLength(2);
   });
 
   it('the poll waits for a signed-in user, and stops on blur', async () => {

@@ -15,7 +15,8 @@ import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
 import { useScreenBackHandler } from '../../../../core/ui/useScreenBackHandler';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { settings } from '../../../../core/settings';
-import { valueAt } from '../../../../core/values';
+import { isRecord, valueAt } from '../../../../core/values';
+import { hasNotch } from '../../../../platform/deviceInfo';
 import { Dialog } from '../../../../platform/dialog';
 import { IconSets } from '../../../../platform/icons';
 import { isAndroid, isIOS } from '../../../../platform/os';
@@ -55,8 +56,8 @@ export interface DriverMapContainerProps {
   orderFromStreetTextColor?: string;
   /** The frame of the home map's menu button. */
   menuButtonContainerStyle?: StyleProp<ViewStyle>;
-  /** The menu icon's colour; without it the icon follows dark mode. */
-  menuButtonStyle?: string;
+  /** A style laid over the menu button's own (a value that is no style is left out). */
+  menuButtonStyle?: unknown;
   /** The screen's own overlays (map header, station queue): over the map, under the blocking layers. */
   mapOverlays?: ReactNode;
   [prop: string]: unknown;
@@ -67,6 +68,16 @@ export function pendingAreaHeight(count: number, deviceHeight: number = DEVICE_H
   if (count <= 0) return 0;
   return Math.min(0.45 * deviceHeight * count, deviceHeight);
 }
+
+/** Where the pending orders area starts: below the top bar, lower on iPhones and lower still with a notch. */
+export function pendingAreaTop(): number {
+  if (!isIOS()) return 76;
+  return hasNotch() ? 100 : 80;
+}
+
+// An edition value that is no style (a colour name, say) must not reach the button's styles.
+const styleOrNothing = (value: unknown): StyleProp<ViewStyle> =>
+  isRecord(value) || Array.isArray(value) ? (value as StyleProp<ViewStyle>) : undefined;
 
 const hasCoordinates = (position: LocationFix | null | undefined) =>
   !!position && position.latitude != null && position.longitude != null;
@@ -179,7 +190,6 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
     mounted.current = true;
 
     let poll: ReturnType<typeof setInterval> | null = null;
-    let polling = false;
     const stopPoll = () => {
       if (poll) clearInterval(poll);
       poll = null;
@@ -192,15 +202,10 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
           stopPoll();
           return;
         }
-        // One request at a time: a slow server must not pile them up.
-        if (polling) return;
-        polling = true;
+        // A run does not wait for an earlier run's request; the first one to complete ends the poll.
         void Promise.resolve(dispatch(fetchActiveOrder()))
           .catch(() => undefined)
-          .finally(() => {
-            polling = false;
-            stopPoll();
-          });
+          .finally(stopPoll);
       }, ACTIVE_ORDER_POLL_MS);
     }
     const removeBlur = latest.current.navigation?.addListener('blur', stopPoll);
@@ -297,13 +302,14 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
   const runs = orderRuns(activeOrder);
   const menuButton = (
     <MenuButton
-      iconColor={typeof menuButtonStyle === 'string' ? menuButtonStyle : darkMode ? 'white' : 'black'}
-      style={[styles.menu, menuButtonContainerStyle]}
+      iconColor={darkMode ? 'white' : 'black'}
+      // The edition's white frame would hide the night's white icon: the frame darkens with the map.
+      style={[styles.menu, menuButtonContainerStyle, darkMode && styles.menuNight]}
+      menuButtonStyle={styleOrNothing(menuButtonStyle)}
       testID="menu-driverOrderMap"
     />
   );
   const providerBottom = activeOrder && activePanelHeight > 0 ? activePanelHeight + 3 : 70;
-  const pendingTop = isIOS() ? 80 : 76;
 
   return (
     <View style={styles.fill} testID="driver-map-container">
@@ -344,7 +350,7 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
       ) : null}
       {!runs ? (
         <View
-          style={[styles.pendingArea, { top: pendingTop, height: pendingAreaHeight(pendingCount) }]}
+          style={[styles.pendingArea, { top: pendingAreaTop(), height: pendingAreaHeight(pendingCount) }]}
           pointerEvents="box-none"
           testID="pending-area"
         >
@@ -377,6 +383,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   centreText: { textAlign: 'center', marginTop: 12, color: '#333' },
   activate: { marginTop: 16 },
+  menuNight: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   menu: {
     position: 'absolute',
     top: 12,

@@ -1,7 +1,7 @@
 // The map header some editions lay over the home map (off in this one): menu, dark-mode toggle, an
 // optional go-home shortcut and the availability switch.
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
@@ -21,10 +21,11 @@ export const showsTransparentHeader = (): boolean => !!Config.getUiProps(UI_KEY)
 
 export interface TransparentHeaderMapProps {
   showMoonIcon?: boolean;
-  goHome?: ImageSourcePropType | null;
+  /** Shows the go-home shortcut, with the edition's picture. */
+  goHome?: boolean;
 }
 
-function TransparentHeaderMapView({ showMoonIcon = false, goHome = null }: TransparentHeaderMapProps) {
+function TransparentHeaderMapView({ showMoonIcon = false, goHome = false }: TransparentHeaderMapProps) {
   const dispatch = useDispatch<AppDispatch>();
   const activeOrder = useSelector((state: RootState) => state.active_order.order);
   const darkMode = useSelector((state: RootState) => state.driver_settings.darkMode);
@@ -47,8 +48,14 @@ function TransparentHeaderMapView({ showMoonIcon = false, goHome = null }: Trans
         </Touchable>
       ) : null}
       {goHome ? (
-        <View style={styles.goHome}>
-          <Image source={goHome} style={styles.goHomeImage} />
+        <View style={styles.goHome} testID="transparent-header-go-home">
+          {Config.goHomeImage ? (
+            <Image
+              source={Config.goHomeImage}
+              style={styles.goHomeImage}
+              testID="transparent-header-go-home-image"
+            />
+          ) : null}
           <View>
             <AppText size={11} style={{ color: ink }}>
               vreau sa

@@ -12,6 +12,8 @@ import {
 } from './summary.testing';
 import { networkError } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
+import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { setPlatformOS } from '../../../../platform/os';
 
 const t = useSummaryTest();
 const savedUiProps = Config.uiProps;
@@ -34,6 +36,8 @@ beforeEach(() => {
 
 afterEach(() => {
   Config.uiProps = savedUiProps;
+  setPlatformOS('android');
+  deviceInfoControl.setHasNotch(false);
 });
 
 describe('the one-page completion layout', () => {
@@ -52,6 +56,7 @@ describe('the one-page completion layout', () => {
     await openV2();
     expect(byId('v2-rate-client')!.textContent).toContain('Evalueaza clientulAndrei Client');
     expect(byId('v2-stars')!.getAttribute('data-rating')).toBe('5');
+    expect(document.querySelectorAll('img[src$="avatar.jpg"]')).toHaveLength(1);
     expect(byId('v2-route')!.textContent).toContain('Adresa de preluarePiata Victoriei 2');
     expect(byId('v2-fare')!.textContent).toBe('Total cursaNumerar23.5 Ron');
     expect(screen.getByPlaceholderText('Adauga un comentariu')).toBeTruthy();
@@ -115,23 +120,56 @@ describe('the one-page completion layout', () => {
   });
 
   it.each([
-    ['an anonymous client', { ...CLIENT, name: '0000' }],
-    ['a client without a user record', { name: 'Ion', rating: 3 }],
-    ['no client', null],
-  ])('%s: no avatar, stars, ban mark or comment box, and no review is posted', async (_case, client) => {
-    await openV2({}, baseOrder({ client }));
-    expect(byId('v2-rate-client')).toBeNull();
-    expect(byId('v2-stars')).toBeNull();
-    expect(byId('ban-client')).toBeNull();
-    // The comment would go nowhere, so it is not asked for.
-    expect(byId('v2-comment')).toBeNull();
-    expect(screen.queryByPlaceholderText('Adauga un comentariu')).toBeNull();
-    t.server.on('/driver/order/complete', { success: true });
-    act(() => finish());
-    await flush();
-    expect(t.server.sent('/driver/order/complete')).toHaveLength(1);
-    expect(t.server.sent('/driver/review_client')).toEqual([]);
-    expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    ['an anonymous client', { ...CLIENT, name: '0000' }, true],
+    ['a client without a user record', { name: 'Ion', rating: 3 }, true],
+    ['no client', null, true],
+    ['a client with review off for the order type', CLIENT, false],
+  ])(
+    '%s: the comment box, and after the completion the review with the typed comment and 5',
+    async (_case, client, review) => {
+      await openV2({ review }, baseOrder({ client }));
+      if (client !== CLIENT) {
+        expect(byId('v2-rate-client')).toBeNull();
+        expect(byId('v2-stars')).toBeNull();
+        expect(document.querySelector('img[src$="avatar.jpg"]')).toBeNull();
+        expect(byId('ban-client')).toBeNull();
+      }
+      expect(screen.getByPlaceholderText('Adauga un comentariu')).toBeTruthy();
+      typeComment('Client punctual');
+      const completion = t.server.hold('/driver/order/complete');
+      t.server.on('/driver/review_client', { success: true });
+      act(() => finish());
+      await flush();
+      expect(t.server.sent('/driver/review_client')).toEqual([]);
+      completion.resolve({ success: true });
+      await flush();
+      expect(t.server.sent('/driver/review_client').map((r) => r.fields)).toEqual([
+        { order_id: '1001', rating: '5', comment: 'Client punctual' },
+      ]);
+      expect(t.banner).toHaveBeenCalledWith('success', '', 'Recenzia a fost salvata');
+      expect(t.navigate).toHaveBeenCalledWith('driverOrderMap');
+    },
+  );
+
+  it.each([
+    ['ios', 'padding'],
+    ['android', null],
+  ] as const)('on %s the page moves with the keyboard: %s', async (os, behaviour) => {
+    setPlatformOS(os);
+    await openV2();
+    const frame = byId('order-summary-v2')!.closest('[data-keyboard-behavior]');
+    expect(frame?.getAttribute('data-keyboard-behavior') ?? null).toBe(behaviour);
+  });
+
+  it.each([
+    ['android', true, '10px'],
+    ['ios', false, '10px'],
+    ['ios', true, '35px'],
+  ] as const)('on %s (notch %s) the finish button floats %s above the bottom', async (os, notch, bottom) => {
+    setPlatformOS(os);
+    deviceInfoControl.setHasNotch(notch);
+    await openV2();
+    expect(getComputedStyle(byId('v2-finish-frame')!).bottom).toBe(bottom);
   });
 
   it.each([

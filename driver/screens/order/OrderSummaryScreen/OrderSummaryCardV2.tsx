@@ -4,7 +4,6 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -33,6 +32,7 @@ import { withUiProps } from '../../../../core/ui/withUiProps';
 import { isRecord } from '../../../../core/values';
 import { hasNotch } from '../../../../platform/deviceInfo';
 import { Entypo } from '../../../../platform/icons';
+import { KeyboardAvoidingFrame } from '../../../../platform/keyboardAvoiding';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { isIOS } from '../../../../platform/os';
 import { StarRating } from '../../../../platform/starRating';
@@ -112,7 +112,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
 
   if (!order) return null;
   const client = isRecord(order.client) ? order.client : null;
-  // Only a client the page lets the driver rate gets a review: no made-up 5 for an anonymous one.
+  // Only a known client is shown to rate; the review goes out in every case (5 when no stars were shown).
   const rateable = canRateClient(client);
   const legs: Record<string, any>[] = Array.isArray(order.routes) ? order.routes : [];
   const from = isRecord(legs[0]?.from) ? legs[0].from : {};
@@ -125,9 +125,8 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
     void analyticsTrackEvent(ANALYTICS, 'CompleteOrder');
     setLoading(true);
     const review = { order_id: order.id, rating, comment };
-    const afterSuccess = rateable ? () => submitCompletedOrderReview(review, text) : undefined;
     try {
-      await dispatch(driverCompleteOrder(afterSuccess));
+      await dispatch(driverCompleteOrder(() => submitCompletedOrderReview(review, text)));
     } finally {
       busy.current = false;
       if (alive.current) setLoading(false);
@@ -144,7 +143,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
 
   const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (
-    <View style={[styles.finish, { bottom: hasNotch() ? 35 : 10 }]}>
+    <View style={[styles.finish, { bottom: isIOS() && hasNotch() ? 35 : 10 }]} testID="v2-finish-frame">
       <Touchable
         accessibilityRole="button"
         aria-disabled={busyNow}
@@ -239,32 +238,29 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
         {manualPrice ? <OrderFareField order={order} /> : null}
       </View>
 
-      {/* No review goes out for a client the page does not rate: a comment typed there would be lost. */}
-      {rateable ? (
-        <View style={[styles.box, props.boxStyle]}>
-          <TextInput
-            multiline
-            numberOfLines={3}
-            placeholder={text('addComment')}
-            placeholderTextColor={commentTextInputColor}
-            value={comment}
-            onChangeText={setComment}
-            onFocus={() => setKeyboardOpen(true)}
-            onBlur={() => setKeyboardOpen(false)}
-            style={[styles.comment, props.commentTextInputStyle]}
-            testID="v2-comment"
-          />
-        </View>
-      ) : null}
+      <View style={[styles.box, props.boxStyle]}>
+        <TextInput
+          multiline
+          numberOfLines={3}
+          placeholder={text('addComment')}
+          placeholderTextColor={commentTextInputColor}
+          value={comment}
+          onChangeText={setComment}
+          onFocus={() => setKeyboardOpen(true)}
+          onBlur={() => setKeyboardOpen(false)}
+          style={[styles.comment, props.commentTextInputStyle]}
+          testID="v2-comment"
+        />
+      </View>
     </ScrollView>
   );
 
   return (
     <View style={styles.frame}>
       {isIOS() ? (
-        <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+        <KeyboardAvoidingFrame behavior="padding" style={styles.frame}>
           {page}
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingFrame>
       ) : (
         page
       )}

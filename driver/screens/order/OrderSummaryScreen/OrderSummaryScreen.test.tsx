@@ -14,6 +14,7 @@ import { networkError } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { appEvents } from '../../../../platform/events';
+import { setPlatformOS } from '../../../../platform/os';
 import { setWillBanClient } from '../../../state/slices/active_order';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 
@@ -250,6 +251,21 @@ describe('client review', () => {
     act(() => click(screen.getByText('Vezi recenzia')));
     await flush();
     expect(byId('review-view')).not.toBeNull();
+  });
+
+  it.each([
+    ['ios', 'padding', '65'],
+    ['android', null, null],
+  ] as const)('on %s the card moves up with the keyboard: %s, offset %s', async (os, behaviour, offset) => {
+    setPlatformOS(os);
+    try {
+      await openModal();
+      const frame = byId('review-entry')!.closest('[data-keyboard-behavior]');
+      expect(frame?.getAttribute('data-keyboard-behavior') ?? null).toBe(behaviour);
+      expect(frame?.getAttribute('data-keyboard-offset') ?? null).toBe(offset);
+    } finally {
+      setPlatformOS('android');
+    }
   });
 
   it('sends the stars picked and a 150-character comment whole', async () => {
