@@ -17,7 +17,7 @@ import { getDebugLogger } from '../state/debugLogger';
 import { rootReducer } from '../state/rootReducer';
 import { rootTask } from '../state/rootTask';
 import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/account/createRydexNavigator';
-import { DrawerContent } from '../screens/account/DrawerContent';
+import { LazyDrawerContent } from '../screens/account/LazyDrawerContent';
 import { DriverApp } from './DriverLibraryIndex';
 import { prepareEventStream } from '../../platform/grpcStream';
 
@@ -73,7 +73,7 @@ export const navigatorOptions: RydexNavigatorOptions = {
     },
   },
   drawerConfig: {
-    drawerContent: DrawerContent,
+    drawerContent: LazyDrawerContent,
     screenOptions: {
       drawerLabelStyle: { fontWeight: 'bold', fontSize: 12 },
       drawerActiveTintColor: '#4BC499',
