@@ -33,6 +33,14 @@ export default defineConfig({
     extensions,
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
+      // One copy of each of these in the bundle: react-native-paper and its theme provider bring older
+      // majors of their own whose calls (deepmerge(a, b); alpha, rgb, string, mix, fade, isLight, lighten,
+      // darken) the versions the app and the navigation use answer the same way.
+      {
+        find: /^deepmerge$/,
+        replacement: resolve(import.meta.dirname, 'node_modules/deepmerge/dist/cjs.js'),
+      },
+      { find: /^color$/, replacement: resolve(import.meta.dirname, 'node_modules/color/index.js') },
       // react-native-paper loads this for its own glyphs; ours draws them from the same font.
       {
         find: /^@react-native-vector-icons\/material-design-icons$/,

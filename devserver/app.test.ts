@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -111,6 +111,44 @@ describe('stand-in safety', () => {
     const reply = await fetch(`${standIn.url}/sys/mobile/config`, { method: 'POST' }).then((r) => r.json());
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(reply.status).toBe(true);
+  });
+
+  it.each([
+    ['a late reply', {}, 'answered'],
+    ['a dropped connection', { fail: true }, 'dropped'],
+  ])('applies a request at once when asked, with %s after it', async (_case, ending, outcome) => {
+    const driver = standIn.app.world.drivers[0];
+    const { order } = await control('POST', '/orders/offer', {});
+    const post = (path: string) => {
+      const form = new FormData();
+      form.append('order_id', String(order.id));
+      form.append('token', driver.token);
+      form.append('time', '5');
+      return fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form });
+    };
+    await post('/driver/order/takeOrder');
+    await control('POST', '/orders/confirm', { order_id: order.id });
+    await control('POST', '/script', {
+      path: '/driver/order/pickup_client',
+      applyFirst: true,
+      delayMs: 600,
+      ...ending,
+    });
+    let settled = false;
+    const started = Date.now();
+    const slow = post('/driver/order/pickup_client').then(
+      async (r) => ((await r.json()).success === true ? 'answered' : 'refused'),
+      () => 'dropped',
+    );
+    void slow.finally(() => (settled = true));
+    // The server has picked the client up while its reply is still out.
+    await vi.waitFor(async () => {
+      const { orders } = await control('GET', '/orders');
+      expect(orders[0]).toMatchObject({ orderStatus: { key: 'active' }, routes: [{ picked_up: 1 }] });
+    });
+    expect(settled).toBe(false);
+    await expect(slow).resolves.toBe(outcome);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(590);
   });
 
   it('records the form fields and headers of every API request, also of unknown paths', async () => {

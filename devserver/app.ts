@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import {
   cors,
-  delay,
   headersOf,
   isLoopbackOrigin,
   isReply,
@@ -137,13 +136,17 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     }
 
     const scripted = takeScript(isApi ? path : url.pathname);
+    const scriptedBody = scripted && (scripted.body !== undefined || scripted.status !== undefined);
+    // The endpoint's own reply, made now when the script applies the request before its delay.
+    const early =
+      scripted?.applyFirst && isApi ? await apiResult(path, req, fields, headers, query) : undefined;
     if (scripted) {
-      if (scripted.delayMs) await delay(scripted.delayMs);
+      if (scripted.delayMs) await held(scripted.delayMs);
       if (scripted.fail) {
         req.socket.destroy();
         return;
       }
-      if (scripted.body !== undefined || scripted.status !== undefined) {
+      if (scriptedBody) {
         res.statusCode = scripted.status ?? 200;
         if (scripted.raw) {
           res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -154,9 +157,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     }
 
     if (isApi) {
-      const handler = apiRoutes.get(path);
-      if (!handler) return sendJson(res, 404, { success: false, error: `no endpoint ${path}` });
-      const result = await handler({ path, method: req.method ?? 'POST', fields, headers, query, world });
+      const result = early ?? (await apiResult(path, req, fields, headers, query));
       if (isReply(result)) {
         res.statusCode = result.status ?? 200;
         if (result.raw) {
@@ -168,6 +169,32 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     }
     if (raw) return raw.handler(req, res, body);
     return serveStatic(url.pathname, req, res, sendJson);
+  }
+
+  async function apiResult(
+    path: string,
+    req: IncomingMessage,
+    fields: Record<string, string>,
+    headers: Record<string, string>,
+    query: Record<string, string>,
+  ): Promise<unknown> {
+    const handler = apiRoutes.get(path);
+    if (!handler) return { status: 404, body: { success: false, error: `no endpoint ${path}` } };
+    return handler({ path, method: req.method ?? 'POST', fields, headers, query, world });
+  }
+
+  // Scripted waits end when the stand-in closes, so a reply held for minutes does not hold the process.
+  const waits = new Set<() => void>();
+  function held(ms: number): Promise<void> {
+    return new Promise((resolveWait) => {
+      const done = () => {
+        clearTimeout(timer);
+        waits.delete(done);
+        resolveWait();
+      };
+      const timer = setTimeout(done, ms);
+      waits.add(done);
+    });
   }
 
   function takeScript(path: string): ScriptedReply | undefined {
@@ -212,6 +239,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
   });
 
   closers.set(app, async () => {
+    for (const done of [...waits]) done();
     for (const cleanup of cleanups) await cleanup();
   });
   return app;

@@ -1,6 +1,6 @@
 // `npm start`'s demo in the built app: the stand-in's own dispatcher offers orders, none scripted by the test.
 // A sign-in after a refused password gets one, a finished order is followed by the next, a busy driver gets
-// none, and an expired offer leaves the app and the stand-in agreeing that he is available.
+// none, and an offer that runs out after he went busy leaves the app and the stand-in agreeing he is busy.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
@@ -169,26 +169,26 @@ describe('the demo dispatcher of npm start', () => {
     }
   }, 90000);
 
-  it('an offer that runs out leaves the app and the stand-in agreeing on "Activ"', async () => {
+  it('an offer that runs out after he went busy leaves the app and the stand-in agreeing on "Ocupat"', async () => {
     await startDemo({ ...FAST, offerDelayMs: 2000 }, 8);
     try {
       await openPhone(demo().token);
       const order = await nextOffer(1);
-      // He goes busy while the offer shows, then lets it run out.
+      // He goes busy while the offer shows, then lets it run out: his choice stands.
       await status().tap();
       await until(async () => expect(await status().textContent()).toBe('Ocupat'));
       expect(await availabilityAtStandIn()).toBe(0);
       await waitForRequest(standIn, '/driver/order/expire', 20000);
       await card(order.id).waitFor({ state: 'detached' });
-      await until(async () => expect(await status().textContent()).toBe('Activ'));
-      expect(await availabilityAtStandIn()).toBe(1);
-      await shot('expired');
-      // His next tap makes him busy at both ends.
-      await status().tap();
-      await until(async () => expect(await status().textContent()).toBe('Ocupat'));
-      const changes = await requestsTo(standIn, '/driver/change_status');
-      expect(changes.map((request) => request.fields.available)).toEqual(['0', '0']);
+      expect(await status().textContent()).toBe('Ocupat');
       expect(await availabilityAtStandIn()).toBe(0);
+      await shot('expired');
+      // His next tap makes him available at both ends.
+      await status().tap();
+      await until(async () => expect(await status().textContent()).toBe('Activ'));
+      const changes = await requestsTo(standIn, '/driver/change_status');
+      expect(changes.map((request) => request.fields.available)).toEqual(['0', '1']);
+      expect(await availabilityAtStandIn()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -284,6 +284,16 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
   pickup: { ro: 'Preia', en: 'Pick up', it: 'Ritira' },
   pickupOrder: { ro: 'Preluare comanda', en: 'Pick up order', it: "Ritira l'ordine" },
   orderFinished: { ro: 'Comanda finalizata', en: 'Order finished', it: 'Ordine terminato' },
+  orderCanceledElsewhere: {
+    ro: 'Comanda a fost anulata',
+    en: 'The order was cancelled',
+    it: "L'ordine è stato annullato",
+  },
+  orderWithdrawn: {
+    ro: 'Comanda v-a fost retrasa',
+    en: 'The order was taken away from you',
+    it: "L'ordine ti è stato tolto",
+  },
   finishConfig: { ro: 'Finalizare configurare', en: 'Finish configuration', it: 'Finire la configurazione' },
   pleaseFinishConfig: {
     ro: 'Va rugam finalizati procesul de configurare a contului',

@@ -184,6 +184,74 @@ describe('fetchActiveOrder', () => {
   });
 });
 
+describe('fetchActiveOrder finding the running order gone', () => {
+  const running = order(3, { orderStatus: { key: 'active' } });
+  beforeEach(async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(running));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on('/driver/order/active', { order: null });
+  });
+
+  it.each([
+    [
+      'cancelled',
+      { order: { ...running, orderStatus: { key: 'canceled' } } },
+      ['warn', '', 'Comanda a fost anulata'],
+      true,
+    ],
+    [
+      'completed',
+      { order: { ...running, orderStatus: { key: 'completed' } } },
+      ['success', 'Succes', 'Comanda finalizata'],
+      true,
+    ],
+    [
+      'not readable',
+      { success: false, error: 'Comanda nu exista' },
+      ['warn', '', 'Comanda v-a fost retrasa'],
+      0,
+    ],
+  ])('read again, %s there: it goes with its word', async (_c, record, words, available) => {
+    server.on('/driver/order/get', record);
+    await store.dispatch(fetchActiveOrder());
+    expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['3']);
+    expect(activeOrder().order).toBeNull();
+    expect(banner.mock.calls).toEqual([words]);
+    expect(store.getState().driver_status.available).toBe(available);
+  });
+
+  it('read again in a status the app does not know: it is kept', async () => {
+    spyOnLog('warn');
+    server.on('/driver/order/get', { order: { ...running, orderStatus: { key: 'zburat' } } });
+    await store.dispatch(fetchActiveOrder());
+    expect(activeOrder().order).toMatchObject({ id: 3, orderStatus: { key: 'active' } });
+    expect(banner).not.toHaveBeenCalled();
+  });
+});
+
+describe('registerActiveOrder with what the server says anew', () => {
+  it.each([
+    ['an unknown status', { orderStatus: { key: 'zburat', name: 'Zburat' } }],
+    ['no status', {}],
+  ])('%s for the running order keeps its last known status, and is logged', async (_c, fields) => {
+    const warn = spyOnLog('warn');
+    await store.dispatch(registerActiveOrder(order(3, { orderStatus: { key: 'assigned' } })));
+    await store.dispatch(registerActiveOrder({ ...order(3), ...fields, details: 'nou' }));
+    expect(activeOrder().order).toMatchObject({ id: 3, details: 'nou', orderStatus: { key: 'assigned' } });
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('an order type the server never defined runs as the default type, as an empty one does', async () => {
+    spyOnLog('warn');
+    store.dispatch(setOrderTypes(orderTypes([NO_ROUTES, { key: 'comfort' }])));
+    await store.dispatch(registerActiveOrder(order(3, { type: 'comfort' })));
+    expect(store.getState().generic.currentOrderTypeKey).toBe('comfort');
+    await store.dispatch(registerActiveOrder(order(4, { type: 'limuzina_prezidentiala' })));
+    expect(store.getState().generic.currentOrderTypeKey).toBe('taxi');
+  });
+});
+
 describe('fetchActiveOrder racing a registration', () => {
   it.each([
     ['an empty reply', { order: null }],
@@ -274,6 +342,35 @@ describe('orderTimeExpired', () => {
     expect(store.getState().driver_status.available).toBe(true);
     expect(navigate).toHaveBeenCalledWith('driverOrderStack');
     expect(activeOrder().cancelling).toBe(false);
+  });
+
+  describe('of the taken order, the server asked first', () => {
+    beforeEach(async () => {
+      store.dispatch(userLoginSuccess({ id: 7 }));
+      await store.dispatch(registerActiveOrder(order(5, { orderStatus: { key: 'pending' } })));
+      store.dispatch(toggleTakingOrderButtonLoading(true));
+      server.on('/driver/order/expire', { success: true });
+    });
+
+    it.each(['assigned', 'active'])(
+      'confirmed there (%s) while the confirmation was lost: not expired, it runs',
+      async (key) => {
+        server.on('/driver/order/active', { order: order(5, { orderStatus: { key } }) });
+        await store.dispatch(orderTimeExpired(order(5)));
+        expect(server.sent('/driver/order/expire')).toEqual([]);
+        expect(activeOrder().order).toMatchObject({ id: 5, orderStatus: { key } });
+        expect(store.getState().driver_order.buttonLoading).toBe(false);
+        expect(navigate).toHaveBeenCalledWith('driver');
+      },
+    );
+
+    it('still waiting for the client there: expired', async () => {
+      server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'pending' } }) });
+      await store.dispatch(orderTimeExpired(order(5)));
+      expect(server.sent('/driver/order/expire')[0].fields).toEqual({ order_id: '5' });
+      expect(activeOrder().order).toBeNull();
+      expect(store.getState().driver_order.buttonLoading).toBe(false);
+    });
   });
 
   it('an expiry naming the order by text ends the active order of the same number', async () => {

@@ -392,6 +392,47 @@ describe('onlineStatusUpdate', () => {
     expect(other.getState().driver_order.pendingOrders).toEqual([]);
   });
 
+  describe('while an order runs', () => {
+    const running = { id: 3, type: 'taxi', orderStatus: { key: 'active' } };
+    beforeEach(async () => {
+      store.dispatch(userLoginSuccess(USER));
+      await store.dispatch(registerActiveOrder(running));
+      vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+      vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      ['no active order', {}],
+      ['another active order', { active_order: { id: 9, orderStatus: { key: 'pending' } } }],
+    ])(
+      'a reply with %s reads the order again; completed there, it ends as a completion',
+      async (_c, driver) => {
+        heartbeat(driver);
+        server.on('/driver/order/get', { order: { ...running, orderStatus: { key: 'completed' } } });
+        await store.dispatch(onlineStatusUpdate());
+        expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['3']);
+        expect(store.getState().active_order.order).toBeNull();
+        expect(store.getState().driver_status.available).toBe(true);
+        expect(DropdownContainer.alertWithType).toHaveBeenCalledWith(
+          'success',
+          'Succes',
+          'Comanda finalizata',
+        );
+        expect(NavigationService.navigate).toHaveBeenCalledWith('driverOrderMap');
+      },
+    );
+
+    it.each([
+      ['the running order', { driver: { active_order: running } }],
+      ['no driver record', {}],
+    ])('a reply with %s reads nothing again and keeps it', async (_c, reply) => {
+      server.on('/driver/user/update_online_status', { success: true, ...reply });
+      await store.dispatch(onlineStatusUpdate());
+      expect(server.sent('/driver/order/get')).toEqual([]);
+      expect(store.getState().active_order.order).toMatchObject({ id: 3 });
+    });
+  });
+
   it.each([
     [29, false],
     [30, true],

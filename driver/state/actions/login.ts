@@ -1,6 +1,7 @@
 // Sign-in, the login check, logout, the push token, the online heartbeat, the mock-location warning and the
 // language from the device locale.
 import { failureMessage, isNonEmpty, type AppThunk, type GetState } from './common';
+import { reReadActiveOrder } from './activeOrder';
 import type { AppDispatch } from '../AppBase';
 import { getDebugLogger } from '../debugLogger';
 import {
@@ -31,7 +32,8 @@ import { HttpRequest } from '../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { changeLanguage, getTranslation, setLanguages } from '../../../core/i18n';
-import { isRecord, readNumber } from '../../../core/values';
+import { sameOrderId } from '../../../core/models/orderId';
+import { isRecord, readNumber, valueAt } from '../../../core/values';
 import { alert } from '../../../platform/dialog';
 import { isIOS } from '../../../platform/os';
 import { deviceLocale } from '../../../platform/locale';
@@ -322,7 +324,8 @@ function queueRecord(name: unknown, position: unknown): boolean {
 export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
   return async (dispatch, getState) => {
     const settingsSatisfied = getState().generic.locationSettingsSatisfied;
-    const hadActiveOrder = !!getState().active_order.order;
+    const activeBefore = getState().active_order.order;
+    const hadActiveOrder = !!activeBefore;
     let reply: ApiReply;
     try {
       reply = await ApiService.send('/driver/user/update_online_status', { online });
@@ -389,7 +392,16 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
           : null,
       ),
     );
-    if (isNonEmpty(driver.active_order) && !hadActiveOrder) dispatch(newOrderReceived(driver.active_order));
+    // An order that became the active one while the request ran is no offer any more.
+    const activeNow = !!getState().active_order.order;
+    if (isNonEmpty(driver.active_order) && !hadActiveOrder && !activeNow)
+      dispatch(newOrderReceived(driver.active_order));
+    // The server no longer counts the order the app runs as this driver's: its record tells what happened.
+    const held = getState().active_order.order;
+    const stillHeld = !!held && !!activeBefore && sameOrderId(held.id, activeBefore.id);
+    if (stillHeld && isRecord(reply.driver) && !sameOrderId(valueAt(driver.active_order, ['id']), held.id)) {
+      await dispatch(reReadActiveOrder());
+    }
   };
 }
 

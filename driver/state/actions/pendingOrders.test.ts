@@ -7,7 +7,8 @@ import {
   takeOrder,
   updateDriverStatus,
 } from './pendingOrders';
-import { registerActiveOrder } from './activeOrder';
+import { orderTimeExpired, registerActiveOrder } from './activeOrder';
+import type { AppThunk } from './common';
 import { resetRouteFollowingThrottles } from './routeFollowing';
 import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
 import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
@@ -116,6 +117,38 @@ describe('takeOrder', () => {
     // Still waiting for the client's confirmation: a take from the popup is ignored too.
     await store.dispatch(takeOrder(B, 3));
     expect(server.sent('/driver/order/takeOrder').map((r) => r.fields.order_id)).toEqual(['5']);
+  });
+});
+
+describe('an offer that ends while the driver has chosen busy', () => {
+  type Answer = (order: typeof A) => AppThunk<Promise<unknown>>;
+  const answers: [string, Answer, string][] = [
+    ['runs out', (order) => orderTimeExpired(order), '/driver/order/expire'],
+    ['is rejected', (order) => rejectOrder(order), '/driver/order/reject'],
+  ];
+
+  it.each(answers)('an offer that %s leaves him busy', async (_c, answer, path) => {
+    store.dispatch(newOrderReceived(A, undefined));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on(path, { success: true });
+    await store.dispatch(answer(A));
+    expect(server.sent(path)).toHaveLength(1);
+    expect(store.getState().driver_status.available).toBe(0);
+  });
+
+  it.each(answers)('his taken order that %s before the confirmation frees him', async (_c, answer, path) => {
+    await store.dispatch(registerActiveOrder({ ...A, orderStatus: { key: 'pending' } }));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on(path, { success: true });
+    await store.dispatch(answer(A));
+    expect(store.getState().driver_status.available).toBe(true);
+  });
+
+  it.each(answers)('an offer that %s while he is free leaves him free', async (_c, answer, path) => {
+    store.dispatch(newOrderReceived(A, undefined));
+    server.on(path, { success: true });
+    await store.dispatch(answer(A));
+    expect(store.getState().driver_status.available).toBe(true);
   });
 });
 

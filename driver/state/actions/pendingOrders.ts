@@ -8,7 +8,7 @@ import {
   type AppThunk,
   type GetState,
 } from './common';
-import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
+import { fetchActiveOrder, freeAfterOffer, registerActiveOrder } from './activeOrder';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
   clearPendingOrdersList,
@@ -29,7 +29,8 @@ import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
 import { getTranslation } from '../../../core/i18n';
-import { leadingWholeNumber } from '../../../core/values';
+import { isRecord, leadingWholeNumber } from '../../../core/values';
+import { offerInPopup } from '../tasks/popupData';
 import { createLogger } from '../../../platform/log';
 
 const logger = createLogger('pendingOrders');
@@ -193,7 +194,7 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     closeTakePopup(order.id);
 
     return answerOrder(dispatch, getState, '/driver/order/reject', order.id, taken, async () => {
-      dispatch(updateDriverStatusSuccess(true));
+      dispatch(freeAfterOffer(taken));
     });
   };
 }
@@ -224,21 +225,27 @@ export function fetchPendingOrders(merge = false): AppThunk {
       return;
     }
     if (!Array.isArray(reply.orders)) return;
+    const current = getState().driver_order.pendingOrders;
+    const listed = new Set((Array.isArray(current) ? current : []).map((item) => orderIdKey(item?.id)));
     if (!merge) {
       dispatch(fetchPendingOrdersSuccess(reply.orders));
-      return;
+    } else {
+      // Merged over the list as it is now, so orders that arrived during the request are kept.
+      const seen = new Set<unknown>();
+      const merged: ServerRecord[] = [];
+      for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
+        const id = orderIdKey(item?.id);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        merged.push(item);
+      }
+      dispatch(fetchPendingOrdersSuccess(merged));
     }
-    // Merged over the list as it is now, so orders that arrived during the request are kept.
-    const current = getState().driver_order.pendingOrders;
-    const seen = new Set<unknown>();
-    const merged: ServerRecord[] = [];
-    for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
-      const id = orderIdKey(item?.id);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      merged.push(item);
+    // An offer found here (after a restart, say) is offered as one that arrived live is: card and popup.
+    const { generic, driver_settings: settings } = getState();
+    for (const item of getState().driver_order.pendingOrders) {
+      if (!listed.has(orderIdKey(item?.id)) && isRecord(item)) offerInPopup(item, generic, settings.boldText);
     }
-    dispatch(fetchPendingOrdersSuccess(merged));
   };
 }
 

@@ -1,4 +1,11 @@
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { getCurrentOrderType, type OrderTypeState } from '../../../core/models/OrderType';
+import { orderStatusKey } from '../../../core/models/orderStatus';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { isRecord, oneDecimal, readDecimal, valueAt } from '../../../core/values';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('popupData');
 
 /** What the overlay popup of a new pending order shows. */
 export interface PopupData {
@@ -51,4 +58,37 @@ export function buildPopupData(order: Record<string, any>, boldText: boolean): P
   };
   if (isSet(from.name)) data.name = `Locatie: ${from.name}`;
   return data;
+}
+
+/**
+ * Whether the pending card can show the offer (a leg, its pick-up address, a status the card draws): an
+ * offer the card cannot show is not offered in the popup either.
+ */
+export function isShowableOffer(order: unknown): boolean {
+  const status = orderStatusKey(order);
+  const legs = valueAt(order, ['routes']);
+  const address = Array.isArray(legs) ? valueAt(legs[0], ['from', 'address']) : undefined;
+  return (
+    (status === 'pending' || status === 'scheduled') && typeof address === 'string' && address.trim() !== ''
+  );
+}
+
+/**
+ * Offers the order in the overlay popup until its life (the order type's pending expiry) ends. The record
+ * given is the one the pending list holds, so the popup and the card show one content.
+ */
+export function offerInPopup(order: Record<string, any>, generic: OrderTypeState, boldText: boolean): void {
+  if (!ConfigRemote.isExternalOverlayEnabled()) return;
+  if (!isShowableOffer(order)) {
+    logger.warn('offer not shown in the popup: the card cannot show it', { id: order.id });
+    return;
+  }
+  // An answered popup keeps its state: showing it again gives false and its own close timer stands.
+  const shown = ExternalOverlay.showPopup(
+    order.id,
+    buildPopupData(order, boldText) as unknown as Record<string, any>,
+  );
+  if (shown === false) return;
+  const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
+  ExternalOverlay.closeDelayedPopup(order.id, expiry);
 }

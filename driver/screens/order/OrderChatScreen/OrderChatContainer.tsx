@@ -18,7 +18,13 @@ import { withUiProps } from '../../../../core/ui/withUiProps';
 import { Ionicons } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { Bubble } from './Bubble';
-import { ChatConversation, appendMessages, type ChatMessage, type ChatUser } from './ChatConversation';
+import {
+  ChatConversation,
+  appendMessages,
+  isOwnMessage,
+  type ChatMessage,
+  type ChatUser,
+} from './ChatConversation';
 import { listenForChatMessages } from './chatLiveMessages';
 
 const log = createLogger('OrderChat');
@@ -50,6 +56,33 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   const add = useCallback((added: ChatMessage[] | ChatMessage) => {
     if (alive.current) setMessages((current) => appendMessages(current, added));
   }, []);
+  const shown = useRef(messages);
+  shown.current = messages;
+
+  /**
+   * After a send that got no reply, the conversation as the server has it: what it holds that is not shown
+   * yet is added, and the send counts as made when the driver's own text is among it.
+   */
+  const storedMeanwhile = async (typed: string): Promise<boolean> => {
+    if (!order) return false;
+    try {
+      const reply = await ApiService.send('/chat/messages', {
+        order_id: order.id,
+        to_id: order.driver?.user_id,
+      });
+      if (!alive.current || !Array.isArray(reply.messages)) return false;
+      const known = new Set(shown.current.map((message) => String(message._id)));
+      const fresh = (reply.messages as ChatMessage[]).filter(
+        (message) => isRecord(message) && (message._id === undefined || !known.has(String(message._id))),
+      );
+      add(fresh);
+      const own = isRecord(reply.user) ? (reply.user as ChatUser) : user;
+      return fresh.some((message) => isOwnMessage(message, own) && message.text === typed);
+    } catch (error) {
+      log.warn('the chat did not load again after a send', { error: errorMessage(error) });
+      return false;
+    }
+  };
 
   const getMessages = useCallback(async () => {
     if (!activeOrder) return;
@@ -80,12 +113,13 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
     sending.current = true;
     setSendingMessage(true);
     let sent = false;
+    const typed = newMessages[0]?.text ?? '';
     try {
       if (!order) throw new Error(text('noActiveOrder'));
       const reply = await ApiService.send('/chat/send_message', {
         order_id: order.id,
         user_id: order.client?.user_id,
-        message: newMessages[0]?.text ?? '',
+        message: typed,
         type: 'driver',
       });
       if (reply.success) {
@@ -95,7 +129,9 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
         warnBanner(reply.error);
       }
     } catch (error) {
-      warnBanner(failureMessage(error) || text('errorAppeared'));
+      // The server may have stored it: the same text is not sent twice.
+      sent = await storedMeanwhile(typed);
+      if (!sent) warnBanner(failureMessage(error) || text('errorAppeared'));
     }
     sending.current = false;
     if (alive.current) setSendingMessage(false);

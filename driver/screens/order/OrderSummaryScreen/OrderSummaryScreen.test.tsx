@@ -16,6 +16,7 @@ import { backButtonControl } from '../../../../platform/backButton/control';
 import { appEvents } from '../../../../platform/events';
 import { setPlatformOS } from '../../../../platform/os';
 import { setWillBanClient } from '../../../state/slices/active_order';
+import { setCurrentOrderTypeKey } from '../../../state/slices/generic';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 
 const t = useSummaryTest();
@@ -133,7 +134,9 @@ describe('rows and layouts', () => {
   });
 
   it('no current order type: no info card and no finish button', async () => {
-    await openSummary({}, baseOrder({ type: 'unknown' }));
+    await openSummary();
+    // A current key that names no order type of the server's.
+    act(() => void t.store.dispatch(setCurrentOrderTypeKey('unknown')));
     expect(byId('order-info-card')).toBeNull();
     expect(byId('order-complete')).toBeNull();
     expect(screen.queryByText('Finalizeaza comanda')).toBeNull();
@@ -170,6 +173,34 @@ describe('poll', () => {
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(ORDER_POLL_INTERVAL_MS * 3));
     expect(t.server.sent('/driver/order/get')).toHaveLength(3);
+  });
+
+  it.each([
+    ['completed', 'success', 'Succes', 'Comanda finalizata', 'driverOrderMap'],
+    ['canceled', 'warn', '', 'Comanda a fost anulata', 'driverOrderStack'],
+  ])(
+    'a poll that reads the order %s ends it with its banner, without another press',
+    async (key, type, title, message, route) => {
+      vi.useFakeTimers();
+      await openSummary();
+      typeFare('25');
+      t.server.on('/driver/order/get', { order: baseOrder({ orderStatus: { key } }) });
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(t.store.getState().active_order.order).toBeNull();
+      expect(t.store.getState().driver_status.available).toBe(true);
+      expect(t.banner).toHaveBeenCalledWith(type, title, message);
+      expect(t.navigate).toHaveBeenCalledWith(route);
+      expect(t.server.sent('/driver/order/complete')).toEqual([]);
+    },
+  );
+
+  it('a poll of an order that still runs changes nothing', async () => {
+    vi.useFakeTimers();
+    await openSummary();
+    t.server.on('/driver/order/get', { order: baseOrder({ orderStatus: { key: 'active' } }) });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(t.store.getState().active_order.order).toMatchObject({ id: 1001 });
+    expect(t.banner).not.toHaveBeenCalled();
   });
 
   it('drops a poll reply sent before a saved review, so the reviewed order stays', async () => {

@@ -1,0 +1,131 @@
+// A server that does what the driver asked but answers after the app has given up waiting (or answers that
+// the thing is already done): the app reads the order again and goes on from what the server says.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { StandIn } from '../devserver/index';
+import { screenshotter, useBrowser } from './support/browser';
+import { settledOnScreen, type Transport } from './support/road';
+import { postAsDriver, requestsTo, useStandInPerTest } from './support/standIn';
+import {
+  appliedButUnanswered,
+  appliedThenRefused,
+  openPhoneWithClock,
+  runningOrder,
+  serverOrder,
+  timedOut,
+} from './support/slowServer';
+
+const browser = useBrowser();
+let standIn: StandIn;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+useStandInPerTest(
+  (served) => (standIn = served),
+  () => context,
+);
+
+const shot = screenshotter('lateReplies', () => page);
+
+async function openApp(transport: Transport = 'grpc'): Promise<void> {
+  ({ context, page, errors } = await openPhoneWithClock(browser(), standIn, transport));
+}
+
+const COMPLETE = '/driver/order/complete';
+
+describe('a completion the server made but did not answer in time', () => {
+  it.each([
+    ['after the timeout, the reply has not come', true],
+    ['at once, the reply says the order no longer runs', false],
+  ])('%s: the order ends as a completion does', async (_case, late) => {
+    await openApp();
+    const order = await runningOrder(page, standIn);
+    await page.getByTestId('action-pickup').tap();
+    await page.getByTestId('action-finish').tap();
+    await page.getByTestId('screen-orderSummary').getByText(order.routes[0].from.address).waitFor();
+    await page.getByTestId('fare-input').fill('25');
+    if (late) await appliedButUnanswered(standIn, COMPLETE);
+    else await appliedThenRefused(standIn, COMPLETE, 'Comanda nu este in desfasurare');
+    await page.getByText('Finalizeaza comanda').tap();
+    if (late) await timedOut(page, standIn, COMPLETE);
+
+    // Back on the home map, free, with the sentence of a completion, as if the reply had come.
+    const banner = page.getByRole('alert').filter({ hasText: 'Comanda finalizata' });
+    await settledOnScreen(banner, 15000);
+    await page.getByTestId('screen-orderSummary').waitFor({ state: 'detached' });
+    await page.getByTestId('driver-status-switch').getByText('Activ').waitFor();
+    expect(await page.getByTestId('active-order-panel').count()).toBe(0);
+    await shot(`completion-${late ? 'late' : 'refused'}`);
+    expect(await serverOrder(standIn, order.id)).toMatchObject({ orderStatus: { key: 'completed' } });
+    expect((await requestsTo(standIn, COMPLETE)).map((r) => r.fields.price)).toEqual(['25']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a pick-up the server made but did not answer in time', () => {
+  it('shows the phase the server reports, so the next tap does not pick up the next leg too', async () => {
+    await openApp();
+    const legs = [
+      {
+        id: 1,
+        from: { lat: 45.7537, lng: 21.2257, address: 'Prima adresa 1' },
+        to: { lat: 45.7489, lng: 21.2087, address: 'Prima destinatie 2' },
+        picked_up: 0,
+      },
+      {
+        id: 2,
+        from: { lat: 45.7489, lng: 21.2087, address: 'Prima destinatie 2' },
+        to: { lat: 45.7411, lng: 21.2201, address: 'Ultima destinatie 3' },
+        picked_up: 0,
+      },
+    ];
+    const order = await runningOrder(page, standIn, { routes: legs });
+    await appliedButUnanswered(standIn, '/driver/order/pickup_client');
+    await page.getByTestId('action-pickup').tap();
+    await timedOut(page, standIn, '/driver/order/pickup_client');
+
+    // The server has the first leg picked up: the card offers to continue to the second one.
+    await page.getByTestId('action-continue').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('action-pickup').count()).toBe(0);
+    await shot('pickup-continue');
+    expect((await serverOrder(standIn, order.id)).routes.map((r) => r.picked_up)).toEqual([1, 0]);
+    expect(await requestsTo(standIn, '/driver/order/pickup_client')).toHaveLength(1);
+
+    // The next tap moves to the second leg, and only then the card offers to finish.
+    await page.getByTestId('action-continue').tap();
+    await page.getByTestId('action-finish').waitFor();
+    expect((await serverOrder(standIn, order.id)).routes.map((r) => r.picked_up)).toEqual([1, 1]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(['grpc', 'pusher'] as const)(
+  'over %s, a chat message the server stored but did not answer',
+  (transport) => {
+    it('shows as sent once the chat is read again, so it is not sent twice', async () => {
+      await openApp(transport);
+      const order = await runningOrder(page, standIn);
+      await page.getByTestId('action-chat').tap();
+      const input = page.getByPlaceholder('Scrie un mesaj...');
+      await input.fill('Ajung in doua minute');
+      await appliedButUnanswered(standIn, '/chat/send_message');
+      const readsBefore = (await requestsTo(standIn, '/chat/messages')).length;
+      await page.getByTestId('chat-send').tap();
+      await timedOut(page, standIn, '/chat/send_message');
+
+      const own = page.getByTestId('chat-message-right');
+      await own.getByText('Ajung in doua minute').waitFor({ timeout: 15000 });
+      expect(await own.count()).toBe(1);
+      expect(await input.inputValue()).toBe('');
+      expect((await requestsTo(standIn, '/chat/messages')).length).toBe(readsBefore + 1);
+      await page.getByTestId('chat-send').waitFor();
+      await shot(`${transport}-chat-stored`);
+      expect(await requestsTo(standIn, '/chat/send_message')).toHaveLength(1);
+      const token = standIn.app.world.drivers[0].token;
+      const stored = await postAsDriver(standIn, token, '/chat/messages', { order_id: String(order.id) });
+      expect(stored.messages.map((m: { text: string }) => m.text)).toEqual(['Ajung in doua minute']);
+      expect(errors).toEqual([]);
+    });
+  },
+);
