@@ -16,6 +16,8 @@ import { createWorld, type World } from './world';
 import { createStaticServer } from './static';
 
 export const API_BASE = '/sys/mobile';
+/** The sign-in takes credentials: a withdrawn token sent along with them does not refuse it. */
+const SIGN_IN_PATH = '/driver/user/phone_login';
 
 export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void | Promise<void>;
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
@@ -156,6 +158,9 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
       }
     }
 
+    if (isApi && path !== SIGN_IN_PATH && world.revoked.has(fields.token)) {
+      return sendJson(res, 401, { success: false, error: 'USER_NOT_LOGGED_IN' });
+    }
     if (isApi) {
       const result = early ?? (await apiResult(path, req, fields, headers, query));
       if (isReply(result)) {

@@ -88,12 +88,12 @@ describe('booting against the stand-in', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the "Eroare" banner and the login route for a restricted account', async () => {
+  it('shows the "Eroare!" banner and the login route for a restricted account', async () => {
     await control(standIn, 'POST', '/driver/state', { driverId: demo().id, restricted: true });
     await withStoredLogin();
     await page.goto(standIn.url);
     await page.getByTestId('screen-login').waitFor();
-    await page.getByText('Eroare', { exact: true }).waitFor();
+    await page.getByText('Eroare!', { exact: true }).waitFor();
     await page.getByText('account restricted').waitFor();
     await page.waitForTimeout(400);
     await shot('restricted');

@@ -331,7 +331,7 @@ describe('two taps in one frame send one request', () => {
     await script(standIn, '/driver/user/logout', { delayMs: 300, times: 1 });
     await page.getByTestId('menu-driverOrderMap').click();
     await page.waitForTimeout(500);
-    await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Logout' }).first());
+    await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Deconectare' }).first());
     await page.getByTestId('screen-login').waitFor({ timeout: 10000 });
     await expectOneRequest(log, '"Logout"', '/driver/user/logout');
     await until(async () => expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull());

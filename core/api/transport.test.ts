@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError } from './failure';
 import { REQUEST_TIMEOUT_MS, fetchTransport } from './transport';
 
 afterEach(() => {
@@ -21,7 +22,7 @@ describe('fetchTransport', () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', hangingFetch());
     const sent = fetchTransport({ method: 'POST', uri: 'http://server/x', headers: {}, body: 'a=1' });
-    const outcome = expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
+    const outcome = expect(sent).rejects.toBeInstanceOf(RequestTimeoutError);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await outcome;
   });

@@ -22,11 +22,13 @@ import {
   ThemeProvider,
   UserAvatar,
 } from '../../core/ui';
-import { alert, dialogControl, DialogHost } from '../../platform/dialog';
+import { alert, dialogControl } from '../../platform/dialog/dialogService';
+import { DialogHost } from '../../platform/dialog/DialogHost';
 import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
 import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
-import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
+import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay/overlayService';
+import { OverlayHost } from '../../platform/overlay/OverlayHost';
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
 import { EditionsSection, editionsKit } from './EditionsKit';

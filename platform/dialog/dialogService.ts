@@ -103,6 +103,11 @@ export function closeDialog(dialogId: number): boolean {
   return true;
 }
 
+/** Closes every open dialog without pressing any of its buttons. */
+export function closeAllDialogs(): void {
+  if (dialogs.length) changed([]);
+}
+
 export function getDialogs(): OpenDialog[] {
   return dialogs;
 }

@@ -12,11 +12,17 @@ import {
   type OverlayPopup,
 } from './overlayService';
 
+// What the service says of an answered popup when the app gives no words of its own.
 const STATUS_TEXT: Record<string, string> = {
   answered: 'Asteptare confirmare',
   confirmed: 'Confirmata',
   rejected: 'Anulata',
 };
+
+function statusText(popup: OverlayPopup): string {
+  const given = popup.data.status_texts?.[popup.status];
+  return typeof given === 'string' && given !== '' ? given : (STATUS_TEXT[popup.status] ?? '');
+}
 
 function minuteChoices(popup: OverlayPopup): number[] {
   const given = popup.options.minutes;
@@ -79,7 +85,7 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
       ) : (
         <Text
           style={[styles.status, popup.status === 'rejected' ? styles.rejectedText : styles.confirmedText]}
-        >{`${STATUS_TEXT[popup.status] ?? ''}${popup.minutes ? ` (${popup.minutes} min)` : ''}`}</Text>
+        >{`${statusText(popup)}${popup.minutes ? ` (${popup.minutes} min)` : ''}`}</Text>
       )}
     </View>
   );

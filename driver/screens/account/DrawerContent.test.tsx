@@ -222,10 +222,10 @@ describe('the drawer', () => {
     expect(screen.getByTestId('drawer-language').textContent).toContain('English');
   });
 
-  it('reads "Selectati limba" with no check mark for a language that is not offered', async () => {
+  it('reads "Select language" in its language, with no check mark, for a language not offered', async () => {
     mountDrawer({ languages: STAND_IN_LANGUAGES, language: 'it' });
     await openDrawer();
-    expect(screen.getByTestId('drawer-language').textContent).toContain('Selectati limba');
+    expect(screen.getByTestId('drawer-language').textContent).toContain('Seleziona la lingua');
     await act(async () => fireEvent.click(screen.getByTestId('drawer-language')));
     expect(screen.queryAllByTestId('drawer-language-check')).toHaveLength(0);
   });

@@ -51,8 +51,6 @@ export function offeredLanguages(languages: unknown): LanguageEntry[] {
   );
 }
 
-const NO_LANGUAGE = 'Selectati limba';
-
 /** A drawer item that presses through the press guard (the item hands its press event on). */
 function GuardedDrawerItem({ onPress, ...props }: React.ComponentProps<typeof DrawerItem>) {
   const guarded = useGuardedPress<unknown>(onPress);
@@ -153,7 +151,9 @@ export function DrawerContentView(props: DrawerContentProps) {
             onPress={() => setModalVisible(true)}
             testID="drawer-language"
           >
-            <AppText style={styles.languageName}>{current ? translate(current.name) : NO_LANGUAGE}</AppText>
+            <AppText style={styles.languageName}>
+              {translate(current ? current.name : 'selectLanguage')}
+            </AppText>
             <Ionicons name="ios-arrow-down" size={16} color="#576274" />
           </Touchable>
         ) : null}

@@ -171,10 +171,24 @@ describe('offline screen', () => {
 });
 
 describe('pulse animation', () => {
-  it('shows its text, or the default one', () => {
-    const { rerender } = render(<PulseAnimation text="Unde vrei sa te ducem?" />);
+  it.each([
+    ['ro', 'Cautam masina'],
+    ['en', 'Looking for a car'],
+  ])("shows its text, or the default one in the app's language (%s)", (language, fallback) => {
+    const inLanguage = (ui: React.ReactElement) => (
+      <TranslateProvider
+        value={{
+          language,
+          translate: createTranslate(language),
+          translateObject: createTranslateObject(language),
+        }}
+      >
+        {ui}
+      </TranslateProvider>
+    );
+    const { rerender } = render(inLanguage(<PulseAnimation text="Unde vrei sa te ducem?" />));
     expect(screen.getByText('Unde vrei sa te ducem?')).toBeTruthy();
-    rerender(<PulseAnimation />);
-    expect(screen.getByText('Cautam masina')).toBeTruthy();
+    rerender(inLanguage(<PulseAnimation />));
+    expect(screen.getByText(fallback)).toBeTruthy();
   });
 });

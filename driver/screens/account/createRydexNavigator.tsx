@@ -138,7 +138,7 @@ const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
     stackOptions: true,
   },
   logout: {
-    label: { text: 'Logout' },
+    label: { key: 'logout' },
     icon: (color) => <Ionicons name="ios-log-out" size={24} color={color} />,
     stackOptions: false,
   },

@@ -10,7 +10,15 @@ import {
   soundAlert,
 } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  jsonWithStatus,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../testing';
 import {
   onTotalPriceChangeText,
   setCompleteOrderError,
@@ -292,12 +300,28 @@ describe('pick-up and cancellation', () => {
     expect(activeOrder().completing).toBe(false);
   });
 
-  it('a refused pick-up shows the server text and keeps the order', async () => {
-    server.on('/driver/order/pickup_client', { success: false, error: 'Clientul nu a confirmat' });
-    await store.dispatch(orderClientPickup());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Clientul nu a confirmat');
-    expect(activeOrder().order?.id).toBe(5);
-  });
+  it.each(FAILED_REPLIES)(
+    'a pick-up failing with %s tells it and keeps the order',
+    async (_n, reply, text) => {
+      server.on('/driver/order/pickup_client', reply);
+      await store.dispatch(orderClientPickup());
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
+      expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
+    },
+  );
+
+  it.each([
+    ['HTTP 401', () => jsonWithStatus(401, { success: false })],
+    ['"USER_NOT_LOGGED_IN"', () => ({ success: false, error: 'USER_NOT_LOGGED_IN' })],
+  ])(
+    'a pick-up finding the sign-in lost (%s) leaves the telling to the end of the session',
+    async (_n, reply) => {
+      server.on('/driver/order/pickup_client', reply);
+      await store.dispatch(orderClientPickup());
+      expect(banner).not.toHaveBeenCalled();
+      expect(activeOrder().completing).toBe(false);
+    },
+  );
 
   it.each([
     [false, { order_id: '5' }],
@@ -312,12 +336,16 @@ describe('pick-up and cancellation', () => {
     expect(navigate).toHaveBeenCalledWith('driverOrderStack');
   });
 
-  it('a refused cancellation shows nothing and keeps the order', async () => {
-    server.on('/driver/order/cancel', { success: false, error: 'nu' });
-    await store.dispatch(driverCancelOrder());
-    expect(banner).not.toHaveBeenCalled();
-    expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
-  });
+  it.each(FAILED_REPLIES)(
+    'a cancellation failing with %s tells it and keeps the order',
+    async (_n, reply, text) => {
+      server.on('/driver/order/cancel', reply);
+      await store.dispatch(driverCancelOrder());
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
+      expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('orderTimeExpired', () => {
@@ -433,20 +461,11 @@ describe('driverCompleteOrder', () => {
     },
   );
 
-  it.each([
-    ['a refusal', () => ({ success: false, error: 'Pret invalid' }), 'Pret invalid'],
-    [
-      'a failed request',
-      () => {
-        throw networkError();
-      },
-      'Failed to fetch',
-    ],
-  ])('%s shows a "warn" banner and keeps the order', async (_name, reply, text) => {
+  it.each(FAILED_REPLIES)('%s shows a "warn" banner and keeps the order', async (_name, reply, text) => {
     await store.dispatch(registerActiveOrder(cashOrder));
     server.on('/driver/order/complete', reply);
     await store.dispatch(driverCompleteOrder());
-    expect(banner).toHaveBeenCalledWith('warn', '', text);
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
   });
 

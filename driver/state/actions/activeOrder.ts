@@ -40,7 +40,7 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { getTranslation } from '../../../core/i18n';
-import { isRecord } from '../../../core/values';
+import { isRecord, valueAt } from '../../../core/values';
 import { loadSound, type Sound } from '../../../platform/sound';
 import pingpongUrl from '../../../src/sounds/pingpong.mp3';
 import alertUrl from '../../../src/sounds/alert.mp3';
@@ -274,6 +274,13 @@ function activeOrderId(getState: GetState): unknown {
   return order ? order.id : undefined;
 }
 
+/** Where an order stands with its pick-ups, to tell whether a pick-up was made. */
+function pickupPhase(order: unknown): string {
+  const record = isRecord(order) ? order : {};
+  const routes = Array.isArray(record.routes) ? record.routes : [];
+  return JSON.stringify([record.client_picked_up, routes.map((route) => valueAt(route, ['picked_up']))]);
+}
+
 /** The driver has the client on board. */
 export function orderClientPickup(): AppThunk {
   return async (dispatch, getState) => {
@@ -283,17 +290,22 @@ export function orderClientPickup(): AppThunk {
       return;
     }
     dispatch(toggleCompletingOrder(true));
+    // The pick-up may have been made all the same: the server's phase is read before the button takes a
+    // tap again, and the failure is told only when the phase did not move on.
+    const phaseBefore = pickupPhase(getState().active_order.order);
+    const pickupFailed = async (failure: unknown) => {
+      await dispatch(reReadActiveOrder());
+      const now = getState().active_order.order;
+      if (sameOrderId(now?.id, orderId) && pickupPhase(now) === phaseBefore)
+        warnRequestFailure(failure, getState);
+    };
     try {
       const reply = await ApiService.send('/driver/order/pickup_client', { order_id: orderId });
       if (reply.success) await dispatch(registerActiveOrder(reply.order));
-      else {
-        if (reply.error) warnBanner(reply.error);
-        await dispatch(reReadActiveOrder());
-      }
+      else await pickupFailed(reply);
     } catch (error) {
       logger.warn('orderClientPickup', error);
-      // The pick-up may have been made: the button waits for the server's phase before it takes a tap again.
-      await dispatch(reReadActiveOrder());
+      await pickupFailed(error);
     }
     dispatch(toggleCompletingOrder(false));
   };
@@ -313,9 +325,13 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
         await dispatch(registerActiveOrder(null));
         dispatch(updateDriverStatusSuccess(true));
         NavigationService.navigate('driverOrderStack');
+      } else {
+        // The order still runs: the driver must not take the silence for a cancellation.
+        warnRequestFailure(reply, getState);
       }
     } catch (error) {
       logger.warn('driverCancelOrder failed', error);
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleCancellingOrder(false));
   };
@@ -427,10 +443,8 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
     } else {
       // A completion without a reply may have been made, and a refusal may say it was made already.
       await dispatch(reReadActiveOrder());
-      if (sameOrderId(getState().active_order.order?.id, order.id)) {
-        if (!reply) warnRequestFailure(failure, getState);
-        else if (reply.error) warnBanner(reply.error);
-      }
+      if (sameOrderId(getState().active_order.order?.id, order.id))
+        warnRequestFailure(reply ?? failure, getState);
     }
     dispatch(toggleCompletingOrder(false));
   };

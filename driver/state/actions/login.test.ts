@@ -13,7 +13,15 @@ import {
   sendPushToken,
 } from './login';
 import { registerActiveOrder } from './activeOrder';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  jsonWithStatus,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../testing';
 import { loginFormFieldChange, setPushToken, userLoginSuccess } from '../slices/login';
 import { setGenericData, setOrderTypes } from '../slices/generic';
 import { HttpRequest } from '../../../core/api/HttpRequest';
@@ -142,24 +150,24 @@ describe('loginFormSubmit', () => {
     expect(types()).not.toContain('USER_LOGIN_SUCCESS');
   });
 
-  it('a refusal shows the server text through the login slice', async () => {
-    server.on('/driver/user/phone_login', { success: false, error: 'Parola gresita' });
+  const SIGN_IN_REFUSED = 'Autentificarea a fost refuzata. Verifica telefonul sau e-mailul si parola.';
+
+  it.each([
+    ['a refusal with its own text', () => ({ success: false, error: 'Parola gresita' }), 'Parola gresita'],
+    ['a refusal without a text', () => ({ success: false }), SIGN_IN_REFUSED],
+    ['HTTP 401', () => jsonWithStatus(401, { success: false }), SIGN_IN_REFUSED],
+    ['"USER_NOT_LOGGED_IN"', () => ({ success: false, error: 'USER_NOT_LOGGED_IN' }), SIGN_IN_REFUSED],
+    ...FAILED_REPLIES.filter(([name]) => !name.startsWith('a refusal')),
+  ])('a sign-in failing with %s says why, keeps the form and frees the button', async (_n, reply, text) => {
+    server.on('/driver/user/phone_login', reply);
     await store.dispatch(loginFormSubmit());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Parola gresita');
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(store.getState().login).toMatchObject({
       buttonLoading: false,
       email: '0740000000',
       password: 's3cret',
     });
-  });
-
-  it('a failed request shows the translated error', async () => {
-    server.on('/driver/user/phone_login', () => {
-      throw networkError();
-    });
-    await store.dispatch(loginFormSubmit());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'A aparut o eroare');
-    expect(store.getState().login.buttonLoading).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('shows the set-up reminder with its fixed texts once, until its button is pressed', async () => {
@@ -235,7 +243,7 @@ describe('checkUser', () => {
     await store.dispatch(checkUser());
     expect(navigate).toHaveBeenCalledWith('login');
     expect(store.getState().translation.languages).toHaveLength(2);
-    if (shown) expect(banner).toHaveBeenCalledWith('error', 'Eroare', 'account restricted');
+    if (shown) expect(banner).toHaveBeenCalledWith('error', 'Eroare!', 'account restricted');
     else expect(banner).not.toHaveBeenCalled();
     expect(store.getState().login.user).toBeNull();
   });

@@ -101,7 +101,11 @@ describe('takeOrder', () => {
     });
     await store.dispatch(takeOrder(A, 5));
     expect(pending()).toEqual([5, 6]);
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Failed to fetch');
+    expect(banner).toHaveBeenCalledWith(
+      'warn',
+      '',
+      'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
+    );
     expect(store.getState().driver_order.buttonLoading).toBe(false);
   });
 
@@ -186,8 +190,9 @@ describe('rejectOrder', () => {
       () => {
         throw networkError();
       },
-      'Failed to fetch',
+      'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
     ],
+    ['a refusal without a text', () => ({ success: false }), 'Serverul nu a acceptat cererea.'],
   ])('after %s gives false with a "warn" banner', async (_name, reply, text) => {
     store.dispatch(updateDriverStatusSuccess(0));
     server.on('/driver/order/reject', reply);
@@ -388,24 +393,28 @@ describe('updateDriverStatus', () => {
   it.each([
     [{ success: false, error: 'Ai o comanda activa' }, 'Ai o comanda activa'],
     [{ success: false, error: '' }, 'Modificarea nu a putut fi facuta'],
-    [{ success: false, error: { code: 1 } }, null],
-    [{ success: false }, null],
+    [{ success: false, error: { code: 1 } }, 'Modificarea nu a putut fi facuta'],
+    [{ success: false }, 'Modificarea nu a putut fi facuta'],
+    [{ success: false, error: 'DRIVER_BUSY' }, 'Modificarea nu a putut fi facuta'],
   ])('a refusal %j shows %s', async (reply, text) => {
     server.on('/driver/change_status', reply);
     await store.dispatch(updateDriverStatus(0));
-    if (text === null) expect(banner).not.toHaveBeenCalled();
-    else expect(banner).toHaveBeenCalledWith('warn', '', text);
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(store.getState().driver_status.available).toBe(1);
   });
 
-  it('a failed request is only logged', async () => {
+  it('a failed request is logged and told', async () => {
     const warn = spyOnLog('warn');
     server.on('/driver/change_status', () => {
       throw networkError();
     });
     await store.dispatch(updateDriverStatus(0));
     expect(warn).toHaveBeenCalledWith('failed to updateDriverStatus', 'Failed to fetch');
-    expect(banner).not.toHaveBeenCalled();
+    expect(banner).toHaveBeenCalledExactlyOnceWith(
+      'warn',
+      '',
+      'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
+    );
     expect(store.getState().driver_status).toEqual({ available: 1, lastUpdateTime: 0 });
   });
 });

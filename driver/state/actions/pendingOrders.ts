@@ -1,13 +1,6 @@
 // Answers to pending orders and the availability switch.
 import type { AppDispatch } from '../AppBase';
-import {
-  failureMessage,
-  isNonEmpty,
-  warnBanner,
-  warnRequestFailure,
-  type AppThunk,
-  type GetState,
-} from './common';
+import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
 import { fetchActiveOrder, freeAfterOffer, registerActiveOrder } from './activeOrder';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
@@ -28,7 +21,6 @@ import { isApiResponseInvalid, isResponseParseError } from '../../../core/api/er
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
-import { getTranslation } from '../../../core/i18n';
 import { isRecord, leadingWholeNumber } from '../../../core/values';
 import { offerInPopup } from '../tasks/popupData';
 import { createLogger } from '../../../platform/log';
@@ -136,7 +128,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
       // The wait stays on until the client confirms.
       return;
     }
-    if (reply.error) warnBanner(reply.error);
+    warnRequestFailure(reply, getState);
     closeTakePopup(order.id);
     dispatch(toggleTakingOrderButtonLoading(false));
   };
@@ -163,7 +155,7 @@ async function answerOrder(
       await onAccepted();
       accepted = true;
     } else {
-      warnBanner(reply.error);
+      warnRequestFailure(reply, getState);
     }
   } catch (error) {
     warnRequestFailure(error, getState);
@@ -244,7 +236,8 @@ export function fetchPendingOrders(merge = false): AppThunk {
     // An offer found here (after a restart, say) is offered as one that arrived live is: card and popup.
     const { generic, driver_settings: settings } = getState();
     for (const item of getState().driver_order.pendingOrders) {
-      if (!listed.has(orderIdKey(item?.id)) && isRecord(item)) offerInPopup(item, generic, settings.boldText);
+      if (!listed.has(orderIdKey(item?.id)) && isRecord(item))
+        offerInPopup(item, generic, settings.boldText, getState().translation.language);
     }
   };
 }
@@ -282,12 +275,11 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
       reply = await ApiService.send('/driver/change_status', { available });
     } catch (error) {
       logger.warn('failed to updateDriverStatus', failureMessage(error));
+      warnRequestFailure(error, getState);
       return;
     }
     if (!reply.success) {
-      if (typeof reply.error === 'string') {
-        warnBanner(reply.error || getTranslation('unableToMakeChange')(getState()));
-      }
+      warnRequestFailure(reply, getState, { refusedKey: 'unableToMakeChange' });
       return;
     }
     if (getState().driver_status.lastUpdateTime > startedAt) {

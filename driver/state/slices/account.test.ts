@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const send = vi.hoisted(() => vi.fn());
 vi.mock('../../../core/api/ApiService', () => ({ ApiService: { send } }));
 
-import { fetchUserOrderHistory } from './account';
+import {
+  fetchUserOrderHistory,
+  orderHistoryFetchFailed,
+  orderHistoryFetchSuccess,
+  orderHistoryReducer,
+  toggleFetchingOrderHistory,
+} from './account';
 import * as T from '../actionTypes';
 
 function run(user: unknown, ...args: Parameters<typeof fetchUserOrderHistory>) {
@@ -59,16 +65,34 @@ describe('fetchUserOrderHistory', () => {
   });
 
   it.each([
-    ['a reply without orders', () => send.mockResolvedValue({ success: false, error: 'x' })],
-    ['a failed request', () => send.mockRejectedValue(new Error('offline'))],
-  ])('after %s only the fetching flag goes back', async (_label, arrange) => {
-    arrange();
-    const { dispatched, result } = run({ id: 7 });
-    await result;
-    expect(dispatched.map((a) => a.type)).toEqual([
-      T.TOGGLE_FETCHING_ORDER_HISTORY,
-      T.TOGGLE_FETCHING_ORDER_HISTORY,
-    ]);
-    expect(dispatched[1].payload).toEqual({ fetching: false });
+    [
+      'a reply without orders',
+      () => send.mockResolvedValue({ success: false, error: 'Istoric indisponibil' }),
+      { kind: 'refused', serverText: 'Istoric indisponibil' },
+    ],
+    ['a failed request', () => send.mockRejectedValue(new TypeError('Failed to fetch')), { kind: 'network' }],
+  ])(
+    'after %s the list is kept, the failure noted and the fetching flag goes back',
+    async (_l, arrange, failure) => {
+      arrange();
+      const { dispatched, result } = run({ id: 7 });
+      await result;
+      expect(dispatched.map((a) => a.type)).toEqual([
+        T.TOGGLE_FETCHING_ORDER_HISTORY,
+        T.ORDER_HISTORY_FETCH_FAILED,
+        T.TOGGLE_FETCHING_ORDER_HISTORY,
+      ]);
+      expect(dispatched[1].payload).toEqual({ failure });
+      expect(dispatched[2].payload).toEqual({ fetching: false });
+    },
+  );
+
+  it('a failure stays through the end of its load, and the next load or list clears it', () => {
+    const failed = orderHistoryReducer(undefined, orderHistoryFetchFailed({ kind: 'timeout' }));
+    expect(orderHistoryReducer(failed, toggleFetchingOrderHistory(false)).failure).toEqual({
+      kind: 'timeout',
+    });
+    expect(orderHistoryReducer(failed, toggleFetchingOrderHistory(true)).failure).toBeNull();
+    expect(orderHistoryReducer(failed, orderHistoryFetchSuccess([])).failure).toBeNull();
   });
 });

@@ -9,7 +9,8 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { settle, startHarness, type Harness } from '../testing';
+import { NETWORK_SENTENCE, settle, startHarness, type Harness } from '../testing';
+import { RequestTimeoutError } from '../../../core/api/failure';
 import { userChannelTask } from './userChannel';
 
 const USER = { id: 42, name: 'Ion' };
@@ -265,11 +266,11 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   });
 
   it.each([
-    ['timed out', () => new TypeError('Network request timed out')],
-    ['failed on the way', () => new TypeError('Failed to fetch')],
+    ['timed out', () => new RequestTimeoutError(), 'Serverul nu a raspuns la timp. Incearca din nou.'],
+    ['failed on the way', () => new TypeError('Failed to fetch'), NETWORK_SENTENCE],
   ])(
     'a take that %s while the server gave the order: the order becomes the active order',
-    async (_n, fail) => {
+    async (_n, fail, sentence) => {
       await start(transport);
       await offer(transport, 11);
       await offer(transport, 12);
@@ -284,14 +285,14 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
       expect(state.driver_order.buttonLoading).toBe(true);
       expect(popupStatus(11)).toBe('answered');
       expect(pending()).toEqual([]);
-      expect(h.banners.map((b) => b.message)).toEqual([fail().message]);
+      expect(h.banners.map((b) => b.message)).toEqual([sentence]);
     },
   );
 
   it('a take without a reply that the server did not give: the popup closes and the next take goes out', async () => {
     await start(transport);
     await offer(transport, 11);
-    h.api.once(TAKE, new TypeError('Network request timed out'));
+    h.api.once(TAKE, new RequestTimeoutError());
     await tap(11, 7);
     expect(h.api.to('/driver/order/active')).toHaveLength(1);
     expect(h.store.getState().active_order.order).toBeNull();

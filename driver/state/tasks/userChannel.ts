@@ -265,7 +265,8 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
       'failed to play the new order sound',
     );
   }
-  offerInPopup(listed, generic, driverSettings.boldText);
+  const language: string = yield select((state: RootState) => state.translation.language);
+  offerInPopup(listed, generic, driverSettings.boldText, language);
 }
 
 function* statusChange(action: AppAction): Generator<any, void, any> {

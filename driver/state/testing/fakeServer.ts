@@ -52,6 +52,26 @@ export interface FakeServer {
 /** A network error as fetch gives it. */
 export const networkError = () => new TypeError('Failed to fetch');
 
+const HTTP_REPLY = Symbol('http reply');
+
+interface HttpReply {
+  [HTTP_REPLY]: true;
+  status: number;
+  text: string;
+}
+
+/** A reply with its own HTTP status and body text (JSON or not), where a responder gives a body. */
+export function httpReply(status: number, text: string): HttpReply {
+  return { [HTTP_REPLY]: true, status, text };
+}
+
+/** A JSON body with an HTTP status of its own. */
+export const jsonWithStatus = (status: number, body: unknown): HttpReply =>
+  httpReply(status, JSON.stringify(body));
+
+export const isHttpReply = (value: unknown): value is HttpReply =>
+  typeof value === 'object' && value !== null && HTTP_REPLY in value;
+
 /** Replaces the request transport; unanswered paths reply {success: false}. */
 export function installFakeServer(): FakeServer {
   const original = HttpRequest.transport;
@@ -85,6 +105,7 @@ export function installFakeServer(): FakeServer {
       const responder = find(path);
       body = responder ? await responder(sent) : { success: false };
     }
+    if (isHttpReply(body)) return { status: body.status, text: body.text };
     return { status: 200, text: JSON.stringify(body) };
   };
 

@@ -30,7 +30,7 @@ import { pusherOrderChannel, resetOrderChannelState } from '../tasks/orderChanne
 import { pusherMetaChannel, pusherUserChannel, resetUserChannelState } from '../tasks/userChannel';
 import { captureLog } from '../../../platform/log/testing/memoryLog';
 
-import { API_BASE, requestPath } from './fakeServer';
+import { API_BASE, isHttpReply, requestPath } from './fakeServer';
 import { recordActions } from './store';
 
 export interface ApiCall {
@@ -82,6 +82,7 @@ export class FakeApi {
     const body =
       typeof reply === 'function' ? await (reply as (f: Record<string, unknown>) => unknown)(fields) : reply;
     if (body instanceof Error) throw body;
+    if (isHttpReply(body)) return { status: body.status, text: body.text };
     return { status: 200, text: JSON.stringify(body) };
   }
 }

@@ -3,7 +3,9 @@ export { createTestStore, recordActions } from './store';
 export {
   API_BASE,
   deferred,
+  httpReply,
   installFakeServer,
+  jsonWithStatus,
   networkError,
   requestPath,
   settle,
@@ -21,3 +23,4 @@ export {
   type Harness,
   type HarnessOptions,
 } from './harness';
+export { FAILED_REPLIES, NETWORK_SENTENCE, UNREADABLE_SENTENCE, type FailedReply } from './failedReplies';

@@ -27,7 +27,6 @@ import { SettingsSwitchRow } from './SettingsSwitchRow';
 
 /** The version of the driver module in this build. */
 export const DRIVER_MODULE_VERSION = '0.0.21';
-const NO_LANGUAGE = 'Selectati limba';
 
 const logger = createLogger('DriverSettingsContainer');
 
@@ -110,7 +109,7 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
   const selectedLanguage = (): string => {
     if (!offered.length) return '';
     const current = offered.find((entry) => entry.key === language);
-    return current ? languageLabel(current.key) : NO_LANGUAGE;
+    return current ? languageLabel(current.key) : translate('selectLanguage');
   };
 
   return (
@@ -124,13 +123,13 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
         />
       ) : null}
       <SettingsSwitchRow
-        label="Navigare in josul hartii"
+        label={translate('mapPaddingTop')}
         value={paddingTopMap}
         onValueChange={onHandleTogglePaddingMap}
         testID="setting-padding-top-map"
       />
       <SettingsSwitchRow
-        label="Revenire aplicatie in prim plan"
+        label={translate('bringToFront')}
         value={firstPlanBackground}
         onValueChange={onHandleToggleFirstPlanBackground}
         testID="setting-first-plan-background"

@@ -33,6 +33,7 @@ import {
   type RegistrationLogin,
 } from './registrationPage';
 import { submitLoginOnce } from './submitLogin';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { BRAND_SUBTITLE, BRAND_TITLE } from '../brandTexts';
 
 // The look of two other editions: loaded only when one of them runs.
@@ -200,6 +201,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
         {logoBottom ? <View style={styles.spacer} /> : this.renderLogo()}
         {this.props.title ? <Text style={styles.title}>{BRAND_TITLE}</Text> : null}
         {this.props.subTitle ? <Text style={styles.subTitle}>{BRAND_SUBTITLE}</Text> : null}
+        <SessionEndedNotice />
         <LoginTextField
           label={this.t('emailOrPhone')}
           value={email}

@@ -10,6 +10,7 @@ import { Config } from '../../../../core/config/Config';
 import { deviceData } from '../../../../core/api/deviceData';
 import { persistLanguage } from '../../../../core/i18n';
 import { withTranslation } from '../../../../core/i18n/TranslateContext';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { Logo } from '../../../../core/ui/Logo';
 import { withTheme } from '../../../../core/ui/ThemeProvider';
 import { withUiProps } from '../../../../core/ui/withUiProps';
@@ -232,7 +233,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
         ) : null}
         {this.props.showTitle ? (
           <View style={styles.titles}>
-            <Text style={styles.title}>Hai la bord!</Text>
+            <Text style={styles.title}>{this.t('welcomeAboard')}</Text>
             <Text style={styles.subTitle}>{this.t('signInToAccount')}</Text>
           </View>
         ) : null}
@@ -252,6 +253,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
             <Text style={{ color: theme?.colors?.white ?? 'white' }}>{this.t('logInToYourAccount')}</Text>
           </View>
         ) : null}
+        <SessionEndedNotice />
         {this.renderEmail()}
         {this.renderPassword()}
         <Touchable

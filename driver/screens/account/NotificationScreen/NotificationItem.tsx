@@ -1,7 +1,8 @@
 // One notification: a card whose header opens and closes its message.
-import React, { useRef, useState } from 'react';
+import React, { useContext, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Touchable } from '../../../../components/ui/Touchable';
+import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { Ionicons } from '../../../../platform/icons';
@@ -14,6 +15,7 @@ const text = (value: unknown) =>
 
 export function NotificationItem({ notification }: { notification: DriverNotification }) {
   const [open, setOpen] = useState(false);
+  const { language } = useContext(TranslateContext);
   const progress = useRef(new Animated.Value(0)).current;
   const title = text(notification?.title);
   const sender = text(notification?.user?.name);
@@ -35,7 +37,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
           ) : null}
           <AppText
             style={styles.date}
-          >{`${formatNotificationDate(notification?.date_add)} | ${sender}`}</AppText>
+          >{`${formatNotificationDate(notification?.date_add, language)} | ${sender}`}</AppText>
         </View>
         <Ionicons name="ios-arrow-down" size={18} color="#576274" />
       </Touchable>

@@ -1,9 +1,15 @@
 import React from 'react';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../../../core/config/Config';
 import { OrderType } from '../../../../core/models/OrderType';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/testing';
 import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
 import { userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';
@@ -65,6 +71,30 @@ describe('the order history', () => {
     expect(sent.fields).not.toHaveProperty('canceled');
     expect(screen.getByText('Nu exista comenzi')).toBeTruthy();
   });
+
+  it.each([
+    ...FAILED_REPLIES,
+    [
+      'a reply without a list',
+      () => ({ success: true }),
+      'Raspunsul serverului nu a putut fi citit. Incearca din nou.',
+    ],
+  ])(
+    'a load failing with %s says so instead of "no orders", and loads again on its button',
+    async (_n, reply, sentence) => {
+      server.on('/driver/order', reply);
+      renderAccountScreen(() => <OrderHistoryScreen route={{}} />, storeWith());
+      await act(() => settle());
+      expect(screen.getByTestId('order-history-failure').textContent).toContain(sentence);
+      expect(screen.queryByText('Nu exista comenzi')).toBeNull();
+      server.on('/driver/order', { success: true, orders: [ORDER] });
+      fireEvent.click(screen.getByText('Incearca din nou'));
+      await act(() => settle());
+      expect(server.sent('/driver/order')).toHaveLength(2);
+      expect(screen.queryByTestId('order-history-failure')).toBeNull();
+      expect(screen.getByText('Maria Pop')).toBeTruthy();
+    },
+  );
 
   it('with a date: the date in the title and in the request', async () => {
     await show([], { date: '2024-05-02' });

@@ -7,17 +7,28 @@ import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { withUiProps } from '../../../../core/ui/withUiProps';
+import type { RequestFailure } from '../../../../core/api/failure';
 import type { RootState } from '../../../state/rootReducer';
+import { LoadFailure } from '../components/LoadFailure';
 import { OrderHistoryItem } from './OrderHistoryItem';
 import { OrderHistoryItemV2 } from './OrderHistoryItemV2';
 
 export interface OrdersHistoryListProps {
   orders: Record<string, any>[];
   fetching: boolean;
+  /** Why the last load failed, if it did: shown with a way to load again, never as "no orders". */
+  failure?: RequestFailure | null;
+  onRetry?: () => void;
   version2?: boolean;
 }
 
-function OrdersHistoryListView({ orders, fetching, version2 = false }: OrdersHistoryListProps) {
+function OrdersHistoryListView({
+  orders,
+  fetching,
+  failure,
+  onRetry = () => undefined,
+  version2 = false,
+}: OrdersHistoryListProps) {
   const generic = useSelector((state: RootState) => state.generic);
   const { translate: lookUp, translateObject } = useContext(TranslateContext);
   const translate = (key: string) => lookUp(key) ?? '';
@@ -45,7 +56,11 @@ function OrdersHistoryListView({ orders, fetching, version2 = false }: OrdersHis
         fetching ? <Spinner style={styles.spinner} testID="order-history-loading" /> : undefined
       }
       ListEmptyComponent={
-        fetching ? undefined : <AppText style={styles.empty}>{translate('noOrders')}</AppText>
+        fetching ? undefined : failure ? (
+          <LoadFailure failure={failure} onRetry={onRetry} testID="order-history-failure" />
+        ) : (
+          <AppText style={styles.empty}>{translate('noOrders')}</AppText>
+        )
       }
       testID="order-history-list"
     />

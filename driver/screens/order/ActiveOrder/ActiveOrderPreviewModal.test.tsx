@@ -6,7 +6,14 @@ import { ActiveOrderPreviewModal } from './ActiveOrderPreviewModal';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setGenericData, setOrderTypes } from '../../../state/slices/generic';
 import { setUserPosition } from '../../../state/slices/geolocation';
-import { networkError, settle, startHarness, type Harness } from '../../../state/testing';
+import {
+  NETWORK_SENTENCE,
+  networkError,
+  settle,
+  startHarness,
+  UNREADABLE_SENTENCE,
+  type Harness,
+} from '../../../state/testing';
 import { HttpRequest } from '../../../../core/api/HttpRequest';
 import { BackButton } from '../../../../platform/backButton';
 import { backButtonControl } from '../../../../platform/backButton/control';
@@ -183,12 +190,12 @@ describe('accepting', () => {
     [
       'a success without an order',
       () => h.api.on('/driver/order/accept', { success: true }),
-      'A aparut o eroare',
+      UNREADABLE_SENTENCE,
     ],
     [
       'a 500 that is not JSON',
       () => (HttpRequest.transport = async () => ({ status: 500, text: '<h1>Internal Server Error</h1>' })),
-      'A aparut o eroare',
+      'Serverul are o problema. Incearca din nou peste putin timp.',
     ],
     [
       'a throw',
@@ -196,7 +203,7 @@ describe('accepting', () => {
         h.api.on('/driver/order/accept', () => {
           throw networkError();
         }),
-      'Failed to fetch',
+      NETWORK_SENTENCE,
     ],
   ])('%s shows the "warn" banner, and the preview still closes for good', async (_name, arrange, message) => {
     const order = assigned(2);

@@ -11,7 +11,7 @@ import {
   soundAlert,
   soundAlertClassic,
 } from '../../../state/actions/activeOrder';
-import { failureMessage, warnBanner } from '../../../state/actions/common';
+import { warnRequestFailure } from '../../../state/actions/common';
 import { setSoundState, toggleOrderPanel } from '../../../state/slices/active_order';
 import { ApiService } from '../../../../core/api/ApiService';
 import { Config } from '../../../../core/config/Config';
@@ -112,11 +112,11 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
       if (reply.success && isRecord(reply.order)) await dispatch(registerActiveOrder(reply.order));
       else {
         logger.warn('accept refused', text(reply.error));
-        warnBanner(text(reply.error) || translate('errorAppeared'));
+        warnRequestFailure(reply, store.getState);
       }
     } catch (error) {
       logger.warn('accept failed', errorMessage(error));
-      warnBanner(failureMessage(error) || translate('errorAppeared'));
+      warnRequestFailure(error, store.getState);
     }
     dispatch(toggleOrderPanel(true));
     stopNewOrderSound(dispatch);

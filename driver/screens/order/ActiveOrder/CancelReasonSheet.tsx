@@ -6,8 +6,8 @@ import { AppText } from '../../../../core/ui/AppText';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { Feather } from '../../../../platform/icons';
 import { SlideModal } from '../../../../platform/modal';
+import { useTranslate } from './useCardTexts';
 
-export const CANCEL_SHEET_TITLE = 'Selecteaza motivul de anulare';
 /** How far down a swipe must go to close the sheet. */
 const SWIPE_CLOSE_DISTANCE = 40;
 
@@ -23,6 +23,7 @@ export interface CancelReasonSheetProps {
 
 export function CancelReasonSheet(props: CancelReasonSheetProps) {
   const { visible, cancelling, firstReason, secondReason, onFirstReason, onSecondReason, onClose } = props;
+  const translate = useTranslate();
 
   const swipe = useMemo(
     () =>
@@ -57,7 +58,7 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
           <Feather name="x" size={29} color="#707070" />
         </Touchable>
         <AppText bold size={17} style={styles.title}>
-          {CANCEL_SHEET_TITLE}
+          {translate('cancelReasonTitle')}
         </AppText>
         <View style={styles.reasons}>
           <Touchable

@@ -5,7 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
 import { fingerTap } from '../../../../components/ui/testing/fingerTap';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  settle,
+  UNREADABLE_SENTENCE,
+  type FailedReply,
+  type FakeServer,
+} from '../../../state/testing';
 import {
   setActiveOrderButton,
   setEnlargedButtons,
@@ -22,7 +30,8 @@ import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
 import { backButtonControl } from '../../../../platform/backButton/control';
-import { dialogControl, DialogHost } from '../../../../platform/dialog';
+import { dialogControl } from '../../../../platform/dialog';
+import { DialogHost } from '../../../../platform/dialog/DialogHost';
 import { linkingControl } from '../../../../platform/linking';
 import { installedFamilies } from '../../../../platform/fonts';
 import { orientationControl } from '../../../../platform/orientation/control';
@@ -440,13 +449,14 @@ describe('call', () => {
       expect.objectContaining({ id: '77' }),
     ]);
     expect(server.sent('/driver/order/call')[0].fields.order_id).toBeUndefined();
-    expect(banner).toHaveBeenCalledWith('success', 'Success', 'Vei fi contactat in cel mai scurt timp !');
+    expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Vei fi contactat in cel mai scurt timp !');
     expect(linkingControl.attempts()).toEqual([]);
   });
 
   it.each([
-    [{ success: false, error: 'x' }, 'x'],
-    [{ success: false }, 'Eroare!'],
+    [{ success: false, error: 'Centrala ocupata' }, 'Centrala ocupata'],
+    [{ success: false }, 'Serverul nu a acceptat cererea.'],
+    [{ success: false, error: 'Forbidden' }, 'Serverul nu a acceptat cererea.'],
   ])('an exchange reply %j is an error banner', async (reply, message) => {
     await callable();
     store.dispatch(setAppConfig(new AppConfig({ twilio: { enable: 1 } })));
@@ -455,7 +465,7 @@ describe('call', () => {
     click(screen.getByTestId('action-call'));
     act(() => void dialogControl.press('Da'));
     await flush();
-    expect(banner).toHaveBeenCalledWith('error', 'Eroare', message);
+    expect(banner).toHaveBeenCalledWith('error', 'Eroare!', message);
   });
 
   it('two taps on "Suna" ask once; after that answer, a new tap asks again', async () => {
@@ -510,16 +520,25 @@ describe('arrival notice', () => {
     expect(server.sent('/driver/notify_client')).toHaveLength(1);
   });
 
-  it.each([
-    ['a reply without success', { error: 'Clientul nu raspunde' }, 'Clientul nu raspunde'],
-    ['a request that throws', null, 'Api response not valid'],
-  ])('%s gives a warning', async (_name, reply, message) => {
+  it.each([...FAILED_REPLIES, ['the JSON null', () => null, UNREADABLE_SENTENCE] as FailedReply])(
+    '%s gives a warning it names',
+    async (_name, reply, message) => {
+      await setUp(order());
+      server.on('/driver/notify_client', reply);
+      renderPanel();
+      click(screen.getByTestId('action-arrived'));
+      await flush();
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', message);
+    },
+  );
+
+  it('a lost sign-in gives no warning of its own', async () => {
     await setUp(order());
-    server.on('/driver/notify_client', reply);
+    server.on('/driver/notify_client', { success: false, error: 'USER_NOT_LOGGED_IN' });
     renderPanel();
     click(screen.getByTestId('action-arrived'));
     await flush();
-    expect(banner).toHaveBeenCalledWith('warn', '', message);
+    expect(banner).not.toHaveBeenCalled();
   });
 });
 

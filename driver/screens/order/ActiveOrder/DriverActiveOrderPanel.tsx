@@ -10,6 +10,7 @@ import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { analyticsScreenView, analyticsTrackEvent } from '../../../../core/ui/withAnalytics';
 import { withUiProps } from '../../../../core/ui/withUiProps';
+import { serverText } from '../../../../core/i18n';
 import { hasOwn } from '../../../../core/values';
 import { OrientationManager, type Orientation } from '../../../../platform/orientation';
 import { parseAddress } from '../address/parseAddressWord';
@@ -30,13 +31,10 @@ import { DRIVER_ORDER_PANEL_STYLES } from './styles';
 
 export { DRIVER_ORDER_PANEL_STYLES, parseAddress };
 
-export const DEFAULT_FIRST_REASON = 'Nu mai pot prelua clientul';
-export const DEFAULT_SECOND_REASON = 'Clientul nu s-a prezentat';
-
 export interface DriverActiveOrderPanelProps extends Partial<ContentSettings> {
   setHeight?: (height: number) => void;
-  firstReason?: string;
-  secondReason?: string;
+  firstReason?: unknown;
+  secondReason?: unknown;
   showButtonSymbols?: boolean;
   customImage?: boolean;
   imageSize?: [number, number];
@@ -72,6 +70,11 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
 
   const translate = useTranslate();
   const translateObject = useTranslateObject();
+  // An edition's own reason (a text, or texts by language) stands; the default reads in the app's language.
+  const reasonText = (given: unknown, key: string) =>
+    given === undefined || given === null || given === ''
+      ? translate(key)
+      : serverText(translateObject(given));
   const theme = useAppTheme();
   const layoutA = isLayoutA();
 
@@ -205,8 +208,8 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
         onCollapse={() => setExpended(false)}
         onCloseChooser={closeChooser}
         onCloseCancelSheet={closeCancelSheet}
-        firstReason={props.firstReason ?? DEFAULT_FIRST_REASON}
-        secondReason={props.secondReason ?? DEFAULT_SECOND_REASON}
+        firstReason={reasonText(props.firstReason, 'cancelReasonCannotPickUp')}
+        secondReason={reasonText(props.secondReason, 'cancelReasonNoShow')}
       />
     </View>
   );

@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { warnBanner } from '../../../state/actions/common';
+import { warnRequestFailure } from '../../../state/actions/common';
 import { sameOrderId } from '../../../../core/models/orderId';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { TranslateContext } from '../../../../core/i18n';
@@ -73,11 +73,12 @@ export function ClientRatingModal({
         saved = reply.order;
       } else {
         if (alive.current) setErrors(isRecord(reply.errors) ? reply.errors : null);
-        if (reply.error) warnBanner(reply.error);
+        // Errors by field show beside their fields; any other refusal is told.
+        if (reply.error || !isRecord(reply.errors)) warnRequestFailure(reply, store.getState);
       }
     } catch (error) {
       log.warn('the review was not sent', { error: errorMessage(error) });
-      warnBanner(text('errorAppeared'));
+      warnRequestFailure(error, store.getState);
     }
     submitting.current = false;
     if (alive.current) setSubmittingForm(false);

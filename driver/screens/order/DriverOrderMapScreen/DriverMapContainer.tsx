@@ -248,7 +248,7 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
     if (!route) return;
     setStreetLoading(true);
     try {
-      const order = await createStreetOrder(route);
+      const order = await createStreetOrder(route, store.getState);
       if (order) await dispatch(registerActiveOrder(order));
     } finally {
       if (mounted.current) setStreetLoading(false);

@@ -2,11 +2,11 @@
 // live messages. While it is shown the chat counts as focused, so order messages do not open the dialog.
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { setChatScreenFocus } from '../../../state/slices/order_chat';
-import { failureMessage, warnBanner } from '../../../state/actions/common';
+import { warnBanner, warnRequestFailure } from '../../../state/actions/common';
 import { ApiService } from '../../../../core/api/ApiService';
 import { TranslateContext } from '../../../../core/i18n';
 import { isRecord } from '../../../../core/values';
@@ -38,6 +38,7 @@ export interface OrderChatContainerProps {
 
 function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const theme = useAppTheme();
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
@@ -115,23 +116,25 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
     let sent = false;
     const typed = newMessages[0]?.text ?? '';
     try {
-      if (!order) throw new Error(text('noActiveOrder'));
-      const reply = await ApiService.send('/chat/send_message', {
-        order_id: order.id,
-        user_id: order.client?.user_id,
-        message: typed,
-        type: 'driver',
-      });
-      if (reply.success) {
-        if (isRecord(reply.message)) add(reply.message as ChatMessage);
-        sent = true;
-      } else {
-        warnBanner(reply.error);
+      if (!order) warnBanner(text('noActiveOrder'));
+      else {
+        const reply = await ApiService.send('/chat/send_message', {
+          order_id: order.id,
+          user_id: order.client?.user_id,
+          message: typed,
+          type: 'driver',
+        });
+        if (reply.success) {
+          if (isRecord(reply.message)) add(reply.message as ChatMessage);
+          sent = true;
+        } else {
+          warnRequestFailure(reply, store.getState);
+        }
       }
     } catch (error) {
       // The server may have stored it: the same text is not sent twice.
       sent = await storedMeanwhile(typed);
-      if (!sent) warnBanner(failureMessage(error) || text('errorAppeared'));
+      if (!sent) warnRequestFailure(error, store.getState);
     }
     sending.current = false;
     if (alive.current) setSendingMessage(false);

@@ -6,8 +6,10 @@ import OrderChatScreen from './OrderChatScreen';
 import { orderChatScreenOptions } from './options';
 import {
   createTestStore,
-  installFakeServer,
   networkError,
+  FAILED_REPLIES,
+  NETWORK_SENTENCE,
+  installFakeServer,
   settle,
   type FakeServer,
 } from '../../../state/testing';
@@ -172,22 +174,16 @@ describe('sending', () => {
     expect(screen.queryByTestId('chat-sending')).toBeNull();
   });
 
-  it.each([
-    ['a refusal', { success: false, error: 'Mesajul este gol' }, 'Mesajul este gol'],
-    ['a network failure', networkError(), 'Failed to fetch'],
-  ])(
+  it.each(FAILED_REPLIES)(
     'after %s: a warning, the spinner ends and the text stays for another try',
     async (_case, reply, text) => {
-      server.on('/chat/send_message', () => {
-        if (reply instanceof Error) throw reply;
-        return reply;
-      });
+      server.on('/chat/send_message', reply);
       openChat();
       await flush();
       type('Vin acum');
       act(() => pressSend());
       await flush();
-      expect(banner).toHaveBeenCalledWith('warn', '', text);
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
       expect(screen.queryByTestId('chat-sending')).toBeNull();
       expect(input().value).toBe('Vin acum');
       expect(bubbles('right')).toEqual([]);
@@ -239,7 +235,7 @@ describe('sending', () => {
     expect(bubbles('left')).toEqual(['Unde sunteti?']);
     expect(bubbles('right')).toEqual([]);
     expect(input().value).toBe('Vin acum');
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Failed to fetch');
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', NETWORK_SENTENCE);
   });
 });
 

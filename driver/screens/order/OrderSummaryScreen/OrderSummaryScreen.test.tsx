@@ -10,7 +10,7 @@ import {
   useSummaryTest,
   type TypeSettings,
 } from './summary.testing';
-import { networkError } from '../../../state/testing';
+import { FAILED_REPLIES } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { appEvents } from '../../../../platform/events';
@@ -70,23 +70,13 @@ describe('fare entry', () => {
     },
   );
 
-  it.each([
-    [
-      'a refusal',
-      { success: false, error: 'Comanda nu este in desfasurare' },
-      'Comanda nu este in desfasurare',
-    ],
-    ['a network failure', networkError(), 'Failed to fetch'],
-  ])('after %s: a warning, and the screen stays', async (_case, reply, text) => {
+  it.each(FAILED_REPLIES)('after %s: a warning, and the screen stays', async (_case, reply, text) => {
     await openSummary();
-    t.server.on('/driver/order/complete', () => {
-      if (reply instanceof Error) throw reply;
-      return reply;
-    });
+    t.server.on('/driver/order/complete', reply);
     typeFare('25');
     act(() => finish());
     await flush();
-    expect(t.banner).toHaveBeenCalledWith('warn', '', text);
+    expect(t.banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(t.navigate).not.toHaveBeenCalled();
     expect(t.store.getState().active_order.order?.id).toBe(1001);
     // The screen stays as it was: the fare typed, the button pressable again.
@@ -313,20 +303,23 @@ describe('client review', () => {
     });
   });
 
-  it.each([
+  it.each<[string, () => unknown, string, string | null]>([
     [
       'comment errors',
-      { success: false, errors: { comment: ['Prea lung', 'x'] }, error: 'Recenzia nu a fost salvata' },
+      () => ({
+        success: false,
+        errors: { comment: ['Prea lung', 'x'] },
+        error: 'Recenzia nu a fost salvata',
+      }),
       'Recenzia nu a fost salvata',
       'Prea lung',
     ],
-    ['a network failure', networkError(), 'A aparut o eroare', null],
+    ...FAILED_REPLIES.map(
+      ([name, reply, sentence]) => [name, reply, sentence, null] as [string, () => unknown, string, null],
+    ),
   ])('after %s the modal stays with the input', async (_case, reply, warning, fieldError) => {
     await openModal();
-    t.server.on('/driver/review_client', () => {
-      if (reply instanceof Error) throw reply;
-      return reply;
-    });
+    t.server.on('/driver/review_client', reply);
     typeComment('Foarte amabil');
     act(() => submit());
     await flush();

@@ -9,7 +9,7 @@ import { setOrderTypes } from '../../../../state/slices/generic';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../../core/i18n';
 import { OrderType } from '../../../../../core/models/OrderType';
 import { ThemeProvider } from '../../../../../core/ui/ThemeProvider';
-import { DialogHost } from '../../../../../platform/dialog';
+import { DialogHost } from '../../../../../platform/dialog/DialogHost';
 
 export type TestStore = ReturnType<typeof createTestStore>;
 
