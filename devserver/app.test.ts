@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { get } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './index';
 import { pusherHub } from './pusher';
 import { standInClient } from './testing/standIn';
@@ -212,6 +212,33 @@ describe('serving the built app', () => {
       expect(plain.body.toString()).toBe(script);
       const page = await raw('/', 'br');
       expect(page.headers['cache-control']).toBe('no-cache');
+    } finally {
+      await served.close();
+    }
+  });
+
+  it("sends the build's brotli copy of a file as it is, unless the file is newer", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    mkdirSync(join(dir, 'assets'));
+    const file = join(dir, 'assets', 'main-AbCd1234.js');
+    writeFileSync(file, 'export const x = 1;\n');
+    // Told apart from one made by the stand-in by what it holds.
+    writeFileSync(`${file}.br`, brotliCompressSync('export const built = 1;\n'));
+    const served = await startStandIn(0, { staticDir: dir });
+    const body = (encoding: string) =>
+      new Promise<string>((done, fail) => {
+        get(`${served.url}/assets/main-AbCd1234.js`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => done(brotliDecompressSync(Buffer.concat(parts)).toString()));
+        }).on('error', fail);
+      });
+    try {
+      expect(await body('br')).toBe('export const built = 1;\n');
+      const later = new Date(Date.now() + 5000);
+      utimesSync(file, later, later);
+      expect(await body('br')).toBe('export const x = 1;\n');
     } finally {
       await served.close();
     }

@@ -25,7 +25,7 @@ import { TranslateContext } from '../../core/i18n';
 import { useBackHandler } from '../../platform/backButton';
 import { openURL } from '../../platform/linking';
 import { createLogger } from '../../platform/log';
-import { popupsWaitBehind } from '../../platform/overlay';
+import { holdPopups } from '../../platform/overlay';
 
 const logger = createLogger('SystemMessageDialog');
 
@@ -160,7 +160,7 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
     },
     { active: opened, layer: 'dialog' },
   );
-  useEffect(() => (opened ? popupsWaitBehind() : undefined), [opened]);
+  useEffect(() => (opened ? holdPopups() : undefined), [opened]);
 
   if (!opened) return null;
 

@@ -1,3 +1,5 @@
+// First, so that the configuration request goes out ahead of the rest of the app's first work.
+import './editionStart';
 import { AppRegistry } from 'react-native';
 import { listenForBrowserBack } from '../../platform/backButton';
 import './AppEntry';

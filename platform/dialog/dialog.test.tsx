@@ -5,7 +5,7 @@ import { DialogHost } from './DialogHost';
 import { alert, dialogControl } from './dialogService';
 import { BackButton } from '../backButton';
 import { backButtonControl } from '../backButton/control';
-import { overlayControl } from '../overlay';
+import { popupsHeld } from '../overlay';
 
 afterEach(() => {
   dialogControl.reset();
@@ -92,13 +92,13 @@ describe('an open dialog is in front', () => {
   });
 
   it('the offer popups wait behind any open dialog', () => {
-    expect(overlayControl.snapshot().waiting).toBe(false);
+    expect(popupsHeld()).toBe(false);
     alert('Panica');
     alert('Mesaj');
-    expect(overlayControl.snapshot().waiting).toBe(true);
+    expect(popupsHeld()).toBe(true);
     dialogControl.press('OK');
-    expect(overlayControl.snapshot().waiting).toBe(true);
+    expect(popupsHeld()).toBe(true);
     dialogControl.press('OK');
-    expect(overlayControl.snapshot().waiting).toBe(false);
+    expect(popupsHeld()).toBe(false);
   });
 });

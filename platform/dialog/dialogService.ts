@@ -1,6 +1,6 @@
 // The app's alert dialogs (react-native-web's Alert.alert draws nothing). DialogHost shows them.
 import { BackButton, type BackButtonSubscription } from '../backButton';
-import { popupsWaitBehind } from '../overlay/overlayService';
+import { holdPopups } from '../overlay/overlayService';
 
 export interface DialogButton {
   text?: string;
@@ -43,7 +43,7 @@ function changed(next: OpenDialog[]): void {
         },
         'dialog',
       ),
-      release: popupsWaitBehind(),
+      release: holdPopups(),
     };
   } else if (!dialogs.length && inFront) {
     inFront.back.remove();

@@ -8,6 +8,7 @@ import {
   answerPopup,
   getOverlaySnapshot,
   invokeApp,
+  popupsHeld,
   subscribeOverlay,
   type OverlayPopup,
 } from './overlayService';
@@ -96,14 +97,14 @@ const watchAppState = (changed: () => void) => AppState.addEventListener('change
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  const held = useSyncExternalStore(subscribeOverlay, popupsHeld, popupsHeld);
+  const popups = held ? [] : snapshot.popups;
   // The circle is what the phone shows over other apps: in front, the app's own screens are not covered.
   const inFront =
     useSyncExternalStore(watchAppState, AppState.currentState, AppState.currentState) === 'active';
   const circle = snapshot.circle && !inFront;
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
-  // Behind the drawer or a dialog the popups wait, undrawn, so none is drawn across it.
-  const popups = snapshot.waiting ? [] : snapshot.popups;
   const newest = popups[0]?.id;
   // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
   useEffect(() => {

@@ -8,11 +8,11 @@ import {
   POPUP_RESPONSE,
   addListener,
   closeDelayedPopup,
+  holdPopups,
   overlayControl,
   showPopup,
   updatePopup,
   activatePopup,
-  popupsWaitBehind,
 } from './overlayService';
 
 afterEach(() => {
@@ -60,6 +60,28 @@ describe('overlay popups in the page', () => {
     fireEvent.click(view.getByTestId('overlay-reject-8'));
     expect(answers).toHaveBeenCalledWith({ key: '8', minutes: -1 });
     expect(view.queryByTestId('overlay-popup-8')).toBeNull();
+  });
+
+  it('keeps popups out of sight while held, showing them once every hold is released', () => {
+    vi.useFakeTimers();
+    const view = render(<OverlayHost />);
+    const releaseFirst = holdPopups();
+    const releaseSecond = holdPopups();
+    act(() => {
+      showPopup(31, order);
+      closeDelayedPopup(31, 20000);
+    });
+    expect(view.queryByTestId('overlay-popup-31')).toBeNull();
+    act(() => releaseFirst());
+    act(() => releaseFirst());
+    expect(view.queryByTestId('overlay-popup-31')).toBeNull();
+    act(() => releaseSecond());
+    expect(view.getByTestId('overlay-popup-31')).toBeTruthy();
+    // Its close timer ran while it was held: it goes at the time set when it came.
+    act(() => void vi.advanceTimersByTime(19999));
+    expect(view.getByTestId('overlay-popup-31')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(view.queryByTestId('overlay-popup-31')).toBeNull();
   });
 
   it('shows a confirmed popup as such and closes it a little later', () => {
@@ -183,25 +205,5 @@ describe('overlay popups in the page', () => {
     expect(view.queryByTestId('overlay-circle')).toBeNull();
     act(() => appStateControl.set('background'));
     expect(view.getByTestId('overlay-circle')).toBeTruthy();
-  });
-});
-
-describe('popups behind what the app shows in front', () => {
-  it('wait undrawn behind the drawer and a dialog, keep their state, and come back when both are gone', () => {
-    const view = render(<OverlayHost />);
-    let drawer = () => undefined as void;
-    let dialog = drawer;
-    act(() => void (drawer = popupsWaitBehind()));
-    act(() => void showPopup(5, order));
-    expect(view.queryByTestId('overlay-popup-5')).toBeNull();
-    act(() => void (dialog = popupsWaitBehind()));
-    act(() => drawer());
-    expect(view.queryByTestId('overlay-popup-5')).toBeNull();
-    // A release given twice does not let the popups out from behind what is still open.
-    act(() => drawer());
-    expect(view.queryByTestId('overlay-popup-5')).toBeNull();
-    act(() => dialog());
-    expect(view.getByTestId('overlay-minutes-5-5')).toBeTruthy();
-    expect(overlayControl.popup(5)).toMatchObject({ status: 'open' });
   });
 });

@@ -19,8 +19,6 @@ export interface OverlaySnapshot {
   popups: OverlayPopup[];
   /** How many times the app was asked to come to the front. */
   invokeCount: number;
-  /** The popups wait, undrawn, while the app shows something in front of them (the drawer, a dialog). */
-  waiting: boolean;
 }
 
 export interface PopupResponse {
@@ -41,14 +39,17 @@ const deviceEvents = new EventEmitter();
 const viewers = new Set<() => void>();
 const closeTimers = new Map<string, { timer: ReturnType<typeof setTimeout>; at: number }>();
 
-const EMPTY: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0, waiting: false };
-let snapshot: OverlaySnapshot = EMPTY;
-// What the popups wait behind, one token each.
-const inFront = new Set<object>();
+let snapshot: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+/** How many of the app's loading views are drawn: while one is, the popups wait unseen. */
+let holds = 0;
+
+function notify(): void {
+  for (const viewer of [...viewers]) viewer();
+}
 
 function update(change: Partial<OverlaySnapshot>): void {
   snapshot = { ...snapshot, ...change };
-  for (const viewer of [...viewers]) viewer();
+  notify();
 }
 
 function clearCloseTimer(id: string): void {
@@ -186,22 +187,28 @@ export function answerPopup(popupId: string | number, minutes: number): boolean 
   return true;
 }
 
+export function getOverlaySnapshot(): OverlaySnapshot {
+  return snapshot;
+}
+
 /**
- * The popups wait behind something the app shows in front (the drawer, a dialog) until the returned
- * release is called: none is drawn across it, and they keep their state and timers meanwhile.
+ * Keeps the popups out of sight until the returned release is called: an offer that comes while the app
+ * still draws its loading screen shows once the screen under it is there. Their close timers run on.
  */
-export function popupsWaitBehind(): () => void {
-  const token = {};
-  inFront.add(token);
-  update({ waiting: true });
+export function holdPopups(): () => void {
+  holds += 1;
+  notify();
+  let released = false;
   return () => {
-    if (!inFront.delete(token)) return;
-    update({ waiting: inFront.size > 0 });
+    if (released) return;
+    released = true;
+    holds -= 1;
+    notify();
   };
 }
 
-export function getOverlaySnapshot(): OverlaySnapshot {
-  return snapshot;
+export function popupsHeld(): boolean {
+  return holds > 0;
 }
 
 export function subscribeOverlay(viewer: () => void): () => void {
@@ -222,8 +229,8 @@ export const overlayControl = {
   reset(): void {
     for (const id of [...closeTimers.keys()]) clearCloseTimer(id);
     deviceEvents.removeAllListeners();
-    inFront.clear();
-    snapshot = EMPTY;
-    for (const viewer of [...viewers]) viewer();
+    snapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+    holds = 0;
+    notify();
   },
 };

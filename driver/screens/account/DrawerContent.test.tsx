@@ -10,7 +10,7 @@ import { createTranslate, createTranslateObject, setLanguages, TranslateProvider
 import { DrawerActions } from '@react-navigation/native';
 import { backButtonControl } from '../../../platform/backButton/control';
 import { linkingControl } from '../../../platform/linking';
-import { overlayControl } from '../../../platform/overlay';
+import { overlayControl, popupsHeld } from '../../../platform/overlay';
 import { createTestStore } from '../../state/testing';
 import { userLoginSuccess } from '../../state/slices/login';
 import type { RootState } from '../../state/rootReducer';
@@ -322,10 +322,10 @@ describe('one back press, one step back', () => {
   it('while the drawer is open the offer popups wait behind it', async () => {
     const { ref } = mountDrawer();
     await openDrawer();
-    expect(overlayControl.snapshot().waiting).toBe(false);
+    expect(popupsHeld()).toBe(false);
     await openTheDrawer(ref);
-    expect(overlayControl.snapshot().waiting).toBe(true);
+    expect(popupsHeld()).toBe(true);
     await act(async () => void backButtonControl.press());
-    await waitFor(() => expect(overlayControl.snapshot().waiting).toBe(false));
+    await waitFor(() => expect(popupsHeld()).toBe(false));
   });
 });

@@ -22,7 +22,7 @@ import { useBackHandler } from '../../../platform/backButton';
 import { Ionicons } from '../../../platform/icons';
 import { openURL } from '../../../platform/linking';
 import { log, errorMessage } from '../../../platform/log';
-import { popupsWaitBehind } from '../../../platform/overlay';
+import { holdPopups } from '../../../platform/overlay';
 import type { RootState } from '../../state/rootReducer';
 import type { User } from '../../state/slices/login';
 import { DrawerHeader } from './DrawerHeader';
@@ -77,7 +77,7 @@ export function DrawerContentView(props: DrawerContentProps) {
     },
     { active: open, layer: 'cover' },
   );
-  useEffect(() => (open ? popupsWaitBehind() : undefined), [open]);
+  useEffect(() => (open ? holdPopups() : undefined), [open]);
 
   const setLanguage = (code: string) => {
     setModalVisible(false);

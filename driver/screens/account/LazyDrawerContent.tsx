@@ -1,15 +1,15 @@
-// The drawer's content, fetched when the driver's part of the app is first drawn rather than before the
-// sign-in form: nothing before it shows the drawer.
+// The drawer's content, whose code comes with the drawer's rather than in the first script.
 import React, { Suspense } from 'react';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { loadDrawerContent } from '../homeMap';
 import type { ScreenProps } from './screenProps';
 
-const DrawerContent = React.lazy(() => import('./DrawerContent'));
+const Content = React.lazy(loadDrawerContent);
 
 export function LazyDrawerContent(props: DrawerContentComponentProps & { screenProps: ScreenProps }) {
   return (
     <Suspense fallback={null}>
-      <DrawerContent {...props} />
+      <Content {...props} />
     </Suspense>
   );
 }

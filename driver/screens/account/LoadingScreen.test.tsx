@@ -8,6 +8,8 @@ import { TranslateProvider, createTranslate, createTranslateObject } from '../..
 import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
 import { rootReducer } from '../../state/rootReducer';
 import { setGenericData } from '../../state/slices/generic';
+import { overlayControl, showPopup } from '../../../platform/overlay';
+import { OverlayHost } from '../../../platform/overlay/OverlayHost';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
@@ -32,7 +34,10 @@ beforeAll(() => {
 });
 
 afterAll(() => Object.assign(Config, saved));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  overlayControl.reset();
+});
 
 function withLanguage(language: string, children: React.ReactNode) {
   const value = {
@@ -66,6 +71,36 @@ describe('loading screen', () => {
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(document.querySelector('[role="progressbar"]:not([data-testid="loading-indicator"])')).toBeNull();
     expect(screen.queryByText('Kelvo Car')).toBeNull();
+  });
+
+  it('holds an offer popup that comes while it is drawn until it has gone', () => {
+    const store = createStore(rootReducer);
+    const view = render(
+      <Provider store={store}>
+        {withLanguage('ro', <LoadingScreen />)}
+        <OverlayHost />
+      </Provider>,
+    );
+    act(() => void showPopup(12, { message: 'Str. Lunga 3' }));
+    expect(screen.queryByTestId('overlay-popup-12')).toBeNull();
+    view.rerender(
+      <Provider store={store}>
+        <OverlayHost />
+      </Provider>,
+    );
+    expect(screen.getByTestId('overlay-popup-12')).toBeTruthy();
+  });
+
+  it('draws the second layout where an edition selects it', async () => {
+    Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true, version2: true });
+    try {
+      const store = createStore(rootReducer);
+      render(<Provider store={store}>{withLanguage('ro', <LoadingScreen />)}</Provider>);
+      expect(await screen.findByTestId('loading-screen-v2')).toBeTruthy();
+      expect(screen.queryByTestId('loading-screen-v1')).toBeNull();
+    } finally {
+      Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true });
+    }
   });
 
   it('turns into the updating view while an update is installed, and back', () => {
