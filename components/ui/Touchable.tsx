@@ -14,14 +14,6 @@ import { takePress } from './pressGuard';
 /** A press handler; one that returns a promise (a request) holds its pressable until it settles. */
 export type PressHandler<E = GestureResponderEvent> = ((event: E) => unknown) | null | undefined;
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    !!value &&
-    (typeof value === 'object' || typeof value === 'function') &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
-
 /**
  * The handler to give a pressable: it acts only when the press guard lets the tap through, and while the
  * promise of its previous press is unsettled (its request has no reply yet) a press does nothing.
@@ -33,8 +25,8 @@ export function useGuardedPress<E>(onPress: PressHandler<E>): ((event: E) => voi
   const guarded = useCallback((event: E) => {
     const run = latest.current;
     if (!run || pending.current || !takePress(event)) return;
-    const outcome = run(event);
-    if (!isThenable(outcome)) return;
+    const outcome = run(event) as PromiseLike<unknown> | undefined;
+    if (typeof outcome?.then !== 'function') return;
     pending.current = true;
     const release = () => {
       pending.current = false;
@@ -46,7 +38,7 @@ export function useGuardedPress<E>(onPress: PressHandler<E>): ((event: E) => voi
 
 export interface TouchableProps extends Omit<PressableProps, 'onPress'> {
   onPress?: PressHandler;
-  /** The opacity while pressed; none by default. */
+  /** The opacity while pressed (with a style that is not a function); none by default. */
   activeOpacity?: number;
 }
 
@@ -55,12 +47,13 @@ export const Touchable = forwardRef<React.ComponentRef<typeof Pressable>, Toucha
   ref,
 ) {
   const guarded = useGuardedPress(onPress);
+  // Pressed, it dims (as the toolkit's opacity button does) when an opacity is given.
   const pressedStyle =
     activeOpacity === undefined
       ? style
-      : (state: PressableStateCallbackType): StyleProp<ViewStyle> => [
-          typeof style === 'function' ? style(state) : style,
-          state.pressed ? { opacity: activeOpacity } : null,
+      : ({ pressed }: PressableStateCallbackType) => [
+          style as StyleProp<ViewStyle>,
+          pressed && { opacity: activeOpacity },
         ];
   return <Pressable ref={ref} {...rest} onPress={guarded} style={pressedStyle} />;
 });

@@ -30,7 +30,7 @@ let taken: Taken | null = null;
  */
 function inputTime(event: unknown): number | null {
   const stamp = (event as { timeStamp?: unknown } | null | undefined)?.timeStamp;
-  return typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? stamp : null;
+  return Number.isFinite(stamp) && (stamp as number) > 0 ? (stamp as number) : null;
 }
 
 /**
@@ -39,15 +39,11 @@ function inputTime(event: unknown): number | null {
  * gives the point in the window; a phone's touch event, in its root view.
  */
 export function fingerSpot(event: unknown): Spot | null {
-  const native = (event as { nativeEvent?: unknown } | null | undefined)?.nativeEvent as
-    Record<string, unknown> | undefined;
+  const native = (event as { nativeEvent?: Record<string, unknown> } | null | undefined)?.nativeEvent;
   if (!native || native.detail === 0) return null;
-  const inWindow = typeof native.clientX === 'number';
-  const x = inWindow ? native.clientX : native.pageX;
-  const y = inWindow ? native.clientY : native.pageY;
-  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)
-    ? { x, y }
-    : null;
+  const x = (native.clientX ?? native.pageX) as number;
+  const y = (native.clientY ?? native.pageY) as number;
+  return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 
 /**

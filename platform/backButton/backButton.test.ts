@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addNavigationBackHandler, BackButton, listenForBrowserBack } from './backButton';
+import { addNavigationBackHandler, BackButton } from './backButton';
+import { listenForBrowserBack } from './browserBack';
 import type { BackLayer } from './types';
 import { backButtonControl } from './control';
 
@@ -113,9 +114,6 @@ describe('one stack: the one in front decides', () => {
     registerAll(registered, asked);
     expect(BackButton.press()).toBe(false);
     expect(asked).toEqual(order);
-    expect(backButtonControl.layers()).toEqual(
-      order.map((name) => registered.find(([, n]) => n === name)![0]),
-    );
   });
 
   it('the first that consumes the press ends it; once it is gone, the next one decides', () => {

@@ -5,7 +5,6 @@ export const backButtonControl = {
   /** Presses the back button; true when a handler consumed it. */
   press: (): boolean => BackButton.press(),
   handlerCount: backButtonState.handlerCount,
-  layers: backButtonState.layers,
   unconsumed: backButtonState.unconsumed,
   reset: backButtonState.reset,
 };

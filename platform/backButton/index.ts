@@ -1,3 +1,3 @@
-export { BackButton, addNavigationBackHandler, listenForBrowserBack } from './backButton';
+export { BackButton, addNavigationBackHandler } from './backButton';
 export { useBackHandler, type BackHandlerOptions } from './useBackHandler';
 export type { BackButtonService, BackButtonSubscription, BackHandler, BackLayer } from './types';

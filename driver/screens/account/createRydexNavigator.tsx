@@ -1,14 +1,6 @@
 // The app's navigation tree: a switch at the root between the loading screen, the offline screen,
 // the sign-in stack and the driver's drawer, whose items are stacks of screens.
-import React, {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import React, { forwardRef, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import {
   NavigationContainer,
@@ -295,20 +287,11 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
     { screenProps },
     ref,
   ) {
-    const container = useRef<RydexNavigatorRef | null>(null);
-    const setContainer = useCallback(
-      (value: RydexNavigatorRef | null) => {
-        container.current = value;
-        if (typeof ref === 'function') ref(value);
-        else if (ref) ref.current = value;
-      },
-      [ref],
-    );
     // Behind every screen's own handling, the back button goes one step back: a stack's screen to the
     // one under it, a drawer item to the first one. Where there is no step back, it is left unconsumed.
     useEffect(() => {
       const subscription = addNavigationBackHandler(() => {
-        const navigation = container.current;
+        const navigation = NavigationService.getRef() as RydexNavigatorRef | null;
         if (!navigation?.isReady() || !navigation.canGoBack()) return false;
         navigation.goBack();
         return true;
@@ -328,7 +311,7 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
     );
     return (
       <ScreenPropsContext.Provider value={screenProps}>
-        <NavigationContainer ref={setContainer} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={ref} documentTitle={{ enabled: false }}>
           {tree}
         </NavigationContainer>
       </ScreenPropsContext.Provider>
