@@ -9,7 +9,7 @@ import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, TOUCH_PHONE, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
 import { control, postAsDriver, useStandInPerTest, waitForRequest } from './support/standIn';
-import { boxOf, PHONES, swipe } from './support/touchPhone';
+import { boxOf, nextTap, PHONES, swipe } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -235,7 +235,7 @@ describe('the chat on a phone screen, with touch', () => {
 
       // A tap on send: one request, and the driver's message shows at the end of the list.
       await page.getByPlaceholder('Scrie un mesaj...').fill('Cobor imediat');
-      await page.getByTestId('chat-send').tap();
+      await nextTap(page, page.getByTestId('chat-send'));
       const own = page.getByTestId('bubble-right').getByText('Cobor imediat', { exact: true });
       await own.waitFor();
       await until(() => inList(own), 3000);
@@ -245,7 +245,7 @@ describe('the chat on a phone screen, with touch', () => {
       await shot(`phone-${transport}-${texts.length}-sent`);
 
       // The back arrow takes a tap and leaves the chat.
-      await page.getByTestId('chat-back').tap();
+      await nextTap(page, page.getByTestId('chat-back'));
       await page.getByTestId('screen-driverOrderMap').waitFor();
       expect(errors).toEqual([]);
     },

@@ -10,7 +10,7 @@ import type { StandInOrder } from '../devserver/orders';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateByName } from './support/inApp';
 import { readyForOffers, TOUCH_PHONE, usePusher, type Transport } from './support/road';
-import { signedInTouchPhone } from './support/touchPhone';
+import { nextTap, signedInTouchPhone } from './support/touchPhone';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -71,7 +71,7 @@ async function offerOnScreen(): Promise<StandInOrder> {
 
 async function runningOrder(): Promise<StandInOrder> {
   const order = await offerOnScreen();
-  await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+  await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
   await waitForRequest(standIn, '/driver/order/takeOrder');
   // The take's reply is in: the app waits for the client.
   await page.getByTestId('awaiting-client-confirm').waitFor();
@@ -123,7 +123,7 @@ describe('a press that fails says what happened and can be pressed again', () =>
     for (const [name, reply, text] of steps) {
       await once('/driver/order/pickup_client', reply);
       const before = (await requestsTo(standIn, '/driver/order/pickup_client')).length;
-      await pickup.tap();
+      await nextTap(page, pickup);
       await banner(text).catch((error) => {
         throw new Error(`${name}: ${String(error)}`);
       });
@@ -134,7 +134,7 @@ describe('a press that fails says what happened and can be pressed again', () =>
       await bannerWith(text).first().tap();
       await bannerWith(text).first().waitFor({ state: 'detached' });
     }
-    await pickup.tap();
+    await nextTap(page, pickup);
     await page.getByTestId('drop-off-marker').waitFor({ timeout: 10000 });
     expect(errors).toEqual([]);
   }, 120000);
@@ -143,11 +143,11 @@ describe('a press that fails says what happened and can be pressed again', () =>
     await openHomeMap('grpc');
     await runningOrder();
     await once('/driver/notify_client', { delayMs: HANG_MS, fail: true });
-    await page.getByTestId('action-arrived').tap();
+    await nextTap(page, page.getByTestId('action-arrived'));
     await banner(RO.timeout, HANG_MS + 10000);
     await bannerWith(RO.timeout).first().tap();
     await bannerWith(RO.timeout).first().waitFor({ state: 'detached' });
-    await page.getByTestId('action-arrived').tap();
+    await nextTap(page, page.getByTestId('action-arrived'));
     await banner('Clientul a fost notificat');
     expect(errors).toEqual([]);
   }, 90000);
@@ -158,7 +158,7 @@ describe('a press that fails says what happened and can be pressed again', () =>
       await openHomeMap(transport);
       const order = await offerOnScreen();
       await once('/driver/order/takeOrder', { status: 403, body: { success: false, error: 'Forbidden' } });
-      await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+      await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
       await banner(RO.refused);
       expect(errors).toEqual([]);
     },
@@ -169,7 +169,7 @@ describe('a press that fails says what happened and can be pressed again', () =>
     await openHomeMap('grpc', 'en');
     await runningOrder();
     await once('/driver/order/pickup_client', { status: 500, body: { success: false } });
-    await page.getByTestId('action-pickup').tap();
+    await nextTap(page, page.getByTestId('action-pickup'));
     await banner('The server ran into a problem. Please try again shortly.');
     await shot('pickup-english');
     expect(errors).toEqual([]);
@@ -197,11 +197,11 @@ describe('the sign-in form says why a sign-in failed, and signs in on the next p
       await page.getByTestId('login-email').fill(demo().phone);
       await page.getByTestId('login-password').fill(demo().password);
       await once('/driver/user/phone_login', reply);
-      await page.getByTestId('login-submit').tap();
+      await nextTap(page, page.getByTestId('login-submit'));
       await banner(text);
       await liftFaults();
       expect(await page.getByTestId('login-email').inputValue()).toBe(demo().phone);
-      await page.getByTestId('login-submit').tap();
+      await nextTap(page, page.getByTestId('login-submit'));
       await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 15000 });
       expect(errors).toEqual([]);
     },
@@ -225,7 +225,7 @@ describe('a list that fails to load', () => {
       expect(await page.getByText('Nu exista comenzi').count()).toBe(0);
       expect(await page.getByText('Nu aveti notificari').count()).toBe(0);
       await shot(`${route}-failed`);
-      await page.getByTestId(`${testId}-retry`).tap();
+      await nextTap(page, page.getByTestId(`${testId}-retry`));
       await failure.waitFor({ state: 'detached', timeout: 10000 });
       expect((await requestsTo(standIn, path)).length).toBe(2);
       await shot(`${route}-loaded`);

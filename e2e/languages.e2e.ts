@@ -13,6 +13,7 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateByName } from './support/inApp';
 import { PHONE_POSITION, readyForOffers, TOUCH_PHONE } from './support/road';
 import { control, postAsDriver, script, useStandInPerTest, waitForRequest } from './support/standIn';
+import { nextTap } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -144,14 +145,14 @@ describe.each(LANGUAGES)('every screen in %s', (language) => {
 
     await page.getByTestId('login-email').fill(demo().phone);
     await page.getByTestId('login-password').fill(demo().password);
-    await page.getByTestId('login-submit').tap();
+    await nextTap(page, page.getByTestId('login-submit'));
     await page.getByTestId('driver-map-container').waitFor({ timeout: 20000 });
     await readyForOffers(standIn, 'grpc', demo().id);
     check.serverTexts = await serverTexts();
     await page.getByTestId('driver-status-button').waitFor();
     await check.screen('home');
 
-    await page.getByTestId('menu-driverOrderMap').tap();
+    await nextTap(page, page.getByTestId('menu-driverOrderMap'));
     await page.locator('[data-testid^="drawer-item-"]').first().waitFor();
     await page.waitForTimeout(400);
     await check.screen('drawer');
@@ -165,7 +166,7 @@ describe.each(LANGUAGES)('every screen in %s', (language) => {
 
     const order = await offer();
     await check.screen('offer');
-    await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+    await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
     await waitForRequest(standIn, '/driver/order/takeOrder');
     await page.getByTestId('awaiting-client-confirm').waitFor();
     await check.screen('awaiting-confirmation');
@@ -176,26 +177,26 @@ describe.each(LANGUAGES)('every screen in %s', (language) => {
     // The popup's outcome lies over the card's buttons for a moment.
     await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'detached' });
 
-    await page.getByTestId('action-cancel').tap();
+    await nextTap(page, page.getByTestId('action-cancel'));
     await page.getByTestId('cancel-reason-sheet').waitFor();
     await page.waitForTimeout(400);
     await check.screen('cancel-sheet');
-    await page.getByTestId('cancel-sheet-close').tap();
+    await nextTap(page, page.getByTestId('cancel-sheet-close'));
     await page.getByTestId('cancel-reason-sheet').waitFor({ state: 'detached' });
 
-    await page.getByTestId('action-chat').tap();
+    await nextTap(page, page.getByTestId('action-chat'));
     await page.getByTestId('screen-orderChat').waitFor();
     await waitForRequest(standIn, '/chat/messages');
     await check.screen('chat');
-    await page.getByTestId('chat-back').tap();
+    await nextTap(page, page.getByTestId('chat-back'));
 
     await script(standIn, '/driver/order/pickup_client', { status: 500, body: { success: false }, times: 1 });
-    await page.getByTestId('action-pickup').tap();
+    await nextTap(page, page.getByTestId('action-pickup'));
     await page.getByRole('alert').first().waitFor();
     await check.screen('failed-pick-up');
-    await page.getByTestId('action-pickup').tap();
+    await nextTap(page, page.getByTestId('action-pickup'));
     await page.getByTestId('action-finish').waitFor({ timeout: 10000 });
-    await page.getByTestId('action-finish').tap();
+    await nextTap(page, page.getByTestId('action-finish'));
     await page.getByTestId('screen-orderSummary').waitFor();
     await check.screen('completion');
 

@@ -17,6 +17,7 @@ import {
   takenOffer,
   timedOut,
 } from './support/slowServer';
+import { nextTap } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -44,13 +45,13 @@ describe('a completion the server made but did not answer in time', () => {
   ])('%s: the order ends as a completion does', async (_case, late) => {
     await openApp();
     const order = await runningOrder(page, standIn);
-    await page.getByTestId('action-pickup').tap();
-    await page.getByTestId('action-finish').tap();
+    await nextTap(page, page.getByTestId('action-pickup'));
+    await nextTap(page, page.getByTestId('action-finish'));
     await page.getByTestId('screen-orderSummary').getByText(order.routes[0].from.address).waitFor();
     await page.getByTestId('fare-input').fill('25');
     if (late) await appliedButUnanswered(standIn, COMPLETE);
     else await appliedThenRefused(standIn, COMPLETE, 'Comanda nu este in desfasurare');
-    await page.getByText('Finalizeaza comanda').tap();
+    await nextTap(page, page.getByText('Finalizeaza comanda'));
     if (late) await timedOut(page, standIn, COMPLETE);
 
     // Back on the home map, free, with the sentence of a completion, as if the reply had come.
@@ -85,7 +86,7 @@ describe('a pick-up the server made but did not answer in time', () => {
     ];
     const order = await runningOrder(page, standIn, { routes: legs });
     await appliedButUnanswered(standIn, '/driver/order/pickup_client');
-    await page.getByTestId('action-pickup').tap();
+    await nextTap(page, page.getByTestId('action-pickup'));
     await timedOut(page, standIn, '/driver/order/pickup_client');
 
     // The server has the first leg picked up: the card offers to continue to the second one.
@@ -96,7 +97,7 @@ describe('a pick-up the server made but did not answer in time', () => {
     expect(await requestsTo(standIn, '/driver/order/pickup_client')).toHaveLength(1);
 
     // The next tap moves to the second leg, and only then the card offers to finish.
-    await page.getByTestId('action-continue').tap();
+    await nextTap(page, page.getByTestId('action-continue'));
     await page.getByTestId('action-finish').waitFor();
     expect((await serverOrder(standIn, order.id)).routes.map((r) => r.picked_up)).toEqual([1, 1]);
     expect(errors).toEqual([]);
@@ -109,12 +110,12 @@ describe.each(['grpc', 'pusher'] as const)(
     it('shows as sent once the chat is read again, so it is not sent twice', async () => {
       await openApp(transport);
       const order = await runningOrder(page, standIn);
-      await page.getByTestId('action-chat').tap();
+      await nextTap(page, page.getByTestId('action-chat'));
       const input = page.getByPlaceholder('Scrie un mesaj...');
       await input.fill('Ajung in doua minute');
       await appliedButUnanswered(standIn, '/chat/send_message');
       const readsBefore = (await requestsTo(standIn, '/chat/messages')).length;
-      await page.getByTestId('chat-send').tap();
+      await nextTap(page, page.getByTestId('chat-send'));
       await timedOut(page, standIn, '/chat/send_message');
 
       const own = page.getByTestId('chat-message-right');

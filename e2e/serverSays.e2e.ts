@@ -9,6 +9,7 @@ import { orderAnswers, readyForOffers, type Transport } from './support/road';
 import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 import { openPhoneWithClock, serverOrder } from './support/slowServer';
+import { nextTap } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -50,7 +51,7 @@ describe('over Pusher, an order that the server failed to give once', () => {
     await page.getByTestId(`pending-order-top-${order.id}`).waitFor();
     const reads = await requestsTo(standIn, '/driver/order/get');
     expect(reads.map((r) => r.fields.order_id)).toEqual([String(order.id), String(order.id)]);
-    await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+    await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
     await popup(order.id).getByText('Asteptare confirmare (5 min)').waitFor();
     expect((await orderAnswers(standIn)).map((r) => r.path)).toEqual(['/driver/order/takeOrder']);
     expect(errors).toEqual([]);
@@ -59,7 +60,7 @@ describe('over Pusher, an order that the server failed to give once', () => {
   it('a confirmation whose read fails runs the order the server assigned, never expiring it', async () => {
     await openApp('pusher');
     const order = await offer();
-    await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+    await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
     await page.getByTestId('awaiting-client-confirm').waitFor();
     await script(standIn, '/driver/order/get', { ...INTERNAL_ERROR, times: 1 });
     const readsBefore = (await requestsTo(standIn, '/driver/order/get')).length;
@@ -83,7 +84,7 @@ describe.each(['grpc', 'pusher'] as const)('over %s', (transport) => {
     await openApp(transport);
     const order = await offer();
     await page.getByTestId(`pending-order-top-${order.id}`).waitFor();
-    await page.getByTestId('driver-status-button').getByText('Activ').tap();
+    await nextTap(page, page.getByTestId('driver-status-button').getByText('Activ'));
     await page.getByTestId('driver-status-button').getByText('Ocupat').waitFor();
     const [busy] = await waitForRequest(standIn, '/driver/change_status');
     expect(busy.fields.available).toBe('0');
@@ -106,7 +107,7 @@ describe.each(['grpc', 'pusher'] as const)('over %s, a reload shows what is goin
   it('a taken offer waits for the client again, and the confirmation runs it', async () => {
     await openApp(transport);
     const order = await offer();
-    await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+    await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
     await page.getByTestId('awaiting-client-confirm').waitFor();
     await page.reload();
     await page.getByTestId('awaiting-client-confirm').getByText('Asteapta confirmarea').waitFor({
@@ -132,7 +133,7 @@ describe.each(['grpc', 'pusher'] as const)('over %s, a reload shows what is goin
     });
     await page.getByTestId(`pending-order-top-${order.id}`).waitFor();
     await shot(`${transport}-reload-offer`);
-    await page.getByTestId(`overlay-reject-${order.id}`).tap();
+    await nextTap(page, page.getByTestId(`overlay-reject-${order.id}`));
     const [reject] = await waitForRequest(standIn, '/driver/order/reject');
     expect(reject.fields.order_id).toBe(String(order.id));
     await page.getByTestId(`pending-order-top-${order.id}`).waitFor({ state: 'detached' });
@@ -157,7 +158,7 @@ const warned = (warnings: string[], text: string) =>
 /** An offer taken from its popup with "5 min" and confirmed: the order runs on the card. */
 async function runningOrder(fields: Record<string, unknown> = {}): Promise<StandInOrder> {
   const order = await offer(fields);
-  await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+  await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
   await page.getByTestId('awaiting-client-confirm').waitFor();
   await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
   await page.getByTestId('active-order-panel').waitFor();
@@ -180,7 +181,7 @@ describe.each([
     await page.getByTestId('active-order-panel').waitFor();
     await shot(`${transport}-status-${status}`);
     // Still workable: the arrival notice goes out and is answered.
-    await page.getByTestId('action-arrived').tap();
+    await nextTap(page, page.getByTestId('action-arrived'));
     await page.getByRole('alert').filter({ hasText: 'Clientul a fost notificat' }).waitFor();
     expect((await requestsTo(standIn, '/driver/notify_client')).map((r) => r.fields.order_id)).toEqual([
       String(order.id),

@@ -9,7 +9,7 @@ import type { StandInOrder } from '../devserver/orders';
 import { ARTIFACTS, screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { pusherChannels, readyForOffers, TOUCH_PHONE, usePusher, type Transport } from './support/road';
-import { signedInTouchPhone } from './support/touchPhone';
+import { nextTap, signedInTouchPhone } from './support/touchPhone';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -51,7 +51,7 @@ async function offerOnScreen(): Promise<StandInOrder> {
 /** An offer taken from its popup and confirmed by the client: the order runs. */
 async function runningOrder(): Promise<StandInOrder> {
   const order = await offerOnScreen();
-  await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+  await nextTap(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
   await waitForRequest(standIn, '/driver/order/takeOrder');
   // The take's reply is in: the app waits for the client.
   await page.getByTestId('awaiting-client-confirm').waitFor();
@@ -74,7 +74,7 @@ async function onEmptySignInForm(): Promise<void> {
 async function signInThroughTheForm(): Promise<void> {
   await page.getByTestId('login-email').fill(demo().phone);
   await page.getByTestId('login-password').fill(demo().password);
-  await page.getByTestId('login-submit').tap();
+  await nextTap(page, page.getByTestId('login-submit'));
 }
 
 /** No text of the page is a raw code. */
@@ -96,7 +96,7 @@ describe.each(['grpc', 'pusher'] as const)('a login the server no longer knows, 
           body: { success: false, error: 'USER_NOT_LOGGED_IN' },
           times: 1,
         });
-        await page.getByTestId('action-arrived').tap();
+        await nextTap(page, page.getByTestId('action-arrived'));
       },
     ],
   ])(
@@ -141,8 +141,8 @@ describe.each(['grpc', 'pusher'] as const)('logout over %s', (transport) => {
   it('takes the offer card and its popup with it: nothing of the session can be answered', async () => {
     await openHomeMap(transport);
     await offerOnScreen();
-    await page.getByTestId('menu-driverOrderMap').tap();
-    await page.getByText('Deconectare').tap();
+    await nextTap(page, page.getByTestId('menu-driverOrderMap'));
+    await nextTap(page, page.getByText('Deconectare'));
     await onEmptySignInForm();
     expect(await page.getByTestId('login-session-ended').count()).toBe(0);
     await page.waitForTimeout(1000);
@@ -161,7 +161,7 @@ describe('the password recovery link', () => {
     await page.getByTestId('login-recovery').waitFor({ timeout: 15000 });
     const opened: Page[] = [];
     context.on('page', (other) => opened.push(other));
-    await page.getByTestId('login-recovery').tap();
+    await nextTap(page, page.getByTestId('login-recovery'));
     await until(async () => {
       if (!opened.length) throw new Error('no page opened');
     });

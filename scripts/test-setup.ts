@@ -8,6 +8,7 @@ beforeAll(async () => {
   await loadPusherClient();
 });
 
+import { resetPressGuard } from '../components/ui/pressGuard';
 import { consoleTransport, setLogTransports } from '../platform/log';
 import { restoreLog } from '../platform/log/testing/memoryLog';
 
@@ -17,4 +18,6 @@ setLogTransports(process.env.LOG_TESTS === '1' ? [consoleTransport] : []);
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   restoreLog();
+  // A finger's tap in one test does not hold the spot in the next.
+  resetPressGuard();
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Config } from '../../core/config/Config';
 import { AppText } from '../../core/ui/AppText';
 import { Button } from '../../core/ui/Button';
+import { useBackHandler } from '../../platform/backButton';
 import type { LocationChoice } from './locationChoice';
 
 export interface ConsentModalProps {
@@ -12,6 +13,8 @@ export interface ConsentModalProps {
 }
 
 export function ConsentModal({ translate, onChoice }: ConsentModalProps) {
+  // Over the screens it waits for the driver's answer: the back button does nothing meanwhile.
+  useBackHandler(() => true, { layer: 'cover' });
   return (
     <View style={styles.consent} testID="location-consent">
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,6 +1,7 @@
 // A page (not part of the app) that draws the UI kit and the platform layers for the browser tests.
 import React, { useEffect, useRef } from 'react';
-import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { Checkbox } from 'react-native-paper';
 import { Config } from '../../core/config/Config';
 import {
@@ -59,14 +60,14 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Control({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       testID={`control-${label}`}
       onPress={onPress}
       style={styles.control}
     >
       <Text style={styles.controlText}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

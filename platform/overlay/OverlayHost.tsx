@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { AppState } from '../appState';
 import { Ionicons } from '../icons';
 import {
@@ -73,7 +74,7 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
       {open ? (
         <View style={styles.buttons}>
           {minuteChoices(popup).map((minutes) => (
-            <Pressable
+            <Touchable
               key={minutes}
               testID={`overlay-minutes-${popup.id}-${minutes}`}
               accessibilityRole="button"
@@ -81,9 +82,9 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
               style={[styles.button, styles.accept]}
             >
               <Text style={[styles.buttonText, { fontSize: size(15) }]}>{`${minutes} min`}</Text>
-            </Pressable>
+            </Touchable>
           ))}
-          <Pressable
+          <Touchable
             testID={`overlay-reject-${popup.id}`}
             accessibilityRole="button"
             accessibilityLabel="reject"
@@ -91,7 +92,7 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
             style={[styles.button, styles.reject]}
           >
             <Ionicons name="close" size={size(20)} color="#fff" />
-          </Pressable>
+          </Touchable>
         </View>
       ) : (
         <Text
@@ -144,14 +145,14 @@ export function OverlayHost() {
         </ScrollView>
       ) : null}
       {circle ? (
-        <Pressable
+        <Touchable
           testID="overlay-circle"
           accessibilityRole="button"
           onPress={invokeApp}
           style={styles.circle}
         >
           <Ionicons name="car" size={28} color="#fff" />
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
@@ -163,7 +164,7 @@ const STACK_BOTTOM = 16;
 const SHADOW_ROOM = 10;
 
 const styles = StyleSheet.create({
-  // Above the dialog layer, as a phone's overlay draws over other apps' dialogs.
+  // Above the app's screens and banners; the dialogs are not drawn over, the popups wait behind them.
   layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
   stack: { position: 'absolute', left: 0, right: 0, bottom: STACK_BOTTOM - SHADOW_ROOM, flexGrow: 0 },
   // Room inside the scrolling stack, so it does not cut off the cards' edges and shadows.

@@ -1,6 +1,7 @@
 // A row of five stars, read-only or selectable: the phone's star rating view.
 import React from 'react';
-import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { FontAwesome, iconNames } from '../icons';
 
 export interface StarRatingProps {
@@ -55,7 +56,7 @@ export function StarRating({
       );
     }
     return (
-      <Pressable
+      <Touchable
         key={number}
         accessibilityRole="button"
         aria-label={`${number}`}
@@ -64,7 +65,7 @@ export function StarRating({
         onPress={() => selectedStar?.(number)}
       >
         {icon}
-      </Pressable>
+      </Touchable>
     );
   });
   return (

@@ -1,6 +1,6 @@
 // The app's navigation tree: a switch at the root between the loading screen, the offline screen,
 // the sign-in stack and the driver's drawer, whose items are stacks of screens.
-import React, { forwardRef, useMemo, type ComponentType, type ReactNode } from 'react';
+import React, { forwardRef, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import {
   NavigationContainer,
@@ -14,6 +14,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import { NavigationService } from '../../../core/services/NavigationService';
+import { addNavigationBackHandler } from '../../../platform/backButton';
 import {
   AntDesign,
   Entypo,
@@ -315,6 +316,17 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
     { screenProps },
     ref,
   ) {
+    // Behind every screen's own handling, the back button goes one step back: a stack's screen to the
+    // one under it, a drawer item to the first one. Where there is no step back, it is left unconsumed.
+    useEffect(() => {
+      const subscription = addNavigationBackHandler(() => {
+        const navigation = NavigationService.getRef() as RydexNavigatorRef | null;
+        if (!navigation?.isReady() || !navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []);
     const tree = useMemo(
       () => (
         <Root.Navigator initialRouteName="loadingScreen">

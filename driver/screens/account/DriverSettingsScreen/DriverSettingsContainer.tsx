@@ -2,7 +2,8 @@
 // link and the version of the driver module.
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { persistLanguage, TranslateContext, type LanguageEntry } from '../../../../core/i18n';
@@ -157,20 +158,20 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
         onValueChange={handleToggleShowEnlargedButtons}
         testID="setting-enlarged-buttons"
       />
-      <Pressable
+      <Touchable
         style={styles.link}
         onPress={() => NavigationService.navigate('CloseAccountScreen')}
         testID="settings-close-account"
       >
         <AppText style={styles.closeAccount}>{translate('closeAccount')}</AppText>
-      </Pressable>
+      </Touchable>
       <AppText style={styles.version}>{`Core v${DRIVER_MODULE_VERSION}`}</AppText>
       {offered.length ? (
-        <Pressable style={styles.languageRow} onPress={openModal} testID="settings-language">
+        <Touchable style={styles.languageRow} onPress={openModal} testID="settings-language">
           <AppText style={styles.languageTitle}>{translate('changeLanguage')}</AppText>
           <AppText style={styles.languageName}>{selectedLanguage()}</AppText>
           <Ionicons name="ios-arrow-down" size={16} color="#576274" />
-        </Pressable>
+        </Touchable>
       ) : null}
       <LanguageList
         visible={modalVisible}

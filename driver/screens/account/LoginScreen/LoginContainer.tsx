@@ -1,7 +1,8 @@
 // The sign-in form: the two fields, sign-in, the register button with the registration page, the recovery
 // link and the version label.
 import React, { Suspense } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
 import { AppVersionLabel } from '../../../../core/config/AppVersionLabel';
@@ -228,7 +229,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
           labelStyle={this.props.loginTextStyle}
           loading={buttonLoading}
           disabled={buttonLoading}
-          onPress={() => void this.props.submitLogin()}
+          onPress={() => this.props.submitLogin()}
           testID="login-submit"
         >
           {this.t('loginButton').toUpperCase()}
@@ -243,11 +244,16 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
             {this.t('registerButton').toUpperCase()}
           </Button>
         ) : null}
-        <TouchableOpacity onPress={this.onResetPasswordPress} style={styles.recovery} testID="login-recovery">
+        <Touchable
+          activeOpacity={0.2}
+          onPress={this.onResetPasswordPress}
+          style={styles.recovery}
+          testID="login-recovery"
+        >
           <Text style={[styles.recoveryText, this.props.forgotPasswordStyle]}>
             {this.t('forgotPassword')}
           </Text>
-        </TouchableOpacity>
+        </Touchable>
         {logoBottom ? this.renderLogo(styles.logoBottom) : null}
         <View style={styles.version}>
           <AppVersionLabel style={styles.versionText} />

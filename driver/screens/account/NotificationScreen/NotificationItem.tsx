@@ -1,6 +1,7 @@
 // One notification: a card whose header opens and closes its message.
 import React, { useContext, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
@@ -27,7 +28,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
 
   return (
     <View style={styles.card} testID="notification-item">
-      <Pressable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
+      <Touchable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
         <View style={styles.headings}>
           {title ? (
             <AppText bold style={styles.title}>
@@ -39,7 +40,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
           >{`${formatNotificationDate(notification?.date_add, language)} | ${sender}`}</AppText>
         </View>
         <Ionicons name="ios-arrow-down" size={18} color="#576274" />
-      </Pressable>
+      </Touchable>
       <Animated.View
         style={{
           overflow: 'hidden',

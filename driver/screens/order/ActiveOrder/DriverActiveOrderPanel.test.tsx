@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
-import { PRESS_GUARD_MS } from './pressGuard';
+import { fingerTap } from '../../../../components/ui/testing/fingerTap';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import {
   createTestStore,
@@ -98,6 +98,8 @@ const shown = () =>
     .queryAllByTestId(/^action-[a-z]+$/)
     .map((el) => el.getAttribute('data-testid')!.slice('action-'.length));
 const click = (el: Element) => act(() => void fireEvent.click(el));
+/** A finger's tap, always on the same spot of the screen, as the two taps of a double tap. */
+const tap = (el: Element) => fingerTap(el);
 const expand = () => click(screen.getByTestId('details-toggle'));
 const flush = () => act(() => settle(20));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -339,15 +341,15 @@ describe('a press acts only on the button it was meant for', () => {
       if (enlarged) store.dispatch(setEnlargedButtons(true));
       server.on('/driver/order/pickup_client', { success: true, order: after });
       renderPanel();
-      click(screen.getByTestId(first));
+      tap(screen.getByTestId(first));
       await flush();
       await advance(250);
-      click(screen.getByTestId(next));
+      tap(screen.getByTestId(next));
       await flush();
       expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
       expect(tookStep[step]()).toBe(0);
-      await advance(PRESS_GUARD_MS);
-      click(screen.getByTestId(next));
+      await advance(350);
+      tap(screen.getByTestId(next));
       await flush();
       expect(tookStep[step]()).toBe(1);
     },
@@ -378,33 +380,18 @@ describe('a press acts only on the button it was meant for', () => {
       await setUp(order(), type);
       server.on(path, { success: path === '/driver/notify_client' });
       renderPanel();
-      click(screen.getByTestId(first));
+      tap(screen.getByTestId(first));
       await flush();
       await advance(250);
-      for (const target of second()) click(target);
+      for (const target of second()) tap(target);
       await flush();
       expect(server.sent(path)).toHaveLength(sent);
-      await advance(PRESS_GUARD_MS);
-      click(second()[0]);
+      await advance(350);
+      tap(second()[0]);
       await flush();
       expect(server.sent(path)).toHaveLength(sent + 1);
     },
   );
-
-  it('the row that the closing cancel window shifts takes no tap for a moment', async () => {
-    vi.useFakeTimers();
-    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
-    renderPanel();
-    await advance(30000);
-    expect(shown()).not.toContain('cancel');
-    click(screen.getByTestId('action-pickup'));
-    await flush();
-    expect(server.sent('/driver/order/pickup_client')).toHaveLength(0);
-    await advance(PRESS_GUARD_MS);
-    click(screen.getByTestId('action-pickup'));
-    await flush();
-    expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
-  });
 });
 
 describe('finish', () => {
@@ -510,11 +497,9 @@ describe('arrival notice', () => {
   it('posts the order id, shows the sent banner and can be sent again', async () => {
     await setUp(order());
     server.on('/driver/notify_client', { success: true });
-    vi.useFakeTimers({ toFake: ['Date'] });
     renderPanel();
     click(screen.getByTestId('action-arrived'));
     await flush();
-    vi.setSystemTime(Date.now() + PRESS_GUARD_MS);
     click(screen.getByTestId('action-arrived'));
     await flush();
     expect(server.sent('/driver/notify_client').map((r) => r.fields.order_id)).toEqual(['77', '77']);
@@ -567,7 +552,6 @@ describe('cancel', () => {
     renderPanel();
     click(screen.getByTestId('action-cancel'));
     expect(screen.getByText('Selecteaza motivul de anulare')).toBeTruthy();
-    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Clientul nu s-a prezentat'));
     await flush();
     expect(screen.getByTestId('cancel-sheet-busy')).toBeTruthy();
@@ -595,8 +579,6 @@ describe('cancel', () => {
     await cancellable();
     renderPanel();
     click(screen.getByTestId('action-cancel'));
-    // Risen: the backdrop takes taps only once the second tap of a double tap is past.
-    await advance(PRESS_GUARD_MS);
     close();
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Selecteaza motivul de anulare')).toBeNull();
@@ -948,7 +930,6 @@ describe('analytics', () => {
       click(screen.getByText(label));
     await flush();
     click(screen.getByText('Anuleaza'));
-    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByText('Clientul nu s-a prezentat'));
@@ -1002,7 +983,6 @@ describe('the enlarged row', () => {
     expect(screen.getByText('Deschide in harti')).toBeTruthy();
     click(screen.getByText('INCHIDE'));
     click(screen.getByText('Anuleaza'));
-    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByTestId('cancel-sheet-close'));

@@ -24,7 +24,6 @@ import {
   type ButtonKey,
   type NavigationTarget,
 } from './activeOrderRules';
-import { useSettlingRow } from './pressGuard';
 import { ANALYTICS_CATEGORY, useActiveOrderActions } from './useActiveOrderActions';
 import { useTranslate, useTranslateObject } from './useCardTexts';
 import type { ContentSettings } from './CardContentB';
@@ -166,9 +165,6 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
   const buttons: ButtonKey[] = order
     ? visibleButtons({ order, orderType, cancelWindowOpen: !cancelButtonExpired, layoutA })
     : [];
-  // A new step (finish after pick-up, the next leg) or a button gone from the row moves the buttons
-  // under the finger.
-  const settling = useSettlingRow(`${buttons.join(',')}/${order ? order.getPickedUpRoutesCount() : 0}`);
   // The reason sheet lives only as long as the cancel button: the window, the phase before pick-up.
   const cancelShown = buttons.includes('cancel');
   useEffect(() => {
@@ -200,7 +196,6 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
         layoutA={layoutA}
         row={row}
         buttons={buttons}
-        settling={settling}
         completing={completing}
         cancelling={cancelling}
         boldText={boldText}

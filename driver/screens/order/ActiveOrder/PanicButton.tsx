@@ -1,6 +1,7 @@
 // The panic signal to the dispatch server, sent after a confirmation; its outcome is told to the driver.
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { ApiService } from '../../../../core/api/ApiService';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { showRequestFailure } from '../../../../core/services/failureBanner';
@@ -58,7 +59,7 @@ export function PanicButton({ buttonColor }: PanicButtonProps) {
   };
 
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       testID="panic-button"
       onPress={onPress}
@@ -66,7 +67,7 @@ export function PanicButton({ buttonColor }: PanicButtonProps) {
     >
       <IconSets.FontAwesome name="warning" size={15} color="white" />
       <AppText style={styles.text}>{translate('panic').toUpperCase()}</AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -29,7 +29,6 @@ import {
   type CallTarget,
   type NavigationTarget,
 } from './activeOrderRules';
-import { withinPressGuard } from './pressGuard';
 
 export const ANALYTICS_CATEGORY = 'ActiveOrderPanel';
 
@@ -55,8 +54,6 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   const latest = useRef(input);
   latest.current = input;
   const notifying = useRef(false);
-  // The second tap of a double tap on "Am ajuns" is not a second notice.
-  const notifiedAt = useRef<number | null>(null);
   const calling = useRef(false);
   // One question at a time: a double tap on "Suna" would stack two, and each "Da" would call.
   const askingToCall = useRef(false);
@@ -90,9 +87,8 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
 
   const onNotifyPress = useCallback(async () => {
     const { order, track, translate } = latest.current;
-    if (notifying.current || withinPressGuard(notifiedAt.current)) return;
+    if (notifying.current) return;
     notifying.current = true;
-    notifiedAt.current = Date.now();
     track('OnNotifyPress');
     try {
       const reply = await ApiService.send('/driver/notify_client', { order_id: order.id });

@@ -1,6 +1,7 @@
 // The client review dialog: the entry form (stars, comment, ban mark, submit) or, once reviewed, the view form.
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Divider, HelperText, TextInput } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
@@ -15,7 +16,6 @@ import { Button } from '../../../../core/ui/Button';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { isRecord } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
 import { KeyboardAvoidingFrame } from '../../../../platform/keyboardAvoiding';
 import { isIOS } from '../../../../platform/os';
 import { createLogger, errorMessage } from '../../../../platform/log';
@@ -56,15 +56,6 @@ export function ClientRatingModal({
   const submitting = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
-
-  useEffect(() => {
-    if (!modalVisible) return undefined;
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      closeModal();
-      return true;
-    });
-    return () => back.remove();
-  }, [modalVisible, closeModal]);
 
   if (!order) return null;
 
@@ -120,9 +111,9 @@ export function ClientRatingModal({
       <Divider style={styles.divider} />
       {reviewEnabled ? stars(Number(order.rating.client.score) || 0) : null}
       <Text style={styles.reviewComment}>{String(order.rating.client.comment ?? '')}</Text>
-      <Pressable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
+      <Touchable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
         <Text style={styles.textButtonLabel}>{text('close')}</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 
@@ -157,15 +148,15 @@ export function ClientRatingModal({
         type="primary"
         loading={submittingForm}
         disabled={submittingForm}
-        onPress={() => void onDriverRatingSubmit(order)}
+        onPress={() => onDriverRatingSubmit(order)}
         style={styles.submit}
         testID="review-submit"
       >
         <Text style={{ fontWeight: 'bold', color: textColor }}>{text('submitReview')}</Text>
       </Button>
-      <Pressable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
+      <Touchable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
         <Text style={styles.textButtonLabel}>{text('later').toLowerCase()}</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 

@@ -13,8 +13,8 @@ import { isRecord } from '../../../../core/values';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
+import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { withUiProps } from '../../../../core/ui/withUiProps';
-import { BackButton } from '../../../../platform/backButton';
 import { Ionicons } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { Bubble } from './Bubble';
@@ -30,7 +30,10 @@ import { listenForChatMessages } from './chatLiveMessages';
 const log = createLogger('OrderChat');
 
 export interface OrderChatContainerProps {
-  navigation: { goBack: () => void; setParams: (params: Record<string, unknown>) => void };
+  navigation: FocusNavigation & {
+    goBack: () => void;
+    setParams: (params: Record<string, unknown>) => void;
+  };
 }
 
 function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
@@ -148,18 +151,19 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
       stopListening = listenForChatMessages(userId, onChatMessageReceived);
       navigation.setParams({ order: activeOrder });
     }
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      navigation.goBack();
-      return true;
-    });
     return () => {
       alive.current = false;
       dispatch(setChatScreenFocus(false));
-      back.remove();
       stopListening();
     };
     // Opened once per showing of the screen.
   }, []);
+
+  // Back goes back one screen.
+  useScreenBackHandler(navigation, () => {
+    navigation.goBack();
+    return true;
+  });
 
   const fontSize = boldText ? 21 : 14;
   const clientUser = activeOrder?.client?.user ?? null;

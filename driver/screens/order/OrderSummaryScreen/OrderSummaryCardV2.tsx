@@ -4,7 +4,6 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -14,6 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
@@ -148,11 +148,11 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (
     <View style={[styles.finish, { bottom: isIOS() && hasNotch() ? 35 : 10 }]} testID="v2-finish-frame">
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         aria-disabled={busyNow}
         disabled={busyNow}
-        onPress={() => void completeOrder()}
+        onPress={() => completeOrder()}
         style={
           busyNow
             ? [styles.saveButton, styles.saveButtonLoading, props.saveButtonStyleLoading]
@@ -163,7 +163,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
         <AppText bold style={[styles.saveButtonText, props.saveButtonText]}>
           {text('finishOrder')}
         </AppText>
-      </Pressable>
+      </Touchable>
     </View>
   );
 

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiService } from '../../../../core/api/ApiService';
 import { NavigationService } from '../../../../core/services/NavigationService';
+import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { isRecord } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
 import { appEvents } from '../../../../platform/events';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { settleEndedOrder } from '../../../state/actions/activeOrder';
@@ -19,7 +19,7 @@ export const ORDER_POLL_INTERVAL_MS = 5000;
 
 export interface OrderSummaryScreenProps {
   route?: { params?: { order?: { id?: unknown } | null } };
-  navigation?: { isFocused?: () => boolean };
+  navigation?: FocusNavigation;
 }
 
 export default function OrderSummaryScreen({ route, navigation }: OrderSummaryScreenProps) {
@@ -64,16 +64,10 @@ export default function OrderSummaryScreen({ route, navigation }: OrderSummarySc
 
   // The driver may leave without finishing: back goes to the home map, where the order still runs. The
   // typed fare and the marks live in the store, so they are there when he comes back.
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  useEffect(() => {
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      if (navigationRef.current?.isFocused?.() === false) return false;
-      NavigationService.navigate('driverOrderMap');
-      return true;
-    });
-    return () => back.remove();
-  }, []);
+  useScreenBackHandler(navigation, () => {
+    NavigationService.navigate('driverOrderMap');
+    return true;
+  });
 
   return (
     <View style={styles.page} testID="screen-orderSummary">
