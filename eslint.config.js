@@ -28,11 +28,32 @@ const platformOS = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",
   message: 'ask platform/os instead of Platform.OS',
 };
+// Every press goes through the kit's press guard: the toolkit's own pressables are used only inside it.
+const rnPressables = {
+  name: 'react-native',
+  importNames: [
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+    'TouchableNativeFeedback',
+  ],
+  message: 'press through Touchable (components/ui/Touchable)',
+};
+const paperPressables = {
+  name: 'react-native-paper',
+  importNames: ['Button', 'TouchableRipple', 'IconButton'],
+  message: 'press through the kit (components/ui/Touchable, core/ui/Button, core/ui/MenuButton)',
+};
+const rawPressables = [rnPressables, paperPressables];
 // esquery reads a regular expression between slashes.
 const selectorRegex = (regex) => '/' + regex.replace(/\//g, '\\/') + '/';
 // The same rules for static imports, `import()` and `require()`.
-const importRules = (forbidden) => ({
-  'no-restricted-imports': ['error', { patterns: forbidden.map(([regex, message]) => ({ regex, message })) }],
+const importRules = (forbidden, paths = rawPressables) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths, patterns: forbidden.map(([regex, message]) => ({ regex, message })) },
+  ],
   'no-restricted-syntax': [
     'error',
     platformOS,
@@ -46,9 +67,9 @@ const importRules = (forbidden) => ({
   ],
 });
 // A layer's rules for all its files, and test support on top for its production files.
-const layer = (files, forbidden) => [
-  { files, rules: importRules(forbidden) },
-  { files, ignores: testSupportFiles, rules: importRules([...forbidden, ...toTestSupport]) },
+const layer = (files, forbidden, paths = rawPressables) => [
+  { files, rules: importRules(forbidden, paths) },
+  { files, ignores: testSupportFiles, rules: importRules([...forbidden, ...toTestSupport], paths) },
 ];
 
 export default tseslint.config(
@@ -81,8 +102,11 @@ export default tseslint.config(
     },
   },
   ...layer(['{components,src,driver}/**/*.{ts,tsx}'], [toDevserver]),
-  ...layer(['platform/**/*.{ts,tsx}'], [toDriver, toCore, toDevserver]),
+  ...layer(['{components,platform}/**/*.{ts,tsx}'], [toDriver, toCore, toDevserver]),
   ...layer(['core/**/*.{ts,tsx}'], [toDriver, toDevserver]),
+  // The kit's pressables themselves.
+  ...layer(['components/ui/Touchable.tsx'], [toDriver, toCore, toDevserver], [paperPressables]),
+  ...layer(['core/ui/Button.tsx', 'core/ui/MenuButton.tsx'], [toDriver, toDevserver], [rnPressables]),
   ...layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
   ...layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
   ...layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),

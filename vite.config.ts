@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { libraryRewrites } from './scripts/build/libraryRewrites';
 import { iconFonts } from './scripts/iconFonts/vitePlugin';
+import { precompress } from './scripts/build/precompress';
+import { pureModules } from './scripts/build/pureModules';
 
 // React Native code runs in the browser through react-native-web.
 const extensions = [
@@ -23,16 +26,30 @@ const define = {
 };
 // Packages shipped as untranspiled React Native sources that must go through our transform.
 const rnPackages = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
-// Where the stand-in listens while `npm start` runs the dev server in front of it.
+// Where the stand-in listens while `npm run dev` runs the dev server in front of it.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), iconFonts(import.meta.dirname)],
+  plugins: [
+    react(),
+    iconFonts(import.meta.dirname),
+    libraryRewrites(),
+    pureModules(import.meta.dirname),
+    precompress(),
+  ],
   define,
   resolve: {
     extensions,
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
+      // One copy of each of these in the bundle: react-native-paper and its theme provider bring older
+      // majors of their own whose calls (deepmerge(a, b); alpha, rgb, string, mix, fade, isLight, lighten,
+      // darken) the versions the app and the navigation use answer the same way.
+      {
+        find: /^deepmerge$/,
+        replacement: resolve(import.meta.dirname, 'node_modules/deepmerge/dist/cjs.js'),
+      },
+      { find: /^color$/, replacement: resolve(import.meta.dirname, 'node_modules/color/index.js') },
       // react-native-paper loads this for its own glyphs; ours draws them from the same font.
       {
         find: /^@react-native-vector-icons\/material-design-icons$/,

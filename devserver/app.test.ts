@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { get } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './index';
 import { pusherHub } from './pusher';
 import { standInClient } from './testing/standIn';
@@ -113,6 +113,68 @@ describe('stand-in safety', () => {
     expect(reply.status).toBe(true);
   });
 
+  it.each([
+    ['a late reply', {}, 'answered'],
+    ['a dropped connection', { fail: true }, 'dropped'],
+  ])('applies a request at once when asked, with %s after it', async (_case, ending, outcome) => {
+    const driver = standIn.app.world.drivers[0];
+    const { order } = await control('POST', '/orders/offer', {});
+    const post = (path: string) => {
+      const form = new FormData();
+      form.append('order_id', String(order.id));
+      form.append('token', driver.token);
+      form.append('time', '5');
+      return fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form });
+    };
+    await post('/driver/order/takeOrder');
+    await control('POST', '/orders/confirm', { order_id: order.id });
+    await control('POST', '/script', {
+      path: '/driver/order/pickup_client',
+      applyFirst: true,
+      delayMs: 600,
+      ...ending,
+    });
+    let settled = false;
+    const started = Date.now();
+    const slow = post('/driver/order/pickup_client').then(
+      async (r) => ((await r.json()).success === true ? 'answered' : 'refused'),
+      () => 'dropped',
+    );
+    void slow.finally(() => (settled = true));
+    // The server has picked the client up while its reply is still out.
+    await vi.waitFor(async () => {
+      const { orders } = await control('GET', '/orders');
+      expect(orders[0]).toMatchObject({ orderStatus: { key: 'active' }, routes: [{ picked_up: 1 }] });
+    });
+    expect(settled).toBe(false);
+    await expect(slow).resolves.toBe(outcome);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(590);
+  });
+
+  it('lets a held reply go when released, telling the order as it was when the work was done', async () => {
+    const driver = standIn.app.world.drivers[0];
+    const { order } = await control('POST', '/orders/offer', {});
+    await control('POST', '/script', {
+      path: '/driver/order/takeOrder',
+      applyFirst: true,
+      delayMs: 600000,
+    });
+    const form = new FormData();
+    form.append('order_id', String(order.id));
+    form.append('token', driver.token);
+    form.append('time', '5');
+    const late = fetch(`${standIn.url}/sys/mobile/driver/order/takeOrder`, { method: 'POST', body: form });
+    // Taken at once: the client can confirm while the reply is still held.
+    await vi.waitFor(async () =>
+      expect(await control('POST', '/orders/confirm', { order_id: order.id })).toMatchObject({ ok: true }),
+    );
+    expect(await control('POST', '/script/release', {})).toEqual({ released: 1 });
+    const reply = await (await late).json();
+    expect(reply).toMatchObject({ success: true, order: { id: order.id, orderStatus: { key: 'pending' } } });
+    const { orders } = await control('GET', '/orders');
+    expect(orders[0]).toMatchObject({ orderStatus: { key: 'assigned' } });
+  });
+
   it('records the form fields and headers of every API request, also of unknown paths', async () => {
     const form = new FormData();
     form.append('token', 't1');
@@ -174,6 +236,33 @@ describe('serving the built app', () => {
       expect(plain.body.toString()).toBe(script);
       const page = await raw('/', 'br');
       expect(page.headers['cache-control']).toBe('no-cache');
+    } finally {
+      await served.close();
+    }
+  });
+
+  it("sends the build's brotli copy of a file as it is, unless the file is newer", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    mkdirSync(join(dir, 'assets'));
+    const file = join(dir, 'assets', 'main-AbCd1234.js');
+    writeFileSync(file, 'export const x = 1;\n');
+    // Told apart from one made by the stand-in by what it holds.
+    writeFileSync(`${file}.br`, brotliCompressSync('export const built = 1;\n'));
+    const served = await startStandIn(0, { staticDir: dir });
+    const body = (encoding: string) =>
+      new Promise<string>((done, fail) => {
+        get(`${served.url}/assets/main-AbCd1234.js`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => done(brotliDecompressSync(Buffer.concat(parts)).toString()));
+        }).on('error', fail);
+      });
+    try {
+      expect(await body('br')).toBe('export const built = 1;\n');
+      const later = new Date(Date.now() + 5000);
+      utimesSync(file, later, later);
+      expect(await body('br')).toBe('export const x = 1;\n');
     } finally {
       await served.close();
     }

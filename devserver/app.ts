@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import {
   cors,
-  delay,
   headersOf,
   isLoopbackOrigin,
   isReply,
@@ -17,6 +16,8 @@ import { createWorld, type World } from './world';
 import { createStaticServer } from './static';
 
 export const API_BASE = '/sys/mobile';
+/** The sign-in takes credentials: a withdrawn token sent along with them does not refuse it. */
+const SIGN_IN_PATH = '/driver/user/phone_login';
 
 export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void | Promise<void>;
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
@@ -137,13 +138,20 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     }
 
     const scripted = takeScript(isApi ? path : url.pathname);
+    const scriptedBody = scripted && (scripted.body !== undefined || scripted.status !== undefined);
+    // The endpoint's own reply, written now when the script applies the request before its delay: a late
+    // reply tells the order as it stood when the work was done, not as later events left it.
+    const early =
+      scripted?.applyFirst && isApi
+        ? structuredClone(await apiResult(path, req, fields, headers, query))
+        : undefined;
     if (scripted) {
-      if (scripted.delayMs) await delay(scripted.delayMs);
+      if (scripted.delayMs) await held(scripted.delayMs);
       if (scripted.fail) {
         req.socket.destroy();
         return;
       }
-      if (scripted.body !== undefined || scripted.status !== undefined) {
+      if (scriptedBody) {
         res.statusCode = scripted.status ?? 200;
         if (scripted.raw) {
           res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -153,10 +161,11 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
       }
     }
 
+    if (isApi && path !== SIGN_IN_PATH && world.revoked.has(fields.token)) {
+      return sendJson(res, 401, { success: false, error: 'USER_NOT_LOGGED_IN' });
+    }
     if (isApi) {
-      const handler = apiRoutes.get(path);
-      if (!handler) return sendJson(res, 404, { success: false, error: `no endpoint ${path}` });
-      const result = await handler({ path, method: req.method ?? 'POST', fields, headers, query, world });
+      const result = early ?? (await apiResult(path, req, fields, headers, query));
       if (isReply(result)) {
         res.statusCode = result.status ?? 200;
         if (result.raw) {
@@ -168,6 +177,32 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
     }
     if (raw) return raw.handler(req, res, body);
     return serveStatic(url.pathname, req, res, sendJson);
+  }
+
+  async function apiResult(
+    path: string,
+    req: IncomingMessage,
+    fields: Record<string, string>,
+    headers: Record<string, string>,
+    query: Record<string, string>,
+  ): Promise<unknown> {
+    const handler = apiRoutes.get(path);
+    if (!handler) return { status: 404, body: { success: false, error: `no endpoint ${path}` } };
+    return handler({ path, method: req.method ?? 'POST', fields, headers, query, world });
+  }
+
+  // Scripted waits end when the stand-in closes, so a reply held for minutes does not hold the process.
+  const waits = new Set<() => void>();
+  function held(ms: number): Promise<void> {
+    return new Promise((resolveWait) => {
+      const done = () => {
+        clearTimeout(timer);
+        waits.delete(done);
+        resolveWait();
+      };
+      const timer = setTimeout(done, ms);
+      waits.add(done);
+    });
   }
 
   function takeScript(path: string): ScriptedReply | undefined {
@@ -210,8 +245,15 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
   app.control('DELETE', '/script', () => {
     scripts.clear();
   });
+  /** Every reply held by a scripted delay goes out now. */
+  app.control('POST', '/script/release', () => {
+    const released = waits.size;
+    for (const done of [...waits]) done();
+    return { released };
+  });
 
   closers.set(app, async () => {
+    for (const done of [...waits]) done();
     for (const cleanup of cleanups) await cleanup();
   });
   return app;

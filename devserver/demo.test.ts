@@ -236,15 +236,39 @@ describe('where the demo offers lead', () => {
 
 describe('the availability the stand-in keeps, as the app assumes it', () => {
   it.each(['/driver/order/expire', '/driver/order/reject'])(
-    'a busy driver whose offer ends through %s is available again in the login check and the heartbeat',
+    'a driver who chose busy stays busy when his offer ends through %s',
     async (path) => {
       const order = await firstOffer();
       await post('/driver/change_status', { available: '0' });
       expect(await post(path, { order_id: String(order.id) })).toMatchObject({ success: true });
-      expect((await post('/driver/user')).driver.available).toBe(1);
-      expect((await post('/driver/user/update_online_status', { online: '1' })).driver.available).toBe(1);
+      expect((await post('/driver/user')).driver.available).toBe(0);
+      expect((await post('/driver/user/update_online_status', { online: '1' })).driver.available).toBe(0);
     },
   );
+
+  it.each(['/driver/order/expire', '/driver/order/reject'])(
+    'a taken order given up through %s before the confirmation frees the driver',
+    async (path) => {
+      const order = await firstOffer();
+      await post('/driver/order/takeOrder', { order_id: String(order.id), time: '5' });
+      expect(await post(path, { order_id: String(order.id) })).toMatchObject({ success: true });
+      expect((await post('/driver/user')).driver.available).toBe(1);
+    },
+  );
+
+  it('a confirmed order is not expired', async () => {
+    const order = await firstOffer();
+    await post('/driver/order/takeOrder', { order_id: String(order.id), time: '5' });
+    await control('POST', '/orders/confirm', { order_id: order.id });
+    expect(await post('/driver/order/expire', { order_id: String(order.id) })).toMatchObject({
+      success: false,
+    });
+    expect((await post('/driver/order/active')).order).toMatchObject({
+      id: order.id,
+      orderStatus: { key: 'assigned' },
+    });
+    expect((await post('/driver/user')).driver.available).toBe(0);
+  });
 
   it('busy at a take, with the heartbeat saying so', async () => {
     const order = await firstOffer();

@@ -34,6 +34,11 @@ export interface ScriptedReply {
   status?: number;
   /** Wait before replying. */
   delayMs?: number;
+  /**
+   * Do the endpoint's work first and only then wait, as a slow server does: the change is made and seen
+   * by every other request at once, while this reply comes late (or, with `fail`, never).
+   */
+  applyFirst?: boolean;
   /** Drop the connection instead of replying. */
   fail?: boolean;
   /** How many requests it answers; 0 keeps it until cleared. */

@@ -217,6 +217,24 @@ export function createOffer(world: World, input: OfferInput = {}): StandInOrder 
   return order;
 }
 
+/** The offer sent again to its drivers, its record changed first (a pick-up the client moved, say). */
+export function reofferOrder(
+  world: World,
+  orderId: unknown,
+  change: { from?: Partial<StandInPlace>; fields?: Record<string, unknown> } = {},
+): Outcome {
+  const state = stateOf(world);
+  const order = getOrder(world, orderId);
+  if (!order) return fail('Comanda nu exista');
+  if (order.orderStatus.key !== 'pending' || state.takenBy.has(order.id))
+    return fail('Comanda nu mai este disponibila');
+  if (change.from && order.routes[0]) order.routes[0].from = { ...order.routes[0].from, ...change.from };
+  Object.assign(order, change.fields ?? {});
+  const driverIds = [...(state.offeredTo.get(order.id) ?? [])];
+  emit(world, { kind: 'offer', order, driverIds, by: 'client' });
+  return { ok: true, order };
+}
+
 /** An order the driver creates for a client who stopped him in the street: at once his own. */
 export function createStreetOrder(
   world: World,
@@ -325,7 +343,10 @@ export function takeOrder(
   return { ok: true, order };
 }
 
-/** A driver turns down an offer, or gives up a taken order that the client has not confirmed. */
+/**
+ * A driver turns down an offer, or gives up a taken order that the client has not confirmed. Giving up a
+ * taken order frees him; an offer that was only offered leaves his availability as he chose it.
+ */
 export function rejectOrder(
   world: World,
   driverId: number,
@@ -444,20 +465,33 @@ export function cancelOrder(
 
 /** A driver's offer timer ran out (or the taken order's confirmation window did). */
 export function expireOrder(world: World, driverId: number, orderId: unknown): Outcome {
+  const order = getOrder(world, orderId);
+  // The client has confirmed the driver: the order is his to run, no timer of his can end it.
+  if (order && takenBy(world, order.id) === driverId && order.orderStatus.key !== 'pending')
+    return fail('Comanda a fost deja confirmata');
   return rejectOrder(world, driverId, orderId, 'expired');
 }
 
-/** Moves an order to a status, as the dispatcher would. */
-export function setOrderStatus(world: World, orderId: unknown, key: OrderStatusKey): Outcome {
+/**
+ * Moves an order to a status, as the dispatcher would. A key the stand-in does not know is kept as sent (a
+ * newer server's status); null sends the change with no status at all, the record keeping its own.
+ */
+export function setOrderStatus(world: World, orderId: unknown, key: string | null | undefined): Outcome {
   const state = stateOf(world);
   const order = getOrder(world, orderId);
   if (!order) return fail('Comanda nu exista');
-  if (!(key in STATUS_NAMES)) return fail(`unknown status ${key}`);
-  setStatus(order, key);
+  if (key === undefined || key === '') return fail('status is required (null sends none)');
+  if (typeof key === 'string' && key in STATUS_NAMES) setStatus(order, key as OrderStatusKey);
+  else if (typeof key === 'string') {
+    order.orderStatus = { key: key as OrderStatusKey, name: key };
+    order.order_status_date = serverDate();
+  }
   const holder = state.takenBy.get(order.id);
   const driverIds = holder !== undefined ? [holder] : [...(state.offeredTo.get(order.id) ?? [])];
-  emit(world, { kind: 'status', order, driverIds, by: 'dispatcher' });
-  return { ok: true, order };
+  const { orderStatus: _status, ...withoutStatus } = order;
+  const sent = key === null ? (withoutStatus as StandInOrder) : order;
+  emit(world, { kind: 'status', order: sent, driverIds, by: 'dispatcher' });
+  return { ok: true, order: sent };
 }
 
 export function setAutoConfirm(world: World, delayMs: number | null): void {

@@ -1,5 +1,6 @@
-// The built app's files: compressed when the browser accepts it, cached for good when the name
-// carries a content hash (the bundler's assets), always revalidated for the page itself.
+// The built app's files: compressed when the browser accepts it (brotli from the build's own copy where
+// there is one), cached for good when the name carries a content hash (the bundler's assets), always
+// revalidated for the page itself.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -53,6 +54,11 @@ export function createStaticServer(staticDir: string | undefined) {
 
   function compressed(file: string, encoding: Encoding): Buffer {
     const stat = statSync(file);
+    // The build's own brotli copy, written at the strongest setting, when it is not older than the file.
+    const built = `${file}.br`;
+    if (encoding === 'br' && existsSync(built) && statSync(built).mtimeMs >= stat.mtimeMs) {
+      return readFileSync(built);
+    }
     let entry = cache.get(file);
     if (!entry || entry.mtimeMs !== stat.mtimeMs || entry.size !== stat.size) {
       entry = { mtimeMs: stat.mtimeMs, size: stat.size, bodies: {} };

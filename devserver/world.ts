@@ -13,6 +13,8 @@ export interface World {
   drivers: DriverAccount[];
   /** Login tokens that are currently signed in. */
   sessions: Map<string, DriverAccount>;
+  /** Login tokens the server has withdrawn: their requests are answered with HTTP 401. */
+  revoked: Set<string>;
   /** Extra state that route modules keep, by area name. */
   areas: Map<string, unknown>;
 }
@@ -42,8 +44,15 @@ export function createWorld(): World {
       [demo.token, demo],
       [other.token, other],
     ]),
+    revoked: new Set(),
     areas: new Map(),
   };
+}
+
+/** Withdraws a login token: it signs nobody in any more, and its requests get HTTP 401. */
+export function revokeToken(world: World, token: string): void {
+  world.sessions.delete(token);
+  world.revoked.add(token);
 }
 
 /** The signed-in driver a login token belongs to, if any. */

@@ -9,7 +9,7 @@ import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { until } from './support/poll';
 import { PHONE_POSITION, readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
-import { PHONE_VIEWPORT, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
+import { nextTap, PHONE_VIEWPORT, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
 import { withOrderTypeSettings } from './support/configReplies';
 import {
   control,
@@ -169,7 +169,7 @@ describe("the running order's map on a phone", () => {
       .first()
       .tap();
     await pageAtRest(page);
-    await page.locator('[data-testid^="drawer-item-"]').filter({ hasText: label }).first().tap();
+    await nextTap(page, page.locator('[data-testid^="drawer-item-"]').filter({ hasText: label }).first());
   }
 
   it('moves on its ready report to the driver at zoom 18, tilted 45; again after dark mode; a turn moves it with the new inset', async () => {
@@ -189,8 +189,8 @@ describe("the running order's map on a phone", () => {
     // The map at the bottom of the screen and night mode switched, both from the settings screen.
     const style = await view().getAttribute('data-map-style');
     await openDrawerItem('Setari');
-    await page.getByTestId('setting-night-mode').tap();
-    await page.getByTestId('setting-padding-top-map').tap();
+    await nextTap(page, page.getByTestId('setting-night-mode'));
+    await nextTap(page, page.getByTestId('setting-padding-top-map'));
     await openDrawerItem('Harta');
     await view().waitFor();
     expect(await view().getAttribute('data-map-style')).toBe(style === 'dark' ? 'default' : 'dark');
@@ -246,7 +246,7 @@ describe('the cancel reason sheet on a phone', () => {
     async (transport) => {
       await openHomeMap(transport, true);
       const order = await runningOrder();
-      await page.getByTestId('action-cancel').tap();
+      await nextTap(page, page.getByTestId('action-cancel'));
       const sheet = page.getByText('Selecteaza motivul de anulare');
       await sheet.waitFor();
       // The dispatcher marks the client on board; the order's update reaches the app over the transport.

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
+import { recordRequests } from '../scripts/bench/timeline';
 import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
 import { DRAWER_LABELS } from '../driver/screens/account/drawerLabels.fixture';
@@ -44,6 +45,7 @@ describe('booting against the stand-in', () => {
   it('shows the loading screen on a fresh start, then the login route, after the start-up requests in order', async () => {
     // Hold the login check so the loading screen can be seen.
     await script(standIn, '/driver/user', { delayMs: 1500 });
+    const sent = await recordRequests(await context.newCDPSession(page));
     await page.goto(standIn.url);
     await page.getByTestId('loading-screen-v1').waitFor();
     await page.getByTestId('loading-indicator').waitFor();
@@ -51,11 +53,18 @@ describe('booting against the stand-in', () => {
     await page.getByTestId('screen-login').waitFor();
     await shot('login-route');
 
-    const seen = (await paths()).filter((p) =>
-      ['/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user'].includes(p),
-    );
+    // In the order the app sent them: a request not waited for may reach the server after a later one.
+    const seen = sent
+      .requests()
+      .map((r) => new URL(r.url).pathname.replace(/^\/sys\/mobile/, ''))
+      .filter((p) =>
+        ['/config', '/driver/user/register_push_token', '/driver/change_app_state', '/driver/user'].includes(
+          p,
+        ),
+      );
+    expect([...seen].sort()).toEqual([...(await paths())].filter((p) => seen.includes(p)).sort());
     // The waiting steps go one after the other. The app state report goes out after the push token step
-    // without being waited for, so it may reach the server before or after the login check.
+    // without being waited for, so it may go out before or after the login check.
     expect(seen.filter((p) => p !== '/driver/change_app_state')).toEqual([
       '/config',
       '/config',
@@ -88,12 +97,12 @@ describe('booting against the stand-in', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the "Eroare" banner and the login route for a restricted account', async () => {
+  it('shows the "Eroare!" banner and the login route for a restricted account', async () => {
     await control(standIn, 'POST', '/driver/state', { driverId: demo().id, restricted: true });
     await withStoredLogin();
     await page.goto(standIn.url);
     await page.getByTestId('screen-login').waitFor();
-    await page.getByText('Eroare', { exact: true }).waitFor();
+    await page.getByText('Eroare!', { exact: true }).waitFor();
     await page.getByText('account restricted').waitFor();
     await shot('restricted');
   });

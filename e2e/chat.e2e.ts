@@ -9,6 +9,7 @@ import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, TOUCH_PHONE, usePusher, type Transport } from './support/road';
 import { until } from './support/poll';
 import { control, postAsDriver, useStandInPerTest, waitForRequest } from './support/standIn';
+import { boxOf, nextTap, PHONES, swipe } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -127,19 +128,9 @@ async function expectAtEnd() {
 
 /** A touch swipe on the list; a positive distance moves the content down (towards older messages). */
 async function swipeList(distance: number) {
-  const list = await box(page.getByTestId('chat-list'));
-  const cdp = await context.newCDPSession(page);
-  const x = 206;
-  const from = distance > 0 ? list.top + 40 : list.bottom - 40;
-  const to = distance > 0 ? list.bottom - 40 : list.top + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  for (let pass = 0; pass < Math.ceil(Math.abs(distance) / (list.height - 80)); pass++) {
-    await touch('touchStart', from);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-    await touch('touchEnd');
-  }
-  await cdp.detach();
+  const list = await boxOf(page.getByTestId('chat-list'));
+  const passes = Math.ceil(Math.abs(distance) / (list.height - 80));
+  await swipe(page, list, distance > 0 ? 'down' : 'up', passes);
 }
 
 /** The element lies fully between the header and the input bar. */
@@ -155,13 +146,14 @@ async function inList(locator: Locator) {
 
 /** The back arrow in the header at the top, the input and the send button at the bottom, all on screen. */
 async function framedOnScreen() {
+  const screenHeight = page.viewportSize()!.height;
   const back = await box(page.getByTestId('chat-back'));
   expect(back.top).toBeGreaterThanOrEqual(0);
   expect(back.bottom).toBeLessThan(100);
   for (const id of ['chat-input', 'chat-send']) {
     const control = await box(page.getByTestId(id));
-    expect(control.top).toBeGreaterThan(SCREEN_HEIGHT - 120);
-    expect(control.bottom).toBeLessThanOrEqual(SCREEN_HEIGHT);
+    expect(control.top).toBeGreaterThan(screenHeight - 120);
+    expect(control.bottom).toBeLessThanOrEqual(screenHeight);
   }
   // Only the list scrolls, never the page itself.
   expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
@@ -172,8 +164,11 @@ const LONG_TEXT = 'Sunt in fata blocului, langa magazinul cu flori, la a doua in
   .slice(0, 3000);
 
 /** The demo driver's confirmed order, its popup closed so that it does not lie over the chat. */
-async function confirmedOnPhone(transport: Transport = 'grpc'): Promise<StandInOrder> {
-  const order = await withActiveOrder(transport, TOUCH_PHONE);
+async function confirmedOnPhone(
+  transport: Transport = 'grpc',
+  device: BrowserContextOptions = TOUCH_PHONE,
+): Promise<StandInOrder> {
+  const order = await withActiveOrder(transport, device);
   await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'hidden', timeout: 20000 });
   return order;
 }
@@ -242,7 +237,7 @@ describe('the chat on a phone screen, with touch', () => {
 
       // A tap on send: one request, and the driver's message shows at the end of the list.
       await page.getByPlaceholder('Scrie un mesaj...').fill('Cobor imediat');
-      await page.getByTestId('chat-send').tap();
+      await nextTap(page, page.getByTestId('chat-send'));
       const own = page.getByTestId('bubble-right').getByText('Cobor imediat', { exact: true });
       await own.waitFor();
       await until(() => inList(own));
@@ -252,7 +247,7 @@ describe('the chat on a phone screen, with touch', () => {
       await shot(`phone-${transport}-${texts.length}-sent`);
 
       // The back arrow takes a tap and leaves the chat.
-      await page.getByTestId('chat-back').tap();
+      await nextTap(page, page.getByTestId('chat-back'));
       await page.getByTestId('screen-driverOrderMap').waitFor();
       expect(errors).toEqual([]);
     },
@@ -268,5 +263,75 @@ describe('the chat on a phone screen, with touch', () => {
     ];
     expect((icon.top + icon.bottom) / 2 - chat.top).toBeCloseTo(0.35 * chat.height, -1);
     await shot('phone-empty');
+  });
+});
+
+describe.each(PHONES)('the chat keeps up on a $name touch phone', ({ name, device }) => {
+  const size = name.replace(/ /g, '');
+
+  it.each([
+    { what: '35 client messages 100 ms apart', transport: 'pusher', together: 1 },
+    { what: '35 pairs of client messages 100 ms apart', transport: 'grpc', together: 2 },
+  ] as const)(
+    '$what over $transport: the newest stays in view while the driver is at the end',
+    async ({ transport, together }) => {
+      const order = await confirmedOnPhone(transport, device);
+      await navigateInApp(page, 'orderChat');
+      await page.getByPlaceholder('Scrie un mesaj...').waitFor();
+      const say = async (text: string) =>
+        expect(
+          await control(standIn, 'POST', '/chat/client-message', { order_id: order.id, text }),
+        ).toMatchObject({ ok: true });
+      for (let n = 1; n <= 35; n++) {
+        const sent = Date.now();
+        await Promise.all(Array.from({ length: together }, (_, k) => say(`Mesaj ${n}.${k + 1}`)));
+        // The client writes every 100 ms.
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, 100 - (Date.now() - sent))));
+      }
+      const bubbles = page.getByTestId('bubble-left');
+      await until(async () => expect(await bubbles.count()).toBe(35 * together), 5000);
+      await until(() => inList(bubbles.last()), 3000);
+      await expectAtEnd();
+      await shot(`${size}-fast-${transport}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("the driver's own message of 214 characters shows whole once sent", async () => {
+    const order = await confirmedOnPhone('grpc', device);
+    for (let n = 1; n <= 20; n++)
+      await control(standIn, 'POST', '/chat/client-message', {
+        order_id: order.id,
+        text: `Mesaj ${n}`,
+        live: false,
+      });
+    await navigateInApp(page, 'orderChat');
+    await page.getByText('Mesaj 20', { exact: true }).waitFor();
+    await expectAtEnd();
+    // The driver's finger rests a little above the very end: still reading the newest.
+    await page.getByTestId('chat-list').evaluate((list) => list.scrollBy(0, -10));
+    const own = 'Buna ziua, sunt in masina alba parcata chiar in fata intrarii principale, langa farmacie. '
+      .repeat(3)
+      .slice(0, 214);
+    await page.getByPlaceholder('Scrie un mesaj...').fill(own);
+    await page.getByTestId('chat-send').tap();
+    const bubble = page.getByTestId('bubble-right').getByText(own, { exact: true });
+    await bubble.waitFor();
+    await until(() => inList(bubble), 3000);
+    await framedOnScreen();
+    await shot(`${size}-own`);
+    expect(errors).toEqual([]);
+  });
+
+  it('the empty-chat icon shows only while there are no messages', async () => {
+    const order = await confirmedOnPhone('grpc', device);
+    await navigateInApp(page, 'orderChat');
+    const icon = page.getByTestId('chat-backdrop-icon');
+    await icon.waitFor();
+    await control(standIn, 'POST', '/chat/client-message', { order_id: order.id, text: 'Sunt aici' });
+    await page.getByText('Sunt aici', { exact: true }).waitFor();
+    await icon.waitFor({ state: 'detached' });
+    await shot(`${size}-icon`);
+    expect(errors).toEqual([]);
   });
 });

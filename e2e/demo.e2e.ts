@@ -1,6 +1,6 @@
 // `npm start`'s demo in the built app: the stand-in's own dispatcher offers orders, none scripted by the test.
 // A sign-in after a refused password gets one, a finished order is followed by the next, a busy driver gets
-// none, and an expired offer leaves the app and the stand-in agreeing that he is available.
+// none, and an offer that runs out after he went busy leaves the app and the stand-in agreeing he is busy.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../devserver/index';
@@ -11,6 +11,7 @@ import { configReply } from '../devserver/world';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { settledOnScreen } from './support/road';
+import { nextTap } from './support/touchPhone';
 import { DIST, postAsDriver, requestsTo, script, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -91,12 +92,12 @@ describe('the demo dispatcher of npm start', () => {
       await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
       await page.getByTestId('login-email').fill('0740000000');
       await page.getByTestId('login-password').fill('wrong');
-      await page.getByText('AUTENTIFICARE').tap();
+      await nextTap(page, page.getByText('AUTENTIFICARE'));
       await page.getByText('Date de autentificare incorecte').waitFor();
       await sleep(8000);
       expect(offers()).toEqual([]);
       await page.getByTestId('login-password').fill('demo1234');
-      await page.getByText('AUTENTIFICARE').tap();
+      await nextTap(page, page.getByText('AUTENTIFICARE'));
       await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 20000 });
       // The demo driver starts available.
       await until(async () => expect(await status().textContent()).toBe('Activ'));
@@ -116,15 +117,15 @@ describe('the demo dispatcher of npm start', () => {
     try {
       await openPhone(demo().token);
       const first = await nextOffer(1);
-      await card(first.id).tap();
-      await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
+      await nextTap(page, card(first.id));
+      await nextTap(page, page.getByRole('button', { name: '5 MIN', exact: true }).first());
       // The client confirms by himself; the order runs.
       await page.getByTestId('active-order-slot').waitFor({ timeout: 15000 });
-      await page.getByTestId('action-pickup').tap({ timeout: 15000 });
-      await page.getByTestId('action-finish').tap({ timeout: 15000 });
+      await nextTap(page, page.getByTestId('action-pickup'));
+      await nextTap(page, page.getByTestId('action-finish'));
       await page.getByTestId('screen-orderSummary').waitFor();
       await page.getByTestId('fare-input').fill('abc');
-      await page.getByText('Finalizeaza comanda').tap();
+      await nextTap(page, page.getByText('Finalizeaza comanda'));
       await settledOnScreen(
         page.getByRole('alert').filter({ hasText: 'Pretul trebuie sa fie un numar' }).first(),
       );
@@ -135,7 +136,7 @@ describe('the demo dispatcher of npm start', () => {
       expect(offers()).toHaveLength(1);
 
       await page.getByTestId('fare-input').fill('31');
-      await page.getByText('Finalizeaza comanda').tap();
+      await nextTap(page, page.getByText('Finalizeaza comanda'));
       await page.locator('[data-testid="driver-map-container"]:visible').waitFor({ timeout: 15000 });
       const second = await nextOffer(2);
       expect(second.id).not.toBe(first.id);
@@ -152,14 +153,14 @@ describe('the demo dispatcher of npm start', () => {
     try {
       await openPhone(demo().token);
       await until(async () => expect(await status().textContent()).toBe('Activ'), 20000);
-      await status().tap();
+      await nextTap(page, status());
       await until(async () => expect(await status().textContent()).toBe('Ocupat'));
       expect(demo().availability).toBe(0);
       await sleep(20000);
       expect(offers()).toEqual([]);
       expect(await page.locator('[data-testid^="pending-order-top-"]').count()).toBe(0);
       await shot('busy');
-      await status().tap();
+      await nextTap(page, status());
       await until(async () => expect(await status().textContent()).toBe('Activ'));
       await nextOffer(1);
       expect(errors).toEqual([]);
@@ -168,26 +169,26 @@ describe('the demo dispatcher of npm start', () => {
     }
   }, 90000);
 
-  it('an offer that runs out leaves the app and the stand-in agreeing on "Activ"', async () => {
+  it('an offer that runs out after he went busy leaves the app and the stand-in agreeing on "Ocupat"', async () => {
     await startDemo({ ...FAST, offerDelayMs: 2000 }, 8);
     try {
       await openPhone(demo().token);
       const order = await nextOffer(1);
-      // He goes busy while the offer shows, then lets it run out.
-      await status().tap();
+      // He goes busy while the offer shows, then lets it run out: his choice stands.
+      await nextTap(page, status());
       await until(async () => expect(await status().textContent()).toBe('Ocupat'));
       expect(await availabilityAtStandIn()).toBe(0);
       await waitForRequest(standIn, '/driver/order/expire', 20000);
       await card(order.id).waitFor({ state: 'detached' });
-      await until(async () => expect(await status().textContent()).toBe('Activ'));
-      expect(await availabilityAtStandIn()).toBe(1);
-      await shot('expired');
-      // His next tap makes him busy at both ends.
-      await status().tap();
-      await until(async () => expect(await status().textContent()).toBe('Ocupat'));
-      const changes = await requestsTo(standIn, '/driver/change_status');
-      expect(changes.map((request) => request.fields.available)).toEqual(['0', '0']);
+      expect(await status().textContent()).toBe('Ocupat');
       expect(await availabilityAtStandIn()).toBe(0);
+      await shot('expired');
+      // His next tap makes him available at both ends.
+      await nextTap(page, status());
+      await until(async () => expect(await status().textContent()).toBe('Activ'));
+      const changes = await requestsTo(standIn, '/driver/change_status');
+      expect(changes.map((request) => request.fields.available)).toEqual(['0', '1']);
+      expect(await availabilityAtStandIn()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -10,7 +10,7 @@ import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/br
 import { appUsable, FaultLog, requestsAfterPress, tapTwice } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
-import { signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
+import { nextTap, signedInTouchPhone, tapTwiceApart } from './support/touchPhone';
 import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 import { requestsSent, runTimersFor, watchTimers } from './support/pageClock';
@@ -333,7 +333,7 @@ describe('two taps in one frame send one request', () => {
     await script(standIn, '/driver/user/logout', { delayMs: 300, times: 1 });
     await page.getByTestId('menu-driverOrderMap').click();
     await pageAtRest(page);
-    await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Logout' }).first());
+    await tapTwice(page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Deconectare' }).first());
     await page.getByTestId('screen-login').waitFor({ timeout: 10000 });
     await expectOneRequest(log, '"Logout"', '/driver/user/logout');
     await until(async () => expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull());
@@ -359,8 +359,8 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
       driverId: demo().id,
       fields,
     });
-    await page.getByTestId(`pending-order-top-${order.id}`).tap();
-    await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
+    await nextTap(page, page.getByTestId(`pending-order-top-${order.id}`));
+    await nextTap(page, page.getByRole('button', { name: '5 MIN', exact: true }).first());
     await page.getByTestId('awaiting-client-confirm').waitFor();
     await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
     await page.getByTestId('active-order-panel').waitFor({ timeout: 15000 });
@@ -388,7 +388,7 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await openPhone();
     const order = await runningOrder();
     await page.evaluate(() => document.fonts.ready);
-    await page.getByTestId('action-pickup').tap();
+    await nextTap(page, page.getByTestId('action-pickup'));
     const finish = page.locator('[data-testid="action-finish"]:visible');
     await finish.waitFor();
     await pageAtRest(page);
@@ -404,7 +404,7 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(statusChanges);
     await shot('touch-finished-from-card');
     // Past that moment the switch takes taps as before.
-    await page.getByTestId('driver-status-button').tap();
+    await nextTap(page, page.getByTestId('driver-status-button'));
     await until(async () =>
       expect(await requestsTo(standIn, '/driver/change_status')).toHaveLength(statusChanges + 1),
     );
@@ -469,26 +469,26 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await shot('touch-back-home');
 
     // The typed fare is still there when the driver comes back to finish.
-    await visible('action-finish').tap();
+    await nextTap(page, visible('action-finish'));
     await page.getByTestId('fare-input').waitFor();
     expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
 
     // The drawer's map entry leads back the same way.
-    await page.getByTestId('menu-orderSummary').tap();
+    await nextTap(page, page.getByTestId('menu-orderSummary'));
     const mapEntry = page.getByTestId('drawer-item-driverOrderStack');
     await mapEntry.waitFor();
     await pageAtRest(page);
-    await mapEntry.tap();
+    await nextTap(page, mapEntry);
     await visible('action-finish').waitFor();
     await summary.waitFor({ state: 'detached' });
     const pollsThen = await requestsSent(page, '/driver/order/get');
     await runTimersFor(page, 6000);
     expect(await requestsSent(page, '/driver/order/get')).toBe(pollsThen);
     await shot('touch-drawer-home');
-    await visible('action-finish').tap();
+    await nextTap(page, visible('action-finish'));
     await page.getByTestId('fare-input').waitFor();
     expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
-    await page.getByText('Finalizeaza comanda').tap();
+    await nextTap(page, page.getByText('Finalizeaza comanda'));
     await visible('screen-driverOrderMap').waitFor();
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');
     expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '31' });

@@ -10,6 +10,7 @@ import { pageAtRest, useBrowser, watchErrors } from './support/browser';
 import { answerOf, appUsable, FaultLog } from './support/faults';
 import { navigateInApp } from './support/inApp';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from './support/road';
+import { nextClick } from './support/touchPhone';
 import { until } from './support/poll';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
@@ -74,7 +75,7 @@ async function offerShown(): Promise<StandInOrder> {
 async function stillTakesAnOffer(log: FaultLog): Promise<StandInOrder> {
   const order = await offerShown();
   const before = (await requestsTo(standIn, '/driver/order/takeOrder')).length;
-  await page.getByTestId(`overlay-minutes-${order.id}-5`).click();
+  await nextClick(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
   await popup(order.id).getByText('Asteptare confirmare (5 min)').waitFor({ timeout: 15000 });
   const takes = await until(async () => {
     const seen = (await requestsTo(standIn, '/driver/order/takeOrder')).slice(before);
@@ -180,7 +181,7 @@ describe.each(['grpc', 'pusher'] as const)('answers of the driver over %s', (tra
       await openApp(transport);
       const order = await offerShown();
       await fault('/driver/order/takeOrder', kind);
-      await page.getByTestId(`overlay-minutes-${order.id}-5`).click();
+      await nextClick(page, page.getByTestId(`overlay-minutes-${order.id}-5`));
       log.try(`"5 min" tapped; the take answers ${kind}`);
       const said = await bannerText(kind === 'hanging' ? HANG_MS + 10000 : 10000);
       log.try(`the app says: ${JSON.stringify(said)}`);

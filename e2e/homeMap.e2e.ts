@@ -114,7 +114,7 @@ describe('the home map menu button', () => {
     expect(await page.getByTestId('transparent-header-map').count()).toBe(0);
     await shot('menu-button');
     await button.tap();
-    await page.getByText('Logout').waitFor();
+    await page.getByText('Deconectare').waitFor();
     // The drawer slides in.
     await shot('menu-button-drawer');
     expect(errors).toEqual([]);

@@ -9,7 +9,7 @@ import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/br
 import { navigateByName } from './support/inApp';
 import { readyForOffers } from './support/road';
 import { control, script, useStandInPerTest, waitForRequest } from './support/standIn';
-import { centreOf, signedInTouchPhone } from './support/touchPhone';
+import { centreOf, nextTap, signedInTouchPhone } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -65,9 +65,9 @@ describe('the home map layers', () => {
 
     // A street order whose creation takes a while: the loading layer covers the whole map.
     await script(standIn, '/driver/order/add', { delayMs: 4000, times: 1 });
-    await page.getByTestId('order-from-street').tap();
+    await nextTap(page, page.getByTestId('order-from-street'));
     await page.getByTestId('place-autocomplete-input').fill('Gara');
-    await page.getByTestId('place-autocomplete-result-0').tap();
+    await nextTap(page, page.getByTestId('place-autocomplete-result-0'));
     await page.getByTestId('street-order-loading').waitFor();
     await waitForRequest(standIn, '/driver/order/add');
     expect(await paintedOnTop(queueAt, 'driver-station-queue')).toBe('street-order-loading');
@@ -82,8 +82,8 @@ describe('the home map layers', () => {
     const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
       driverId: demo().id,
     });
-    await page.getByTestId(`pending-order-top-${order.id}`).tap();
-    await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
+    await nextTap(page, page.getByTestId(`pending-order-top-${order.id}`));
+    await nextTap(page, page.getByRole('button', { name: '5 MIN', exact: true }).first());
     await page.getByTestId('awaiting-client-confirm').waitFor();
     await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
     const timer = page.getByTestId('estimate-timer');

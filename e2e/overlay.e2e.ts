@@ -9,6 +9,7 @@ import { setPageHidden } from './support/pageVisibility';
 import { until } from './support/poll';
 import { TOUCH_PHONE, openedOnHomeMap, type Transport } from './support/road';
 import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
+import { nextTap } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -42,8 +43,8 @@ const overlaps = (a: { y: number; height: number }, b: { y: number; height: numb
 describe('the floating circle', () => {
   it('is not drawn over the app in front: the settings switch where it stood takes the tap', async () => {
     await openApp('grpc');
-    await page.locator('[data-testid="menu-driverOrderMap"]:visible').first().tap();
-    await page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Setari' }).first().tap();
+    await nextTap(page, page.locator('[data-testid="menu-driverOrderMap"]:visible').first());
+    await nextTap(page, page.locator('[data-testid^="drawer-item-"]').filter({ hasText: 'Setari' }).first());
     await page.getByText('Butoane marite in comanda activa').waitFor();
     await shot('settings');
     expect(await page.getByTestId('overlay-layer').count()).toBe(0);
@@ -71,9 +72,9 @@ describe.each(['grpc', 'pusher'] as const)('an answered popup over %s', (transpo
       driverId: demo().id,
     });
     const card = page.getByTestId(`pending-order-top-${order.id}`);
-    await card.tap();
+    await nextTap(page, card);
     await popup(order.id).getByTestId(`overlay-minutes-${order.id}-7`).waitFor();
-    await page.getByRole('button', { name: '7 MIN', exact: true }).first().tap();
+    await nextTap(page, page.getByRole('button', { name: '7 MIN', exact: true }).first());
     const [take] = await waitForRequest(standIn, '/driver/order/takeOrder');
     expect(take.fields).toMatchObject({ order_id: String(order.id), time: '7' });
 

@@ -11,7 +11,7 @@ import { withoutDriverConfirmation } from './support/configReplies';
 import { until } from './support/poll';
 import { readyForOffers, type Transport } from './support/road';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
-import { centreOf, landsIn, signedInTouchPhone } from './support/touchPhone';
+import { centreOf, landsIn, nextTap, signedInTouchPhone } from './support/touchPhone';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -51,9 +51,9 @@ async function previewShown(transport: Transport, cardShot?: string): Promise<St
   const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
     driverId: demo().id,
   });
-  await page.getByTestId(`pending-order-top-${order.id}`).tap();
+  await nextTap(page, page.getByTestId(`pending-order-top-${order.id}`));
   if (cardShot) await shot(cardShot);
-  await page.getByRole('button', { name: '5 MIN', exact: true }).first().tap();
+  await nextTap(page, page.getByRole('button', { name: '5 MIN', exact: true }).first());
   await page.getByTestId('awaiting-client-confirm').waitFor();
   await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
   await page

@@ -18,6 +18,7 @@ import {
 } from './support/road';
 import { until } from './support/poll';
 import { control, requestsTo, useStandInPerTest, waitForRequest } from './support/standIn';
+import { nextClick } from './support/touchPhone';
 
 const PICK_UP = { address: 'Strada Alba Iulia 7, Timisoara', name: 'Teatrul National' };
 const DESTINATION = { address: 'Calea Aradului 12, Timisoara' };
@@ -144,7 +145,7 @@ describe.each(['grpc', 'pusher'] as const)('one order over %s', (transport) => {
   it('a withdrawn take: the dispatcher gives the taken order away, the next offer is taken', async () => {
     await openApp(transport);
     const order = await offerShown(transport);
-    await page.getByTestId(`overlay-minutes-${order.id}-7`).click();
+    await nextClick(page, page.getByTestId(`overlay-minutes-${order.id}-7`));
     await waitForRequest(standIn, '/driver/order/takeOrder');
     await popup(order.id).getByText('Asteptare confirmare (7 min)').waitFor();
 
@@ -159,7 +160,8 @@ describe.each(['grpc', 'pusher'] as const)('one order over %s', (transport) => {
       driverId: demo().id,
     });
     await popup(next.id).getByText(next.routes[0].from.address, { exact: true }).waitFor();
-    await page.getByTestId(`overlay-minutes-${next.id}-5`).click();
+    // Where the finger answered the first offer, a tap at once is still the same one's.
+    await nextClick(page, page.getByTestId(`overlay-minutes-${next.id}-5`));
     await until(async () =>
       expect((await orderAnswers(standIn)).map((r) => [r.path, r.fields.order_id])).toEqual([
         ['/driver/order/takeOrder', String(order.id)],
@@ -176,7 +178,7 @@ describe.each(['grpc', 'pusher'] as const)('one order over %s', (transport) => {
     const offers: StandInOrder[] = [];
     for (let i = 0; i < 12; i++) {
       if (transport === 'pusher' && i === 10) {
-        // Two test messages open a stack of dialogs: the popups must stay above them.
+        // Two test messages open a stack of dialogs: the popups wait behind them, none drawn across.
         await control(standIn, 'POST', '/dispatch/test', { title: 'Test', message: 'Mesaj de test' });
         await page.getByText('Mesaj de test').first().waitFor();
       }
@@ -184,7 +186,14 @@ describe.each(['grpc', 'pusher'] as const)('one order over %s', (transport) => {
         driverId: demo().id,
       });
       offers.push(order);
-      await popup(order.id).waitFor();
+      if (transport === 'pusher' && i >= 10)
+        await page.getByTestId(`pending-order-top-${order.id}`).waitFor({ state: 'attached' });
+      else await popup(order.id).waitFor();
+    }
+    if (transport === 'pusher') {
+      expect(await page.locator('[data-testid^="overlay-popup-"]').count()).toBe(0);
+      // Answered, the dialogs go, and the popups come out from behind them.
+      for (let i = 0; i < 2; i++) await nextClick(page, page.getByTestId('dialog-button-0').last());
     }
     await until(async () => expect(await page.locator('[data-testid^="overlay-popup-"]').count()).toBe(12));
     const newest = offers.at(-1)!;

@@ -105,7 +105,7 @@ describe('logging out', () => {
       .getByTestId('menu-driverOrderMap')
       .click()
       .catch(() => undefined);
-    await page.getByText('Logout').click();
+    await page.getByText('Deconectare').click();
     await waitForRequest(standIn, '/driver/user/logout');
     await until(async () => expect(await storedToken()).toBeNull());
     await page.getByTestId('screen-login').waitFor({ timeout: 5000 });

@@ -26,10 +26,11 @@ afterEach(async () => {
 
 const shot = screenshotter('start-fetches', () => page);
 
-async function open(signedIn: boolean): Promise<void> {
+async function open(signedIn: boolean, beforeApp?: () => void): Promise<void> {
   context = signedIn
     ? await signedInPhone(browser(), standIn.app.world.drivers[0].token)
     : await browser().newContext({ viewport: { width: 412, height: 820 } });
+  if (beforeApp) await context.addInitScript(beforeApp);
   page = await context.newPage();
   errors = watchErrors(page);
   log = await logNetwork(await context.newCDPSession(page));
@@ -103,11 +104,28 @@ describe('fetches at start', () => {
     expect(errors).toEqual([]);
   });
 
-  it('without a login: the sign-in form comes without the home map code', async () => {
-    await open(false);
+  it('without a login: the sign-in form comes first, the home map code once its text is drawn', async () => {
+    await open(false, () => {
+      // When the form first is in the page.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="screen-login"]')) return;
+        (window as any).__formAt = Date.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
     await log.quiet(1000, 10000);
-    expect(fetched(/DriverOrderMapScreen/)).toEqual([]);
+    const [mapCode] = fetched(/\/assets\/DriverOrderMapScreen-[^/]+\.js$/);
+    expect(mapCode).toBeTruthy();
+    expect(log.startedAt + mapCode.start).toBeGreaterThanOrEqual(
+      await page.evaluate(() => (window as any).__formAt),
+    );
+    // The faces the map's code declares leave the form's fetched faces in place: its text stays drawn.
+    const faces = await page.evaluate(() => ({
+      medium: [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'FiraSans-Medium'),
+      regular: document.fonts.check('16px "FiraSans-Regular"', 'a'),
+    }));
+    expect(faces).toEqual({ medium: true, regular: true });
     expect(await undrawnIcons()).toEqual([]);
     await shot('login');
     expect(errors).toEqual([]);

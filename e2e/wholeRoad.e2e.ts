@@ -11,6 +11,7 @@ import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { until } from './support/poll';
 import { countsWhenQuiet } from './support/faults';
 import { orderAnswers, PHONE_POSITION, readyForOffers, signedInPhone, type Transport } from './support/road';
+import { nextClick } from './support/touchPhone';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
 
 const browser = useBrowser();
@@ -159,12 +160,12 @@ describe.each(['grpc', 'pusher'] as const)('the whole road over %s', (transport)
     expect(accept.fields).toMatchObject({ order_id: String(order.id) });
 
     // The arrival notice, the pick-up, the second leg.
-    await page.getByTestId('action-arrived').click();
+    await nextClick(page, page.getByTestId('action-arrived'));
     await page.getByRole('alert').filter({ hasText: 'Clientul a fost notificat' }).first().waitFor();
-    await page.getByTestId('action-pickup').click();
+    await nextClick(page, page.getByTestId('action-pickup'));
     await page.getByTestId('action-continue').waitFor({ timeout: 10000 });
     await shot(`${transport}-first-leg`);
-    await page.getByTestId('action-continue').click();
+    await nextClick(page, page.getByTestId('action-continue'));
     await page.getByTestId('action-finish').waitFor({ timeout: 10000 });
     await shot(`${transport}-second-leg`);
     const marks = (await control<{ orders: StandInOrder[] }>(standIn, 'GET', '/orders')).orders
@@ -173,17 +174,17 @@ describe.each(['grpc', 'pusher'] as const)('the whole road over %s', (transport)
     expect(marks).toEqual([1, 1]);
 
     // Finish with a fare and the client's rating.
-    await page.getByTestId('action-finish').click();
+    await nextClick(page, page.getByTestId('action-finish'));
     await page.getByTestId('screen-orderSummary').waitFor();
     await page.getByText('Finalizare comanda').first().waitFor();
     await page.getByTestId('fare-input').fill('31');
-    await page.getByText('Adauga recenzie client').click();
-    await page.getByTestId('review-stars-5').click();
+    await nextClick(page, page.getByText('Adauga recenzie client'));
+    await nextClick(page, page.getByTestId('review-stars-5'));
     await page.getByTestId('review-comment').fill('Client de nota 10');
-    await page.getByText('Trimite recenzia').click();
+    await nextClick(page, page.getByText('Trimite recenzia'));
     await page.getByText('Vezi recenzia').waitFor();
     await shot(`${transport}-fare`);
-    await page.getByText('Finalizeaza comanda').click();
+    await nextClick(page, page.getByText('Finalizeaza comanda'));
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');
     expect(complete.fields).toMatchObject({ order_id: String(order.id), price: '31' });
 

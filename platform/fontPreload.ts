@@ -46,17 +46,3 @@ export async function preloadFontsFor(families: string[], text: string): Promise
     ),
   );
 }
-
-/** How long after the page has loaded the start-up fetches that the first screen does not need begin. */
-export const AFTER_FIRST_SCREEN_MS = 2500;
-
-/** Runs `task` a little after the page has loaded (at once outside a browser page). */
-export function afterFirstScreen(task: () => void, delayMs = AFTER_FIRST_SCREEN_MS): void {
-  if (typeof window === 'undefined' || typeof document === 'undefined') {
-    task();
-    return;
-  }
-  const later = () => setTimeout(task, delayMs);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-}

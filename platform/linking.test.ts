@@ -2,11 +2,43 @@ import { describe, expect, it, vi } from 'vitest';
 import { canOpenURL, linkingControl, mapAppLink, openDialer, openURL } from './linking';
 
 describe('linking', () => {
-  it('opens web pages in a new browser tab and records them', async () => {
-    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+  it('opens a web page in a new browser tab cut off from the app, and records it', async () => {
+    const page = { closed: false, opener: window as unknown, focus: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockImplementation(() => page as unknown as Window);
     await openURL('https://example.test/page');
-    expect(open).toHaveBeenCalledWith('https://example.test/page', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://example.test/page', '_blank');
+    expect(page.opener).toBeNull();
     expect(linkingControl.opened()).toEqual(['https://example.test/page']);
+    open.mockRestore();
+  });
+
+  it('brings a page still open to the front however often it is asked for, and opens it anew once closed', async () => {
+    const pages: { closed: boolean; opener: unknown; focus: ReturnType<typeof vi.fn> }[] = [];
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      const page = { closed: false, opener: window as unknown, focus: vi.fn() };
+      pages.push(page);
+      return page as unknown as Window;
+    });
+    const link = 'https://example.test/sys/auth/recovery';
+    await Promise.all([openURL(link), openURL(link)]);
+    await openURL(link);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(pages[0].focus).toHaveBeenCalledTimes(2);
+    await openURL('https://example.test/other');
+    expect(open).toHaveBeenCalledTimes(2);
+    pages[0].closed = true;
+    await openURL(link);
+    expect(open).toHaveBeenCalledTimes(3);
+    open.mockRestore();
+  });
+
+  it('hands other links to their app without a handle', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await openDialer('0740 000 000');
+    await openDialer('0740 000 000');
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledWith('tel:0740000000', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
   });
 
   it('refuses an app link until the app counts as installed', async () => {

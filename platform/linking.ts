@@ -13,11 +13,32 @@ const DEFAULT_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:', 'sms:'];
 
 let handledSchemes = new Set(DEFAULT_SCHEMES);
 let attempts: OpenRecord[] = [];
-const browserOpener = (url: string): void => {
-  if (typeof window !== 'undefined' && typeof window.open === 'function')
+// The web pages opened in the browser, by link: a page still open comes to the front instead of a new tab.
+const openPages = new Map<string, Window>();
+
+function openInBrowser(url: string): void {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') return;
+  if (!/^https?:/i.test(url.trim())) {
     window.open(url, '_blank', 'noopener,noreferrer');
-};
-let opener: (url: string) => void = browserOpener;
+    return;
+  }
+  const open = openPages.get(url);
+  if (open && !open.closed) {
+    open.focus();
+    return;
+  }
+  // Opened with a handle, to find it again; the page loses its way back to the app before it loads.
+  const page = window.open(url, '_blank');
+  if (!page) return;
+  try {
+    page.opener = null;
+  } catch {
+    // A browser that refuses the write has not given the page an opener to begin with.
+  }
+  openPages.set(url, page);
+}
+
+let opener: (url: string) => void = openInBrowser;
 
 function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
@@ -96,7 +117,8 @@ export const linkingControl = {
   reset(): void {
     handledSchemes = new Set(DEFAULT_SCHEMES);
     attempts = [];
-    opener = browserOpener;
+    openPages.clear();
+    opener = openInBrowser;
   },
 };
 addReset(() => linkingControl.reset());

@@ -1,4 +1,5 @@
 // Playback of the app's own sound files.
+import { afterFirstScreen } from './firstScreen';
 import { addReset } from './controls';
 
 export interface Sound {
@@ -29,9 +30,17 @@ function createBrowserBackend(): SoundBackend {
     if (typeof Audio === 'undefined') return undefined;
     let audio = elements.get(name);
     if (!audio) {
-      audio = new Audio(url);
-      audio.preload = 'auto';
+      audio = new Audio();
+      // A phone has its sounds on board; the page fetches them once the first screen has its own files.
+      audio.preload = 'none';
+      audio.src = url;
       elements.set(name, audio);
+      const loaded = audio;
+      afterFirstScreen(() => {
+        loaded.preload = 'auto';
+        // One that has started playing has its file coming already.
+        if (loaded.paused && loaded.readyState === loaded.HAVE_NOTHING) loaded.load();
+      });
     }
     return audio;
   };

@@ -46,6 +46,8 @@ const pictures: Picture[] = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="480">
       <circle cx="300" cy="170" r="130" fill="${GREEN}"/>
       ${emblem(300, 175, 1.05, '#fff', GREEN)}
+      <!-- A light plate under the name, so it reads on the dark cover as well as on white. -->
+      <rect x="118" y="318" width="364" height="146" rx="26" fill="#fff" fill-opacity="0.92"/>
       <text x="300" y="385" text-anchor="middle" font-family="Fira" font-weight="700" font-size="78" fill="${DARK}">Velmora</text>
       <text x="300" y="440" text-anchor="middle" font-family="Fira" font-weight="400" font-size="34" letter-spacing="12" fill="${GREEN}">DRIVER</text>
     </svg>`,

@@ -8,6 +8,7 @@ beforeAll(async () => {
   await loadPusherClient();
 });
 
+import { resetPressGuard } from '../components/ui/pressGuard';
 import { consoleTransport, setLogTransports } from '../platform/log';
 import { restoreLog } from '../platform/log/testing/memoryLog';
 import { resetPlatform } from '../platform/controls';
@@ -20,4 +21,6 @@ afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   resetPlatform();
   restoreLog();
+  // A finger's tap in one test does not hold the spot in the next.
+  resetPressGuard();
 });

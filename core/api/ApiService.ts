@@ -2,6 +2,7 @@ import { appEvents } from '../../platform/events';
 import { isIOS } from '../../platform/os';
 import { settings } from '../settings';
 import type { ApiResponseInvalid } from './errors';
+import { describeFailure, isSessionLost } from './failure';
 import { HttpRequest, type FormFields } from './HttpRequest';
 
 /** What every dispatch server reply may carry. */
@@ -23,6 +24,20 @@ export interface MinVersionReply extends ApiReply {
 }
 
 export const MIN_VERSION_EVENT = 'min-version';
+
+/**
+ * Raised with {token} when a reply says that the login token the request carried is no longer known to the
+ * server (HTTP 401 or "USER_NOT_LOGGED_IN"); whoever owns the session ends it.
+ */
+export const SESSION_LOST_EVENT = 'session-lost';
+
+// Replies of signing in and out are about credentials, not about a session that ran.
+const SIGN_IN_OUT_PATHS = new Set(['/driver/user/phone_login', '/driver/user/logout']);
+
+function tokenOf(fields: FormFields | null | undefined): unknown {
+  const given = typeof fields === 'object' && fields !== null ? fields.token : undefined;
+  return given !== undefined ? given : HttpRequest.defaultData.token;
+}
 
 export function isMinVersionReply(reply: unknown): reply is MinVersionReply {
   if (typeof reply !== 'object' || reply === null) return false;
@@ -58,7 +73,19 @@ export class ApiService {
 
   /** Posts the fields to the path and resolves with the reply record. */
   static async send<T extends ApiReply = ApiReply>(path: string, fields?: FormFields | null): Promise<T> {
-    const reply = await ApiService.prepare(path, fields).send<T>();
+    const token = tokenOf(fields);
+    const sessionLost = () => {
+      if (typeof token === 'string' && token !== '' && !SIGN_IN_OUT_PATHS.has(path))
+        appEvents.emit(SESSION_LOST_EVENT, { token });
+    };
+    let reply: T;
+    try {
+      reply = await ApiService.prepare(path, fields).send<T>();
+    } catch (error) {
+      if (describeFailure(error).kind === 'session') sessionLost();
+      throw error;
+    }
+    if (isSessionLost(reply)) sessionLost();
     if (!reply) {
       const rejection: ApiResponseInvalid = { msg: 'Api response not valid', response: reply };
       throw rejection;

@@ -1,4 +1,5 @@
 import { FormDataInvalidException, type ResponseParseError } from './errors';
+import { noteReplyStatus } from './failure';
 import { FormBody, isFilePart, type FilePart, type FormValue } from './form';
 import { maskForm, maskText } from './mask';
 import { fetchTransport, type TransportReply, type TransportRequest } from './transport';
@@ -179,17 +180,22 @@ export class HttpRequest {
       formData: this.body === undefined ? this.formData : undefined,
     });
     if (this.responseType !== 'json') return reply.text as T;
+    let parsed: T;
     try {
-      return JSON.parse(reply.text) as T;
+      parsed = JSON.parse(reply.text) as T;
     } catch (exception) {
       const rejection: ResponseParseError = {
         exception,
         uri: this.uri,
         responseText: reply.text,
         payload: this.loggablePayload(),
+        status: reply.status,
       };
       throw rejection;
     }
+    // Any reply that parses resolves; its status stays readable for telling what a failure was.
+    noteReplyStatus(parsed, reply.status);
+    return parsed;
   }
 
   // Callers log rejections, so the body is handed back with its secrets masked.

@@ -12,6 +12,8 @@ export interface ResponseParseError {
   responseText: string;
   /** The request body, with login tokens, passwords and API tokens masked. */
   payload: unknown;
+  /** The HTTP status the reply came with. */
+  status?: number;
 }
 
 /** Rejection of an API call whose reply is empty (null, false, 0 or ""). */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError } from './failure';
 import { fetchTransport } from './transport';
 
 afterEach(() => {
@@ -26,7 +27,7 @@ describe('fetchTransport', () => {
     await vi.advanceTimersByTimeAsync(29999);
     expect(failed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
+    await expect(sent).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 
   it('passes a reply on whatever its status, and a network failure as it is', async () => {

@@ -1,3 +1,4 @@
+import { RequestTimeoutError } from './failure';
 import type { FormBody } from './form';
 
 export interface TransportRequest {
@@ -71,7 +72,7 @@ export async function fetchTransport(request: TransportRequest): Promise<Transpo
     });
     return { status: response.status, text: await response.text() };
   } catch (error) {
-    if (controller.signal.aborted) throw new TypeError('Network request timed out');
+    if (controller.signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {
     clearTimeout(timer);

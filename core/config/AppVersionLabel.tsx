@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { updateService } from '../../platform/update';
 import { createLogger } from '../../platform/log';
@@ -114,11 +115,11 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
   render() {
     const dev = AppVersionLabel.isDevStatus;
     return (
-      <TouchableOpacity onPress={this.onPress} accessibilityRole="button">
+      <Touchable activeOpacity={0.2} onPress={this.onPress} accessibilityRole="button">
         <Text style={[styles.text, this.props.style, dev ? styles.dev : null]}>
           {`v${this.state.version}${dev ? '-dev' : ''}`}
         </Text>
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }

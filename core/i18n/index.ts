@@ -34,3 +34,4 @@ export {
   type TranslateContextValue,
   type TranslationProps,
 } from './TranslateContext';
+export { FAILURE_KEYS, failureSentence } from './failureMessages';

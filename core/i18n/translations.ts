@@ -284,6 +284,16 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
   pickup: { ro: 'Preia', en: 'Pick up', it: 'Ritira' },
   pickupOrder: { ro: 'Preluare comanda', en: 'Pick up order', it: "Ritira l'ordine" },
   orderFinished: { ro: 'Comanda finalizata', en: 'Order finished', it: 'Ordine terminato' },
+  orderCanceledElsewhere: {
+    ro: 'Comanda a fost anulata',
+    en: 'The order was cancelled',
+    it: "L'ordine è stato annullato",
+  },
+  orderWithdrawn: {
+    ro: 'Comanda v-a fost retrasa',
+    en: 'The order was taken away from you',
+    it: "L'ordine ti è stato tolto",
+  },
   finishConfig: { ro: 'Finalizare configurare', en: 'Finish configuration', it: 'Finire la configurazione' },
   pleaseFinishConfig: {
     ro: 'Va rugam finalizati procesul de configurare a contului',
@@ -395,6 +405,96 @@ export const translations: Readonly<Record<string, Readonly<TableText>>> = Objec
     ro: 'A aparut o eroare. Va rugam incercati din nou.',
     en: 'Something went wrong. Please try again.',
     it: 'Si è verificato un errore. Riprova.',
+  },
+  // Texts of the screens and of the overlay popup that were fixed in Romanian.
+  exchangeCallQuestion: {
+    ro: 'Doriti sa initializati un apel telefonic din partea centralei telefonice?',
+    en: 'Do you want the dispatch exchange to start a phone call?',
+    it: 'Vuoi che il centralino avvii una telefonata?',
+  },
+  exchangeCallSure: { ro: 'Esti sigur ?', en: 'Are you sure?', it: 'Sei sicuro?' },
+  exchangeCallComing: {
+    ro: 'Vei fi contactat in cel mai scurt timp !',
+    en: 'You will be called shortly!',
+    it: 'Sarai contattato al più presto!',
+  },
+  cancelReasonTitle: {
+    ro: 'Selecteaza motivul de anulare',
+    en: 'Choose why you cancel',
+    it: "Scegli il motivo dell'annullamento",
+  },
+  cancelReasonCannotPickUp: {
+    ro: 'Nu mai pot prelua clientul',
+    en: 'I can no longer pick up the customer',
+    it: 'Non posso più prendere il cliente',
+  },
+  cancelReasonNoShow: {
+    ro: 'Clientul nu s-a prezentat',
+    en: 'The customer did not show up',
+    it: 'Il cliente non si è presentato',
+  },
+  popupPlace: { ro: 'Locatie', en: 'Place', it: 'Luogo' },
+  popupAwaiting: { ro: 'Asteptare confirmare', en: 'Awaiting confirmation', it: 'In attesa di conferma' },
+  popupConfirmed: { ro: 'Confirmata', en: 'Confirmed', it: 'Confermato' },
+  popupRejected: { ro: 'Anulata', en: 'Cancelled', it: 'Annullato' },
+  tryAgain: { ro: 'Incearca din nou', en: 'Try again', it: 'Riprova' },
+  locationPermissionNeeded: {
+    ro: 'Aplicatia are nevoie de permisiunea de a-ti urmari locatia',
+    en: 'The app needs permission to track your location',
+    it: "L'app ha bisogno del permesso di seguire la tua posizione",
+  },
+  openAppSettings: {
+    ro: 'Vrei sa deschizi setarile aplicatiei?',
+    en: 'Would you like to open the app settings?',
+    it: "Vuoi aprire le impostazioni dell'app?",
+  },
+  mapPaddingTop: {
+    ro: 'Navigare in josul hartii',
+    en: 'Navigation at the bottom of the map',
+    it: 'Navigazione in fondo alla mappa',
+  },
+  bringToFront: {
+    ro: 'Revenire aplicatie in prim plan',
+    en: 'Bring the app back to the front',
+    it: "Riporta l'app in primo piano",
+  },
+  welcomeAboard: { ro: 'Hai la bord!', en: 'Welcome aboard!', it: 'Benvenuto a bordo!' },
+  searchingCar: { ro: 'Cautam masina', en: 'Looking for a car', it: "Cerchiamo un'auto" },
+  // What a failed request tells the driver, by what went wrong (the server's own text goes first).
+  failure_session: {
+    ro: 'Sesiunea ta s-a incheiat. Autentifica-te din nou.',
+    en: 'Your sign-in has ended. Please sign in again.',
+    it: 'La tua sessione è terminata. Accedi di nuovo.',
+  },
+  failure_timeout: {
+    ro: 'Serverul nu a raspuns la timp. Incearca din nou.',
+    en: 'The server did not answer in time. Please try again.',
+    it: 'Il server non ha risposto in tempo. Riprova.',
+  },
+  failure_network: {
+    ro: 'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
+    en: 'The server could not be reached. Check your connection and try again.',
+    it: 'Impossibile contattare il server. Controlla la connessione e riprova.',
+  },
+  failure_unreadable: {
+    ro: 'Raspunsul serverului nu a putut fi citit. Incearca din nou.',
+    en: "The server's reply could not be read. Please try again.",
+    it: 'Impossibile leggere la risposta del server. Riprova.',
+  },
+  failure_server: {
+    ro: 'Serverul are o problema. Incearca din nou peste putin timp.',
+    en: 'The server ran into a problem. Please try again shortly.',
+    it: 'Il server ha avuto un problema. Riprova tra poco.',
+  },
+  failure_signIn: {
+    ro: 'Autentificarea a fost refuzata. Verifica telefonul sau e-mailul si parola.',
+    en: 'Sign-in refused. Check your phone or e-mail and your password.',
+    it: "Accesso rifiutato. Controlla il telefono o l'e-mail e la password.",
+  },
+  failure_refused: {
+    ro: 'Serverul nu a acceptat cererea.',
+    en: 'The server did not accept the request.',
+    it: 'Il server non ha accettato la richiesta.',
   },
 });
 

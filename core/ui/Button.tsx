@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button as PaperButton } from 'react-native-paper';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useGuardedPress, type PressHandler } from '../../components/ui/Touchable';
 import { withTheme } from './ThemeProvider';
 import { withUiProps } from './withUiProps';
 import type { AppTheme } from './theme';
@@ -9,8 +10,10 @@ export type ButtonType = 'info' | 'primary' | 'danger' | 'success';
 
 export interface ButtonProps extends Omit<
   React.ComponentProps<typeof PaperButton>,
-  'children' | 'style' | 'theme'
+  'children' | 'style' | 'theme' | 'onPress'
 > {
+  /** Returning a promise (a request) keeps the button from acting again until it settles. */
+  onPress?: PressHandler;
   type?: ButtonType;
   color?: string;
   /** May carry the label's text colour. */
@@ -29,7 +32,17 @@ function labelColourOf(...styles: unknown[]): string | undefined {
   return undefined;
 }
 
-function ThemedButton({ type, color, style, children, theme, mode = 'contained', ...rest }: ButtonProps) {
+function ThemedButton({
+  type,
+  color,
+  style,
+  children,
+  theme,
+  mode = 'contained',
+  onPress,
+  ...rest
+}: ButtonProps) {
+  const guarded = useGuardedPress(onPress);
   const colour = type ? theme?.colors?.[type] : color;
   const labelColour = labelColourOf(style, rest.contentStyle);
   // A contained button takes the colour as its background, the other modes as their text.
@@ -42,6 +55,7 @@ function ThemedButton({ type, color, style, children, theme, mode = 'contained',
       mode={mode}
       {...colours}
       {...rest}
+      onPress={guarded}
       style={(style ?? { borderRadius: 3 }) as StyleProp<ViewStyle>}
     >
       {children as any}

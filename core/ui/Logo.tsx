@@ -6,11 +6,14 @@ export interface LogoProps {
   h?: number;
   style?: StyleProp<ImageStyle>;
   source?: ImageSourcePropType;
+  testID?: string;
 }
 
-export function Logo({ w = 100, h = 100, style, source }: LogoProps) {
+export function Logo({ w = 100, h = 100, style, source, testID }: LogoProps) {
   if (!source) return null;
-  return <Image source={source} resizeMode="contain" style={[{ width: w, height: h }, style]} />;
+  return (
+    <Image source={source} resizeMode="contain" style={[{ width: w, height: h }, style]} testID={testID} />
+  );
 }
 
 export default Logo;

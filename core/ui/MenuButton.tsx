@@ -2,6 +2,7 @@ import React, { useContext } from 'react';
 import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
+import { useGuardedPress } from '../../components/ui/Touchable';
 import { iconNames, Ionicons } from '../../platform/icons';
 import { isIOS } from '../../platform/os';
 import { withTheme } from './ThemeProvider';
@@ -37,10 +38,11 @@ function DrawerMenuButton({
     if (typeof onButtonPress === 'function' && onButtonPress()) return;
     navigation?.dispatch(DrawerActions.toggleDrawer());
   };
+  const guarded = useGuardedPress(onPress);
   return (
     <TouchableRipple
       borderless
-      onPress={onPress}
+      onPress={guarded}
       style={[style, menuButtonStyle]}
       testID={testID ?? 'menu-button'}
     >

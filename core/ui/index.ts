@@ -5,6 +5,13 @@ import { Spinner } from './Spinner';
 export { Button, type ButtonProps, type ButtonType } from './Button';
 export { Spinner, type SpinnerProps } from './Spinner';
 export {
+  Touchable,
+  useGuardedPress,
+  type TouchableProps,
+  type PressHandler,
+} from '../../components/ui/Touchable';
+export { useScreenBackHandler, type FocusNavigation } from './useScreenBackHandler';
+export {
   Container,
   Col,
   Row,

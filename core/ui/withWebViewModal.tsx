@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, SafeAreaView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import hoistNonReactStatics from 'hoist-non-react-statics';
 import { Ionicons } from '../../platform/icons';
 import { SlideModal } from '../../platform/modal';
@@ -67,7 +68,7 @@ export function withWebViewModal<P extends object>(Component: React.ComponentTyp
                     injectedJavaScriptBeforeContentLoaded={isIOS() ? POST_MESSAGE_BRIDGE : undefined}
                     testID="webview-modal-page"
                   />
-                  <Pressable
+                  <Touchable
                     accessibilityRole="button"
                     accessibilityLabel="close"
                     testID="webview-modal-close"
@@ -75,7 +76,7 @@ export function withWebViewModal<P extends object>(Component: React.ComponentTyp
                     style={styles.close}
                   >
                     <Ionicons name="ios-close" size={36} color="#333" />
-                  </Pressable>
+                  </Touchable>
                 </View>
               </SafeAreaView>
             </SlideModal>

@@ -11,11 +11,12 @@ import {
   getOrder,
   onOrderEvent,
   rejectOrder,
+  reofferOrder,
   setOrderStatus,
   takenBy,
   type OfferInput,
   type OrderEvent,
-  type OrderStatusKey,
+  type StandInPlace,
   type StandInOrder,
 } from '../orders';
 import { grantOrderChannel, pusherHub } from '../pusher';
@@ -295,6 +296,14 @@ export function register(app: StandInApp): void {
     return { order: createOffer(world, input) };
   });
 
+  /** The offer sent again under its id, its record changed as given (for example a moved pick-up). */
+  app.control(
+    'POST',
+    '/dispatch/reoffer',
+    (body: { order_id: number; from?: Partial<StandInPlace>; fields?: Record<string, unknown> }) =>
+      outcome(reofferOrder(world, body?.order_id, { from: body?.from, fields: body?.fields })),
+  );
+
   app.control('POST', '/dispatch/confirm', (body: { order_id: number; type?: string }) =>
     outcome(confirmOrder(world, body?.order_id, body?.type)),
   );
@@ -303,7 +312,7 @@ export function register(app: StandInApp): void {
     outcome(cancelOrder(world, body?.order_id, body?.by === 'dispatcher' ? 'dispatcher' : 'client')),
   );
 
-  app.control('POST', '/dispatch/status', (body: { order_id: number; status: OrderStatusKey }) =>
+  app.control('POST', '/dispatch/status', (body: { order_id: number; status?: string | null }) =>
     outcome(setOrderStatus(world, body?.order_id, body?.status)),
   );
 

@@ -129,3 +129,41 @@ describe('availability, heartbeat, push token, nearby drivers', () => {
     });
   });
 });
+
+describe('a login the server withdraws', () => {
+  async function status(path: string, fields: Record<string, string>): Promise<[number, unknown]> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const res = await fetch(`${standIn.url}/sys/mobile${path}`, { method: 'POST', body: form });
+    return [res.status, await res.json()];
+  }
+
+  it('answers 401 with "USER_NOT_LOGGED_IN" to every request of the token, and a new sign-in works', async () => {
+    const token = await signIn();
+    expect(await control('POST', '/session/revoke', { token })).toEqual({ revoked: 1 });
+    const refused = [401, { success: false, error: 'USER_NOT_LOGGED_IN' }];
+    expect(await status('/driver/order/pickup_client', { token, order_id: '1' })).toEqual(refused);
+    expect(await status('/driver/user', { token })).toEqual(refused);
+    expect(await status('/driver/user/update_online_status', { token, online: '1' })).toEqual(refused);
+    const [code, reply] = await status('/driver/user/phone_login', {
+      token,
+      email: '0740000000',
+      password: 'demo1234',
+    });
+    expect(code).toBe(200);
+    expect(reply).toMatchObject({ success: true });
+    const [again] = await status('/driver/user', { token: (reply as { token: string }).token });
+    expect(again).toBe(200);
+  });
+
+  it("withdraws every login of a driver, and no other driver's", async () => {
+    const first = await signIn();
+    const second = await signIn();
+    const { revoked } = await control('POST', '/session/revoke', { driverId: 17 });
+    expect(revoked).toBe(3);
+    for (const token of [first, second, 'demo-token-17']) {
+      expect((await status('/driver/user', { token }))[0]).toBe(401);
+    }
+    expect((await status('/driver/user', { token: 'demo-token-18' }))[0]).toBe(200);
+  });
+});

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { StandInApp } from '../app';
 import type { Fields } from '../http';
-import { area, driverByToken, type DriverAccount, type World } from '../world';
+import { area, driverByToken, revokeToken, type DriverAccount, type World } from '../world';
 import { activeFor } from '../orders';
 
 export interface QueuePlace {
@@ -249,6 +249,16 @@ export function register(app: StandInApp): void {
       return { status: true, drivers };
     }),
   );
+
+  // Controls: the server withdraws a login (the given token, or every one of the driver's).
+  app.control('POST', '/session/revoke', (body: { token?: string; driverId?: number }) => {
+    const tokens =
+      typeof body?.token === 'string'
+        ? [body.token]
+        : [...app.world.sessions].filter(([, d]) => d.id === Number(body?.driverId ?? 17)).map(([t]) => t);
+    for (const token of tokens) revokeToken(app.world, token);
+    return { revoked: tokens.length };
+  });
 
   // Controls: what the server tells about a driver.
   app.control('GET', '/driver/state', (_body, query) => {

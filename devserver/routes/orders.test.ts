@@ -210,3 +210,48 @@ describe('the road of one order', () => {
     expect(await reply.json()).toEqual({ success: false, error: 'USER_NOT_LOGGED_IN' });
   });
 });
+
+describe('the dispatcher moving an order to a status', () => {
+  it.each([
+    ['a known one', 'active', { key: 'active', name: 'In desfasurare' }, { key: 'active' }],
+    ['one a newer server has', 'zburat', { key: 'zburat', name: 'zburat' }, { key: 'zburat' }],
+    ['none, in the message only', null, undefined, { key: 'pending' }],
+  ])('%s: the message and the record', async (_c, status, sent, kept) => {
+    const order = await offer();
+    expect(await control('POST', '/orders/status', { order_id: order.id, status })).toMatchObject({
+      ok: true,
+    });
+    const event = events.at(-1)!;
+    expect(event.kind).toBe('status');
+    expect(event.order.orderStatus).toEqual(sent);
+    const { orders } = await control('GET', '/orders');
+    expect(orders[0].orderStatus).toMatchObject(kept);
+  });
+
+  it('refuses a change without a status', async () => {
+    const order = await offer();
+    expect(await control('POST', '/orders/status', { order_id: order.id })).toMatchObject({ ok: false });
+  });
+});
+
+describe('an offer sent again', () => {
+  it('goes to its drivers under its id, with the record changed', async () => {
+    const order = await offer({ driverIds: [demo] });
+    const { ok } = await control('POST', '/dispatch/reoffer', {
+      order_id: order.id,
+      from: { address: 'A DOUA adresa 2' },
+    });
+    expect(ok).toBe(true);
+    expect(events.map((e) => [e.kind, e.order.id, e.driverIds])).toEqual([
+      ['offer', order.id, [demo]],
+      ['offer', order.id, [demo]],
+    ]);
+    expect(events[1].order.routes[0].from).toMatchObject({ address: 'A DOUA adresa 2', lat: 45.7537 });
+  });
+
+  it('is refused once taken', async () => {
+    const order = await offer({ driverIds: [demo] });
+    await post('/driver/order/takeOrder', { order_id: String(order.id), time: '5' });
+    expect(await control('POST', '/dispatch/reoffer', { order_id: order.id })).toMatchObject({ ok: false });
+  });
+});

@@ -2,7 +2,6 @@
 import type { StandInApp } from '../app';
 import { signedIn, type SignedInHandler } from './driver';
 import { triggerPusher } from '../pusher';
-import type { DriverAccount } from '../world';
 import {
   acceptOrder,
   activeFor,
@@ -25,7 +24,6 @@ import {
   takenBy,
   type OfferInput,
   type StandInPlace,
-  type OrderStatusKey,
   type Outcome,
 } from '../orders';
 
@@ -36,12 +34,6 @@ const reply = (outcome: Outcome, withOrder = true) =>
       ? { success: true, order: outcome.order }
       : { success: true }
     : { success: false, error: outcome.error };
-
-/** The app marks the driver available once a rejection or an expiry succeeds: the server does the same. */
-function freed(driver: DriverAccount, outcome: Outcome): Outcome {
-  if (outcome.ok) driver.availability = 1;
-  return outcome;
-}
 
 /** A signed-in endpoint that acts on the form's `order_id`. */
 const onOrder = (handler: SignedInHandler) =>
@@ -81,9 +73,7 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/reject',
-    onOrder((driver, fields, world) =>
-      reply(freed(driver, rejectOrder(world, driver.id, fields.order_id)), false),
-    ),
+    onOrder((driver, fields, world) => reply(rejectOrder(world, driver.id, fields.order_id), false)),
   );
 
   app.api(
@@ -144,9 +134,7 @@ export function register(app: StandInApp): void {
 
   app.api(
     '/driver/order/expire',
-    onOrder((driver, fields, world) =>
-      reply(freed(driver, expireOrder(world, driver.id, fields.order_id)), false),
-    ),
+    onOrder((driver, fields, world) => reply(expireOrder(world, driver.id, fields.order_id), false)),
   );
 
   // The client hears that the driver is waiting; only the driver who holds the order can send it.
@@ -199,7 +187,7 @@ export function register(app: StandInApp): void {
   app.control('POST', '/orders/cancel', (body: { order_id: number; by?: 'client' | 'dispatcher' }) =>
     controlReply(cancelOrder(app.world, body.order_id, body.by === 'dispatcher' ? 'dispatcher' : 'client')),
   );
-  app.control('POST', '/orders/status', (body: { order_id: number; status: OrderStatusKey }) =>
+  app.control('POST', '/orders/status', (body: { order_id: number; status?: string | null }) =>
     controlReply(setOrderStatus(app.world, body.order_id, body.status)),
   );
   app.control('POST', '/orders/auto_confirm', (body: { delayMs?: number | null }) => {

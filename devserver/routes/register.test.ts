@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
-import { DEFAULT_AGREEMENTS, REGISTER_PAGE } from './register';
+import { DEFAULT_AGREEMENTS, RECOVERY_PAGE, REGISTER_PAGE } from './register';
 
 let standIn: StandIn;
 beforeEach(async () => {
@@ -82,5 +82,27 @@ describe('the registration page', () => {
     expect(res.status).toBe(400);
     expect(await res.text()).toContain(error);
     expect(standIn.app.world.drivers.length).toBe(before);
+  });
+});
+
+describe('the password recovery page', () => {
+  it('shows a form, and answers a login with the same words whether an account has it or not', async () => {
+    const form = await fetch(`${standIn.url}${RECOVERY_PAGE}`);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('content-type')).toContain('text/html');
+    expect(await form.text()).toContain('<h1>Recuperare parola</h1>');
+    const send = (login: string) =>
+      fetch(`${standIn.url}${RECOVERY_PAGE}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ login }).toString(),
+      });
+    const known = await (await send('0740000000')).text();
+    const unknown = await (await send('0799999999')).text();
+    expect(known).toContain('Daca exista un cont pentru 0740000000');
+    expect(unknown.replace('0799999999', '0740000000')).toBe(known);
+    const empty = await send(' ');
+    expect(empty.status).toBe(400);
+    expect(await (await send('<b>x</b>')).text()).toContain('&lt;b&gt;x&lt;/b&gt;');
   });
 });

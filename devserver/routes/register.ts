@@ -1,4 +1,5 @@
-// The server's registration page (shown in the app's web view) and the agreements for registration.
+// The server's registration page (shown in the app's web view), the agreements for registration, and the
+// password recovery page (opened in the phone's browser).
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { StandInApp } from '../app';
@@ -7,6 +8,7 @@ import { area, type DriverAccount, type World } from '../world';
 import { userRecord } from './driver';
 
 export const REGISTER_PAGE = '/sys/taxi/public/driver/user/register';
+export const RECOVERY_PAGE = '/sys/auth/recovery';
 
 /** The agreements the stand-in offers; tests set them through the control. */
 export const DEFAULT_AGREEMENTS = [
@@ -46,11 +48,11 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-function page(res: ServerResponse, status: number, body: string): void {
+function page(res: ServerResponse, status: number, body: string, title = 'Inregistrare sofer'): void {
   res.statusCode = status;
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   res.end(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Inregistrare sofer</title>
+<title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:56px 20px 20px;color:#263238}h1{font-size:22px}
 label{display:block;margin:12px 0 4px;font-size:14px}input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #ccc;border-radius:4px}
 button{margin-top:20px;width:100%;padding:12px;font-size:16px;background:#4BC499;color:#fff;border:0;border-radius:4px}
@@ -94,7 +96,28 @@ function createAccount(world: World, fields: Record<string, string>): DriverAcco
   return account;
 }
 
+const RECOVERY_TITLE = 'Recuperare parola';
+
+function recoveryForm(error = ''): string {
+  return `<h1>${RECOVERY_TITLE}</h1><p>Introdu telefonul sau e-mailul contului. Iti trimitem un link pentru o parola noua.</p>
+<form method="post" action="${RECOVERY_PAGE}"><label for="login">Telefon sau e-mail</label><input id="login" name="login" type="text">
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}<button type="submit">Trimite linkul</button></form>`;
+}
+
 export function register(app: StandInApp): void {
+  // No account is told apart from another: the answer is the same whether the login exists or not.
+  app.route('GET', RECOVERY_PAGE, (_req, res) => page(res, 200, recoveryForm(), RECOVERY_TITLE));
+  app.route('POST', RECOVERY_PAGE, async (req, res, body) => {
+    const login = ((await parseFields(req, body)).login ?? '').trim();
+    if (!login) return page(res, 400, recoveryForm('Introdu telefonul sau e-mailul'), RECOVERY_TITLE);
+    page(
+      res,
+      200,
+      `<h1>${RECOVERY_TITLE}</h1><p role="status">Daca exista un cont pentru ${escapeHtml(login)}, ai primit un link pentru o parola noua.</p>`,
+      RECOVERY_TITLE,
+    );
+  });
+
   app.api('/gdpr_agreements', ({ world }) => ({ agreements: agreements(world).list }));
   app.control('POST', '/gdpr_agreements', (body: { agreements?: unknown }) => {
     agreements(app.world).list = Array.isArray(body?.agreements) ? body.agreements : [];

@@ -3,54 +3,18 @@
 // and registers the display settings; its default export is the app's root component.
 import { Config } from '../../core/config/Config';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
-import { settings } from '../../core/settings';
 import { theme } from '../../core/ui/theme';
 import { DEVICE_WIDTH } from '../../core/ui/layoutConstants';
-import { DeviceInfo } from '../../platform/deviceInfo';
-import { exitApp } from '../../platform/exitApp';
 import { isIOS } from '../../platform/os';
-import { configurePlaceAutocomplete } from '../../platform/placeAutocomplete';
-import { PushNotification } from '../../platform/push';
-import { images } from '../../src/img';
 import { AppBase } from '../state/AppBase';
-import { getDebugLogger } from '../state/debugLogger';
 import { rootReducer } from '../state/rootReducer';
 import { rootTask } from '../state/rootTask';
 import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/account/createRydexNavigator';
-import { DrawerContent } from '../screens/account/DrawerContent';
+import { LazyDrawerContent } from '../screens/account/LazyDrawerContent';
 import { DriverApp } from './DriverLibraryIndex';
-import { prepareEventStream } from '../../platform/grpcStream';
+import { configLoading } from './editionStart';
 
-export const EDITION = {
-  project: 'rydex_driver',
-  label: 'Taxi Velmora Driver',
-  grpcKey: 'taxi_velmora',
-  /** The sign-in form's demo pre-fill word; the pre-fill itself stays off in this edition. */
-  demoWord: 'velmor',
-} as const;
-
-/** The device's push messaging token. */
-export async function pushToken(): Promise<string> {
-  return PushNotification.getToken();
-}
-
-/** Creates the local-notification channel of the app, named after the app. */
-export async function configPushNotificationChannel(): Promise<void> {
-  const bundleId = await DeviceInfo.getBundleId();
-  const applicationName = await DeviceInfo.getApplicationName();
-  PushNotification.createChannel(
-    {
-      channelId: bundleId,
-      channelName: applicationName,
-      channelDescription: `Channel used by app ${applicationName}`,
-      playSound: true,
-      soundName: 'default',
-      importance: 4,
-      vibrate: true,
-    },
-    (created) => getDebugLogger().log(`CreateChannel returned '${created}'`),
-  );
-}
+export { EDITION, configLoading, configPushNotificationChannel, pushToken } from './editionStart';
 
 export const navigatorOptions: RydexNavigatorOptions = {
   stackOptions: {
@@ -73,7 +37,7 @@ export const navigatorOptions: RydexNavigatorOptions = {
     },
   },
   drawerConfig: {
-    drawerContent: DrawerContent,
+    drawerContent: LazyDrawerContent,
     screenOptions: {
       drawerLabelStyle: { fontWeight: 'bold', fontSize: 12 },
       drawerActiveTintColor: '#4BC499',
@@ -151,47 +115,6 @@ export const editionUiProps: [string, Record<string, unknown>][] = [
   ['OrderCompleteButton', { textColor: 'white' }],
 ];
 
-function assignEditionValues(): void {
-  Config.project = EDITION.project;
-  Config.label = EDITION.label;
-  Config.devLink = settings.devLink;
-  Config.liveLink = settings.liveLink;
-  Config.grpcKey = EDITION.grpcKey;
-  Config.demoWord = EDITION.demoWord;
-  Config.pusherKey = settings.pusherKey;
-  Config.bugsnagKey = '';
-  Config.pushToken = pushToken;
-  Config.configPushNotificationChannel = configPushNotificationChannel;
-  Config.exitApp = exitApp;
-  Config.appLogo = images.logo;
-  Config.appLogo1 = undefined;
-  Config.appLogo2 = undefined;
-  Config.appCover = images.cover;
-  Config.iconCar = images.iconCar;
-  Config.iconMapStartPoint = images.iconMapStartPoint;
-  Config.iconMapDropPoint = images.iconMapDropPoint;
-  Config.iconNavigate = images.iconNavigate;
-  Config.imHereIcon = images.iconBell;
-  Config.iconChat = images.iconChat;
-  Config.callIcon = images.iconCall;
-  Config.iconCancel = images.iconCancel;
-  Config.iconPickup = images.iconPickup;
-  Config.iconLocation = images.iconLocation;
-  Config.logoRound = images.logoRound;
-}
-
-assignEditionValues();
-configurePlaceAutocomplete({ server: settings.placesServer, key: settings.placesKey });
-ConfigRemote.setConfigInstance(Config);
-/** Both configuration steps, one after the other; the background tasks wait for it. */
-export const configLoading: Promise<void> = Config.init().then(() => ConfigRemote.init());
-// The stream's client code is fetched as soon as the configuration asks for the stream.
-configLoading.then(
-  () => {
-    if (ConfigRemote.isGrpcEnabled()) prepareEventStream();
-  },
-  () => undefined,
-);
 AppBase.setAppTheme(theme);
 AppBase.setupStore(rootReducer, rootTask, configLoading);
 Config.navigator = createRydexNavigator(navigatorOptions);

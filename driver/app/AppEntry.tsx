@@ -2,12 +2,15 @@
 import React, { type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, installTextFonts } from '../../platform/fonts';
-import { afterFirstScreen, preloadFonts, preloadFontsFor } from '../../platform/fontPreload';
+import { afterFirstScreen } from '../../platform/firstScreen';
+import { preloadFonts, preloadFontsFor } from '../../platform/fontPreload';
+import { holdStreamClient } from '../../platform/grpcStream';
 import { installIconFonts } from '../../platform/icons';
 import { storage } from '../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
 import { InstallMode } from '../../platform/update';
-import App, { configLoading } from './App';
+import { fetchHomeMapAhead } from '../screens/homeMap';
+import App from './App';
 import { AppManifest } from './AppManifest';
 import { configurePushNotifications } from './pushNotifications';
 
@@ -43,8 +46,7 @@ AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 configurePushNotifications();
 
 // The offline screen and the banners must draw without network: their fonts are fetched while it is
-// there. Every face is declared first, so the font rules are not rebuilt (and the fetched faces dropped)
-// later. The icon fonts are cut to a few KiB and fetched at once; the text faces wait a little, so on a
+// there. The icon fonts are cut to a few KiB and fetched at once; the text faces wait a little, so on a
 // slow network they do not hold up the start-up's own requests.
 installTextFonts();
 installIconFonts();
@@ -52,15 +54,15 @@ void preloadFonts(['Feather', 'Ionicons']);
 afterFirstScreen(() => void preloadFonts([FONT_REGULAR, FONT_BOLD]));
 
 // What the first screen needs comes alongside the start-up's requests instead of after the login check:
-// for a driver whose login is stored, the home map's code; for one who must sign in, the text faces of
-// the form's plain Latin letters. The map's code waits until the first configuration request has settled:
-// fetched at once, it let the main container's own request go out first, and a failure of that one then
-// held the start-up (it waits for its own request) although the other had brought the configuration.
+// for a driver whose login is stored, the home map's code (the two configuration requests no longer
+// depend on which goes out first); for one who must sign in, the text faces of the form's plain Latin
+// letters, and the home map's code once the form is drawn. Without a login the event stream carries
+// nothing the app needs yet: its client code waits until the first screen has its own files.
 void storage
   .getItem(AUTH_TOKEN_KEY)
-  .then(async (token) => {
-    if (!token) return preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
-    await configLoading.catch(() => undefined);
-    await import('../screens/order/DriverOrderMapScreen/DriverOrderMapScreen');
+  .then((token) => {
+    if (token) return fetchHomeMapAhead();
+    holdStreamClient(new Promise<void>((resolve) => afterFirstScreen(resolve)));
+    return preloadFontsFor([FONT_REGULAR, FONT_BOLD], 'a');
   })
   .catch(() => undefined);

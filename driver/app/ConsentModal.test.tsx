@@ -6,7 +6,8 @@ import { BackgroundGeolocation } from '../../platform/backgroundLocation';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { setGenericData } from '../state/slices/generic';
 import { createTestStore } from '../state/testing';
-import { ConsentModal, startLocation } from './ConsentModal';
+import { ConsentModal } from './ConsentModal';
+import { startLocation } from './locationChoice';
 
 function show() {
   const store = createTestStore();

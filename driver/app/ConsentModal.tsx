@@ -4,30 +4,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Config } from '../../core/config/Config';
 import { AppText } from '../../core/ui/AppText';
 import { Button } from '../../core/ui/Button';
-import { BackgroundGeolocation } from '../../platform/backgroundLocation';
-import { createLogger, errorMessage } from '../../platform/log';
-import type { AppDispatch } from '../state/AppBase';
-import { setGenericData } from '../state/slices/generic';
-
-const logger = createLogger('ConsentModal');
-
-export type LocationChoice = 'activate' | 'refuse';
-
-/** The driver's answer: "activate" starts the location service, then either answer closes the screen. */
-export async function startLocation(
-  dispatch: AppDispatch,
-  choice: LocationChoice = 'activate',
-): Promise<void> {
-  if (choice === 'activate') {
-    try {
-      await BackgroundGeolocation.start();
-    } catch (error) {
-      logger.warn('the location service did not start', errorMessage(error));
-      return;
-    }
-  }
-  dispatch(setGenericData('backgroundGeolocationModal', false));
-}
+import { useBackHandler } from '../../platform/backButton';
+import type { LocationChoice } from './locationChoice';
 
 export interface ConsentModalProps {
   translate: (key: string) => string;
@@ -35,6 +13,8 @@ export interface ConsentModalProps {
 }
 
 export function ConsentModal({ translate, onChoice }: ConsentModalProps) {
+  // Over the screens it waits for the driver's answer: the back button does nothing meanwhile.
+  useBackHandler(() => true, { layer: 'cover' });
   return (
     <View style={styles.consent} testID="location-consent">
       <ScrollView contentContainerStyle={styles.content}>

@@ -2,10 +2,10 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../core/ui/ThemeProvider';
-import { DialogHost } from '../../platform/dialog';
-import { OverlayHost } from '../../platform/overlay';
-import { PlaceAutocompleteHost } from '../../platform/placeAutocomplete';
-import { LocalNotificationHost } from '../../platform/push';
+import { DialogLayer } from '../../platform/dialog';
+import { OverlayLayer } from '../../platform/overlay';
+import { PlaceAutocompleteLayer } from '../../platform/placeAutocomplete';
+import { LocalNotificationLayer } from '../../platform/push';
 import { AppBase } from '../state/AppBase';
 import { DriverAppContainer } from './DriverAppContainer';
 
@@ -20,10 +20,10 @@ export class DriverApp extends AppBase {
           <View style={styles.fill}>
             <DriverAppContainer />
             {/* What the phone itself draws over the app: dialogs, the overlay popups, the notifications. */}
-            <DialogHost />
-            <OverlayHost />
-            <PlaceAutocompleteHost />
-            <LocalNotificationHost />
+            <DialogLayer />
+            <OverlayLayer />
+            <PlaceAutocompleteLayer />
+            <LocalNotificationLayer />
           </View>
         </ThemeProvider>
       </Provider>

@@ -35,7 +35,7 @@ import type { OrderChatState } from '../state/slices/order_chat';
 import type { ServerRecord } from '../state/types';
 import { AlertsService } from './AlertsService';
 import { createAppStateHandling } from './appStateHandling';
-import { ConsentModal, startLocation, type LocationChoice } from './ConsentModal';
+import { startLocation, type LocationChoice } from './locationChoice';
 import { checkNightMap } from './nightMap';
 import { answerPopup, setUpOverlay } from './popupAnswers';
 import { handleReceivedPush } from './pushHandling';
@@ -50,6 +50,11 @@ const logger = createLogger('DriverAppContainer');
 const KEEP_AWAKE_TAG = 'DriverAppContainer';
 
 // The dispatcher's message dialog shows only when a message comes: its module arrives after the first screen.
+// The location consent screen shows after a sign-in, when the location service asks for it.
+const ConsentModal = React.lazy(() =>
+  import('./ConsentModal').then((module) => ({ default: module.ConsentModal })),
+);
+
 const SystemMessageDialog = React.lazy(() =>
   import('./SystemMessageDialog').then((module) => ({ default: module.SystemMessageDialog })),
 );
@@ -189,7 +194,11 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     startLocation(this.props.dispatch, choice);
 
   renderBackgroundGeolocationModal(): ReactNode {
-    return <ConsentModal translate={this.translate} onChoice={(choice) => void this.startLocation(choice)} />;
+    return (
+      <Suspense fallback={null}>
+        <ConsentModal translate={this.translate} onChoice={(choice) => void this.startLocation(choice)} />
+      </Suspense>
+    );
   }
 
   // ---- removal
@@ -277,7 +286,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
           <Suspense fallback={null}>
             <SystemMessageDialog
               onAnswearPress={(answer, receiverId) =>
-                sendMessageToDispatcher(answer, receiverId, this.props.user)
+                sendMessageToDispatcher(answer, receiverId, this.props.user, this.props.language)
               }
             />
           </Suspense>

@@ -1,15 +1,7 @@
 // The modal dialog of dispatcher and system messages, drawn over every screen.
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Image, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../state/rootReducer';
 import type { AppDispatch } from '../state/AppBase';
@@ -30,8 +22,10 @@ import {
 import { Config } from '../../core/config/Config';
 import { NavigationService } from '../../core/services/NavigationService';
 import { TranslateContext } from '../../core/i18n';
+import { useBackHandler } from '../../platform/backButton';
 import { openURL } from '../../platform/linking';
 import { createLogger } from '../../platform/log';
+import { holdPopups } from '../../platform/overlay';
 
 const logger = createLogger('SystemMessageDialog');
 
@@ -138,8 +132,6 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
     [],
   );
 
-  if (!chat.dialogOpened) return null;
-
   const close = () => {
     dispatch(setDialogOpened(false));
     if (clearTimer.current) clearTimeout(clearTimer.current);
@@ -157,6 +149,20 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
       setAnswer('');
     }, DIALOG_CLEAR_DELAY_MS);
   };
+
+  // Open, the dialog is in front: the back button closes it (a custom button's dialog, such as the
+  // update prompt, only by its buttons), and the offer popups wait behind it.
+  const opened = !!chat.dialogOpened;
+  useBackHandler(
+    () => {
+      if (!store.getState().order_chat.btn) close();
+      return true;
+    },
+    { active: opened, layer: 'dialog' },
+  );
+  useEffect(() => (opened ? holdPopups() : undefined), [opened]);
+
+  if (!opened) return null;
 
   const sendAnswer = () => {
     const typed = answer;
@@ -185,7 +191,7 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
     if (!matches) return null;
     if (isDocument(image)) {
       return (
-        <Pressable
+        <Touchable
           testID="dialog-doc-button"
           style={styles.docButton}
           onPress={() => {
@@ -195,7 +201,7 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
           }}
         >
           <Text style={styles.buttonText}>{t('openDoc')}</Text>
-        </Pressable>
+        </Touchable>
       );
     }
     return (
@@ -266,14 +272,14 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
         ) : null}
         <View style={styles.buttons}>
           {buttons.map((button) => (
-            <Pressable
+            <Touchable
               key={button.key}
               testID={`dialog-btn-${button.key}`}
               style={styles.button}
               onPress={button.onPress}
             >
               <Text style={styles.buttonText}>{button.label}</Text>
-            </Pressable>
+            </Touchable>
           ))}
         </View>
       </Animated.View>

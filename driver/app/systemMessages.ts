@@ -20,6 +20,8 @@ import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { PusherService } from '../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { ApiService } from '../../core/api/ApiService';
+import { DEFAULT_LANGUAGE } from '../../core/i18n';
+import { showRequestFailure } from '../../core/services/failureBanner';
 import { isIOS } from '../../platform/os';
 import { createLogger } from '../../platform/log';
 
@@ -129,6 +131,7 @@ export async function sendMessageToDispatcher(
   answer: string,
   receiverId: unknown,
   user?: ServerRecord | null,
+  language?: string,
 ): Promise<void> {
   if (!answer) return;
   const fields: Record<string, unknown> = {
@@ -138,8 +141,11 @@ export async function sendMessageToDispatcher(
   };
   if (user?.name) fields.from = user.name;
   try {
-    await ApiService.send('/driver/order/reply', fields as any);
+    const reply = await ApiService.send('/driver/order/reply', fields as any);
+    // The dialog is closed already: a refused answer must not pass for one sent.
+    if (reply.success === false || reply.error) showRequestFailure(reply, language ?? DEFAULT_LANGUAGE);
   } catch (error) {
     logger.warn('sending the answer to the dispatcher failed', error);
+    showRequestFailure(error, language ?? DEFAULT_LANGUAGE);
   }
 }

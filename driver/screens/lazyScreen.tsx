@@ -1,8 +1,8 @@
 // A screen whose module loads when it is first shown. Its options stay eager: the navigator reads
-// them before the module arrives.
+// them before the module arrives; until it has, the app's loading screen stands in for it.
 import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from '../../core/ui/Spinner';
+import { LoadingScreen } from './account/LoadingScreen';
 
 type Options = Record<string, unknown> | ((args: any) => Record<string, unknown>);
 
@@ -26,7 +26,7 @@ export function lazyScreen<P extends object = any>(
       <Suspense
         fallback={
           <View style={styles.fallback} testID={`loading-${name}`}>
-            <Spinner size="large" />
+            <LoadingScreen />
           </View>
         }
       >
@@ -42,5 +42,5 @@ export function lazyScreen<P extends object = any>(
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  fallback: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { connectivityTask } from './tasks/connectivity';
 import { locationTrackingTask } from './tasks/locationTracking';
 import { onlineStatusTask } from './tasks/onlineStatus';
 import { orderChannelTask } from './tasks/orderChannel';
+import { sessionTask } from './tasks/session';
 import { userChannelTask } from './tasks/userChannel';
 import { createLogger } from '../../platform/log';
 
@@ -11,7 +12,8 @@ const logger = createLogger('rootTask');
 
 /**
  * The long-lived background tasks, started together in this order:
- * location tracking, online heartbeat, connectivity, user channel, order channel.
+ * location tracking, online heartbeat, connectivity, user channel, order channel, and the session's end
+ * when the server no longer knows its login.
  * Each task is added here (import + one entry) when it is built; none ends on its own.
  */
 export const backgroundTasks: Saga[] = [
@@ -20,6 +22,7 @@ export const backgroundTasks: Saga[] = [
   connectivityTask,
   userChannelTask,
   orderChannelTask,
+  sessionTask,
 ];
 
 function* guarded(task: Saga) {

@@ -1,6 +1,7 @@
 // A page (not part of the app) that draws the UI kit and the platform layers for the browser tests.
 import React, { useEffect, useRef } from 'react';
-import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { Checkbox } from 'react-native-paper';
 import { Config } from '../../core/config/Config';
 import {
@@ -21,11 +22,13 @@ import {
   ThemeProvider,
   UserAvatar,
 } from '../../core/ui';
-import { alert, dialogControl, DialogHost } from '../../platform/dialog';
+import { alert, dialogControl } from '../../platform/dialog/dialogService';
+import { DialogHost } from '../../platform/dialog/DialogHost';
 import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
 import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
-import { overlayControl, OverlayHost, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay';
+import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay/overlayService';
+import { OverlayHost } from '../../platform/overlay/OverlayHost';
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';
 import { EditionsSection, editionsKit } from './EditionsKit';
@@ -57,14 +60,14 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Control({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       testID={`control-${label}`}
       onPress={onPress}
       style={styles.control}
     >
       <Text style={styles.controlText}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } fr
 import type { StandIn } from '../../devserver/index';
 import type { RecordedRequest } from '../../devserver/http';
 import type { SentRecord } from '../../devserver/routes/dispatch';
+import type { StandInOrder } from '../../devserver/orders';
 import { configReply } from '../../devserver/world';
 import { watchErrors } from './browser';
 import { until } from './poll';
@@ -122,4 +123,27 @@ export async function settledOnScreen(locator: Locator, timeoutMs = 5000): Promi
     timeoutMs,
     50,
   );
+}
+
+/**
+ * An offer taken from its popup with 5 minutes on the phone, confirmed by the client and picked up, its
+ * popup gone: the order runs, ready to be finished on the completion screen.
+ */
+export async function runningOrder(
+  standIn: StandIn,
+  page: Page,
+  offer: Record<string, unknown> = {},
+): Promise<StandInOrder> {
+  const { order } = await control<{ order: StandInOrder }>(standIn, 'POST', '/dispatch/offer', {
+    driverId: standIn.app.world.drivers[0].id,
+    ...offer,
+  });
+  await page.getByTestId(`overlay-minutes-${order.id}-5`).tap();
+  await until(async () => {
+    if (!(await requestsTo(standIn, '/driver/order/takeOrder')).length) throw new Error('not taken yet');
+  });
+  await control(standIn, 'POST', '/dispatch/confirm', { order_id: order.id });
+  await control(standIn, 'POST', '/dispatch/status', { order_id: order.id, status: 'active' });
+  await page.getByTestId(`overlay-popup-${order.id}`).waitFor({ state: 'detached', timeout: 20000 });
+  return order;
 }

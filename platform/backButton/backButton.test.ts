@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackButton, listenForBrowserBack } from './backButton';
+import { addNavigationBackHandler, BackButton } from './backButton';
+import { listenForBrowserBack } from './browserBack';
+import type { BackLayer } from './types';
 import { backButtonControl } from './control';
 
 describe('BackButton', () => {
@@ -53,6 +55,163 @@ describe('BackButton', () => {
   });
 });
 
+describe('one stack: the one in front decides', () => {
+  type Registered = [BackLayer | 'navigation', string];
+  function registerAll(registered: Registered[], asked: string[], consumer?: string) {
+    return registered.map(([layer, name]) => {
+      const handler = () => {
+        asked.push(name);
+        return name === consumer;
+      };
+      return layer === 'navigation'
+        ? addNavigationBackHandler(handler)
+        : BackButton.addEventListener('hardwareBackPress', handler, layer);
+    });
+  }
+
+  it.each<[string, Registered[], string[]]>([
+    [
+      'a dialog, then a sheet, then the drawer, then the screen, then the navigation',
+      [
+        ['navigation', 'navigation'],
+        ['screen', 'home map'],
+        ['cover', 'drawer'],
+        ['dialog', 'exit question'],
+        ['cover', 'language list'],
+      ],
+      ['exit question', 'language list', 'drawer', 'home map', 'navigation'],
+    ],
+    [
+      'a screen focused after a dialog opened still stays behind the dialog',
+      [
+        ['dialog', 'system message'],
+        ['screen', 'completion'],
+      ],
+      ['system message', 'completion'],
+    ],
+    [
+      'the navigation registered after a screen still comes last',
+      [
+        ['screen', 'chat'],
+        ['navigation', 'navigation'],
+      ],
+      ['chat', 'navigation'],
+    ],
+    [
+      'within a layer the newest first',
+      [
+        ['screen', 'older'],
+        ['screen', 'newer'],
+        ['cover', 'sheet'],
+        ['cover', 'sheet over it'],
+      ],
+      ['sheet over it', 'sheet', 'newer', 'older'],
+    ],
+  ])('asks %s', (_name, registered, order) => {
+    const asked: string[] = [];
+    registerAll(registered, asked);
+    expect(BackButton.press()).toBe(false);
+    expect(asked).toEqual(order);
+  });
+
+  it('the first that consumes the press ends it; once it is gone, the next one decides', () => {
+    const asked: string[] = [];
+    const [, , sheet] = registerAll(
+      [
+        ['navigation', 'navigation'],
+        ['screen', 'home map'],
+        ['cover', 'sheet'],
+      ],
+      asked,
+      'sheet',
+    );
+    expect(BackButton.press()).toBe(true);
+    expect(asked).toEqual(['sheet']);
+    sheet.remove();
+    BackButton.press();
+    expect(asked).toEqual(['sheet', 'home map', 'navigation']);
+  });
+});
+
+describe("the browser's back", () => {
+  /** A window with one history entry, the app's, and the browser's back and forward on it. */
+  function browserWindow() {
+    const entries: { state: unknown }[] = [{ state: null }, { state: { fromServer: 1 } }];
+    let index = 1;
+    const listeners: ((event: PopStateEvent) => void)[] = [];
+    const traverse = (to: number) => {
+      index = to;
+      for (const listener of listeners) listener({ state: entries[index].state } as PopStateEvent);
+    };
+    const history = {
+      get state() {
+        return entries[index].state;
+      },
+      replaceState: (state: unknown) => void (entries[index] = { state }),
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, { state });
+        index += 1;
+      },
+      go: (delta: number) => traverse(index + delta),
+      back: () => traverse(index - 1),
+    };
+    const target = {
+      history,
+      addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
+        if (type === 'popstate') listeners.push(listener);
+      },
+    };
+    return { target: target as unknown as Window, history, at: () => index, entries };
+  }
+
+  it('presses the back button and stays on the app: the entry above the opened one is kept', () => {
+    const browser = browserWindow();
+    const presses: string[] = [];
+    BackButton.addEventListener('hardwareBackPress', () => presses.push('back') > 0);
+    listenForBrowserBack(browser.target);
+    const kept = browser.at();
+    expect(kept).toBe(2);
+    for (let i = 0; i < 3; i++) browser.history.back();
+    expect(presses).toEqual(['back', 'back', 'back']);
+    expect(browser.at()).toBe(kept);
+    // The page's own state on the opened entry is kept beside the mark.
+    expect(browser.entries[1].state).toMatchObject({ fromServer: 1 });
+  });
+
+  it('a press that nobody takes (the sign-in form) does not leave the page either', () => {
+    const browser = browserWindow();
+    listenForBrowserBack(browser.target);
+    browser.history.back();
+    expect(backButtonControl.unconsumed()).toBe(1);
+    expect(browser.at()).toBe(2);
+  });
+
+  it('while typing, the first back only closes the keyboard, as Escape does', () => {
+    const browser = browserWindow();
+    const presses: string[] = [];
+    BackButton.addEventListener('hardwareBackPress', () => presses.push('back') > 0);
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    listenForBrowserBack(Object.assign(browser.target, { document }));
+    browser.history.back();
+    expect(presses).toEqual([]);
+    expect(document.activeElement).not.toBe(field);
+    browser.history.back();
+    expect(presses).toEqual(['back']);
+    expect(browser.at()).toBe(2);
+    field.remove();
+  });
+
+  it('a reloaded page keeps its one kept entry', () => {
+    const browser = browserWindow();
+    listenForBrowserBack(browser.target);
+    const reloaded = { ...browser.target, addEventListener: () => undefined } as unknown as Window;
+    listenForBrowserBack(reloaded);
+    expect(browser.entries).toHaveLength(3);
+  });
+});
+
 describe('Escape in the browser', () => {
   // Listens on this page's window once for the whole file.
   listenForBrowserBack();
@@ -81,6 +240,20 @@ describe('Escape in the browser', () => {
     escapeOn(document.body);
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(presses).toEqual(['back']);
+  });
+
+  it("is the back button alone: the page's own Escape handlers (the drawer's, a modal's) never hear it", () => {
+    const presses: string[] = [];
+    BackButton.addEventListener('hardwareBackPress', () => presses.push('back') > 0);
+    const heard: string[] = [];
+    const listen = (type: string) => (event: Event) => heard.push(`${type} ${(event as KeyboardEvent).key}`);
+    document.body.addEventListener('keydown', listen('keydown'));
+    document.body.addEventListener('keyup', listen('keyup'));
+    escapeOn(document.body);
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    expect(presses).toEqual(['back']);
+    expect(heard).toEqual(['keyup Enter']);
   });
 
   it.each(['input', 'textarea'] as const)(

@@ -1,24 +1,50 @@
-// The phone's back button as a chain: the newest handler is asked first, and a handler that returns
-// true consumes the press. In the browser, Escape and the history back gesture press it.
+// The phone's back button as one stack of handlers: the one in front decides. Handlers sit in layers,
+// from the back: the navigation (one step back in the screens), the screen in front, what covers the
+// screens (the drawer, sheets, modals) and the alert dialogs; within a layer the last registered is asked
+// first, and a handler that returns true consumes the press. In the browser, Escape and the history's
+// back press it (browserBack.ts).
 import { log } from '../log';
-import type { BackButtonService, BackButtonSubscription, BackHandler } from './types';
+import type { BackButtonService, BackButtonSubscription, BackHandler, BackLayer } from './types';
 import { addReset } from '../controls';
 
-let handlers: BackHandler[] = [];
+/** The layers from the front; the navigation's own handling is behind every screen. */
+const FRONT_TO_BACK: readonly (BackLayer | 'navigation')[] = ['dialog', 'cover', 'screen', 'navigation'];
+
+interface Entry {
+  handler: BackHandler;
+  layer: BackLayer | 'navigation';
+}
+
+let entries: Entry[] = [];
 // Presses that no handler consumed: a phone would leave the app; the browser only counts them.
 let unconsumed = 0;
 
-function addEventListener(_event: 'hardwareBackPress', handler: BackHandler): BackButtonSubscription {
-  handlers = [...handlers, handler];
+function register(handler: BackHandler, layer: BackLayer | 'navigation'): BackButtonSubscription {
+  const entry: Entry = { handler, layer };
+  entries = [...entries, entry];
   return {
     remove: () => {
-      handlers = handlers.filter((entry) => entry !== handler);
+      entries = entries.filter((other) => other !== entry);
     },
   };
 }
 
+function addEventListener(
+  _event: 'hardwareBackPress',
+  handler: BackHandler,
+  layer: BackLayer = 'screen',
+): BackButtonSubscription {
+  return register(handler, layer);
+}
+
+/** The handlers in the order a press asks them. */
+function frontToBack(): Entry[] {
+  const newestFirst = [...entries].reverse();
+  return FRONT_TO_BACK.flatMap((layer) => newestFirst.filter((entry) => entry.layer === layer));
+}
+
 function press(): boolean {
-  for (const handler of [...handlers].reverse()) {
+  for (const { handler } of frontToBack()) {
     try {
       if (handler() === true) return true;
     } catch (error) {
@@ -32,44 +58,21 @@ function press(): boolean {
 
 export const BackButton: BackButtonService = { addEventListener, press };
 
+/**
+ * The navigation's own back handling (one step back in the screens), behind every screen's handler;
+ * registered once by the navigation tree.
+ */
+export function addNavigationBackHandler(handler: BackHandler): BackButtonSubscription {
+  return register(handler, 'navigation');
+}
+
 /** For tests and the kit page. */
 export const backButtonState = {
-  handlerCount: () => handlers.length,
+  handlerCount: () => entries.length,
   unconsumed: () => unconsumed,
   reset(): void {
-    handlers = [];
+    entries = [];
     unconsumed = 0;
   },
 };
 addReset(() => backButtonState.reset());
-
-/** The text field the key was typed in, if any: on a phone its keyboard is up. */
-function typingField(target: EventTarget | null): HTMLElement | null {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.tagName !== 'string') return null;
-  const tag = element.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || element.isContentEditable ? element : null;
-}
-
-let listening = false;
-/**
- * Lets Escape press the back button in the browser (once per page). As on a phone, the first press while
- * typing only closes the keyboard (the field loses focus) and the next one goes back. Heard while the key
- * goes down to its target, since text fields keep their keys from bubbling.
- */
-export function listenForBrowserBack(
-  target: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
-): void {
-  if (listening || !target) return;
-  listening = true;
-  target.addEventListener(
-    'keydown',
-    (event: Event) => {
-      if ((event as KeyboardEvent).key !== 'Escape') return;
-      const field = typingField(event.target);
-      if (field) field.blur();
-      else press();
-    },
-    true,
-  );
-}

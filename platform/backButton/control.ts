@@ -1,4 +1,4 @@
-// Test control of the back button: press it and read the chain.
+// Test control of the back button: press it and read the stack.
 import { BackButton, backButtonState } from './backButton';
 
 export const backButtonControl = {

@@ -1,2 +1,3 @@
-export { BackButton, listenForBrowserBack } from './backButton';
-export type { BackButtonService, BackButtonSubscription, BackHandler } from './types';
+export { BackButton, addNavigationBackHandler } from './backButton';
+export { useBackHandler, type BackHandlerOptions } from './useBackHandler';
+export type { BackButtonService, BackButtonSubscription, BackHandler, BackLayer } from './types';

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { dismissDialog, getDialogs, pressButton, subscribeDialogs } from './dialogService';
 
 /** Draws the open dialogs; render once at the app root. */
@@ -12,7 +13,7 @@ export function DialogHost() {
         const onTop = index === dialogs.length - 1;
         return (
           <View key={dialog.id} style={StyleSheet.absoluteFill} pointerEvents={onTop ? 'auto' : 'none'}>
-            <Pressable
+            <Touchable
               testID="dialog-backdrop"
               accessibilityLabel="close dialog"
               style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -24,7 +25,7 @@ export function DialogHost() {
                 {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
                 <View style={styles.buttons}>
                   {dialog.buttons.map((button, i) => (
-                    <Pressable
+                    <Touchable
                       key={i}
                       accessibilityRole="button"
                       testID={`dialog-button-${i}`}
@@ -34,7 +35,7 @@ export function DialogHost() {
                       <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
                         {(button.text ?? '').toUpperCase()}
                       </Text>
-                    </Pressable>
+                    </Touchable>
                   ))}
                 </View>
               </View>

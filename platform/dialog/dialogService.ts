@@ -1,4 +1,6 @@
 // The app's alert dialogs (react-native-web's Alert.alert draws nothing). DialogHost shows them.
+import { BackButton, type BackButtonSubscription } from '../backButton';
+import { holdPopups } from '../overlay/overlayService';
 import { addReset } from '../controls';
 
 export interface DialogButton {
@@ -26,8 +28,29 @@ let nextId = 1;
 let dialogs: OpenDialog[] = [];
 const viewers = new Set<() => void>();
 
+// While a dialog is open it is in front of everything: it takes the back press first (closing only when
+// it is cancelable), and the offer popups wait behind it.
+let inFront: { back: BackButtonSubscription; release: () => void } | null = null;
+
 function changed(next: OpenDialog[]): void {
   dialogs = next;
+  if (dialogs.length && !inFront) {
+    inFront = {
+      back: BackButton.addEventListener(
+        'hardwareBackPress',
+        () => {
+          dismissDialog();
+          return true;
+        },
+        'dialog',
+      ),
+      release: holdPopups(),
+    };
+  } else if (!dialogs.length && inFront) {
+    inFront.back.remove();
+    inFront.release();
+    inFront = null;
+  }
   for (const viewer of [...viewers]) viewer();
 }
 
@@ -79,6 +102,11 @@ export function closeDialog(dialogId: number): boolean {
   if (!dialogs.some((d) => d.id === dialogId)) return false;
   changed(dialogs.filter((d) => d.id !== dialogId));
   return true;
+}
+
+/** Closes every open dialog without pressing any of its buttons. */
+export function closeAllDialogs(): void {
+  if (dialogs.length) changed([]);
 }
 
 export function getDialogs(): OpenDialog[] {

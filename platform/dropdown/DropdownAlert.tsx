@@ -3,7 +3,6 @@
 import React from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { iconNames, Ionicons } from '../icons';
 
 export type DropdownType = 'warn' | 'success' | 'error' | 'info' | string;
@@ -124,7 +124,7 @@ export class DropdownAlert extends React.Component<DropdownAlertProps, State> {
         pointerEvents="box-none"
         style={[styles.wrapper, { zIndex: this.props.zIndex, transform: [{ translateY }] }]}
       >
-        <Pressable
+        <Touchable
           testID={this.props.testID ?? 'dropdown-alert'}
           accessibilityRole="alert"
           onPress={this.closeAction}
@@ -144,7 +144,7 @@ export class DropdownAlert extends React.Component<DropdownAlertProps, State> {
               </Text>
             ) : null}
           </View>
-        </Pressable>
+        </Touchable>
       </Animated.View>
     );
   }

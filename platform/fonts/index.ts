@@ -46,7 +46,6 @@ function firaFaces(): FontFace[] {
 }
 
 const installed = new Set<string>();
-let styleElement: HTMLStyleElement | null = null;
 
 function faceKey(face: FontFace): string {
   return `${face.family}|${face.url}|${face.weight ?? ''}|${face.unicodeRange ?? ''}`;
@@ -64,18 +63,38 @@ function faceRule(face: FontFace): string {
   return `@font-face{${parts.join(';')}}`;
 }
 
-/** Declares the given faces once each; does nothing outside a document. */
+/**
+ * Declares the given faces once each, through the page's font API where there is one: a face declared
+ * by a style sheet later on makes the browser make every sheet's faces anew, unloaded, so text already
+ * drawn would vanish until its faces were fetched again. Does nothing outside a document.
+ */
 export function addFontFaces(faces: FontFace[]): void {
   if (typeof document === 'undefined') return;
   const fresh = faces.filter((face) => !installed.has(faceKey(face)));
   if (!fresh.length) return;
-  if (!styleElement || !styleElement.isConnected) {
-    styleElement = document.createElement('style');
-    styleElement.setAttribute('data-app-fonts', '');
-    document.head.appendChild(styleElement);
-  }
   for (const face of fresh) installed.add(faceKey(face));
-  styleElement.appendChild(document.createTextNode(fresh.map(faceRule).join('\n') + '\n'));
+  const Face = (globalThis as { FontFace?: typeof globalThis.FontFace }).FontFace;
+  const set = (document as { fonts?: FontFaceSet }).fonts;
+  if (Face && set && typeof set.add === 'function') {
+    for (const face of fresh)
+      set.add(
+        new Face(
+          face.family,
+          `url(${JSON.stringify(face.url)})${face.format ? ` format(${JSON.stringify(face.format)})` : ''}`,
+          {
+            weight: face.weight ?? 'normal',
+            style: 'normal',
+            display: 'block',
+            ...(face.unicodeRange ? { unicodeRange: face.unicodeRange } : {}),
+          },
+        ),
+      );
+    return;
+  }
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-app-fonts', '');
+  sheet.textContent = fresh.map(faceRule).join('\n') + '\n';
+  document.head.appendChild(sheet);
 }
 
 /** The app's text fonts. */

@@ -1,4 +1,5 @@
 import { EventEmitter } from '../events';
+import { loadStreamClient } from './client';
 import { NetInfo } from '../netInfo';
 import { requestFromAddress, type GrpcStreamRequest, type GrpcStreamService } from './types';
 
@@ -47,7 +48,7 @@ export function createConnectGrpcStream(initial: ConnectStreamOptions = {}): Grp
     }
     void (async () => {
       try {
-        const { openEventStream } = await import('./connectCall');
+        const { openEventStream } = await loadStreamClient();
         // Closed or replaced while the client loaded: nothing to open.
         if (current === call) {
           const messages = openEventStream(

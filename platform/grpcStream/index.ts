@@ -1,9 +1,11 @@
+import { loadStreamClient } from './client';
 import { createConnectGrpcStream, type ConnectStreamOptions } from './connect';
 import type { GrpcStreamService } from './types';
 import { addReset } from '../controls';
 
 export * from './types';
 export { createConnectGrpcStream } from './connect';
+export { holdStreamClient } from './client';
 
 const browserStream = createConnectGrpcStream();
 let active: GrpcStreamService = browserStream;
@@ -28,7 +30,7 @@ export function configureGrpcStream(options: ConnectStreamOptions): void {
  * that wait once the start-up reaches it.
  */
 export function prepareEventStream(): void {
-  void import('./connectCall').catch(() => undefined);
+  void loadStreamClient().catch(() => undefined);
 }
 
 /** Test control: use another stream service (a fake); without an argument the browser one again. */

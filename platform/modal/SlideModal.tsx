@@ -1,15 +1,17 @@
 // A modal layer whose content slides in from a side and back out; it stays mounted until it is out.
+// While open it is in front: it takes the back press first.
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   type ColorValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
+import { useBackHandler } from '../backButton';
 
 export type SlideFrom = 'right' | 'left' | 'bottom' | 'top';
 
@@ -19,7 +21,7 @@ export interface SlideModalProps {
   /** Milliseconds of the slide. */
   duration?: number;
   onBackdropPress?: () => void;
-  /** The back button or Escape. */
+  /** The back button (Escape, the browser's back); without it a back press does nothing while open. */
   onRequestClose?: () => void;
   /** Called once the content has slid out. */
   onHidden?: () => void;
@@ -46,6 +48,13 @@ export function SlideModal({
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const hiddenRef = useRef(onHidden);
   hiddenRef.current = onHidden;
+  useBackHandler(
+    () => {
+      onRequestClose?.();
+      return true;
+    },
+    { active: visible, layer: 'cover' },
+  );
 
   useEffect(() => {
     if (visible) setMounted(true);
@@ -70,16 +79,21 @@ export function SlideModal({
   const transform = from === 'left' || from === 'right' ? [{ translateX: offset }] : [{ translateY: offset }];
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress }]}>
-        <Pressable
+    // The back press reaches the modal through the back button's stack only (the toolkit's own Escape
+    // handling would close it a second time). Sliding out, it takes no taps.
+    <Modal transparent visible animationType="none">
+      <Animated.View
+        pointerEvents={visible ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress }]}
+      >
+        <Touchable
           testID={testID ? `${testID}-backdrop` : undefined}
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
         />
       </Animated.View>
       <Animated.View
-        pointerEvents="box-none"
+        pointerEvents={visible ? 'box-none' : 'none'}
         style={[styles.content, contentStyle, { transform }]}
         testID={testID}
       >

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { AppState } from '../appState';
 import { Ionicons } from '../icons';
 import {
@@ -7,15 +8,22 @@ import {
   answerPopup,
   getOverlaySnapshot,
   invokeApp,
+  popupsHeld,
   subscribeOverlay,
   type OverlayPopup,
 } from './overlayService';
 
+// What the service says of an answered popup when the app gives no words of its own.
 const STATUS_TEXT: Record<string, string> = {
   answered: 'Asteptare confirmare',
   confirmed: 'Confirmata',
   rejected: 'Anulata',
 };
+
+function statusText(popup: OverlayPopup): string {
+  const given = popup.data.status_texts?.[popup.status];
+  return typeof given === 'string' && given !== '' ? given : (STATUS_TEXT[popup.status] ?? '');
+}
 
 function minuteChoices(popup: OverlayPopup): number[] {
   const given = popup.options.minutes;
@@ -37,15 +45,26 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
       pointerEvents={open ? 'auto' : 'none'}
       style={styles.card}
     >
-      {data.name ? <Text style={[styles.small, { fontSize: size(12) }]}>{String(data.name)}</Text> : null}
+      {/* Long texts are cut to a few lines, so the answer buttons stay on the screen. */}
+      {data.name ? (
+        <Text style={[styles.small, { fontSize: size(12) }]} numberOfLines={1}>
+          {String(data.name)}
+        </Text>
+      ) : null}
       {data.message ? (
-        <Text style={[styles.text, { fontSize: size(15) }]}>{String(data.message)}</Text>
+        <Text style={[styles.text, { fontSize: size(15) }]} numberOfLines={2}>
+          {String(data.message)}
+        </Text>
       ) : null}
       {data.message_bold ? (
-        <Text style={[styles.text, styles.bold, { fontSize: size(15) }]}>{String(data.message_bold)}</Text>
+        <Text style={[styles.text, styles.bold, { fontSize: size(15) }]} numberOfLines={2}>
+          {String(data.message_bold)}
+        </Text>
       ) : null}
       {data.info_text ? (
-        <Text style={[styles.info, { fontSize: size(13) }]}>{String(data.info_text)}</Text>
+        <Text style={[styles.info, { fontSize: size(13) }]} numberOfLines={1}>
+          {String(data.info_text)}
+        </Text>
       ) : null}
       {data.message_long ? (
         <Text style={[styles.small, { fontSize: size(12) }]} numberOfLines={3}>
@@ -55,7 +74,7 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
       {open ? (
         <View style={styles.buttons}>
           {minuteChoices(popup).map((minutes) => (
-            <Pressable
+            <Touchable
               key={minutes}
               testID={`overlay-minutes-${popup.id}-${minutes}`}
               accessibilityRole="button"
@@ -63,9 +82,9 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
               style={[styles.button, styles.accept]}
             >
               <Text style={[styles.buttonText, { fontSize: size(15) }]}>{`${minutes} min`}</Text>
-            </Pressable>
+            </Touchable>
           ))}
-          <Pressable
+          <Touchable
             testID={`overlay-reject-${popup.id}`}
             accessibilityRole="button"
             accessibilityLabel="reject"
@@ -73,12 +92,12 @@ function PopupCard({ popup }: { popup: OverlayPopup }) {
             style={[styles.button, styles.reject]}
           >
             <Ionicons name="close" size={size(20)} color="#fff" />
-          </Pressable>
+          </Touchable>
         </View>
       ) : (
         <Text
           style={[styles.status, popup.status === 'rejected' ? styles.rejectedText : styles.confirmedText]}
-        >{`${STATUS_TEXT[popup.status] ?? ''}${popup.minutes ? ` (${popup.minutes} min)` : ''}`}</Text>
+        >{`${statusText(popup)}${popup.minutes ? ` (${popup.minutes} min)` : ''}`}</Text>
       )}
     </View>
   );
@@ -89,21 +108,25 @@ const watchAppState = (changed: () => void) => AppState.addEventListener('change
 /** The floating layer; render once at the app root, above the screens. */
 export function OverlayHost() {
   const snapshot = useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  const held = useSyncExternalStore(subscribeOverlay, popupsHeld, popupsHeld);
+  const popups = held ? [] : snapshot.popups;
   // The circle is what the phone shows over other apps: in front, the app's own screens are not covered.
   const inFront =
     useSyncExternalStore(watchAppState, AppState.currentState, AppState.currentState) === 'active';
   const circle = snapshot.circle && !inFront;
   const { height } = useWindowDimensions();
   const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
-  const newest = snapshot.popups[0]?.id;
-  // The newest offer is first; however many are open it stays in the window and the rest scroll below it.
+  const scrolledDown = useRef(false);
+  const newest = popups[0]?.id;
+  // The newest offer is first and shows at the top; once the driver has scrolled down to older ones, a new
+  // offer leaves him where he is (the browser keeps the cards in view as one is added above them).
   useEffect(() => {
-    if (newest !== undefined) scroller.current?.scrollTo({ y: 0, animated: false });
+    if (newest !== undefined && !scrolledDown.current) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [newest]);
-  if (!snapshot.popups.length && !circle) return null;
+  if (!popups.length && !circle) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer} testID="overlay-layer">
-      {snapshot.popups.length ? (
+      {popups.length ? (
         <ScrollView
           ref={scroller}
           testID="overlay-stack"
@@ -111,32 +134,37 @@ export function OverlayHost() {
           pointerEvents="box-none"
           style={[styles.stack, { maxHeight: Math.max(0, height - STACK_TOP - STACK_BOTTOM + SHADOW_ROOM) }]}
           contentContainerStyle={styles.stackContent}
+          onScroll={(event) => {
+            scrolledDown.current = event.nativeEvent.contentOffset.y > 0;
+          }}
+          scrollEventThrottle={16}
         >
-          {snapshot.popups.map((popup) => (
+          {popups.map((popup) => (
             <PopupCard key={popup.id} popup={popup} />
           ))}
         </ScrollView>
       ) : null}
       {circle ? (
-        <Pressable
+        <Touchable
           testID="overlay-circle"
           accessibilityRole="button"
           onPress={invokeApp}
           style={styles.circle}
         >
           <Ionicons name="car" size={28} color="#fff" />
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
 }
 
-const STACK_TOP = 8;
+// The stack ends below the app's top row (the menu button and the availability switch), which stays free.
+const STACK_TOP = 72;
 const STACK_BOTTOM = 16;
 const SHADOW_ROOM = 10;
 
 const styles = StyleSheet.create({
-  // Above the dialog layer, as a phone's overlay draws over other apps' dialogs.
+  // Above the app's screens and banners; the dialogs are not drawn over, the popups wait behind them.
   layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
   stack: { position: 'absolute', left: 0, right: 0, bottom: STACK_BOTTOM - SHADOW_ROOM, flexGrow: 0 },
   // Room inside the scrolling stack, so it does not cut off the cards' edges and shadows.

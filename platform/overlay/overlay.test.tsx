@@ -7,6 +7,7 @@ import {
   POPUP_RESPONSE,
   addListener,
   closeDelayedPopup,
+  holdPopups,
   overlayControl,
   showPopup,
   updatePopup,
@@ -56,6 +57,28 @@ describe('overlay popups in the page', () => {
     fireEvent.click(view.getByTestId('overlay-reject-8'));
     expect(answers).toHaveBeenCalledWith({ key: '8', minutes: -1 });
     expect(view.queryByTestId('overlay-popup-8')).toBeNull();
+  });
+
+  it('keeps popups out of sight while held, showing them once every hold is released', () => {
+    vi.useFakeTimers();
+    const view = render(<OverlayHost />);
+    const releaseFirst = holdPopups();
+    const releaseSecond = holdPopups();
+    act(() => {
+      showPopup(31, order);
+      closeDelayedPopup(31, 20000);
+    });
+    expect(view.queryByTestId('overlay-popup-31')).toBeNull();
+    act(() => releaseFirst());
+    act(() => releaseFirst());
+    expect(view.queryByTestId('overlay-popup-31')).toBeNull();
+    act(() => releaseSecond());
+    expect(view.getByTestId('overlay-popup-31')).toBeTruthy();
+    // Its close timer ran while it was held: it goes at the time set when it came.
+    act(() => void vi.advanceTimersByTime(19999));
+    expect(view.getByTestId('overlay-popup-31')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(view.queryByTestId('overlay-popup-31')).toBeNull();
   });
 
   it('shows a confirmed popup as such and closes it a little later', () => {

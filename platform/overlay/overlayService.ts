@@ -41,10 +41,16 @@ const viewers = new Set<() => void>();
 const closeTimers = new Map<string, { timer: ReturnType<typeof setTimeout>; at: number }>();
 
 let snapshot: OverlaySnapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
+/** How many of the app's loading views are drawn: while one is, the popups wait unseen. */
+let holds = 0;
+
+function notify(): void {
+  for (const viewer of [...viewers]) viewer();
+}
 
 function update(change: Partial<OverlaySnapshot>): void {
   snapshot = { ...snapshot, ...change };
-  for (const viewer of [...viewers]) viewer();
+  notify();
 }
 
 function clearCloseTimer(id: string): void {
@@ -186,6 +192,26 @@ export function getOverlaySnapshot(): OverlaySnapshot {
   return snapshot;
 }
 
+/**
+ * Keeps the popups out of sight until the returned release is called: an offer that comes while the app
+ * still draws its loading screen shows once the screen under it is there. Their close timers run on.
+ */
+export function holdPopups(): () => void {
+  holds += 1;
+  notify();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    notify();
+  };
+}
+
+export function popupsHeld(): boolean {
+  return holds > 0;
+}
+
 export function subscribeOverlay(viewer: () => void): () => void {
   viewers.add(viewer);
   return () => viewers.delete(viewer);
@@ -205,7 +231,8 @@ export const overlayControl = {
     for (const id of [...closeTimers.keys()]) clearCloseTimer(id);
     deviceEvents.removeAllListeners();
     snapshot = { running: false, circle: false, popups: [], invokeCount: 0 };
-    for (const viewer of [...viewers]) viewer();
+    holds = 0;
+    notify();
   },
 };
 addReset(() => overlayControl.reset());

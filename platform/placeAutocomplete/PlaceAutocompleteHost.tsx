@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import {
   choosePlace,
   getPlaceDialog,
@@ -15,7 +16,7 @@ export function PlaceAutocompleteHost() {
   return (
     <View style={styles.layer} testID="place-autocomplete">
       <View style={styles.bar}>
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel="back"
           testID="place-autocomplete-back"
@@ -23,7 +24,7 @@ export function PlaceAutocompleteHost() {
           style={styles.back}
         >
           <Text style={styles.backText}>{'\u2190'}</Text>
-        </Pressable>
+        </Touchable>
         <TextInput
           autoFocus
           testID="place-autocomplete-input"
@@ -43,7 +44,7 @@ export function PlaceAutocompleteHost() {
         data={dialog.results}
         keyExtractor={(place, index) => `${place.placeID ?? ''}-${index}`}
         renderItem={({ item, index }) => (
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             testID={`place-autocomplete-result-${index}`}
             onPress={() => choosePlace(item)}
@@ -51,7 +52,7 @@ export function PlaceAutocompleteHost() {
           >
             {item.name ? <Text style={styles.name}>{item.name}</Text> : null}
             {item.address ? <Text style={styles.address}>{item.address}</Text> : null}
-          </Pressable>
+          </Touchable>
         )}
       />
     </View>

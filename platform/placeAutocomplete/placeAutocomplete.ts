@@ -1,4 +1,5 @@
 // The in-page place dialog: one open at a time, searched against the place server. The host draws it.
+import { BackButton, type BackButtonSubscription } from '../backButton';
 import { createLogger, errorMessage } from '../log';
 import type {
   Place,
@@ -20,7 +21,12 @@ export interface PlaceDialogState {
 }
 
 let searchSettings: PlaceSearchSettings = { server: '' };
-let current: { state: PlaceDialogState; resolve: (place: Place | null) => void } | null = null;
+let current: {
+  state: PlaceDialogState;
+  resolve: (place: Place | null) => void;
+  /** Open, the dialog covers the screens: the back button leaves it. */
+  back: BackButtonSubscription;
+} | null = null;
 let searchSeq = 0;
 const asked: PlaceAutocompleteOptions[] = [];
 const viewers = new Set<() => void>();
@@ -89,8 +95,9 @@ export async function searchPlaces(query: string): Promise<void> {
 
 function finish(place: Place | null): boolean {
   if (!current) return false;
-  const { resolve } = current;
+  const { resolve, back } = current;
   current = null;
+  back.remove();
   searchSeq++;
   changed();
   resolve(place);
@@ -119,6 +126,7 @@ function open(options: PlaceAutocompleteOptions): Promise<Place | null> {
     current = {
       state: { options: { ...options }, query: '', results: [], loading: false, failed: false },
       resolve,
+      back: BackButton.addEventListener('hardwareBackPress', leavePlaceDialog, 'cover'),
     };
     changed();
     void searchPlaces('');

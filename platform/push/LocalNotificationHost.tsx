@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import {
   dismissLocalNotification,
   getShownLocalNotifications,
@@ -17,7 +18,7 @@ function Card({ notification }: { notification: ShownLocalNotification }) {
     return () => clearTimeout(timer);
   }, [notification.id]);
   return (
-    <Pressable
+    <Touchable
       testID={`local-notification-${notification.id}`}
       accessibilityRole="button"
       onPress={() => touchLocalNotification(notification.id)}
@@ -25,7 +26,7 @@ function Card({ notification }: { notification: ShownLocalNotification }) {
     >
       {notification.title ? <Text style={styles.title}>{notification.title}</Text> : null}
       {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
-    </Pressable>
+    </Touchable>
   );
 }
 

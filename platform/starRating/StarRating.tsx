@@ -1,6 +1,7 @@
 // A row of five stars, read-only or selectable: the phone's star rating view.
 import React from 'react';
-import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Touchable } from '../../components/ui/Touchable';
 import { FontAwesome, iconNames } from '../icons';
 
 export interface StarRatingProps {
@@ -55,21 +56,22 @@ export function StarRating({
       );
     }
     return (
-      <Pressable
+      <Touchable
         key={number}
         accessibilityRole="button"
         aria-label={`${number}`}
         testID={testID ? `${testID}-${number}` : undefined}
-        style={starStyle}
+        style={[styles.target, starStyle]}
         onPress={() => selectedStar?.(number)}
       >
         {icon}
-      </Pressable>
+      </Touchable>
     );
   });
   return (
     <View
-      style={[styles.row, containerStyle]}
+      // A row of stars to pick is never narrower than their touch targets.
+      style={[styles.row, containerStyle, !readOnly && { minWidth: maxStars * TARGET }]}
       testID={testID}
       {...({ dataSet: { rating: String(filled) } } as object)}
     >
@@ -78,8 +80,12 @@ export function StarRating({
   );
 }
 
+// The smallest touch target of a star to pick, in points.
+const TARGET = 44;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default StarRating;

@@ -2,31 +2,39 @@
 // The built app in Chromium against the stand-in: first load, offers and taps over both transports,
 // and a compressed shift. Prints figures; asserts nothing about time.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { StandIn } from '../../devserver/index';
 import type { StandInOrder } from '../../devserver/orders';
 import { launchBrowser } from '../../e2e/support/browser';
+import { navigateByName } from '../../e2e/support/inApp';
 import { until } from '../../e2e/support/poll';
 import { readyForOffers, signedInPhone, usePusher, type Transport } from '../../e2e/support/road';
 import { control, DIST, requestsTo, startServedApp } from '../../e2e/support/standIn';
-import { firstLoadChunks } from '../buildSize';
+import { PHONES, scrollToShow } from '../../e2e/support/touchPhone';
+import { FIRST_LOAD_LIMIT, firstLoadChunks } from '../buildSize';
+import { firstLoadByGroup } from './jsGroups';
 import { settledHomeMapFetches } from '../homeMapBytes';
-import { bytesByFile, fileLabel, logNetwork } from './network';
+import { bytesByFile } from './network';
 import { installPageProbe } from './pageProbe';
-import { kib, percentile, report, summary } from './stats';
+import { asPhone, PHONE } from './phone';
+import { signInToHomeMap } from './signIn';
+import { kib, machineLoad, percentile, report, summary } from './stats';
+import { longTasks, recordRequests, timelineLines } from './timeline';
 import { profileJs, startTrace, summarizeTrace } from './trace';
 
+const ROOT = resolve(import.meta.dirname, '../..');
+// The goals the phone profile's figures are read against (printed, never asserted).
+const COLD_FORM_GOAL = '3.0 s';
+const COLD_HOME_GOAL = '4.5 s';
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 200);
 const SHIFT_OFFERS = Number(process.env.BENCH_SHIFT_OFFERS ?? 500);
 const SHIFT_FIXES = Number(process.env.BENCH_SHIFT_FIXES ?? 28800);
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 3);
-
-// A mid-range phone on a mobile network.
-const PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+const HISTORY_ORDERS = Number(process.env.BENCH_HISTORY_ORDERS ?? 1000);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,16 +61,6 @@ async function countBytes(cdp: CDPSession): Promise<() => number> {
     bytes += event.encodedDataLength;
   });
   return () => bytes;
-}
-
-async function asPhone(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latency,
-    downloadThroughput: PHONE.down,
-    uploadThroughput: PHONE.up,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
 }
 
 async function coldLoads(
@@ -157,36 +155,44 @@ async function phoneStarts(standIn: StandIn, target: Target): Promise<void> {
       ) / 1000
     ).toFixed(1)} s`;
   const runs = (list: { shown: number }[]) => list.map((run) => run.shown).join('/');
+  const goal = target === 'login' ? COLD_FORM_GOAL : COLD_HOME_GOAL;
   report(
-    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold, 'shown')} (text drawn ${median(cold, 'text')}), second start ${median(second, 'shown')} (text drawn ${median(second, 'text')}); median of ${PHONE_RUNS}, runs ${runs(cold)} and ${runs(second)} ms`,
+    `phone profile, ${target === 'login' ? 'login form' : 'home map'}: cold ${median(cold, 'shown')} (goal ${goal}; text drawn ${median(cold, 'text')}), second start ${median(second, 'shown')} (text drawn ${median(second, 'text')}); median of ${PHONE_RUNS}, runs ${runs(cold)} and ${runs(second)} ms; ${machineLoad()}`,
   );
 }
 
 /** One cold home map start on the phone profile, traced: the fetches in order and the main thread's time. */
-async function tracedHomeMap(standIn: StandIn): Promise<void> {
-  const context = await openContext(standIn, 'home');
+/**
+ * One cold start on the phone profile, traced: its requests (with what asked for each and what it waited
+ * on) and the main thread's long tasks, from the navigation to the first screen.
+ */
+async function tracedStart(standIn: StandIn, target: Target): Promise<void> {
+  const context = await openContext(standIn, target);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const log = await logNetwork(cdp);
+    const requests = await recordRequests(cdp);
     await asPhone(cdp);
     const stop = await startTrace(cdp);
-    const took = (await startApp(page, standIn.url, 'home')).shown;
+    const startedAt = Date.now();
+    const took = (await startApp(page, standIn.url, target)).shown;
     const events = await stop();
+    const t0 = requests.toMono(startedAt);
     report(
-      `traced cold home map start, phone profile: marker after ${took} ms; fetches (start-end ms, on the wire):`,
+      `traced cold start, phone profile, ${target === 'login' ? 'login form' : 'home map marker'} after ${took} ms; ms from the navigation: requests (start - end, on the wire, <- what asked) and main-thread tasks of 50 ms or more:`,
     );
-    for (const r of log
-      .requests()
-      .sort((a, b) => a.start - b.start)
-      .filter((r) => r.start <= took))
-      report(
-        `  ${String(r.start).padStart(5)}-${String(r.end ?? '...').padEnd(5)} ${fileLabel(r.url)} ${kib(r.bytes)}`,
-      );
+    for (const line of timelineLines(t0, t0 + took, requests.requests(), longTasks(events, 50)))
+      report(`  ${line}`);
     for (const line of summarizeTrace(events)) report(line);
   } finally {
     await context.close();
   }
+}
+
+/** The traced cold starts, and the home map's start sampled by the JS profiler. */
+async function tracedHomeMap(standIn: StandIn): Promise<void> {
+  await tracedStart(standIn, 'login');
+  await tracedStart(standIn, 'home');
   // The same start sampled by the JS profiler instead: which code the main thread ran.
   const profiled = await openContext(standIn, 'home');
   try {
@@ -395,6 +401,65 @@ async function shift(standIn: StandIn, transport: Transport): Promise<void> {
   }
 }
 
+/** One past order of the long history. */
+const historyOrder = (n: number) => ({
+  id: 100000 + n,
+  date: '2024-05-02 09:15:00',
+  date_add: '2024-05-02 09:15:00',
+  canceled: false,
+  type: 'taxi',
+  orderStatus: { key: 'completed', name: 'Finalizata' },
+  total: n,
+  paymentMethod: { key: 'CASH', name: 'Numerar' },
+  client: { name: `Client ${n}`, rating: 4 },
+  routes: [{ from: { address: `Strada ${n}` }, to: { address: 'Gara de Nord' } }],
+});
+
+/** A history of 1,000 orders wheeled to its end on the phone profile's processor: frame gaps, long tasks. */
+async function longHistory(standIn: StandIn): Promise<void> {
+  const driver = standIn.app.world.drivers[0];
+  const orders = Array.from({ length: HISTORY_ORDERS }, (_, index) => historyOrder(index + 1));
+  await control(standIn, 'POST', '/order-history', { driverId: driver.id, orders });
+  const context = await signedInPhone(browser, driver.token, PHONES[0].device);
+  try {
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.getByTestId('screen-driverOrderMap').waitFor({ timeout: 60000 });
+    await navigateByName(page, 'orderHistory');
+    await page.getByText('Client 1', { exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    await page.evaluate(() => {
+      const probe = { gaps: [] as number[], long: [] as number[], stop: false };
+      (window as any).__historyProbe = probe;
+      let last = performance.now();
+      const frame = (at: number) => {
+        probe.gaps.push(at - last);
+        last = at;
+        if (!probe.stop) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.long.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const started = Date.now();
+    const list = page.getByTestId('order-history-list');
+    await scrollToShow(page, list, page.getByText(`Client ${HISTORY_ORDERS}`, { exact: true }), 'wheel');
+    const took = Date.now() - started;
+    const { gaps, long } = await page.evaluate(() => {
+      const probe = (window as any).__historyProbe;
+      probe.stop = true;
+      return { gaps: probe.gaps as number[], long: probe.long as number[] };
+    });
+    report(
+      `history of ${HISTORY_ORDERS} orders wheeled to its end, phone processor: ${took} ms; frame gaps ${summary(gaps)}, longest ${Math.max(...gaps).toFixed(0)} ms; long tasks ${long.length}${long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : ''}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 describe('benchmark', () => {
   it('JS sizes', () => {
     const first = firstLoadChunks(DIST).reduce((sum, chunk) => sum + chunk.gzipped, 0);
@@ -402,7 +467,21 @@ describe('benchmark', () => {
     const all = readdirSync(assets)
       .filter((name) => name.endsWith('.js'))
       .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name)), { level: 9 }).length, 0);
-    report(`JS gzipped: before the first screen ${kib(first)}; all chunks ${kib(all)}`);
+    report(
+      `JS gzipped: before the first screen ${kib(first)} (size check limit ${kib(FIRST_LOAD_LIMIT)}); all chunks ${kib(all)}`,
+    );
+  });
+
+  it('first-load JS by package group', async () => {
+    const groups = await firstLoadByGroup(ROOT);
+    report('first-load JS by group (gzipped share; minified; its biggest parts):');
+    for (const { group, bytes, gzipped, parts } of groups)
+      report(
+        `  ${group}: ${kib(gzipped)} (${kib(bytes)} minified): ${parts
+          .slice(0, 6)
+          .map((part) => `${part.name} ${kib(part.bytes)}`)
+          .join(', ')}`,
+      );
   });
 
   it('bytes to the settled home map, and the phone profile', async () => {
@@ -412,6 +491,10 @@ describe('benchmark', () => {
       await phoneStarts(standIn, 'home');
       await tracedHomeMap(standIn);
     });
+  });
+
+  it('sign-in tap to the settled home map, phone profile', async () => {
+    await withStandIn((standIn) => signInToHomeMap(browser, standIn, PHONE_RUNS));
   });
 
   it('cold loads', async () => {
@@ -425,6 +508,10 @@ describe('benchmark', () => {
 
   it.each(['grpc', 'pusher'] as const)('offers over %s', async (transport) => {
     await withStandIn((standIn) => offersOver(standIn, transport));
+  });
+
+  it('a long order history', async () => {
+    await withStandIn((standIn) => longHistory(standIn));
   });
 
   it.each(['grpc', 'pusher'] as const)('compressed shift over %s', async (transport) => {

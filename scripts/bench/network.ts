@@ -11,13 +11,15 @@ export interface Fetched {
 }
 
 export interface NetworkLog {
+  /** Date.now() when the log began: the requests' times count from it. */
+  startedAt: number;
   requests: () => Fetched[];
   /** Resolves once no request (other than the never-ending event streams) has been open for `quietMs`. */
   quiet: (quietMs: number, timeoutMs: number) => Promise<void>;
 }
 
-// The event stream and other long-lived replies never end; the page is quiet without them.
-const LONG_LIVED = /EventStream|\/grpc|\/app\/|\/sockjs/;
+// The event stream, Pusher's socket and the push messages' stream never end; the page is quiet without them.
+export const LONG_LIVED = /EventStream|\/grpc|\/app\/|\/sockjs|\/push\/device\/events/;
 
 export async function logNetwork(cdp: CDPSession): Promise<NetworkLog> {
   const byId = new Map<string, Fetched>();
@@ -44,17 +46,35 @@ export async function logNetwork(cdp: CDPSession): Promise<NetworkLog> {
     if (entry && entry.end === undefined) entry.bytes += event.encodedDataLength;
   });
   return {
+    startedAt: t0,
     requests: () => [...byId.values()],
-    quiet: async (quietMs, timeoutMs) => {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const open = [...byId.values()].some((r) => r.end === undefined && !LONG_LIVED.test(r.url));
-        if (!open && Date.now() - lastChange >= quietMs) return;
-        if (Date.now() > deadline) return;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
+    quiet: (quietMs, timeoutMs) =>
+      untilQuiet(
+        () => byId.values(),
+        () => lastChange,
+        quietMs,
+        timeoutMs,
+      ),
   };
+}
+
+/**
+ * Resolves once none of the requests (but the long-lived streams) is open and nothing has changed for
+ * `quietMs` (wall-clock ms since `lastChange()`), or once `timeoutMs` have passed.
+ */
+export async function untilQuiet(
+  requests: () => Iterable<{ url: string; end?: number }>,
+  lastChange: () => number,
+  quietMs: number,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const open = [...requests()].some((r) => r.end === undefined && !LONG_LIVED.test(r.url));
+    if (!open && Date.now() - lastChange() >= quietMs) return;
+    if (Date.now() > deadline) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** A request's file without the origin and the bundler's content hash; tiles and API calls by kind. */

@@ -1,3 +1,5 @@
+import { loadavg } from 'node:os';
+
 // Small helpers for the benchmark's printed figures.
 export function percentile(values: number[], p: number): number {
   if (!values.length) return NaN;
@@ -19,4 +21,11 @@ export function kib(bytes: number): string {
 /** One line of the report, also kept for the closing table. */
 export function report(line: string): void {
   process.stdout.write(`${line}\n`);
+}
+
+/** The machine's load averages, to read the figures beside: the phone profile's times grow with it. */
+export function machineLoad(): string {
+  return `machine load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min)`;
 }

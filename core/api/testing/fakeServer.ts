@@ -58,11 +58,25 @@ export interface FakeServer {
   restore(): void;
 }
 
-const RAW = Symbol('raw reply');
-/** A reply as it comes over the wire: any status, any text (an error page, something not JSON). */
-export function rawReply(status: number, text: string): unknown {
-  return { [RAW]: { status, text } };
+const HTTP_REPLY = Symbol('http reply');
+
+interface HttpReply {
+  [HTTP_REPLY]: true;
+  status: number;
+  text: string;
 }
+
+/** A reply as it comes over the wire: any status, any text (an error page, something not JSON). */
+export function httpReply(status: number, text: string): HttpReply {
+  return { [HTTP_REPLY]: true, status, text };
+}
+
+/** A JSON body with an HTTP status of its own. */
+export const jsonWithStatus = (status: number, body: unknown): HttpReply =>
+  httpReply(status, JSON.stringify(body));
+
+const isHttpReply = (value: unknown): value is HttpReply =>
+  typeof value === 'object' && value !== null && HTTP_REPLY in value;
 
 /** A network error as fetch gives it. */
 export const networkError = () => new TypeError('Failed to fetch');
@@ -150,8 +164,7 @@ export function installFakeServer(): FakeServer {
     requests.push(sent);
     const body = await answer(sent);
     if (body instanceof Error) throw body;
-    if (body && typeof body === 'object' && RAW in body)
-      return (body as { [RAW]: { status: number; text: string } })[RAW];
+    if (isHttpReply(body)) return { status: body.status, text: body.text };
     return { status: 200, text: JSON.stringify(body) };
   };
 

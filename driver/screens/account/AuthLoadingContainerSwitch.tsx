@@ -1,5 +1,5 @@
 // Chooses what the loading screen draws: the update state, or one of the two loading layouts.
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Config } from '../../../core/config/Config';
 import { withTranslation } from '../../../core/i18n/TranslateContext';
@@ -9,8 +9,12 @@ import { Logo } from '../../../core/ui/Logo';
 import { withGenericState } from '../../../core/ui/withGenericState';
 import { withUiProps } from '../../../core/ui/withUiProps';
 import { AuthLoadingContainerV1 } from './AuthLoadingContainerV1';
-import { AuthLoadingContainerV2 } from './AuthLoadingContainerV2';
 import { LoadingIndicator } from './LoadingIndicator';
+
+// The second layout, which this edition does not select, comes only where it is chosen.
+const AuthLoadingContainerV2 = React.lazy(() =>
+  import('./AuthLoadingContainerV2').then((module) => ({ default: module.AuthLoadingContainerV2 })),
+);
 
 export interface AuthLoadingContainerSwitchProps {
   translate: (key: string) => string | undefined;
@@ -43,7 +47,12 @@ function AuthLoadingSwitch({
   customLoading = false,
 }: AuthLoadingContainerSwitchProps) {
   if (codePush) return <UpdatingView translate={translate} />;
-  if (version2) return <AuthLoadingContainerV2 />;
+  if (version2)
+    return (
+      <Suspense fallback={<View style={styles.updating} />}>
+        <AuthLoadingContainerV2 />
+      </Suspense>
+    );
   return <AuthLoadingContainerV1 title={title} subTitle={subTitle} customLoading={customLoading} />;
 }
 

@@ -6,7 +6,10 @@ import { NavigationService } from '../../../core/services/NavigationService';
 import { Config } from '../../../core/config/Config';
 import { AppConfig } from '../../../core/models/AppConfig';
 import { setLanguages } from '../../../core/i18n';
+import { DrawerActions } from '@react-navigation/native';
+import { backButtonControl } from '../../../platform/backButton/control';
 import { linkingControl } from '../../../platform/linking';
+import { popupsHeld } from '../../../platform/overlay';
 import { createTestStore } from '../../state/testing';
 import { userLoginSuccess } from '../../state/slices/login';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
@@ -207,10 +210,10 @@ describe('the drawer', () => {
     expect(screen.getByTestId('drawer-language').textContent).toContain('English');
   });
 
-  it('reads "Selectati limba" with no check mark for a language that is not offered', async () => {
+  it('reads "Select language" in its language, with no check mark, for a language not offered', async () => {
     mountDrawer({ languages: STAND_IN_LANGUAGES, language: 'it' });
     await openDrawer();
-    expect(screen.getByTestId('drawer-language').textContent).toContain('Selectati limba');
+    expect(screen.getByTestId('drawer-language').textContent).toContain('Seleziona la lingua');
     await act(async () => fireEvent.click(screen.getByTestId('drawer-language')));
     expect(screen.queryAllByTestId('drawer-language-check')).toHaveLength(0);
   });
@@ -239,5 +242,78 @@ describe('the drawer', () => {
     await act(async () => fireEvent.click(screen.getByTestId('drawer-logo')));
     expect(linkingControl.attempts()).toEqual([]);
     Config.website = before;
+  });
+});
+
+/** The drawer navigator's state, once the driver's part of the tree is shown. */
+function drawerState(ref: React.RefObject<RydexNavigatorRef | null>): any {
+  const root: any = ref.current?.getRootState();
+  return root?.routes.find((route: any) => route.name === 'driver')?.state;
+}
+const drawerOpen = (ref: React.RefObject<RydexNavigatorRef | null>) =>
+  (drawerState(ref)?.history ?? []).some((entry: any) => entry.type === 'drawer');
+
+async function openTheDrawer(ref: React.RefObject<RydexNavigatorRef | null>) {
+  await act(async () =>
+    ref.current!.dispatch({ ...DrawerActions.openDrawer(), target: drawerState(ref).key }),
+  );
+  await waitFor(() => expect(drawerOpen(ref)).toBe(true));
+}
+
+describe('one back press, one step back', () => {
+  const HOME = ['driver', 'driverOrderStack', 'driverOrderMap'];
+  it.each([
+    ['the settings', 'driverSettings', HOME],
+    ['the notifications', 'notifications', HOME],
+    ['the web order history', 'orderHistoryPreview', HOME],
+    ['the account portal', 'configScreen', HOME],
+    ['the native order history', 'orderHistory', ['driver', 'oderHistoryStack', 'orderHistoryPreview']],
+    ['the close-account page', 'CloseAccountScreen', ['driver', 'driverSettingsStack', 'driverSettings']],
+    ['the completion screen', 'orderSummary', HOME],
+    ['the registration agreements', 'gdpr', ['authScreen', 'login', 'LoginScreen']],
+  ])('from %s', async (_name, route, after) => {
+    const { ref } = mountDrawer();
+    await act(async () => NavigationService.navigate(route));
+    expect(focusedPath(ref).at(-1)).toBe(route);
+    await act(async () => void backButtonControl.press());
+    await waitFor(() => expect(focusedPath(ref)).toEqual(after));
+  });
+
+  it('on the sign-in form there is no step back: the press is left to the phone', async () => {
+    const { ref } = mountDrawer();
+    await act(async () => NavigationService.navigate('LoginScreen'));
+    expect(backButtonControl.press()).toBe(false);
+    expect(focusedPath(ref)).toEqual(['authScreen', 'login', 'LoginScreen']);
+  });
+
+  it('the open drawer closes first, over any screen, and the screen stays', async () => {
+    const { ref } = mountDrawer();
+    await act(async () => NavigationService.navigate('driverSettings'));
+    await openTheDrawer(ref);
+    await act(async () => void backButtonControl.press());
+    await waitFor(() => expect(drawerOpen(ref)).toBe(false));
+    expect(focusedPath(ref)).toEqual(['driver', 'driverSettingsStack', 'driverSettings']);
+  });
+
+  it("the drawer's language list closes before the drawer", async () => {
+    const { ref } = mountDrawer({ languages: STAND_IN_LANGUAGES });
+    await openDrawer();
+    await openTheDrawer(ref);
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-language')));
+    expect(screen.getByTestId('drawer-language-ro')).toBeTruthy();
+    await act(async () => void backButtonControl.press());
+    expect(drawerOpen(ref)).toBe(true);
+    await act(async () => void backButtonControl.press());
+    await waitFor(() => expect(drawerOpen(ref)).toBe(false));
+  });
+
+  it('while the drawer is open the offer popups wait behind it', async () => {
+    const { ref } = mountDrawer();
+    await openDrawer();
+    expect(popupsHeld()).toBe(false);
+    await openTheDrawer(ref);
+    expect(popupsHeld()).toBe(true);
+    await act(async () => void backButtonControl.press());
+    await waitFor(() => expect(popupsHeld()).toBe(false));
   });
 });

@@ -1,12 +1,14 @@
 // The drawer's content: the driver's header, the items the remote settings leave on, the language
 // picker, and the edition's logo with the app version at the bottom.
 import { useAppTheme } from '../../../core/ui/ThemeProvider';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import {
   DrawerContentScrollView,
   DrawerItem,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
@@ -15,9 +17,12 @@ import { AppVersionLabel } from '../../../core/config/AppVersionLabel';
 import { persistLanguage, withTranslation, type LanguageEntry } from '../../../core/i18n';
 import { AppText } from '../../../core/ui/AppText';
 import { Logo } from '../../../core/ui/Logo';
+import { useGuardedPress } from '../../../components/ui/Touchable';
+import { useBackHandler } from '../../../platform/backButton';
 import { Ionicons } from '../../../platform/icons';
 import { openURL } from '../../../platform/linking';
 import { log, errorMessage } from '../../../platform/log';
+import { holdPopups } from '../../../platform/overlay';
 import type { RootState } from '../../state/rootReducer';
 import type { User } from '../../state/slices/login';
 import { DrawerHeader } from './DrawerHeader';
@@ -46,7 +51,11 @@ export function offeredLanguages(languages: unknown): LanguageEntry[] {
   );
 }
 
-const NO_LANGUAGE = 'Selectati limba';
+/** A drawer item that presses through the press guard (the item hands its press event on). */
+function GuardedDrawerItem({ onPress, ...props }: React.ComponentProps<typeof DrawerItem>) {
+  const guarded = useGuardedPress<unknown>(onPress);
+  return <DrawerItem {...props} onPress={guarded as () => void} />;
+}
 
 export function DrawerContentView(props: DrawerContentProps) {
   const { state, navigation, descriptors, screenProps, user, language = '', languages } = props;
@@ -58,6 +67,17 @@ export function DrawerContentView(props: DrawerContentProps) {
   const theme = useAppTheme();
   const [modalVisible, setModalVisible] = useState(false);
   const offered = offeredLanguages(languages);
+
+  // Open, the drawer is in front: the back button closes it, and the offer popups wait behind it.
+  const open = !!state && getDrawerStatusFromState(state) === 'open';
+  useBackHandler(
+    () => {
+      navigation.dispatch(DrawerActions.closeDrawer());
+      return true;
+    },
+    { active: open, layer: 'cover' },
+  );
+  useEffect(() => (open ? holdPopups() : undefined), [open]);
 
   const setLanguage = (code: string) => {
     setModalVisible(false);
@@ -82,7 +102,7 @@ export function DrawerContentView(props: DrawerContentProps) {
 
   return (
     <View style={styles.drawer}>
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll} testID="drawer-scroll">
         <DrawerHeader user={user} onPress={openPortal} />
         {routes.map((route) => {
           const focused = route.key === focusedKey;
@@ -109,7 +129,7 @@ export function DrawerContentView(props: DrawerContentProps) {
           };
           const label = options.drawerLabel ?? options.title ?? route.name;
           return (
-            <DrawerItem
+            <GuardedDrawerItem
               key={route.key}
               label={label as any}
               icon={options.drawerIcon}
@@ -126,20 +146,22 @@ export function DrawerContentView(props: DrawerContentProps) {
           );
         })}
         {offered.length ? (
-          <Pressable
+          <Touchable
             style={styles.languageRow}
             onPress={() => setModalVisible(true)}
             testID="drawer-language"
           >
-            <AppText style={styles.languageName}>{current ? translate(current.name) : NO_LANGUAGE}</AppText>
+            <AppText style={styles.languageName}>
+              {translate(current ? current.name : 'selectLanguage')}
+            </AppText>
             <Ionicons name="ios-arrow-down" size={16} color="#576274" />
-          </Pressable>
+          </Touchable>
         ) : null}
       </DrawerContentScrollView>
       <View style={styles.bottom}>
-        <Pressable onPress={openWebsite} testID="drawer-logo">
+        <Touchable onPress={openWebsite} testID="drawer-logo">
           <Logo source={Config.appLogo as any} w={80} h={50} />
-        </Pressable>
+        </Touchable>
         <AppVersionLabel style={styles.version} />
       </View>
       <LanguageList

@@ -1,6 +1,7 @@
 // The drawer's header: the signed-in driver's avatar, name and e-mail, or the edition's logo.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../components/ui/Touchable';
 import { Config } from '../../../core/config/Config';
 import { AppText } from '../../../core/ui/AppText';
 import { Logo } from '../../../core/ui/Logo';
@@ -18,7 +19,7 @@ const text = (value: unknown): string =>
 
 export function DrawerHeader({ user, onPress }: DrawerHeaderProps) {
   return (
-    <Pressable onPress={onPress} style={styles.header} testID="drawer-header">
+    <Touchable onPress={onPress} style={styles.header} testID="drawer-header">
       {user ? (
         <View style={styles.centre}>
           <View style={styles.ring}>
@@ -30,7 +31,7 @@ export function DrawerHeader({ user, onPress }: DrawerHeaderProps) {
       ) : (
         <Logo source={Config.appLogo as any} w={120} h={80} />
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,9 +1,11 @@
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '../../../core/config/Config';
 import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
 import { setGenericData } from '../../state/slices/generic';
+import { overlayControl, showPopup } from '../../../platform/overlay';
+import { OverlayHost } from '../../../platform/overlay/OverlayHost';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
@@ -29,7 +31,10 @@ beforeAll(() => {
 });
 
 afterAll(() => Object.assign(Config, saved));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  overlayControl.reset();
+});
 
 function images(): { src: string; width: string; height: string }[] {
   return [...document.querySelectorAll('img')].map((img) => ({
@@ -53,6 +58,36 @@ describe('loading screen', () => {
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(document.querySelector('[role="progressbar"]:not([data-testid="loading-indicator"])')).toBeNull();
     expect(screen.queryByText('Kelvo Car')).toBeNull();
+  });
+
+  it('holds an offer popup that comes while it is drawn until it has gone', () => {
+    let leave!: () => void;
+    function Start() {
+      const [loading, setLoading] = React.useState(true);
+      leave = () => setLoading(false);
+      return (
+        <>
+          {loading ? <LoadingScreen /> : null}
+          <OverlayHost />
+        </>
+      );
+    }
+    renderWithStore(<Start />);
+    act(() => void showPopup(12, { message: 'Str. Lunga 3' }));
+    expect(screen.queryByTestId('overlay-popup-12')).toBeNull();
+    act(() => leave());
+    expect(screen.getByTestId('overlay-popup-12')).toBeTruthy();
+  });
+
+  it('draws the second layout where an edition selects it', async () => {
+    Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true, version2: true });
+    try {
+      renderWithStore(<LoadingScreen />);
+      expect(await screen.findByTestId('loading-screen-v2')).toBeTruthy();
+      expect(screen.queryByTestId('loading-screen-v1')).toBeNull();
+    } finally {
+      Config.setUiProps('AuthLoadingContainerSwitch', { customLoading: true });
+    }
   });
 
   it('turns into the updating view while an update is installed, and back', () => {
@@ -156,10 +191,14 @@ describe('offline screen', () => {
 });
 
 describe('pulse animation', () => {
-  it('shows its text, or the default one', () => {
-    const { rerender } = render(<PulseAnimation text="Unde vrei sa te ducem?" />);
+  it.each([
+    ['ro', 'Cautam masina'],
+    ['en', 'Looking for a car'],
+  ])("shows its text, or the default one in the app's language (%s)", (language, fallback) => {
+    renderWithStore(<PulseAnimation text="Unde vrei sa te ducem?" />, { language });
     expect(screen.getByText('Unde vrei sa te ducem?')).toBeTruthy();
-    rerender(<PulseAnimation />);
-    expect(screen.getByText('Cautam masina')).toBeTruthy();
+    cleanup();
+    renderWithStore(<PulseAnimation />, { language });
+    expect(screen.getByText(fallback)).toBeTruthy();
   });
 });

@@ -1,10 +1,10 @@
 // A pulsing circle with a text in its middle.
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { TranslateContext } from '../../../core/i18n';
 import { AppText } from '../../../core/ui/AppText';
 
 export const PULSE_MS = 2000;
-export const PULSE_DEFAULT_TEXT = 'Cautam masina';
 const SQUARE = 250;
 const DISC = 125;
 const STEADY = 140;
@@ -18,6 +18,7 @@ export interface PulseAnimationProps {
 }
 
 export function PulseAnimation({ text, color, borderColor }: PulseAnimationProps) {
+  const { translate } = useContext(TranslateContext);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -49,7 +50,7 @@ export function PulseAnimation({ text, color, borderColor }: PulseAnimationProps
       <View style={[styles.circle, paint, { width: STEADY, height: STEADY, borderRadius: STEADY / 2 }]} />
       <View style={[styles.circle, styles.disc, paint]}>
         <AppText bold size={20} style={styles.text}>
-          {text || PULSE_DEFAULT_TEXT}
+          {text || translate('searchingCar')}
         </AppText>
       </View>
     </View>

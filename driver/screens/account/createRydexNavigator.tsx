@@ -1,6 +1,6 @@
 // The app's navigation tree: a switch at the root between the loading screen, the offline screen,
 // the sign-in stack and the driver's drawer, whose items are stacks of screens.
-import React, { forwardRef, useMemo, type ComponentType, type ReactNode } from 'react';
+import React, { forwardRef, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import {
   NavigationContainer,
@@ -14,6 +14,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import { NavigationService } from '../../../core/services/NavigationService';
+import { addNavigationBackHandler } from '../../../platform/backButton';
 import {
   AntDesign,
   Entypo,
@@ -81,6 +82,27 @@ function screenOptions(
 
 const NO_HEADER = { headerShown: false };
 
+// On the web a stack's card grows with its content by default and lets the page scroll, while the app's
+// frame clips it at the window: every card keeps the window's height, so a screen's own list scrolls.
+const WINDOW_CARD = { flex: 1 };
+
+/** A stack screen's options: its own, with its card held to the window (under any card style it sets). */
+function cardOptions(options: (args: RouteArgs) => Record<string, unknown>) {
+  return (args: RouteArgs) => {
+    const own = options(args);
+    return { ...own, cardStyle: own.cardStyle ? [WINDOW_CARD, own.cardStyle] : WINDOW_CARD };
+  };
+}
+
+/** The options of a stack screen of the tree. */
+function cardScreenOptions(
+  screen: ComponentType<any>,
+  screenProps: ScreenProps,
+  fixed?: Record<string, unknown>,
+) {
+  return cardOptions(screenOptions(screen, screenProps, fixed));
+}
+
 interface DrawerItemDef {
   label: { key: string } | { text: string };
   icon: (color: string) => ReactNode;
@@ -129,7 +151,7 @@ const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
     stackOptions: true,
   },
   logout: {
-    label: { text: 'Logout' },
+    label: { key: 'logout' },
     icon: (color) => <Ionicons name="ios-log-out" size={24} color={color} />,
     stackOptions: false,
   },
@@ -182,7 +204,7 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
         <LoginStack.Screen
           name="LoginScreen"
           component={screens.LoginScreen}
-          options={screenOptions(screens.LoginScreen, screenProps, NO_HEADER)}
+          options={cardScreenOptions(screens.LoginScreen, screenProps, NO_HEADER)}
         />
       </LoginStack.Navigator>
     );
@@ -195,12 +217,12 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
         <RegisterStack.Screen
           name="gdpr"
           component={screens.GDPRScreen}
-          options={screenOptions(screens.GDPRScreen, screenProps, NO_HEADER)}
+          options={cardScreenOptions(screens.GDPRScreen, screenProps, NO_HEADER)}
         />
         <RegisterStack.Screen
           name="RegisterScreen"
           component={screens.RegisterScreen}
-          options={screenOptions(screens.RegisterScreen, screenProps, NO_HEADER)}
+          options={cardScreenOptions(screens.RegisterScreen, screenProps, NO_HEADER)}
         />
       </RegisterStack.Navigator>
     );
@@ -210,12 +232,20 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
     const screenProps = useScreenProps();
     return (
       <Auth.Navigator screenOptions={{ ...stackScreenOptions, headerShown: false }} initialRouteName="login">
-        <Auth.Screen name="login" component={LoginNavigator} options={{ headerShown: false }} />
-        <Auth.Screen name="register" component={RegisterNavigator} options={{ headerShown: false }} />
+        <Auth.Screen
+          name="login"
+          component={LoginNavigator}
+          options={cardScreenOptions(Unstyled, screenProps, NO_HEADER)}
+        />
+        <Auth.Screen
+          name="register"
+          component={RegisterNavigator}
+          options={cardScreenOptions(Unstyled, screenProps, NO_HEADER)}
+        />
         <Auth.Screen
           name="registerSuccess"
           component={screens.RegisterSuccessScreen}
-          options={screenOptions(screens.RegisterSuccessScreen, screenProps, NO_HEADER)}
+          options={cardScreenOptions(screens.RegisterSuccessScreen, screenProps, NO_HEADER)}
         />
       </Auth.Navigator>
     );
@@ -237,7 +267,7 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
                   key={route}
                   name={route}
                   component={screen}
-                  options={screenOptions(screen, screenProps)}
+                  options={cardScreenOptions(screen, screenProps)}
                 />
               );
             })}
@@ -286,6 +316,17 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
     { screenProps },
     ref,
   ) {
+    // Behind every screen's own handling, the back button goes one step back: a stack's screen to the
+    // one under it, a drawer item to the first one. Where there is no step back, it is left unconsumed.
+    useEffect(() => {
+      const subscription = addNavigationBackHandler(() => {
+        const navigation = NavigationService.getRef() as RydexNavigatorRef | null;
+        if (!navigation?.isReady() || !navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []);
     const tree = useMemo(
       () => (
         <Root.Navigator initialRouteName="loadingScreen">

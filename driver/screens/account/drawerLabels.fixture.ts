@@ -9,7 +9,7 @@ export const DRAWER_LABELS = {
     'Setari',
     'Notificari',
     'Portal',
-    'Logout',
+    'Deconectare',
   ],
   en: [
     'Map',
@@ -20,6 +20,6 @@ export const DRAWER_LABELS = {
     'Settings',
     'Notifications',
     'Portal',
-    'Logout',
+    'Log out',
   ],
 };

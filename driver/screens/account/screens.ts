@@ -2,6 +2,7 @@
 // are eager; the others load when first shown, so the first screen does not wait for the map or the
 // order screens.
 import type { ComponentType } from 'react';
+import { loadHomeMapScreen } from '../homeMap';
 import { lazyScreen } from '../lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
@@ -51,11 +52,7 @@ export const treeScreens: TreeScreens = {
     () => import('./RegisterSuccessScreen/RegisterSuccessScreen'),
     NO_HEADER,
   ),
-  DriverOrderMapScreen: lazyScreen(
-    'driverOrderMap',
-    () => import('../order/DriverOrderMapScreen/DriverOrderMapScreen'),
-    driverOrderMapScreenOptions,
-  ),
+  DriverOrderMapScreen: lazyScreen('driverOrderMap', loadHomeMapScreen, driverOrderMapScreenOptions),
   OrderChatScreen: lazyScreen(
     'orderChat',
     () => import('../order/OrderChatScreen/OrderChatScreen'),

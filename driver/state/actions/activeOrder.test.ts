@@ -10,7 +10,15 @@ import {
   soundAlert,
 } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
-import { createTestStore, installFakeServer, networkError, settle, type FakeServer } from '../testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  jsonWithStatus,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../testing';
 import {
   onTotalPriceChangeText,
   setCompleteOrderError,
@@ -32,6 +40,7 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { installFakeSound, type FakeSoundControl } from '../../../platform/sound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
+import { RequestTimeoutError } from '../../../core/api/failure';
 
 const OSRM = 'http://osrm.test';
 
@@ -184,6 +193,74 @@ describe('fetchActiveOrder', () => {
   });
 });
 
+describe('fetchActiveOrder finding the running order gone', () => {
+  const running = order(3, { orderStatus: { key: 'active' } });
+  beforeEach(async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(running));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on('/driver/order/active', { order: null });
+  });
+
+  it.each([
+    [
+      'cancelled',
+      { order: { ...running, orderStatus: { key: 'canceled' } } },
+      ['warn', '', 'Comanda a fost anulata'],
+      true,
+    ],
+    [
+      'completed',
+      { order: { ...running, orderStatus: { key: 'completed' } } },
+      ['success', 'Succes', 'Comanda finalizata'],
+      true,
+    ],
+    [
+      'not readable',
+      { success: false, error: 'Comanda nu exista' },
+      ['warn', '', 'Comanda v-a fost retrasa'],
+      0,
+    ],
+  ])('read again, %s there: it goes with its word', async (_c, record, words, available) => {
+    server.on('/driver/order/get', record);
+    await store.dispatch(fetchActiveOrder());
+    expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['3']);
+    expect(activeOrder().order).toBeNull();
+    expect(banner.mock.calls).toEqual([words]);
+    expect(store.getState().driver_status.available).toBe(available);
+  });
+
+  it('read again in a status the app does not know: it is kept', async () => {
+    spyOnLog('warn');
+    server.on('/driver/order/get', { order: { ...running, orderStatus: { key: 'zburat' } } });
+    await store.dispatch(fetchActiveOrder());
+    expect(activeOrder().order).toMatchObject({ id: 3, orderStatus: { key: 'active' } });
+    expect(banner).not.toHaveBeenCalled();
+  });
+});
+
+describe('registerActiveOrder with what the server says anew', () => {
+  it.each([
+    ['an unknown status', { orderStatus: { key: 'zburat', name: 'Zburat' } }],
+    ['no status', {}],
+  ])('%s for the running order keeps its last known status, and is logged', async (_c, fields) => {
+    const warn = spyOnLog('warn');
+    await store.dispatch(registerActiveOrder(order(3, { orderStatus: { key: 'assigned' } })));
+    await store.dispatch(registerActiveOrder({ ...order(3), ...fields, details: 'nou' }));
+    expect(activeOrder().order).toMatchObject({ id: 3, details: 'nou', orderStatus: { key: 'assigned' } });
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('an order type the server never defined runs as the default type, as an empty one does', async () => {
+    spyOnLog('warn');
+    store.dispatch(setOrderTypes(orderTypes([NO_ROUTES, { key: 'comfort' }])));
+    await store.dispatch(registerActiveOrder(order(3, { type: 'comfort' })));
+    expect(store.getState().generic.currentOrderTypeKey).toBe('comfort');
+    await store.dispatch(registerActiveOrder(order(4, { type: 'limuzina_prezidentiala' })));
+    expect(store.getState().generic.currentOrderTypeKey).toBe('taxi');
+  });
+});
+
 describe('fetchActiveOrder racing a registration', () => {
   it.each([
     ['an empty reply', { order: null }],
@@ -224,12 +301,28 @@ describe('pick-up and cancellation', () => {
     expect(activeOrder().completing).toBe(false);
   });
 
-  it('a refused pick-up shows the server text and keeps the order', async () => {
-    server.on('/driver/order/pickup_client', { success: false, error: 'Clientul nu a confirmat' });
-    await store.dispatch(orderClientPickup());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Clientul nu a confirmat');
-    expect(activeOrder().order?.id).toBe(5);
-  });
+  it.each(FAILED_REPLIES)(
+    'a pick-up failing with %s tells it and keeps the order',
+    async (_n, reply, text) => {
+      server.on('/driver/order/pickup_client', reply);
+      await store.dispatch(orderClientPickup());
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
+      expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
+    },
+  );
+
+  it.each([
+    ['HTTP 401', () => jsonWithStatus(401, { success: false })],
+    ['"USER_NOT_LOGGED_IN"', () => ({ success: false, error: 'USER_NOT_LOGGED_IN' })],
+  ])(
+    'a pick-up finding the sign-in lost (%s) leaves the telling to the end of the session',
+    async (_n, reply) => {
+      server.on('/driver/order/pickup_client', reply);
+      await store.dispatch(orderClientPickup());
+      expect(banner).not.toHaveBeenCalled();
+      expect(activeOrder().completing).toBe(false);
+    },
+  );
 
   it.each([
     [false, { order_id: '5' }],
@@ -244,12 +337,104 @@ describe('pick-up and cancellation', () => {
     expect(navigate).toHaveBeenCalledWith('driverOrderStack');
   });
 
-  it('a refused cancellation shows nothing and keeps the order', async () => {
-    server.on('/driver/order/cancel', { success: false, error: 'nu' });
-    await store.dispatch(driverCancelOrder());
-    expect(banner).not.toHaveBeenCalled();
-    expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
+  it.each(FAILED_REPLIES)(
+    'a cancellation failing with %s tells it and keeps the order',
+    async (_n, reply, text) => {
+      server.on('/driver/order/cancel', reply);
+      await store.dispatch(driverCancelOrder());
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
+      expect(activeOrder()).toMatchObject({ order: { id: 5 }, cancelling: false });
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a cancellation without a success reply', () => {
+  const TIMED_OUT = () => {
+    throw new RequestTimeoutError();
+  };
+  const TIMED_OUT_WORDS = ['warn', '', 'Serverul nu a raspuns la timp. Incearca din nou.'];
+  const UNREADABLE = { success: false, error: 'Comanda nu exista' };
+  const withStatus = (key: string, extra: Record<string, unknown> = {}) => ({
+    order: order(5, { orderStatus: { key }, ...extra }),
   });
+
+  beforeEach(async () => {
+    await registerActiveOrder(order(5, { orderStatus: { key: 'assigned' } }))(store.dispatch, store.getState);
+    store.dispatch(updateDriverStatusSuccess(0));
+  });
+
+  it.each([
+    ['no reply in time, cancelled there', TIMED_OUT, withStatus('canceled'), null, []],
+    [
+      'a refusal, cancelled there',
+      () => ({ success: false, error: 'Comanda este deja inchisa' }),
+      withStatus('canceled'),
+      null,
+      [],
+    ],
+    ['no reply in time, unreadable, no active order there', TIMED_OUT, UNREADABLE, { order: null }, []],
+    [
+      'no reply in time, completed there',
+      TIMED_OUT,
+      withStatus('completed'),
+      null,
+      [['success', 'Succes', 'Comanda finalizata']],
+    ],
+  ])('%s: the order ends as the server ended it', async (_c, reply, record, active, words) => {
+    let cancellingAtRead: boolean | undefined;
+    server.on('/driver/order/cancel', reply);
+    server.on('/driver/order/get', () => {
+      cancellingAtRead = activeOrder().cancelling;
+      return record;
+    });
+    if (active) server.on('/driver/order/active', active);
+    await store.dispatch(driverCancelOrder());
+    expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['5']);
+    // The sheet takes no other tap until the server has been asked.
+    expect(cancellingAtRead).toBe(true);
+    expect(activeOrder()).toMatchObject({ order: null, cancelling: false });
+    expect(store.getState().driver_status.available).toBe(true);
+    expect(banner.mock.calls).toEqual(words);
+    expect(navigate).toHaveBeenCalledWith(words.length ? 'driverOrderMap' : 'driverOrderStack');
+  });
+
+  it('no reply in time, unreadable, another order active there: that one runs', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    server.on('/driver/order/cancel', TIMED_OUT);
+    server.on('/driver/order/get', UNREADABLE);
+    server.on('/driver/order/active', { order: order(8, { orderStatus: { key: 'assigned' } }) });
+    await store.dispatch(driverCancelOrder());
+    expect(activeOrder()).toMatchObject({ order: { id: 8 }, cancelling: false });
+    expect(store.getState().driver_status.available).toBe(false);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  const PICKED_UP = { id: 5, client_picked_up: 1, orderStatus: { key: 'active' } };
+  it.each([
+    ['running there', withStatus('active', { client_picked_up: 1 }), UNREADABLE, 0, PICKED_UP],
+    [
+      'unreadable, still the active order there',
+      UNREADABLE,
+      withStatus('active', { client_picked_up: 1 }),
+      1,
+      PICKED_UP,
+    ],
+    ['neither readable', UNREADABLE, UNREADABLE, 1, { id: 5, orderStatus: { key: 'assigned' } }],
+  ])(
+    'no reply in time, %s: the order is kept as the server has it, with the failure told',
+    async (_c, record, active, activeReads, kept) => {
+      server.on('/driver/order/cancel', TIMED_OUT);
+      server.on('/driver/order/get', record);
+      server.on('/driver/order/active', active);
+      await store.dispatch(driverCancelOrder());
+      expect(server.sent('/driver/order/active')).toHaveLength(activeReads);
+      expect(activeOrder()).toMatchObject({ order: kept, cancelling: false });
+      expect(store.getState().driver_status.available).toBe(0);
+      expect(banner.mock.calls).toEqual([TIMED_OUT_WORDS]);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('orderTimeExpired', () => {
@@ -274,6 +459,35 @@ describe('orderTimeExpired', () => {
     expect(store.getState().driver_status.available).toBe(true);
     expect(navigate).toHaveBeenCalledWith('driverOrderStack');
     expect(activeOrder().cancelling).toBe(false);
+  });
+
+  describe('of the taken order, the server asked first', () => {
+    beforeEach(async () => {
+      store.dispatch(userLoginSuccess({ id: 7 }));
+      await store.dispatch(registerActiveOrder(order(5, { orderStatus: { key: 'pending' } })));
+      store.dispatch(toggleTakingOrderButtonLoading(true));
+      server.on('/driver/order/expire', { success: true });
+    });
+
+    it.each(['assigned', 'active'])(
+      'confirmed there (%s) while the confirmation was lost: not expired, it runs',
+      async (key) => {
+        server.on('/driver/order/active', { order: order(5, { orderStatus: { key } }) });
+        await store.dispatch(orderTimeExpired(order(5)));
+        expect(server.sent('/driver/order/expire')).toEqual([]);
+        expect(activeOrder().order).toMatchObject({ id: 5, orderStatus: { key } });
+        expect(store.getState().driver_order.buttonLoading).toBe(false);
+        expect(navigate).toHaveBeenCalledWith('driver');
+      },
+    );
+
+    it('still waiting for the client there: expired', async () => {
+      server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'pending' } }) });
+      await store.dispatch(orderTimeExpired(order(5)));
+      expect(server.sent('/driver/order/expire')[0].fields).toEqual({ order_id: '5' });
+      expect(activeOrder().order).toBeNull();
+      expect(store.getState().driver_order.buttonLoading).toBe(false);
+    });
   });
 
   it('an expiry naming the order by text ends the active order of the same number', async () => {
@@ -336,20 +550,11 @@ describe('driverCompleteOrder', () => {
     },
   );
 
-  it.each([
-    ['a refusal', () => ({ success: false, error: 'Pret invalid' }), 'Pret invalid'],
-    [
-      'a failed request',
-      () => {
-        throw networkError();
-      },
-      'Failed to fetch',
-    ],
-  ])('%s shows a "warn" banner and keeps the order', async (_name, reply, text) => {
+  it.each(FAILED_REPLIES)('%s shows a "warn" banner and keeps the order', async (_name, reply, text) => {
     await store.dispatch(registerActiveOrder(cashOrder));
     server.on('/driver/order/complete', reply);
     await store.dispatch(driverCompleteOrder());
-    expect(banner).toHaveBeenCalledWith('warn', '', text);
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
   });
 
@@ -465,13 +670,16 @@ describe('the active order, at its edges', () => {
     expect(banner).toHaveBeenCalledWith('warn', '', 'Nicio comanda activa');
   });
 
-  it('a pick-up refused without a text shows nothing; a failed one keeps the order; both end the busy state', async () => {
+  it('a pick-up refused without a text, or failed, says so, keeps the order and ends the busy state', async () => {
     await store.dispatch(registerActiveOrder(order(5)));
     server.once('/driver/order/pickup_client', { success: false });
     server.once('/driver/order/pickup_client', networkError());
     await store.dispatch(orderClientPickup());
     await store.dispatch(orderClientPickup());
-    expect(banner).not.toHaveBeenCalled();
+    expect(banner.mock.calls).toEqual([
+      ['warn', '', 'Serverul nu a acceptat cererea.'],
+      ['warn', '', 'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.'],
+    ]);
     expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
   });
 

@@ -1,6 +1,13 @@
 // The active order: registering it, loading it, pick-up, cancellation, expiry, completion, and the new-order sounds.
 import type { AppDispatch } from '../AppBase';
-import { isNonEmpty, warnBanner, warnRequestFailure, type AppThunk, type GetState } from './common';
+import {
+  failureMessage,
+  isNonEmpty,
+  warnBanner,
+  warnRequestFailure,
+  type AppThunk,
+  type GetState,
+} from './common';
 import { fetchOrderOsrmRoute, routeFollowingActions } from './routeFollowing';
 import { getDebugLogger } from '../debugLogger';
 import {
@@ -20,16 +27,20 @@ import {
 } from '../slices/active_order';
 import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
-import { setCurrentOrderTypeKey } from '../slices/generic';
+import { onActiveOrderRemoved } from '../tasks/taskActions';
+import { DEFAULT_ORDER_TYPE_KEY, setCurrentOrderTypeKey } from '../slices/generic';
 import { ApiService, type ApiReply } from '../../../core/api/ApiService';
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { BaseModel } from '../../../core/models/BaseModel';
 import { Order } from '../../../core/models/Order';
 import { sameOrderId } from '../../../core/models/orderId';
+import { endedStatusKey, hasKnownStatus, orderStatusKey } from '../../../core/models/orderStatus';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { getTranslation } from '../../../core/i18n';
-import { isRecord } from '../../../core/values';
+import { isRecord, valueAt } from '../../../core/values';
 import { loadSound, type Sound } from '../../../platform/sound';
 import pingpongUrl from '../../../src/sounds/pingpong.mp3';
 import alertUrl from '../../../src/sounds/alert.mp3';
@@ -68,14 +79,38 @@ function clearPerOrderInput(dispatch: AppDispatch, getState: GetState, next: Bas
   if (current.payWithCash) dispatch(setPayWithCash());
 }
 
+/**
+ * A status the app does not know (a newer server's, or none) cannot end or move the running order: it keeps
+ * the last status it knew, so the order stays on screen and workable.
+ */
+function withRunnableStatus(model: BaseModel | null, current: BaseModel | null): BaseModel | null {
+  if (!model || hasKnownStatus(model)) return model;
+  const keep = !!current && sameOrderId(current.id, model.id) && hasKnownStatus(current);
+  const status = orderStatusKey(model);
+  if (keep) logger.warn('unknown order status: the last known one is kept', { id: model.id, status });
+  else if (status !== undefined) logger.warn('unknown order status', { id: model.id, status });
+  return keep ? new Order({ ...model, orderStatus: current.orderStatus }) : model;
+}
+
+/** The order type key to run the order with: its own when the server defined it, else the default one. */
+function orderTypeKeyOf(model: BaseModel, getState: GetState): string | undefined {
+  const type = model.type;
+  if (typeof type !== 'string' || type === '') return undefined;
+  const orderTypes = getState().generic.orderTypes;
+  // Before the order types are known, nothing can be told unknown.
+  if (!isNonEmpty(orderTypes) || Object.prototype.hasOwnProperty.call(orderTypes, type)) return type;
+  logger.warn('unknown order type: the default one is used', { id: model.id, type });
+  return ConfigRemote.defaultOrderTypeKey || DEFAULT_ORDER_TYPE_KEY;
+}
+
 /** The one way an active order is set or cleared; it also switches route following for it. */
 export function registerActiveOrder(order: unknown): AppThunk {
   return async (dispatch, getState) => {
-    const model = toModel(order);
+    const model = withRunnableStatus(toModel(order), getState().active_order.order);
     clearPerOrderInput(dispatch, getState, model);
     dispatch(setActiveOrder(model));
-    if (model && typeof model.type === 'string' && model.type !== '')
-      dispatch(setCurrentOrderTypeKey(model.type));
+    const typeKey = model ? orderTypeKeyOf(model, getState) : undefined;
+    if (typeKey) dispatch(setCurrentOrderTypeKey(typeKey));
 
     const orderType = getCurrentOrderType(getState().generic);
     if (model && orderType && orderType.isRouteMatchingEnabled()) {
@@ -101,8 +136,21 @@ export function fetchActiveOrder(): AppThunk<Promise<false | void>> {
       if (getState().active_order.order !== before) {
         getDebugLogger().log('fetchActiveOrder: reply dropped, the active order changed meanwhile');
       } else if (Object.prototype.hasOwnProperty.call(reply, 'order')) {
-        await dispatch(registerActiveOrder(reply.order));
-        if (isNonEmpty(reply.order)) dispatch(updateDriverStatusSuccess(false));
+        const held = !!before && isRecord(reply.order) && sameOrderId(before.id, reply.order.id);
+        // The order the app runs is gone at the server: how it ended is told before anything else shows.
+        if (before && !held) await dispatch(settleVanishedOrder(before));
+        if (held || !getState().active_order.order) {
+          await dispatch(registerActiveOrder(reply.order));
+          if (isNonEmpty(reply.order)) {
+            dispatch(updateDriverStatusSuccess(false));
+            // The driver's own order is no offer: a card of it (from the heartbeat, say) goes.
+            const pending = getState().driver_order.pendingOrders ?? [];
+            const id = isRecord(reply.order) ? reply.order.id : undefined;
+            if (pending.some((item) => sameOrderId(item?.id, id)))
+              dispatch(fetchPendingOrdersSuccess(pending.filter((item) => !sameOrderId(item?.id, id))));
+          }
+          dispatch(followTakeWait());
+        }
       }
     } catch (error) {
       logger.warn('fetchActiveOrder failed', error);
@@ -111,9 +159,126 @@ export function fetchActiveOrder(): AppThunk<Promise<false | void>> {
   };
 }
 
+/**
+ * The take wait follows the active order the server reports: on while a taken order waits for the client
+ * (so the waiting state shows again after a restart), off once the client has confirmed it.
+ */
+function followTakeWait(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const order = getState().active_order.order;
+    if (!order) return;
+    const waiting = orderStatusKey(order) === 'pending';
+    if (getState().driver_order.buttonLoading !== waiting) dispatch(toggleTakingOrderButtonLoading(waiting));
+  };
+}
+
+/** What a successful completion does once the server has completed the active order. */
+function finishCompletedOrder(): AppThunk {
+  return async (dispatch, getState) => {
+    await dispatch(registerActiveOrder(null));
+    dispatch(updateDriverStatusSuccess(true));
+    dispatch(onTotalPriceChangeText(''));
+    NavigationService.navigate('driverOrderMap');
+    DropdownContainer.alertWithType('success', text(getState, 'success'), text(getState, 'orderFinished'));
+  };
+}
+
+/**
+ * The active order ended on the other side (the client cancelled it, the dispatcher took it away): it goes,
+ * the driver is free again (unless `free` is false: the server then says how he is) and a banner says why.
+ * Gives false, and does nothing, when the order is not the active one (any more), so the order's end is
+ * told once however many reports of it arrive.
+ */
+export function dropEndedActiveOrder(
+  orderId: unknown,
+  message: string,
+  free = true,
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const active = getState().active_order.order;
+    if (!active || !sameOrderId(active.id, orderId)) return false;
+    dispatch(toggleTakingOrderButtonLoading(false));
+    await dispatch(registerActiveOrder(null));
+    dispatch(onActiveOrderRemoved(active));
+    if (free) dispatch(updateDriverStatusSuccess(true));
+    NavigationService.navigate('driverOrderStack');
+    warnBanner(message);
+    return true;
+  };
+}
+
+/** The order as the server has it now; undefined when the request fails or the reply holds none. */
+async function readOrder(orderId: unknown): Promise<Record<string, any> | undefined> {
+  try {
+    const reply = await ApiService.send('/driver/order/get', { order_id: orderId as string | number });
+    return isRecord(reply.order) ? reply.order : undefined;
+  } catch (error) {
+    logger.warn('reading the order again failed', { id: orderId, error: failureMessage(error) });
+    return undefined;
+  }
+}
+
+/**
+ * Ends the active order when the server's record says it is over: completed as a completion ends, cancelled
+ * with a word. Gives whether it ended it.
+ */
+export function settleEndedOrder(record: unknown): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const active = getState().active_order.order;
+    const ended = endedStatusKey(record);
+    if (!ended || !active || !isRecord(record) || !sameOrderId(active.id, record.id)) return false;
+    if (ended === 'completed') await dispatch(finishCompletedOrder());
+    else await dispatch(dropEndedActiveOrder(active.id, text(getState, 'orderCanceledElsewhere')));
+    return true;
+  };
+}
+
+/** The server holds no active order, or another one: how the held one ended decides what the driver sees. */
+function settleVanishedOrder(held: BaseModel): AppThunk {
+  return async (dispatch, getState) => {
+    const record = await readOrder(held.id);
+    if (!sameOrderId(getState().active_order.order?.id, held.id)) return;
+    if (await dispatch(settleEndedOrder(record))) return;
+    if (record && !hasKnownStatus(record)) {
+      logger.warn('the server reports no active order, but its status is not known: it is kept', {
+        id: held.id,
+      });
+      return;
+    }
+    await dispatch(dropEndedActiveOrder(held.id, text(getState, 'orderWithdrawn'), false));
+  };
+}
+
+/**
+ * After a request about the active order that failed or was refused: the server's record of it decides what
+ * comes next. An ended order ends; one that still runs is registered as the server has it (its phase, its
+ * legs), so a repeated press acts on what the server did. Without a record the active order is loaded.
+ */
+export function reReadActiveOrder(): AppThunk {
+  return async (dispatch, getState) => {
+    const active = getState().active_order.order;
+    if (!active) return;
+    const record = await readOrder(active.id);
+    if (!sameOrderId(getState().active_order.order?.id, active.id)) return;
+    if (!record || !sameOrderId(record.id, active.id)) {
+      await dispatch(fetchActiveOrder());
+      return;
+    }
+    if (await dispatch(settleEndedOrder(record))) return;
+    await dispatch(registerActiveOrder(record));
+  };
+}
+
 function activeOrderId(getState: GetState): unknown {
   const order = getState().active_order.order;
   return order ? order.id : undefined;
+}
+
+/** Where an order stands with its pick-ups, to tell whether a pick-up was made. */
+function pickupPhase(order: unknown): string {
+  const record = isRecord(order) ? order : {};
+  const routes = Array.isArray(record.routes) ? record.routes : [];
+  return JSON.stringify([record.client_picked_up, routes.map((route) => valueAt(route, ['picked_up']))]);
 }
 
 /** The driver has the client on board. */
@@ -125,14 +290,74 @@ export function orderClientPickup(): AppThunk {
       return;
     }
     dispatch(toggleCompletingOrder(true));
+    // The pick-up may have been made all the same: the server's phase is read before the button takes a
+    // tap again, and the failure is told only when the phase did not move on.
+    const phaseBefore = pickupPhase(getState().active_order.order);
+    const pickupFailed = async (failure: unknown) => {
+      await dispatch(reReadActiveOrder());
+      const now = getState().active_order.order;
+      if (sameOrderId(now?.id, orderId) && pickupPhase(now) === phaseBefore)
+        warnRequestFailure(failure, getState);
+    };
     try {
       const reply = await ApiService.send('/driver/order/pickup_client', { order_id: orderId });
       if (reply.success) await dispatch(registerActiveOrder(reply.order));
-      else if (reply.error) warnBanner(reply.error);
+      else await pickupFailed(reply);
     } catch (error) {
       logger.warn('orderClientPickup', error);
+      await pickupFailed(error);
     }
     dispatch(toggleCompletingOrder(false));
+  };
+}
+
+/** What the driver's own cancellation does once the server has cancelled the order. */
+function finishCancelledOrder(): AppThunk {
+  return async (dispatch) => {
+    await dispatch(registerActiveOrder(null));
+    dispatch(updateDriverStatusSuccess(true));
+    NavigationService.navigate('driverOrderStack');
+  };
+}
+
+/**
+ * After a cancellation without a success reply, when the order itself could not be read: the active order
+ * the server reports tells whether the cancellation was made. One it no longer holds for this driver is
+ * cancelled; the same one still runs. A failed read tells nothing, and the order is kept.
+ */
+function settleCancelByActiveOrder(orderId: unknown): AppThunk {
+  return async (dispatch, getState) => {
+    let reply: ApiReply;
+    try {
+      reply = await ApiService.send('/driver/order/active', { a: 1 });
+    } catch (error) {
+      logger.warn('reading the active order after a cancellation failed', failureMessage(error));
+      return;
+    }
+    if (!Object.prototype.hasOwnProperty.call(reply, 'order')) return;
+    if (!sameOrderId(activeOrderId(getState), orderId)) return;
+    if (isRecord(reply.order) && sameOrderId(reply.order.id, orderId)) {
+      await dispatch(registerActiveOrder(reply.order));
+      return;
+    }
+    await dispatch(finishCancelledOrder());
+    // Another order the server has for him is his to run.
+    if (isNonEmpty(reply.order)) await dispatch(fetchActiveOrder());
+  };
+}
+
+/**
+ * After a cancellation without a success reply: it may have been made all the same, so the server's record
+ * of the order (else its active order) decides before the driver can cancel again. A cancelled order ends
+ * as a cancellation does; one that ended otherwise ends as such; one that runs is kept as the server has it.
+ */
+function settleCancellation(orderId: unknown): AppThunk {
+  return async (dispatch, getState) => {
+    const record = await readOrder(orderId);
+    if (!sameOrderId(activeOrderId(getState), orderId)) return;
+    if (!record || !sameOrderId(record.id, orderId)) await dispatch(settleCancelByActiveOrder(orderId));
+    else if (endedStatusKey(record) === 'canceled') await dispatch(finishCancelledOrder());
+    else if (!(await dispatch(settleEndedOrder(record)))) await dispatch(registerActiveOrder(record));
   };
 }
 
@@ -142,19 +367,56 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
     const orderId = activeOrderId(getState);
     if (orderId === undefined) return;
     dispatch(toggleCancellingOrder(true));
+    const fields: Record<string, unknown> = { order_id: orderId };
+    if (clientNotArrived === true) fields.client_not_arrived = true;
+    let reply: ApiReply | undefined;
+    let failure: unknown;
     try {
-      const fields: Record<string, unknown> = { order_id: orderId };
-      if (clientNotArrived === true) fields.client_not_arrived = true;
-      const reply = await ApiService.send('/driver/order/cancel', fields);
-      if (reply.success) {
-        await dispatch(registerActiveOrder(null));
-        dispatch(updateDriverStatusSuccess(true));
-        NavigationService.navigate('driverOrderStack');
-      }
+      reply = await ApiService.send('/driver/order/cancel', fields);
     } catch (error) {
       logger.warn('driverCancelOrder failed', error);
+      failure = error;
+    }
+    if (reply?.success) {
+      await dispatch(finishCancelledOrder());
+    } else {
+      await dispatch(settleCancellation(orderId));
+      // The order still runs: the driver must not take the silence for a cancellation.
+      if (sameOrderId(activeOrderId(getState), orderId)) warnRequestFailure(reply ?? failure, getState);
     }
     dispatch(toggleCancellingOrder(false));
+  };
+}
+
+/**
+ * After an answer to an offer the driver is free again, unless he has chosen busy since the offer came and
+ * the order was never his (a taken order made him busy itself): his own choice then stands.
+ */
+export function freeAfterOffer(wasTaken: boolean): AppThunk<void> {
+  return (dispatch, getState) => {
+    const available = getState().driver_status.available;
+    if (wasTaken || available === true || (typeof available === 'number' && available !== 0))
+      dispatch(updateDriverStatusSuccess(true));
+    else getDebugLogger().log('the offer ended: the driver stays busy, as he chose');
+  };
+}
+
+/**
+ * Before a taken order is given up for want of the client's confirmation, the server is asked: when it has
+ * the order confirmed for this driver (a confirmation that did not reach the app), the order runs. Gives
+ * whether it does.
+ */
+function confirmedMeanwhile(orderId: unknown): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    await dispatch(fetchActiveOrder());
+    const active = getState().active_order.order;
+    const status = orderStatusKey(active);
+    if (!active || !sameOrderId(active.id, orderId) || status === 'pending' || !hasKnownStatus(active))
+      return false;
+    logger.info('the taken order was confirmed at the server: it is not expired', { id: orderId });
+    if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.confirmPopup(active.id);
+    NavigationService.navigate('driver');
+    return true;
   };
 }
 
@@ -164,6 +426,8 @@ export function orderTimeExpired(
 ): AppThunk<Promise<false | void>> {
   return async (dispatch, getState) => {
     if (!order) return false;
+    const taken = sameOrderId(activeOrderId(getState), order.id);
+    if (taken && (await dispatch(confirmedMeanwhile(order.id)))) return;
     dispatch(toggleCancellingOrder(true));
     const pending = getState().driver_order.pendingOrders ?? [];
     dispatch(fetchPendingOrdersSuccess(pending.filter((item) => !sameOrderId(item?.id, order.id))));
@@ -174,8 +438,11 @@ export function orderTimeExpired(
     try {
       const reply = await ApiService.send('/driver/order/expire', { order_id: order.id });
       if (reply.success) {
-        dispatch(updateDriverStatusSuccess(true));
+        dispatch(freeAfterOffer(taken));
         NavigationService.navigate('driverOrderStack');
+      } else if (taken) {
+        // Refused: the server may hold the order for this driver after all.
+        await dispatch(fetchActiveOrder());
       }
     } catch (error) {
       logger.warn('orderTimeExpired failed', error);
@@ -210,10 +477,11 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
     if (payWithCash) fields.pay_with_cash = 1;
 
     let reply: ApiReply | undefined;
+    let failure: unknown;
     try {
       reply = await ApiService.send('/driver/order/complete', fields);
     } catch (error) {
-      warnRequestFailure(error, getState);
+      failure = error;
     }
     if (reply?.success) {
       try {
@@ -222,13 +490,12 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
         // The server has completed the order; the app must not keep it as active.
         logger.warn('completion follow-up failed', error);
       }
-      await dispatch(registerActiveOrder(null));
-      dispatch(updateDriverStatusSuccess(true));
-      dispatch(onTotalPriceChangeText(''));
-      NavigationService.navigate('driverOrderMap');
-      DropdownContainer.alertWithType('success', text(getState, 'success'), text(getState, 'orderFinished'));
-    } else if (reply?.error) {
-      warnBanner(reply.error);
+      await dispatch(finishCompletedOrder());
+    } else {
+      // A completion without a reply may have been made, and a refusal may say it was made already.
+      await dispatch(reReadActiveOrder());
+      if (sameOrderId(getState().active_order.order?.id, order.id))
+        warnRequestFailure(reply ?? failure, getState);
     }
     dispatch(toggleCompletingOrder(false));
   };

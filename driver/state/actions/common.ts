@@ -2,7 +2,8 @@
 import type { AppDispatch } from '../AppBase';
 import type { RootState } from '../rootReducer';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
-import { getTranslation } from '../../../core/i18n';
+import type { RequestFailure } from '../../../core/api/failure';
+import { showRequestFailure, type FailureBannerOptions } from '../../../core/services/failureBanner';
 import { isRecord } from '../../../core/values';
 
 export type GetState = () => RootState;
@@ -16,7 +17,7 @@ export function isNonEmpty(value: unknown): boolean {
   return true;
 }
 
-/** The text a failed request carries, or the empty text. */
+/** The text a failure carries, or the empty text: for the log, never for the driver. */
 export function failureMessage(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error && typeof error === 'object') {
@@ -32,7 +33,15 @@ export function warnBanner(message: unknown): void {
   DropdownContainer.alertWithType('warn', '', typeof message === 'string' ? message : '');
 }
 
-/** A failed request of a user action: a "warn" banner with its message, or the translated general error. */
-export function warnRequestFailure(error: unknown, getState: GetState): void {
-  warnBanner(failureMessage(error) || getTranslation('errorAppeared')(getState()));
+/**
+ * A failed request of the driver's press (its rejection, or its reply that is not a success): a "warn" banner
+ * with the server's own text or our sentence for what went wrong, in the app's language. Gives the failure
+ * as described, for the caller to decide what comes next.
+ */
+export function warnRequestFailure(
+  failure: unknown,
+  getState: GetState,
+  options?: FailureBannerOptions,
+): RequestFailure {
+  return showRequestFailure(failure, getState().translation.language, options);
 }

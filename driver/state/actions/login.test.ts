@@ -12,7 +12,16 @@ import {
   sendPushToken,
 } from './login';
 import { registerActiveOrder } from './activeOrder';
-import { createTestStore, installFakeServer, networkError, settle, until, type FakeServer } from '../testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  jsonWithStatus,
+  networkError,
+  settle,
+  until,
+  type FakeServer,
+} from '../testing';
 import { loginFormFieldChange, setPushToken, userLoginSuccess } from '../slices/login';
 import { setGenericData, setOrderTypes } from '../slices/generic';
 import { HttpRequest } from '../../../core/api/HttpRequest';
@@ -134,24 +143,24 @@ describe('loginFormSubmit', () => {
     expect(types()).not.toContain('USER_LOGIN_SUCCESS');
   });
 
-  it('a refusal shows the server text through the login slice', async () => {
-    server.on('/driver/user/phone_login', { success: false, error: 'Parola gresita' });
+  const SIGN_IN_REFUSED = 'Autentificarea a fost refuzata. Verifica telefonul sau e-mailul si parola.';
+
+  it.each([
+    ['a refusal with its own text', () => ({ success: false, error: 'Parola gresita' }), 'Parola gresita'],
+    ['a refusal without a text', () => ({ success: false }), SIGN_IN_REFUSED],
+    ['HTTP 401', () => jsonWithStatus(401, { success: false }), SIGN_IN_REFUSED],
+    ['"USER_NOT_LOGGED_IN"', () => ({ success: false, error: 'USER_NOT_LOGGED_IN' }), SIGN_IN_REFUSED],
+    ...FAILED_REPLIES.filter(([name]) => !name.startsWith('a refusal')),
+  ])('a sign-in failing with %s says why, keeps the form and frees the button', async (_n, reply, text) => {
+    server.on('/driver/user/phone_login', reply);
     await store.dispatch(loginFormSubmit());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Parola gresita');
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(store.getState().login).toMatchObject({
       buttonLoading: false,
       email: '0740000000',
       password: 's3cret',
     });
-  });
-
-  it('a failed request shows the translated error', async () => {
-    server.on('/driver/user/phone_login', () => {
-      throw networkError();
-    });
-    await store.dispatch(loginFormSubmit());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'A aparut o eroare');
-    expect(store.getState().login.buttonLoading).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('shows the set-up reminder with its fixed texts once, until its button is pressed', async () => {
@@ -227,7 +236,7 @@ describe('checkUser', () => {
     await store.dispatch(checkUser());
     expect(navigate).toHaveBeenCalledWith('login');
     expect(store.getState().translation.languages).toHaveLength(2);
-    if (shown) expect(banner).toHaveBeenCalledWith('error', 'Eroare', 'account restricted');
+    if (shown) expect(banner).toHaveBeenCalledWith('error', 'Eroare!', 'account restricted');
     else expect(banner).not.toHaveBeenCalled();
     expect(store.getState().login.user).toBeNull();
   });
@@ -377,6 +386,47 @@ describe('onlineStatusUpdate', () => {
     await other.dispatch(registerActiveOrder({ id: 3, type: 'taxi' }));
     await other.dispatch(onlineStatusUpdate());
     expect(other.getState().driver_order.pendingOrders).toEqual([]);
+  });
+
+  describe('while an order runs', () => {
+    const running = { id: 3, type: 'taxi', orderStatus: { key: 'active' } };
+    beforeEach(async () => {
+      store.dispatch(userLoginSuccess(USER));
+      await store.dispatch(registerActiveOrder(running));
+      vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
+      vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      ['no active order', {}],
+      ['another active order', { active_order: { id: 9, orderStatus: { key: 'pending' } } }],
+    ])(
+      'a reply with %s reads the order again; completed there, it ends as a completion',
+      async (_c, driver) => {
+        heartbeat(driver);
+        server.on('/driver/order/get', { order: { ...running, orderStatus: { key: 'completed' } } });
+        await store.dispatch(onlineStatusUpdate());
+        expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['3']);
+        expect(store.getState().active_order.order).toBeNull();
+        expect(store.getState().driver_status.available).toBe(true);
+        expect(DropdownContainer.alertWithType).toHaveBeenCalledWith(
+          'success',
+          'Succes',
+          'Comanda finalizata',
+        );
+        expect(NavigationService.navigate).toHaveBeenCalledWith('driverOrderMap');
+      },
+    );
+
+    it.each([
+      ['the running order', { driver: { active_order: running } }],
+      ['no driver record', {}],
+    ])('a reply with %s reads nothing again and keeps it', async (_c, reply) => {
+      server.on('/driver/user/update_online_status', { success: true, ...reply });
+      await store.dispatch(onlineStatusUpdate());
+      expect(server.sent('/driver/order/get')).toEqual([]);
+      expect(store.getState().active_order.order).toMatchObject({ id: 3 });
+    });
   });
 
   it.each([

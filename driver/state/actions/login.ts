@@ -1,6 +1,7 @@
 // Sign-in, the login check, logout, the push token, the online heartbeat, the mock-location warning and the
 // language from the device locale.
-import { failureMessage, isNonEmpty, type AppThunk, type GetState } from './common';
+import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
+import { reReadActiveOrder } from './activeOrder';
 import type { AppDispatch } from '../AppBase';
 import { getDebugLogger } from '../debugLogger';
 import {
@@ -29,10 +30,13 @@ import type { ServerRecord } from '../types';
 import { ApiService, type ApiReply } from '../../../core/api/ApiService';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { changeLanguage, getTranslation, setLanguages } from '../../../core/i18n';
-import { isRecord, readNumber } from '../../../core/values';
-import { alert } from '../../../platform/dialog';
+import { describeFailure } from '../../../core/api/failure';
+import { changeLanguage, failureSentence, getTranslation, setLanguages, translate } from '../../../core/i18n';
+import { sameOrderId } from '../../../core/models/orderId';
+import { isRecord, readNumber, valueAt } from '../../../core/values';
+import { alert, closeAllDialogs } from '../../../platform/dialog';
 import { isIOS } from '../../../platform/os';
 import { deviceLocale } from '../../../platform/locale';
 import { isMockLocationActive } from '../../../platform/mockLocation';
@@ -57,6 +61,9 @@ import {
 export { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY };
 
 const logger = createLogger('login');
+
+/** The `generic` key that makes the sign-in form say that the last session ended on the server's side. */
+export const SESSION_ENDED_KEY = 'sessionEnded';
 
 export const ONLINE_STATUS_INTERVAL_MS = 58000;
 export const RESTART_WARNING_CLEAR_MS = 20000;
@@ -89,13 +96,14 @@ interface ReminderTexts {
 
 const t = (getState: GetState, key: string) => getTranslation(key)(getState());
 
-/** The account set-up reminder: once per run until its button is pressed. */
-function showConfigReminder(
-  dispatch: AppDispatch,
-  getState: GetState,
-  reply: SessionReply,
-  texts: ReminderTexts,
-): void {
+/** The account set-up reminder, in the app's language: once per run until its button is pressed. */
+function showConfigReminder(dispatch: AppDispatch, getState: GetState, reply: SessionReply): void {
+  const texts: ReminderTexts = {
+    title: t(getState, 'finishConfig'),
+    message: t(getState, 'pleaseFinishConfig'),
+    closeButton: t(getState, 'close'),
+    continueButton: t(getState, 'continueConfig'),
+  };
   const reminder = reply.configStatus;
   if (getState().generic.configStatusWarned !== false || !isRecord(reminder)) return;
   dispatch(setConfigStatusWarned(true));
@@ -128,9 +136,21 @@ export function saveUserToken({ token, user }: { token: string; user: User }): A
       logger.warn('storing the login failed', failureMessage(error));
     }
     HttpRequest.setData('token', token);
+    dispatch(setGenericData(SESSION_ENDED_KEY, false));
     dispatch(setUserToken(token));
     dispatch(userLoginSuccess(user));
   };
+}
+
+/**
+ * Why a sign-in was refused, for the driver: the server's own text, our sentence when the server itself
+ * failed, else the sentence of a refused sign-in (a 401 here is about the credentials, not a session).
+ */
+function signInRefusal(reply: SessionReply, language: string): string {
+  const failure = describeFailure(reply);
+  if (failure.serverText !== undefined || failure.kind === 'server')
+    return failureSentence(failure, language);
+  return translate('failure_signIn', language) || failureSentence({ kind: 'refused' }, language);
 }
 
 /** The sign-in form's submit. */
@@ -158,17 +178,12 @@ export function loginFormSubmit(): AppThunk {
           dispatch(updateDriverStatusSuccess(reply.driver.available === 1));
         }
         NavigationService.navigate('driver');
-        showConfigReminder(dispatch, getState, reply, {
-          title: 'Finalizare configurare',
-          message: 'Va rugam finalizati procesul de configurare a contului',
-          closeButton: 'Inchide',
-          continueButton: 'Continua configurarea',
-        });
+        showConfigReminder(dispatch, getState, reply);
       } else {
-        dispatch(userLoginFailed(reply.error));
+        dispatch(userLoginFailed(signInRefusal(reply, getState().translation.language)));
       }
     } catch (error) {
-      DropdownContainer.alertWithType('warn', '', t(getState, 'errorAppeared'));
+      warnRequestFailure(error, getState);
     }
     dispatch(toggleLoginFormButtonLoading(false));
   };
@@ -190,12 +205,13 @@ export function checkUser(): AppThunk {
     if (!isNonEmpty(reply.user)) {
       NavigationService.navigate('login');
       if (typeof reply.error === 'string' && reply.error.includes('restricted')) {
-        DropdownContainer.alertWithType('error', 'Eroare', reply.error);
+        DropdownContainer.alertWithType('error', t(getState, 'error'), reply.error);
       }
       return;
     }
     const user = reply.user as User;
     const driver = reply.driver;
+    dispatch(setGenericData(SESSION_ENDED_KEY, false));
     dispatch(userLoginSuccess(user));
     void dispatch(checkMockLocation(user));
     if (reply.messages?.driver_referral_share !== undefined) {
@@ -211,14 +227,30 @@ export function checkUser(): AppThunk {
     if (driver?.area !== undefined && driver.area !== null) {
       dispatch(setDriverArea({ ...driver.area, area_position: driver.area_position }));
     }
-    showConfigReminder(dispatch, getState, reply, {
-      title: t(getState, 'finishConfig'),
-      message: t(getState, 'pleaseFinishConfig'),
-      closeButton: t(getState, 'close'),
-      continueButton: t(getState, 'continueConfig'),
-    });
+    showConfigReminder(dispatch, getState, reply);
     NavigationService.navigate('driver');
   };
+}
+
+async function forgetStoredLogin(): Promise<void> {
+  try {
+    await removeStored(AUTH_TOKEN_KEY);
+  } catch (error) {
+    logger.warn('removing the stored login failed', failureMessage(error));
+  }
+}
+
+/**
+ * What ends with a session on the device: the `token` form field, the store's user and what hangs on it
+ * (its channels, heartbeat, location tracking, offers and active order), and every offer popup and open
+ * dialog of the session, whose buttons would otherwise answer for a driver no longer signed in.
+ */
+function endSessionHere(dispatch: AppDispatch): void {
+  HttpRequest.setData('token', null);
+  dispatch(userLogout());
+  dispatch(resetLoginForm());
+  ExternalOverlay.closeAllPopups();
+  closeAllDialogs();
 }
 
 /**
@@ -227,19 +259,29 @@ export function checkUser(): AppThunk {
  */
 export function logout(): AppThunk {
   return async (dispatch) => {
-    try {
-      await removeStored(AUTH_TOKEN_KEY);
-    } catch (error) {
-      logger.warn('removing the stored login failed', failureMessage(error));
-    }
+    await forgetStoredLogin();
     try {
       await ApiService.send('/driver/user/logout', { a: 'test' });
     } catch (error) {
       logger.warn('logout request failed', failureMessage(error));
     }
-    HttpRequest.setData('token', null);
-    dispatch(userLogout());
-    dispatch(resetLoginForm());
+    endSessionHere(dispatch);
+  };
+}
+
+/**
+ * The server no longer knows the login a request carried: the session ends here as a logout ends it, and the
+ * sign-in form says why. Only the current login ends, and only once: a late reply of a login already ended
+ * or replaced by a newer sign-in changes nothing.
+ */
+export function endLostSession(token: unknown): AppThunk {
+  return async (dispatch) => {
+    if (typeof token !== 'string' || token === '' || HttpRequest.defaultData.token !== token) return;
+    logger.warn('the server no longer knows the login: the session ends');
+    endSessionHere(dispatch);
+    dispatch(setGenericData(SESSION_ENDED_KEY, true));
+    await forgetStoredLogin();
+    NavigationService.navigate('login');
   };
 }
 
@@ -322,7 +364,8 @@ function queueRecord(name: unknown, position: unknown): boolean {
 export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
   return async (dispatch, getState) => {
     const settingsSatisfied = getState().generic.locationSettingsSatisfied;
-    const hadActiveOrder = !!getState().active_order.order;
+    const activeBefore = getState().active_order.order;
+    const hadActiveOrder = !!activeBefore;
     let reply: ApiReply;
     try {
       reply = await ApiService.send('/driver/user/update_online_status', { online });
@@ -389,7 +432,16 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
           : null,
       ),
     );
-    if (isNonEmpty(driver.active_order) && !hadActiveOrder) dispatch(newOrderReceived(driver.active_order));
+    // An order that became the active one while the request ran is no offer any more.
+    const activeNow = !!getState().active_order.order;
+    if (isNonEmpty(driver.active_order) && !hadActiveOrder && !activeNow)
+      dispatch(newOrderReceived(driver.active_order));
+    // The server no longer counts the order the app runs as this driver's: its record tells what happened.
+    const held = getState().active_order.order;
+    const stillHeld = !!held && !!activeBefore && sameOrderId(held.id, activeBefore.id);
+    if (stillHeld && isRecord(reply.driver) && !sameOrderId(valueAt(driver.active_order, ['id']), held.id)) {
+      await dispatch(reReadActiveOrder());
+    }
   };
 }
 

@@ -7,7 +7,8 @@ import {
   takeOrder,
   updateDriverStatus,
 } from './pendingOrders';
-import { registerActiveOrder } from './activeOrder';
+import { orderTimeExpired, registerActiveOrder } from './activeOrder';
+import type { AppThunk } from './common';
 import { resetRouteFollowingThrottles } from './routeFollowing';
 import { createTestStore, installFakeServer, networkError, settle, until, type FakeServer } from '../testing';
 import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
@@ -102,7 +103,11 @@ describe('takeOrder', () => {
     });
     await store.dispatch(takeOrder(A, 5));
     expect(pending()).toEqual([5, 6]);
-    expect(banner).toHaveBeenCalledWith('warn', '', 'Failed to fetch');
+    expect(banner).toHaveBeenCalledWith(
+      'warn',
+      '',
+      'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
+    );
     expect(store.getState().driver_order.buttonLoading).toBe(false);
   });
 
@@ -118,6 +123,38 @@ describe('takeOrder', () => {
     // Still waiting for the client's confirmation: a take from the popup is ignored too.
     await store.dispatch(takeOrder(B, 3));
     expect(server.sent('/driver/order/takeOrder').map((r) => r.fields.order_id)).toEqual(['5']);
+  });
+});
+
+describe('an offer that ends while the driver has chosen busy', () => {
+  type Answer = (order: typeof A) => AppThunk<Promise<unknown>>;
+  const answers: [string, Answer, string][] = [
+    ['runs out', (order) => orderTimeExpired(order), '/driver/order/expire'],
+    ['is rejected', (order) => rejectOrder(order), '/driver/order/reject'],
+  ];
+
+  it.each(answers)('an offer that %s leaves him busy', async (_c, answer, path) => {
+    store.dispatch(newOrderReceived(A, undefined));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on(path, { success: true });
+    await store.dispatch(answer(A));
+    expect(server.sent(path)).toHaveLength(1);
+    expect(store.getState().driver_status.available).toBe(0);
+  });
+
+  it.each(answers)('his taken order that %s before the confirmation frees him', async (_c, answer, path) => {
+    await store.dispatch(registerActiveOrder({ ...A, orderStatus: { key: 'pending' } }));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on(path, { success: true });
+    await store.dispatch(answer(A));
+    expect(store.getState().driver_status.available).toBe(true);
+  });
+
+  it.each(answers)('an offer that %s while he is free leaves him free', async (_c, answer, path) => {
+    store.dispatch(newOrderReceived(A, undefined));
+    server.on(path, { success: true });
+    await store.dispatch(answer(A));
+    expect(store.getState().driver_status.available).toBe(true);
   });
 });
 
@@ -155,8 +192,9 @@ describe('rejectOrder', () => {
       () => {
         throw networkError();
       },
-      'Failed to fetch',
+      'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
     ],
+    ['a refusal without a text', () => ({ success: false }), 'Serverul nu a acceptat cererea.'],
   ])('after %s gives false with a "warn" banner', async (_name, reply, text) => {
     store.dispatch(updateDriverStatusSuccess(0));
     server.on('/driver/order/reject', reply);
@@ -357,24 +395,28 @@ describe('updateDriverStatus', () => {
   it.each([
     [{ success: false, error: 'Ai o comanda activa' }, 'Ai o comanda activa'],
     [{ success: false, error: '' }, 'Modificarea nu a putut fi facuta'],
-    [{ success: false, error: { code: 1 } }, null],
-    [{ success: false }, null],
+    [{ success: false, error: { code: 1 } }, 'Modificarea nu a putut fi facuta'],
+    [{ success: false }, 'Modificarea nu a putut fi facuta'],
+    [{ success: false, error: 'DRIVER_BUSY' }, 'Modificarea nu a putut fi facuta'],
   ])('a refusal %j shows %s', async (reply, text) => {
     server.on('/driver/change_status', reply);
     await store.dispatch(updateDriverStatus(0));
-    if (text === null) expect(banner).not.toHaveBeenCalled();
-    else expect(banner).toHaveBeenCalledWith('warn', '', text);
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(store.getState().driver_status.available).toBe(1);
   });
 
-  it('a failed request is only logged', async () => {
+  it('a failed request is logged and told', async () => {
     const warn = spyOnLog('warn');
     server.on('/driver/change_status', () => {
       throw networkError();
     });
     await store.dispatch(updateDriverStatus(0));
     expect(warn).toHaveBeenCalledWith('failed to updateDriverStatus', 'Failed to fetch');
-    expect(banner).not.toHaveBeenCalled();
+    expect(banner).toHaveBeenCalledExactlyOnceWith(
+      'warn',
+      '',
+      'Serverul nu a putut fi contactat. Verifica conexiunea si incearca din nou.',
+    );
     expect(store.getState().driver_status).toEqual({ available: 1, lastUpdateTime: 0 });
   });
 });
@@ -438,14 +480,16 @@ describe('the offer popup of a take or a reject', () => {
 });
 
 describe('takes, rejects and withdrawals, at their edges', () => {
-  it('a success without an order is a refusal: the wait ends, nothing is registered, no text shown', async () => {
+  it('a success without an order is unreadable: the wait ends, nothing is registered, the driver is told', async () => {
     store.dispatch(fetchPendingOrdersSuccess([A, B]));
     server.on('/driver/order/takeOrder', { success: true, order: {} });
     await store.dispatch(takeOrder(A, 5));
     expect(store.getState().active_order.order).toBeNull();
     expect(store.getState().driver_order.buttonLoading).toBe(false);
     expect(pending()).toEqual([6]);
-    expect(banner).not.toHaveBeenCalled();
+    expect(banner.mock.calls).toEqual([
+      ['warn', '', 'Raspunsul serverului nu a putut fi citit. Incearca din nou.'],
+    ]);
   });
 
   it('a reject shows its busy state while it runs; a reject of another offer keeps the take wait', async () => {

@@ -1,14 +1,7 @@
 // Answers to pending orders and the availability switch.
 import type { AppDispatch } from '../AppBase';
-import {
-  failureMessage,
-  isNonEmpty,
-  warnBanner,
-  warnRequestFailure,
-  type AppThunk,
-  type GetState,
-} from './common';
-import { fetchActiveOrder, registerActiveOrder } from './activeOrder';
+import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
+import { fetchActiveOrder, freeAfterOffer, registerActiveOrder } from './activeOrder';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
   clearPendingOrdersList,
@@ -28,8 +21,8 @@ import { isApiResponseInvalid, isResponseParseError } from '../../../core/api/er
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
-import { getTranslation } from '../../../core/i18n';
-import { leadingWholeNumber } from '../../../core/values';
+import { isRecord, leadingWholeNumber } from '../../../core/values';
+import { offerInPopup } from '../tasks/popupData';
 import { createLogger } from '../../../platform/log';
 
 const logger = createLogger('pendingOrders');
@@ -130,12 +123,16 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
     dispatch(fetchPendingOrdersSuccess(without(getState().driver_order.pendingOrders, order.id)));
     if (reply.success && isNonEmpty(reply.order)) {
       dispatch(clearPendingOrdersList());
-      await dispatch(registerActiveOrder(reply.order));
+      // The reply tells the order as it was when taken. The client's confirmation (or a status change) may
+      // have come first and made it active already: that record is newer and stands.
+      if (isTakenOrder(getState, order.id))
+        getDebugLogger().log('takeOrder: the order is active already, the reply is older and not registered');
+      else await dispatch(registerActiveOrder(reply.order));
       dispatch(updateDriverStatusSuccess(false));
       // The wait stays on until the client confirms.
       return;
     }
-    if (reply.error) warnBanner(reply.error);
+    warnRequestFailure(reply, getState);
     closeTakePopup(order.id);
     dispatch(toggleTakingOrderButtonLoading(false));
   };
@@ -162,7 +159,7 @@ async function answerOrder(
       await onAccepted();
       accepted = true;
     } else {
-      warnBanner(reply.error);
+      warnRequestFailure(reply, getState);
     }
   } catch (error) {
     warnRequestFailure(error, getState);
@@ -193,7 +190,7 @@ export function rejectOrder(order: OrderRef): AppThunk<Promise<boolean>> {
     closeTakePopup(order.id);
 
     return answerOrder(dispatch, getState, '/driver/order/reject', order.id, taken, async () => {
-      dispatch(updateDriverStatusSuccess(true));
+      dispatch(freeAfterOffer(taken));
     });
   };
 }
@@ -224,21 +221,28 @@ export function fetchPendingOrders(merge = false): AppThunk {
       return;
     }
     if (!Array.isArray(reply.orders)) return;
+    const current = getState().driver_order.pendingOrders;
+    const listed = new Set((Array.isArray(current) ? current : []).map((item) => orderIdKey(item?.id)));
     if (!merge) {
       dispatch(fetchPendingOrdersSuccess(reply.orders));
-      return;
+    } else {
+      // Merged over the list as it is now, so orders that arrived during the request are kept.
+      const seen = new Set<unknown>();
+      const merged: ServerRecord[] = [];
+      for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
+        const id = orderIdKey(item?.id);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        merged.push(item);
+      }
+      dispatch(fetchPendingOrdersSuccess(merged));
     }
-    // Merged over the list as it is now, so orders that arrived during the request are kept.
-    const current = getState().driver_order.pendingOrders;
-    const seen = new Set<unknown>();
-    const merged: ServerRecord[] = [];
-    for (const item of [...(Array.isArray(current) ? current : []), ...reply.orders]) {
-      const id = orderIdKey(item?.id);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      merged.push(item);
+    // An offer found here (after a restart, say) is offered as one that arrived live is: card and popup.
+    const { generic, driver_settings: settings } = getState();
+    for (const item of getState().driver_order.pendingOrders) {
+      if (!listed.has(orderIdKey(item?.id)) && isRecord(item))
+        offerInPopup(item, generic, settings.boldText, getState().translation.language);
     }
-    dispatch(fetchPendingOrdersSuccess(merged));
   };
 }
 
@@ -275,12 +279,11 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
       reply = await ApiService.send('/driver/change_status', { available });
     } catch (error) {
       logger.warn('failed to updateDriverStatus', failureMessage(error));
+      warnRequestFailure(error, getState);
       return;
     }
     if (!reply.success) {
-      if (typeof reply.error === 'string') {
-        warnBanner(reply.error || getTranslation('unableToMakeChange')(getState()));
-      }
+      warnRequestFailure(reply, getState, { refusedKey: 'unableToMakeChange' });
       return;
     }
     if (getState().driver_status.lastUpdateTime > startedAt) {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestStore, installFakeServer, networkError, type FakeServer } from '../testing';
-import { fetchUserOrderHistory } from './account';
+import {
+  fetchUserOrderHistory,
+  orderHistoryFetchFailed,
+  orderHistoryFetchSuccess,
+  orderHistoryReducer,
+  toggleFetchingOrderHistory,
+} from './account';
 import { userLoginSuccess } from './login';
 import * as T from '../actionTypes';
 
@@ -48,7 +54,7 @@ describe('fetchUserOrderHistory', () => {
       { type: T.ORDER_HISTORY_FETCH_SUCCESS, payload: { orders: [{ id: 1 }] } },
       { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: false } },
     ]);
-    expect(store.getState().order_history).toEqual({ orders: [{ id: 1 }], fetching: false });
+    expect(store.getState().order_history).toEqual({ orders: [{ id: 1 }], fetching: false, failure: null });
   });
 
   it.each([[null], [{ 0: { id: 1 } }], ['none']])('puts an empty list for orders %j', async (orders) => {
@@ -58,15 +64,35 @@ describe('fetchUserOrderHistory', () => {
   });
 
   it.each([
-    ['a reply without orders', { success: false, error: 'x' }],
-    ['a failed request', networkError()],
-  ])('after %s only the fetching flag goes back', async (_label, reply) => {
-    server.on('/driver/order', reply);
-    const { dispatched, result } = await run({ id: 7 });
-    expect(result).toBe(true);
-    expect(dispatched).toEqual([
-      { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: true } },
-      { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: false } },
-    ]);
+    [
+      'a reply without orders',
+      { success: false, error: 'Istoric indisponibil' },
+      { kind: 'refused', serverText: 'Istoric indisponibil', status: 200 },
+    ],
+    ['a failed request', networkError(), { kind: 'network' }],
+  ])(
+    'after %s the list is kept, the failure noted and the fetching flag goes back',
+    async (_l, reply, failure) => {
+      server.on('/driver/order', { orders: [{ id: 1 }] });
+      const { store } = await run({ id: 7 });
+      server.on('/driver/order', reply);
+      const before = store.actions.length;
+      expect(await store.dispatch(fetchUserOrderHistory())).toBe(true);
+      expect(store.actions.slice(before)).toEqual([
+        { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: true } },
+        { type: T.ORDER_HISTORY_FETCH_FAILED, payload: { failure } },
+        { type: T.TOGGLE_FETCHING_ORDER_HISTORY, payload: { fetching: false } },
+      ]);
+      expect(store.getState().order_history).toEqual({ orders: [{ id: 1 }], fetching: false, failure });
+    },
+  );
+
+  it('a failure stays through the end of its load, and the next load or list clears it', () => {
+    const failed = orderHistoryReducer(undefined, orderHistoryFetchFailed({ kind: 'timeout' }));
+    expect(orderHistoryReducer(failed, toggleFetchingOrderHistory(false)).failure).toEqual({
+      kind: 'timeout',
+    });
+    expect(orderHistoryReducer(failed, toggleFetchingOrderHistory(true)).failure).toBeNull();
+    expect(orderHistoryReducer(failed, orderHistoryFetchSuccess([])).failure).toBeNull();
   });
 });

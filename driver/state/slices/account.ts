@@ -3,6 +3,7 @@ import type { ThunkAction } from 'redux-thunk';
 import * as T from '../actionTypes';
 import type { AppAction, ServerRecord } from '../types';
 import { ApiService } from '../../../core/api/ApiService';
+import { describeFailure, type RequestFailure } from '../../../core/api/failure';
 import { getDebugLogger } from '../debugLogger';
 
 export interface RegisterState {
@@ -79,9 +80,11 @@ export function driverReviewsReducer(
 export interface OrderHistoryState {
   orders: ServerRecord[];
   fetching: boolean;
+  /** Why the last load failed; null after a load that worked and while one runs. */
+  failure: RequestFailure | null;
 }
 
-export const orderHistoryInitialState: OrderHistoryState = { orders: [], fetching: false };
+export const orderHistoryInitialState: OrderHistoryState = { orders: [], fetching: false, failure: null };
 
 export const toggleFetchingOrderHistory = (fetching: boolean): AppAction => ({
   type: T.TOGGLE_FETCHING_ORDER_HISTORY,
@@ -91,19 +94,27 @@ export const orderHistoryFetchSuccess = (orders: ServerRecord[]): AppAction => (
   type: T.ORDER_HISTORY_FETCH_SUCCESS,
   payload: { orders },
 });
+export const orderHistoryFetchFailed = (failure: RequestFailure): AppAction => ({
+  type: T.ORDER_HISTORY_FETCH_FAILED,
+  payload: { failure },
+});
 
 export function orderHistoryReducer(
   state: OrderHistoryState = orderHistoryInitialState,
   action: AppAction,
 ): OrderHistoryState {
   switch (action.type) {
-    case T.TOGGLE_FETCHING_ORDER_HISTORY:
-      return { ...state, fetching: action.payload?.fetching };
+    case T.TOGGLE_FETCHING_ORDER_HISTORY: {
+      const fetching = action.payload?.fetching;
+      return fetching ? { ...state, fetching, failure: null } : { ...state, fetching };
+    }
     case T.ORDER_HISTORY_FETCH_SUCCESS: {
       // The list screen maps over it: anything but a list stands for no orders.
       const orders = action.payload?.orders;
-      return { ...state, orders: Array.isArray(orders) ? orders : [] };
+      return { ...state, orders: Array.isArray(orders) ? orders : [], failure: null };
     }
+    case T.ORDER_HISTORY_FETCH_FAILED:
+      return { ...state, failure: action.payload?.failure ?? null };
     case T.USER_LOGOUT:
       return orderHistoryInitialState;
     default:
@@ -135,9 +146,13 @@ export const fetchUserOrderHistory =
       if (reply && typeof reply === 'object' && 'orders' in reply) {
         const { orders } = reply as { orders: unknown };
         dispatch(orderHistoryFetchSuccess(Array.isArray(orders) ? orders : []));
+      } else {
+        // No list is not an empty list: the screen says what went wrong and offers another try.
+        dispatch(orderHistoryFetchFailed(describeFailure(reply)));
       }
     } catch (error) {
       getDebugLogger().log('order history request failed', error);
+      dispatch(orderHistoryFetchFailed(describeFailure(error)));
     }
     dispatch(toggleFetchingOrderHistory(false));
     return true;

@@ -128,9 +128,13 @@ describe('configuration of the location service', () => {
     expect(dialogControl.open()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogControl.open().map((d) => [d.title, d.message, d.buttons])).toEqual([
-      ['App requires location tracking permission', 'Would you like to open app settings?', ['Yes', 'No']],
+      [
+        'Aplicatia are nevoie de permisiunea de a-ti urmari locatia',
+        'Vrei sa deschizi setarile aplicatiei?',
+        ['Da', 'Nu'],
+      ],
     ]);
-    dialogControl.press('Yes');
+    dialogControl.press('Da');
     expect(backgroundLocationControl.settingsOpened).toBe(1);
   });
 

@@ -4,6 +4,7 @@ import { ApiService } from '../../../core/api/ApiService';
 import { Config } from '../../../core/config/Config';
 import { getCurrentOrderType, type OrderType } from '../../../core/models/OrderType';
 import { PusherService } from '../../../core/realtime/PusherService';
+import { translate } from '../../../core/i18n';
 import { isRecord } from '../../../core/values';
 import {
   Accuracy,
@@ -141,7 +142,7 @@ function fixOf(fix: ServiceFix | CurrentPosition): LocationFix {
   return { ...fix } as LocationFix;
 }
 
-function registerServiceListeners(): void {
+function registerServiceListeners(language: string): void {
   const service = BackgroundGeolocation;
   service.on('location', (fix) => queueFix(fixOf(fix)));
   service.on('error', (error) => {
@@ -151,9 +152,10 @@ function registerServiceListeners(): void {
   service.on('authorization', (status) => {
     if (status === Authorization.AUTHORIZED) return;
     setTimeout(() => {
-      Dialog.alert('App requires location tracking permission', 'Would you like to open app settings?', [
-        { text: 'Yes', onPress: () => BackgroundGeolocation.showAppSettings() },
-        { text: 'No', style: 'cancel' },
+      const t = (key: string) => translate(key, language);
+      Dialog.alert(t('locationPermissionNeeded'), t('openAppSettings'), [
+        { text: t('yes'), onPress: () => BackgroundGeolocation.showAppSettings() },
+        { text: t('no'), style: 'cancel' },
       ]);
     }, PERMISSION_DIALOG_DELAY_MS);
   });
@@ -187,7 +189,8 @@ function* configureAndStart(): Generator<any, void, any> {
     (position) => queueFix(fixOf(position)),
     (error) => logger.warn('current position request failed', { code: error?.code, message: error?.message }),
   );
-  registerServiceListeners();
+  const language: string = yield select((state: RootState) => state.translation.language);
+  registerServiceListeners(language);
   yield call(
     [BackgroundGeolocation, BackgroundGeolocation.configure],
     locationServiceConfig(orderType, user, token),

@@ -8,7 +8,15 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
-import { rawReply, settle, startHarness, type Harness, type SentRequest } from '../testing';
+import {
+  httpReply,
+  NETWORK_SENTENCE,
+  settle,
+  startHarness,
+  type Harness,
+  type SentRequest,
+} from '../testing';
+import { RequestTimeoutError } from '../../../core/api/failure';
 import { userChannelTask } from './userChannel';
 
 const USER = { id: 42, name: 'Ion' };
@@ -170,6 +178,29 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     expect(overlayControl.popup(11)).toBeUndefined();
   });
 
+  it.each([
+    ['before the take is answered', true],
+    ['after the take is answered', false],
+  ])('a confirmation %s leaves the confirmed order running', async (_name, confirmationFirst) => {
+    await start(transport);
+    await offer(transport, 11);
+    const release = h.server.hold(TAKE);
+    await tap(11, 5);
+    if (confirmationFirst) await clientConfirms(transport, 11);
+    // The take's reply tells the order as the server had it when taken.
+    release.resolve({ success: true, order: record(11) });
+    await settle();
+    if (!confirmationFirst) await clientConfirms(transport, 11);
+
+    const state = h.store.getState();
+    expect(state.active_order.order).toMatchObject({ id: 11, orderStatus: { key: 'active' } });
+    expect(state.driver_order.buttonLoading).toBe(false);
+    expect(state.driver_order.pendingOrders).toEqual([]);
+    expect(state.driver_status.available).toBe(false);
+    expect(takes()).toEqual(['11']);
+    expect(h.server.sent('/driver/order/expire')).toEqual([]);
+  });
+
   it('a take from the card waits in the popup, then the confirmation shows there and goes within 2 s', async () => {
     vi.useFakeTimers();
     await start(transport);
@@ -238,8 +269,8 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   });
 
   it.each([
-    ['a 500 page', rawReply(500, '<html>Internal Server Error</html>')],
-    ['a reply that is not JSON', rawReply(200, 'OK')],
+    ['a 500 page', httpReply(500, '<html>Internal Server Error</html>')],
+    ['a reply that is not JSON', httpReply(200, 'OK')],
     ['a refusal', { success: false, error: 'Comanda a fost preluata' }],
   ])('a take answered with %s leaves the waiting state at once', async (_name, reply) => {
     await start(transport);
@@ -255,11 +286,11 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
   });
 
   it.each([
-    ['timed out', () => new TypeError('Network request timed out')],
-    ['failed on the way', () => new TypeError('Failed to fetch')],
+    ['timed out', () => new RequestTimeoutError(), 'Serverul nu a raspuns la timp. Incearca din nou.'],
+    ['failed on the way', () => new TypeError('Failed to fetch'), NETWORK_SENTENCE],
   ])(
     'a take that %s while the server gave the order: the order becomes the active order',
-    async (_n, fail) => {
+    async (_n, fail, sentence) => {
       await start(transport);
       await offer(transport, 11);
       await offer(transport, 12);
@@ -274,14 +305,14 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
       expect(state.driver_order.buttonLoading).toBe(true);
       expect(popupStatus(11)).toBe('answered');
       expect(pending()).toEqual([]);
-      expect(h.banners.map((b) => b.message)).toEqual([fail().message]);
+      expect(h.banners.map((b) => b.message)).toEqual([sentence]);
     },
   );
 
   it('a take without a reply that the server did not give: the popup closes and the next take goes out', async () => {
     await start(transport);
     await offer(transport, 11);
-    h.server.once(TAKE, new TypeError('Network request timed out'));
+    h.server.once(TAKE, new RequestTimeoutError());
     await tap(11, 7);
     expect(h.server.sent('/driver/order/active')).toHaveLength(1);
     expect(h.store.getState().active_order.order).toBeNull();

@@ -6,11 +6,11 @@ import { Order } from '../../../core/models/Order';
 import { getEvent } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
+import { getTranslation } from '../../../core/i18n';
 import { isRecord, valueAt } from '../../../core/values';
 import * as T from '../actionTypes';
 import { setOrderChannelID } from '../slices/active_order';
 import { toggleTakingOrderButtonLoading } from '../slices/driver_order';
-import { updateDriverStatusSuccess } from '../slices/driver_status';
 import type { AppAction } from '../types';
 import {
   ON_ACTIVE_ORDER_REMOVED,
@@ -20,11 +20,11 @@ import {
 } from './taskActions';
 import {
   dropFromPendingList,
+  endActiveOrderElsewhere,
   errorText,
   isOfferId,
   safely,
   sameId,
-  selectActiveOrder,
   selectOnline,
   setActiveOrderFrom,
   unsubscribeChannel,
@@ -137,11 +137,11 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
 
   if (data.remove) {
     yield call(dropFromPendingList, orderId);
-    const active = yield select(selectActiveOrder);
-    const wasActive = !!active && sameId(active.id, orderId);
+    // The driver hears it once, from whichever report of the removal comes first.
+    const message = typeof data.message === 'string' && data.message ? data.message : undefined;
+    const withdrawn: string = yield select(getTranslation('orderWithdrawn'));
+    const wasActive: boolean = yield call(endActiveOrderElsewhere, orderId, message ?? withdrawn);
     if (wasActive) {
-      yield call(setActiveOrderFrom, null);
-      yield put(updateDriverStatusSuccess(true));
       if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.rejectPopup(orderId);
     } else if (ConfigRemote.isExternalOverlayEnabled() && orderId !== undefined && orderId !== null) {
       ExternalOverlay.closePopup(orderId);

@@ -55,7 +55,26 @@ describe('popup of a new pending order', () => {
       message_long: '',
       bold_text: true,
       name: 'Locatie: Intrare B',
+      status_texts: { answered: 'Asteptare confirmare', confirmed: 'Confirmata', rejected: 'Anulata' },
     });
     expect(buildPopupData(base, false)).not.toHaveProperty('name');
+  });
+
+  it.each([
+    ['en', 'Place: Intrare B', 'Air conditioning, B', ['Awaiting confirmation', 'Confirmed', 'Cancelled']],
+    ['it', 'Luogo: Intrare B', 'Aria condizionata, B', ['In attesa di conferma', 'Confermato', 'Annullato']],
+  ])('in %s: its own words and the features named in it, else in Romanian', (language, name, long, said) => {
+    const order = {
+      id: 3,
+      routes: [{ from: { address: 'Gara de Nord', name: 'Intrare B' } }],
+      carFeatures: [
+        { name: { ro: 'Aer conditionat', en: 'Air conditioning', it: 'Aria condizionata' } },
+        { name: { ro: 'B' } },
+      ],
+    };
+    const data = buildPopupData(order, false, language);
+    expect(data.name).toBe(name);
+    expect(data.message_long).toBe(long);
+    expect(data.status_texts).toEqual({ answered: said[0], confirmed: said[1], rejected: said[2] });
   });
 });

@@ -1,4 +1,19 @@
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { DEFAULT_LANGUAGE, translate } from '../../../core/i18n';
+import { getCurrentOrderType, type OrderTypeState } from '../../../core/models/OrderType';
+import { orderStatusKey } from '../../../core/models/orderStatus';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { isRecord, oneDecimal, readDecimal, valueAt } from '../../../core/values';
+import { createLogger } from '../../../platform/log';
+
+const logger = createLogger('popupData');
+
+/** What the popup says once answered, in the app's language (the popup service draws no text of its own). */
+export interface PopupStatusTexts {
+  answered: string;
+  confirmed: string;
+  rejected: string;
+}
 
 /** What the overlay popup of a new pending order shows. */
 export interface PopupData {
@@ -13,6 +28,7 @@ export interface PopupData {
   bold_text: boolean;
   /** Present only when the pick-up point has a name. */
   name?: string;
+  status_texts: PopupStatusTexts;
 }
 
 function isSet(value: unknown): boolean {
@@ -25,7 +41,12 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-export function buildPopupData(order: Record<string, any>, boldText: boolean): PopupData {
+/** The popup of an offer, its texts in the language given. */
+export function buildPopupData(
+  order: Record<string, any>,
+  boldText: boolean,
+  language: string = DEFAULT_LANGUAGE,
+): PopupData {
   const firstRoute = Array.isArray(order.routes) && isRecord(order.routes[0]) ? order.routes[0] : {};
   const from = isRecord(firstRoute.from) ? firstRoute.from : {};
   const to = isRecord(firstRoute.to) ? firstRoute.to : null;
@@ -34,11 +55,12 @@ export function buildPopupData(order: Record<string, any>, boldText: boolean): P
   let info = `${oneDecimal(Number.isNaN(km) ? 0 : km)} km`;
   if (isSet(order.tips_before)) info += `, ${order.tips_before} %`;
 
+  // A feature's name in the app's language, else the server's Romanian one.
+  const featureName = (feature: unknown) =>
+    (text(valueAt(feature, ['name', language])) || text(valueAt(feature, ['name', DEFAULT_LANGUAGE]))).trim();
   const parts: string[] = [];
   if (Array.isArray(order.carFeatures) && order.carFeatures.length > 0) {
-    parts.push(
-      order.carFeatures.map((feature: unknown) => text(valueAt(feature, ['name', 'ro'])).trim()).join(', '),
-    );
+    parts.push(order.carFeatures.map(featureName).join(', '));
   }
   if (typeof order.details === 'string' && order.details.trim() !== '') parts.push(order.details.trim());
 
@@ -48,7 +70,50 @@ export function buildPopupData(order: Record<string, any>, boldText: boolean): P
     info_text: info,
     message_long: parts.join(' | '),
     bold_text: Boolean(boldText),
+    status_texts: {
+      answered: translate('popupAwaiting', language),
+      confirmed: translate('popupConfirmed', language),
+      rejected: translate('popupRejected', language),
+    },
   };
-  if (isSet(from.name)) data.name = `Locatie: ${from.name}`;
+  if (isSet(from.name)) data.name = `${translate('popupPlace', language)}: ${from.name}`;
   return data;
+}
+
+/**
+ * Whether the pending card can show the offer (a leg, its pick-up address, a status the card draws): an
+ * offer the card cannot show is not offered in the popup either.
+ */
+export function isShowableOffer(order: unknown): boolean {
+  const status = orderStatusKey(order);
+  const legs = valueAt(order, ['routes']);
+  const address = Array.isArray(legs) ? valueAt(legs[0], ['from', 'address']) : undefined;
+  return (
+    (status === 'pending' || status === 'scheduled') && typeof address === 'string' && address.trim() !== ''
+  );
+}
+
+/**
+ * Offers the order in the overlay popup until its life (the order type's pending expiry) ends. The record
+ * given is the one the pending list holds, so the popup and the card show one content.
+ */
+export function offerInPopup(
+  order: Record<string, any>,
+  generic: OrderTypeState,
+  boldText: boolean,
+  language: string,
+): void {
+  if (!ConfigRemote.isExternalOverlayEnabled()) return;
+  if (!isShowableOffer(order)) {
+    logger.warn('offer not shown in the popup: the card cannot show it', { id: order.id });
+    return;
+  }
+  // An answered popup keeps its state: showing it again gives false and its own close timer stands.
+  const shown = ExternalOverlay.showPopup(
+    order.id,
+    buildPopupData(order, boldText, language) as unknown as Record<string, any>,
+  );
+  if (shown === false) return;
+  const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
+  ExternalOverlay.closeDelayedPopup(order.id, expiry);
 }

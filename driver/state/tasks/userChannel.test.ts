@@ -13,6 +13,7 @@ import { pusherMetaChannel, userChannelTask } from './userChannel';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { setPlatformOS } from '../../../platform/os';
 import { Config } from '../../../core/config/Config';
+import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 
 const USER = { id: 42, name: 'Ion' };
 const USER_CHANNEL = 'private-user-channel@user_id=42';
@@ -20,6 +21,7 @@ const TAXI = { key: 'taxi', config: { order: { driver: { route_matching_enabled:
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
+  orderStatus: { key: 'pending' },
   routes: [{ from: { address: `Street ${id}` }, to: { address: 'Airport' } }],
   ...extra,
 });
@@ -130,6 +132,72 @@ describe('new pending orders', () => {
     await settle();
     expect(pending()).toEqual([1, 3]);
     expect(h.sound.plays).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error reply', { success: false, error: 'Internal Server Error' }],
+    ['a failed request', new Error('network down')],
+  ])('Pusher: after %s the offer is read again a second later, then listed and shown', async (_c, fault) => {
+    vi.useFakeTimers();
+    start('pusher', { overlay: true });
+    await signIn();
+    h.server.once('/driver/order/get', fault);
+    h.server.on('/driver/order/get', { order: order(5) });
+    spyOnLog('warn');
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.server.sent('/driver/order/get')).toHaveLength(1);
+    expect(pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.server.sent('/driver/order/get').map((c) => c.fields.order_id)).toEqual(['5', '5']);
+    expect(pending()).toEqual([5]);
+    expect(overlayControl.popup(5)?.data).toMatchObject({ message: 'Street 5' });
+    expect(h.sound.plays).toHaveLength(1);
+  });
+
+  it('Pusher: an offer that cannot be read is read again only within its life of 15000 ms', async () => {
+    vi.useFakeTimers();
+    start('pusher', { overlay: true });
+    await signIn();
+    h.server.on('/driver/order/get', new Error('network down'));
+    spyOnLog('warn');
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
+    const readsAt: number[] = [];
+    for (let at = 0; at <= 20000; at += 500) {
+      if (h.server.sent('/driver/order/get').length > readsAt.length) readsAt.push(at);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(readsAt).toEqual([0, 1000, 3000, 7000]);
+    expect(pending()).toEqual([]);
+    expect(overlayControl.popup(5)).toBeUndefined();
+  });
+
+  it('the same id again with another pick-up: the popup shows the record the list holds', async () => {
+    start('grpc', { overlay: true });
+    await signIn();
+    h.grpcMessage('order.pending', [42], { order: order(1) });
+    await settle();
+    const moved = { routes: [{ from: { address: 'A DOUA adresa 2' }, to: { address: 'Airport' } }] };
+    h.grpcMessage('order.pending', [42], { order: order(1, moved) });
+    await settle();
+    expect(h.store.getState().driver_order.pendingOrders).toMatchObject([
+      { id: 1, routes: [{ from: { address: 'Street 1' } }] },
+    ]);
+    expect(overlayControl.popup(1)?.data).toMatchObject({ message: 'Street 1' });
+  });
+
+  it.each([
+    ['no legs', { routes: [] }],
+    ['no pick-up address', { routes: [{ from: { address: '  ' }, to: { address: 'Airport' } }] }],
+    ['a status the card does not draw', status('assigned')],
+  ])('an offer with %s is not offered in the popup, nor sounded', async (_c, fields) => {
+    start('grpc', { overlay: true });
+    await signIn();
+    spyOnLog('warn');
+    h.grpcMessage('order.pending', [42], { order: order(4, fields) });
+    await settle();
+    expect(overlayControl.popup(4)).toBeUndefined();
+    expect(h.sound.plays).toEqual([]);
   });
 
   it('a failed fetch ends only that run: the next offer is still handled', async () => {
@@ -269,6 +337,24 @@ describe('confirmations', () => {
       expect(h.sound.plays.map((p) => p.name)).toEqual(plays);
     },
   );
+
+  it('Pusher: a confirmation whose order cannot be read is taken from the active order', async () => {
+    start('pusher', { overlay: true });
+    await signIn();
+    spyOnLog('warn');
+    ExternalOverlay.showPopup(7, { message: 'Street 7' });
+    await h.store.dispatch(registerActiveOrder(order(7, status('pending'))));
+    h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
+    h.server.on('/driver/order/get', new Error('Internal Server Error'));
+    h.server.on('/driver/order/active', { order: order(7, status('assigned')) });
+    h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type: 'select_driver' });
+    await settle();
+    expect(h.server.sent('/driver/order/active')).toHaveLength(1);
+    expect(h.store.getState().active_order.order).toMatchObject({ id: 7, orderStatus: { key: 'assigned' } });
+    expect(h.store.getState().driver_order.buttonLoading).toBe(false);
+    expect(overlayControl.popup(7)?.status).toBe('confirmed');
+    expect(h.navigations).toEqual(['driver']);
+  });
 
   it('a refetch without an order keeps the active order the driver took', async () => {
     start('pusher');
@@ -730,5 +816,53 @@ describe('zones, areas and the connection, in detail', () => {
     h.pusher.emit(USER_CHANNEL, 'test', { title: 'Salut', message: 'Merge' });
     await settle();
     expect(dialogControl.open()[0]).toMatchObject({ title: 'Salut', cancelable: true });
+  });
+});
+
+describe('a running order that ends on the other side says so, once', () => {
+  const WITHDRAWN = { type: 'warn', title: '', message: 'Comanda v-a fost retrasa' };
+  const CANCELED = { type: 'warn', title: '', message: 'Comanda a fost anulata' };
+
+  async function running(transport: 'grpc' | 'pusher') {
+    h = startHarness({ tasks: [userChannelTask, orderChannelTask], transport, orderTypes: [TAXI] });
+    h.store.dispatch(updateNetState(true));
+    await signIn();
+    await h.store.dispatch(registerActiveOrder(order(17, status('active'))));
+    await settle();
+    h.server.on('/driver/order/get', { order: order(17, status('canceled')) });
+  }
+
+  it.each(['grpc', 'pusher'] as const)('%s: the client cancels it', async (transport) => {
+    await running(transport);
+    if (transport === 'grpc') h.grpcMessage('order.canceled', [42], { order: { id: 17 }, remove: true });
+    else h.pusher.emit(USER_CHANNEL, 'order-canceled', { order: { id: 17 }, remove: true });
+    await settle();
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(h.banners).toEqual([CANCELED]);
+    expect(h.navigations).toEqual(['driverOrderStack']);
+  });
+
+  it.each([
+    ['grpc', undefined, WITHDRAWN],
+    ['grpc', 'Comanda a fost realocata', { ...WITHDRAWN, message: 'Comanda a fost realocata' }],
+    ['pusher', undefined, WITHDRAWN],
+    ['pusher', 'Comanda a fost realocata', { ...WITHDRAWN, message: 'Comanda a fost realocata' }],
+  ] as const)('%s: the dispatcher removes it, with the message %j', async (transport, message, banner) => {
+    await running(transport);
+    const data = { order: { id: 17 }, remove: true, ...(message ? { message } : {}) };
+    // Over the stream the removal comes on the order's own id; over Pusher on the user channel.
+    if (transport === 'grpc') h.grpcMessage('order.update', [17, 42], data);
+    else h.pusher.emit(USER_CHANNEL, 'order-status-change', data);
+    await settle();
+    expect(h.store.getState().active_order.order).toBeNull();
+    expect(h.banners).toEqual([banner]);
+  });
+
+  it('an order that is not the driver’s ends without a word', async () => {
+    await running('grpc');
+    h.grpcMessage('order.canceled', [42], { order: { id: 18 }, remove: true });
+    await settle();
+    expect(h.store.getState().active_order.order).toMatchObject({ id: 17 });
+    expect(h.banners).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { buffers, channel, type Channel } from 'redux-saga';
-import { all, call, delay, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, putResolve, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { ApiService } from '../../../core/api/ApiService';
 import { Config } from '../../../core/config/Config';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
@@ -9,6 +9,7 @@ import { PusherService } from '../../../core/realtime/PusherService';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
+import { getTranslation } from '../../../core/i18n';
 import { isNumberOne, isRecord, valueAt } from '../../../core/values';
 import { AppState } from '../../../platform/appState';
 import { Dialog } from '../../../platform/dialog/dialogService';
@@ -18,11 +19,10 @@ import * as T from '../actionTypes';
 import { fetchActiveOrder, playNewOrderSoundLoop } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
 import { newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
-import { updateDriverStatusSuccess } from '../slices/driver_status';
 import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
 import { setUserChannelID } from '../slices/login';
 import type { AppAction } from '../types';
-import { buildPopupData } from './popupData';
+import { isShowableOffer, offerInPopup } from './popupData';
 import {
   ON_AREA_UPDATE,
   ON_CLIENT_ORDER_CANCELED,
@@ -34,7 +34,6 @@ import {
   ON_PUSHER_TEST,
   ON_ZONE_ENTER,
   ON_ZONE_LEAVE,
-  onActiveOrderRemoved,
   onAreaUpdate,
   onClientOrderCanceled,
   onClientOrderConfirmation,
@@ -47,12 +46,16 @@ import {
 } from './taskActions';
 import {
   dropFromPendingList,
+  endActiveOrderElsewhere,
+  endWasTold,
   errorText,
+  resetEndTold,
   isOfferId,
   safely,
   sameId,
   selectActiveOrder,
   selectOnline,
+  selectPendingOrders,
   selectUser,
   setActiveOrderFrom,
   startWithoutWaiting,
@@ -164,6 +167,32 @@ function* refetchOrder(orderId: unknown): Generator<any, Record<string, any> | u
   return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
 }
 
+/** The first wait before a new offer that could not be read is read again; each next wait is twice as long. */
+export const OFFER_REREAD_FIRST_MS = 1000;
+
+/**
+ * The full order of a new offer, read again while its life lasts when a read fails or brings no order: a
+ * server that failed once still has the offer pending for this driver.
+ */
+function* refetchOffer(
+  orderId: unknown,
+  lifeMs: number,
+): Generator<any, Record<string, any> | undefined, any> {
+  const deadline = Date.now() + lifeMs;
+  let wait = OFFER_REREAD_FIRST_MS;
+  for (;;) {
+    try {
+      const order = yield call(refetchOrder, orderId);
+      if (order) return order;
+    } catch (error) {
+      logger.warn('reading a new offer failed', { id: orderId, error: errorText(error) });
+    }
+    if (Date.now() + wait >= deadline) return undefined;
+    yield delay(wait);
+    wait *= 2;
+  }
+}
+
 function overlayEnabled(): boolean {
   return ConfigRemote.isExternalOverlayEnabled();
 }
@@ -204,7 +233,8 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
     order = payload.order;
     drivers = payload.drivers;
   } else {
-    order = yield call(refetchOrder, eventId);
+    const life = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
+    order = yield call(refetchOffer, eventId, life);
     drivers = [];
     if (order && !isOfferId(order.id)) {
       logger.warn('new pending order dropped: the fetched order has no usable id', { id: order.id });
@@ -219,24 +249,24 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
     return;
   }
 
+  if (!ConfigRemote.isGrpcEnabled() && !(yield select(selectUser))) return; // signed out while it was read
   yield put(newOrderReceived(order, drivers));
-  if (order.source !== 'driver') {
+  // The same id sent again keeps the first record in the list: the card and the popup show that one.
+  const pending: Record<string, any>[] = yield select(selectPendingOrders);
+  const listed = pending.find((item) => sameId(item?.id, order!.id)) ?? order;
+  if (!isShowableOffer(listed)) {
+    logger.warn('new pending order not offered: the card cannot show it', { id: listed.id });
+    return;
+  }
+  if (listed.source !== 'driver') {
     yield call(
       startWithoutWaiting,
-      playNewOrderSoundLoop(1, order.id, true),
+      playNewOrderSoundLoop(1, listed.id, true),
       'failed to play the new order sound',
     );
   }
-  if (overlayEnabled()) {
-    // An answered popup keeps its state: showing it again gives false and its own close timer stands.
-    const shown = ExternalOverlay.showPopup(
-      order.id,
-      buildPopupData(order, driverSettings.boldText) as unknown as Record<string, any>,
-    );
-    if (shown === false) return;
-    const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
-    ExternalOverlay.closeDelayedPopup(order.id, expiry);
-  }
+  const language: string = yield select((state: RootState) => state.translation.language);
+  offerInPopup(listed, generic, driverSettings.boldText, language);
 }
 
 function* statusChange(action: AppAction): Generator<any, void, any> {
@@ -255,18 +285,16 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
     }
     // Read after the request: offers that arrived meanwhile stay listed.
     yield call(dropFromPendingList, orderId);
-    const active = yield select(selectActiveOrder);
-    if (active && sameId(active.id, orderId)) {
-      yield call(setActiveOrderFrom, null);
-      yield put(onActiveOrderRemoved(active));
-      yield put(updateDriverStatusSuccess(true));
+    const message = typeof data.message === 'string' ? data.message : undefined;
+    const withdrawn: string = yield select(getTranslation('orderWithdrawn'));
+    const ended: boolean = yield call(endActiveOrderElsewhere, orderId, message || withdrawn);
+    if (ended) {
       if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
-      // Whatever status the record still carries: a take withdrawn before the confirmation ends here.
-      yield put(toggleTakingOrderButtonLoading(false));
-    } else if (overlayEnabled() && orderId !== undefined && orderId !== null) {
-      ExternalOverlay.closePopup(orderId as string | number);
+    } else {
+      if (overlayEnabled() && orderId !== undefined && orderId !== null)
+        ExternalOverlay.closePopup(orderId as string | number);
+      if (message !== undefined && !endWasTold(orderId)) DropdownContainer.alertWithType('warn', '', message);
     }
-    if (typeof data.message === 'string') DropdownContainer.alertWithType('warn', '', data.message);
     return;
   }
   const order = data.order;
@@ -289,13 +317,8 @@ function* cancellation(action: AppAction): Generator<any, void, any> {
   if (!isRecord(data.order)) return;
   const orderId = data.order.id;
   yield call(dropFromPendingList, orderId);
-  const active = yield select(selectActiveOrder);
-  if (active && sameId(active.id, orderId)) {
-    yield put(toggleTakingOrderButtonLoading(false));
-    yield call(setActiveOrderFrom, null);
-    yield put(onActiveOrderRemoved(active));
-    yield put(updateDriverStatusSuccess(true));
-    NavigationService.navigate('driverOrderStack');
+  const canceled: string = yield select(getTranslation('orderCanceledElsewhere'));
+  if (yield call(endActiveOrderElsewhere, orderId, canceled)) {
     if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId);
     bringToFront(data.order);
   } else if (overlayEnabled()) {
@@ -303,12 +326,28 @@ function* cancellation(action: AppAction): Generator<any, void, any> {
   }
 }
 
+/**
+ * The confirmed order in full: read with "/driver/order/get", or, when that read fails, the active order as
+ * the server reports it, once it is the confirmed one.
+ */
+function* confirmedOrder(orderId: unknown): Generator<any, Record<string, any> | undefined, any> {
+  try {
+    const order = yield call(refetchOrder, orderId);
+    if (order) return order;
+  } catch (error) {
+    logger.warn('reading a confirmed order failed', { id: orderId, error: errorText(error) });
+  }
+  yield putResolve(fetchActiveOrder());
+  const active = yield select(selectActiveOrder);
+  return active && sameId(active.id, orderId) && statusKey(active) !== 'pending' ? active : undefined;
+}
+
 function* confirmation(action: AppAction): Generator<any, void, any> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   let order = isRecord(data.order) ? data.order : undefined;
   if (!ConfigRemote.isGrpcEnabled()) {
     const orderId = order?.id;
-    order = isOfferId(orderId) ? yield call(refetchOrder, orderId) : undefined;
+    order = isOfferId(orderId) ? yield call(confirmedOrder, orderId) : undefined;
   }
   if (!order || !isOfferId(order.id)) {
     // Clearing here would drop the order the driver has taken; the next load of the active order sorts it out.
@@ -437,4 +476,5 @@ export function* userChannelTask(): Generator<any, void, any> {
 /** Test control: forget the registered account (the tasks' module state lives for the process). */
 export function resetUserChannelState(): void {
   grpcUserId = null;
+  resetEndTold();
 }

@@ -1,7 +1,7 @@
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, putResolve, select } from 'redux-saga/effects';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { sameOrderId } from '../../../core/models/orderId';
-import { registerActiveOrder } from '../actions/activeOrder';
+import { dropEndedActiveOrder, registerActiveOrder } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
 import { fetchPendingOrdersSuccess } from '../slices/driver_order';
 import { createLogger } from '../../../platform/log';
@@ -78,4 +78,27 @@ export function unsubscribeChannel(name: string, failureMessage: string): boolea
     logger.warn(failureMessage, errorText(error));
     return false;
   }
+}
+
+// The order whose end on the other side the driver was last told of: its other reports tell nothing again.
+let endTold: string | null = null;
+
+/**
+ * The active order ended on the other side: it goes with the message (a word of the server's, or ours).
+ * Gives whether this report ended it; a later report of the same end finds it gone and tells nothing.
+ */
+export function* endActiveOrderElsewhere(orderId: unknown, message: string): Generator<any, boolean, any> {
+  const ended: boolean = yield putResolve(dropEndedActiveOrder(orderId, message) as any);
+  if (ended) endTold = String(orderId);
+  return ended;
+}
+
+/** Whether the driver has been told that this order ended. */
+export function endWasTold(orderId: unknown): boolean {
+  return endTold !== null && endTold === String(orderId);
+}
+
+/** Test control: forget whose end was told (the tasks' module state lives for the process). */
+export function resetEndTold(): void {
+  endTold = null;
 }

@@ -3,9 +3,10 @@ export { createTestStore, recordActions } from './store';
 export {
   API_BASE,
   deferred,
+  httpReply,
   installFakeServer,
+  jsonWithStatus,
   networkError,
-  rawReply,
   requestPath,
   settle,
   until,
@@ -16,3 +17,4 @@ export {
 } from '../../../core/api/testing/fakeServer';
 export { resetTaskQueues, startHarness, type Harness, type HarnessOptions } from './harness';
 export { FakeChannel, FakePusher } from '../../../core/realtime/testing/fakePusher';
+export { FAILED_REPLIES, NETWORK_SENTENCE, UNREADABLE_SENTENCE, type FailedReply } from './failedReplies';

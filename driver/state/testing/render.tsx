@@ -10,7 +10,7 @@ import {
   TranslateProvider,
 } from '../../../core/i18n';
 import { ThemeProvider } from '../../../core/ui/ThemeProvider';
-import { DialogHost } from '../../../platform/dialog';
+import { DialogHost } from '../../../platform/dialog/DialogHost';
 import type { AppStore } from '../AppBase';
 import type { RootState } from '../rootReducer';
 import { createTestStore } from './store';

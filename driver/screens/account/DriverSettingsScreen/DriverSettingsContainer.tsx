@@ -2,7 +2,8 @@
 // link and the version of the driver module.
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { persistLanguage, TranslateContext, type LanguageEntry } from '../../../../core/i18n';
@@ -26,7 +27,6 @@ import { SettingsSwitchRow } from './SettingsSwitchRow';
 
 /** The version of the driver module in this build. */
 export const DRIVER_MODULE_VERSION = '0.0.21';
-const NO_LANGUAGE = 'Selectati limba';
 
 const logger = createLogger('DriverSettingsContainer');
 
@@ -109,11 +109,11 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
   const selectedLanguage = (): string => {
     if (!offered.length) return '';
     const current = offered.find((entry) => entry.key === language);
-    return current ? languageLabel(current.key) : NO_LANGUAGE;
+    return current ? languageLabel(current.key) : translate('selectLanguage');
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-scroll">
       {showMapDarkModeToggle ? (
         <SettingsSwitchRow
           label={translate('nightModeMap')}
@@ -123,13 +123,13 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
         />
       ) : null}
       <SettingsSwitchRow
-        label="Navigare in josul hartii"
+        label={translate('mapPaddingTop')}
         value={paddingTopMap}
         onValueChange={onHandleTogglePaddingMap}
         testID="setting-padding-top-map"
       />
       <SettingsSwitchRow
-        label="Revenire aplicatie in prim plan"
+        label={translate('bringToFront')}
         value={firstPlanBackground}
         onValueChange={onHandleToggleFirstPlanBackground}
         testID="setting-first-plan-background"
@@ -158,20 +158,20 @@ function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSet
         onValueChange={handleToggleShowEnlargedButtons}
         testID="setting-enlarged-buttons"
       />
-      <Pressable
+      <Touchable
         style={styles.link}
         onPress={() => NavigationService.navigate('CloseAccountScreen')}
         testID="settings-close-account"
       >
         <AppText style={styles.closeAccount}>{translate('closeAccount')}</AppText>
-      </Pressable>
+      </Touchable>
       <AppText style={styles.version}>{`Core v${DRIVER_MODULE_VERSION}`}</AppText>
       {offered.length ? (
-        <Pressable style={styles.languageRow} onPress={openModal} testID="settings-language">
+        <Touchable style={styles.languageRow} onPress={openModal} testID="settings-language">
           <AppText style={styles.languageTitle}>{translate('changeLanguage')}</AppText>
           <AppText style={styles.languageName}>{selectedLanguage()}</AppText>
           <Ionicons name="ios-arrow-down" size={16} color="#576274" />
-        </Pressable>
+        </Touchable>
       ) : null}
       <LanguageList
         visible={modalVisible}

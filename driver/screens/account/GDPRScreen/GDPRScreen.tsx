@@ -1,14 +1,7 @@
 // The agreements a driver accepts before registering, each with a switch and a link to its text.
 import React from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
 import { withTranslation } from '../../../../core/i18n/TranslateContext';
@@ -127,7 +120,8 @@ export class GDPRScreenView extends React.Component<GDPRScreenProps, State> {
             agreements.map((agreement, index) => this.renderAgreement(agreement, index))
           )}
         </View>
-        <TouchableOpacity
+        <Touchable
+          activeOpacity={0.2}
           style={[styles.button, { backgroundColor: enabled ? primary : DISABLED_GREY }]}
           disabled={!enabled}
           onPress={this.onSubmit}
@@ -137,7 +131,7 @@ export class GDPRScreenView extends React.Component<GDPRScreenProps, State> {
         >
           {this.props.buttonLoading ? <ActivityIndicator color="white" /> : null}
           <Text style={styles.buttonText}>Continua</Text>
-        </TouchableOpacity>
+        </Touchable>
       </ScrollView>
     );
   }

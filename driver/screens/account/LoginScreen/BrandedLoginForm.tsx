@@ -1,7 +1,8 @@
 // The sign-in form in the look of the projects that bring their own pictures: a header picture, dark
 // fields, a rounded sign-in button and a picture at the bottom. No registration and no version label.
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Config } from '../../../../core/config/Config';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { LoginTextField } from './LoginTextField';
@@ -43,10 +44,16 @@ export function BrandedLoginForm(props: BrandedLoginFormProps) {
         eye={{ visible: passwordVisible, onPress: () => setPasswordVisible((v) => !v), color: '#263238' }}
         testID="login-password"
       />
-      <TouchableOpacity onPress={props.onResetPasswordPress} style={styles.recovery} testID="login-recovery">
+      <Touchable
+        activeOpacity={0.2}
+        onPress={props.onResetPasswordPress}
+        style={styles.recovery}
+        testID="login-recovery"
+      >
         <Text style={styles.recoveryText}>{t('forgotPassword')}</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
+      </Touchable>
+      <Touchable
+        activeOpacity={0.2}
         onPress={props.onSubmit}
         disabled={props.buttonLoading}
         style={styles.button}
@@ -58,7 +65,7 @@ export function BrandedLoginForm(props: BrandedLoginFormProps) {
         ) : (
           <Text style={styles.buttonText}>{t('signInToAccount')}</Text>
         )}
-      </TouchableOpacity>
+      </Touchable>
       {Config.loginButton ? (
         <Image source={Config.loginButton} resizeMode="contain" style={styles.bottom} />
       ) : null}

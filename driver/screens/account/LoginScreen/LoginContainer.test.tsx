@@ -16,7 +16,13 @@ import { setPlatformOS } from '../../../../platform/os';
 import { storage } from '../../../../platform/storage';
 import { webViewControl } from '../../../../platform/webview';
 import { deviceData } from '../../../../core/api/deviceData';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
+import {
+  installFakeServer,
+  NETWORK_SENTENCE,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../../../state/testing';
 import { setAppConfig } from '../../../state/slices/generic';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainer } from './LoginContainer';
@@ -164,12 +170,12 @@ describe('signing in', () => {
     expect(field('login-password').value).toBe('wrong');
   });
 
-  it('says an error appeared when the request fails outright', async () => {
+  it('says the server could not be reached when the request fails outright', async () => {
     server.on('/driver/user/phone_login', () => Promise.reject(networkError()));
     renderForm();
     press('AUTENTIFICARE');
     await act(() => settle());
-    expect(banner).toHaveBeenCalledWith('warn', '', 'A aparut o eroare');
+    expect(banner).toHaveBeenCalledWith('warn', '', NETWORK_SENTENCE);
   });
 });
 

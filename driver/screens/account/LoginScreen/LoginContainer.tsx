@@ -1,7 +1,8 @@
 // The sign-in form: the two fields, sign-in, the register button with the registration page, the recovery
 // link and the version label.
 import React, { Suspense } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
 import { AppVersionLabel } from '../../../../core/config/AppVersionLabel';
@@ -32,6 +33,7 @@ import {
   type RegistrationLogin,
 } from './registrationPage';
 import { submitLoginOnce } from './submitLogin';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { BRAND_SUBTITLE, BRAND_TITLE } from '../brandTexts';
 
 // The look of two other editions: loaded only when one of them runs.
@@ -159,6 +161,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
           source={Config.appLogo}
           w={DEVICE_WIDTH * 0.5}
           style={[isIOS() ? styles.logoIOS : null, this.props.logoStyle, style]}
+          testID="login-logo"
         />
         {appLogo1 && appLogo2 ? (
           <View style={styles.extraLogos}>
@@ -199,6 +202,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
         {logoBottom ? <View style={styles.spacer} /> : this.renderLogo()}
         {this.props.title ? <Text style={styles.title}>{BRAND_TITLE}</Text> : null}
         {this.props.subTitle ? <Text style={styles.subTitle}>{BRAND_SUBTITLE}</Text> : null}
+        <SessionEndedNotice />
         <LoginTextField
           label={this.t('emailOrPhone')}
           value={email}
@@ -225,7 +229,7 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
           labelStyle={this.props.loginTextStyle}
           loading={buttonLoading}
           disabled={buttonLoading}
-          onPress={() => void this.props.submitLogin()}
+          onPress={() => this.props.submitLogin()}
           testID="login-submit"
         >
           {this.t('loginButton').toUpperCase()}
@@ -240,11 +244,16 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
             {this.t('registerButton').toUpperCase()}
           </Button>
         ) : null}
-        <TouchableOpacity onPress={this.onResetPasswordPress} style={styles.recovery} testID="login-recovery">
+        <Touchable
+          activeOpacity={0.2}
+          onPress={this.onResetPasswordPress}
+          style={styles.recovery}
+          testID="login-recovery"
+        >
           <Text style={[styles.recoveryText, this.props.forgotPasswordStyle]}>
             {this.t('forgotPassword')}
           </Text>
-        </TouchableOpacity>
+        </Touchable>
         {logoBottom ? this.renderLogo(styles.logoBottom) : null}
         <View style={styles.version}>
           <AppVersionLabel style={styles.versionText} />

@@ -1,21 +1,16 @@
 // The second sign-in layout: rounded boxes, a language choice and the registration page at an address of
 // its own settings.
 import React from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { takePress } from '../../../../components/ui/pressGuard';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { TextInput } from 'react-native-paper';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
 import { deviceData } from '../../../../core/api/deviceData';
 import { persistLanguage } from '../../../../core/i18n';
 import { withTranslation } from '../../../../core/i18n/TranslateContext';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { Logo } from '../../../../core/ui/Logo';
 import { withTheme } from '../../../../core/ui/ThemeProvider';
 import { withUiProps } from '../../../../core/ui/withUiProps';
@@ -199,7 +194,10 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
             Config.eyePassword ? (
               <TextInput.Icon
                 icon={() => <Image source={Config.eyePassword!} style={styles.eyeImage} />}
-                onPress={() => this.setState((state) => ({ secureTextEntry: !state.secureTextEntry }))}
+                onPress={(event) => {
+                  if (takePress(event))
+                    this.setState((state) => ({ secureTextEntry: !state.secureTextEntry }));
+                }}
                 testID="login-v2-password-eye"
               />
             ) : undefined
@@ -235,7 +233,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
         ) : null}
         {this.props.showTitle ? (
           <View style={styles.titles}>
-            <Text style={styles.title}>Hai la bord!</Text>
+            <Text style={styles.title}>{this.t('welcomeAboard')}</Text>
             <Text style={styles.subTitle}>{this.t('signInToAccount')}</Text>
           </View>
         ) : null}
@@ -255,15 +253,17 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
             <Text style={{ color: theme?.colors?.white ?? 'white' }}>{this.t('logInToYourAccount')}</Text>
           </View>
         ) : null}
+        <SessionEndedNotice />
         {this.renderEmail()}
         {this.renderPassword()}
-        <TouchableOpacity
+        <Touchable
+          activeOpacity={0.2}
           onPress={() => void openRecoveryPage()}
           style={styles.lost}
           testID="login-v2-recovery"
         >
           <Text style={[styles.lostText, this.props.textLost]}>{this.t('forgotPassword')}</Text>
-        </TouchableOpacity>
+        </Touchable>
         <RoundedInputBox
           button
           boxStyle={[styles.button, this.props.loginButtonStyle]}
@@ -286,7 +286,8 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
           </View>
         ) : null}
         {hasLanguages ? (
-          <TouchableOpacity
+          <Touchable
+            activeOpacity={0.2}
             onPress={() => this.setState({ modalVisible: true })}
             style={styles.languageRow}
             accessibilityRole="button"
@@ -296,7 +297,7 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
               {currentLanguageName(languages, language, this.t)}
             </Text>
             <Ionicons name="chevron-down" size={18} color={accent ?? 'grey'} />
-          </TouchableOpacity>
+          </Touchable>
         ) : null}
       </ScrollView>
     );

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { useGuardedPress } from '../../../../components/ui/Touchable';
 import { Ionicons } from '../../../../platform/icons';
 
 export interface LoginInputColours {
@@ -32,6 +33,7 @@ export function LoginTextField({
   eye,
   testID,
 }: LoginTextFieldProps) {
+  const onEyePress = useGuardedPress(eye?.onPress);
   return (
     <TextInput
       mode="flat"
@@ -56,7 +58,7 @@ export function LoginTextField({
               <Ionicons name={eye.visible ? 'eye' : 'eye-off'} size={size} color={eye.color ?? color} />
             )}
             color={eye.color}
-            onPress={eye.onPress}
+            onPress={onEyePress}
             testID={testID ? `${testID}-eye` : undefined}
             accessibilityLabel={eye.visible ? 'hide password' : 'show password'}
           />

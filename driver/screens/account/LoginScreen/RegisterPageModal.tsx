@@ -1,6 +1,7 @@
 // The server's registration page over the whole screen, in a web view that takes the page's messages.
 import React from 'react';
-import { Pressable, SafeAreaView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Config } from '../../../../core/config/Config';
 import { POST_MESSAGE_BRIDGE } from '../../../../core/ui/withWebViewModal';
 import { Spinner } from '../../../../core/ui/Spinner';
@@ -42,7 +43,7 @@ export function RegisterPageModal({ visible, uri, headers, onClose, onMessage }:
           ) : (
             <Spinner style={styles.busy} />
           )}
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel="close"
             testID="register-modal-close"
@@ -50,7 +51,7 @@ export function RegisterPageModal({ visible, uri, headers, onClose, onMessage }:
             style={styles.close}
           >
             <Ionicons name="close" size={34} color="#333" />
-          </Pressable>
+          </Touchable>
         </View>
       </SafeAreaView>
     </SlideModal>

@@ -5,13 +5,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 
 export interface RoundedInputBoxProps {
   /** Without it the box shows nothing. */
@@ -34,7 +34,8 @@ export function RoundedInputBox(props: RoundedInputBoxProps) {
   if (!props.boxStyle) return null;
   if (props.button) {
     return (
-      <TouchableOpacity
+      <Touchable
+        activeOpacity={0.2}
         onPress={props.onPress}
         style={[styles.box, styles.buttonBox, props.boxStyle]}
         accessibilityRole="button"
@@ -45,7 +46,7 @@ export function RoundedInputBox(props: RoundedInputBoxProps) {
         ) : (
           <Text style={[styles.buttonText, props.textStyle]}>{props.text}</Text>
         )}
-      </TouchableOpacity>
+      </Touchable>
     );
   }
   const placeholderColor = StyleSheet.flatten(props.textStyle)?.color as string | undefined;

@@ -4,12 +4,12 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Ionicons } from '../../../../platform/icons';
 import { roundedBoxStyles } from './RoundedInputBox';
 
@@ -41,7 +41,8 @@ export function RoundedPasswordBox(props: RoundedPasswordBoxProps) {
         numberOfLines={1}
         testID={props.testID}
       />
-      <TouchableOpacity
+      <Touchable
+        activeOpacity={0.2}
         onPress={() => setHidden((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel={hidden ? 'show password' : 'hide password'}
@@ -49,7 +50,7 @@ export function RoundedPasswordBox(props: RoundedPasswordBoxProps) {
         style={styles.eye}
       >
         <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color="#8391A8" />
-      </TouchableOpacity>
+      </Touchable>
     </View>
   );
 }

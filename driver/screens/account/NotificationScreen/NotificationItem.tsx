@@ -1,6 +1,8 @@
 // One notification: a card whose header opens and closes its message.
-import React, { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import React, { useContext, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
+import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { Ionicons } from '../../../../platform/icons';
@@ -13,6 +15,7 @@ const text = (value: unknown) =>
 
 export function NotificationItem({ notification }: { notification: DriverNotification }) {
   const [open, setOpen] = useState(false);
+  const { language } = useContext(TranslateContext);
   const progress = useRef(new Animated.Value(0)).current;
   const title = text(notification?.title);
   const sender = text(notification?.user?.name);
@@ -25,7 +28,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
 
   return (
     <View style={styles.card} testID="notification-item">
-      <Pressable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
+      <Touchable style={styles.header} onPress={toggle} aria-expanded={open} testID="notification-header">
         <View style={styles.headings}>
           {title ? (
             <AppText bold style={styles.title}>
@@ -34,10 +37,10 @@ export function NotificationItem({ notification }: { notification: DriverNotific
           ) : null}
           <AppText
             style={styles.date}
-          >{`${formatNotificationDate(notification?.date_add)} | ${sender}`}</AppText>
+          >{`${formatNotificationDate(notification?.date_add, language)} | ${sender}`}</AppText>
         </View>
         <Ionicons name="ios-arrow-down" size={18} color="#576274" />
-      </Pressable>
+      </Touchable>
       <Animated.View
         style={{
           overflow: 'hidden',
@@ -46,7 +49,10 @@ export function NotificationItem({ notification }: { notification: DriverNotific
         }}
         testID="notification-body"
       >
-        <AppText style={styles.message}>{text(notification?.message)}</AppText>
+        {/* The open card stops at its height limit; a longer message scrolls inside it to its end. */}
+        <ScrollView style={styles.messageScroll} nestedScrollEnabled testID="notification-message">
+          <AppText style={styles.message}>{text(notification?.message)}</AppText>
+        </ScrollView>
       </Animated.View>
     </View>
   );
@@ -69,5 +75,6 @@ const styles = StyleSheet.create({
   headings: { flex: 1 },
   title: { fontSize: 15, color: '#263238', marginBottom: 3 },
   date: { fontSize: 12, color: '#787786' },
+  messageScroll: { flexShrink: 1 },
   message: { fontSize: 14, color: '#263238' },
 });

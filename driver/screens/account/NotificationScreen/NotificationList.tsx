@@ -8,11 +8,14 @@ import { NotificationItem } from './NotificationItem';
 export interface NotificationListProps {
   notifications: unknown;
   translate: (key: string) => string;
+  /** Whether an empty list says that there are no notifications. */
+  emptyText?: boolean;
 }
 
-export function NotificationList({ notifications, translate }: NotificationListProps) {
+export function NotificationList({ notifications, translate, emptyText = true }: NotificationListProps) {
   // A value that is not a list reads as no notifications.
   const list = Array.isArray(notifications) ? (notifications as DriverNotification[]).filter(Boolean) : [];
+  if (!list.length && !emptyText) return null;
   if (!list.length)
     return (
       <View style={styles.empty} testID="notifications-empty">

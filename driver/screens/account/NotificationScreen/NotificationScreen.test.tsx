@@ -1,7 +1,15 @@
 import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  networkError,
+  settle,
+  type FakeServer,
+} from '../../../state/testing';
+import { changeLanguage } from '../../../../core/i18n';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { NotificationScreen } from './NotificationScreen';
 
@@ -43,8 +51,8 @@ const NOTE = {
   user: { id: 3, name: 'Dispecer Ana' },
 };
 
-async function mount(navigation = fakeNavigation()) {
-  const view = renderAccountScreen(() => <NotificationScreen navigation={navigation} />);
+async function mount(navigation = fakeNavigation(), store = createTestStore()) {
+  const view = renderAccountScreen(() => <NotificationScreen navigation={navigation} />, store);
   await act(() => settle());
   return { ...view, navigation };
 }
@@ -76,11 +84,11 @@ describe('the notifications screen', () => {
     });
     await mount();
     expect(screen.getByText('Tarife noi')).toBeTruthy();
-    expect(screen.getByText('02 May 2024, 09:15 | Dispecer Ana')).toBeTruthy();
+    expect(screen.getByText('02 mai 2024, 09:15 | Dispecer Ana')).toBeTruthy();
     const [first, second] = screen.getAllByTestId('notification-item');
     // No title: the header holds only the date line.
     expect(second.querySelector('[data-testid="notification-header"]')!.textContent).toMatch(
-      /^02 May 2024, 09:15 \| \W*$/,
+      /^02 mai 2024, 09:15 \| \W*$/,
     );
     const header = screen.getAllByTestId('notification-header')[0];
     expect(header.getAttribute('aria-expanded')).toBe('false');
@@ -103,7 +111,36 @@ describe('the notifications screen', () => {
     expect(screen.getByText('A doua lista')).toBeTruthy();
   });
 
-  it('ends the busy state and keeps the list when a request fails', async () => {
+  it.each([
+    ['en', '02 May 2024, 09:15 | Dispecer Ana'],
+    ['it', '02 maggio 2024, 09:15 | Dispecer Ana'],
+    ['ro', '02 mai 2024, 09:15 | Dispecer Ana'],
+  ])("names the month in the app's language (%s)", async (language, line) => {
+    const store = createTestStore();
+    store.dispatch(changeLanguage(language));
+    server.on('/driver/driver_notifications', { driver_notifications: [NOTE] });
+    await mount(fakeNavigation(), store);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each(FAILED_REPLIES)(
+    'a load failing with %s says so instead of "no notifications", and loads again on its button',
+    async (_n, reply, sentence) => {
+      server.on('/driver/driver_notifications', reply);
+      await mount();
+      expect(screen.queryByTestId('notifications-loading')).toBeNull();
+      expect(screen.getByTestId('notifications-failure').textContent).toContain(sentence);
+      expect(screen.queryByText('Nu aveti notificari')).toBeNull();
+      server.on('/driver/driver_notifications', { driver_notifications: [NOTE] });
+      fireEvent.click(screen.getByText('Incearca din nou'));
+      await act(() => settle());
+      expect(server.sent('/driver/driver_notifications')).toHaveLength(2);
+      expect(screen.queryByTestId('notifications-failure')).toBeNull();
+      expect(screen.getByText('Tarife noi')).toBeTruthy();
+    },
+  );
+
+  it('a failed load after a good one keeps the list it had, and says that it failed', async () => {
     server.on('/driver/driver_notifications', { driver_notifications: [NOTE] });
     const { navigation } = await mount();
     server.on('/driver/driver_notifications', () => {
@@ -112,5 +149,6 @@ describe('the notifications screen', () => {
     await navigation.reopen();
     expect(screen.queryByTestId('notifications-loading')).toBeNull();
     expect(screen.getByText('Tarife noi')).toBeTruthy();
+    expect(screen.getByTestId('notifications-failure')).toBeTruthy();
   });
 });

@@ -3,12 +3,14 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ApiService } from '../../../../core/api/ApiService';
+import { describeFailure, type RequestFailure } from '../../../../core/api/failure';
 import { TranslateContext } from '../../../../core/i18n';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { analyticsScreenView } from '../../../../core/ui/withAnalytics';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import type { RootState } from '../../../state/rootReducer';
 import { setDriverNotifications } from '../../../state/slices/driver_notifications';
+import { LoadFailure } from '../components/LoadFailure';
 import { NotificationList } from './NotificationList';
 
 const logger = createLogger('NotificationScreen');
@@ -25,6 +27,7 @@ export function NotificationScreen({ navigation }: Props) {
   const notifications = useSelector((state: RootState) => state.driver_notifications.notifications);
   const { translate } = useContext(TranslateContext);
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<RequestFailure | null>(null);
   // Fetches may overlap: only the newest one's reply is stored, and it ends the busy state.
   const latest = useRef(0);
   const mounted = useRef(true);
@@ -32,12 +35,16 @@ export function NotificationScreen({ navigation }: Props) {
   const getNotifications = async () => {
     const id = ++latest.current;
     setLoading(true);
+    setFailure(null);
     try {
       const reply = await ApiService.send('/driver/driver_notifications');
-      if (id === latest.current && mounted.current && reply && 'driver_notifications' in reply)
+      if (id !== latest.current || !mounted.current) return;
+      if (reply && 'driver_notifications' in reply)
         dispatch(setDriverNotifications((reply as any).driver_notifications));
+      else setFailure(describeFailure(reply));
     } catch (error) {
       logger.warn('fetching the notifications failed', errorMessage(error));
+      if (id === latest.current && mounted.current) setFailure(describeFailure(error));
     } finally {
       if (id === latest.current && mounted.current) setLoading(false);
     }
@@ -76,7 +83,15 @@ export function NotificationScreen({ navigation }: Props) {
     );
   return (
     <View style={styles.page} testID="screen-notifications">
-      <NotificationList notifications={notifications} translate={(key) => translate(key) ?? ''} />
+      {failure ? (
+        <LoadFailure failure={failure} onRetry={getNotifications} testID="notifications-failure" />
+      ) : null}
+      <NotificationList
+        notifications={notifications}
+        translate={(key) => translate(key) ?? ''}
+        // After a failure nobody knows that there are none.
+        emptyText={!failure}
+      />
     </View>
   );
 }

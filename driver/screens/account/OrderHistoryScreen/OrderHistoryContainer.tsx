@@ -12,10 +12,20 @@ export interface OrderHistoryContainerProps {
 
 export function OrderHistoryContainer({ date, canceled = 0 }: OrderHistoryContainerProps) {
   const dispatch = useDispatch<any>();
-  const { orders, fetching } = useSelector((state: RootState) => state.order_history);
-  useEffect(() => {
+  const { orders, fetching, failure } = useSelector((state: RootState) => state.order_history);
+  const load = () => {
     dispatch(orderHistoryFetchSuccess([]));
     dispatch(fetchUserOrderHistory({ date: date ?? null }, canceled));
-  }, []);
-  return <OrdersHistoryList orders={orders} fetching={fetching} />;
+  };
+  useEffect(load, []);
+  return (
+    <OrdersHistoryList
+      orders={orders}
+      fetching={fetching}
+      failure={failure}
+      onRetry={() => {
+        if (!fetching) load();
+      }}
+    />
+  );
 }

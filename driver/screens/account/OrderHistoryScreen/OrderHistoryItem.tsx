@@ -13,7 +13,8 @@ import { formatTime } from './orderTime';
 export interface OrderHistoryItemProps {
   order: Record<string, any>;
   currentOrderType?: OrderType;
-  orderTypes?: Record<string, OrderType>;
+  /** The entry of `orderTypes` under the order's `type`, when there is one. */
+  orderType?: OrderType;
   translate: (key: string) => string;
   translateObject: (value: unknown) => any;
   showOrderType?: boolean;
@@ -23,7 +24,7 @@ export interface OrderHistoryItemProps {
 function OrderHistoryItemView({
   order,
   currentOrderType,
-  orderTypes,
+  orderType,
   translate,
   translateObject,
   showOrderType = false,
@@ -39,8 +40,8 @@ function OrderHistoryItemView({
   const status = record(order.orderStatus);
   const time = showTime ? formatTime(order.date) || formatTime(order.date_add) : '';
   const title = [text(client.name), time].filter(Boolean).join(', ');
-  const type = orderTypes && typeof order.type === 'string' ? orderTypes[order.type] : undefined;
-  const typeName = type ? serverText(translateObject(type.name)) : '';
+  // A type that the order types do not know reads "asd".
+  const typeName = orderType ? serverText(translateObject(orderType.name)) : 'asd';
 
   return (
     <View style={styles.card} testID="order-history-item">
@@ -85,7 +86,9 @@ function OrderHistoryItemView({
   );
 }
 
-export const OrderHistoryItem = withUiProps('OrderHistoryItem')(memo(OrderHistoryItemView));
+// The edition's settings are merged into copies at each draw, so the comparison looks at the list's own
+// properties, outside them.
+export const OrderHistoryItem = memo(withUiProps('OrderHistoryItem')(OrderHistoryItemView));
 
 const styles = StyleSheet.create({
   card: {

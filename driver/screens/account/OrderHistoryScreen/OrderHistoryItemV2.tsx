@@ -1,7 +1,8 @@
 // One past order as a block: the client with stars, the route, the order band and the total.
-import React from 'react';
+import React, { memo, useContext } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Config } from '../../../../core/config/Config';
+import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
@@ -42,6 +43,7 @@ function OrderHistoryItemV2View({
   ...overrides
 }: OrderHistoryItemV2Props) {
   const theme = useAppTheme();
+  const { translateObject } = useContext(TranslateContext);
   const client = record(order.client);
   const route = legs(order);
   const time = pickupTime(order);
@@ -100,7 +102,11 @@ function OrderHistoryItemV2View({
       {showOrderInfo ? (
         <View style={[styles.band, { backgroundColor: orderInfoColor }]}>
           {info(Config.moneyIcon, 'tip', text(order.tips) ? `${text(order.tips)} RON` : '-')}
-          {info(Config.likeIcon, 'trait', showDriverTrait(order, driverTraits, theme.colors.primary))}
+          {info(
+            Config.likeIcon,
+            'trait',
+            showDriverTrait(order, driverTraits, theme.colors.primary, translateObject),
+          )}
           {info(Config.clockIcon, 'pickupTime', time)}
         </View>
       ) : null}
@@ -118,7 +124,9 @@ function OrderHistoryItemV2View({
   );
 }
 
-export const OrderHistoryItemV2 = withUiProps('OrderHistoryItemV2')(OrderHistoryItemV2View);
+// The edition's settings are merged into copies at each draw, so the comparison looks at the list's own
+// properties, outside them.
+export const OrderHistoryItemV2 = memo(withUiProps('OrderHistoryItemV2')(OrderHistoryItemV2View));
 
 const styles = StyleSheet.create({
   block: { backgroundColor: 'white', padding: 20 },

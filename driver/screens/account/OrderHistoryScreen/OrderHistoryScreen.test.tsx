@@ -1,15 +1,29 @@
 import React from 'react';
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../../core/config/Config';
 import { OrderType } from '../../../../core/models/OrderType';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
-import { setCurrentOrderTypeKey, setOrderTypes } from '../../../state/slices/generic';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  settle,
+  type FakeServer,
+} from '../../../state/testing';
+import { setCurrentOrderTypeKey, setDriverStation, setOrderTypes } from '../../../state/slices/generic';
 import { userLoginSuccess } from '../../../state/slices/login';
+import { orderHistoryFetchSuccess } from '../../../state/slices/account';
 import { renderAccountScreen, screenPropsFor } from '../testing/renderAccountScreen';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { OrderHistoryItemV2 } from './OrderHistoryItemV2';
 import { orderHistoryScreenOptions } from './options';
+import * as orderFields from './orderFields';
+
+// Every draw of a card reads the order's legs: the count of reads is the count of card draws.
+vi.mock('./orderFields', async (original) => {
+  const real = await original<typeof import('./orderFields')>();
+  return { ...real, legs: vi.fn(real.legs) };
+});
 
 let server: FakeServer;
 beforeEach(() => {
@@ -37,6 +51,7 @@ function storeWith(settings: { total?: number; km?: number } = {}) {
   store.dispatch(userLoginSuccess({ id: 17 } as any));
   const taxi = new OrderType({
     key: 'taxi',
+    name: { ro: 'Taxi', en: 'Taxi' },
     config: {
       order_summary: { driver: { total_amount: settings.total ?? 1 } },
       order_history: { driver: { estimated_km: settings.km ?? 1 } },
@@ -65,6 +80,30 @@ describe('the order history', () => {
     expect(sent.fields).not.toHaveProperty('canceled');
     expect(screen.getByText('Nu exista comenzi')).toBeTruthy();
   });
+
+  it.each([
+    ...FAILED_REPLIES,
+    [
+      'a reply without a list',
+      () => ({ success: true }),
+      'Raspunsul serverului nu a putut fi citit. Incearca din nou.',
+    ],
+  ])(
+    'a load failing with %s says so instead of "no orders", and loads again on its button',
+    async (_n, reply, sentence) => {
+      server.on('/driver/order', reply);
+      renderAccountScreen(() => <OrderHistoryScreen route={{}} />, storeWith());
+      await act(() => settle());
+      expect(screen.getByTestId('order-history-failure').textContent).toContain(sentence);
+      expect(screen.queryByText('Nu exista comenzi')).toBeNull();
+      server.on('/driver/order', { success: true, orders: [ORDER] });
+      fireEvent.click(screen.getByText('Incearca din nou'));
+      await act(() => settle());
+      expect(server.sent('/driver/order')).toHaveLength(2);
+      expect(screen.queryByTestId('order-history-failure')).toBeNull();
+      expect(screen.getByText('Maria Pop')).toBeTruthy();
+    },
+  );
 
   it('with a date: the date in the title and in the request', async () => {
     await show([], { date: '2024-05-02' });
@@ -166,6 +205,52 @@ describe('the order history', () => {
       expect(key === 'styleContainer' ? drawn.backgroundColor : drawn.color).toBe(
         colour.replace('rgb(', 'rgba(').replace(')', ', 1.00)'),
       );
+    });
+  });
+
+  describe.each([
+    ['the first layout', {}],
+    ['the second layout', { OrdersHistoryList: { version2: true } }],
+  ])('in %s, a redraw of the list', (_layout, uiProps) => {
+    const saved = Config.uiProps;
+    afterEach(() => {
+      Config.uiProps = saved;
+    });
+
+    it('leaves the cards as they are, and a new order list draws them again', async () => {
+      Config.uiProps = uiProps;
+      const store = storeWith();
+      await show([ORDER, { ...ORDER, id: 902 }], undefined, store);
+      const draws = vi.mocked(orderFields.legs);
+      const drawn = draws.mock.calls.length;
+      expect(drawn).toBeGreaterThanOrEqual(2);
+      // The list reads the whole `generic` slice: a station change redraws it, not its cards.
+      act(() => {
+        store.dispatch(setDriverStation({ id: 3, name: 'Gara' }));
+        store.dispatch(setDriverStation(null));
+      });
+      expect(draws.mock.calls.length).toBe(drawn);
+      act(() => {
+        store.dispatch(orderHistoryFetchSuccess([{ ...ORDER, id: 903 }]));
+      });
+      expect(draws.mock.calls.length).toBeGreaterThan(drawn);
+    });
+  });
+
+  describe('with the order type shown', () => {
+    const saved = Config.uiProps;
+    afterEach(() => {
+      Config.uiProps = saved;
+    });
+
+    it.each([
+      { what: 'a known type', type: 'taxi', expected: 'Comanda Taxi' },
+      { what: 'a type the order types do not know', type: 'cargo', expected: 'Comanda asd' },
+      { what: 'no type', type: undefined, expected: 'Comanda asd' },
+    ])('$what reads "$expected"', async ({ type, expected }) => {
+      Config.uiProps = { OrderHistoryItem: { showOrderType: true } };
+      await show([{ ...ORDER, type }]);
+      expect(screen.getByTestId('order-history-item').textContent).toContain(expected);
     });
   });
 });

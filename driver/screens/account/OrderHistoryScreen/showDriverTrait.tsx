@@ -1,16 +1,22 @@
-// The driver trait the client gave on an order: the "ro" name of the first known one.
+// The driver trait the client gave on an order: the name of the first known one, in the app's language.
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { serverText } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { record } from './orderFields';
 
-export function showDriverTrait(order: Record<string, any>, driverTraits: unknown, primary: string) {
+export function showDriverTrait(
+  order: Record<string, any>,
+  driverTraits: unknown,
+  primary: string,
+  translateObject: (value: unknown) => unknown,
+) {
   const traits = record(record(order.rating).client).traits;
   if (traits === undefined || traits === null) return <AppText style={{ color: primary }}>-</AppText>;
   const known = Array.isArray(driverTraits) ? driverTraits.map(record) : [];
   for (const id of Array.isArray(traits) ? traits : []) {
     const trait = known.find((entry) => entry.id === id);
-    if (trait) return <AppText style={styles.trait}>{String(record(trait.name).ro ?? '')}</AppText>;
+    if (trait) return <AppText style={styles.trait}>{serverText(translateObject(trait.name))}</AppText>;
   }
   return null;
 }

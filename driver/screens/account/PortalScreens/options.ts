@@ -5,7 +5,7 @@ export const portalScreenOptions = {
   MyAccount: menuHeaderOptions((translate) => translate('configure')),
   CloseAccountScreen: menuHeaderOptions((translate) => translate('closeAccount')),
   WebviewChatScreen: menuHeaderOptions(() => 'Chat'),
-  OrderHistoryPreviewScreen: menuHeaderOptions(() => 'Istoric comenzi'),
+  OrderHistoryPreviewScreen: menuHeaderOptions((translate) => translate('orderHistory')),
   RecentOrdersScreen: menuHeaderOptions((translate) => translate('recent_orders')),
   StationsScreen: menuHeaderOptions((translate) => translate('stations')),
 } as const;

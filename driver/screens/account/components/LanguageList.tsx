@@ -1,6 +1,7 @@
 // The language chooser and the readers of the offered languages.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { AppText } from '../../../../core/ui/AppText';
 import type { LanguageEntry } from '../../../../core/i18n';
 import { AntDesign } from '../../../../platform/icons';
@@ -60,11 +61,11 @@ export function LanguageList(props: LanguageListProps) {
       testID={`${testID}-list`}
     >
       <View style={styles.card}>
-        <ScrollView>
+        <ScrollView testID={`${testID}-rows`}>
           {languageList(props.languages).map((entry, index) => {
             const current = entry.key === language;
             return (
-              <Pressable
+              <Touchable
                 key={entry.key}
                 accessibilityRole="button"
                 accessibilityState={{ checked: current }}
@@ -78,7 +79,7 @@ export function LanguageList(props: LanguageListProps) {
                 {current ? (
                   <AntDesign name="check" size={18} color={checkColor} testID={`${testID}-check`} />
                 ) : null}
-              </Pressable>
+              </Touchable>
             );
           })}
         </ScrollView>

@@ -1,6 +1,7 @@
 // The card's button rows: the icon row (labelled when the card is expanded) and the enlarged text row.
 import React from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type DimensionValue, type ImageSourcePropType } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Config } from '../../../../core/config/Config';
 import { AppText } from '../../../../core/ui/AppText';
 import type { ButtonKey } from './activeOrderRules';
@@ -23,8 +24,6 @@ export interface IconRowProps {
   looks: Record<ButtonKey, ButtonLook>;
   actions: Record<ButtonKey, () => void>;
   busy: Partial<Record<ButtonKey, boolean>>;
-  /** The row has just changed: no button takes a tap yet. */
-  settling?: boolean;
   expended: boolean;
   showButtonSymbols: boolean;
   customImage: boolean;
@@ -62,7 +61,6 @@ export function IconRow(props: IconRowProps) {
             {...(textColor !== undefined ? { textColor } : {})}
             blackTheme={props.blackTheme}
             loading={Boolean(busy[key])}
-            disabled={props.settling}
             width={expended ? props.width : undefined}
             onPress={actions[key]}
           />
@@ -78,7 +76,6 @@ export interface EnlargedRowProps {
   translate: (key: string) => string;
   infoColor: string;
   boldText: boolean;
-  settling?: boolean;
 }
 
 const ENLARGED_TEXT_KEY: Partial<Record<ButtonKey, string>> = {
@@ -89,7 +86,7 @@ const ENLARGED_TEXT_KEY: Partial<Record<ButtonKey, string>> = {
 
 /** Large text buttons: the main step, the chat and the cancel, spread evenly. */
 export function EnlargedRow(props: EnlargedRowProps) {
-  const { buttons, actions, translate, infoColor, boldText, settling = false } = props;
+  const { buttons, actions, translate, infoColor, boldText } = props;
   const main = buttons.find((key) => key === 'finish' || key === 'continue' || key === 'pickup');
   const entries: { key: ButtonKey; text: string; color: string }[] = [];
   if (main) entries.push({ key: main, text: translate(ENLARGED_TEXT_KEY[main]!), color: '#4CAF50' });
@@ -99,18 +96,17 @@ export function EnlargedRow(props: EnlargedRowProps) {
   return (
     <View style={styles.enlarged} testID="enlarged-row">
       {entries.map((entry) => (
-        <Pressable
+        <Touchable
           key={entry.key}
           accessibilityRole="button"
           testID={`enlarged-${entry.key}`}
-          disabled={settling}
-          onPress={settling ? undefined : actions[entry.key]}
+          onPress={actions[entry.key]}
           style={[styles.enlargedButton, { backgroundColor: entry.color }]}
         >
           <AppText bold size={boldText ? 21 : 14} style={styles.enlargedText}>
             {entry.text}
           </AppText>
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );
@@ -119,11 +115,11 @@ export function EnlargedRow(props: EnlargedRowProps) {
 /** The collapsed card's "Navi" button of the enlarged mode. */
 export function NaviButton({ onPress, boldText }: { onPress: () => void; boldText: boolean }) {
   return (
-    <Pressable accessibilityRole="button" testID="navi" onPress={onPress} style={styles.navi}>
+    <Touchable accessibilityRole="button" testID="navi" onPress={onPress} style={styles.navi}>
       <AppText bold size={boldText ? 21 : 12} style={styles.enlargedText}>
         Navi
       </AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 

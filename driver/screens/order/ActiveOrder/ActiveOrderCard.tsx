@@ -30,8 +30,6 @@ export interface ActiveOrderCardProps extends Partial<ContentSettings> {
   layoutA: boolean;
   row: ButtonRow;
   buttons: ButtonKey[];
-  /** The buttons have just changed under the finger: none takes a tap yet. */
-  settling?: boolean;
   completing: boolean;
   cancelling: boolean;
   boldText: boolean;
@@ -193,7 +191,6 @@ export function ActiveOrderCard(props: ActiveOrderCardProps) {
         looks={buttonLooks(props)}
         actions={press}
         busy={busy}
-        settling={props.settling}
         expended={state.expended}
         showButtonSymbols={props.showButtonSymbols ?? false}
         customImage={props.customImage ?? false}
@@ -247,7 +244,6 @@ export function ActiveOrderCard(props: ActiveOrderCardProps) {
             translate={translate}
             infoColor={props.infoColor}
             boldText={boldText}
-            settling={props.settling}
           />
         ) : row === 'icons' ? (
           iconRow

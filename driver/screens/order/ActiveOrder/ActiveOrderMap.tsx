@@ -1,7 +1,8 @@
 // The map of the running order: the camera follows the driver tilted, turned and zoomed as route following
 // says; a drag stops that until the recenter button; an optional top inset puts the driver lower down.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../state/rootReducer';
 import type { LocationFix } from '../../../state/slices/geolocation';
@@ -238,7 +239,7 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
         {children}
       </MapView>
       {followLocation ? null : (
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel="recenter"
           testID="active-order-recenter"
@@ -246,7 +247,7 @@ export function ActiveOrderMap({ activeOrderPanelHeight, navigation, children }:
           style={[styles.recenter, { top: recenterTop(panicEnabled) }]}
         >
           <IconSets.MaterialIcons name="location-searching" size={24} color="#263238" />
-        </Pressable>
+        </Touchable>
       )}
     </View>
   );

@@ -6,7 +6,15 @@ import { ActiveOrderPreviewModal } from './ActiveOrderPreviewModal';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setGenericData, setOrderTypes } from '../../../state/slices/generic';
 import { setUserPosition } from '../../../state/slices/geolocation';
-import { networkError, rawReply, settle, startHarness, type Harness } from '../../../state/testing';
+import {
+  httpReply,
+  NETWORK_SENTENCE,
+  networkError,
+  settle,
+  startHarness,
+  UNREADABLE_SENTENCE,
+  type Harness,
+} from '../../../state/testing';
 import { BackButton } from '../../../../platform/backButton';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { PICKUP, activeOrder, serverDate, taxiType } from './testing/activeOrderScreen';
@@ -186,12 +194,12 @@ describe('accepting', () => {
     [
       'a success without an order',
       () => h.server.on('/driver/order/accept', { success: true }),
-      'A aparut o eroare',
+      UNREADABLE_SENTENCE,
     ],
     [
       'a 500 that is not JSON',
-      () => h.server.on('/driver/order/accept', rawReply(500, '<h1>Internal Server Error</h1>')),
-      'A aparut o eroare',
+      () => h.server.on('/driver/order/accept', httpReply(500, '<h1>Internal Server Error</h1>')),
+      'Serverul are o problema. Incearca din nou peste putin timp.',
     ],
     [
       'a throw',
@@ -199,7 +207,7 @@ describe('accepting', () => {
         h.server.on('/driver/order/accept', () => {
           throw networkError();
         }),
-      'Failed to fetch',
+      NETWORK_SENTENCE,
     ],
   ])('%s shows the "warn" banner, and the preview still closes for good', async (_name, arrange, message) => {
     const order = assigned(2);

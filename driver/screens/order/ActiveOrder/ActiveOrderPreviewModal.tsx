@@ -1,6 +1,7 @@
 // The first seconds of a newly assigned order: the order introduced, accepted or rejected by the driver.
 import React, { memo, useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, AppStore } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
@@ -10,7 +11,7 @@ import {
   soundAlert,
   soundAlertClassic,
 } from '../../../state/actions/activeOrder';
-import { failureMessage, warnBanner } from '../../../state/actions/common';
+import { warnRequestFailure } from '../../../state/actions/common';
 import { setSoundState, toggleOrderPanel } from '../../../state/slices/active_order';
 import { ApiService } from '../../../../core/api/ApiService';
 import { Config } from '../../../../core/config/Config';
@@ -22,7 +23,7 @@ import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { analyticsScreenView, analyticsTrackEvent } from '../../../../core/ui/withAnalytics';
 import { hasOwn, isRecord, readNumber, valueAt, type AnyRecord } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
+import { useBackHandler } from '../../../../platform/backButton';
 import { IconSets } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { ClientRatingStars } from '../ClientRating/ClientRatingStars';
@@ -55,19 +56,15 @@ export function estimateMinutes(min: unknown): number | null {
   const minutes = readNumber(min);
   return minutes !== undefined && Number.isFinite(minutes) ? Math.floor(minutes) : null;
 }
-const ignore = () => undefined;
 
 /**
  * The preview is modal: drawn above the whole app so nothing of the home map (menu, queue, banners) is
  * over it or takes a tap, and the back button does nothing while it is up; only its buttons answer it.
  */
 function PreviewLayer({ children }: { children: React.ReactNode }) {
-  useEffect(() => {
-    const subscription = BackButton.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useBackHandler(() => true, { layer: 'cover' });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignore}>
+    <Modal transparent visible animationType="none">
       <View style={StyleSheet.absoluteFill} testID="active-order-preview-layer">
         {children}
       </View>
@@ -115,11 +112,11 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
       if (reply.success && isRecord(reply.order)) await dispatch(registerActiveOrder(reply.order));
       else {
         logger.warn('accept refused', text(reply.error));
-        warnBanner(text(reply.error) || translate('errorAppeared'));
+        warnRequestFailure(reply, store.getState);
       }
     } catch (error) {
       logger.warn('accept failed', errorMessage(error));
-      warnBanner(failureMessage(error) || translate('errorAppeared'));
+      warnRequestFailure(error, store.getState);
     }
     dispatch(toggleOrderPanel(true));
     stopNewOrderSound(dispatch);
@@ -166,13 +163,13 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
               : null}
             <AppText size={11}>{translate('order_type')}</AppText>
             <AppText size={14}>{typeName}</AppText>
-            <Pressable
+            <Touchable
               accessibilityRole="button"
-              onPress={() => void onAccept()}
+              onPress={() => onAccept()}
               style={[styles.button, { backgroundColor: '#1FCD6C' }]}
             >
               <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
-            </Pressable>
+            </Touchable>
           </View>
         </View>
       </PreviewLayer>
@@ -257,9 +254,9 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
               </AppText>
             </View>
           )}
-          <Pressable
+          <Touchable
             accessibilityRole="button"
-            onPress={() => void onAccept()}
+            onPress={() => onAccept()}
             style={[
               styles.button,
               { backgroundColor: theme.colors.primary },
@@ -268,15 +265,15 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
             ]}
           >
             <AppText style={styles.buttonText}>{translate('acceptOrder')}</AppText>
-          </Pressable>
+          </Touchable>
           {props.showCancelButton === false ? null : (
-            <Pressable
+            <Touchable
               accessibilityRole="button"
               onPress={onReject}
               style={[styles.button, { backgroundColor: '#C70000' }, props.cancelButtonStyle]}
             >
               <AppText style={styles.buttonText}>{translate('cancelOrder')}</AppText>
-            </Pressable>
+            </Touchable>
           )}
         </View>
       </View>

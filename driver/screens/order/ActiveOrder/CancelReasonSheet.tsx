@@ -1,14 +1,13 @@
 // The sheet where the driver picks why he cancels the order.
-import React, { useEffect, useMemo } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { AppText } from '../../../../core/ui/AppText';
 import { Spinner } from '../../../../core/ui/Spinner';
-import { BackButton } from '../../../../platform/backButton';
 import { Feather } from '../../../../platform/icons';
 import { SlideModal } from '../../../../platform/modal';
-import { useSettlingRow } from './pressGuard';
+import { useTranslate } from './useCardTexts';
 
-export const CANCEL_SHEET_TITLE = 'Selecteaza motivul de anulare';
 /** How far down a swipe must go to close the sheet. */
 const SWIPE_CLOSE_DISTANCE = 40;
 
@@ -24,19 +23,7 @@ export interface CancelReasonSheetProps {
 
 export function CancelReasonSheet(props: CancelReasonSheetProps) {
   const { visible, cancelling, firstReason, secondReason, onFirstReason, onSecondReason, onClose } = props;
-  // The sheet rises over the button row: the second tap of a double tap on the cancel button must not
-  // land on a reason, nor close the sheet from its backdrop.
-  const opening = useSettlingRow(visible ? 'open' : 'closed');
-  const blocked = cancelling || opening;
-
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackButton.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+  const translate = useTranslate();
 
   const swipe = useMemo(
     () =>
@@ -54,14 +41,14 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
     <SlideModal
       visible={visible}
       from="bottom"
-      onBackdropPress={opening ? undefined : onClose}
+      onBackdropPress={onClose}
       onRequestClose={onClose}
       backdropColor="rgba(0,0,0,0.4)"
       contentStyle={styles.frame}
       testID="cancel-reason-sheet"
     >
       <View style={styles.sheet} {...swipe.panHandlers}>
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel="close"
           testID="cancel-sheet-close"
@@ -69,31 +56,31 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
           onPress={onClose}
         >
           <Feather name="x" size={29} color="#707070" />
-        </Pressable>
+        </Touchable>
         <AppText bold size={17} style={styles.title}>
-          {CANCEL_SHEET_TITLE}
+          {translate('cancelReasonTitle')}
         </AppText>
         <View style={styles.reasons}>
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             style={styles.reason}
             onPress={onFirstReason}
-            disabled={blocked}
+            disabled={cancelling}
           >
             <AppText numberOfLines={2} size={15} style={styles.reasonText}>
               {firstReason}
             </AppText>
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             accessibilityRole="button"
             style={styles.reason}
             onPress={onSecondReason}
-            disabled={blocked}
+            disabled={cancelling}
           >
             <AppText numberOfLines={2} size={15} style={styles.reasonText}>
               {secondReason}
             </AppText>
-          </Pressable>
+          </Touchable>
         </View>
         {cancelling ? (
           <View testID="cancel-sheet-busy" style={styles.busy}>

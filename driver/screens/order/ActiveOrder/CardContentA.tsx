@@ -1,6 +1,7 @@
 // The other editions' arrangement of the same card: a destination column and a purple name row.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { serverText } from '../../../../core/i18n';
 import { isRecord } from '../../../../core/values';
 import { AppText } from '../../../../core/ui/AppText';
@@ -46,9 +47,9 @@ export function CollapsedContentA({ order, translate, onExpand }: ContentProps &
           {pickedUp && address === '' ? translate('noSelectedDestination') : address}
         </AppText>
       </View>
-      <Pressable accessibilityRole="button" testID="expand" onPress={onExpand} style={styles.arrow}>
+      <Touchable accessibilityRole="button" testID="expand" onPress={onExpand} style={styles.arrow}>
         <Ionicons name="ios-arrow-up" size={24} color="#030417" />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -88,9 +89,9 @@ export function ExpandedContentA(props: ContentProps & { onCollapse: () => void 
 
   return (
     <View testID="card-expanded">
-      <Pressable accessibilityRole="button" testID="collapse" onPress={props.onCollapse} style={styles.down}>
+      <Touchable accessibilityRole="button" testID="collapse" onPress={props.onCollapse} style={styles.down}>
         <Ionicons name="ios-arrow-down" size={24} color="#030417" />
-      </Pressable>
+      </Touchable>
       {order.source !== 'driver' ? (
         <View style={styles.nameRow} testID="name-row">
           <View style={styles.column}>

@@ -1,6 +1,7 @@
 // What the card shows in this edition's arrangement: the collapsed address line and the expanded details.
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Config } from '../../../../core/config/Config';
 import { serverText } from '../../../../core/i18n';
 import type { Order, OrderRoute } from '../../../../core/models/Order';
@@ -114,9 +115,9 @@ export function CollapsedContentB(props: CollapsedProps) {
         {enlarged ? (
           props.navi
         ) : (
-          <Pressable accessibilityRole="button" testID="details-toggle" onPress={onExpand}>
+          <Touchable accessibilityRole="button" testID="details-toggle" onPress={onExpand}>
             <AppText style={{ fontSize: ICON_TEXT, color: '#4CAF50' }}>{translate('details')}</AppText>
-          </Pressable>
+          </Touchable>
         )}
       </View>
     );
@@ -124,7 +125,7 @@ export function CollapsedContentB(props: CollapsedProps) {
   const size = settings.fontLocationUnexpanded ?? (boldText ? 21 : 12);
   return (
     <View style={[styles.collapsedRow, settings.locationDetails]}>
-      <Pressable
+      <Touchable
         testID="collapsed-address"
         onPress={enlarged ? onExpand : undefined}
         disabled={!enlarged}
@@ -149,11 +150,11 @@ export function CollapsedContentB(props: CollapsedProps) {
         >
           {collapsedAddress(order, translate)}
         </AppText>
-      </Pressable>
+      </Touchable>
       {enlarged ? (
         props.navi
       ) : (
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           testID="details-toggle"
           onPress={onExpand}
@@ -162,7 +163,7 @@ export function CollapsedContentB(props: CollapsedProps) {
           <AppText style={{ fontSize: ICON_TEXT, color: ink(settings, settings.detailsColor) }}>
             {translate('details')}
           </AppText>
-        </Pressable>
+        </Touchable>
       )}
     </View>
   );
@@ -284,7 +285,7 @@ export function ExpandedContentB(props: ExpandedProps) {
           </View>
           {landscape ? null : stars}
         </View>
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           testID="collapse"
           onPress={props.onCollapse}
@@ -300,7 +301,7 @@ export function ExpandedContentB(props: ExpandedProps) {
               testID="collapse-arrow"
             />
           )}
-        </Pressable>
+        </Touchable>
       </View>
 
       {settings.showAddressVersion2 ? (

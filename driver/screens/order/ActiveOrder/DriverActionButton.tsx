@@ -1,6 +1,7 @@
 // One action button of the active order card: an icon or an edition picture, a label, a busy spinner.
 import React, { memo } from 'react';
-import { Image, Pressable, type ImageSourcePropType, type DimensionValue } from 'react-native';
+import { Image, type ImageSourcePropType, type DimensionValue } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { AppText } from '../../../../core/ui/AppText';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { FontAwesome, Ionicons } from '../../../../platform/icons';
@@ -75,7 +76,7 @@ function DriverActionButtonView(props: DriverActionButtonProps) {
 
   const colour = labelColor(props);
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={typeof text === 'string' && text !== '' ? text : undefined}
       aria-busy={loading}
@@ -98,7 +99,7 @@ function DriverActionButtonView(props: DriverActionButtonProps) {
           {text}
         </AppText>
       ) : null}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -2,9 +2,17 @@ import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DriverActiveOrderPanel from './DriverActiveOrderPanel';
-import { PRESS_GUARD_MS } from './pressGuard';
+import { fingerTap } from '../../../../components/ui/testing/fingerTap';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
+import {
+  createTestStore,
+  FAILED_REPLIES,
+  installFakeServer,
+  settle,
+  UNREADABLE_SENTENCE,
+  type FailedReply,
+  type FakeServer,
+} from '../../../state/testing';
 import {
   setActiveOrderButton,
   setEnlargedButtons,
@@ -81,6 +89,8 @@ const shown = () =>
     .queryAllByTestId(/^action-[a-z]+$/)
     .map((el) => el.getAttribute('data-testid')!.slice('action-'.length));
 const click = (el: Element) => act(() => void fireEvent.click(el));
+/** A finger's tap, always on the same spot of the screen, as the two taps of a double tap. */
+const tap = (el: Element) => fingerTap(el);
 const expand = () => click(screen.getByTestId('details-toggle'));
 const flush = () => act(() => settle());
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -321,15 +331,15 @@ describe('a press acts only on the button it was meant for', () => {
       if (enlarged) store.dispatch(setEnlargedButtons(true));
       server.on('/driver/order/pickup_client', { success: true, order: after });
       renderPanel();
-      click(screen.getByTestId(first));
+      tap(screen.getByTestId(first));
       await flush();
       await advance(250);
-      click(screen.getByTestId(next));
+      tap(screen.getByTestId(next));
       await flush();
       expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
       expect(tookStep[step]()).toBe(0);
-      await advance(PRESS_GUARD_MS);
-      click(screen.getByTestId(next));
+      await advance(350);
+      tap(screen.getByTestId(next));
       await flush();
       expect(tookStep[step]()).toBe(1);
     },
@@ -360,33 +370,18 @@ describe('a press acts only on the button it was meant for', () => {
       await setUp(order(), type);
       server.on(path, { success: path === '/driver/notify_client' });
       renderPanel();
-      click(screen.getByTestId(first));
+      tap(screen.getByTestId(first));
       await flush();
       await advance(250);
-      for (const target of second()) click(target);
+      for (const target of second()) tap(target);
       await flush();
       expect(server.sent(path)).toHaveLength(sent);
-      await advance(PRESS_GUARD_MS);
-      click(second()[0]);
+      await advance(350);
+      tap(second()[0]);
       await flush();
       expect(server.sent(path)).toHaveLength(sent + 1);
     },
   );
-
-  it('the row that the closing cancel window shifts takes no tap for a moment', async () => {
-    vi.useFakeTimers();
-    await setUp(order(), orderType({ can_cancel: 1, can_cancel_time: 30 }));
-    renderPanel();
-    await advance(30000);
-    expect(shown()).not.toContain('cancel');
-    click(screen.getByTestId('action-pickup'));
-    await flush();
-    expect(server.sent('/driver/order/pickup_client')).toHaveLength(0);
-    await advance(PRESS_GUARD_MS);
-    click(screen.getByTestId('action-pickup'));
-    await flush();
-    expect(server.sent('/driver/order/pickup_client')).toHaveLength(1);
-  });
 });
 
 describe('finish', () => {
@@ -444,13 +439,14 @@ describe('call', () => {
       expect.objectContaining({ id: '77' }),
     ]);
     expect(server.sent('/driver/order/call')[0].fields.order_id).toBeUndefined();
-    expect(banner).toHaveBeenCalledWith('success', 'Success', 'Vei fi contactat in cel mai scurt timp !');
+    expect(banner).toHaveBeenCalledWith('success', 'Succes', 'Vei fi contactat in cel mai scurt timp !');
     expect(linkingControl.attempts()).toEqual([]);
   });
 
   it.each([
-    [{ success: false, error: 'x' }, 'x'],
-    [{ success: false }, 'Eroare!'],
+    [{ success: false, error: 'Centrala ocupata' }, 'Centrala ocupata'],
+    [{ success: false }, 'Serverul nu a acceptat cererea.'],
+    [{ success: false, error: 'Forbidden' }, 'Serverul nu a acceptat cererea.'],
   ])('an exchange reply %j is an error banner', async (reply, message) => {
     await callable();
     store.dispatch(setAppConfig(new AppConfig({ twilio: { enable: 1 } })));
@@ -459,7 +455,7 @@ describe('call', () => {
     click(screen.getByTestId('action-call'));
     act(() => void dialogControl.press('Da'));
     await flush();
-    expect(banner).toHaveBeenCalledWith('error', 'Eroare', message);
+    expect(banner).toHaveBeenCalledWith('error', 'Eroare!', message);
   });
 
   it('two taps on "Suna" ask once; after that answer, a new tap asks again', async () => {
@@ -491,11 +487,9 @@ describe('arrival notice', () => {
   it('posts the order id, shows the sent banner and can be sent again', async () => {
     await setUp(order());
     server.on('/driver/notify_client', { success: true });
-    vi.useFakeTimers({ toFake: ['Date'] });
     renderPanel();
     click(screen.getByTestId('action-arrived'));
     await flush();
-    vi.setSystemTime(Date.now() + PRESS_GUARD_MS);
     click(screen.getByTestId('action-arrived'));
     await flush();
     expect(server.sent('/driver/notify_client').map((r) => r.fields.order_id)).toEqual(['77', '77']);
@@ -516,16 +510,25 @@ describe('arrival notice', () => {
     expect(server.sent('/driver/notify_client')).toHaveLength(1);
   });
 
-  it.each([
-    ['a reply without success', { error: 'Clientul nu raspunde' }, 'Clientul nu raspunde'],
-    ['a request that throws', null, 'Api response not valid'],
-  ])('%s gives a warning', async (_name, reply, message) => {
+  it.each([...FAILED_REPLIES, ['the JSON null', () => null, UNREADABLE_SENTENCE] as FailedReply])(
+    '%s gives a warning it names',
+    async (_name, reply, message) => {
+      await setUp(order());
+      server.on('/driver/notify_client', reply);
+      renderPanel();
+      click(screen.getByTestId('action-arrived'));
+      await flush();
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', message);
+    },
+  );
+
+  it('a lost sign-in gives no warning of its own', async () => {
     await setUp(order());
-    server.on('/driver/notify_client', reply);
+    server.on('/driver/notify_client', { success: false, error: 'USER_NOT_LOGGED_IN' });
     renderPanel();
     click(screen.getByTestId('action-arrived'));
     await flush();
-    expect(banner).toHaveBeenCalledWith('warn', '', message);
+    expect(banner).not.toHaveBeenCalled();
   });
 });
 
@@ -539,7 +542,6 @@ describe('cancel', () => {
     renderPanel();
     click(screen.getByTestId('action-cancel'));
     expect(screen.getByText('Selecteaza motivul de anulare')).toBeTruthy();
-    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Clientul nu s-a prezentat'));
     await flush();
     expect(screen.getByTestId('cancel-sheet-busy')).toBeTruthy();
@@ -567,8 +569,6 @@ describe('cancel', () => {
     await cancellable();
     renderPanel();
     click(screen.getByTestId('action-cancel'));
-    // Risen: the backdrop takes taps only once the second tap of a double tap is past.
-    await advance(PRESS_GUARD_MS);
     close();
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Selecteaza motivul de anulare')).toBeNull();
@@ -920,7 +920,6 @@ describe('analytics', () => {
       click(screen.getByText(label));
     await flush();
     click(screen.getByText('Anuleaza'));
-    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByText('Clientul nu s-a prezentat'));
@@ -974,7 +973,6 @@ describe('the enlarged row', () => {
     expect(screen.getByText('Deschide in harti')).toBeTruthy();
     click(screen.getByText('INCHIDE'));
     click(screen.getByText('Anuleaza'));
-    await advance(PRESS_GUARD_MS);
     click(screen.getByText('Nu mai pot prelua clientul'));
     await flush();
     click(screen.getByTestId('cancel-sheet-close'));

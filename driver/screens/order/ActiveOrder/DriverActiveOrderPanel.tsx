@@ -10,6 +10,7 @@ import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { analyticsScreenView, analyticsTrackEvent } from '../../../../core/ui/withAnalytics';
 import { withUiProps } from '../../../../core/ui/withUiProps';
+import { serverText } from '../../../../core/i18n';
 import { hasOwn } from '../../../../core/values';
 import { OrientationManager, type Orientation } from '../../../../platform/orientation';
 import { parseAddress } from '../address/parseAddressWord';
@@ -23,7 +24,6 @@ import {
   type ButtonKey,
   type NavigationTarget,
 } from './activeOrderRules';
-import { useSettlingRow } from './pressGuard';
 import { ANALYTICS_CATEGORY, useActiveOrderActions } from './useActiveOrderActions';
 import { useTranslate, useTranslateObject } from './useCardTexts';
 import type { ContentSettings } from './CardContentB';
@@ -31,13 +31,10 @@ import { DRIVER_ORDER_PANEL_STYLES } from './styles';
 
 export { DRIVER_ORDER_PANEL_STYLES, parseAddress };
 
-export const DEFAULT_FIRST_REASON = 'Nu mai pot prelua clientul';
-export const DEFAULT_SECOND_REASON = 'Clientul nu s-a prezentat';
-
 export interface DriverActiveOrderPanelProps extends Partial<ContentSettings> {
   setHeight?: (height: number) => void;
-  firstReason?: string;
-  secondReason?: string;
+  firstReason?: unknown;
+  secondReason?: unknown;
   showButtonSymbols?: boolean;
   customImage?: boolean;
   imageSize?: [number, number];
@@ -73,6 +70,11 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
 
   const translate = useTranslate();
   const translateObject = useTranslateObject();
+  // An edition's own reason (a text, or texts by language) stands; the default reads in the app's language.
+  const reasonText = (given: unknown, key: string) =>
+    given === undefined || given === null || given === ''
+      ? translate(key)
+      : serverText(translateObject(given));
   const theme = useAppTheme();
   const layoutA = isLayoutA();
 
@@ -163,9 +165,6 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
   const buttons: ButtonKey[] = order
     ? visibleButtons({ order, orderType, cancelWindowOpen: !cancelButtonExpired, layoutA })
     : [];
-  // A new step (finish after pick-up, the next leg) or a button gone from the row moves the buttons
-  // under the finger.
-  const settling = useSettlingRow(`${buttons.join(',')}/${order ? order.getPickedUpRoutesCount() : 0}`);
   // The reason sheet lives only as long as the cancel button: the window, the phase before pick-up.
   const cancelShown = buttons.includes('cancel');
   useEffect(() => {
@@ -197,7 +196,6 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
         layoutA={layoutA}
         row={row}
         buttons={buttons}
-        settling={settling}
         completing={completing}
         cancelling={cancelling}
         boldText={boldText}
@@ -210,8 +208,8 @@ export function DriverActiveOrderPanel(props: DriverActiveOrderPanelProps) {
         onCollapse={() => setExpended(false)}
         onCloseChooser={closeChooser}
         onCloseCancelSheet={closeCancelSheet}
-        firstReason={props.firstReason ?? DEFAULT_FIRST_REASON}
-        secondReason={props.secondReason ?? DEFAULT_SECOND_REASON}
+        firstReason={reasonText(props.firstReason, 'cancelReasonCannotPickUp')}
+        secondReason={reasonText(props.secondReason, 'cancelReasonNoShow')}
       />
     </View>
   );

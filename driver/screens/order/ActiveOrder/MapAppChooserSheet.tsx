@@ -1,8 +1,8 @@
 // The sheet that offers the installed map apps for driving to a place.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { AppText } from '../../../../core/ui/AppText';
-import { BackButton } from '../../../../platform/backButton';
 import { canOpenURL, mapAppLink, openMapApp, type MapAppKey } from '../../../../platform/linking';
 import { log } from '../../../../platform/log';
 import { SlideModal } from '../../../../platform/modal';
@@ -54,15 +54,6 @@ export function MapAppChooserSheet({ visible, location, onClose }: MapAppChooser
     };
   }, [visible, lat, lng]);
 
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackButton.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
-
   const choose = (key: MapAppKey) => {
     onClose();
     openMapApp(key, lat, lng).catch((error) => log.warn('ActiveOrderPanel', 'map app did not open', error));
@@ -89,7 +80,7 @@ export function MapAppChooserSheet({ visible, location, onClose }: MapAppChooser
           {translate('whatApp')}
         </AppText>
         {apps.map((app) => (
-          <Pressable
+          <Touchable
             key={app.key}
             accessibilityRole="button"
             style={styles.row}
@@ -98,13 +89,13 @@ export function MapAppChooserSheet({ visible, location, onClose }: MapAppChooser
             <AppText size={16} style={styles.appName}>
               {app.name}
             </AppText>
-          </Pressable>
+          </Touchable>
         ))}
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
+        <Touchable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
           <AppText bold size={15} style={styles.cancelText}>
             {translate('close').toUpperCase()}
           </AppText>
-        </Pressable>
+        </Touchable>
       </View>
     </SlideModal>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PanicButton } from './PanicButton';
-import { installFakeServer, networkError, rawReply, settle, type FakeServer } from '../../../state/testing';
+import { installFakeServer, networkError, httpReply, settle, type FakeServer } from '../../../state/testing';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { dialogControl } from '../../../../platform/dialog';
 import { captureLog } from '../../../../platform/log/testing/memoryLog';
@@ -70,7 +70,7 @@ describe('the panic button', () => {
 
   it.each([
     ['a refusal', () => server.on('/driver/panic', { success: false, error: 'Nu se poate' }), 'Nu se poate'],
-    ['a 500', () => server.on('/driver/panic', rawReply(500, '<h1>Internal Server Error</h1>')), null],
+    ['a 500', () => server.on('/driver/panic', httpReply(500, '<h1>Internal Server Error</h1>')), null],
     [
       'a network failure',
       () =>

@@ -1,15 +1,16 @@
 // The panic signal to the dispatch server, sent after a confirmation; its outcome is told to the driver.
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { ApiService } from '../../../../core/api/ApiService';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
+import { showRequestFailure } from '../../../../core/services/failureBanner';
 import { AppText } from '../../../../core/ui/AppText';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { Dialog } from '../../../../platform/dialog';
 import { IconSets } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
-import { failureMessage } from '../../../state/actions/common';
-import { useTranslate } from './useCardTexts';
+import { useLanguage, useTranslate } from './useCardTexts';
 
 const logger = createLogger('PanicButton');
 
@@ -20,20 +21,21 @@ export interface PanicButtonProps {
 export function PanicButton({ buttonColor }: PanicButtonProps) {
   const theme = useAppTheme();
   const translate = useTranslate();
+  const language = useLanguage();
   // One dialog and one request at a time: a press while either is open does nothing.
   const busy = useRef(false);
 
-  const fail = (message: string) =>
-    DropdownContainer.alertWithType('error', translate('error'), message || translate('errorAppeared'));
+  const fail = (failure: unknown) =>
+    showRequestFailure(failure, language, { type: 'error', title: translate('error') });
 
   const send = async () => {
     try {
       const reply = await ApiService.send('/driver/panic');
-      if (reply.error || reply.success === false) fail(typeof reply.error === 'string' ? reply.error : '');
+      if (reply.error || reply.success === false) fail(reply);
       else DropdownContainer.alertWithType('success', translate('success'), translate('panicSent'));
     } catch (error) {
       logger.warn('driver panic failed', errorMessage(error));
-      fail(failureMessage(error));
+      fail(error);
     } finally {
       busy.current = false;
     }
@@ -57,7 +59,7 @@ export function PanicButton({ buttonColor }: PanicButtonProps) {
   };
 
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       testID="panic-button"
       onPress={onPress}
@@ -65,7 +67,7 @@ export function PanicButton({ buttonColor }: PanicButtonProps) {
     >
       <IconSets.FontAwesome name="warning" size={15} color="white" />
       <AppText style={styles.text}>{translate('panic').toUpperCase()}</AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -8,7 +8,7 @@ import {
   driverCompleteOrder,
   orderClientPickup,
 } from '../../../state/actions/activeOrder';
-import { failureMessage } from '../../../state/actions/common';
+import { warnRequestFailure } from '../../../state/actions/common';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { ApiService } from '../../../../core/api/ApiService';
@@ -29,14 +29,8 @@ import {
   type CallTarget,
   type NavigationTarget,
 } from './activeOrderRules';
-import { withinPressGuard } from './pressGuard';
 
 export const ANALYTICS_CATEGORY = 'ActiveOrderPanel';
-
-export const EXCHANGE_CALL_TITLE =
-  'Doriti sa initializati un apel telefonic din partea centralei telefonice?';
-export const EXCHANGE_CALL_MESSAGE = 'Esti sigur ?';
-export const EXCHANGE_CALL_SUCCESS = 'Vei fi contactat in cel mai scurt timp !';
 
 export interface ActiveOrderActionsInput {
   order: Order;
@@ -60,8 +54,6 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
   const latest = useRef(input);
   latest.current = input;
   const notifying = useRef(false);
-  // The second tap of a double tap on "Am ajuns" is not a second notice.
-  const notifiedAt = useRef<number | null>(null);
   const calling = useRef(false);
   // One question at a time: a double tap on "Suna" would stack two, and each "Da" would call.
   const askingToCall = useRef(false);
@@ -95,16 +87,15 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
 
   const onNotifyPress = useCallback(async () => {
     const { order, track, translate } = latest.current;
-    if (notifying.current || withinPressGuard(notifiedAt.current)) return;
+    if (notifying.current) return;
     notifying.current = true;
-    notifiedAt.current = Date.now();
     track('OnNotifyPress');
     try {
       const reply = await ApiService.send('/driver/notify_client', { order_id: order.id });
       if (reply.success) DropdownContainer.alertWithType('success', '', translate('notificationSent'));
-      else DropdownContainer.alertWithType('warn', '', typeof reply.error === 'string' ? reply.error : '');
+      else warnRequestFailure(reply, store.getState);
     } catch (error) {
-      DropdownContainer.alertWithType('warn', '', failureMessage(error));
+      warnRequestFailure(error, store.getState);
     } finally {
       notifying.current = false;
     }
@@ -131,13 +122,13 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
       const reply = await ApiService.send('/driver/order/call', { id: order.id });
       // A refusal is not a call on its way, whether the server says why or only that it failed.
       if (reply.error || reply.success === false) {
-        const why = typeof reply.error === 'string' && reply.error !== '' ? reply.error : translate('error');
-        DropdownContainer.alertWithType('error', 'Eroare', why);
+        warnRequestFailure(reply, store.getState, { type: 'error', title: translate('error') });
       } else {
-        DropdownContainer.alertWithType('success', 'Success', EXCHANGE_CALL_SUCCESS);
+        DropdownContainer.alertWithType('success', translate('success'), translate('exchangeCallComing'));
       }
     } catch (error) {
       log.warn('ActiveOrderPanel', 'exchange call request failed', error);
+      warnRequestFailure(error, store.getState);
     } finally {
       calling.current = false;
     }
@@ -145,7 +136,7 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
 
   const onCallClientPressConfirm = useCallback(
     (target: CallTarget | null | undefined) => {
-      const { track, appConfig } = latest.current;
+      const { track, appConfig, translate } = latest.current;
       track('OnCallClientPress');
       if (!twilioOn(appConfig)) {
         void onCallClientPress(target);
@@ -154,12 +145,12 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
       if (askingToCall.current) return;
       askingToCall.current = true;
       alert(
-        EXCHANGE_CALL_TITLE,
-        EXCHANGE_CALL_MESSAGE,
+        translate('exchangeCallQuestion'),
+        translate('exchangeCallSure'),
         [
-          { text: 'Nu', style: 'cancel', onPress: () => void (askingToCall.current = false) },
+          { text: translate('no'), style: 'cancel', onPress: () => void (askingToCall.current = false) },
           {
-            text: 'Da',
+            text: translate('yes'),
             onPress: () => {
               askingToCall.current = false;
               void onCallClientPress(target);

@@ -10,3 +10,8 @@ export function useTranslate(): (key: string) => string {
 export function useTranslateObject(): (value: unknown) => any {
   return useContext(TranslateContext).translateObject;
 }
+
+/** The app's current language, as the card's failure banners need it. */
+export function useLanguage(): string {
+  return useContext(TranslateContext).language;
+}

@@ -1,6 +1,7 @@
 // The mark that asks the server to block this client; it travels with the completion.
 import React, { memo, useContext } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Checkbox } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
@@ -22,7 +23,7 @@ function BanClientCheckboxView({ color = '#6FB400', style, textStyle }: BanClien
   const willBanClient = useSelector((state: RootState) => state.active_order.willBanClient);
   const toggle = () => dispatch(setWillBanClient(!willBanClient));
   return (
-    <Pressable
+    <Touchable
       style={[styles.row, style]}
       onPress={toggle}
       accessibilityRole="checkbox"
@@ -32,17 +33,20 @@ function BanClientCheckboxView({ color = '#6FB400', style, textStyle }: BanClien
       <Text style={[styles.label, textStyle]}>{translate('banClient') ?? ''}</Text>
       {isIOS() ? (
         // iOS has no checkbox control: an icon button with a ticked or an empty box.
-        <Pressable onPress={toggle} style={styles.iconButton} testID="ban-client-mark">
+        <Touchable onPress={toggle} style={styles.iconButton} testID="ban-client-mark">
           <MaterialCommunityIcons
             name={willBanClient ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={20}
             color={color}
           />
-        </Pressable>
+        </Touchable>
       ) : (
-        <Checkbox.Android status={willBanClient ? 'checked' : 'unchecked'} color={color} onPress={toggle} />
+        // The row takes the tap, through the press guard.
+        <View pointerEvents="none">
+          <Checkbox.Android status={willBanClient ? 'checked' : 'unchecked'} color={color} />
+        </View>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 

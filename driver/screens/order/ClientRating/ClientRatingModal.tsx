@@ -1,12 +1,13 @@
 // The client review dialog: the entry form (stars, comment, ban mark, submit) or, once reviewed, the view form.
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { Divider, HelperText, TextInput } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { warnBanner } from '../../../state/actions/common';
+import { warnRequestFailure } from '../../../state/actions/common';
 import { sameOrderId } from '../../../../core/models/orderId';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { TranslateContext } from '../../../../core/i18n';
@@ -15,7 +16,6 @@ import { Button } from '../../../../core/ui/Button';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { isRecord } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
 import { KeyboardAvoidingFrame } from '../../../../platform/keyboardAvoiding';
 import { isIOS } from '../../../../platform/os';
 import { createLogger, errorMessage } from '../../../../platform/log';
@@ -57,15 +57,6 @@ export function ClientRatingModal({
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
 
-  useEffect(() => {
-    if (!modalVisible) return undefined;
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      closeModal();
-      return true;
-    });
-    return () => back.remove();
-  }, [modalVisible, closeModal]);
-
   if (!order) return null;
 
   const onDriverRatingSubmit = async (reviewed: Record<string, any>) => {
@@ -82,11 +73,12 @@ export function ClientRatingModal({
         saved = reply.order;
       } else {
         if (alive.current) setErrors(isRecord(reply.errors) ? reply.errors : null);
-        if (reply.error) warnBanner(reply.error);
+        // Errors by field show beside their fields; any other refusal is told.
+        if (reply.error || !isRecord(reply.errors)) warnRequestFailure(reply, store.getState);
       }
     } catch (error) {
       log.warn('the review was not sent', { error: errorMessage(error) });
-      warnBanner(text('errorAppeared'));
+      warnRequestFailure(error, store.getState);
     }
     submitting.current = false;
     if (alive.current) setSubmittingForm(false);
@@ -119,9 +111,9 @@ export function ClientRatingModal({
       <Divider style={styles.divider} />
       {reviewEnabled ? stars(Number(order.rating.client.score) || 0) : null}
       <Text style={styles.reviewComment}>{String(order.rating.client.comment ?? '')}</Text>
-      <Pressable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
+      <Touchable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
         <Text style={styles.textButtonLabel}>{text('close')}</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 
@@ -136,8 +128,10 @@ export function ClientRatingModal({
         value={comment}
         onChangeText={setComment}
         multiline
+        numberOfLines={3}
         mode="flat"
         style={styles.comment}
+        contentStyle={styles.commentText}
         error={!!commentError}
         testID="review-comment"
       />
@@ -154,15 +148,15 @@ export function ClientRatingModal({
         type="primary"
         loading={submittingForm}
         disabled={submittingForm}
-        onPress={() => void onDriverRatingSubmit(order)}
+        onPress={() => onDriverRatingSubmit(order)}
         style={styles.submit}
         testID="review-submit"
       >
         <Text style={{ fontWeight: 'bold', color: textColor }}>{text('submitReview')}</Text>
       </Button>
-      <Pressable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
+      <Touchable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
         <Text style={styles.textButtonLabel}>{text('later').toLowerCase()}</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 
@@ -196,6 +190,9 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   stars: { width: DEVICE_WIDTH * 0.4, alignSelf: 'center', marginBottom: 12 },
   comment: { backgroundColor: 'white' },
+  // The text box itself starts below the floating label (a margin, not a padding), so lines scrolled up
+  // inside a long comment are cut at its edge instead of running under the label.
+  commentText: { paddingTop: 0, marginTop: 28 },
   underField: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   helper: { flex: 1 },
   counter: { fontSize: 12, color: '#787786' },

@@ -1,6 +1,7 @@
 // The review button of the completion screen and its dialog.
 import React, { useCallback, useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { TranslateContext } from '../../../../core/i18n';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { ClientRatingModal } from './ClientRatingModal';
@@ -19,9 +20,9 @@ function OrderClientRatingView({ order, textColor = '#111' }: OrderClientRatingP
   const label = translate(isReviewed(order) ? 'viewReview' : 'addClientReview') ?? '';
   return (
     <>
-      <Pressable onPress={openModal} accessibilityRole="button" style={styles.button} testID="review-open">
+      <Touchable onPress={openModal} accessibilityRole="button" style={styles.button} testID="review-open">
         <Text style={[styles.label, { color: textColor }]}>{label}</Text>
-      </Pressable>
+      </Touchable>
       <ClientRatingModal
         order={order}
         modalVisible={modalVisible}

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { AppConfig } from '../../../../core/models/AppConfig';
@@ -272,7 +273,7 @@ export function DriverMapView(props: DriverMapProps) {
         {tiles ? <UrlTile urlTemplate={tiles} maximumZoom={MAX_TILE_ZOOM} /> : null}
       </MapView>
       {props.driverMapMoved ? (
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel="recenter"
           testID="driver-map-recenter"
@@ -280,7 +281,7 @@ export function DriverMapView(props: DriverMapProps) {
           style={styles.recenter}
         >
           <IconSets.MaterialIcons name="location-searching" size={24} color="#263238" />
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
 // The home map: the idle map with its overlays while no order runs, the running order's slot otherwise;
 // the exit by the back button, the order from the street, the map provider and the home map's timers.
 import React, { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { TranslateContext } from '../../../../core/i18n';
@@ -11,10 +12,10 @@ import { MenuButton } from '../../../../core/ui/MenuButton';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
+import { useScreenBackHandler } from '../../../../core/ui/useScreenBackHandler';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { settings } from '../../../../core/settings';
 import { isRecord, valueAt } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
 import { hasNotch } from '../../../../platform/deviceInfo';
 import { Dialog } from '../../../../platform/dialog';
 import { IconSets } from '../../../../platform/icons';
@@ -28,7 +29,6 @@ import { setGenericData } from '../../../state/slices/generic';
 import { requestCheckLocationPermission, type LocationFix } from '../../../state/slices/geolocation';
 import { AwaitingClientConfirmModal } from '../PendingOrders/AwaitingClientConfirmModal';
 import { PendingOrderSwitch } from '../PendingOrders/PendingOrderSwitch';
-import { useJustShown } from '../ActiveOrder/pressGuard';
 import { ActiveOrderSlot } from './ActiveOrderSlot';
 import DriverMap from './DriverMap';
 import { DriverErrors } from './DriverErrors';
@@ -43,7 +43,10 @@ export const MAP_REFRESH_MS = 1200000;
 export const NEARBY_DRIVERS_START_MS = 10000;
 export const PLACE_FIELDS: PlaceField[] = ['placeID', 'location', 'name', 'address'];
 
-type Navigation = { addListener(event: 'focus' | 'blur', listener: () => void): () => void };
+type Navigation = {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused?: () => boolean;
+};
 
 export interface DriverMapContainerProps {
   navigation?: Navigation;
@@ -128,9 +131,6 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
   const providerMaps = useSelector((state: RootState) => state.generic.providerMaps);
   const makeOrderPanel = useSelector((state: RootState) => !!state.generic.makeOrderPanel);
   const activeOrder = useSelector((state: RootState) => state.active_order.order);
-  // The finger that finished the order from its card may tap again where the home map now draws its own
-  // controls (the availability switch, the street-order bar).
-  const homeSettling = useJustShown(!orderRuns(activeOrder));
 
   const [activePanelHeight, setActivePanelHeightState] = useState(0);
   const [mapRefresh, setMapRefresh] = useState(false);
@@ -182,13 +182,12 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
     return true;
   }, [translate, onExitButtonPress]);
 
-  const handleBackRef = useRef(handleBackButton);
-  handleBackRef.current = handleBackButton;
+  // The exit question belongs to the home map in front: under another screen it leaves the press to it.
+  useScreenBackHandler(props.navigation, handleBackButton);
 
   // Back button, timers and the first pending fetch: set up once, undone on removal.
   useEffect(() => {
     mounted.current = true;
-    const subscription = BackButton.addEventListener('hardwareBackPress', () => handleBackRef.current());
 
     let poll: ReturnType<typeof setInterval> | null = null;
     const stopPoll = () => {
@@ -225,7 +224,6 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
 
     return () => {
       mounted.current = false;
-      subscription.remove();
       stopPoll();
       removeBlur?.();
       clearInterval(refresh);
@@ -250,7 +248,7 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
     if (!route) return;
     setStreetLoading(true);
     try {
-      const order = await createStreetOrder(route);
+      const order = await createStreetOrder(route, store.getState);
       if (order) await dispatch(registerActiveOrder(order));
     } finally {
       if (mounted.current) setStreetLoading(false);
@@ -338,17 +336,17 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
         />
       ) : null}
       {!runs && ConfigRemote.isOrderFromStreetEnabled() ? (
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           testID="order-from-street"
-          onPress={() => void openSelectModal()}
+          onPress={() => openSelectModal()}
           style={[styles.streetBar, { backgroundColor: theme.colors.primary }]}
         >
           <IconSets.MaterialCommunityIcons name="flag-checkered" size={20} color={orderFromStreetTextColor} />
           <AppText bold size={15} style={[styles.streetText, { color: orderFromStreetTextColor }]}>
             {translate('insert_destination')}
           </AppText>
-        </Pressable>
+        </Touchable>
       ) : null}
       {!runs ? (
         <View
@@ -373,7 +371,6 @@ function DriverMapContainerView({ mapOverlays = null, ...props }: DriverMapConta
           </AppText>
         </View>
       ) : null}
-      {homeSettling ? <View style={styles.settling} testID="home-map-settling" /> : null}
     </View>
   );
 }
@@ -415,6 +412,4 @@ const styles = StyleSheet.create({
   },
   loadingLayer: { zIndex: 40 },
   settingsLayer: { zIndex: 50, padding: 24 },
-  // Above every layer of the home map, transparent: it only swallows taps.
-  settling: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 60 },
 });

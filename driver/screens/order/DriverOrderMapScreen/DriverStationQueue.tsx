@@ -45,15 +45,18 @@ function DriverStationQueueView({ showStationQueue = false, textStyle }: DriverS
     <View style={styles.wrapper} pointerEvents="none" testID="driver-station-queue">
       <View style={styles.pill}>
         <IconSets.MaterialCommunityIcons name="parking" size={16} color={theme.colors.primary} />
-        <AppText size={14} style={[styles.text, colour, textStyle]} testID="driver-station-queue-text">
-          {place.name}
-          {aboveZero(place.position) ? (
-            <AppText bold size={14} style={[colour, textStyle]}>{` ${String(place.position)}`}</AppText>
+        <View style={styles.texts} testID="driver-station-queue-text">
+          {/* A long name is cut to its line; the place in the queue always shows. */}
+          <AppText size={14} numberOfLines={1} style={[styles.name, colour, textStyle]}>
+            {place.name}
+          </AppText>
+          {aboveZero(place.position) || aboveZero(place.count) ? (
+            <AppText bold size={14} numberOfLines={1} style={[styles.place, colour, textStyle]}>
+              {aboveZero(place.position) ? ` ${String(place.position)}` : ''}
+              {aboveZero(place.count) ? `/${String(place.count)}` : ''}
+            </AppText>
           ) : null}
-          {aboveZero(place.count) ? (
-            <AppText bold size={14} style={[colour, textStyle]}>{`/${String(place.count)}`}</AppText>
-          ) : null}
-        </AppText>
+        </View>
       </View>
     </View>
   );
@@ -63,8 +66,18 @@ export const DriverStationQueue = withUiProps('DriverStationQueue')(DriverStatio
 export default DriverStationQueue;
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', top: 14, left: 0, right: 0, alignItems: 'center', zIndex: 15 },
+  // Centred between the menu button on the left and the availability switch on the right.
+  wrapper: {
+    position: 'absolute',
+    top: 14,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 112,
+    alignItems: 'center',
+    zIndex: 15,
+  },
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'white',
@@ -77,5 +90,8 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  text: { marginLeft: 6 },
+  texts: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 6 },
+  name: { flexShrink: 1 },
+  // The blank before the position is the text's; on its own line start the margin stands in for it.
+  place: { flexShrink: 0, marginLeft: 4 },
 });

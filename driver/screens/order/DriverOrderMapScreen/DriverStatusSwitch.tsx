@@ -1,5 +1,6 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash/debounce';
 import { TranslateContext } from '../../../../core/i18n';
@@ -78,7 +79,7 @@ function DriverStatusSwitchView({
       style={wrapperStyle ?? [styles.wrapper, isIOS() && styles.wrapperBelowNotch]}
       testID="driver-status-switch"
     >
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         testID="driver-status-button"
         onPress={onPress}
@@ -91,7 +92,7 @@ function DriverStatusSwitchView({
             {label}
           </AppText>
         )}
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // The map tile provider column: closed it shows the current provider, open all three.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 
 export const MAP_PROVIDERS = [
   { key: 'google', label: 'GOOGLE' },
@@ -31,7 +32,7 @@ export function MapProviderSwitch({ current, bottom, primaryColor, onSelect }: M
           setOpen(false);
         };
         return (
-          <Pressable
+          <Touchable
             key={provider.key}
             accessibilityRole="button"
             testID={`map-provider-${provider.key}`}
@@ -39,7 +40,7 @@ export function MapProviderSwitch({ current, bottom, primaryColor, onSelect }: M
             style={[styles.button, selected && { backgroundColor: primaryColor, borderColor: primaryColor }]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{provider.label}</Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>

@@ -1,7 +1,8 @@
 // The map header some editions lay over the home map (off in this one): menu, dark-mode toggle, an
 // optional go-home shortcut and the availability switch.
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
 import { AppText } from '../../../../core/ui/AppText';
@@ -37,14 +38,14 @@ function TransparentHeaderMapView({ showMoonIcon = false, goHome = false }: Tran
     >
       <MenuButton iconColor={ink} style={styles.menu} />
       {!showMoonIcon ? (
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           testID="transparent-header-dark-mode"
           onPress={() => dispatch(toggleMapDarkMode())}
           style={styles.toggle}
         >
           <IconSets.Ionicons name={darkMode ? 'moon' : 'sunny'} size={22} color={ink} />
-        </Pressable>
+        </Touchable>
       ) : null}
       {goHome ? (
         <View style={styles.goHome} testID="transparent-header-go-home">

@@ -5,6 +5,8 @@ import { Order } from '../../../../core/models/Order';
 import { isRecord } from '../../../../core/values';
 import type { Place } from '../../../../platform/placeAutocomplete';
 import { log, errorMessage } from '../../../../platform/log';
+import { warnRequestFailure } from '../../../state/actions/common';
+import type { RootState } from '../../../state/rootReducer';
 import type { LocationFix } from '../../../state/slices/geolocation';
 
 export interface RoutePoint {
@@ -29,17 +31,26 @@ export function streetRoute(position: LocationFix | null | undefined, place: Pla
 }
 
 /**
- * Creates the order and reads it back; gives it for registration, or null when any step failed (the
- * driver is told nothing: the map is simply usable again).
+ * Creates the order and reads it back; gives it for registration, or null when any step failed, after
+ * telling the driver what went wrong (the map is usable again either way).
  */
-export async function createStreetOrder(route: RoutePoint[]): Promise<Order | null> {
+export async function createStreetOrder(
+  route: RoutePoint[],
+  getState: () => RootState,
+): Promise<Order | null> {
   try {
     const added = await ApiService.send('/driver/order/add', { routes: route });
-    if (added.id === undefined || added.id === null || added.id === '') return null;
+    if (added.id === undefined || added.id === null || added.id === '') {
+      warnRequestFailure(added, getState);
+      return null;
+    }
     const fetched = await ApiService.send('/driver/order/get', { order_id: added.id, type: 'taxi' });
-    return isRecord(fetched.order) && Object.keys(fetched.order).length ? new Order(fetched.order) : null;
+    if (isRecord(fetched.order) && Object.keys(fetched.order).length) return new Order(fetched.order);
+    warnRequestFailure(fetched, getState);
+    return null;
   } catch (error) {
     log.warn('DriverMapContainer', 'street order failed', errorMessage(error));
+    warnRequestFailure(error, getState);
     return null;
   }
 }

@@ -92,8 +92,13 @@ export function ChatConversation({
   const follow = () => {
     if (following.current) toEnd();
   };
+  const lastOffset = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    following.current = isAtEnd(event.nativeEvent);
+    const offset = event.nativeEvent.contentOffset.y;
+    // Only the driver scrolling back stops the following. A scroll to the end reported after the next
+    // message has already grown the list is not at the new end, yet the driver is still reading there.
+    following.current = isAtEnd(event.nativeEvent) || (following.current && offset >= lastOffset.current);
+    lastOffset.current = offset;
   };
 
   const send = async () => {

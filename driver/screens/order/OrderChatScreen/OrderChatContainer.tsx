@@ -2,33 +2,43 @@
 // live messages. While it is shown the chat counts as focused, so order messages do not open the dialog.
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { setChatScreenFocus } from '../../../state/slices/order_chat';
-import { failureMessage, warnBanner } from '../../../state/actions/common';
+import { warnBanner, warnRequestFailure } from '../../../state/actions/common';
 import { ApiService } from '../../../../core/api/ApiService';
 import { TranslateContext } from '../../../../core/i18n';
 import { isRecord } from '../../../../core/values';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
+import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { withUiProps } from '../../../../core/ui/withUiProps';
-import { BackButton } from '../../../../platform/backButton';
 import { Ionicons } from '../../../../platform/icons';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { Bubble } from './Bubble';
-import { ChatConversation, appendMessages, type ChatMessage, type ChatUser } from './ChatConversation';
+import {
+  ChatConversation,
+  appendMessages,
+  isOwnMessage,
+  type ChatMessage,
+  type ChatUser,
+} from './ChatConversation';
 import { listenForChatMessages } from './chatLiveMessages';
 
 const log = createLogger('OrderChat');
 
 export interface OrderChatContainerProps {
-  navigation: { goBack: () => void; setParams: (params: Record<string, unknown>) => void };
+  navigation: FocusNavigation & {
+    goBack: () => void;
+    setParams: (params: Record<string, unknown>) => void;
+  };
 }
 
 function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const theme = useAppTheme();
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
@@ -47,6 +57,33 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   const add = useCallback((added: ChatMessage[] | ChatMessage) => {
     if (alive.current) setMessages((current) => appendMessages(current, added));
   }, []);
+  const shown = useRef(messages);
+  shown.current = messages;
+
+  /**
+   * After a send that got no reply, the conversation as the server has it: what it holds that is not shown
+   * yet is added, and the send counts as made when the driver's own text is among it.
+   */
+  const storedMeanwhile = async (typed: string): Promise<boolean> => {
+    if (!order) return false;
+    try {
+      const reply = await ApiService.send('/chat/messages', {
+        order_id: order.id,
+        to_id: order.driver?.user_id,
+      });
+      if (!alive.current || !Array.isArray(reply.messages)) return false;
+      const known = new Set(shown.current.map((message) => String(message._id)));
+      const fresh = (reply.messages as ChatMessage[]).filter(
+        (message) => isRecord(message) && (message._id === undefined || !known.has(String(message._id))),
+      );
+      add(fresh);
+      const own = isRecord(reply.user) ? (reply.user as ChatUser) : user;
+      return fresh.some((message) => isOwnMessage(message, own) && message.text === typed);
+    } catch (error) {
+      log.warn('the chat did not load again after a send', { error: errorMessage(error) });
+      return false;
+    }
+  };
 
   const getMessages = useCallback(async () => {
     if (!activeOrder) return;
@@ -77,22 +114,27 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
     sending.current = true;
     setSendingMessage(true);
     let sent = false;
+    const typed = newMessages[0]?.text ?? '';
     try {
-      if (!order) throw new Error(text('noActiveOrder'));
-      const reply = await ApiService.send('/chat/send_message', {
-        order_id: order.id,
-        user_id: order.client?.user_id,
-        message: newMessages[0]?.text ?? '',
-        type: 'driver',
-      });
-      if (reply.success) {
-        if (isRecord(reply.message)) add(reply.message as ChatMessage);
-        sent = true;
-      } else {
-        warnBanner(reply.error);
+      if (!order) warnBanner(text('noActiveOrder'));
+      else {
+        const reply = await ApiService.send('/chat/send_message', {
+          order_id: order.id,
+          user_id: order.client?.user_id,
+          message: typed,
+          type: 'driver',
+        });
+        if (reply.success) {
+          if (isRecord(reply.message)) add(reply.message as ChatMessage);
+          sent = true;
+        } else {
+          warnRequestFailure(reply, store.getState);
+        }
       }
     } catch (error) {
-      warnBanner(failureMessage(error) || text('errorAppeared'));
+      // The server may have stored it: the same text is not sent twice.
+      sent = await storedMeanwhile(typed);
+      if (!sent) warnRequestFailure(error, store.getState);
     }
     sending.current = false;
     if (alive.current) setSendingMessage(false);
@@ -109,32 +151,36 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
       stopListening = listenForChatMessages(userId, onChatMessageReceived);
       navigation.setParams({ order: activeOrder });
     }
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      navigation.goBack();
-      return true;
-    });
     return () => {
       alive.current = false;
       dispatch(setChatScreenFocus(false));
-      back.remove();
       stopListening();
     };
     // Opened once per showing of the screen.
   }, []);
+
+  // Back goes back one screen.
+  useScreenBackHandler(navigation, () => {
+    navigation.goBack();
+    return true;
+  });
 
   const fontSize = boldText ? 21 : 14;
   const clientUser = activeOrder?.client?.user ?? null;
 
   return (
     <View style={styles.page}>
-      <View style={styles.backdrop} pointerEvents="none">
-        <Ionicons
-          name="ios-chatboxes"
-          size={100}
-          color="rgba(120, 119, 134, .07)"
-          testID="chat-backdrop-icon"
-        />
-      </View>
+      {/* Only an empty chat shows the icon; behind messages it showed through. */}
+      {messages.length ? null : (
+        <View style={styles.backdrop} pointerEvents="none">
+          <Ionicons
+            name="ios-chatboxes"
+            size={100}
+            color="rgba(120, 119, 134, .07)"
+            testID="chat-backdrop-icon"
+          />
+        </View>
+      )}
       <ChatConversation
         messages={messages}
         user={user}

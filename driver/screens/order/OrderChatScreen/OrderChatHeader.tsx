@@ -1,14 +1,15 @@
 // The chat's header pieces: the back arrow and the client's avatar.
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { UserAvatar, type AvatarUser } from '../../../../core/ui/UserAvatar';
 import { Ionicons } from '../../../../platform/icons';
 
 export function ChatHeaderBack({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.back} accessibilityRole="button" testID="chat-back">
+    <Touchable onPress={onPress} style={styles.back} accessibilityRole="button" testID="chat-back">
       <Ionicons name="arrow-back" size={18} color="#787786" />
-    </Pressable>
+    </Touchable>
   );
 }
 

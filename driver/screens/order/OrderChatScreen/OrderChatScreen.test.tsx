@@ -5,8 +5,10 @@ import OrderChatScreen from './OrderChatScreen';
 import { orderChatScreenOptions } from './options';
 import {
   createTestStore,
-  installFakeServer,
   networkError,
+  FAILED_REPLIES,
+  NETWORK_SENTENCE,
+  installFakeServer,
   settle,
   type FakeServer,
 } from '../../../state/testing';
@@ -159,22 +161,16 @@ describe('sending', () => {
     expect(screen.queryByTestId('chat-sending')).toBeNull();
   });
 
-  it.each([
-    ['a refusal', { success: false, error: 'Mesajul este gol' }, 'Mesajul este gol'],
-    ['a network failure', networkError(), 'Failed to fetch'],
-  ])(
+  it.each(FAILED_REPLIES)(
     'after %s: a warning, the spinner ends and the text stays for another try',
     async (_case, reply, text) => {
-      server.on('/chat/send_message', () => {
-        if (reply instanceof Error) throw reply;
-        return reply;
-      });
+      server.on('/chat/send_message', reply);
       openChat();
       await flush();
       type('Vin acum');
       act(() => pressSend());
       await flush();
-      expect(banner).toHaveBeenCalledWith('warn', '', text);
+      expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
       expect(screen.queryByTestId('chat-sending')).toBeNull();
       expect(input().value).toBe('Vin acum');
       expect(bubbles('right')).toEqual([]);
@@ -186,6 +182,48 @@ describe('sending', () => {
       expect(server.sent('/chat/send_message')).toHaveLength(2);
     },
   );
+
+  it('a send without a reply that the server stored: read again, shown once, the text cleared', async () => {
+    server.on('/chat/messages', { messages: [msg(1, 'Unde sunteti?')], user: DRIVER_USER });
+    openChat();
+    await flush();
+    type('Vin acum');
+    const gate = server.hold('/chat/send_message');
+    act(() => pressSend());
+    await flush();
+    // The send control waits for the conversation before it takes another press.
+    const reread = server.hold('/chat/messages');
+    gate.reject(networkError());
+    await flush();
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    reread.resolve({
+      messages: [msg(1, 'Unde sunteti?'), msg(2, 'Vin acum', DRIVER_USER)],
+      user: DRIVER_USER,
+    });
+    await flush();
+    expect(bubbles('left')).toEqual(['Unde sunteti?']);
+    expect(bubbles('right')).toEqual(['Vin acum']);
+    expect(input().value).toBe('');
+    expect(banner).not.toHaveBeenCalled();
+    expect(server.sent('/chat/send_message')).toHaveLength(1);
+  });
+
+  it('a send without a reply that the server did not store: the failure shows and the text stays', async () => {
+    server.on('/chat/messages', { messages: [msg(1, 'Unde sunteti?')], user: DRIVER_USER });
+    server.on('/chat/send_message', () => {
+      throw networkError();
+    });
+    openChat();
+    await flush();
+    type('Vin acum');
+    act(() => pressSend());
+    await flush();
+    expect(server.sent('/chat/messages')).toHaveLength(2);
+    expect(bubbles('left')).toEqual(['Unde sunteti?']);
+    expect(bubbles('right')).toEqual([]);
+    expect(input().value).toBe('Vin acum');
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', NETWORK_SENTENCE);
+  });
 });
 
 describe('live messages', () => {

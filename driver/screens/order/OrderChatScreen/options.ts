@@ -14,9 +14,6 @@ export const orderChatScreenOptions = ({ navigation, route }: OptionsArgs): Reco
     headerShown: true,
     headerTitle: typeof client?.name === 'string' ? client.name : '',
     headerTitleAlign: 'center',
-    // The card keeps the window's height, so the header and the input stay on screen and only the
-    // message list scrolls (by default a card on the web grows with its content and scrolls the page).
-    cardStyle: { flex: 1 },
     headerStyle: { backgroundColor: 'white' },
     headerTitleStyle: { color: '#787786', fontSize: 14, fontWeight: 'normal' },
     headerLeft: () => createElement(ChatHeaderBack, { onPress: () => navigation.goBack() }),

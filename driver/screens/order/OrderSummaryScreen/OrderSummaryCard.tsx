@@ -20,6 +20,7 @@ export function OrderSummaryCard({
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
+      testID="order-summary-scroll"
     >
       {showClientReview && order && order.type !== 'delivery' ? (
         <ClientReviewCard order={order} cardProps={{ style: { marginBottom: 10 } }} />

@@ -10,7 +10,7 @@ import {
   useSummaryTest,
   type TypeSettings,
 } from './summary.testing';
-import { networkError } from '../../../state/testing';
+import { FAILED_REPLIES } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
 import { deviceInfoControl } from '../../../../platform/deviceInfo';
 import { setPlatformOS } from '../../../../platform/os';
@@ -25,10 +25,6 @@ const finishButton = () => byId('v2-finish');
 const finish = () => click(screen.getByText('Finalizeaza comanda'));
 const typeComment = (text: string) =>
   act(() => void fireEvent.change(screen.getByTestId('v2-comment'), { target: { value: text } }));
-const fail = (reply: unknown) => () => {
-  if (reply instanceof Error) throw reply;
-  return reply;
-};
 
 beforeEach(() => {
   Config.uiProps = { ...savedUiProps, OrderSummaryCardSwitch: { version2: true } };
@@ -96,28 +92,24 @@ describe('the one-page completion layout', () => {
     expect(t.server.sent('/driver/order/complete')).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a refusal',
-      { success: false, error: 'Comanda nu este in desfasurare' },
-      'Comanda nu este in desfasurare',
-    ],
-    ['a network failure', networkError(), 'Failed to fetch'],
-  ])('after %s: no review, a warning, and the page stays', async (_case, reply, warning) => {
-    await openV2();
-    typeComment('Client punctual');
-    t.server.on('/driver/order/complete', fail(reply));
-    act(() => finish());
-    await flush();
-    expect(t.banner).toHaveBeenCalledWith('warn', '', warning);
-    expect(t.server.sent('/driver/review_client')).toEqual([]);
-    expect(t.navigate).not.toHaveBeenCalled();
-    expect((screen.getByTestId('v2-comment') as HTMLTextAreaElement).value).toBe('Client punctual');
-    // The button takes a press again.
-    act(() => finish());
-    await flush();
-    expect(t.server.sent('/driver/order/complete')).toHaveLength(2);
-  });
+  it.each(FAILED_REPLIES)(
+    'after %s: no review, a warning, and the page stays',
+    async (_case, reply, warning) => {
+      await openV2();
+      typeComment('Client punctual');
+      t.server.on('/driver/order/complete', reply);
+      act(() => finish());
+      await flush();
+      expect(t.banner).toHaveBeenCalledExactlyOnceWith('warn', '', warning);
+      expect(t.server.sent('/driver/review_client')).toEqual([]);
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect((screen.getByTestId('v2-comment') as HTMLTextAreaElement).value).toBe('Client punctual');
+      // The button takes a press again.
+      act(() => finish());
+      await flush();
+      expect(t.server.sent('/driver/order/complete')).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['an anonymous client', { ...CLIENT, name: '0000' }, true],
@@ -174,8 +166,7 @@ describe('the one-page completion layout', () => {
 
   it.each([
     ['comment errors', () => ({ success: false, errors: { comment: ['Prea lung'] } }), 'A aparut o eroare'],
-    ['a refusal', () => ({ success: false, error: 'Comanda nu exista' }), 'Comanda nu exista'],
-    ['a network failure', fail(networkError()), 'A aparut o eroare'],
+    ...FAILED_REPLIES,
   ])('a review failing with %s warns, and the order is still finished', async (_case, reply, warning) => {
     await openV2();
     t.server.on('/driver/order/complete', { success: true });

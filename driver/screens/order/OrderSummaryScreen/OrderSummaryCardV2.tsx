@@ -4,7 +4,6 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -14,11 +13,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { driverCompleteOrder } from '../../../state/actions/activeOrder';
-import { warnBanner } from '../../../state/actions/common';
+import { warnBanner, warnRequestFailure } from '../../../state/actions/common';
 import { Config } from '../../../../core/config/Config';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { TranslateContext } from '../../../../core/i18n';
@@ -69,15 +69,19 @@ const textOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Posts the review of a completed order and tells the driver how it went; it never throws. */
-async function submitCompletedOrderReview(review: ClientReview, text: (key: string) => string) {
+async function submitCompletedOrderReview(
+  review: ClientReview,
+  text: (key: string) => string,
+  getState: () => RootState,
+) {
   try {
     const reply = await postClientReview(review);
     if (reply.success) DropdownContainer.alertWithType('success', '', text('reviewSaved'));
-    else if (isRecord(reply.errors)) warnBanner(text('errorAppeared'));
-    else if (reply.error) warnBanner(reply.error);
+    else if (isRecord(reply.errors) && !reply.error) warnBanner(text('errorAppeared'));
+    else warnRequestFailure(reply, getState);
   } catch (error) {
     log.warn('the review was not sent', { error: errorMessage(error) });
-    warnBanner(text('errorAppeared'));
+    warnRequestFailure(error, getState);
   }
 }
 
@@ -126,7 +130,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
     setLoading(true);
     const review = { order_id: order.id, rating, comment };
     try {
-      await dispatch(driverCompleteOrder(() => submitCompletedOrderReview(review, text)));
+      await dispatch(driverCompleteOrder(() => submitCompletedOrderReview(review, text, store.getState)));
     } finally {
       busy.current = false;
       if (alive.current) setLoading(false);
@@ -144,11 +148,11 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (
     <View style={[styles.finish, { bottom: isIOS() && hasNotch() ? 35 : 10 }]} testID="v2-finish-frame">
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         aria-disabled={busyNow}
         disabled={busyNow}
-        onPress={() => void completeOrder()}
+        onPress={() => completeOrder()}
         style={
           busyNow
             ? [styles.saveButton, styles.saveButtonLoading, props.saveButtonStyleLoading]
@@ -159,7 +163,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
         <AppText bold style={[styles.saveButtonText, props.saveButtonText]}>
           {text('finishOrder')}
         </AppText>
-      </Pressable>
+      </Touchable>
     </View>
   );
 

@@ -9,12 +9,13 @@ import {
   useSummaryTest,
   type TypeSettings,
 } from './summary.testing';
-import { networkError } from '../../../state/testing';
+import { FAILED_REPLIES } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
 import { backButtonControl } from '../../../../platform/backButton/control';
 import { appEvents } from '../../../../platform/events';
 import { setPlatformOS } from '../../../../platform/os';
 import { setWillBanClient } from '../../../state/slices/active_order';
+import { setCurrentOrderTypeKey } from '../../../state/slices/generic';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 
 const t = useSummaryTest();
@@ -68,23 +69,13 @@ describe('fare entry', () => {
     },
   );
 
-  it.each([
-    [
-      'a refusal',
-      { success: false, error: 'Comanda nu este in desfasurare' },
-      'Comanda nu este in desfasurare',
-    ],
-    ['a network failure', networkError(), 'Failed to fetch'],
-  ])('after %s: a warning, and the screen stays', async (_case, reply, text) => {
+  it.each(FAILED_REPLIES)('after %s: a warning, and the screen stays', async (_case, reply, text) => {
     await openSummary();
-    t.server.on('/driver/order/complete', () => {
-      if (reply instanceof Error) throw reply;
-      return reply;
-    });
+    t.server.on('/driver/order/complete', reply);
     typeFare('25');
     act(() => finish());
     await flush();
-    expect(t.banner).toHaveBeenCalledWith('warn', '', text);
+    expect(t.banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
     expect(t.navigate).not.toHaveBeenCalled();
     expect(t.store.getState().active_order.order?.id).toBe(1001);
     // The screen stays as it was: the fare typed, the button pressable again.
@@ -132,7 +123,9 @@ describe('rows and layouts', () => {
   });
 
   it('no current order type: no info card and no finish button', async () => {
-    await openSummary({}, baseOrder({ type: 'unknown' }));
+    await openSummary();
+    // A current key that names no order type of the server's.
+    act(() => void t.store.dispatch(setCurrentOrderTypeKey('unknown')));
     expect(byId('order-info-card')).toBeNull();
     expect(byId('order-complete')).toBeNull();
     expect(screen.queryByText('Finalizeaza comanda')).toBeNull();
@@ -171,6 +164,34 @@ describe('poll', () => {
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(15000));
     expect(t.server.sent('/driver/order/get')).toHaveLength(3);
+  });
+
+  it.each([
+    ['completed', 'success', 'Succes', 'Comanda finalizata', 'driverOrderMap'],
+    ['canceled', 'warn', '', 'Comanda a fost anulata', 'driverOrderStack'],
+  ])(
+    'a poll that reads the order %s ends it with its banner, without another press',
+    async (key, type, title, message, route) => {
+      vi.useFakeTimers();
+      await openSummary();
+      typeFare('25');
+      t.server.on('/driver/order/get', { order: baseOrder({ orderStatus: { key } }) });
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(t.store.getState().active_order.order).toBeNull();
+      expect(t.store.getState().driver_status.available).toBe(true);
+      expect(t.banner).toHaveBeenCalledWith(type, title, message);
+      expect(t.navigate).toHaveBeenCalledWith(route);
+      expect(t.server.sent('/driver/order/complete')).toEqual([]);
+    },
+  );
+
+  it('a poll of an order that still runs changes nothing', async () => {
+    vi.useFakeTimers();
+    await openSummary();
+    t.server.on('/driver/order/get', { order: baseOrder({ orderStatus: { key: 'active' } }) });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(t.store.getState().active_order.order).toMatchObject({ id: 1001 });
+    expect(t.banner).not.toHaveBeenCalled();
   });
 
   it('drops a poll reply sent before a saved review, so the reviewed order stays', async () => {
@@ -283,20 +304,23 @@ describe('client review', () => {
     });
   });
 
-  it.each([
+  it.each<[string, () => unknown, string, string | null]>([
     [
       'comment errors',
-      { success: false, errors: { comment: ['Prea lung', 'x'] }, error: 'Recenzia nu a fost salvata' },
+      () => ({
+        success: false,
+        errors: { comment: ['Prea lung', 'x'] },
+        error: 'Recenzia nu a fost salvata',
+      }),
       'Recenzia nu a fost salvata',
       'Prea lung',
     ],
-    ['a network failure', networkError(), 'A aparut o eroare', null],
+    ...FAILED_REPLIES.map(
+      ([name, reply, sentence]) => [name, reply, sentence, null] as [string, () => unknown, string, null],
+    ),
   ])('after %s the modal stays with the input', async (_case, reply, warning, fieldError) => {
     await openModal();
-    t.server.on('/driver/review_client', () => {
-      if (reply instanceof Error) throw reply;
-      return reply;
-    });
+    t.server.on('/driver/review_client', reply);
     typeComment('Foarte amabil');
     act(() => submit());
     await flush();

@@ -2,12 +2,15 @@
 // screen exists, and the order of a saved review the moment it is saved.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 import { ApiService } from '../../../../core/api/ApiService';
 import { NavigationService } from '../../../../core/services/NavigationService';
+import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { isRecord } from '../../../../core/values';
-import { BackButton } from '../../../../platform/backButton';
 import { appEvents } from '../../../../platform/events';
 import { createLogger, errorMessage } from '../../../../platform/log';
+import { settleEndedOrder } from '../../../state/actions/activeOrder';
+import type { AppDispatch } from '../../../state/AppBase';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 import { OrderSummaryCardSwitch } from './OrderSummaryCardSwitch';
 
@@ -16,10 +19,11 @@ export const ORDER_POLL_INTERVAL_MS = 5000;
 
 export interface OrderSummaryScreenProps {
   route?: { params?: { order?: { id?: unknown } | null } };
-  navigation?: { isFocused?: () => boolean };
+  navigation?: FocusNavigation;
 }
 
 export default function OrderSummaryScreen({ route, navigation }: OrderSummaryScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
   const [order, setOrder] = useState<Record<string, any> | null>(null);
   const orderId = route?.params?.order?.id;
   // One poll at a time; a reply to a poll sent before the last "onOrderUpdate" is older than what it showed.
@@ -34,8 +38,11 @@ export default function OrderSummaryScreen({ route, navigation }: OrderSummarySc
       const startedAt = updates.current;
       try {
         const reply = await ApiService.send('/driver/order/get', { order_id: orderId as string | number });
-        if (alive && startedAt === updates.current && isRecord(reply) && isRecord(reply.order))
+        if (alive && startedAt === updates.current && isRecord(reply) && isRecord(reply.order)) {
           setOrder(reply.order);
+          // Completed (or cancelled) at the server without the driver's press being answered: it ends here.
+          void dispatch(settleEndedOrder(reply.order));
+        }
       } catch (error) {
         log.warn('the order did not load', { error: errorMessage(error) });
       }
@@ -53,20 +60,14 @@ export default function OrderSummaryScreen({ route, navigation }: OrderSummarySc
       clearInterval(timer);
       subscription.remove();
     };
-  }, [orderId]);
+  }, [orderId, dispatch]);
 
   // The driver may leave without finishing: back goes to the home map, where the order still runs. The
   // typed fare and the marks live in the store, so they are there when he comes back.
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  useEffect(() => {
-    const back = BackButton.addEventListener('hardwareBackPress', () => {
-      if (navigationRef.current?.isFocused?.() === false) return false;
-      NavigationService.navigate('driverOrderMap');
-      return true;
-    });
-    return () => back.remove();
-  }, []);
+  useScreenBackHandler(navigation, () => {
+    NavigationService.navigate('driverOrderMap');
+    return true;
+  });
 
   return (
     <View style={styles.page} testID="screen-orderSummary">

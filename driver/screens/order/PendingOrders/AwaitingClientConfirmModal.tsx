@@ -18,6 +18,7 @@ import { Button } from '../../../../core/ui/Button';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { valueAt } from '../../../../core/values';
+import { useBackHandler } from '../../../../platform/backButton';
 import { createLogger, errorMessage } from '../../../../platform/log';
 
 const popupLog = createLogger('popup');
@@ -52,6 +53,8 @@ export function AwaitingClientConfirmModal() {
   }, [waiting, cancelling, activeOrder, orderType, dispatch]);
 
   const visible = waiting === true && !!activeOrder && isPending(activeOrder);
+  // Up, it is in front and the back button does nothing: only its button answers it.
+  useBackHandler(() => true, { active: visible, layer: 'cover' });
   if (!visible) return null;
 
   const onCancel = () => {
@@ -62,7 +65,7 @@ export function AwaitingClientConfirmModal() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="fade">
       <View style={styles.backdrop} testID="awaiting-client-confirm">
         <View style={styles.card}>
           <AppText bold size={16} style={styles.title}>

@@ -128,7 +128,7 @@ describe('answer buttons', () => {
     [['x'], ['Refuza']],
     [['a'], ['5MIN', '7MIN']],
     [
-      [0, '', null, '4abc', 'rapid'],
+      [0, '0', '', ' ', null, '4abc', 'rapid'],
       ['4 MIN', 'rapid'],
     ],
   ])('choices %j give %j', (choices, labels) => {

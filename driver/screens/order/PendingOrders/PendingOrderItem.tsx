@@ -1,7 +1,8 @@
 // The card of one order offered to the driver: a tap opens its details and the answer buttons; left alone,
 // it expires the order when the order type's time runs out.
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { useDispatch, useStore } from 'react-redux';
 import type { RootState } from '../../../state/rootReducer';
 import type { AppDispatch } from '../../../state/AppBase';
@@ -238,7 +239,7 @@ function PendingOrderCard(allProps: Props) {
   );
 
   const top = (
-    <Pressable
+    <Touchable
       testID={`pending-order-top-${order.id}`}
       onPress={() => {
         setExpanded((value) => !value);
@@ -300,7 +301,7 @@ function PendingOrderCard(allProps: Props) {
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 
   if (!expanded) {
@@ -383,13 +384,13 @@ function PendingOrderCard(allProps: Props) {
     if (button.kind === 'reject') {
       return (
         <View key={button.key} style={ACTION_STYLES.buttonCell}>
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             onPress={() => onRejectOrderPress()}
             style={[ACTION_STYLES.button, ACTION_STYLES.rejectButton]}
           >
             <TextButtonConfig style={labelStyle}>{t('reject')}</TextButtonConfig>
-          </Pressable>
+          </Touchable>
         </View>
       );
     }
@@ -397,10 +398,10 @@ function PendingOrderCard(allProps: Props) {
     const onPress =
       button.kind === 'choose'
         ? () => setSliderShown((value) => !value)
-        : () => void take(button.key, button.minutes);
+        : () => take(button.key, button.minutes);
     return (
       <View key={button.key} style={ACTION_STYLES.buttonCell}>
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           aria-label={label}
           onPress={onPress}
@@ -411,7 +412,7 @@ function PendingOrderCard(allProps: Props) {
           ) : (
             <TextButtonConfig style={labelStyle}>{label}</TextButtonConfig>
           )}
-        </Pressable>
+        </Touchable>
       </View>
     );
   };
@@ -419,7 +420,7 @@ function PendingOrderCard(allProps: Props) {
   const actions = scheduled ? (
     <View style={ACTION_STYLES.actions}>
       <View style={ACTION_STYLES.wideCell}>
-        <Button uiKey="pendingOrderButton" onPress={() => void take(null, 1)}>
+        <Button uiKey="pendingOrderButton" onPress={() => take(null, 1)}>
           {t('ACCEPT')}
         </Button>
       </View>
@@ -432,7 +433,7 @@ function PendingOrderCard(allProps: Props) {
       ))}
     </View>
   ) : (
-    <View style={ACTION_STYLES.actions}>
+    <View style={ACTION_STYLES.actions} testID={`pending-order-answers-${order.id}`}>
       {answerButtons(choices, answerDistance(order, driver), props.customDurationEnabled).map(answerCell)}
     </View>
   );
@@ -452,9 +453,9 @@ function PendingOrderCard(allProps: Props) {
           minimumTrackTintColor={theme.colors.primary}
           onValueChange={setSliderValue}
         />
-        <Pressable
+        <Touchable
           accessibilityRole="button"
-          onPress={() => void take(SLIDER_KEY, sliderValue)}
+          onPress={() => take(SLIDER_KEY, sliderValue)}
           style={[ACTION_STYLES.button, props.buttonStyle]}
         >
           {loadingKey === SLIDER_KEY ? (
@@ -462,7 +463,7 @@ function PendingOrderCard(allProps: Props) {
           ) : (
             <TextButtonConfig style={labelStyle}>{t('choose')}</TextButtonConfig>
           )}
-        </Pressable>
+        </Touchable>
       </View>
     ) : null;
 

@@ -18,8 +18,12 @@ export function numericValue(value: unknown): number | undefined {
   return readNumber(value);
 }
 
+// Empty: none, 0, or a text that is blank or reads 0 (the server writes its numbers as texts too).
 const isEmptyChoice = (choice: unknown) =>
-  choice === undefined || choice === null || choice === 0 || choice === '';
+  choice === undefined ||
+  choice === null ||
+  choice === 0 ||
+  (typeof choice === 'string' && (choice.trim() === '' || Number(choice) === 0));
 
 /** The order type's choices when it gives some, else the card's own. */
 export function minuteChoicesOf(orderTypeChoices: unknown, settingChoices: unknown): unknown[] {

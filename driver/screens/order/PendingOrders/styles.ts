@@ -14,7 +14,8 @@ export const PENDING_ORDER_ITEM_STYLES = StyleSheet.create({
     paddingHorizontal: 4,
   },
   rejectButton: { backgroundColor: '#f44336' },
-  buttonLabel: { fontWeight: 'bold', textAlign: 'center' },
+  // As wide as its button, so a long label wraps inside it instead of running over the next one.
+  buttonLabel: { fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
   sliderPanel: { paddingHorizontal: 10, paddingBottom: 10 },
   sliderText: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
 });
