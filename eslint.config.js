@@ -12,7 +12,11 @@ const toDevserver = ['(^|/)devserver/', 'the app never imports the stand-in'];
 // Test support stays out of the app: it pulls in Vitest and fakes.
 const toTestSupport = [
   ['(^|/)testing(/|$)|\\.testing$|\\.test$|(^|/)testSupport$', 'production code never imports test support'],
-  ['(^|/)(fakes?|fixtures?)(/|$)', 'production code never imports fakes or fixtures'],
+  [
+    '(^|/)(fakes?|fixtures?)(/|$)|(^|/)fake[A-Z]\\w*$|\\.fixture$',
+    'production code never imports fakes or fixtures',
+  ],
+  ['(^|/)control$', "production code never imports a service's test control"],
   ['^vitest($|/)|^@testing-library/', 'production code never imports test libraries'],
   ['(^|/)e2e/', 'production code never imports the browser tests'],
 ];
@@ -23,6 +27,9 @@ const testSupportFiles = [
   '**/testing.ts',
   '**/testSupport.ts',
   '**/fake.ts',
+  '**/fake[A-Z]*.{ts,tsx}',
+  '**/control.ts',
+  '**/*.fixture.ts',
 ];
 const platformOS = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",

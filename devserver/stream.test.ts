@@ -4,7 +4,7 @@ import { GRPC_EVENTS } from '../core/realtime/BaseAppContainer';
 import { GrpcInit } from '../core/realtime/GrpcEventClient';
 import settings from '../core/settings';
 import { GrpcStream, createConnectGrpcStream, setGrpcStreamService } from '../platform/grpcStream';
-import { netInfoControl } from '../platform/netInfo';
+import { netInfoControl } from '../platform/testing/netInfo';
 import { startStandIn, type StandIn } from './index';
 import { standInClient } from './testing/standIn';
 import type { OpenRecord } from './stream';

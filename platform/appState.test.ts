@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppState, appStateControl } from './appState';
+import { AppState } from './appState';
+import { appStateControl } from './testing/appState';
 
 afterEach(() => {
   vi.restoreAllMocks();

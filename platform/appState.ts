@@ -2,7 +2,7 @@
 // is in the "background"; tests can set any state.
 import type { Subscription } from './events';
 import { createLogger } from './log';
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 const logger = createLogger('appState');
 
@@ -62,8 +62,8 @@ export const AppState: AppStateService = {
 
 export default AppState;
 
-/** Test control of the app state. */
-export const appStateControl = {
+/** What its test control (testing/appState.ts) reads and drives; the app never uses it. */
+export const appStateState = {
   /** Moves the app into this state, as the phone would. */
   set(state: AppStateValue): void {
     forced = state;
@@ -79,4 +79,4 @@ export const appStateControl = {
     return listeners.size;
   },
 };
-addReset(() => appStateControl.reset());
+addReset(() => appStateState.reset());

@@ -1,6 +1,6 @@
 // Clearing the app's cache. In the browser: the page's Cache Storage (what a service worker or the
 // app put there); the key-value store is not a cache and stays.
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 let clears = 0;
 let failure: unknown = null;
@@ -16,8 +16,8 @@ export async function clearAppCache(): Promise<boolean> {
   return true;
 }
 
-/** Test control of cache clearing. */
-export const cacheControl = {
+/** What its test control (testing/cache.ts) reads and drives; the app never uses it. */
+export const cacheState = {
   get clears(): number {
     return clears;
   },
@@ -30,4 +30,4 @@ export const cacheControl = {
     failure = null;
   },
 };
-addReset(() => cacheControl.reset());
+addReset(() => cacheState.reset());

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { crashReporter, crashReporterControl } from './crashReporter';
+import { crashReporter } from './crashReporter';
+import { crashReporterControl } from './testing/crashReporter';
 
 it('stays off without a key', () => {
   crashReporter.start({ apiKey: '', releaseStage: 'development' });

@@ -1,4 +1,4 @@
-import { addReset } from './controls';
+import { addReset } from './resets';
 export interface CrashReporterConfig {
   apiKey: string;
   releaseStage: string;
@@ -56,8 +56,8 @@ export const crashReporter: CrashReporter = {
 
 export default crashReporter;
 
-/** Test control of the crash reporter. */
-export const crashReporterControl = {
+/** What its test control (testing/crashReporter.ts) reads and drives; the app never uses it. */
+export const crashReporterState = {
   /** The release stage it was started with, or null while not started. */
   get releaseStage(): string | null {
     return config?.releaseStage ?? null;
@@ -72,4 +72,4 @@ export const crashReporterControl = {
     reports.length = 0;
   },
 };
-addReset(() => crashReporterControl.reset());
+addReset(() => crashReporterState.reset());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceInfo, deviceInfoControl } from './deviceInfo';
+import { DeviceInfo } from './deviceInfo';
+import { deviceInfoControl } from './testing/deviceInfo';
 import { DEVICE_IDENTITY_KEY } from './storage/keys';
 import { storage } from './storage';
 

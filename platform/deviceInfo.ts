@@ -1,6 +1,6 @@
 import { isIOS } from './os';
 import { DEVICE_IDENTITY_KEY, readStored, writeStored } from './storage/keys';
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 /** What the app asks of the device information service. */
 export interface DeviceInfoService {
@@ -222,8 +222,8 @@ export function hasNotch(): boolean {
   return notch;
 }
 
-/** Test control of the device information service. */
-export const deviceInfoControl = {
+/** What its test control (testing/deviceInfo.ts) reads and drives; the app never uses it. */
+export const deviceInfoState = {
   /** Answer these values instead of the browser's. */
   set(values: Partial<DeviceValues>): void {
     overrides = { ...overrides, ...values };
@@ -244,4 +244,4 @@ export const deviceInfoControl = {
     identity = null;
   },
 };
-addReset(() => deviceInfoControl.reset());
+addReset(() => deviceInfoState.reset());

@@ -1,6 +1,6 @@
 // Ending the app. A browser tab can only close itself when a script opened it; otherwise the page
 // stays, and the request is still recorded.
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 let exits = 0;
 let recordOnly = false;
@@ -15,8 +15,8 @@ export function exitApp(): void {
   }
 }
 
-/** Test control of exiting. */
-export const exitAppControl = {
+/** What its test control (testing/exitApp.ts) reads and drives; the app never uses it. */
+export const exitAppState = {
   /** Record exits without closing the window. */
   recordOnly(): void {
     recordOnly = true;
@@ -28,4 +28,4 @@ export const exitAppControl = {
     exits = 0;
   },
 };
-addReset(() => exitAppControl.reset());
+addReset(() => exitAppState.reset());

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { ForegroundService, foregroundServiceControl } from './foregroundService';
+import { ForegroundService } from './foregroundService';
+import { foregroundServiceControl } from './testing/foregroundService';
 
 const options = {
   taskName: 'T',

@@ -2,7 +2,7 @@
 // and shows a notification until it is stopped or the task ends. A browser tab has no such service;
 // the task simply runs in the page.
 import { createLogger } from './log';
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 const logger = createLogger('foregroundService');
 
@@ -70,8 +70,8 @@ export const ForegroundService: ForegroundServiceApi = {
 
 export default ForegroundService;
 
-/** Test control of the foreground service. */
-export const foregroundServiceControl = {
+/** What its test control (testing/foregroundService.ts) reads and drives; the app never uses it. */
+export const foregroundServiceState = {
   /** Options of every start that went through, first first. */
   starts: (): ForegroundServiceOptions[] => [...starts],
   get stops(): number {
@@ -95,4 +95,4 @@ export const foregroundServiceControl = {
     stopFailure = null;
   },
 };
-addReset(() => foregroundServiceControl.reset());
+addReset(() => foregroundServiceState.reset());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPosition, installFakeGeolocation, requestLocationPermission } from './geolocation';
+import { getCurrentPosition, requestLocationPermission } from './geolocation';
+import { installFakeGeolocation } from './testing/fakeGeolocation';
 
 function browserGeolocation(answer: {
   coords?: Partial<GeolocationCoordinates>;

@@ -1,7 +1,7 @@
 // Keeps the screen on. In the browser this is the Screen Wake Lock, where the browser offers it.
 import { useEffect } from 'react';
 import { createLogger, errorMessage } from './log';
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 const logger = createLogger('keepAwake');
 
@@ -66,12 +66,12 @@ if (typeof document !== 'undefined') {
   });
 }
 
-/** Test control: which tags hold the screen on. */
-export const keepAwakeControl = {
+/** What its test control (testing/keepAwake.ts) reads and drives; the app never uses it. */
+export const keepAwakeState = {
   tags: (): string[] => [...tags],
   reset(): void {
     tags.clear();
     release();
   },
 };
-addReset(() => keepAwakeControl.reset());
+addReset(() => keepAwakeState.reset());

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { canOpenURL, linkingControl, mapAppLink, openDialer, openURL } from './linking';
+import { canOpenURL, mapAppLink, openDialer, openURL } from './linking';
+import { linkingControl } from './testing/linking';
 
 describe('linking', () => {
   it('opens a web page in a new browser tab cut off from the app, and records it', async () => {

@@ -1,18 +1,15 @@
 // Opening things outside the app: the browser, the phone dialer and map apps.
 // In the browser only web pages and a few standard schemes have a handler; an app scheme
 // (waze:, google.navigation:, market: ...) counts as installed only when a test says so.
-import { addReset } from './controls';
+import { addReset } from './resets';
 
-export interface OpenRecord {
-  url: string;
-  opened: boolean;
-  at: number;
-}
+/** Hears an open request, with whether an app took it. */
+export type OpenListener = (url: string, opened: boolean) => void;
 
 const DEFAULT_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:', 'sms:'];
 
 let handledSchemes = new Set(DEFAULT_SCHEMES);
-let attempts: OpenRecord[] = [];
+const openListeners = new Set<OpenListener>();
 // The web pages opened in the browser, by link: a page still open comes to the front instead of a new tab.
 const openPages = new Map<string, Window>();
 
@@ -58,7 +55,7 @@ export async function canOpenURL(url: string): Promise<boolean> {
 /** Opens the link in the app that handles it; rejects when none does. */
 export async function openURL(url: string): Promise<void> {
   const ok = typeof url === 'string' && canHandle(url);
-  attempts.push({ url: String(url), opened: ok, at: Date.now() });
+  for (const listener of openListeners) listener(String(url), ok);
   if (!ok) throw new Error(`No app can open ${String(url)}`);
   opener(url);
 }
@@ -93,22 +90,19 @@ export function openMapApp(app: MapAppKey, lat: number, lng: number): Promise<vo
   return openURL(mapAppLink(app, lat, lng));
 }
 
-/** Test control: what the app asked to open, and which links have a handler. */
-export const linkingControl = {
-  /** Every open request, in order, with whether an app took it. */
-  attempts(): OpenRecord[] {
-    return [...attempts];
+const schemeName = (scheme: string) => (scheme.endsWith(':') ? scheme : `${scheme}:`);
+
+/** What its test control (testing/linking.ts) reads and drives; the app never uses it. */
+export const linkingState = {
+  /** Calls the listener on every open request; gives the function that stops it. */
+  onOpen(listener: OpenListener): () => void {
+    openListeners.add(listener);
+    return () => void openListeners.delete(listener);
   },
-  /** The links that were opened. */
-  opened(): string[] {
-    return attempts.filter((a) => a.opened).map((a) => a.url);
-  },
-  /** Makes links of these schemes ("waze:", "market:" ...) openable, as if the app were installed. */
-  install(...schemes: string[]): void {
-    for (const scheme of schemes) handledSchemes.add(scheme.endsWith(':') ? scheme : `${scheme}:`);
-  },
-  uninstall(...schemes: string[]): void {
-    for (const scheme of schemes) handledSchemes.delete(scheme.endsWith(':') ? scheme : `${scheme}:`);
+  /** Makes links of the scheme ("waze:", "market:" ...) openable or not, as if the app were installed. */
+  setHandled(scheme: string, handled: boolean): void {
+    if (handled) handledSchemes.add(schemeName(scheme));
+    else handledSchemes.delete(schemeName(scheme));
   },
   /** Replaces what actually happens when a link opens (tests keep the browser from leaving the page). */
   setOpener(fn: (url: string) => void): void {
@@ -116,13 +110,8 @@ export const linkingControl = {
   },
   reset(): void {
     handledSchemes = new Set(DEFAULT_SCHEMES);
-    attempts = [];
     openPages.clear();
     opener = openInBrowser;
   },
 };
-addReset(() => linkingControl.reset());
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __linking?: typeof linkingControl }).__linking = linkingControl;
-}
+addReset(() => linkingState.reset());

@@ -1,6 +1,6 @@
 // Detection of an active mock location provider. A browser has none, so the answer is "no" unless a test
 // (or the demo) says otherwise.
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 export interface MockLocationDetector {
   /** Resolves true while a mock location provider is active. */
@@ -8,11 +8,11 @@ export interface MockLocationDetector {
 }
 
 let active = false;
-let checks = 0;
+const checkListeners = new Set<() => void>();
 
 export const mockLocationDetector: MockLocationDetector = {
   async isMockLocationActive() {
-    checks++;
+    for (const listener of checkListeners) listener();
     return active;
   },
 };
@@ -21,15 +21,17 @@ export function isMockLocationActive(): Promise<boolean> {
   return mockLocationDetector.isMockLocationActive();
 }
 
-/** Test control. */
-export const mockLocationControl = {
+/** What its test control (testing/mockLocation.ts) reads and drives; the app never uses it. */
+export const mockLocationState = {
   setActive(value: boolean): void {
     active = value;
   },
-  checks: (): number => checks,
+  /** Calls the listener on every check. */
+  onCheck(listener: () => void): void {
+    checkListeners.add(listener);
+  },
   reset(): void {
     active = false;
-    checks = 0;
   },
 };
-addReset(() => mockLocationControl.reset());
+addReset(() => mockLocationState.reset());

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetInfo, netInfoControl } from './netInfo';
+import { NetInfo } from './netInfo';
+import { netInfoControl } from './testing/netInfo';
 
 describe('network reachability', () => {
   it("follows the browser's offline and online events, once per change", async () => {

@@ -1,6 +1,6 @@
 // Network reachability, from the browser's online/offline events.
 import { createLogger } from './log';
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 const logger = createLogger('netInfo');
 
@@ -67,8 +67,8 @@ export const NetInfo: NetInfoService = {
 
 export default NetInfo;
 
-/** Test control of the reachability service. */
-export const netInfoControl = {
+/** What its test control (testing/netInfo.ts) reads and drives; the app never uses it. */
+export const netInfoState = {
   /** Report the device as connected or not, as the browser's events would. */
   setConnected(isConnected: boolean): void {
     forced = isConnected;
@@ -84,4 +84,4 @@ export const netInfoControl = {
     return listeners.size;
   },
 };
-addReset(() => netInfoControl.reset());
+addReset(() => netInfoState.reset());

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { addReset } from './controls';
+import { addReset } from './resets';
 
 export type PlatformName = 'ios' | 'android';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeSound, loadSound, restoreBrowserSound } from './sound';
+import { loadSound, restoreBrowserSound } from './sound';
+import { installFakeSound } from './testing/fakeSound';
 
 /** The browser's audio element, reduced to what playback uses; `play` does what the test says. */
 class FakeAudio extends EventTarget {

@@ -1,5 +1,6 @@
 import { expect, it, vi } from 'vitest';
-import { SyncStatus, updateControl, updateService } from './update';
+import { SyncStatus, updateService } from './update';
+import { updateControl } from './testing/update';
 
 it('reports checking and then up to date', async () => {
   const statuses: SyncStatus[] = [];

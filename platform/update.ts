@@ -1,4 +1,4 @@
-import { addReset } from './controls';
+import { addReset } from './resets';
 /** Status reports of an over-the-air update run. */
 export enum SyncStatus {
   UP_TO_DATE = 0,
@@ -35,51 +35,50 @@ export interface UpdateService {
   restartApp(): void;
 }
 
-// Test control state.
+// Set through updateState by the tests.
 let scripted: SyncStatus[] | null = null;
-let recordOnly = false;
-const syncCalls: SyncOptions[] = [];
-let restarts = 0;
+const pageReload = (): void => {
+  if (typeof window !== 'undefined') window.location.reload();
+};
+let reload = pageReload;
+const syncListeners = new Set<(options: SyncOptions) => void>();
+const restartListeners = new Set<() => void>();
 
 /** The browser version: the page is always the latest build, and a restart is a reload. */
 export const updateService: UpdateService = {
   async sync(options = {}, statusCallback) {
-    syncCalls.push(options);
+    for (const listener of syncListeners) listener(options);
     const statuses = scripted ?? [SyncStatus.CHECKING_FOR_UPDATE, SyncStatus.UP_TO_DATE];
     for (const status of statuses) statusCallback?.(status);
     return statuses.length ? statuses[statuses.length - 1] : SyncStatus.UP_TO_DATE;
   },
   restartApp() {
-    restarts += 1;
-    if (!recordOnly && typeof window !== 'undefined') window.location.reload();
+    for (const listener of restartListeners) listener();
+    reload();
   },
 };
 
 export default updateService;
 
-/** Test control of the update service. */
-export const updateControl = {
-  /** Record restarts without reloading the page. */
-  recordRestarts(): void {
-    recordOnly = true;
+/** What its test control (testing/update.ts) reads and drives; the app never uses it. */
+export const updateState = {
+  /** The statuses (in order) the next sync calls report instead of "up to date"; null: the default. */
+  scriptSync(statuses: SyncStatus[] | null): void {
+    scripted = statuses && [...statuses];
   },
-  /** How many times a restart was asked for. */
-  get restarts(): number {
-    return restarts;
+  /** What a restart does instead of reloading the page; null: reload again. */
+  setReload(fn: (() => void) | null): void {
+    reload = fn ?? pageReload;
   },
-  /** The options of every sync call so far. */
-  get syncCalls(): readonly SyncOptions[] {
-    return syncCalls;
+  onSync(listener: (options: SyncOptions) => void): void {
+    syncListeners.add(listener);
   },
-  /** Report these statuses (in order) from the next sync calls instead of "up to date". */
-  scriptSync(statuses: SyncStatus[]): void {
-    scripted = [...statuses];
+  onRestart(listener: () => void): void {
+    restartListeners.add(listener);
   },
   reset(): void {
     scripted = null;
-    recordOnly = false;
-    syncCalls.length = 0;
-    restarts = 0;
+    reload = pageReload;
   },
 };
-addReset(() => updateControl.reset());
+addReset(() => updateState.reset());

@@ -11,7 +11,7 @@ beforeAll(async () => {
 import { resetPressGuard } from '../components/ui/pressGuard';
 import { consoleTransport, setLogTransports } from '../platform/log';
 import { restoreLog } from '../platform/log/testing/memoryLog';
-import { resetPlatform } from '../platform/controls';
+import { resetPlatform } from '../platform/resets';
 
 // Tests read the log through captureLog; the console stays quiet unless LOG_TESTS=1 asks for it.
 setLogTransports(process.env.LOG_TESTS === '1' ? [consoleTransport] : []);

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { deviceInfoControl } from '../../platform/deviceInfo';
+import { deviceInfoControl } from '../../platform/testing/deviceInfo';
 import { deviceData } from './deviceData';
 import { DEVICE_DATA_FIELDS } from './deviceData.fixture';
 

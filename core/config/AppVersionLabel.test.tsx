@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceInfoControl } from '../../platform/deviceInfo';
+import { deviceInfoControl } from '../../platform/testing/deviceInfo';
 import { storage } from '../../platform/storage';
-import { updateControl } from '../../platform/update';
+import { updateControl } from '../../platform/testing/update';
 import { AppVersionLabel } from './AppVersionLabel';
 import { DEV_FLAG_KEY } from '../../platform/storage/keys';
 import { loggedError, spyOnLog } from '../../platform/log/testing/memoryLog';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { crashReporter, crashReporterControl } from '../../platform/crashReporter';
-import { deviceInfoControl } from '../../platform/deviceInfo';
+import { crashReporter } from '../../platform/crashReporter';
+import { crashReporterControl } from '../../platform/testing/crashReporter';
+import { deviceInfoControl } from '../../platform/testing/deviceInfo';
 import { storage } from '../../platform/storage';
 import { ApiService } from '../api/ApiService';
 import { HttpRequest } from '../api/HttpRequest';

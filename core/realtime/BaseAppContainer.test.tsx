@@ -1,10 +1,11 @@
 import { buffers, channel, type Channel } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { deviceInfoControl } from '../../platform/deviceInfo';
+import { deviceInfoControl } from '../../platform/testing/deviceInfo';
 import { setGrpcStreamService } from '../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
-import { netInfoControl } from '../../platform/netInfo';
-import { SyncStatus, updateControl } from '../../platform/update';
+import { netInfoControl } from '../../platform/testing/netInfo';
+import { SyncStatus } from '../../platform/update';
+import { updateControl } from '../../platform/testing/update';
 import { ApiService } from '../api/ApiService';
 import { Config } from '../config/Config';
 import { ConfigRemote } from '../config/ConfigRemote';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlayControl } from '../../platform/overlay';
+import { overlayControl } from '../../platform/overlay/control';
 import { ExternalOverlay } from './ExternalOverlay';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 

@@ -32,7 +32,7 @@ import { NavigationService } from '../../core/services/NavigationService';
 import { DropdownContainer } from '../../core/services/DropdownContainer';
 import { storage } from '../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../platform/storage/keys';
-import { installFakeSound } from '../../platform/sound';
+import { installFakeSound } from '../../platform/testing/fakeSound';
 
 // The device store is the browser's; here it is a map.
 vi.mock('../../platform/storage', () => {

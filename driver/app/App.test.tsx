@@ -8,7 +8,7 @@ import { Config } from '../../core/config/Config';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { BaseAppContainer } from '../../core/realtime/BaseAppContainer';
 import { settings } from '../../core/settings';
-import { pushControl } from '../../platform/push';
+import { pushControl } from '../../platform/push/control';
 import { images } from '../../src/img';
 import { AppBase } from '../state/AppBase';
 

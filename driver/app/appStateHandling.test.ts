@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../../core/api/HttpRequest';
-import { foregroundServiceControl } from '../../platform/foregroundService';
+import { foregroundServiceControl } from '../../platform/testing/foregroundService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { setPlatformOS } from '../../platform/os';
-import { overlayControl } from '../../platform/overlay';
+import { overlayControl } from '../../platform/overlay/control';
 import { FIRST_PLAN_BACKGROUND_KEY, writeStored } from '../../platform/storage/keys';
 import { createTestStore, installFakeServer, networkError, until, type FakeServer } from '../state/testing';
 import { createAppStateHandling } from './appStateHandling';

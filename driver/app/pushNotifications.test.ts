@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../state/testing';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { appEvents } from '../../platform/events';
-import { pushControl, type ReceivedNotification } from '../../platform/push';
+import { type ReceivedNotification } from '../../platform/push';
+import { pushControl } from '../../platform/push/control';
 import {
   PUSH_NOTIFICATION_EVENT,
   configurePushNotifications,

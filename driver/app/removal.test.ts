@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
-import { activateKeepAwake, keepAwakeControl } from '../../platform/keepAwake';
+import { activateKeepAwake } from '../../platform/keepAwake';
+import { keepAwakeControl } from '../../platform/testing/keepAwake';
 import { storage } from '../../platform/storage';
 import { BACKGROUND_GEOLOCATION_START_KEY } from '../../platform/storage/keys';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';

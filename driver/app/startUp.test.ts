@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../../core/api/HttpRequest';
 import { Config } from '../../core/config/Config';
-import { appStateControl } from '../../platform/appState';
-import { cacheControl } from '../../platform/cache';
-import { keepAwakeControl } from '../../platform/keepAwake';
+import { appStateControl } from '../../platform/testing/appState';
+import { cacheControl } from '../../platform/testing/cache';
+import { keepAwakeControl } from '../../platform/testing/keepAwake';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { storage } from '../../platform/storage';
 import {

@@ -12,7 +12,7 @@ import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { NavigationService } from '../../core/services/NavigationService';
 import { installFakeServer, networkError, type FakeServer } from '../../core/api/testing/fakeServer';
 import { createTranslate } from '../../core/i18n';
-import { linkingControl } from '../../platform/linking';
+import { linkingControl } from '../../platform/testing/linking';
 import { setPlatformOS } from '../../platform/os';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { createTestStore, settle } from '../state/testing';

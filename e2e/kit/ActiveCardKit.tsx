@@ -12,7 +12,7 @@ import { setAppConfig } from '../../driver/state/slices/generic';
 import { Config } from '../../core/config/Config';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../core/i18n';
 import { AppConfig } from '../../core/models/AppConfig';
-import { linkingControl } from '../../platform/linking';
+import { linkingControl } from '../../platform/testing/linking';
 import { images } from '../../src/img';
 import { signInKit } from './signInKit';
 

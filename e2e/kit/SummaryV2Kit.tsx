@@ -9,7 +9,7 @@ import type { AppStore } from '../../driver/state/AppBase';
 import { rootReducer, type RootState } from '../../driver/state/rootReducer';
 import { Config } from '../../core/config/Config';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../core/i18n';
-import { deviceInfoControl } from '../../platform/deviceInfo';
+import { deviceInfoControl } from '../../platform/testing/deviceInfo';
 import { setPlatformOS, type PlatformName } from '../../platform/os';
 import { images } from '../../src/img';
 import { signInKit } from './signInKit';

@@ -22,12 +22,15 @@ import {
   ThemeProvider,
   UserAvatar,
 } from '../../core/ui';
-import { alert, dialogControl } from '../../platform/dialog/dialogService';
+import { alert } from '../../platform/dialog/dialogService';
+import { dialogControl } from '../../platform/dialog/control';
 import { DialogHost } from '../../platform/dialog/DialogHost';
-import { DropdownAlert, dropdownControl } from '../../platform/dropdown';
+import { DropdownAlert } from '../../platform/dropdown';
+import { dropdownControl } from '../../platform/dropdown/control';
 import { installedFamilies, installTextFonts } from '../../platform/fonts';
 import { IconSets, iconFontFamilies, installIconFonts, NAMED_GLYPHS } from '../../platform/icons';
-import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay/overlayService';
+import { POPUP_RESPONSE, type PopupResponse } from '../../platform/overlay/overlayService';
+import { overlayControl } from '../../platform/overlay/control';
 import { OverlayHost } from '../../platform/overlay/OverlayHost';
 import { images } from '../../src/img';
 import { ActiveCardSection, activeCardKit } from './ActiveCardKit';

@@ -12,7 +12,7 @@ import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { TranslateProvider, createTranslate, createTranslateObject } from '../../core/i18n';
 import { ThemeProvider } from '../../core/ui';
 import { installTextFonts } from '../../platform/fonts';
-import { deviceInfoControl } from '../../platform/deviceInfo';
+import { deviceInfoControl } from '../../platform/testing/deviceInfo';
 import { mapControl } from '../../platform/map/control';
 import { orientationControl } from '../../platform/orientation/control';
 import { setPlatformOS } from '../../platform/os';

@@ -5,7 +5,7 @@
 // back press it (browserBack.ts).
 import { log } from '../log';
 import type { BackButtonService, BackButtonSubscription, BackHandler, BackLayer } from './types';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 /** The layers from the front; the navigation's own handling is behind every screen. */
 const FRONT_TO_BACK: readonly (BackLayer | 'navigation')[] = ['dialog', 'cover', 'screen', 'navigation'];

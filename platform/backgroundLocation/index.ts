@@ -1,6 +1,6 @@
 import { BrowserBackgroundLocation, type BrowserEnvironment } from './service';
 import type { BackgroundLocationService, LocationFix, ServiceEvent, ServiceEvents } from './types';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 export * from './types';
 export { fillTemplate } from './template';
@@ -18,8 +18,8 @@ function completeFix(fix: ScriptedFix): LocationFix {
   return { ...fix, time: fix.time ?? Date.now() };
 }
 
-/** Control surface for tests and the demo: a scripted feed of fixes, events and authorization changes. */
-export const backgroundLocationControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const backgroundLocationState = {
   /** Feed fixes from the script instead of the browser's geolocation. */
   useScriptedFeed(on = true): void {
     service.scripted = on;
@@ -71,4 +71,4 @@ export const backgroundLocationControl = {
     service.reset();
   },
 };
-addReset(() => backgroundLocationControl.reset());
+addReset(() => backgroundLocationState.reset());

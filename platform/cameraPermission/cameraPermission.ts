@@ -2,7 +2,7 @@
 // browser already holds ("granted" only when the site was allowed before) and answers "denied" otherwise,
 // so a caller is never held up by a prompt.
 import type { CameraPermissionResult, CameraPermissionService } from './types';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 type Answer = { result: CameraPermissionResult } | { error: string };
 

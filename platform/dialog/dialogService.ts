@@ -1,7 +1,7 @@
 // The app's alert dialogs (react-native-web's Alert.alert draws nothing). DialogHost shows them.
 import { BackButton, type BackButtonSubscription } from '../backButton';
 import { holdPopups } from '../overlay/overlayService';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 export interface DialogButton {
   text?: string;
@@ -118,8 +118,8 @@ export function subscribeDialogs(viewer: () => void): () => void {
   return () => viewers.delete(viewer);
 }
 
-/** Test control: read the open dialogs and answer them. */
-export const dialogControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const dialogState = {
   open: (): { id: number; title: string; message: string; buttons: string[]; cancelable: boolean }[] =>
     dialogs.map((d) => ({
       id: d.id,
@@ -140,4 +140,4 @@ export const dialogControl = {
     changed([]);
   },
 };
-addReset(() => dialogControl.reset());
+addReset(() => dialogState.reset());

@@ -150,8 +150,8 @@ export class DropdownAlert extends React.Component<DropdownAlertProps, State> {
   }
 }
 
-/** Test control: the messages that mounted banners show now. */
-export const dropdownControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const dropdownState = {
   visible(): DropdownMessage[] {
     return [...mounted].map((banner) => banner.getCurrent()).filter((m): m is DropdownMessage => m !== null);
   },

@@ -1,7 +1,8 @@
 import React, { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
-import { DropdownAlert, dropdownControl } from './DropdownAlert';
+import { DropdownAlert } from './DropdownAlert';
+import { dropdownControl } from './control';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { loadStreamClient } from './client';
 import { createConnectGrpcStream, type ConnectStreamOptions } from './connect';
 import type { GrpcStreamService } from './types';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 export * from './types';
 export { createConnectGrpcStream } from './connect';

@@ -2,7 +2,7 @@
 // resize that flips it is a change event. Landscape in the browser is "LANDSCAPE-LEFT".
 import { log } from '../log';
 import type { Orientation, OrientationService, OrientationSubscription } from './types';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 type Listener = (orientation: Orientation) => void;
 

@@ -1,18 +1,19 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { appStateControl, type AppStateValue } from '../appState';
+import { type AppStateValue } from '../appState';
+import { appStateControl } from '../testing/appState';
 import { OverlayHost } from './OverlayHost';
 import {
   POPUP_RESPONSE,
   addListener,
   closeDelayedPopup,
   holdPopups,
-  overlayControl,
   showPopup,
   updatePopup,
   activatePopup,
 } from './overlayService';
+import { overlayControl } from './control';
 
 afterEach(() => {
   // Unmounted first, so the reset below redraws nothing.

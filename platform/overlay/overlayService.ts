@@ -1,7 +1,7 @@
 // The floating popup service. On a phone it draws over other apps; in the browser it is a layer
 // above the page (OverlayHost). Answers go out as the device event "popup-response".
 import { EventEmitter, type Subscription } from '../events';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 export type PopupStatus = 'open' | 'answered' | 'confirmed' | 'rejected';
 
@@ -217,8 +217,8 @@ export function subscribeOverlay(viewer: () => void): () => void {
   return () => viewers.delete(viewer);
 }
 
-/** Test control: read what the overlay shows and answer it like the driver would. */
-export const overlayControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const overlayState = {
   snapshot: getOverlaySnapshot,
   popups: (): OverlayPopup[] => snapshot.popups,
   popup: (id: string | number): OverlayPopup | undefined => find(String(id)),
@@ -235,4 +235,4 @@ export const overlayControl = {
     notify();
   },
 };
-addReset(() => overlayControl.reset());
+addReset(() => overlayState.reset());

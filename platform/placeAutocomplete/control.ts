@@ -1,2 +1,4 @@
 // Test control of the place dialog: read what it was asked for, pick a place or leave.
-export { placeAutocompleteControl } from './placeAutocomplete';
+import { placeAutocompleteState } from './placeAutocomplete';
+
+export const placeAutocompleteControl = placeAutocompleteState;

@@ -8,7 +8,7 @@ import type {
   PlaceField,
   PlaceSearchSettings,
 } from './types';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 const placesLog = createLogger('placeAutocomplete');
 
@@ -135,8 +135,8 @@ function open(options: PlaceAutocompleteOptions): Promise<Place | null> {
 
 export const PlaceAutocomplete: PlaceAutocompleteService = { open };
 
-/** Test control: what the dialog was asked for; pick a place or leave. */
-export const placeAutocompleteControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const placeAutocompleteState = {
   asked: (): PlaceAutocompleteOptions[] => asked.map((options) => ({ ...options })),
   isOpen: (): boolean => current !== null,
   /** Picks a place: one of the results by index, or the given place. */
@@ -151,4 +151,4 @@ export const placeAutocompleteControl = {
     leavePlaceDialog();
   },
 };
-addReset(() => placeAutocompleteControl.reset());
+addReset(() => placeAutocompleteState.reset());

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appStateControl } from '../appState';
-import { PushNotification, pushControl, type ReceivedNotification } from './pushService';
+import { appStateControl } from '../testing/appState';
+import { PushNotification, type ReceivedNotification } from './pushService';
+import { pushControl } from './control';
 
 describe('push messaging in the browser', () => {
   it('makes one token and keeps it across runs', async () => {

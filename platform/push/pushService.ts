@@ -7,7 +7,7 @@ import { AppState } from '../appState';
 import { isIOS } from '../os';
 import { createLogger, errorMessage } from '../log';
 import { PUSH_TOKEN_KEY, readStored, writeStored } from '../storage/keys';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 const logger = createLogger('pushService');
 
@@ -319,8 +319,8 @@ export const PushNotification = {
 
 export default PushNotification;
 
-/** Test control of push messaging. */
-export const pushControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const pushState = {
   deliver,
   /** The notification that opened the app; handed over by the next configure that asks for it. */
   setInitialNotification(push: OutgoingPush | null): void {
@@ -349,4 +349,4 @@ export const pushControl = {
     changed();
   },
 };
-addReset(() => pushControl.reset());
+addReset(() => pushState.reset());

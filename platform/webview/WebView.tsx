@@ -4,7 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { isLoadableAddress, originOf } from './addresses';
-import { addReset } from '../controls';
+import { addReset } from '../resets';
 
 export { isLoadableAddress, originOf } from './addresses';
 
@@ -154,15 +154,15 @@ export function WebView(props: WebViewProps) {
   );
 }
 
-/** Test control: what web views were asked to load. */
-export const webViewControl = {
+/** What its test control (control.ts) reads and drives; the app never uses it. */
+export const webViewState = {
   loads: (): WebViewLoad[] => [...loads],
   last: (): WebViewLoad | undefined => loads[loads.length - 1],
   reset(): void {
     loads.length = 0;
   },
 };
-addReset(() => webViewControl.reset());
+addReset(() => webViewState.reset());
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,7 +3,8 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
-import { WebView, setWebViewServerLink, webViewControl } from './WebView';
+import { WebView, setWebViewServerLink } from './WebView';
+import { webViewControl } from './control';
 
 afterEach(() => {
   setWebViewServerLink(null);

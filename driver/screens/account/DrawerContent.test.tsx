@@ -8,7 +8,7 @@ import { AppConfig } from '../../../core/models/AppConfig';
 import { setLanguages } from '../../../core/i18n';
 import { DrawerActions } from '@react-navigation/native';
 import { backButtonControl } from '../../../platform/backButton/control';
-import { linkingControl } from '../../../platform/linking';
+import { linkingControl } from '../../../platform/testing/linking';
 import { popupsHeld } from '../../../platform/overlay';
 import { createTestStore } from '../../state/testing';
 import { userLoginSuccess } from '../../state/slices/login';

@@ -38,7 +38,7 @@ import { Order } from '../../../core/models/Order';
 import { OrderType } from '../../../core/models/OrderType';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { installFakeSound, type FakeSoundControl } from '../../../platform/sound';
+import { installFakeSound, type FakeSoundControl } from '../../../platform/testing/fakeSound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { RequestTimeoutError } from '../../../core/api/failure';
 

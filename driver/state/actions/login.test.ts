@@ -30,13 +30,17 @@ import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { setLanguages } from '../../../core/i18n';
 import { storage } from '../../../platform/storage';
-import { dialogControl } from '../../../platform/dialog';
+import { dialogControl } from '../../../platform/dialog/control';
 import { setPlatformOS } from '../../../platform/os';
 import { setDeviceLocale } from '../../../platform/locale';
-import { mockLocationControl } from '../../../platform/mockLocation';
-import { installFakeGeolocation, type FakeGeolocationControl } from '../../../platform/geolocation';
-import { BackgroundGeolocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
-import { installFakeSound } from '../../../platform/sound';
+import { mockLocationControl } from '../../../platform/testing/mockLocation';
+import {
+  installFakeGeolocation,
+  type FakeGeolocationControl,
+} from '../../../platform/testing/fakeGeolocation';
+import { BackgroundGeolocation } from '../../../platform/backgroundLocation';
+import { backgroundLocationControl } from '../../../platform/backgroundLocation/control';
+import { installFakeSound } from '../../../platform/testing/fakeSound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
 let server: FakeServer;

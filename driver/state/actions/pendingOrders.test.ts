@@ -18,10 +18,11 @@ import { updateDriverStatusSuccess } from '../slices/driver_status';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { Order } from '../../../core/models/Order';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
-import { installFakeSound } from '../../../platform/sound';
+import { installFakeSound } from '../../../platform/testing/fakeSound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
-import { overlayControl, showPopup } from '../../../platform/overlay/overlayService';
+import { showPopup } from '../../../platform/overlay/overlayService';
+import { overlayControl } from '../../../platform/overlay/control';
 
 const POSITION = { latitude: 45.7537, longitude: 21.2257, accuracy: 5 };
 

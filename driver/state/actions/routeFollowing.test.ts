@@ -29,8 +29,9 @@ import { Order } from '../../../core/models/Order';
 import { OrderType } from '../../../core/models/OrderType';
 import { GeoUtils, haversineDistance } from '../../../core/geo';
 import { setPlatformOS } from '../../../platform/os';
-import { installFakeGeolocation, restoreBrowserGeolocation } from '../../../platform/geolocation';
-import { installFakeSound } from '../../../platform/sound';
+import { restoreBrowserGeolocation } from '../../../platform/geolocation';
+import { installFakeGeolocation } from '../../../platform/testing/fakeGeolocation';
+import { installFakeSound } from '../../../platform/testing/fakeSound';
 import { loggedError, spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { encodePolylinePoints } from '../../../core/geo';
 

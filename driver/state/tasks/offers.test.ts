@@ -2,7 +2,8 @@
 // order channel tasks, the take and reject actions, and the overlay popup answering them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
-import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
+import { POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
+import { overlayControl } from '../../../platform/overlay/control';
 import { rejectOrder, takeOrder } from '../actions/pendingOrders';
 import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';

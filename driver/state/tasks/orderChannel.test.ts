@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
-import { overlayControl } from '../../../platform/overlay/overlayService';
+import { overlayControl } from '../../../platform/overlay/control';
 import { registerActiveOrder } from '../actions/activeOrder';
 import { unsubscribeFromOrderChannel } from '../slices/active_order';
 import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';

@@ -3,7 +3,8 @@
 // newest valid offer is still answered from its popup with one take.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
-import { overlayControl, POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
+import { POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
+import { overlayControl } from '../../../platform/overlay/control';
 import { rejectOrder, takeOrder } from '../actions/pendingOrders';
 import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';

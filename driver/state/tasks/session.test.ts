@@ -3,8 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/api/ApiService';
 import { HttpRequest } from '../../../core/api/HttpRequest';
-import { alert, dialogControl } from '../../../platform/dialog';
-import { overlayControl } from '../../../platform/overlay/overlayService';
+import { alert } from '../../../platform/dialog';
+import { dialogControl } from '../../../platform/dialog/control';
+import { overlayControl } from '../../../platform/overlay/control';
 import { AUTH_TOKEN_KEY, readStored, writeStored } from '../../../platform/storage/keys';
 import { orderClientPickup, registerActiveOrder } from '../actions/activeOrder';
 import { logout, saveUserToken, SESSION_ENDED_KEY } from '../actions/login';

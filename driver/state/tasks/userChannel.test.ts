@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appStateControl } from '../../../platform/appState';
-import { dialogControl } from '../../../platform/dialog/dialogService';
-import { overlayControl } from '../../../platform/overlay/overlayService';
+import { appStateControl } from '../../../platform/testing/appState';
+import { dialogControl } from '../../../platform/dialog/control';
+import { overlayControl } from '../../../platform/overlay/control';
 import { registerActiveOrder } from '../actions/activeOrder';
 import { userLoginSuccess, userLogout, unsubscribeFromUserChannel } from '../slices/login';
 import { updateNetState } from '../slices/net_info';

@@ -10,15 +10,18 @@ import { PusherService } from '../../../core/realtime/PusherService';
 import { FakePusher } from '../../../core/realtime/testing/fakePusher';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { appStateControl } from '../../../platform/appState';
-import { backgroundLocationControl } from '../../../platform/backgroundLocation';
-import { dialogControl } from '../../../platform/dialog/dialogService';
-import { installFakeGeolocation, type FakeGeolocationControl } from '../../../platform/geolocation';
+import { appStateControl } from '../../../platform/testing/appState';
+import { backgroundLocationControl } from '../../../platform/backgroundLocation/control';
+import { dialogControl } from '../../../platform/dialog/control';
+import {
+  installFakeGeolocation,
+  type FakeGeolocationControl,
+} from '../../../platform/testing/fakeGeolocation';
 import { setGrpcStreamService } from '../../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../../platform/grpcStream/fake';
-import { overlayControl } from '../../../platform/overlay/overlayService';
+import { overlayControl } from '../../../platform/overlay/control';
 import { setPlatformOS } from '../../../platform/os';
-import { installFakeSound, type FakeSoundControl } from '../../../platform/sound';
+import { installFakeSound, type FakeSoundControl } from '../../../platform/testing/fakeSound';
 import type { AppStore } from '../AppBase';
 import { createAppStore } from '../createAppStore';
 import { rootReducer } from '../rootReducer';

@@ -11,10 +11,10 @@ import { HttpRequest } from '../../../../core/api/HttpRequest';
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import { setLogLevel } from '../../../../platform/log';
 import { cameraPermissionControl } from '../../../../platform/cameraPermission/control';
-import { linkingControl } from '../../../../platform/linking';
+import { linkingControl } from '../../../../platform/testing/linking';
 import { setPlatformOS } from '../../../../platform/os';
 import { storage } from '../../../../platform/storage';
-import { webViewControl } from '../../../../platform/webview';
+import { webViewControl } from '../../../../platform/webview/control';
 import { deviceData } from '../../../../core/api/deviceData';
 import {
   installFakeServer,

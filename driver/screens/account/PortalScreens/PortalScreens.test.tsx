@@ -9,7 +9,7 @@ import { cameraPermissionControl } from '../../../../platform/cameraPermission/c
 import { captureLog, type MemoryLog } from '../../../../platform/log/testing/memoryLog';
 import { setLogLevel } from '../../../../platform/log';
 import { setPlatformOS } from '../../../../platform/os';
-import { webViewControl } from '../../../../platform/webview';
+import { webViewControl } from '../../../../platform/webview/control';
 import { createTestStore, installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { setUserToken, userLoginSuccess } from '../../../state/slices/login';
 import { renderAccountScreen } from '../testing/renderAccountScreen';

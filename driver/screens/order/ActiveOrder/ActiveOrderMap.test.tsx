@@ -6,7 +6,7 @@ import { setCurrentRouteBearing, setUserPosition } from '../../../state/slices/g
 import { setGenericData } from '../../../state/slices/generic';
 import { setDarkMode } from '../../../state/slices/driver_settings';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
-import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { deviceInfoControl } from '../../../../platform/testing/deviceInfo';
 import { mapControl } from '../../../../platform/map/control';
 import { orientationControl } from '../../../../platform/orientation/control';
 import { setPlatformOS } from '../../../../platform/os';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PanicButton } from './PanicButton';
 import { installFakeServer, networkError, httpReply, settle, type FakeServer } from '../../../state/testing';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
-import { dialogControl } from '../../../../platform/dialog';
+import { dialogControl } from '../../../../platform/dialog/control';
 import { captureLog } from '../../../../platform/log/testing/memoryLog';
 import { storeWith } from './testing/activeOrderScreen';
 import { renderWithStore } from '../../../state/testing/render';

@@ -8,7 +8,7 @@ import { updateNetState } from '../../../state/slices/net_info';
 import { setGrpcStreamService } from '../../../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../../../platform/grpcStream/fake';
 import { renderWithStore } from '../../../state/testing/render';
-import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { deviceInfoControl } from '../../../../platform/testing/deviceInfo';
 import { setPlatformOS } from '../../../../platform/os';
 
 let store: ReturnType<typeof createTestStore>;

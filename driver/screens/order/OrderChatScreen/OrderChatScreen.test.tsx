@@ -25,7 +25,7 @@ import { PusherService } from '../../../../core/realtime/PusherService';
 import { FakePusher, type FakeChannel } from '../../../../core/realtime/testing/fakePusher';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { backButtonControl } from '../../../../platform/backButton/control';
-import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { deviceInfoControl } from '../../../../platform/testing/deviceInfo';
 import { setPlatformOS, type PlatformName } from '../../../../platform/os';
 import { renderWithStore } from '../../../state/testing/render';
 

@@ -12,7 +12,7 @@ import {
 } from './summary.testing';
 import { FAILED_REPLIES } from '../../../state/testing';
 import { Config } from '../../../../core/config/Config';
-import { deviceInfoControl } from '../../../../platform/deviceInfo';
+import { deviceInfoControl } from '../../../../platform/testing/deviceInfo';
 import { setPlatformOS } from '../../../../platform/os';
 
 const t = useSummaryTest();

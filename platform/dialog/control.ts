@@ -1,0 +1,4 @@
+// Test control: read the open dialogs and answer them.
+import { dialogState } from './dialogService';
+
+export const dialogControl = dialogState;

@@ -1,0 +1,4 @@
+// Test control of push messaging.
+import { pushState } from './pushService';
+
+export const pushControl = pushState;

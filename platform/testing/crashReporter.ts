@@ -1,0 +1,4 @@
+// Test control of the crash reporter.
+import { crashReporterState } from '../crashReporter';
+
+export const crashReporterControl = crashReporterState;

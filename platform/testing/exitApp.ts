@@ -1,0 +1,4 @@
+// Test control of exiting.
+import { exitAppState } from '../exitApp';
+
+export const exitAppControl = exitAppState;

@@ -1,0 +1,4 @@
+// Test control of the reachability service.
+import { netInfoState } from '../netInfo';
+
+export const netInfoControl = netInfoState;

@@ -1,0 +1,4 @@
+// Test control: what web views were asked to load.
+import { webViewState } from './WebView';
+
+export const webViewControl = webViewState;
