@@ -118,7 +118,14 @@ export default tseslint.config(
   ...layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
   ...layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
   {
-    files: ['platform/log/index.ts', 'devserver/**', 'scripts/**', 'e2e/**', ...testSupportFiles],
+    files: [
+      'platform/log/index.ts',
+      'devserver/**',
+      'scripts/**',
+      'tooling/**',
+      'e2e/**',
+      ...testSupportFiles,
+    ],
     rules: { 'no-console': 'off' },
   },
   // The stand-in is not the app: only its loopback tests drive app code. The one exception is the

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { libraryRewrites } from './scripts/build/libraryRewrites';
-import { iconFonts } from './scripts/iconFonts/vitePlugin';
-import { precompress } from './scripts/build/precompress';
-import { pureModules } from './scripts/build/pureModules';
+import { libraryRewrites } from './tooling/build/libraryRewrites';
+import { iconFonts } from './tooling/iconFonts/vitePlugin';
+import { precompress } from './tooling/build/precompress';
+import { pureModules } from './tooling/build/pureModules';
 
 // React Native code runs in the browser through react-native-web.
 const extensions = [
@@ -98,7 +98,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     globals: true,
-    include: ['{core,platform,driver,components,src,devserver,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{core,platform,driver,components,src,devserver,scripts,tooling}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/test-setup.ts'],
     server: { deps: { inline: rnPackages } },
     restoreMocks: true,

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
-import { recordRequests } from '../scripts/bench/timeline';
+import { recordRequests } from '../tooling/pageRecords/timeline';
 import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
 import { DRAWER_LABELS } from '../driver/screens/account/drawerLabels.fixture';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { recordRequests } from '../scripts/bench/timeline';
+import { recordRequests } from '../tooling/pageRecords/timeline';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { PHONE_POSITION, readyForOffers, signedInPhone } from './support/road';
 import { control, startServedApp } from './support/standIn';

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
-import { logNetwork, type NetworkLog } from '../scripts/bench/network';
+import { logNetwork, type NetworkLog } from '../tooling/pageRecords/network';
 import { screenshotter, useBrowser, watchErrors, pageAtRest } from './support/browser';
 import { signedInPhone } from './support/road';
 import { startServedApp } from './support/standIn';

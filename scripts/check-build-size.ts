@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServedApp } from '../e2e/support/standIn';
-import { bytesByFile } from './bench/network';
+import { bytesByFile } from '../tooling/pageRecords/network';
 import { FIRST_LOAD_LIMIT, firstLoadChunks } from './buildSize';
 import { HOME_MAP_LIMIT, settledHomeMapFetches } from './homeMapBytes';
 

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import { signedInPhone } from '../e2e/support/road';
 import { AFTER_FIRST_SCREEN_MS } from '../platform/firstScreen';
-import { logNetwork, type Fetched } from './bench/network';
+import { logNetwork, type Fetched } from '../tooling/pageRecords/network';
 
 export const HOME_MAP_LIMIT = 620 * 1024;
 

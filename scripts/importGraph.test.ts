@@ -8,6 +8,31 @@ describe('import graph', () => {
     expect(importCircles(importGraph(new URL('..', import.meta.url).pathname))).toEqual([]);
   });
 
+  it('runs the tooling one way: commands over browser tests over the build config over its steps', () => {
+    // The build's steps and the page recorders (tooling/) sit at the bottom, the build config above them,
+    // then the browser tests, then the commands (scripts/), which may use all of them.
+    const rank = (file: string): number | undefined =>
+      file.startsWith('tooling/')
+        ? 0
+        : /^vite(st)?[.\w]*\.config\.ts$/.test(file)
+          ? 1
+          : file.startsWith('e2e/')
+            ? 2
+            : file.startsWith('scripts/')
+              ? 3
+              : undefined;
+    const upward: string[] = [];
+    for (const [file, targets] of importGraph(new URL('..', import.meta.url).pathname)) {
+      const from = rank(file);
+      if (from === undefined) continue;
+      for (const target of targets) {
+        const to = rank(target);
+        if (to !== undefined && to > from) upward.push(`${file} -> ${target}`);
+      }
+    }
+    expect(upward).toEqual([]);
+  });
+
   it.each([
     ['two files importing each other', { a: ['b'], b: ['a'] }, [['a', 'b']]],
     ['a longer circle', { a: ['b'], b: ['c'], c: ['a'], d: ['a'] }, [['a', 'b', 'c']]],

@@ -1,4 +1,4 @@
-// What the build's icon font step hands the app (scripts/iconFonts): each set's glyph map, cut to the
+// What the build's icon font step hands the app (tooling/iconFonts): each set's glyph map, cut to the
 // names the code draws, and the cut fonts by style.
 declare module 'virtual:icon-fonts' {
   export const glyphs: Record<string, Record<string, number>>;

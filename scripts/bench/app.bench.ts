@@ -17,13 +17,13 @@ import { PHONES, scrollToShow } from '../../e2e/support/touchPhone';
 import { FIRST_LOAD_LIMIT, firstLoadChunks } from '../buildSize';
 import { firstLoadByGroup } from './jsGroups';
 import { settledHomeMapFetches } from '../homeMapBytes';
-import { bytesByFile } from './network';
+import { bytesByFile } from '../../tooling/pageRecords/network';
 import { installPageProbe } from './pageProbe';
 import { asPhone, PHONE } from './phone';
 import { signInToHomeMap } from './signIn';
-import { kib, machineLoad, percentile, report, summary } from './stats';
-import { longTasks, recordRequests, timelineLines } from './timeline';
-import { profileJs, startTrace, summarizeTrace } from './trace';
+import { kib, machineLoad, percentile, report, summary } from '../../tooling/pageRecords/stats';
+import { longTasks, recordRequests, timelineLines } from '../../tooling/pageRecords/timeline';
+import { profileJs, startTrace, summarizeTrace } from '../../tooling/pageRecords/trace';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 // The goals the phone profile's figures are read against (printed, never asserted).

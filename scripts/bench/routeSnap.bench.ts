@@ -4,7 +4,7 @@ import { GeoUtils } from '../../core/geo/GeoUtils';
 import { matchPositionToRoute, ROUTE_POINT_STEP_M } from '../../driver/state/actions/routeFollowing';
 import { createTestStore } from '../../driver/state/testing';
 import { setCurrentRoute } from '../../driver/state/slices/active_order';
-import { report, summary } from './stats';
+import { report, summary } from '../../tooling/pageRecords/stats';
 
 describe('route snapping', () => {
   it('costs per fix on a 10 km route', async () => {

@@ -3,11 +3,17 @@
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../../devserver/index';
 import { PHONE_POSITION } from '../../e2e/support/road';
-import { fileLabel, LONG_LIVED } from './network';
+import { fileLabel, LONG_LIVED } from '../../tooling/pageRecords/network';
 import { asPhone } from './phone';
-import { machineLoad, percentile, report } from './stats';
-import { busyBetween, longTasks, recordRequests, timelineLines, type RequestRecorder } from './timeline';
-import { startTrace, type TraceEvent } from './trace';
+import { machineLoad, percentile, report } from '../../tooling/pageRecords/stats';
+import {
+  busyBetween,
+  longTasks,
+  recordRequests,
+  timelineLines,
+  type RequestRecorder,
+} from '../../tooling/pageRecords/timeline';
+import { startTrace, type TraceEvent } from '../../tooling/pageRecords/trace';
 
 /** Runs in the page before the app: notes the taps and what the screen shows, frame by frame. */
 export function installScreenProbe(): void {
