@@ -64,19 +64,16 @@ export default AppState;
 
 /** What its test control (testing/appState.ts) reads and drives; the app never uses it. */
 export const appStateState = {
-  /** Moves the app into this state, as the phone would. */
-  set(state: AppStateValue): void {
+  /** Reports this value from now on, as the device would; null follows the browser again. */
+  force(state: AppStateValue | null): void {
     forced = state;
     report();
   },
-  /** Follow the page again and forget every listener. */
+  listenerCount: (): number => listeners.size,
   reset(): void {
     forced = null;
     last = null;
     listeners.clear();
-  },
-  get listenerCount(): number {
-    return listeners.size;
   },
 };
 addReset(() => appStateState.reset());

@@ -69,19 +69,16 @@ export default NetInfo;
 
 /** What its test control (testing/netInfo.ts) reads and drives; the app never uses it. */
 export const netInfoState = {
-  /** Report the device as connected or not, as the browser's events would. */
-  setConnected(isConnected: boolean): void {
+  /** Reports this value from now on, as the device would; null follows the browser again. */
+  force(isConnected: boolean | null): void {
     forced = isConnected;
     report();
   },
-  /** Follow the browser again and forget every listener. */
+  listenerCount: (): number => listeners.size,
   reset(): void {
     forced = null;
     lastReported = null;
     listeners.clear();
-  },
-  get listenerCount(): number {
-    return listeners.size;
   },
 };
 addReset(() => netInfoState.reset());

@@ -118,26 +118,4 @@ export function subscribeDialogs(viewer: () => void): () => void {
   return () => viewers.delete(viewer);
 }
 
-/** What its test control (control.ts) reads and drives; the app never uses it. */
-export const dialogState = {
-  open: (): { id: number; title: string; message: string; buttons: string[]; cancelable: boolean }[] =>
-    dialogs.map((d) => ({
-      id: d.id,
-      title: d.title,
-      message: d.message,
-      buttons: d.buttons.map((b) => b.text ?? ''),
-      cancelable: d.cancelable,
-    })),
-  /** Presses the top dialog's button with this text. */
-  press(text: string): boolean {
-    const dialog = top();
-    if (!dialog) return false;
-    const index = dialog.buttons.findIndex((b) => (b.text ?? '') === text);
-    return index >= 0 && pressButton(index, dialog.id);
-  },
-  dismiss: (): boolean => dismissDialog(),
-  reset(): void {
-    changed([]);
-  },
-};
-addReset(() => dialogState.reset());
+addReset(closeAllDialogs);

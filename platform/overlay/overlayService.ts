@@ -219,13 +219,6 @@ export function subscribeOverlay(viewer: () => void): () => void {
 
 /** What its test control (control.ts) reads and drives; the app never uses it. */
 export const overlayState = {
-  snapshot: getOverlaySnapshot,
-  popups: (): OverlayPopup[] => snapshot.popups,
-  popup: (id: string | number): OverlayPopup | undefined => find(String(id)),
-  answer: (id: string | number, minutes: number): boolean => answerPopup(id, minutes),
-  reject: (id: string | number): boolean => answerPopup(id, -1),
-  /** A tap on the floating circle. */
-  tapCircle: (): boolean => (snapshot.circle ? invokeApp() : false),
   listenerCount: (eventName: string = POPUP_RESPONSE): number => deviceEvents.listenerCount(eventName),
   reset(): void {
     for (const id of [...closeTimers.keys()]) clearCloseTimer(id);
