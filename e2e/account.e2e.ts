@@ -99,7 +99,7 @@ describe('the account screens', () => {
     await shot('history-preview');
     await frame.getByText('Deschide comanda 901').click();
     await page.getByTestId('screen-driverOrderMap').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await shot('history-preview-to-map');
     expect(errors).toEqual([]);
   });

@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
 import { translations } from '../core/i18n/translations';
-import { screenshotter, useBrowser, watchErrors } from './support/browser';
+import { pageAtRest, screenshotter, useBrowser, watchErrors } from './support/browser';
 import { navigateByName } from './support/inApp';
 import { PHONE_POSITION, readyForOffers, TOUCH_PHONE } from './support/road';
 import { control, postAsDriver, script, useStandInPerTest, waitForRequest } from './support/standIn';
@@ -154,7 +154,7 @@ describe.each(LANGUAGES)('every screen in %s', (language) => {
 
     await nextTap(page, page.getByTestId('menu-driverOrderMap'));
     await page.locator('[data-testid^="drawer-item-"]').first().waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await check.screen('drawer');
     // A tap beside the drawer closes it.
     await page.touchscreen.tap(395, 450);
@@ -162,7 +162,7 @@ describe.each(LANGUAGES)('every screen in %s', (language) => {
       .getByTestId('drawer-item-driverOrderStack')
       .waitFor({ state: 'hidden' })
       .catch(() => undefined);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
 
     const order = await offer();
     await check.screen('offer');
@@ -179,7 +179,7 @@ describe.each(LANGUAGES)('every screen in %s', (language) => {
 
     await nextTap(page, page.getByTestId('action-cancel'));
     await page.getByTestId('cancel-reason-sheet').waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await check.screen('cancel-sheet');
     await nextTap(page, page.getByTestId('cancel-sheet-close'));
     await page.getByTestId('cancel-reason-sheet').waitFor({ state: 'detached' });

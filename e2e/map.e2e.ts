@@ -176,7 +176,7 @@ describe('the idle map in Chromium', () => {
       icon: getComputedStyle(el.querySelector('[aria-hidden]')!).color,
     }));
     expect(drawn).toEqual({ frame, icon });
-    await home.waitForTimeout(300);
+    await pageAtRest(home);
     await home.screenshot({
       path: `${ARTIFACTS}/map-home-menu-${name}.png`,
       clip: { x: 0, y: 0, width: 412, height: 200 },
@@ -195,7 +195,7 @@ describe('the idle map in Chromium', () => {
     const card = home.getByTestId(`pending-order-top-${order.id}`);
     await card.waitFor();
     expect((await home.getByTestId('pending-area').boundingBox())!.y).toBe(top);
-    await home.waitForTimeout(300);
+    await pageAtRest(home);
     await home.screenshot({ path: `${ARTIFACTS}/map-home-pending-${name}.png` });
     await control(standIn, 'POST', '/orders/cancel', { order_id: order.id });
     expect(homeErrors).toEqual([]);
@@ -212,7 +212,7 @@ describe('the idle map in Chromium', () => {
     const box = home.getByTestId('driver-errors');
     await box.getByText('Locatia nu a fost actualizata de 2 min').waitFor();
     expect((await box.boundingBox())!.y).toBe(top);
-    await home.waitForTimeout(300);
+    await pageAtRest(home);
     await home.screenshot({ path: `${ARTIFACTS}/map-home-errors-${name}.png` });
     expect(homeErrors).toEqual([]);
     await home.close();
@@ -228,7 +228,7 @@ describe('the idle map in Chromium', () => {
         true,
       ),
     );
-    await home.waitForTimeout(300);
+    await pageAtRest(home);
     await home.screenshot({
       path: `${ARTIFACTS}/map-home-go-home.png`,
       clip: { x: 0, y: 0, width: 412, height: 200 },

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../devserver/index';
 import type { StandInOrder } from '../devserver/orders';
-import { ARTIFACTS, screenshotter, useBrowser, watchErrors } from './support/browser';
+import { ARTIFACTS, pageAtRest, screenshotter, useBrowser, watchErrors } from './support/browser';
+import { countsWhenQuiet } from './support/faults';
 import { until } from './support/poll';
 import { pusherChannels, readyForOffers, TOUCH_PHONE, usePusher, type Transport } from './support/road';
 import { nextTap, signedInTouchPhone } from './support/touchPhone';
@@ -116,7 +117,8 @@ describe.each(['grpc', 'pusher'] as const)('a login the server no longer knows, 
       }
       // Nothing more goes out with the old login.
       const since = Date.now();
-      await page.waitForTimeout(1500);
+      // Until the stand-in has had no request at all for a while: a late one would be among them.
+      await countsWhenQuiet(standIn, ['']);
       const late = (await requestsTo(standIn, '')).filter(
         (r) => r.at > since && r.fields.token === demo().token && r.path !== '/driver/user/phone_login',
       );
@@ -145,7 +147,7 @@ describe.each(['grpc', 'pusher'] as const)('logout over %s', (transport) => {
     await nextTap(page, page.getByText('Deconectare'));
     await onEmptySignInForm();
     expect(await page.getByTestId('login-session-ended').count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await countsWhenQuiet(standIn, ['']);
     expect(await requestsTo(standIn, '/driver/order/takeOrder')).toEqual([]);
     await shot(`${transport}-logged-out`);
     expect(errors).toEqual([]);
@@ -168,7 +170,7 @@ describe('the password recovery link', () => {
     await opened[0].getByRole('heading', { name: 'Recuperare parola' }).waitFor();
     await page.bringToFront();
     for (let i = 0; i < 3; i++) await page.getByTestId('login-recovery').tap();
-    await page.waitForTimeout(1000);
+    await pageAtRest(page);
     expect(opened).toHaveLength(1);
     expect(opened[0].url()).toBe(`${standIn.url}/sys/auth/recovery`);
     // The page cannot reach back into the app.

@@ -124,7 +124,7 @@ describe('the one-page completion layout in Chromium', () => {
       const finish = (await page.getByTestId('v2-finish').boundingBox())!;
       expect(Math.round(frameBox.y + frameBox.height - (finish.y + finish.height))).toBe(35);
       await page.getByTestId('ban-client').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await pageAtRest(page);
       await page.screenshot({ path: `${ARTIFACTS}/summary-v2-ios-ban.png` });
       await page.getByTestId('fare-input').fill('25');
       await page.getByTestId('v2-finish').click();
