@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStateControl } from '../../../platform/testing/appState';
 import { dialogControl } from '../../../platform/dialog/control';
 import { overlayControl } from '../../../platform/overlay/control';
+import { showPopup } from '../../../platform/overlay';
 import { registerActiveOrder } from '../actions/activeOrder';
 import { userLoginSuccess, userLogout, unsubscribeFromUserChannel } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
@@ -155,22 +156,33 @@ describe('new pending orders', () => {
     expect(h.sound.plays).toHaveLength(1);
   });
 
-  it('Pusher: an offer that cannot be read is read again only within its life of 15000 ms', async () => {
-    vi.useFakeTimers();
-    start('pusher', { overlay: true });
-    await signIn();
-    h.server.on('/driver/order/get', new Error('network down'));
-    spyOnLog('warn');
-    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
-    const readsAt: number[] = [];
-    for (let at = 0; at <= 20000; at += 500) {
-      if (h.server.sent('/driver/order/get').length > readsAt.length) readsAt.push(at);
-      await vi.advanceTimersByTimeAsync(500);
-    }
-    expect(readsAt).toEqual([0, 1000, 3000, 7000]);
-    expect(pending()).toEqual([]);
-    expect(overlayControl.popup(5)).toBeUndefined();
-  });
+  const LIFE_40_S = {
+    ...TAXI,
+    config: { order: { driver: { route_matching_enabled: 0, pending_order_expiration_time: 40 } } },
+  };
+  it.each([
+    ['the order type without a life of its own: 15000 ms', [TAXI], [0, 1000, 3000, 7000]],
+    ['no current order type: 15000 ms', [], [0, 1000, 3000, 7000]],
+    ["the order type's 40 s", [LIFE_40_S], [0, 1000, 3000, 7000, 15000, 31000]],
+  ])(
+    'Pusher: an offer that cannot be read is read again only within its life, %s',
+    async (_c, types, reads) => {
+      vi.useFakeTimers();
+      start('pusher', { overlay: true, orderTypes: types });
+      await signIn();
+      h.server.on('/driver/order/get', new Error('network down'));
+      spyOnLog('warn');
+      h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
+      const readsAt: number[] = [];
+      for (let at = 0; at <= 50000; at += 500) {
+        if (h.server.sent('/driver/order/get').length > readsAt.length) readsAt.push(at);
+        await vi.advanceTimersByTimeAsync(500);
+      }
+      expect(readsAt).toEqual(reads);
+      expect(pending()).toEqual([]);
+      expect(overlayControl.popup(5)).toBeUndefined();
+    },
+  );
 
   it('the same id again with another pick-up: the popup shows the record the list holds', async () => {
     start('grpc', { overlay: true });
@@ -689,11 +701,12 @@ describe('status changes and cancellations, in detail', () => {
   );
 
   it.each([true, false])(
-    'Pusher: a removal of the active order with the overlay %s frees the driver',
+    'Pusher: a removal of the active order with the overlay %s frees the driver and turns its popup down',
     async (overlay) => {
       start('pusher', { overlay });
       await signIn();
       await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+      showPopup(7, { message: 'Street 7' });
       h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
       h.server.on('/driver/order/get', { order: order(7, status('canceled')) });
       h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: 7 }, remove: true });
@@ -701,6 +714,8 @@ describe('status changes and cancellations, in detail', () => {
       expect(h.store.getState().active_order.order).toBeNull();
       expect(h.store.getState().driver_order.buttonLoading).toBe(false);
       expect(h.store.getState().driver_status.available).toBe(true);
+      // Without the overlay the app leaves the popups alone.
+      expect(overlayControl.popup(7)?.status).toBe(overlay ? 'rejected' : 'open');
     },
   );
 });
