@@ -3,6 +3,7 @@ import {
   driverCancelOrder,
   driverCompleteOrder,
   fetchActiveOrder,
+  freeAfterOffer,
   orderClientPickup,
   orderTimeExpired,
   playNewOrderSoundLoop,
@@ -41,6 +42,9 @@ import { NavigationService } from '../../../core/services/NavigationService';
 import { installFakeSound, type FakeSoundControl } from '../../../platform/testing/fakeSound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { RequestTimeoutError } from '../../../core/api/failure';
+import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { showPopup } from '../../../platform/overlay';
+import { overlayControl } from '../../../platform/overlay/control';
 
 const OSRM = 'http://osrm.test';
 
@@ -481,6 +485,24 @@ describe('orderTimeExpired', () => {
       },
     );
 
+    it.each([
+      [true, 'confirmed'],
+      [false, 'open'],
+    ])('confirmed there, with the overlay %s: its popup shows it %s', async (overlay, popupStatus) => {
+      const saved = ConfigRemote.data;
+      ConfigRemote.data = { driver: { enable_overlay: overlay ? 1 : 0 } };
+      ConfigRemote.cache.clear();
+      try {
+        showPopup(5, { message: 'Street 5' });
+        server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'assigned' } }) });
+        await store.dispatch(orderTimeExpired(order(5)));
+        expect(overlayControl.popup(5)?.status).toBe(popupStatus);
+      } finally {
+        ConfigRemote.data = saved;
+        ConfigRemote.cache.clear();
+      }
+    });
+
     it('still waiting for the client there: expired', async () => {
       server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'pending' } }) });
       await store.dispatch(orderTimeExpired(order(5)));
@@ -744,5 +766,19 @@ describe('the active order, at its edges', () => {
     await store.dispatch(driverCompleteOrder());
     expect(server.requests).toEqual([]);
     expect(activeOrder().completeOrderError).toBe('Introduceti pretul');
+  });
+});
+
+describe('after an answer to an offer', () => {
+  it.each([
+    ['he took it, and is marked busy', true, 0, true],
+    ['he did not take it, and is available', false, true, true],
+    ["he did not take it, and the server's 1 says available", false, 1, true],
+    ["he did not take it, and chose busy (the server's 0)", false, 0, 0],
+    ['he did not take it, and chose busy', false, false, false],
+  ])('%s: the availability after it', (_case, taken, before, after) => {
+    store.dispatch(updateDriverStatusSuccess(before));
+    store.dispatch(freeAfterOffer(taken));
+    expect(store.getState().driver_status.available).toBe(after);
   });
 });
