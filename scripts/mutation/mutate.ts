@@ -20,6 +20,11 @@ const flag = (name: string) => {
 const force = args.includes('--force');
 if (force) args.splice(args.indexOf('--force'), 1);
 const concurrency = Number(flag('--concurrency') ?? process.env.MUTATE_CONCURRENCY ?? 3);
+// Vitest's "related" finds the tests of a mutated file through its imports; in Stryker's sandbox it misses
+// the view tests of the screens' rule modules, so `--all-tests` starts from the whole suite instead (each
+// mutant still runs only the tests that reached it).
+const allTests = args.includes('--all-tests');
+if (allTests) args.splice(args.indexOf('--all-tests'), 1);
 const named = args;
 
 const projectFiles = () =>
@@ -41,7 +46,7 @@ const stryker = new Stryker({
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner', resolve('scripts/mutation/ignoreLogs.js')],
   ignorers: ['log-records'],
-  vitest: { configFile: 'vite.config.ts', related: true },
+  vitest: { configFile: 'vite.config.ts', related: !allTests },
   coverageAnalysis: 'perTest',
   // A value set once at load (a module's constant or table) would run every test of the app for each of
   // its mutants, hours in all: those are left out, and the timing values among them are pinned by tests
