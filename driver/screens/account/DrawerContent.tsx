@@ -28,7 +28,7 @@ import type { User } from '../../state/slices/login';
 import { DrawerHeader } from './DrawerHeader';
 import { LanguageList } from './components/LanguageList';
 import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 
 export type DrawerContentProps = DrawerContentComponentProps & {
   screenProps?: ScreenProps;

@@ -2,7 +2,7 @@
 import React, { Suspense } from 'react';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { loadDrawerContent } from '../homeMap';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 
 const Content = React.lazy(loadDrawerContent);
 

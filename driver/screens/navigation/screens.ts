@@ -4,14 +4,14 @@
 import type { ComponentType } from 'react';
 import { loadHomeMapScreen } from '../homeMap';
 import { lazyScreen } from '../lazyScreen';
-import { LoadingScreen } from './LoadingScreen';
-import { OfflineScreen } from './OfflineScreen';
-import LoginScreen from './LoginScreen/LoginScreen';
-import LogoutScreen from './LogoutScreen/LogoutScreen';
-import { driverSettingsScreenOptions } from './DriverSettingsScreen/options';
-import { notificationScreenOptions } from './NotificationScreen/options';
-import { orderHistoryScreenOptions } from './OrderHistoryScreen/options';
-import { portalScreenOptions } from './PortalScreens/options';
+import { LoadingScreen } from '../account/LoadingScreen';
+import { OfflineScreen } from '../account/OfflineScreen';
+import LoginScreen from '../account/LoginScreen/LoginScreen';
+import LogoutScreen from '../account/LogoutScreen/LogoutScreen';
+import { driverSettingsScreenOptions } from '../account/DriverSettingsScreen/options';
+import { notificationScreenOptions } from '../account/NotificationScreen/options';
+import { orderHistoryScreenOptions } from '../account/OrderHistoryScreen/options';
+import { portalScreenOptions } from '../account/PortalScreens/options';
 import { driverOrderMapScreenOptions } from '../order/DriverOrderMapScreen/options';
 import { orderChatScreenOptions } from '../order/OrderChatScreen/options';
 import { orderSummaryScreenOptions } from '../order/OrderSummaryScreen/options';
@@ -45,11 +45,15 @@ export const treeScreens: TreeScreens = {
   OfflineScreen,
   LoginScreen,
   // The registration screens open from the sign-in form, seldom: they load when first shown.
-  GDPRScreen: lazyScreen('gdpr', () => import('./GDPRScreen/GDPRScreen'), NO_HEADER),
-  RegisterScreen: lazyScreen('RegisterScreen', () => import('./RegisterScreen/RegisterScreen'), NO_HEADER),
+  GDPRScreen: lazyScreen('gdpr', () => import('../account/GDPRScreen/GDPRScreen'), NO_HEADER),
+  RegisterScreen: lazyScreen(
+    'RegisterScreen',
+    () => import('../account/RegisterScreen/RegisterScreen'),
+    NO_HEADER,
+  ),
   RegisterSuccessScreen: lazyScreen(
     'registerSuccess',
-    () => import('./RegisterSuccessScreen/RegisterSuccessScreen'),
+    () => import('../account/RegisterSuccessScreen/RegisterSuccessScreen'),
     NO_HEADER,
   ),
   DriverOrderMapScreen: lazyScreen('driverOrderMap', loadHomeMapScreen, driverOrderMapScreenOptions),
@@ -66,7 +70,7 @@ export const treeScreens: TreeScreens = {
   OrderHistoryPreviewScreen: portalScreen('OrderHistoryPreviewScreen'),
   OrderHistoryScreen: lazyScreen(
     'orderHistory',
-    () => import('./OrderHistoryScreen/OrderHistoryScreen'),
+    () => import('../account/OrderHistoryScreen/OrderHistoryScreen'),
     orderHistoryScreenOptions,
   ),
   StationsScreen: portalScreen('StationsScreen'),
@@ -74,13 +78,13 @@ export const treeScreens: TreeScreens = {
   WebviewChatScreen: portalScreen('WebviewChatScreen'),
   DriverSettingsScreen: lazyScreen(
     'driverSettings',
-    () => import('./DriverSettingsScreen/DriverSettingsScreen'),
+    () => import('../account/DriverSettingsScreen/DriverSettingsScreen'),
     driverSettingsScreenOptions,
   ),
   CloseAccountScreen: portalScreen('CloseAccountScreen'),
   NotificationScreen: lazyScreen(
     'notifications',
-    () => import('./NotificationScreen/NotificationScreen'),
+    () => import('../account/NotificationScreen/NotificationScreen'),
     notificationScreenOptions,
   ),
   MyAccount: portalScreen('MyAccount'),
@@ -89,7 +93,7 @@ export const treeScreens: TreeScreens = {
 
 function portalScreen(name: keyof typeof portalScreenOptions) {
   const load = async (): Promise<{ default: ComponentType<any> }> => {
-    const module: Record<string, ComponentType<any>> = await import('./PortalScreens/PortalScreens');
+    const module: Record<string, ComponentType<any>> = await import('../account/PortalScreens/PortalScreens');
     return { default: module[name] };
   };
   return lazyScreen(name, load, portalScreenOptions[name]);
