@@ -10,7 +10,7 @@ import { AppBase } from '../state/AppBase';
 import { rootReducer } from '../state/rootReducer';
 import { rootTask } from '../state/rootTask';
 import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/navigation/createRydexNavigator';
-import { LazyDrawerContent } from '../screens/account/LazyDrawerContent';
+import { LazyDrawerContent } from '../screens/account/DrawerContent/LazyDrawerContent';
 import { DriverApp } from './DriverLibraryIndex';
 import { configLoading } from './editionStart';
 

@@ -4,8 +4,8 @@
 import type { ComponentType } from 'react';
 import { loadHomeMapScreen } from '../homeMap';
 import { lazyScreen } from '../lazyScreen';
-import { LoadingScreen } from '../account/LoadingScreen';
-import { OfflineScreen } from '../account/OfflineScreen';
+import { LoadingScreen } from '../account/LoadingScreen/LoadingScreen';
+import { OfflineScreen } from '../account/OfflineScreen/OfflineScreen';
 import LoginScreen from '../account/LoginScreen/LoginScreen';
 import LogoutScreen from '../account/LogoutScreen/LogoutScreen';
 import { driverSettingsScreenOptions } from '../account/DriverSettingsScreen/options';

@@ -1,13 +1,13 @@
 // The loading screen's first layout: the edition's cover with its logo and a busy indicator.
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import { Config } from '../../../core/config/Config';
-import { AppText } from '../../../core/ui/AppText';
-import { DEVICE_HEIGHT, DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
-import { Logo } from '../../../core/ui/Logo';
-import { Spinner } from '../../../core/ui/Spinner';
-import { withUiProps } from '../../../core/ui/withUiProps';
-import { BRAND_SUBTITLE, BRAND_TITLE } from './brandTexts';
+import { Config } from '../../../../core/config/Config';
+import { AppText } from '../../../../core/ui/AppText';
+import { DEVICE_HEIGHT, DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
+import { Logo } from '../../../../core/ui/Logo';
+import { Spinner } from '../../../../core/ui/Spinner';
+import { withUiProps } from '../../../../core/ui/withUiProps';
+import { BRAND_SUBTITLE, BRAND_TITLE } from '../components/brandTexts';
 import { LoadingIndicator } from './LoadingIndicator';
 
 export interface AuthLoadingContainerV1Props {

@@ -1,8 +1,8 @@
 // The drawer's content, whose code comes with the drawer's rather than in the first script.
 import React, { Suspense } from 'react';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { loadDrawerContent } from '../homeMap';
-import type { ScreenProps } from '../navigation/screenProps';
+import { loadDrawerContent } from '../../homeMap';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 const Content = React.lazy(loadDrawerContent);
 

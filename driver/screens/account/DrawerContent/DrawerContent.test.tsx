@@ -3,23 +3,28 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Text } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationService } from '../../../core/services/NavigationService';
-import { Config } from '../../../core/config/Config';
-import { AppConfig } from '../../../core/models/AppConfig';
-import { createTranslate, createTranslateObject, setLanguages, TranslateProvider } from '../../../core/i18n';
+import { NavigationService } from '../../../../core/services/NavigationService';
+import { Config } from '../../../../core/config/Config';
+import { AppConfig } from '../../../../core/models/AppConfig';
+import {
+  createTranslate,
+  createTranslateObject,
+  setLanguages,
+  TranslateProvider,
+} from '../../../../core/i18n';
 import { DrawerActions } from '@react-navigation/native';
-import { backButtonControl } from '../../../platform/backButton/control';
-import { linkingControl } from '../../../platform/linking';
-import { overlayControl, popupsHeld } from '../../../platform/overlay';
-import { createTestStore } from '../../state/testing';
-import { userLoginSuccess } from '../../state/slices/login';
-import type { RootState } from '../../state/rootReducer';
-import { createRydexNavigator, type RydexNavigatorRef } from '../navigation/createRydexNavigator';
+import { backButtonControl } from '../../../../platform/backButton/control';
+import { linkingControl } from '../../../../platform/linking';
+import { overlayControl, popupsHeld } from '../../../../platform/overlay';
+import { createTestStore } from '../../../state/testing';
+import { userLoginSuccess } from '../../../state/slices/login';
+import type { RootState } from '../../../state/rootReducer';
+import { createRydexNavigator, type RydexNavigatorRef } from '../../navigation/createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
-import { treeScreens } from '../navigation/screens';
+import { treeScreens } from '../../navigation/screens';
 import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
-import { DEFAULT_AVATAR } from '../../../core/ui/UserAvatar';
+import { DEFAULT_AVATAR } from '../../../../core/ui/UserAvatar';
 
 afterEach(() => {
   cleanup();

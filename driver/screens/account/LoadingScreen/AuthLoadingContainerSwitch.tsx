@@ -1,13 +1,13 @@
 // Chooses what the loading screen draws: the update state, or one of the two loading layouts.
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Config } from '../../../core/config/Config';
-import { withTranslation } from '../../../core/i18n/TranslateContext';
-import { AppText } from '../../../core/ui/AppText';
-import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
-import { Logo } from '../../../core/ui/Logo';
-import { withGenericState } from '../../../core/ui/withGenericState';
-import { withUiProps } from '../../../core/ui/withUiProps';
+import { Config } from '../../../../core/config/Config';
+import { withTranslation } from '../../../../core/i18n/TranslateContext';
+import { AppText } from '../../../../core/ui/AppText';
+import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
+import { Logo } from '../../../../core/ui/Logo';
+import { withGenericState } from '../../../../core/ui/withGenericState';
+import { withUiProps } from '../../../../core/ui/withUiProps';
 import { AuthLoadingContainerV1 } from './AuthLoadingContainerV1';
 import { LoadingIndicator } from './LoadingIndicator';
 

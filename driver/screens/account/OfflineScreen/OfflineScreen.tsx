@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { withTranslation } from '../../../core/i18n/TranslateContext';
-import { AppText } from '../../../core/ui/AppText';
-import { Feather } from '../../../platform/icons';
+import { withTranslation } from '../../../../core/i18n/TranslateContext';
+import { AppText } from '../../../../core/ui/AppText';
+import { Feather } from '../../../../platform/icons';
 
 function Offline({ translate }: { translate: (key: string) => string | undefined }) {
   return (

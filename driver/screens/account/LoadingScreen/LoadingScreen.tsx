@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { holdPopups } from '../../../platform/overlay';
+import { holdPopups } from '../../../../platform/overlay';
 import { AuthLoadingContainerSwitch } from './AuthLoadingContainerSwitch';
 
 /**

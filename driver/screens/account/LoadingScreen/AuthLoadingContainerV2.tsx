@@ -2,12 +2,12 @@
 // with the first motto and the second motto at the bottom.
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Config } from '../../../core/config/Config';
-import { withTranslation } from '../../../core/i18n/TranslateContext';
-import { AppText } from '../../../core/ui/AppText';
-import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
-import { Logo } from '../../../core/ui/Logo';
-import { withUiProps } from '../../../core/ui/withUiProps';
+import { Config } from '../../../../core/config/Config';
+import { withTranslation } from '../../../../core/i18n/TranslateContext';
+import { AppText } from '../../../../core/ui/AppText';
+import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
+import { Logo } from '../../../../core/ui/Logo';
+import { withUiProps } from '../../../../core/ui/withUiProps';
 import { PulseAnimation } from './PulseAnimation';
 
 export interface AuthLoadingContainerV2Props {

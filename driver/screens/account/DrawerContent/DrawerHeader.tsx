@@ -1,13 +1,13 @@
 // The drawer's header: the signed-in driver's avatar, name and e-mail, or the edition's logo.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../components/ui/Touchable';
-import { Config } from '../../../core/config/Config';
-import { AppText } from '../../../core/ui/AppText';
-import { Logo } from '../../../core/ui/Logo';
-import { UserAvatar } from '../../../core/ui/UserAvatar';
-import { DEVICE_HEIGHT } from '../../../core/ui/layoutConstants';
-import type { User } from '../../state/slices/login';
+import { Touchable } from '../../../../components/ui/Touchable';
+import { Config } from '../../../../core/config/Config';
+import { AppText } from '../../../../core/ui/AppText';
+import { Logo } from '../../../../core/ui/Logo';
+import { UserAvatar } from '../../../../core/ui/UserAvatar';
+import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
+import type { User } from '../../../state/slices/login';
 
 export interface DrawerHeaderProps {
   user: User | null | undefined;

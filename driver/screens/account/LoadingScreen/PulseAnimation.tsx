@@ -1,8 +1,8 @@
 // A pulsing circle with a text in its middle.
 import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { TranslateContext } from '../../../core/i18n';
-import { AppText } from '../../../core/ui/AppText';
+import { TranslateContext } from '../../../../core/i18n';
+import { AppText } from '../../../../core/ui/AppText';
 
 export const PULSE_MS = 2000;
 const SQUARE = 250;

@@ -1,5 +1,5 @@
 // Which drawer items the remote settings leave on.
-import type { AppConfig } from '../../../core/models/AppConfig';
+import type { AppConfig } from '../../../../core/models/AppConfig';
 
 type Gate = (appConfig: AppConfig) => boolean;
 

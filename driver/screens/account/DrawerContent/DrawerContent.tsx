@@ -1,9 +1,9 @@
 // The drawer's content: the driver's header, the items the remote settings leave on, the language
 // picker, and the edition's logo with the app version at the bottom.
-import { useAppTheme } from '../../../core/ui/ThemeProvider';
+import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../components/ui/Touchable';
+import { Touchable } from '../../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import {
   DrawerContentScrollView,
@@ -12,23 +12,23 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
-import { Config } from '../../../core/config/Config';
-import { AppVersionLabel } from '../../../core/config/AppVersionLabel';
-import { persistLanguage, withTranslation, type LanguageEntry } from '../../../core/i18n';
-import { AppText } from '../../../core/ui/AppText';
-import { Logo } from '../../../core/ui/Logo';
-import { useGuardedPress } from '../../../components/ui/Touchable';
-import { useBackHandler } from '../../../platform/backButton';
-import { Ionicons } from '../../../platform/icons';
-import { openURL } from '../../../platform/linking';
-import { log, errorMessage } from '../../../platform/log';
-import { holdPopups } from '../../../platform/overlay';
-import type { RootState } from '../../state/rootReducer';
-import type { User } from '../../state/slices/login';
+import { Config } from '../../../../core/config/Config';
+import { AppVersionLabel } from '../../../../core/config/AppVersionLabel';
+import { persistLanguage, withTranslation, type LanguageEntry } from '../../../../core/i18n';
+import { AppText } from '../../../../core/ui/AppText';
+import { Logo } from '../../../../core/ui/Logo';
+import { useGuardedPress } from '../../../../components/ui/Touchable';
+import { useBackHandler } from '../../../../platform/backButton';
+import { Ionicons } from '../../../../platform/icons';
+import { openURL } from '../../../../platform/linking';
+import { log, errorMessage } from '../../../../platform/log';
+import { holdPopups } from '../../../../platform/overlay';
+import type { RootState } from '../../../state/rootReducer';
+import type { User } from '../../../state/slices/login';
 import { DrawerHeader } from './DrawerHeader';
-import { LanguageList } from './components/LanguageList';
+import { LanguageList } from '../components/LanguageList';
 import { getDrawerItemsFiltered } from './getDrawerItemsFiltered';
-import type { ScreenProps } from '../navigation/screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 export type DrawerContentProps = DrawerContentComponentProps & {
   screenProps?: ScreenProps;

@@ -3,15 +3,15 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Config } from '../../../core/config/Config';
-import { TranslateProvider, createTranslate, createTranslateObject } from '../../../core/i18n';
-import { DEVICE_WIDTH } from '../../../core/ui/layoutConstants';
-import { rootReducer } from '../../state/rootReducer';
-import { setGenericData } from '../../state/slices/generic';
-import { overlayControl, showPopup } from '../../../platform/overlay';
-import { OverlayHost } from '../../../platform/overlay/OverlayHost';
+import { Config } from '../../../../core/config/Config';
+import { TranslateProvider, createTranslate, createTranslateObject } from '../../../../core/i18n';
+import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
+import { rootReducer } from '../../../state/rootReducer';
+import { setGenericData } from '../../../state/slices/generic';
+import { overlayControl, showPopup } from '../../../../platform/overlay';
+import { OverlayHost } from '../../../../platform/overlay/OverlayHost';
 import { LoadingScreen } from './LoadingScreen';
-import { OfflineScreen } from './OfflineScreen';
+import { OfflineScreen } from '../OfflineScreen/OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
 
 const saved = {
