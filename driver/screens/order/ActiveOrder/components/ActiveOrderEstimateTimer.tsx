@@ -2,14 +2,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../../state/rootReducer';
-import { Order } from '../../../../core/models/Order';
-import { AppText } from '../../../../core/ui/AppText';
-import { valueAt } from '../../../../core/values';
-import { hasNotch } from '../../../../platform/deviceInfo';
-import { isIOS } from '../../../../platform/os';
-import { serverDateMs } from './serverDate';
-import { useTranslate } from './useCardTexts';
+import type { RootState } from '../../../../state/rootReducer';
+import { Order } from '../../../../../core/models/Order';
+import { AppText } from '../../../../../core/ui/AppText';
+import { valueAt } from '../../../../../core/values';
+import { hasNotch } from '../../../../../platform/deviceInfo';
+import { isIOS } from '../../../../../platform/os';
+import { serverDateMs } from '../serverDate';
+import { useTranslate } from '../useCardTexts';
 
 export const TICK_MS = 900;
 export const GREEN = '#5cb85c';

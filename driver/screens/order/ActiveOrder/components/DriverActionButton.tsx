@@ -1,11 +1,11 @@
 // One action button of the active order card: an icon or an edition picture, a label, a busy spinner.
 import React, { memo } from 'react';
 import { Image, type ImageSourcePropType, type DimensionValue } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { AppText } from '../../../../core/ui/AppText';
-import { Spinner } from '../../../../core/ui/Spinner';
-import { FontAwesome, Ionicons } from '../../../../platform/icons';
-import { DRIVER_ACTION_BUTTON_STYLES, ICON_TEXT } from './styles';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { AppText } from '../../../../../core/ui/AppText';
+import { Spinner } from '../../../../../core/ui/Spinner';
+import { FontAwesome, Ionicons } from '../../../../../platform/icons';
+import { DRIVER_ACTION_BUTTON_STYLES, ICON_TEXT } from '../styles';
 
 export { DRIVER_ACTION_BUTTON_STYLES, ICON_TEXT };
 

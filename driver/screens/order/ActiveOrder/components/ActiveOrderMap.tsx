@@ -2,18 +2,18 @@
 // says; a drag stops that until the recenter button; an optional top inset puts the driver lower down.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
+import { Touchable } from '../../../../../components/ui/Touchable';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../../state/rootReducer';
-import type { LocationFix } from '../../../state/slices/geolocation';
-import { ConfigRemote } from '../../../../core/config/ConfigRemote';
-import { AppConfig } from '../../../../core/models/AppConfig';
-import { getCurrentOrderType } from '../../../../core/models/OrderType';
-import { settings } from '../../../../core/settings';
-import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
-import { hasNotch } from '../../../../platform/deviceInfo';
-import { IconSets } from '../../../../platform/icons';
-import { createLogger, errorMessage } from '../../../../platform/log';
+import type { RootState } from '../../../../state/rootReducer';
+import type { LocationFix } from '../../../../state/slices/geolocation';
+import { ConfigRemote } from '../../../../../core/config/ConfigRemote';
+import { AppConfig } from '../../../../../core/models/AppConfig';
+import { getCurrentOrderType } from '../../../../../core/models/OrderType';
+import { settings } from '../../../../../core/settings';
+import { DEVICE_HEIGHT } from '../../../../../core/ui/layoutConstants';
+import { hasNotch } from '../../../../../platform/deviceInfo';
+import { IconSets } from '../../../../../platform/icons';
+import { createLogger, errorMessage } from '../../../../../platform/log';
 import {
   MapView,
   UrlTile,
@@ -21,11 +21,11 @@ import {
   type CameraUpdate,
   type MapType,
   type MapViewHandle,
-} from '../../../../platform/map';
-import { OrientationManager, type Orientation } from '../../../../platform/orientation';
-import { isIOS } from '../../../../platform/os';
-import { STORED_KEYS, readStored } from '../../../../platform/storage/keys';
-import { osmTileTemplate } from '../DriverOrderMapScreen/DriverMap';
+} from '../../../../../platform/map';
+import { OrientationManager, type Orientation } from '../../../../../platform/orientation';
+import { isIOS } from '../../../../../platform/os';
+import { STORED_KEYS, readStored } from '../../../../../platform/storage/keys';
+import { osmTileTemplate } from '../../DriverOrderMapScreen/DriverMap';
 import { ActiveOrderMapRef } from './ActiveOrderMapRef';
 import {
   CAMERA_MS,

@@ -1,13 +1,13 @@
 // A compact block of the first leg's pick-up and destination addresses.
 import React from 'react';
 import { View } from 'react-native';
-import { AppText } from '../../../../core/ui/AppText';
-import { useAppTheme } from '../../../../core/ui/ThemeProvider';
-import type { Order } from '../../../../core/models/Order';
-import { isRecord } from '../../../../core/values';
-import { Feather } from '../../../../platform/icons';
-import { legsOf } from './activeOrderRules';
-import { ORDER_INFO_STYLES } from './styles';
+import { AppText } from '../../../../../core/ui/AppText';
+import { useAppTheme } from '../../../../../core/ui/ThemeProvider';
+import type { Order } from '../../../../../core/models/Order';
+import { isRecord } from '../../../../../core/values';
+import { Feather } from '../../../../../platform/icons';
+import { legsOf } from '../activeOrderRules';
+import { ORDER_INFO_STYLES } from '../styles';
 
 export { ORDER_INFO_STYLES };
 

@@ -1,34 +1,34 @@
 // The first seconds of a newly assigned order: the order introduced, accepted or rejected by the driver.
 import React, { memo, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
+import { Touchable } from '../../../../../components/ui/Touchable';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, AppStore } from '../../../state/AppBase';
-import type { RootState } from '../../../state/rootReducer';
+import type { AppDispatch, AppStore } from '../../../../state/AppBase';
+import type { RootState } from '../../../../state/rootReducer';
 import {
   driverCancelOrder,
   registerActiveOrder,
   soundAlert,
   soundAlertClassic,
-} from '../../../state/actions/activeOrder';
-import { warnRequestFailure } from '../../../state/actions/common';
-import { setSoundState, toggleOrderPanel } from '../../../state/slices/active_order';
-import { ApiService } from '../../../../core/api/ApiService';
-import { Config } from '../../../../core/config/Config';
-import { serverText } from '../../../../core/i18n';
-import { getCurrentOrderType } from '../../../../core/models/OrderType';
-import { AppText } from '../../../../core/ui/AppText';
-import { useAppTheme } from '../../../../core/ui/ThemeProvider';
-import { UserAvatar } from '../../../../core/ui/UserAvatar';
-import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
-import { analyticsScreenView, analyticsTrackEvent } from '../../../../core/ui/withAnalytics';
-import { hasOwn, isRecord, readNumber, valueAt, type AnyRecord } from '../../../../core/values';
-import { useBackHandler } from '../../../../platform/backButton';
-import { IconSets } from '../../../../platform/icons';
-import { createLogger, errorMessage } from '../../../../platform/log';
-import { ClientRatingStars } from '../ClientRating/ClientRatingStars';
+} from '../../../../state/actions/activeOrder';
+import { warnRequestFailure } from '../../../../state/actions/common';
+import { setSoundState, toggleOrderPanel } from '../../../../state/slices/active_order';
+import { ApiService } from '../../../../../core/api/ApiService';
+import { Config } from '../../../../../core/config/Config';
+import { serverText } from '../../../../../core/i18n';
+import { getCurrentOrderType } from '../../../../../core/models/OrderType';
+import { AppText } from '../../../../../core/ui/AppText';
+import { useAppTheme } from '../../../../../core/ui/ThemeProvider';
+import { UserAvatar } from '../../../../../core/ui/UserAvatar';
+import { DEVICE_WIDTH } from '../../../../../core/ui/layoutConstants';
+import { analyticsScreenView, analyticsTrackEvent } from '../../../../../core/ui/withAnalytics';
+import { hasOwn, isRecord, readNumber, valueAt, type AnyRecord } from '../../../../../core/values';
+import { useBackHandler } from '../../../../../platform/backButton';
+import { IconSets } from '../../../../../platform/icons';
+import { createLogger, errorMessage } from '../../../../../platform/log';
+import { ClientRatingStars } from '../../ClientRating/ClientRatingStars';
 import { Image } from 'react-native';
-import { useTranslate, useTranslateObject } from './useCardTexts';
+import { useTranslate, useTranslateObject } from '../useCardTexts';
 
 const logger = createLogger('ActiveOrderPreviewModal');
 const GREY = '#787786';

@@ -2,20 +2,20 @@ import React from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveOrderMap, getMapPadding, recenterTop } from './ActiveOrderMap';
-import { setCurrentRouteBearing, setUserPosition } from '../../../state/slices/geolocation';
-import { setGenericData } from '../../../state/slices/generic';
-import { setDarkMode } from '../../../state/slices/driver_settings';
-import { ConfigRemote } from '../../../../core/config/ConfigRemote';
-import { deviceInfoControl } from '../../../../platform/deviceInfo';
-import { mapControl } from '../../../../platform/map/control';
-import { orientationControl } from '../../../../platform/orientation/control';
-import { setPlatformOS } from '../../../../platform/os';
-import { STORED_KEYS, removeStored, writeStored } from '../../../../platform/storage/keys';
-import { renderScreen, storeWith, taxiType, type TestStore } from './testing/activeOrderScreen';
+import { setCurrentRouteBearing, setUserPosition } from '../../../../state/slices/geolocation';
+import { setGenericData } from '../../../../state/slices/generic';
+import { setDarkMode } from '../../../../state/slices/driver_settings';
+import { ConfigRemote } from '../../../../../core/config/ConfigRemote';
+import { deviceInfoControl } from '../../../../../platform/deviceInfo';
+import { mapControl } from '../../../../../platform/map/control';
+import { orientationControl } from '../../../../../platform/orientation/control';
+import { setPlatformOS } from '../../../../../platform/os';
+import { STORED_KEYS, removeStored, writeStored } from '../../../../../platform/storage/keys';
+import { renderScreen, storeWith, taxiType, type TestStore } from '../testing/activeOrderScreen';
 
 // A phone's window, read once at load as on the device.
 const DEVICE_HEIGHT = 915;
-vi.mock('../../../../core/ui/layoutConstants', async (importOriginal) => ({
+vi.mock('../../../../../core/ui/layoutConstants', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   DEVICE_HEIGHT: 915,
 }));

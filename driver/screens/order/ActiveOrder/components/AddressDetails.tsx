@@ -1,8 +1,8 @@
 // The building, entry, floor and apartment of a place on one line.
 import React from 'react';
-import { useTranslate } from './useCardTexts';
-import { AppText } from '../../../../core/ui/AppText';
-import { isPresent } from './activeOrderRules';
+import { useTranslate } from '../useCardTexts';
+import { AppText } from '../../../../../core/ui/AppText';
+import { isPresent } from '../activeOrderRules';
 
 export interface AddressDetailsProps {
   building?: unknown;

@@ -1,17 +1,17 @@
 // The card's drawing: the chosen arrangement, its button row and the two sheets, from the card's state.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Config } from '../../../../core/config/Config';
-import type { Order } from '../../../../core/models/Order';
-import type { OrderType } from '../../../../core/models/OrderType';
-import { iconNames } from '../../../../platform/icons';
+import { Config } from '../../../../../core/config/Config';
+import type { Order } from '../../../../../core/models/Order';
+import type { OrderType } from '../../../../../core/models/OrderType';
+import { iconNames } from '../../../../../platform/icons';
 import { EnlargedRow, IconRow, NaviButton, editionImage, type ButtonLook } from './ActiveOrderButtons';
-import type { ButtonKey, ButtonRow, CallTarget, NavigationTarget } from './activeOrderRules';
+import type { ButtonKey, ButtonRow, CallTarget, NavigationTarget } from '../activeOrderRules';
 import { CancelReasonSheet } from './CancelReasonSheet';
 import { CollapsedContentA, ExpandedContentA } from './CardContentA';
 import { CollapsedContentB, ExpandedContentB, type ContentProps, type ContentSettings } from './CardContentB';
 import { MapAppChooserSheet } from './MapAppChooserSheet';
-import type { ActiveOrderActions } from './useActiveOrderActions';
+import type { ActiveOrderActions } from '../useActiveOrderActions';
 
 export interface CardState {
   expended: boolean;

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMBER, GREEN, RED, TICK_MS, ActiveOrderEstimateTimer, timeLeft } from './ActiveOrderEstimateTimer';
-import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { activeOrder, renderScreen, serverDate, storeWith } from './testing/activeOrderScreen';
+import { registerActiveOrder } from '../../../../state/actions/activeOrder';
+import { activeOrder, renderScreen, serverDate, storeWith } from '../testing/activeOrderScreen';
 
 const NOW = new Date(2024, 4, 10, 12, 0, 0).getTime();
 const confirmedAgo = (seconds: number, estimated: unknown = 5) => ({

@@ -1,12 +1,12 @@
 // The sheet where the driver picks why he cancels the order.
 import React, { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { AppText } from '../../../../core/ui/AppText';
-import { Spinner } from '../../../../core/ui/Spinner';
-import { Feather } from '../../../../platform/icons';
-import { SlideModal } from '../../../../platform/modal';
-import { useTranslate } from './useCardTexts';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { AppText } from '../../../../../core/ui/AppText';
+import { Spinner } from '../../../../../core/ui/Spinner';
+import { Feather } from '../../../../../platform/icons';
+import { SlideModal } from '../../../../../platform/modal';
+import { useTranslate } from '../useCardTexts';
 
 /** How far down a swipe must go to close the sheet. */
 const SWIPE_CLOSE_DISTANCE = 40;

@@ -1,12 +1,12 @@
 // The card's button rows: the icon row (labelled when the card is expanded) and the enlarged text row.
 import React from 'react';
 import { StyleSheet, View, type DimensionValue, type ImageSourcePropType } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { Config } from '../../../../core/config/Config';
-import { AppText } from '../../../../core/ui/AppText';
-import type { ButtonKey } from './activeOrderRules';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { Config } from '../../../../../core/config/Config';
+import { AppText } from '../../../../../core/ui/AppText';
+import type { ButtonKey } from '../activeOrderRules';
 import { DriverActionButton } from './DriverActionButton';
-import { DRIVER_ORDER_PANEL_STYLES } from './styles';
+import { DRIVER_ORDER_PANEL_STYLES } from '../styles';
 
 export interface ButtonLook {
   icon: string;

@@ -1,5 +1,5 @@
 // The process-wide holder of the active order map's view.
-import type { MapViewHandle } from '../../../../platform/map';
+import type { MapViewHandle } from '../../../../../platform/map';
 
 export const ActiveOrderMapRef = {
   ref: null as MapViewHandle | null,

@@ -2,12 +2,12 @@ import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PanicButton } from './PanicButton';
-import { installFakeServer, networkError, settle, type FakeServer } from '../../../state/testing';
-import { HttpRequest } from '../../../../core/api/HttpRequest';
-import { DropdownContainer } from '../../../../core/services/DropdownContainer';
-import { dialogControl } from '../../../../platform/dialog';
-import { captureLog } from '../../../../platform/log/testing/memoryLog';
-import { renderScreen, storeWith } from './testing/activeOrderScreen';
+import { installFakeServer, networkError, settle, type FakeServer } from '../../../../state/testing';
+import { HttpRequest } from '../../../../../core/api/HttpRequest';
+import { DropdownContainer } from '../../../../../core/services/DropdownContainer';
+import { dialogControl } from '../../../../../platform/dialog';
+import { captureLog } from '../../../../../platform/log/testing/memoryLog';
+import { renderScreen, storeWith } from '../testing/activeOrderScreen';
 
 let server: FakeServer;
 let banner: ReturnType<typeof vi.spyOn>;

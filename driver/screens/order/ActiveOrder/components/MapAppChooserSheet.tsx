@@ -1,12 +1,12 @@
 // The sheet that offers the installed map apps for driving to a place.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { AppText } from '../../../../core/ui/AppText';
-import { canOpenURL, mapAppLink, openMapApp, type MapAppKey } from '../../../../platform/linking';
-import { log } from '../../../../platform/log';
-import { SlideModal } from '../../../../platform/modal';
-import { useTranslate } from './useCardTexts';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { AppText } from '../../../../../core/ui/AppText';
+import { canOpenURL, mapAppLink, openMapApp, type MapAppKey } from '../../../../../platform/linking';
+import { log } from '../../../../../platform/log';
+import { SlideModal } from '../../../../../platform/modal';
+import { useTranslate } from '../useCardTexts';
 
 /** The apps the chooser can offer, in the order it offers them. */
 export const MAP_APPS: readonly { key: MapAppKey; name: string }[] = [

@@ -1,13 +1,13 @@
 // The other editions' arrangement of the same card: a destination column and a purple name row.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { serverText } from '../../../../core/i18n';
-import { isRecord } from '../../../../core/values';
-import { AppText } from '../../../../core/ui/AppText';
-import { Ionicons } from '../../../../platform/icons';
-import { StarRating } from '../../../../platform/starRating';
-import { parseAddress } from '../address/parseAddressWord';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { serverText } from '../../../../../core/i18n';
+import { isRecord } from '../../../../../core/values';
+import { AppText } from '../../../../../core/ui/AppText';
+import { Ionicons } from '../../../../../platform/icons';
+import { StarRating } from '../../../../../platform/starRating';
+import { parseAddress } from '../../address/parseAddressWord';
 import {
   clientName,
   currentLeg,
@@ -18,7 +18,7 @@ import {
   legsOf,
   referenceLines,
   referenceText,
-} from './activeOrderRules';
+} from '../activeOrderRules';
 import { AddressDetails } from './AddressDetails';
 import type { ContentProps } from './CardContentB';
 

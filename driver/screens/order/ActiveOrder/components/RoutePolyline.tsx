@@ -1,8 +1,8 @@
 // The order's own stored route: decoded and drawn once, never redrawn.
 import React, { memo, useState } from 'react';
-import { decodePolylinePoints } from '../../../../core/geo';
-import { Polyline } from '../../../../platform/map';
-import { valueAt } from '../../../../core/values';
+import { decodePolylinePoints } from '../../../../../core/geo';
+import { Polyline } from '../../../../../platform/map';
+import { valueAt } from '../../../../../core/values';
 
 export const ROUTE_COLOR = '#69b3e5';
 

@@ -1,11 +1,11 @@
 import React, { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActiveOrderContainer } from './ActiveOrderContainer';
+import { ActiveOrderContainer } from '../ActiveOrderContainer';
 import { ActiveOrderPreviewModal } from './ActiveOrderPreviewModal';
-import { registerActiveOrder } from '../../../state/actions/activeOrder';
-import { setGenericData, setOrderTypes } from '../../../state/slices/generic';
-import { setUserPosition } from '../../../state/slices/geolocation';
+import { registerActiveOrder } from '../../../../state/actions/activeOrder';
+import { setGenericData, setOrderTypes } from '../../../../state/slices/generic';
+import { setUserPosition } from '../../../../state/slices/geolocation';
 import {
   NETWORK_SENTENCE,
   networkError,
@@ -13,11 +13,11 @@ import {
   startHarness,
   UNREADABLE_SENTENCE,
   type Harness,
-} from '../../../state/testing';
-import { HttpRequest } from '../../../../core/api/HttpRequest';
-import { BackButton } from '../../../../platform/backButton';
-import { backButtonControl } from '../../../../platform/backButton/control';
-import { PICKUP, activeOrder, renderScreen, serverDate, taxiType } from './testing/activeOrderScreen';
+} from '../../../../state/testing';
+import { HttpRequest } from '../../../../../core/api/HttpRequest';
+import { BackButton } from '../../../../../platform/backButton';
+import { backButtonControl } from '../../../../../platform/backButton/control';
+import { PICKUP, activeOrder, renderScreen, serverDate, taxiType } from '../testing/activeOrderScreen';
 
 // The clock stands still so that "9 s old" cannot slip to 10 s between the fixture and the drawing.
 const NOW = new Date(2024, 4, 10, 12, 0, 0, 500).getTime();

@@ -1,16 +1,16 @@
 // The panic signal to the dispatch server, sent after a confirmation; its outcome is told to the driver.
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { ApiService } from '../../../../core/api/ApiService';
-import { DropdownContainer } from '../../../../core/services/DropdownContainer';
-import { showRequestFailure } from '../../../../core/services/failureBanner';
-import { AppText } from '../../../../core/ui/AppText';
-import { useAppTheme } from '../../../../core/ui/ThemeProvider';
-import { Dialog } from '../../../../platform/dialog';
-import { IconSets } from '../../../../platform/icons';
-import { createLogger, errorMessage } from '../../../../platform/log';
-import { useLanguage, useTranslate } from './useCardTexts';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { ApiService } from '../../../../../core/api/ApiService';
+import { DropdownContainer } from '../../../../../core/services/DropdownContainer';
+import { showRequestFailure } from '../../../../../core/services/failureBanner';
+import { AppText } from '../../../../../core/ui/AppText';
+import { useAppTheme } from '../../../../../core/ui/ThemeProvider';
+import { Dialog } from '../../../../../platform/dialog';
+import { IconSets } from '../../../../../platform/icons';
+import { createLogger, errorMessage } from '../../../../../platform/log';
+import { useLanguage, useTranslate } from '../useCardTexts';
 
 const logger = createLogger('PanicButton');
 

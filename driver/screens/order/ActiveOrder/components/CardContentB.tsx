@@ -1,21 +1,21 @@
 // What the card shows in this edition's arrangement: the collapsed address line and the expanded details.
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
-import { Touchable } from '../../../../components/ui/Touchable';
-import { Config } from '../../../../core/config/Config';
-import { serverText } from '../../../../core/i18n';
-import type { Order, OrderRoute } from '../../../../core/models/Order';
-import type { OrderType } from '../../../../core/models/OrderType';
-import { AppText } from '../../../../core/ui/AppText';
-import { UserAvatar } from '../../../../core/ui/UserAvatar';
-import { useAppTheme } from '../../../../core/ui/ThemeProvider';
-import { isRecord } from '../../../../core/values';
-import { FONT_REGULAR } from '../../../../platform/fonts';
-import { FONT_MEDIUM, installMediumFont } from '../../../../platform/fonts/medium';
-import { AntDesign, Entypo, Ionicons, MaterialIcons } from '../../../../platform/icons';
-import { isIOS } from '../../../../platform/os';
-import { StarRating } from '../../../../platform/starRating';
-import { parseAddress } from '../address/parseAddressWord';
+import { Touchable } from '../../../../../components/ui/Touchable';
+import { Config } from '../../../../../core/config/Config';
+import { serverText } from '../../../../../core/i18n';
+import type { Order, OrderRoute } from '../../../../../core/models/Order';
+import type { OrderType } from '../../../../../core/models/OrderType';
+import { AppText } from '../../../../../core/ui/AppText';
+import { UserAvatar } from '../../../../../core/ui/UserAvatar';
+import { useAppTheme } from '../../../../../core/ui/ThemeProvider';
+import { isRecord } from '../../../../../core/values';
+import { FONT_REGULAR } from '../../../../../platform/fonts';
+import { FONT_MEDIUM, installMediumFont } from '../../../../../platform/fonts/medium';
+import { AntDesign, Entypo, Ionicons, MaterialIcons } from '../../../../../platform/icons';
+import { isIOS } from '../../../../../platform/os';
+import { StarRating } from '../../../../../platform/starRating';
+import { parseAddress } from '../../address/parseAddressWord';
 import {
   clientName,
   destinationLegs,
@@ -26,11 +26,11 @@ import {
   placeDetails,
   referenceLines,
   timeOfDay,
-} from './activeOrderRules';
+} from '../activeOrderRules';
 import { AddressDetails } from './AddressDetails';
 import { OrderInfo } from './OrderInfo';
-import { AVATAR_SIZE, ICON_TEXT } from './styles';
-import { DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
+import { AVATAR_SIZE, ICON_TEXT } from '../styles';
+import { DEVICE_WIDTH } from '../../../../../core/ui/layoutConstants';
 
 /** The display settings the content reads. */
 export interface ContentSettings {

@@ -1,5 +1,5 @@
 // Map constants the active order map shares with the idle map.
-export { DEFAULT_DELTA, CLIENT_MAP_STYLES } from '../DriverOrderMapScreen/DriverMap';
+export { DEFAULT_DELTA, CLIENT_MAP_STYLES } from '../../DriverOrderMapScreen/DriverMap';
 
 /** Tilt of the followed camera, degrees. */
 export const CAMERA_PITCH = 45;
