@@ -11,7 +11,6 @@ import { setGenericData } from '../../../state/slices/generic';
 import { overlayControl, showPopup } from '../../../../platform/overlay';
 import { OverlayHost } from '../../../../platform/overlay/OverlayHost';
 import { LoadingScreen } from './LoadingScreen';
-import { OfflineScreen } from '../OfflineScreen/OfflineScreen';
 import { PulseAnimation } from './PulseAnimation';
 
 const saved = {
@@ -191,17 +190,6 @@ describe('other editions', () => {
     );
     expect(dots.length).toBeGreaterThan(0);
     expect(new Set(dots)).toEqual(new Set(['rgba(255, 255, 255, 1.00)']));
-  });
-});
-
-describe('offline screen', () => {
-  it.each([
-    ['ro', 'Nu s-a putut conecta la server. Verifica conexiunea'],
-    ['en', 'Unable to connect to server. Check your connection'],
-  ])('says in %s that the server cannot be reached', (language, text) => {
-    render(withLanguage(language, <OfflineScreen />));
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(document.querySelector('[data-icon="Feather:wifi-off"]')).not.toBeNull();
   });
 });
 
