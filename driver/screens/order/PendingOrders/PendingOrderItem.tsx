@@ -1,23 +1,20 @@
 // The card of one order offered to the driver: a tap opens its details and the answer buttons; left alone,
 // it expires the order when the order type's time runs out.
-import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { memo, useContext, useState } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import type { RootState } from '../../../state/rootReducer';
-import type { AppDispatch } from '../../../state/AppBase';
-import { orderTimeExpired } from '../../../state/actions/activeOrder';
 import { TranslateContext } from '../../../../core/i18n';
-import { sameOrderId } from '../../../../core/models/orderId';
 import { getCurrentOrderType, type OrderType } from '../../../../core/models/OrderType';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { isRecord, valueAt } from '../../../../core/values';
-import { createLogger, errorMessage } from '../../../../platform/log';
 import { minuteChoicesOf, type MinuteChoice } from './answerButtons';
 import { PendingOrderAnswers } from './PendingOrderAnswers';
 import { PendingOrderDetails } from './PendingOrderDetails';
 import { PendingOrderHeader } from './PendingOrderHeader';
 import { PendingOrderSlider } from './PendingOrderSlider';
+import { useOfferAnswer } from './useOfferAnswer';
 import { cardColours, isUnset } from './pendingOrderContent';
 import {
   PENDING_ORDER_DEFAULTS,
@@ -27,8 +24,6 @@ import {
   type PendingOrderItemSettings,
 } from './pendingOrderSettings';
 import { PENDING_ORDER_ITEM_STYLES as ACTION_STYLES, cardStyles, textSizes } from './styles';
-
-const logger = createLogger('PendingOrderItem');
 
 export interface PendingOrderItemProps {
   order: OrderRecord;
@@ -55,16 +50,10 @@ function orderTypeOf(state: RootState, order: OrderRecord): OrderType | undefine
     : undefined;
 }
 
-/** The pending timer rule: a taken order waiting for the client's confirmation holds every expiry. */
-function takenOrderAwaitsConfirmation(state: RootState): boolean {
-  return valueAt(state.active_order.order, ['orderStatus', 'key']) === 'pending';
-}
-
 function PendingOrderCard(allProps: Props) {
   const props = { ...PENDING_ORDER_DEFAULTS, ...allProps } as Props & CardSettings;
   const { order, driver, onTakeOrderPress, onRejectOrderPress } = props;
   const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
   const { translate, translateObject } = useContext(TranslateContext);
   const theme = useAppTheme();
   const t = (key: string) => translate(key) ?? key;
@@ -76,60 +65,7 @@ function PendingOrderCard(allProps: Props) {
   );
   const [sliderShown, setSliderShown] = useState(false);
   const [sliderValue, setSliderValue] = useState(5);
-  const [loadingKey, setLoadingKey] = useState<string | null>(null);
-
-  // A take of this card in flight; the mark is checked at press time, so two taps in one frame send one.
-  const takeInFlight = useRef(false);
-  // The expiry fell while this card's own take was in flight.
-  const expiryHeld = useRef(false);
-  const alive = useRef(true);
-
-  const expireIfStillPending = useCallback(() => {
-    const now = store.getState();
-    if (takenOrderAwaitsConfirmation(now)) return;
-    const pending = Array.isArray(now.driver_order.pendingOrders) ? now.driver_order.pendingOrders : [];
-    if (!pending.some((item) => sameOrderId(item?.id, order.id))) return;
-    void dispatch(orderTimeExpired(order));
-  }, [store, dispatch, order]);
-
-  useEffect(() => {
-    alive.current = true;
-    const orderType = getCurrentOrderType(store.getState().generic);
-    if (!orderType) return () => void (alive.current = false);
-    const timer = setTimeout(() => {
-      if (takeInFlight.current) {
-        expiryHeld.current = true;
-        return;
-      }
-      if (takenOrderAwaitsConfirmation(store.getState())) return;
-      void dispatch(orderTimeExpired(order));
-    }, orderType.getPendingOrderExpirationTime());
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-    // Once per card: taps and redraws do not restart it.
-  }, []);
-
-  const take = async (key: string | null, minutes: MinuteChoice) => {
-    if (takeInFlight.current) return;
-    takeInFlight.current = true;
-    if (key !== null) setLoadingKey(key);
-    try {
-      await onTakeOrderPress(minutes);
-    } catch (error) {
-      logger.warn('take failed', { error: errorMessage(error) });
-    } finally {
-      takeInFlight.current = false;
-      if (alive.current) {
-        setLoadingKey(null);
-        if (expiryHeld.current) {
-          expiryHeld.current = false;
-          expireIfStillPending();
-        }
-      }
-    }
-  };
+  const { take, loadingKey } = useOfferAnswer(order, onTakeOrderPress);
 
   const status = valueAt(order, ['orderStatus', 'key']);
   if (!Array.isArray(order.routes) || order.routes.length === 0) return null;
