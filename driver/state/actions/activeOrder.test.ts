@@ -28,7 +28,7 @@ import {
   setWillBanClient,
 } from '../slices/active_order';
 import { fetchPendingOrdersSuccess, toggleTakingOrderButtonLoading } from '../slices/driver_order';
-import { updateDriverStatusSuccess } from '../slices/driver_status';
+import { updateDriverStatusSuccess, type Availability } from '../slices/driver_status';
 import { setAppConfig, setOrderTypes } from '../slices/generic';
 import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
@@ -770,7 +770,7 @@ describe('the active order, at its edges', () => {
 });
 
 describe('after an answer to an offer', () => {
-  it.each([
+  it.each<[string, boolean, Availability, Availability]>([
     ['he took it, and is marked busy', true, 0, true],
     ['he did not take it, and is available', false, true, true],
     ["he did not take it, and the server's 1 says available", false, 1, true],

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { createTranslate, createTranslateObject } from '../../../../core/i18n';
 import { createTestStore } from '../../../state/testing';
 import { renderWithStore } from '../../../state/testing/render';
-import type { ScreenProps } from '../screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 export function screenPropsFor(language: string, extra: Partial<ScreenProps> = {}): ScreenProps {
   return {

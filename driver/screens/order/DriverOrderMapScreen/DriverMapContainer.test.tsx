@@ -563,18 +563,18 @@ describe('timers', () => {
 
   it('the poll waits for a signed-in user, and stops on blur', async () => {
     const { navigation } = mount({ signedIn: false });
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
     act(() => navigation.emit('blur'));
     act(() => void store.dispatch(userLoginSuccess({ id: 7 })));
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
   });
 
   it('no poll when an active order exists at creation', async () => {
     await store.dispatch(registerActiveOrder(pendingOrder(3)));
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
   });
 
@@ -588,7 +588,7 @@ describe('timers', () => {
     });
     await act(async () => {
       gate.resolve({ order: null });
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(500 * 2);
     });
     expect(store.getState().active_order.order?.id).toBe(9);
   });
@@ -596,7 +596,7 @@ describe('timers', () => {
   it('re-creates the idle map once every 20 minutes', async () => {
     mount();
     const before = screen.getByTestId('driver-map');
-    await act(() => vi.advanceTimersByTimeAsync(1199999));
+    await act(() => vi.advanceTimersByTimeAsync(20 * 60 * 1000 - 1));
     expect(screen.getByTestId('driver-map')).toBe(before);
     await act(() => vi.advanceTimersByTimeAsync(1));
     const after = screen.getByTestId('driver-map');
@@ -607,7 +607,7 @@ describe('timers', () => {
 
   it('nearby drivers at 10 s, then every 30 s; none when disabled', async () => {
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(9999));
+    await act(() => vi.advanceTimersByTimeAsync(10000 - 1));
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(1);
@@ -624,7 +624,7 @@ describe('timers', () => {
     const gate = server.hold('/driver/order/active');
     const { view } = mount({ signedIn: false });
     view.unmount();
-    await act(() => vi.advanceTimersByTimeAsync(2400000));
+    await act(() => vi.advanceTimersByTimeAsync(20 * 60 * 1000 * 2));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
     gate.resolve({});
