@@ -46,7 +46,7 @@ const stryker = new Stryker({
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner', resolve('scripts/mutation/ignoreLogs.js')],
   ignorers: ['log-records'],
-  vitest: { configFile: 'vite.config.ts', related: !allTests },
+  vitest: { configFile: 'scripts/mutation/vitest.config.ts', related: !allTests },
   coverageAnalysis: 'perTest',
   // A value set once at load (a module's constant or table) would run every test of the app for each of
   // its mutants, hours in all: those are left out, and the timing values among them are pinned by tests
