@@ -5,6 +5,7 @@ import { KIT_PATH } from './kit/build';
 import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
 import { ARTIFACTS, screenshotter, watchErrors, pageAtRest } from './support/browser';
 import { until } from './support/poll';
+import { afterLastTap, tapped } from './support/touchPhone';
 import { requestsTo, script, waitForRequest, postAsDriver } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
@@ -234,6 +235,7 @@ describe('the active order card in Chromium', () => {
       true,
     );
     await page.getByTestId('details-toggle').click();
+    tapped(page);
     await page.getByTestId('card-expanded').waitFor();
     await page.evaluate(() => document.fonts.ready);
     const look = await page.evaluate(() => {
@@ -270,6 +272,8 @@ describe('the active order card in Chromium', () => {
       mediumLoaded: true,
     });
     await cardShot('other-edition-expanded');
+    // A driver's next tap comes after the moment of the one before.
+    await afterLastTap(page);
     await page.getByTestId('collapse').click();
     const separator = await page
       .getByTestId('collapsed-separator')
