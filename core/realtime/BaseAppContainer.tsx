@@ -6,28 +6,13 @@ import { Config } from '../config/Config';
 import { ConfigRemote } from '../config/ConfigRemote';
 import { AppConfig } from '../models/AppConfig';
 import settings from '../settings';
+import { GRPC_EVENTS } from './events';
 import { GrpcInit } from './GrpcEventClient';
 import { debugLog } from './log';
 import { PusherService } from './PusherService';
 import { createLogger, errorMessage } from '../../platform/log';
 
 const logger = createLogger('BaseAppContainer');
-
-/** The event names the app accepts from the realtime stream. */
-export const GRPC_EVENTS: readonly string[] = [
-  'system.ping',
-  'order.update',
-  'order.pending',
-  'order.confirmed',
-  'order.canceled',
-  'station.enter',
-  'station.leave',
-  'area.enter',
-  'area.leave',
-  'chat.message',
-  'area.update',
-  'tips.confirmation',
-];
 
 /** What each update status logs and sets as the `codePush` flag (none: left as it is). */
 const CODE_PUSH_REPORTS: Partial<Record<SyncStatus, { log: string; codePush?: boolean }>> = {

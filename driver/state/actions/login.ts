@@ -27,7 +27,8 @@ import {
 } from '../slices/generic';
 import { updateNetState } from '../slices/net_info';
 import type { ServerRecord } from '../types';
-import { ApiService, type ApiReply } from '../../../core/api/ApiService';
+import { ApiService } from '../../../core/api/ApiService';
+import type { ReplyOf } from '../../../core/api/endpoints';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
@@ -75,17 +76,7 @@ const MAX_RESTART_SIGNALS = 4;
 const DEFAULT_LANGUAGE = 'ro';
 
 /** A reply of "/driver/user/phone_login" or "/driver/user". */
-export interface SessionReply extends ApiReply {
-  success?: boolean;
-  token?: string;
-  user?: User;
-  languages?: { key: string; name: string }[];
-  messages?: { driver_referral_share?: string };
-  paymentMethods?: unknown[];
-  driver?: ServerRecord;
-  driverTraits?: unknown[];
-  configStatus?: { message?: string; link?: string; action?: string };
-}
+export type SessionReply = ReplyOf<'/driver/user'>;
 
 interface ReminderTexts {
   title: string;
@@ -159,7 +150,7 @@ export function loginFormSubmit(): AppThunk {
     dispatch(toggleLoginFormButtonLoading(true));
     const { email, password } = getState().login;
     try {
-      const reply = await ApiService.send<SessionReply>('/driver/user/phone_login', { email, password });
+      const reply = await ApiService.send('/driver/user/phone_login', { email, password });
       if (reply.success) {
         if (reply.token && reply.user) {
           dispatch(saveUserToken({ token: reply.token, user: reply.user })).catch((error: unknown) =>
@@ -195,7 +186,7 @@ export function checkUser(): AppThunk {
     let reply: SessionReply;
     try {
       const token = await readStored(AUTH_TOKEN_KEY);
-      reply = await ApiService.send<SessionReply>('/driver/user', { token });
+      reply = await ApiService.send('/driver/user', { token });
     } catch (error) {
       getDebugLogger().log('checkUser failed', error);
       NavigationService.navigate('authScreen');
@@ -366,7 +357,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
     const settingsSatisfied = getState().generic.locationSettingsSatisfied;
     const activeBefore = getState().active_order.order;
     const hadActiveOrder = !!activeBefore;
-    let reply: ApiReply;
+    let reply: ReplyOf<'/driver/user/update_online_status'>;
     try {
       reply = await ApiService.send('/driver/user/update_online_status', { online });
     } catch (error) {

@@ -6,7 +6,7 @@ import { HttpRequest } from '../../../core/api/HttpRequest';
 import type { TransportRequest } from '../../../core/api/transport';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { OrderType } from '../../../core/models/OrderType';
-import { GRPC_EVENTS } from '../../../core/realtime/BaseAppContainer';
+import { GRPC_EVENTS } from '../../../core/realtime/events';
 import { GrpcInit } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
