@@ -1,3 +1,4 @@
+import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 import { connectivityTask } from './tasks/connectivity';
@@ -51,7 +52,7 @@ export function safeWorker<A extends unknown[]>(
   worker: (...args: A) => any,
   label = worker.name || 'worker',
 ) {
-  return function* safe(...args: A): Generator<any, void, any> {
+  return function* safe(...args: A): SagaIterator<void> {
     try {
       yield call(worker as any, ...args);
     } catch (error) {

@@ -109,10 +109,7 @@ export function offerInPopup(
     return;
   }
   // An answered popup keeps its state: showing it again gives false and its own close timer stands.
-  const shown = ExternalOverlay.showPopup(
-    order.id,
-    buildPopupData(order, boldText, language) as unknown as Record<string, any>,
-  );
+  const shown = ExternalOverlay.showPopup(order.id, buildPopupData(order, boldText, language));
   if (shown === false) return;
   const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
   ExternalOverlay.closeDelayedPopup(order.id, expiry);

@@ -1,10 +1,13 @@
+import type { ServerRecord } from '../types';
+import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, delay, put, putResolve, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { ApiService } from '../../../core/api/ApiService';
 import { Config } from '../../../core/config/Config';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
-import { getEvent } from '../../../core/realtime/GrpcEventClient';
+import type { EventPayload } from '../../../core/realtime/events';
+import { getEvent, type GrpcEventClient } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
@@ -89,28 +92,40 @@ function queue(action: AppAction): void {
   pusherUserChannel.put(action);
 }
 
-function grpcHandlers(): Record<(typeof GRPC_USER_EVENTS)[number], (data?: any) => void> {
-  return {
-    'order.pending': (data) => queue(onNewPendingOrder({ order: data?.order, drivers: data?.drivers })),
-    'order.canceled': (data) => queue(onClientOrderCanceled({ order: data?.order, remove: data?.remove })),
-    'order.update': (data) => queue(onOrderStatusChange({ order: data?.order })),
-    'order.confirmed': (data) => queue(onClientOrderConfirmation({ order: data?.order, type: data?.type })),
-    'area.update': (data) => queue(onAreaUpdate(data)),
-  };
+function registerGrpcHandlers(event: GrpcEventClient, userId: string | number): void {
+  event.on(
+    'order.pending',
+    (data) => queue(onNewPendingOrder({ order: data?.order, drivers: data?.drivers })),
+    userId,
+  );
+  event.on(
+    'order.canceled',
+    (data) => queue(onClientOrderCanceled({ order: data?.order, remove: data?.remove })),
+    userId,
+  );
+  event.on('order.update', (data) => queue(onOrderStatusChange({ order: data?.order })), userId);
+  event.on(
+    'order.confirmed',
+    (data) => queue(onClientOrderConfirmation({ order: data?.order, type: data?.type })),
+    userId,
+  );
+  event.on('area.update', (data) => queue(onAreaUpdate(data ?? {})), userId);
 }
 
-// In binding order.
-const pusherBindings: [string, (data: any) => AppAction][] = [
-  ['new-pending-order', (data) => onNewPendingOrder(data)],
-  ['order-canceled', (data) => onClientOrderCanceled(data)],
-  ['order-status-change', (data) => onOrderStatusChange(data)],
-  ['order-confirmed', (data) => onClientOrderConfirmation(data)],
-  ['test', (data) => onPusherTest(data)],
-  ['station-enter', (data) => onZoneEnter(data, 'station')],
-  ['station-leave', (data) => onZoneLeave(data, 'station')],
-  ['area-enter', (data) => onZoneEnter(data, 'area')],
-  ['area-leave', (data) => onZoneLeave(data, 'area')],
-];
+function bindPusherEvents(userId: string | number): void {
+  const bind = <N extends string>(eventName: N, toAction: (data: EventPayload<N>) => AppAction) =>
+    PusherService.subscribe(USER_CHANNEL, eventName, { user_id: userId }, (data) => queue(toAction(data)));
+  // In binding order.
+  bind('new-pending-order', (data) => onNewPendingOrder(data));
+  bind('order-canceled', (data) => onClientOrderCanceled(data));
+  bind('order-status-change', (data) => onOrderStatusChange(data));
+  bind('order-confirmed', (data) => onClientOrderConfirmation(data));
+  bind('test', (data) => onPusherTest(data));
+  bind('station-enter', (data) => onZoneEnter(data, 'station'));
+  bind('station-leave', (data) => onZoneLeave(data, 'station'));
+  bind('area-enter', (data) => onZoneEnter(data, 'area'));
+  bind('area-leave', (data) => onZoneLeave(data, 'area'));
+}
 
 function removeGrpcHandlers(): void {
   const event = getEvent();
@@ -118,7 +133,7 @@ function removeGrpcHandlers(): void {
   grpcUserId = null;
 }
 
-function* subscribe(): Generator<any, void, any> {
+function* subscribe(): SagaIterator<void> {
   const user = yield select(selectUser);
   if (!isRecord(user) || user.id === undefined || user.id === null || user.id === '') {
     logger.warn('user channel: no signed-in user to subscribe');
@@ -132,21 +147,18 @@ function* subscribe(): Generator<any, void, any> {
     }
     // Another account's handlers must not keep delivering to this one.
     if (grpcUserId !== null && String(grpcUserId) !== String(user.id)) removeGrpcHandlers();
-    const handlers = grpcHandlers();
-    for (const name of GRPC_USER_EVENTS) event.on(name, handlers[name], user.id);
+    registerGrpcHandlers(event, user.id);
     grpcUserId = user.id;
     return;
   }
   const previous: string | null = yield select((state: RootState) => state.login.pusherChannelID);
   const name = userChannelName(user.id);
   if (previous && previous !== name) PusherService.unsubscribe(previous);
-  for (const [eventName, toAction] of pusherBindings) {
-    PusherService.subscribe(USER_CHANNEL, eventName, { user_id: user.id }, (data) => queue(toAction(data)));
-  }
+  bindPusherEvents(user.id);
   yield put(setUserChannelID(name));
 }
 
-function* unsubscribe(action: AppAction): Generator<any, void, any> {
+function* unsubscribe(action: AppAction): SagaIterator<void> {
   // At sign-out the old account's subscriptions go whatever the connection: offline, the local
   // unsubscription still stops its events (the server drops the socket's subscriptions on reconnect).
   const signingOut = action.type === T.USER_LOGOUT;
@@ -162,7 +174,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
 }
 
 /** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
-function* refetchOrder(orderId: unknown): Generator<any, Record<string, any> | undefined, any> {
+function* refetchOrder(orderId: unknown): SagaIterator<ServerRecord | undefined> {
   const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
   return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
 }
@@ -174,10 +186,7 @@ export const OFFER_REREAD_FIRST_MS = 1000;
  * The full order of a new offer, read again while its life lasts when a read fails or brings no order: a
  * server that failed once still has the offer pending for this driver.
  */
-function* refetchOffer(
-  orderId: unknown,
-  lifeMs: number,
-): Generator<any, Record<string, any> | undefined, any> {
+function* refetchOffer(orderId: unknown, lifeMs: number): SagaIterator<ServerRecord | undefined> {
   const deadline = Date.now() + lifeMs;
   let wait = OFFER_REREAD_FIRST_MS;
   for (;;) {
@@ -215,7 +224,7 @@ function hasStatus(order: unknown): boolean {
   return isRecord(order) && isRecord(order.orderStatus);
 }
 
-function* newPendingOrder(action: AppAction): Generator<any, void, any> {
+function* newPendingOrder(action: AppAction): SagaIterator<void> {
   const payload = action.payload ?? {};
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const driverSettings: RootState['driver_settings'] = yield select(
@@ -269,7 +278,7 @@ function* newPendingOrder(action: AppAction): Generator<any, void, any> {
   offerInPopup(listed, generic, driverSettings.boldText, language);
 }
 
-function* statusChange(action: AppAction): Generator<any, void, any> {
+function* statusChange(action: AppAction): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (data.remove) {
     const eventOrder = isRecord(data.order) ? data.order : undefined;
@@ -312,7 +321,7 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   bringToFront(order);
 }
 
-function* cancellation(action: AppAction): Generator<any, void, any> {
+function* cancellation(action: AppAction): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (!isRecord(data.order)) return;
   const orderId = data.order.id;
@@ -330,7 +339,7 @@ function* cancellation(action: AppAction): Generator<any, void, any> {
  * The confirmed order in full: read with "/driver/order/get", or, when that read fails, the active order as
  * the server reports it, once it is the confirmed one.
  */
-function* confirmedOrder(orderId: unknown): Generator<any, Record<string, any> | undefined, any> {
+function* confirmedOrder(orderId: unknown): SagaIterator<ServerRecord | undefined> {
   try {
     const order = yield call(refetchOrder, orderId);
     if (order) return order;
@@ -342,7 +351,7 @@ function* confirmedOrder(orderId: unknown): Generator<any, Record<string, any> |
   return active && sameId(active.id, orderId) && statusKey(active) !== 'pending' ? active : undefined;
 }
 
-function* confirmation(action: AppAction): Generator<any, void, any> {
+function* confirmation(action: AppAction): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   let order = isRecord(data.order) ? data.order : undefined;
   if (!ConfigRemote.isGrpcEnabled()) {
@@ -375,20 +384,20 @@ function* confirmation(action: AppAction): Generator<any, void, any> {
   NavigationService.navigate('driver');
 }
 
-function* zoneEnter(action: AppAction): Generator<any, void, any> {
+function* zoneEnter(action: AppAction): SagaIterator<void> {
   const { data, type } = action.payload ?? {};
   const [id, name, position] = Array.isArray(data) ? data : [];
   if (type === 'station') yield put(setDriverStation({ id, name, station_position: position }));
   else if (type === 'area') yield put(setDriverArea({ id, name, area_position: position }));
 }
 
-function* zoneLeave(action: AppAction): Generator<any, void, any> {
+function* zoneLeave(action: AppAction): SagaIterator<void> {
   const type = action.payload?.type;
   if (type === 'station') yield put(setDriverStation(null));
   else if (type === 'area') yield put(setDriverArea(null));
 }
 
-function* areaUpdate(action: AppAction): Generator<any, void, any> {
+function* areaUpdate(action: AppAction): SagaIterator<void> {
   const map = action.payload;
   const user = yield select(selectUser);
   if (!isRecord(map) || !isRecord(user) || user.id === undefined || user.id === null) return;
@@ -406,7 +415,7 @@ function* areaUpdate(action: AppAction): Generator<any, void, any> {
   }
 }
 
-function* connectionState(action: AppAction): Generator<any, void, any> {
+function* connectionState(action: AppAction): SagaIterator<void> {
   const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
   yield put(setPusherState(currentState ?? null));
   if (currentState === 'connected') {
@@ -424,7 +433,7 @@ function pusherTest(action: AppAction): void {
   }
 }
 
-function* userPump(): Generator<any, void, any> {
+function* userPump(): SagaIterator<void> {
   for (;;) {
     const action: AppAction = yield take(pusherUserChannel);
     try {
@@ -435,7 +444,7 @@ function* userPump(): Generator<any, void, any> {
   }
 }
 
-function* metaPump(): Generator<any, void, any> {
+function* metaPump(): SagaIterator<void> {
   for (;;) {
     yield delay(META_PUMP_INTERVAL_MS);
     const online = yield select(selectOnline);
@@ -450,7 +459,7 @@ function* metaPump(): Generator<any, void, any> {
 }
 
 /** Turns the signed-in driver's realtime events into store changes; runs for the life of the process. */
-export function* userChannelTask(): Generator<any, void, any> {
+export function* userChannelTask(): SagaIterator<void> {
   yield all([
     takeLatest(T.USER_LOGIN_SUCCESS, safely('user channel subscribe', subscribe)),
     takeLatest(
