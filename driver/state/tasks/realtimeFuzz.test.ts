@@ -9,6 +9,7 @@ import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
 import { orderChannelTask } from './orderChannel';
+import { captureLog, type MemoryLog } from '../../../platform/log/testing/memoryLog';
 import { settle, startHarness, type Harness } from '../testing';
 import { userChannelTask } from './userChannel';
 
@@ -129,6 +130,17 @@ const record = (id: number) => ({
   orderStatus: { key: 'pending' },
 });
 
+/** A worker or an event handler that threw: what the tasks' guards log when they catch it. */
+function workerFailures(log: MemoryLog): string[] {
+  return log.records
+    .filter(
+      (record) =>
+        (['workers', 'rootTask'].includes(record.context) && / failed$/.test(record.message)) ||
+        /^(GRPC handler failed|pusher callback failed)/.test(record.message),
+    )
+    .map((record) => `${record.context}: ${record.message} ${JSON.stringify(record.meta)}`);
+}
+
 async function start(transport: 'grpc' | 'pusher'): Promise<void> {
   h = startHarness({
     tasks: [userChannelTask, orderChannelTask],
@@ -161,6 +173,8 @@ async function start(transport: 'grpc' | 'pusher'): Promise<void> {
 describe.each(['grpc', 'pusher'] as const)('fuzzed realtime payloads over %s', (transport) => {
   it(`${PAYLOADS} payloads: no crash, every valid offer kept, the newest one taken from its popup`, async () => {
     await start(transport);
+    // After the harness's own capture, which it starts afresh.
+    const log = captureLog();
     const fuzz = fuzzer(random(transport === 'grpc' ? 2207 : 2208));
     const thrown: string[] = [];
     const valid: number[] = [];
@@ -208,6 +222,7 @@ describe.each(['grpc', 'pusher'] as const)('fuzzed realtime payloads over %s', (
         `thrown: ${thrown.length}; lost: ${lost.length ? lost.join(', ') : 'nothing'}\n`,
     );
     expect(thrown).toEqual([]);
+    expect(workerFailures(log)).toEqual([]);
     expect(lost).toEqual([]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(state.active_order.order).toBeNull();
