@@ -34,8 +34,6 @@ import { AUTH_TOKEN_KEY, readStored } from '../../../platform/storage/keys';
 
 const logger = createLogger('locationTracking');
 
-export { DriverPositionMarker, DriverPositionMarkerRef, type DriverMarker } from './DriverPositionMarker';
-
 /** One item of the position queue: an action (or operation) to dispatch, marked when it stores a position. */
 export interface PositionItem {
   action: AppAction | AppThunk<unknown>;

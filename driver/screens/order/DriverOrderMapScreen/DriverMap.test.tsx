@@ -18,7 +18,7 @@ import {
   setDriverMapMoved,
   setUserPosition,
 } from '../../../state/slices/geolocation';
-import { DriverPositionMarkerRef } from '../../../state/tasks/DriverPositionMarker';
+import { DriverPositionMarkerRef } from '../map/DriverPositionMarker';
 import DriverMap, { DEFAULT_DELTA, headingModifierOf } from './DriverMap';
 
 let store: ReturnType<typeof createTestStore>;

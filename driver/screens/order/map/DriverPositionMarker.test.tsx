@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUserPosition } from '../slices/geolocation';
+import { setUserPosition } from '../../../state/slices/geolocation';
 import { DriverPositionMarker, DriverPositionMarkerRef } from './DriverPositionMarker';
-import { startHarness, type Harness } from '../testing';
+import { startHarness, type Harness } from '../../../state/testing';
 
 let h: Harness;
 afterEach(() => {
