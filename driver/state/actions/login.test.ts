@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AUTH_TOKEN_KEY,
   BACKGROUND_GEOLOCATION_START_KEY,
-  POSITION_REQUEST_TIMEOUT_MS,
   checkMockLocation,
   checkUser,
-  detectLanguage,
   loginFormSubmit,
   logout,
-  onlineStatusUpdate,
-  onlineStatusUpdateInterval,
   sendPushToken,
 } from './login';
+import { POSITION_REQUEST_TIMEOUT_MS, onlineStatusUpdate, onlineStatusUpdateInterval } from './heartbeat';
+import { detectLanguage } from '../../../core/i18n/deviceLanguage';
 import { registerActiveOrder } from './activeOrder';
 import {
   createTestStore,

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, select, takeLatest } from 'redux-saga/effects';
 import * as T from '../actionTypes';
-import { onlineStatusUpdate, onlineStatusUpdateInterval } from '../actions/login';
+import { onlineStatusUpdate, onlineStatusUpdateInterval } from '../actions/heartbeat';
 import type { RootState } from '../rootReducer';
 import { safely, startWithoutWaiting } from './workers';
 

@@ -22,7 +22,7 @@ import {
   type Orientation,
   type OrientationSubscription,
 } from '../../../../platform/orientation';
-import { onlineStatusUpdate } from '../../../state/actions/login';
+import { onlineStatusUpdate } from '../../../state/actions/heartbeat';
 import { updateDriverStatus } from '../../../state/actions/pendingOrders';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
