@@ -1,4 +1,5 @@
 // The active order: registering it, loading it, pick-up, cancellation, expiry, completion, and the new-order sounds.
+import type { ServerRecord } from '../types';
 import type { AppDispatch } from '../AppBase';
 import {
   failureMessage,
@@ -209,7 +210,7 @@ export function dropEndedActiveOrder(
 }
 
 /** The order as the server has it now; undefined when the request fails or the reply holds none. */
-async function readOrder(orderId: unknown): Promise<Record<string, any> | undefined> {
+async function readOrder(orderId: unknown): Promise<ServerRecord | undefined> {
   try {
     const reply = await ApiService.send('/driver/order/get', { order_id: orderId });
     return isRecord(reply.order) ? reply.order : undefined;

@@ -1,3 +1,4 @@
+import type { ServerRecord } from '../types';
 import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
@@ -121,7 +122,7 @@ function* subscribeAndForward(action: AppAction): SagaIterator<void> {
 function* statusChange(action: AppAction): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   const eventOrder = isRecord(data.order) ? data.order : undefined;
-  let order: Record<string, any> | undefined;
+  let order: ServerRecord | undefined;
   if (ConfigRemote.isGrpcEnabled()) {
     order = eventOrder ? new Order(eventOrder) : undefined;
   } else if (eventOrder && eventOrder.id !== undefined && eventOrder.id !== null) {

@@ -101,7 +101,7 @@ export function* newPendingOrder(action: AppAction): SagaIterator<void> {
     logger.warn('new pending order dropped: its id is not a positive whole number', { id: eventId });
     return;
   }
-  let order: Record<string, any> | undefined;
+  let order: ServerRecord | undefined;
   let drivers: unknown;
   if (ConfigRemote.isGrpcEnabled()) {
     order = payload.order;
@@ -126,7 +126,7 @@ export function* newPendingOrder(action: AppAction): SagaIterator<void> {
   if (!ConfigRemote.isGrpcEnabled() && !(yield select(selectUser))) return; // signed out while it was read
   yield put(newOrderReceived(order, drivers));
   // The same id sent again keeps the first record in the list: the card and the popup show that one.
-  const pending: Record<string, any>[] = yield select(selectPendingOrders);
+  const pending: ServerRecord[] = yield select(selectPendingOrders);
   const listed = pending.find((item) => sameId(item?.id, order!.id)) ?? order;
   if (!isShowableOffer(listed)) {
     logger.warn('new pending order not offered: the card cannot show it', { id: listed.id });
