@@ -2,7 +2,7 @@
 // them before the module arrives; until it has, the app's loading screen stands in for it.
 import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadingScreen } from './account/LoadingScreen';
+import { LoadingScreen } from './account/LoadingScreen/LoadingScreen';
 
 type Options = Record<string, unknown> | ((args: any) => Record<string, unknown>);
 
