@@ -108,6 +108,19 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  {
+    // Server data is typed where it enters (models, API client, realtime) and stays typed in the store's code.
+    files: ['core/{models,api,realtime,services}/**/*.{ts,tsx}', 'driver/state/**/*.{ts,tsx}'],
+    ignores: [
+      ...testSupportFiles,
+      'core/realtime/fakePusher.ts',
+      'core/models/OrderType.ts',
+      'core/services/NavigationService.ts',
+      'driver/state/types.ts',
+      'driver/state/connectors.tsx',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   ...layer(['{components,src,driver}/**/*.{ts,tsx}'], [toDevserver]),
   ...layer(['{components,platform}/**/*.{ts,tsx}'], [toDriver, toCore, toDevserver]),
   ...layer(['core/**/*.{ts,tsx}'], [toDriver, toDevserver]),

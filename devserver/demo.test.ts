@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type Pusher from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GRPC_EVENTS } from '../core/realtime/BaseAppContainer';
+import { GRPC_EVENTS } from '../core/realtime/events';
 import { GrpcInit } from '../core/realtime/GrpcEventClient';
 import settings from '../core/settings';
 import { GrpcStream, setGrpcStreamService } from '../platform/grpcStream';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GRPC_EVENTS } from '../core/realtime/BaseAppContainer';
+import { GRPC_EVENTS } from '../core/realtime/events';
 import { GrpcInit } from '../core/realtime/GrpcEventClient';
 import settings from '../core/settings';
 import { GrpcStream, createConnectGrpcStream, setGrpcStreamService } from '../platform/grpcStream';

@@ -49,7 +49,7 @@ describe('prepare', () => {
     setPlatformOS('ios');
     ApiService.token = 'api-token';
     const fields = { a: 1 };
-    const form = ApiService.prepare('/x', fields).getFormData();
+    const form = ApiService.prepare('/driver/offline', fields).getFormData();
     expect(form?.get('HEADER_AUTHORIZATION')).toBe('api-token');
     expect(form?.get('HEADER_REFERER')).toBe('');
     expect(fields).toEqual({ a: 1 });
@@ -59,7 +59,7 @@ describe('prepare', () => {
 describe('send', () => {
   it.each([['null'], ['false'], ['0'], ['""']])('rejects the empty reply %s', async (body) => {
     stubFetch(body);
-    await expect(ApiService.send('/x', {})).rejects.toEqual({
+    await expect(ApiService.send('/driver/offline', {})).rejects.toEqual({
       msg: 'Api response not valid',
       response: JSON.parse(body),
     });
@@ -67,15 +67,18 @@ describe('send', () => {
 
   it('rejects a reply that is not JSON with the parse record', async () => {
     stubFetch('<html>gateway</html>', 502);
-    await expect(ApiService.send('/x', {})).rejects.toMatchObject({
-      uri: 'http://server/sys/mobile/x',
+    await expect(ApiService.send('/driver/offline', {})).rejects.toMatchObject({
+      uri: 'http://server/sys/mobile/driver/offline',
       responseText: '<html>gateway</html>',
     });
   });
 
   it('resolves an HTTP 500 reply with a JSON body', async () => {
     stubFetch('{"success":false,"error":"Server down"}', 500);
-    await expect(ApiService.send('/x', {})).resolves.toEqual({ success: false, error: 'Server down' });
+    await expect(ApiService.send('/driver/offline', {})).resolves.toEqual({
+      success: false,
+      error: 'Server down',
+    });
   });
 
   it('raises "min-version" once for an update-required reply and still resolves it', async () => {
@@ -89,7 +92,7 @@ describe('send', () => {
     stubFetch(JSON.stringify(reply));
     const listener = vi.fn();
     appEvents.on('min-version', listener);
-    await expect(ApiService.send('/x', {})).resolves.toEqual(reply);
+    await expect(ApiService.send('/driver/offline', {})).resolves.toEqual(reply);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenCalledWith(reply);
   });
@@ -103,13 +106,13 @@ describe('send', () => {
     stubFetch(JSON.stringify(reply));
     const listener = vi.fn();
     appEvents.on('min-version', listener);
-    await ApiService.send('/x', {});
+    await ApiService.send('/driver/offline', {});
     expect(listener).toHaveBeenCalledTimes(times);
   });
 
   it('passes a network failure on', async () => {
     const failure = new TypeError('Failed to fetch');
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(failure));
-    await expect(ApiService.send('/x', {})).rejects.toBe(failure);
+    await expect(ApiService.send('/driver/offline', {})).rejects.toBe(failure);
   });
 });

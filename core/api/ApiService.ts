@@ -1,18 +1,14 @@
 import { appEvents } from '../../platform/events';
 import { isIOS } from '../../platform/os';
 import { settings } from '../settings';
+import { parseRecord } from '../models/schema';
+import { endpointReplies, type BaseReply, type EndpointPath, type FieldsOf, type ReplyOf } from './endpoints';
 import type { ApiResponseInvalid } from './errors';
-import { describeFailure, isSessionLost } from './failure';
+import { describeFailure, isSessionLost, noteReplyStatus, replyStatus } from './failure';
 import { HttpRequest, type FormFields } from './HttpRequest';
 
 /** What every dispatch server reply may carry. */
-export interface ApiReply {
-  success?: unknown;
-  status?: unknown;
-  error?: string;
-  code?: string;
-  [field: string]: unknown;
-}
+export type ApiReply = BaseReply;
 
 /** A reply asking for an app update. */
 export interface MinVersionReply extends ApiReply {
@@ -71,23 +67,29 @@ export class ApiService {
     });
   }
 
-  /** Posts the fields to the path and resolves with the reply record. */
-  static async send<T extends ApiReply = ApiReply>(path: string, fields?: FormFields | null): Promise<T> {
+  /**
+   * Posts the fields to the path and resolves with the reply record, checked against the path's reply: a
+   * field of the wrong type is read as missing, a reply that is no record at all is a failed request.
+   */
+  static async send<P extends EndpointPath>(path: P, fields?: FieldsOf<P> | null): Promise<ReplyOf<P>> {
     const token = tokenOf(fields);
     const sessionLost = () => {
       if (typeof token === 'string' && token !== '' && !SIGN_IN_OUT_PATHS.has(path))
         appEvents.emit(SESSION_LOST_EVENT, { token });
     };
-    let reply: T;
+    let received: unknown;
     try {
-      reply = await ApiService.prepare(path, fields).send<T>();
+      received = await ApiService.prepare(path, fields).send<unknown>();
     } catch (error) {
       if (describeFailure(error).kind === 'session') sessionLost();
       throw error;
     }
-    if (isSessionLost(reply)) sessionLost();
+    if (isSessionLost(received)) sessionLost();
+    const reply = received ? parseRecord(path, endpointReplies[path], received) : null;
+    const status = replyStatus(received);
+    if (reply && status !== undefined) noteReplyStatus(reply, status);
     if (!reply) {
-      const rejection: ApiResponseInvalid = { msg: 'Api response not valid', response: reply };
+      const rejection: ApiResponseInvalid = { msg: 'Api response not valid', response: received };
       throw rejection;
     }
     if (isMinVersionReply(reply)) appEvents.emit(MIN_VERSION_EVENT, reply);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '../../platform/events';
 import { ApiService, SESSION_LOST_EVENT } from './ApiService';
+import type { EndpointPath, FieldsOf } from './endpoints';
 import { describeFailure, isRawText, RequestTimeoutError } from './failure';
 import { HttpRequest } from './HttpRequest';
 import { REQUEST_TIMEOUT_MS } from './transport';
@@ -13,9 +14,9 @@ function stubFetch(text: string, status = 200) {
 }
 
 /** What the API client gives back for a request: its reply, or its rejection. */
-async function outcome(path = '/driver/order/pickup_client'): Promise<unknown> {
+async function outcome(path: EndpointPath = '/driver/order/pickup_client'): Promise<unknown> {
   try {
-    return await ApiService.send(path, { order_id: 1 });
+    return await ApiService.send(path, { order_id: 1 } as FieldsOf<typeof path>);
   } catch (error) {
     return error;
   }
@@ -161,7 +162,7 @@ describe('a lost sign-in found by a request', () => {
     ['a request without a login token', null, '/driver/order/pickup_client'],
     ['the sign-in itself', 'tok-1', '/driver/user/phone_login'],
     ['the logout itself', 'tok-1', '/driver/user/logout'],
-  ])('%s raises nothing', async (_name, token, path) => {
+  ] as const)('%s raises nothing', async (_name, token, path) => {
     HttpRequest.setData('token', token);
     stubFetch('{"success":false,"error":"USER_NOT_LOGGED_IN"}', 401);
     const lost = vi.fn();

@@ -5,7 +5,8 @@ import { isRecord } from '../values';
  * records and lists stay shared with the record), plus the operations of the model's kind.
  */
 export class BaseModel {
-  [field: string]: any;
+  /** The record's fields nobody names, kept as they came. */
+  [field: string]: unknown;
 
   constructor(record?: unknown) {
     if (!isRecord(record)) return;

@@ -1,71 +1,11 @@
 import { BaseModel } from './BaseModel';
-import { isLeadingOne, isNumberOne, isRecord, type AnyRecord } from '../values';
+import { isLeadingOne, isNumberOne, isRecord } from '../values';
+import type { OrderRecord, OrderRoute, RoutePoint } from './records';
 
-/** A point of a leg (coordinates as numbers or texts; 0 means no point). */
-export interface RoutePoint {
-  lat?: number | string;
-  lng?: number | string;
-  address?: string;
-  name?: string;
-  phone?: string;
-  details?: string;
-  additionalDetails?: { building?: string; floor?: string; entry?: string; apartment?: string };
-  building?: string;
-  entry?: string;
-  floor?: string;
-  apartment?: string;
-  [field: string]: any;
-}
-
-/** One leg of the trip. */
-export interface OrderRoute {
-  id?: number | string;
-  from?: RoutePoint;
-  to?: RoutePoint;
-  /** 0 or 1, as a number or as text. */
-  picked_up?: number | string;
-  phone?: string;
-  ref_no?: string;
-  cod?: number | string;
-  [field: string]: any;
-}
-
-/** The dispatch server's order record; every field may be missing, fields keep the server's names. */
-export interface OrderRecord {
-  id?: number | string;
-  type?: string;
-  source?: string;
-  orderStatus?: { key?: string; name?: string };
-  date?: string;
-  order_status_date?: string;
-  date_scheduled?: string;
-  client?: AnyRecord;
-  routes?: OrderRoute[];
-  paymentMethod?: { key?: string; name?: string };
-  estimate?: AnyRecord;
-  orderDriver?: AnyRecord;
-  estimated_time?: number | string;
-  total?: number | string;
-  cc?: string;
-  tips?: number | string;
-  tips_before?: number | string;
-  done?: AnyRecord;
-  details?: string;
-  carFeatures?: AnyRecord[];
-  extra_data?: AnyRecord;
-  data?: AnyRecord;
-  polyline?: { points?: string };
-  corporate?: AnyRecord;
-  dispatcher?: AnyRecord;
-  dispatch?: number;
-  client_picked_up?: unknown;
-  [field: string]: any;
-}
+export type { OrderRecord, OrderRoute, RoutePoint } from './records';
 
 /** A server order with the operations that tell which leg the driver is on. */
-export class Order extends BaseModel {
-  declare routes?: unknown;
-
+class OrderModel extends BaseModel {
   private legs(): unknown[] {
     return Array.isArray(this.routes) ? this.routes : [];
   }
@@ -111,3 +51,8 @@ export class Order extends BaseModel {
     return this.legs().filter((leg) => isRecord(leg) && Boolean(leg.picked_up)).length;
   }
 }
+
+/** An order model: the order record's fields (see `orderSchema`) with the operations above. */
+export type Order = OrderModel & OrderRecord;
+// The constructor copies the record's fields onto the model, which a class cannot declare from a type.
+export const Order = OrderModel as new (record?: unknown) => Order;

@@ -1,11 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { DeviceInfo } from '../../platform/deviceInfo';
-import { NetInfo } from '../../platform/netInfo';
-import { SyncStatus, updateService } from '../../platform/update';
+import type { FieldsOf } from '../api/endpoints';
+import { applyRemoteConfig, type AppConfigKind, type RemoteConfigActions } from '../config/applyRemoteConfig';
 import { Config } from '../config/Config';
 import { ConfigRemote } from '../config/ConfigRemote';
 import { AppConfig } from '../models/AppConfig';
+import { watchConnectivity } from '../services/connectivity';
+import { syncUpdate } from '../services/updateSync';
 import settings from '../settings';
+import { GRPC_EVENTS } from './events';
 import { GrpcInit } from './GrpcEventClient';
 import { debugLog } from './log';
 import { PusherService } from './PusherService';
@@ -13,39 +16,11 @@ import { createLogger, errorMessage } from '../../platform/log';
 
 const logger = createLogger('BaseAppContainer');
 
-/** The event names the app accepts from the realtime stream. */
-export const GRPC_EVENTS: readonly string[] = [
-  'system.ping',
-  'order.update',
-  'order.pending',
-  'order.confirmed',
-  'order.canceled',
-  'station.enter',
-  'station.leave',
-  'area.enter',
-  'area.leave',
-  'chat.message',
-  'area.update',
-  'tips.confirmation',
-];
-
-/** What each update status logs and sets as the `codePush` flag (none: left as it is). */
-const CODE_PUSH_REPORTS: Partial<Record<SyncStatus, { log: string; codePush?: boolean }>> = {
-  [SyncStatus.CHECKING_FOR_UPDATE]: { log: 'Checking for updates.' },
-  [SyncStatus.DOWNLOADING_PACKAGE]: { log: 'Downloading package.', codePush: true },
-  [SyncStatus.INSTALLING_UPDATE]: { log: 'Installing update.', codePush: true },
-  [SyncStatus.UP_TO_DATE]: { log: 'Up-to-date.', codePush: false },
-  [SyncStatus.UPDATE_INSTALLED]: { log: 'Update installed.', codePush: false },
-};
-
 export const GRPC_PORT_DEV = 51001;
 export const GRPC_PORT_LIVE = 51002;
 
 /** The store actions the container needs; the main container passes them in as bound props. */
-export interface BaseAppContainerActions {
-  setCurrentOrderTypeKey(orderTypeKey: string): unknown;
-  setOrderTypes(orderTypes: any): unknown;
-  setAppConfig(appConfig: AppConfig): unknown;
+export interface BaseAppContainerActions extends RemoteConfigActions {
   setGenericData(key: string, value: unknown): unknown;
   updateNetState(connected: boolean): unknown;
 }
@@ -62,10 +37,10 @@ export interface EventQueue {
 
 /** What the container sends requests with. */
 export interface ApiClient {
-  send(path: string, fields?: Record<string, unknown> | null): Promise<unknown>;
+  send(path: '/user/pong', fields: FieldsOf<'/user/pong'>): Promise<unknown>;
 }
 
-export type AppConfigKind = new (settings?: unknown) => AppConfig;
+export type { AppConfigKind };
 
 /** Start-up operations shared by the apps' main containers: remote configuration into the store, network state, updates, realtime transport. */
 export class BaseAppContainer<
@@ -80,19 +55,18 @@ export class BaseAppContainer<
   private stopNetInfo: (() => void) | null = null;
 
   fetchOrderTypes(appConfigKind: AppConfigKind = AppConfig): void {
-    const remote = this.ConfigRemote;
-    if (remote.defaultOrderTypeKey) this.props.setCurrentOrderTypeKey(remote.defaultOrderTypeKey);
-    this.props.setOrderTypes(remote.orderTypes);
-    this.props.setAppConfig(new appConfigKind(remote.remoteConfig ?? {}));
+    applyRemoteConfig(this.props, this.ConfigRemote, appConfigKind);
   }
 
   async getConnectionInfo(): Promise<void> {
-    const state = await NetInfo.fetch();
-    this.props.updateNetState(state.isConnected);
-    this.stopNetInfo?.();
-    this.stopNetInfo = NetInfo.addEventListener(({ isConnected }) =>
-      this.handleConnectivityChange(isConnected),
+    const stop = await watchConnectivity(
+      (connected) => {
+        this.props.updateNetState(connected);
+        this.stopNetInfo?.();
+      },
+      (connected) => this.handleConnectivityChange(connected),
     );
+    this.stopNetInfo = stop;
   }
 
   handleConnectivityChange(isConnected: boolean): void {
@@ -161,12 +135,7 @@ export class BaseAppContainer<
   }
 
   async codePushSync(): Promise<void> {
-    await updateService.sync({ updateDialog: false }, (status) => {
-      const report = CODE_PUSH_REPORTS[status];
-      if (!report) return; // download progress and other reports
-      logger.info(report.log);
-      if (report.codePush !== undefined) this.props.setGenericData('codePush', report.codePush);
-    });
+    await syncUpdate((underWay) => this.props.setGenericData('codePush', underWay));
   }
 
   attachPusherEvents(eventQueue: EventQueue | null | undefined): void {

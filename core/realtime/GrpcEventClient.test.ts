@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGrpcStreamService } from '../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { setPlatformOS } from '../../platform/os';
-import { GRPC_EVENTS } from './BaseAppContainer';
+import { GRPC_EVENTS } from './events';
 import { GrpcEventClient, GrpcInit, getEvent } from './GrpcEventClient';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
@@ -114,11 +114,12 @@ describe('payloads', () => {
     ['other types get the text', { value: '{"order_id":5}', type: 'text' }, ['{"order_id":5}']],
     ['an empty value calls without a payload', { value: '', type: 'json' }, []],
   ])('%s', async (_case, message, args) => {
+    // An event whose data the app passes on as it came, so only the decoding is under test here.
     const events = client();
     const handler = vi.fn();
-    events.on('order.confirmed', handler);
+    events.on('tips.confirmation', handler);
     await events.startStream('d');
-    stream.deliver({ key: 'order.confirmed', ...message });
+    stream.deliver({ key: 'tips.confirmation', ...message });
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler.mock.calls[0]).toEqual(args);
   });

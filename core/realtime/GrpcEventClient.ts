@@ -7,6 +7,7 @@ import {
 } from '../../platform/grpcStream';
 import { isIOS } from '../../platform/os';
 import settings from '../settings';
+import { checkEvent, type EventPayload } from './events';
 import { debugLog as debug } from './log';
 import { createLogger, errorMessage } from '../../platform/log';
 
@@ -14,12 +15,13 @@ const logger = createLogger('GrpcEventClient');
 
 export type { GrpcMessage, GrpcStreamRequest };
 
-export type GrpcCallback = (payload?: unknown) => void;
+/** An event's handler, given the event's checked data (nothing for an event without data). */
+export type GrpcCallback<N extends string = string> = (payload?: EventPayload<N>) => void;
 export type GrpcTargetId = string | number | null | undefined;
 
 interface Handler {
   id?: string | number;
-  callback: GrpcCallback;
+  callback: (payload?: unknown) => void;
 }
 
 /** Wait before reopening a stream that ended. */
@@ -103,14 +105,16 @@ export class GrpcEventClient {
     this.reopenTimers.clear();
   }
 
-  on(name: string, callback: GrpcCallback, id?: GrpcTargetId): void {
+  on<N extends string>(name: N, callback: GrpcCallback<N>, id?: GrpcTargetId): void {
     if (!declaredEvents.includes(name)) {
       logger.warn('Grpc Event Not Declared ' + name);
       return;
     }
     logger.warn('GRPC Handler: ' + name);
+    // Kept by name, so its data type is lost here; `dispatch` only hands it data checked under this name.
+    const held = callback as Handler['callback'];
     const handler: Handler = {
-      callback: typeof callback === 'function' ? callback : () => logger.warn('NOT A VALID FUNCTION'),
+      callback: typeof callback === 'function' ? held : () => logger.warn('NOT A VALID FUNCTION'),
     };
     if (hasTarget(id)) {
       handler.id = id;
@@ -163,8 +167,10 @@ export class GrpcEventClient {
         return;
       }
     }
+    const checked = value ? checkEvent(key, payload) : null;
+    if (value && !checked) return;
     try {
-      if (value) handler.callback(payload);
+      if (checked) handler.callback(checked.data);
       else handler.callback();
     } catch (error) {
       logger.warn('GRPC handler failed for ' + key, errorMessage(error));

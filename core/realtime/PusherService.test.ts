@@ -72,7 +72,7 @@ describe('subscribe', () => {
     PusherService.subscribe('user-channel', 'order-canceled', { user_id: 7 }, latest);
     const fakeChannel = client().channels.get(id)!;
     expect(fakeChannel.count('order-canceled')).toBe(1);
-    fakeChannel.emit('order-canceled', 'x');
+    fakeChannel.emit('order-canceled', {});
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +84,7 @@ describe('subscribe', () => {
     expect(client().subscribeCalls).toEqual([id, id]);
     expect(channel(id).subscribed).toBe(true);
     expect(channel(id).count('new-pending-order')).toBe(1);
-    channel(id).emit('new-pending-order', 1);
+    channel(id).emit('new-pending-order', {});
     expect(latest).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,7 @@
 import type { Channel, Options, default as Pusher } from 'pusher-js';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
+import { checkEvent, type EventPayload } from './events';
 import { isDevelopmentBuild } from './log';
 import { loadPusherClient, pusherClientClass } from './pusherClient';
 import { createLogger, errorMessage } from '../../platform/log';
@@ -15,7 +16,10 @@ export interface PusherConfig {
   apiToken: string;
 }
 
-export type PusherCallback = (data: any) => void;
+/** An event's handler, given the event's checked data. */
+export type PusherCallback<N extends string = string> = (data: EventPayload<N>) => void;
+/** A handler kept only to be told apart from others. */
+type HeldCallback = object;
 export type ChannelParams = Record<string, string | number | boolean | null | undefined> | null | undefined;
 
 const emptyConfig = (): PusherConfig => ({
@@ -27,11 +31,16 @@ const emptyConfig = (): PusherConfig => ({
 });
 
 // Subscriptions asked for before the client library arrived.
-const pendingSubscriptions = new Set<{ channelId: string; eventName: string; callback: PusherCallback }>();
+interface PendingSubscription {
+  channelId: string;
+  eventName: string;
+  callback: HeldCallback;
+}
+const pendingSubscriptions = new Set<PendingSubscription>();
 
 interface Binding {
-  handler: (data: any) => void;
-  callback: PusherCallback;
+  handler: (data: unknown) => void;
+  callback: HeldCallback;
 }
 
 // The handler this service bound for each event of a channel object, so a new subscription replaces it.
@@ -151,11 +160,11 @@ export class PusherService {
   }
 
   /** Subscribes when needed and binds the callback to the event; the channel id, or null without a channel. */
-  static subscribe(
+  static subscribe<N extends string>(
     baseName: string,
-    eventName: string,
+    eventName: N,
     params: ChannelParams,
-    callback: PusherCallback,
+    callback: PusherCallback<N>,
     isPublic = false,
   ): string | null {
     if (!PusherService.pusherInstance && !pusherClientClass()) {
@@ -200,9 +209,11 @@ export class PusherService {
     }
     const previous = handlers.get(eventName);
     if (previous) channel.unbind(eventName, previous.handler);
-    const handler = (data: any) => {
+    const handler = (data: unknown) => {
+      const checked = checkEvent(eventName, data);
+      if (!checked) return;
       try {
-        callback(data);
+        callback(checked.data);
       } catch (error) {
         logger.warn('pusher callback failed for ' + eventName + ' in ' + channelId, errorMessage(error));
       }
@@ -217,7 +228,7 @@ export class PusherService {
    * its other listeners. With a callback, only when that callback is still the bound one, so a screen that
    * closes late cannot take away the handler of the one that replaced it. True when a handler was removed.
    */
-  static unbind(channelId: string, eventName: string, callback?: PusherCallback): boolean {
+  static unbind(channelId: string, eventName: string, callback?: HeldCallback): boolean {
     for (const pending of pendingSubscriptions)
       if (
         pending.channelId === channelId &&
@@ -235,11 +246,11 @@ export class PusherService {
     return true;
   }
 
-  static subscribePublic(
+  static subscribePublic<N extends string>(
     baseName: string,
-    eventName: string,
+    eventName: N,
     params: ChannelParams,
-    callback: PusherCallback,
+    callback: PusherCallback<N>,
   ): string | null {
     return PusherService.subscribe(baseName, eventName, params, callback, true);
   }

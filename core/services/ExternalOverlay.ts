@@ -4,41 +4,40 @@ import { createLogger } from '../../platform/log';
 
 const logger = createLogger('ExternalOverlay');
 
-type Handler = (payload: any) => void;
+/** A popup's id: the order id as it came (a number or a text); the popup service keys by its text. */
+type PopupId = string | number | null | undefined;
+/** A handler, kept only to be told apart from others. */
+type HeldHandler = object;
 interface Subscription {
   remove(): void;
 }
 
 export class ExternalOverlay {
   /** Event name to the subscription of each handler. */
-  static listeners: Record<string, Map<Handler, Subscription>> = {};
+  static listeners: Record<string, Map<HeldHandler, Subscription>> = {};
 
-  static showPopup(
-    popupId: string | number,
-    popupData: Record<string, any>,
-    options: Record<string, any> = {},
-  ) {
-    return overlay.showPopup(popupId, popupData, options);
+  static showPopup(popupId: PopupId, popupData: object, options: Record<string, unknown> = {}) {
+    return overlay.showPopup(String(popupId), popupData, options);
   }
 
-  static updatePopup(popupId: string | number, update: Record<string, any>) {
-    return overlay.updatePopup(popupId, update);
+  static updatePopup(popupId: PopupId, update: Record<string, unknown>) {
+    return overlay.updatePopup(String(popupId), update);
   }
 
-  static confirmPopup(popupId: string | number) {
-    return overlay.updatePopup(popupId, { confirmed: true });
+  static confirmPopup(popupId: PopupId) {
+    return overlay.updatePopup(String(popupId), { confirmed: true });
   }
 
-  static rejectPopup(popupId: string | number) {
-    return overlay.updatePopup(popupId, { rejected: true });
+  static rejectPopup(popupId: PopupId) {
+    return overlay.updatePopup(String(popupId), { rejected: true });
   }
 
-  static closePopup(popupId: string | number) {
-    return overlay.closePopup(popupId);
+  static closePopup(popupId: PopupId) {
+    return overlay.closePopup(String(popupId));
   }
 
-  static closeDelayedPopup(popupId: string | number, delay: number) {
-    return overlay.closeDelayedPopup(popupId, delay);
+  static closeDelayedPopup(popupId: PopupId, delay: number) {
+    return overlay.closeDelayedPopup(String(popupId), delay);
   }
 
   static closeAllPopups() {
@@ -60,7 +59,7 @@ export class ExternalOverlay {
   }
 
   /** Subscribes a handler to a device event of the overlay ("popup-response" {key, minutes}). */
-  static addListener(eventName: string, handler: Handler): boolean {
+  static addListener<T>(eventName: string, handler: (payload: T) => void): boolean {
     let subscription: Subscription;
     try {
       subscription = overlay.addListener(eventName, handler);
@@ -82,7 +81,7 @@ export class ExternalOverlay {
     return true;
   }
 
-  static removeListener(eventName: string, handler: Handler): boolean {
+  static removeListener(eventName: string, handler: HeldHandler): boolean {
     const byHandler = this.listeners[eventName];
     const subscription = byHandler?.get(handler);
     if (!byHandler || !subscription) return false;

@@ -2,7 +2,7 @@
 const refs = new Map<string, unknown>();
 
 export class RefService {
-  static getRef<T = any>(key: string): T | undefined {
+  static getRef<T = unknown>(key: string): T | undefined {
     return refs.get(key) as T | undefined;
   }
 

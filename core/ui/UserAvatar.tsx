@@ -4,7 +4,7 @@ import defaultAvatarUrl from '../../components/ui/avatar.jpg';
 import { ThumbService } from '../services/ThumbService';
 
 export interface AvatarUser {
-  id?: string | number;
+  id?: string | number | null;
   avatar?: unknown;
   [field: string]: unknown;
 }

@@ -6,7 +6,8 @@ import { startStandIn, type StandIn } from '../index';
 import { createOffer, confirmOrder, getOrder } from '../orders';
 import { driverState } from './driver';
 import { createTestStore } from '../../driver/state/testing';
-import { loginFormSubmit, checkUser, logout, onlineStatusUpdate } from '../../driver/state/actions/login';
+import { onlineStatusUpdate } from '../../driver/state/actions/heartbeat';
+import { loginFormSubmit, checkUser, logout } from '../../driver/state/actions/login';
 import {
   fetchPendingOrders,
   takeOrder,

@@ -9,7 +9,7 @@ import { userLoginSuccess } from '../state/slices/login';
 import { onNewMessageReceived } from './systemMessages';
 import { ConfigRemote } from '../../core/config/ConfigRemote';
 import { Order } from '../../core/models/Order';
-import { GRPC_EVENTS } from '../../core/realtime/BaseAppContainer';
+import { GRPC_EVENTS } from '../../core/realtime/events';
 import { GrpcInit } from '../../core/realtime/GrpcEventClient';
 import { renderWithStore } from '../state/testing/render';
 

@@ -2,7 +2,7 @@
 import { HttpRequest } from '../../core/api/HttpRequest';
 import { persistLanguage } from '../../core/i18n';
 import { AUTH_TOKEN_KEY, DISPLAY_SETTING_KEYS, LANGUAGE_KEY, readStored } from '../../platform/storage/keys';
-import { detectLanguage } from '../state/actions/login';
+import { detectLanguage } from '../../core/i18n/deviceLanguage';
 import type { AppDispatch } from '../state/AppBase';
 import {
   setActiveOrderButton,

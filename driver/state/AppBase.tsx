@@ -1,3 +1,5 @@
+import type { RootState } from './rootReducer';
+import type { AppAction } from './types';
 import { Component, type ReactNode } from 'react';
 import type { Reducer } from 'redux';
 import type { Saga } from 'redux-saga';
@@ -13,7 +15,7 @@ const logger = createLogger('AppBase');
 export type { AppDispatch, AppStore } from './createAppStore';
 
 /** A theme record of the UI toolkit (colour table and the rest). */
-export type Theme = { colors?: Record<string, any>; [key: string]: any };
+export type Theme = { colors?: Record<string, string | undefined>; [key: string]: unknown };
 
 /** The configuration step(s) the background tasks wait for. */
 export type ConfigLoading = Promise<unknown> | (() => Promise<unknown>) | null | undefined;
@@ -34,7 +36,11 @@ export class AppBase<P = object, S = object> extends Component<P, S> {
     AppBase.theme = prepareAppTheme(theme);
   }
 
-  static setupStore(rootReducer: Reducer<any, any>, rootTask: Saga, configLoading?: ConfigLoading): void {
+  static setupStore(
+    rootReducer: Reducer<RootState, AppAction>,
+    rootTask: Saga,
+    configLoading?: ConfigLoading,
+  ): void {
     if (AppBase.store) {
       logger.warn('setupStore: the store exists already and is kept');
       return;

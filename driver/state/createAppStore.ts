@@ -14,13 +14,14 @@ export interface AppStoreOptions {
 
 /** The store as the app runs it: async actions first, then the task runner. */
 export function createAppStore(
-  rootReducer: Reducer<any, any>,
+  rootReducer: Reducer<RootState, AppAction>,
   options: AppStoreOptions = {},
 ): { store: AppStore; taskRunner: SagaMiddleware } {
   const taskRunner = createSagaMiddleware();
+  // The middleware list is built at run time, so redux cannot infer the thunk middleware's dispatch type.
   const store = createStore(
     rootReducer,
     applyMiddleware(thunk, taskRunner, ...(options.middleware ?? [])),
-  ) as unknown as AppStore;
+  ) as AppStore;
   return { store, taskRunner };
 }

@@ -1,3 +1,4 @@
+import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 import { connectivityTask } from './tasks/connectivity';
@@ -48,12 +49,12 @@ export const rootTask = createRootTask(backgroundTasks);
  * `takeEvery(TYPE, safeWorker(worker))` keeps listening after a worker throws.
  */
 export function safeWorker<A extends unknown[]>(
-  worker: (...args: A) => any,
+  worker: (...args: A) => unknown,
   label = worker.name || 'worker',
 ) {
-  return function* safe(...args: A): Generator<any, void, any> {
+  return function* safe(...args: A): SagaIterator<void> {
     try {
-      yield call(worker as any, ...args);
+      yield call(worker, ...args);
     } catch (error) {
       logger.warn(`${label} failed`, error);
     }

@@ -1,4 +1,5 @@
 // The active order: registering it, loading it, pick-up, cancellation, expiry, completion, and the new-order sounds.
+import type { ServerRecord } from '../types';
 import type { AppDispatch } from '../AppBase';
 import {
   failureMessage,
@@ -33,6 +34,7 @@ import { ApiService, type ApiReply } from '../../../core/api/ApiService';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { BaseModel } from '../../../core/models/BaseModel';
 import { Order } from '../../../core/models/Order';
+import type { FieldsOf } from '../../../core/api/endpoints';
 import { sameOrderId } from '../../../core/models/orderId';
 import { endedStatusKey, hasKnownStatus, orderStatusKey } from '../../../core/models/orderStatus';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
@@ -208,9 +210,9 @@ export function dropEndedActiveOrder(
 }
 
 /** The order as the server has it now; undefined when the request fails or the reply holds none. */
-async function readOrder(orderId: unknown): Promise<Record<string, any> | undefined> {
+async function readOrder(orderId: unknown): Promise<ServerRecord | undefined> {
   try {
-    const reply = await ApiService.send('/driver/order/get', { order_id: orderId as string | number });
+    const reply = await ApiService.send('/driver/order/get', { order_id: orderId });
     return isRecord(reply.order) ? reply.order : undefined;
   } catch (error) {
     logger.warn('reading the order again failed', { id: orderId, error: failureMessage(error) });
@@ -367,7 +369,7 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
     const orderId = activeOrderId(getState);
     if (orderId === undefined) return;
     dispatch(toggleCancellingOrder(true));
-    const fields: Record<string, unknown> = { order_id: orderId };
+    const fields: FieldsOf<'/driver/order/cancel'> = { order_id: orderId };
     if (clientNotArrived === true) fields.client_not_arrived = true;
     let reply: ApiReply | undefined;
     let failure: unknown;
@@ -463,7 +465,7 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
       return;
     }
     const orderType = getCurrentOrderType(getState().generic);
-    const fields: Record<string, unknown> = { order_id: order.id };
+    const fields: FieldsOf<'/driver/order/complete'> = { order_id: order.id };
     if (orderType?.isManualPriceEnabled(order.paymentMethod?.key)) {
       // A fare of blanks is no fare; any other text goes as typed (a decimal comma must pass).
       if (typeof totalPrice !== 'string' || totalPrice.trim() === '') {

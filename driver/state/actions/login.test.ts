@@ -4,13 +4,12 @@ import {
   BACKGROUND_GEOLOCATION_START_KEY,
   checkMockLocation,
   checkUser,
-  detectLanguage,
   loginFormSubmit,
   logout,
-  onlineStatusUpdate,
-  onlineStatusUpdateInterval,
   sendPushToken,
 } from './login';
+import { onlineStatusUpdate, onlineStatusUpdateInterval } from './heartbeat';
+import { detectLanguage } from '../../../core/i18n/deviceLanguage';
 import { registerActiveOrder } from './activeOrder';
 import {
   createTestStore,

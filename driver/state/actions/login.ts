@@ -1,13 +1,11 @@
-// Sign-in, the login check, logout, the push token, the online heartbeat, the mock-location warning and the
-// language from the device locale.
+// Sign-in, the login check, logout, the push token and the mock-location warning. The heartbeat is in
+// `heartbeat.ts`, the language from the device locale in the translations.
 import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
-import { reReadActiveOrder } from './activeOrder';
 import type { AppDispatch } from '../AppBase';
 import { getDebugLogger } from '../debugLogger';
 import {
   loginFormFieldChange,
   resetLoginForm,
-  setOnlineStatusUpdateInterval,
   setUserToken,
   toggleLoginFormButtonLoading,
   userLoginFailed,
@@ -15,7 +13,6 @@ import {
   userLogout,
   type User,
 } from '../slices/login';
-import { newOrderReceived } from '../slices/driver_order';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
 import {
   setConfigStatusWarned,
@@ -26,28 +23,17 @@ import {
   setGenericData,
 } from '../slices/generic';
 import { updateNetState } from '../slices/net_info';
-import type { ServerRecord } from '../types';
-import { ApiService, type ApiReply } from '../../../core/api/ApiService';
+import { ApiService } from '../../../core/api/ApiService';
+import type { ReplyOf } from '../../../core/api/endpoints';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { describeFailure } from '../../../core/api/failure';
-import { changeLanguage, failureSentence, getTranslation, setLanguages, translate } from '../../../core/i18n';
-import { sameOrderId } from '../../../core/models/orderId';
-import { isRecord, readNumber, valueAt } from '../../../core/values';
+import { failureSentence, getTranslation, setLanguages, translate } from '../../../core/i18n';
+import { isRecord } from '../../../core/values';
 import { alert, closeAllDialogs } from '../../../platform/dialog';
-import { isIOS } from '../../../platform/os';
-import { deviceLocale } from '../../../platform/locale';
 import { isMockLocationActive } from '../../../platform/mockLocation';
-import {
-  PERMISSION_DENIED,
-  POSITION_UNAVAILABLE,
-  SETTINGS_NOT_SATISFIED,
-  getCurrentPosition,
-  type LocationError,
-} from '../../../platform/geolocation';
-import { BackgroundGeolocation, Authorization } from '../../../platform/backgroundLocation';
 import { createLogger } from '../../../platform/log';
 import {
   AUTH_TOKEN_KEY,
@@ -65,27 +51,10 @@ const logger = createLogger('login');
 /** The `generic` key that makes the sign-in form say that the last session ended on the server's side. */
 export const SESSION_ENDED_KEY = 'sessionEnded';
 
-export const ONLINE_STATUS_INTERVAL_MS = 58000;
-export const RESTART_WARNING_CLEAR_MS = 20000;
-export const RESTART_SIGNAL_MS = 10000;
 export const PUSH_TOKEN_DELAY_MS = 1000;
-export const POSITION_REQUEST_TIMEOUT_MS = 15000;
-const LOCATION_DIFF_SIGNAL_MINUTES = 1;
-const MAX_RESTART_SIGNALS = 4;
-const DEFAULT_LANGUAGE = 'ro';
 
 /** A reply of "/driver/user/phone_login" or "/driver/user". */
-export interface SessionReply extends ApiReply {
-  success?: boolean;
-  token?: string;
-  user?: User;
-  languages?: { key: string; name: string }[];
-  messages?: { driver_referral_share?: string };
-  paymentMethods?: unknown[];
-  driver?: ServerRecord;
-  driverTraits?: unknown[];
-  configStatus?: { message?: string; link?: string; action?: string };
-}
+export type SessionReply = ReplyOf<'/driver/user'>;
 
 interface ReminderTexts {
   title: string;
@@ -159,7 +128,7 @@ export function loginFormSubmit(): AppThunk {
     dispatch(toggleLoginFormButtonLoading(true));
     const { email, password } = getState().login;
     try {
-      const reply = await ApiService.send<SessionReply>('/driver/user/phone_login', { email, password });
+      const reply = await ApiService.send('/driver/user/phone_login', { email, password });
       if (reply.success) {
         if (reply.token && reply.user) {
           dispatch(saveUserToken({ token: reply.token, user: reply.user })).catch((error: unknown) =>
@@ -195,7 +164,7 @@ export function checkUser(): AppThunk {
     let reply: SessionReply;
     try {
       const token = await readStored(AUTH_TOKEN_KEY);
-      reply = await ApiService.send<SessionReply>('/driver/user', { token });
+      reply = await ApiService.send('/driver/user', { token });
     } catch (error) {
       getDebugLogger().log('checkUser failed', error);
       NavigationService.navigate('authScreen');
@@ -312,149 +281,6 @@ export function checkMockLocation(user: User | null | undefined): AppThunk {
   };
 }
 
-/** The device's locale identifier: the locale setting on iOS, else the first preferred language. */
-export function getDeviceLocale(): string | undefined {
-  return isIOS() ? deviceLocale.localeSetting() : deviceLocale.preferredLanguages()[0];
-}
-
-/** Chooses the language from the device locale among the offered ones ("ro" otherwise); nothing is stored. */
-export function detectLanguage(): AppThunk<void> {
-  return (dispatch, getState) => {
-    try {
-      const locale = getDeviceLocale();
-      if (typeof locale !== 'string' || locale === '') return;
-      const code = locale.toLowerCase().split('-')[0];
-      const languages = getState().translation.languages;
-      const offered =
-        Array.isArray(languages) && languages.length > 1 && languages.some((entry) => entry?.key === code);
-      dispatch(changeLanguage(offered ? code : DEFAULT_LANGUAGE));
-    } catch (error) {
-      logger.warn('task failed', error);
-    }
-  };
-}
-
-function isLocationError(error: unknown): error is LocationError {
-  return !!error && typeof (error as LocationError).code === 'number';
-}
-
-/** Signals that the background location service has to be restarted, at most four times in a row. */
-async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
-  const status = await BackgroundGeolocation.getStatus();
-  if (status.isRunning || status.authorization === Authorization.NOT_AUTHORIZED) return;
-  const stored = await readStored(BACKGROUND_GEOLOCATION_START_KEY);
-  let next: number;
-  if (stored === null || stored === '') next = 1;
-  else {
-    const count = Number(stored);
-    if (!Number.isFinite(count) || count >= MAX_RESTART_SIGNALS) return;
-    next = count + 1;
-  }
-  await writeStored(BACKGROUND_GEOLOCATION_START_KEY, String(next));
-  dispatch(setGenericData('backgroundGeolocationRestart', true));
-  setTimeout(() => dispatch(setGenericData('backgroundGeolocationRestart', false)), RESTART_SIGNAL_MS);
-}
-
-function queueRecord(name: unknown, position: unknown): boolean {
-  const given = (value: unknown) => value !== undefined && value !== null && value !== '';
-  return given(name) && given(position);
-}
-
-/** One heartbeat: tells the server the driver is online (or not) and applies what it answers. */
-export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
-  return async (dispatch, getState) => {
-    const settingsSatisfied = getState().generic.locationSettingsSatisfied;
-    const activeBefore = getState().active_order.order;
-    const hadActiveOrder = !!activeBefore;
-    let reply: ApiReply;
-    try {
-      reply = await ApiService.send('/driver/user/update_online_status', { online });
-    } catch (error) {
-      getDebugLogger().log('onlineStatusUpdate failed', error);
-      return;
-    }
-    setTimeout(
-      () => dispatch(setGenericData('backgroundGeolocationRestart', false)),
-      RESTART_WARNING_CLEAR_MS,
-    );
-
-    const driver: ServerRecord = isRecord(reply.driver) ? reply.driver : {};
-    // The age may come as a number or as its text; "0" is as current as 0.
-    const seconds = readNumber(driver.location_time_diff);
-    if (seconds !== undefined && Number.isFinite(seconds) && seconds !== 0) {
-      dispatch(setGenericData('locationUpdateDiffTime', seconds));
-      if (Math.round(seconds / 60) >= LOCATION_DIFF_SIGNAL_MINUTES) {
-        try {
-          await signalLocationRestart(dispatch);
-        } catch (error) {
-          logger.warn('background location status failed', error);
-        }
-      }
-      if (settingsSatisfied !== false) {
-        try {
-          // Bounded, so that a position the browser never answers cannot hold this heartbeat open.
-          await getCurrentPosition({ timeout: POSITION_REQUEST_TIMEOUT_MS });
-          dispatch(setGenericData('locationSettingsSatisfied', true));
-        } catch (error) {
-          const code = isLocationError(error) ? error.code : undefined;
-          if (
-            code === PERMISSION_DENIED ||
-            code === POSITION_UNAVAILABLE ||
-            code === SETTINGS_NOT_SATISFIED
-          ) {
-            dispatch(setGenericData('locationSettingsSatisfied', false));
-            await dispatch(onlineStatusUpdate(0));
-          } else {
-            logger.warn('current position request failed', error);
-          }
-        }
-      }
-    } else {
-      dispatch(setGenericData('locationUpdateDiffTime', null));
-    }
-
-    dispatch(
-      setDriverStation(
-        queueRecord(driver.station, driver.station_pos)
-          ? {
-              id: null,
-              name: driver.station,
-              station_position: driver.station_pos,
-              station_count: driver.station_count,
-            }
-          : null,
-      ),
-    );
-    dispatch(
-      setDriverArea(
-        queueRecord(driver.area, driver.area_pos)
-          ? { id: null, name: driver.area, area_position: driver.area_pos, area_count: driver.area_count }
-          : null,
-      ),
-    );
-    // An order that became the active one while the request ran is no offer any more.
-    const activeNow = !!getState().active_order.order;
-    if (isNonEmpty(driver.active_order) && !hadActiveOrder && !activeNow)
-      dispatch(newOrderReceived(driver.active_order));
-    // The server no longer counts the order the app runs as this driver's: its record tells what happened.
-    const held = getState().active_order.order;
-    const stillHeld = !!held && !!activeBefore && sameOrderId(held.id, activeBefore.id);
-    if (stillHeld && isRecord(reply.driver) && !sameOrderId(valueAt(driver.active_order, ['id']), held.id)) {
-      await dispatch(reReadActiveOrder());
-    }
-  };
-}
-
-/** Starts the heartbeat timer; a running one is stopped first, so one runs at a time. */
-export function onlineStatusUpdateInterval(): AppThunk<void> {
-  return (dispatch, getState) => {
-    const running = getState().login.onlineStatusIntervalID;
-    if (running) clearInterval(running);
-    const id = setInterval(() => void dispatch(onlineStatusUpdate(1)), ONLINE_STATUS_INTERVAL_MS);
-    dispatch(setOnlineStatusUpdateInterval(id));
-  };
-}
-
 export const loginActions = {
   loginFormFieldChange,
   toggleLoginFormButtonLoading,
@@ -463,11 +289,7 @@ export const loginActions = {
   saveUserToken,
   logout,
   sendPushToken,
-  onlineStatusUpdate,
-  onlineStatusUpdateInterval,
   checkMockLocation,
-  detectLanguage,
-  getDeviceLocale,
 };
 
 export const netInfoActions = { updateNetState };

@@ -147,7 +147,7 @@ export function takeOrder(order: OrderRef, minutes: number): AppThunk {
 async function answerOrder(
   dispatch: AppDispatch,
   getState: GetState,
-  path: string,
+  path: '/driver/order/reject' | '/driver/order/cancel',
   orderId: unknown,
   endsTake: boolean,
   onAccepted: () => Promise<void>,

@@ -17,6 +17,7 @@ import {
 import { setGenericData } from '../slices/generic';
 import { Config } from '../../../core/config/Config';
 import { HttpRequest } from '../../../core/api/HttpRequest';
+import { parseOsrmReply, type OsrmReply } from '../../../core/api/osrm';
 import { sameOrderId } from '../../../core/models/orderId';
 import {
   GeoUtils,
@@ -38,10 +39,10 @@ export type { LocationFix };
 
 /** The route being followed: OSRM's first route plus its densified points, where it was asked from and when. */
 export interface CurrentRoute {
-  geometry?: string;
-  legs?: unknown[];
-  distance?: number;
-  duration?: number;
+  geometry?: string | null;
+  legs?: unknown[] | null;
+  distance?: number | null;
+  duration?: number | null;
   points: RoutePolylinePoint[];
   sourcePosition: LocationFix;
   timestamp: number;
@@ -49,7 +50,7 @@ export interface CurrentRoute {
 }
 
 export interface OsrmMatch {
-  response: Record<string, any>;
+  response: OsrmReply;
   timestamp: number;
 }
 
@@ -84,15 +85,15 @@ function coordinate(longitude: number, latitude: number): string {
  * A routing request that settles within its time: a re-route waits for it with `fetchingOsrmRoute` on, and a
  * request that never came back would keep the driver on the old route for the rest of the shift.
  */
-function osrmGet(url: string): Promise<Record<string, any> | null> {
+function osrmGet(url: string): Promise<OsrmReply | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(`no routing reply in ${OSRM_TIMEOUT_MS} ms`)), OSRM_TIMEOUT_MS);
   });
-  const request = HttpRequest.get<Record<string, any> | null>(url, {
+  const request = HttpRequest.get<unknown>(url, {
     responseType: 'json',
     fetchWithoutSsl: true,
-  });
+  }).then(parseOsrmReply);
   return Promise.race([request, expired]).finally(() => clearTimeout(timer));
 }
 
@@ -169,15 +170,22 @@ export function addGpsLocation(fix: LocationFix): AppThunk {
   };
 }
 
+/** A part of a routing reply its reader cannot go on without; its absence fails the reading. */
+function present<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`routing reply without ${what}`);
+  return value;
+}
+
 /** The heading of the most confident matching's last step. */
-function bearingOfMatch(response: Record<string, any>): number | null {
-  const matchings: any[] = Array.isArray(response.matchings) ? [...response.matchings] : [];
+function bearingOfMatch(response: OsrmReply): number | null {
+  const matchings = Array.isArray(response.matchings) ? [...response.matchings] : [];
   // Most confident first; the stored reply keeps its own order.
   matchings.sort((a, b) => (Number(b?.confidence) || 0) - (Number(a?.confidence) || 0));
-  const legs = matchings[0]?.legs;
-  const leg = legs[legs.length - 1];
-  const step = leg.steps[leg.steps.length - 1];
-  const bearing = leadingWholeNumber(step.maneuver.bearing_before);
+  const legs = present(matchings[0]?.legs, 'legs');
+  const leg = present(legs[legs.length - 1], 'a leg');
+  const steps = present(leg.steps, 'steps');
+  const step = present(steps[steps.length - 1], 'a step');
+  const bearing = leadingWholeNumber(present(step.maneuver, 'a maneuver').bearing_before);
   return bearing === undefined ? null : bearing;
 }
 
@@ -188,7 +196,7 @@ async function runGpsMatch(dispatch: AppDispatch, getState: GetState): Promise<{
   const url = `${routingServer()}/match/v1/driving/${samples
     .map((sample) => coordinate(sample.longitude, sample.latitude))
     .join(';')}?${MATCH_QUERY}`;
-  let reply: Record<string, any> | null;
+  let reply: OsrmReply | null;
   try {
     reply = await osrmGet(url);
   } catch (error) {
@@ -276,7 +284,7 @@ async function runRouteFetch(dispatch: AppDispatch, getState: GetState): Promise
     (bearing === undefined ? '' : `&bearings=${bearing},${START_BEARING_RANGE};`);
 
   const startedAt = Date.now();
-  let reply: Record<string, any> | null;
+  let reply: OsrmReply | null;
   try {
     reply = await osrmGet(url);
   } catch (error) {
@@ -290,7 +298,7 @@ async function runRouteFetch(dispatch: AppDispatch, getState: GetState): Promise
     return;
   }
   try {
-    const first = reply.routes[0];
+    const first = present(present(reply.routes, 'routes')[0], 'a route');
     const decoded = decodePolylinePoints(first.geometry, 6);
     const route: CurrentRoute = {
       ...first,

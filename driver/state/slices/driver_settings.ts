@@ -1,6 +1,6 @@
 import * as T from '../actionTypes';
 import type { AppAction } from '../types';
-import { darkMapStyle, type MapStyleRule } from '../darkMapStyle';
+import { darkMapStyle, type MapStyleRule } from '../../../platform/map/darkMapStyle';
 import { createLogger } from '../../../platform/log';
 import { MANUAL_DARK_MODE_KEY, writeStored } from '../../../platform/storage/keys';
 

@@ -14,7 +14,7 @@ import * as generic from './generic';
 import * as settings from './driver_settings';
 import * as notifications from './driver_notifications';
 import * as chat from './order_chat';
-import { darkMapStyle } from '../darkMapStyle';
+import { darkMapStyle } from '../../../platform/map/darkMapStyle';
 import { storage } from '../../../platform/storage';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { settle } from '../testing';

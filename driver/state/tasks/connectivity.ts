@@ -1,3 +1,4 @@
+import type { SagaIterator } from 'redux-saga';
 import { all, call, select, takeLatest } from 'redux-saga/effects';
 import { NavigationService } from '../../../core/services/NavigationService';
 import * as T from '../actionTypes';
@@ -5,7 +6,7 @@ import { checkUser } from '../actions/login';
 import type { RootState } from '../rootReducer';
 import { safely, startWithoutWaiting } from './workers';
 
-function* connectivityChange(): Generator<any, void, any> {
+function* connectivityChange(): SagaIterator<void> {
   const { online, previous }: RootState['net_info'] = yield select((state: RootState) => state.net_info);
   if (online !== true) {
     NavigationService.navigate('offlineScreen');
@@ -19,6 +20,6 @@ function* connectivityChange(): Generator<any, void, any> {
 }
 
 /** Shows the offline screen when the connection goes and checks the login again when it comes back. */
-export function* connectivityTask(): Generator<any, void, any> {
+export function* connectivityTask(): SagaIterator<void> {
   yield all([takeLatest(T.UPDATE_NET_STATE, safely('connectivity', connectivityChange))]);
 }

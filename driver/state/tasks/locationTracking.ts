@@ -1,3 +1,6 @@
+import type { SagaIterator } from 'redux-saga';
+import type { AppThunk } from '../actions/common';
+import type { AppAction } from '../types';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
 import { ApiService } from '../../../core/api/ApiService';
@@ -31,11 +34,9 @@ import { AUTH_TOKEN_KEY, readStored } from '../../../platform/storage/keys';
 
 const logger = createLogger('locationTracking');
 
-export { DriverPositionMarker, DriverPositionMarkerRef, type DriverMarker } from './DriverPositionMarker';
-
 /** One item of the position queue: an action (or operation) to dispatch, marked when it stores a position. */
 export interface PositionItem {
-  action: unknown;
+  action: AppAction | AppThunk<unknown>;
   isPosition?: boolean;
 }
 
@@ -172,12 +173,12 @@ function registerServiceListeners(language: string): void {
   service.on('http_authorization', debugLine('upload authorization'));
 }
 
-function* permissionCheck(): Generator<any, void, any> {
+function* permissionCheck(): SagaIterator<void> {
   // The check itself stores the answer ("SET_PERMISSION_GRANTED"), which configures and starts the service.
   yield call(startWithoutWaiting, checkLocationPermission(), 'location permission check failed');
 }
 
-function* configureAndStart(): Generator<any, void, any> {
+function* configureAndStart(): SagaIterator<void> {
   const granted: boolean = yield select((state: RootState) => state.geolocation.permissionGranted);
   if (granted !== true) return;
   const user = yield select(selectUser);
@@ -208,7 +209,7 @@ function stopService(): void {
   BackgroundGeolocation.stop();
 }
 
-function* positionToClient(): Generator<any, void, any> {
+function* positionToClient(): SagaIterator<void> {
   yield delay(CLIENT_POSITION_DEBOUNCE_MS);
   try {
     const position = yield select(selectUserPosition);
@@ -223,7 +224,7 @@ function* positionToClient(): Generator<any, void, any> {
   }
 }
 
-function* positionPump(): Generator<any, void, any> {
+function* positionPump(): SagaIterator<void> {
   for (;;) {
     const item: PositionItem = yield take(positionChannel);
     try {
@@ -242,7 +243,7 @@ function* positionPump(): Generator<any, void, any> {
 }
 
 /** Obtains the driver's positions and shares them; runs for the life of the process. */
-export function* locationTrackingTask(): Generator<any, void, any> {
+export function* locationTrackingTask(): SagaIterator<void> {
   yield all([
     takeLatest(T.USER_LOGIN_SUCCESS, safely('location permission check', permissionCheck)),
     takeLatest(T.REQUEST_CHECK_LOCATION_PERMISSION, safely('location permission check', permissionCheck)),

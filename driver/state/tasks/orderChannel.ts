@@ -1,3 +1,5 @@
+import type { ServerRecord } from '../types';
+import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
 import { ApiService } from '../../../core/api/ApiService';
@@ -64,7 +66,7 @@ function flushQueue(): void {
 }
 
 /** Drops whatever is subscribed for the order that was active, so its late messages cannot register it again. */
-function* dropSubscription(): Generator<any, void, any> {
+function* dropSubscription(): SagaIterator<void> {
   endGrpcHandler();
   flushQueue();
   if (heldChannel) {
@@ -75,7 +77,7 @@ function* dropSubscription(): Generator<any, void, any> {
   }
 }
 
-function* subscribeAndForward(action: AppAction): Generator<any, void, any> {
+function* subscribeAndForward(action: AppAction): SagaIterator<void> {
   const order = action.payload?.order;
   if (!isRecord(order) || order.id === undefined || order.id === null) {
     yield call(dropSubscription);
@@ -117,10 +119,10 @@ function* subscribeAndForward(action: AppAction): Generator<any, void, any> {
   }
 }
 
-function* statusChange(action: AppAction): Generator<any, void, any> {
+function* statusChange(action: AppAction): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   const eventOrder = isRecord(data.order) ? data.order : undefined;
-  let order: Record<string, any> | undefined;
+  let order: ServerRecord | undefined;
   if (ConfigRemote.isGrpcEnabled()) {
     order = eventOrder ? new Order(eventOrder) : undefined;
   } else if (eventOrder && eventOrder.id !== undefined && eventOrder.id !== null) {
@@ -169,7 +171,7 @@ function* statusChange(action: AppAction): Generator<any, void, any> {
   }
 }
 
-function* dropRemovedOrderChannel(action: AppAction): Generator<any, void, any> {
+function* dropRemovedOrderChannel(action: AppAction): SagaIterator<void> {
   if (ConfigRemote.isGrpcEnabled()) return;
   const order = action.payload?.order;
   if (!isRecord(order) || order.id === undefined || order.id === null) return;
@@ -179,7 +181,7 @@ function* dropRemovedOrderChannel(action: AppAction): Generator<any, void, any> 
   yield put(setOrderChannelID(null));
 }
 
-function* unsubscribe(action: AppAction): Generator<any, void, any> {
+function* unsubscribe(action: AppAction): SagaIterator<void> {
   // At sign-out the old account's order channel goes whatever the connection (locally at least).
   const signingOut = action.type === T.USER_LOGOUT;
   if (signingOut) {
@@ -198,7 +200,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
 }
 
 /** Follows the active order's own channel and applies its status changes; runs for the life of the process. */
-export function* orderChannelTask(): Generator<any, void, any> {
+export function* orderChannelTask(): SagaIterator<void> {
   yield all([
     takeLatest(T.USER_LOGOUT, safely('order channel unsubscribe', unsubscribe)),
     takeLatest(T.UNSUBSCRIBE_FROM_ORDER_CHANNEL, safely('order channel unsubscribe', unsubscribe)),

@@ -1,3 +1,4 @@
+import type { ServerRecord } from '../types';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { DEFAULT_LANGUAGE, translate } from '../../../core/i18n';
 import { getCurrentOrderType, type OrderTypeState } from '../../../core/models/OrderType';
@@ -43,7 +44,7 @@ function text(value: unknown): string {
 
 /** The popup of an offer, its texts in the language given. */
 export function buildPopupData(
-  order: Record<string, any>,
+  order: ServerRecord,
   boldText: boolean,
   language: string = DEFAULT_LANGUAGE,
 ): PopupData {
@@ -98,7 +99,7 @@ export function isShowableOffer(order: unknown): boolean {
  * given is the one the pending list holds, so the popup and the card show one content.
  */
 export function offerInPopup(
-  order: Record<string, any>,
+  order: ServerRecord,
   generic: OrderTypeState,
   boldText: boolean,
   language: string,
@@ -109,10 +110,7 @@ export function offerInPopup(
     return;
   }
   // An answered popup keeps its state: showing it again gives false and its own close timer stands.
-  const shown = ExternalOverlay.showPopup(
-    order.id,
-    buildPopupData(order, boldText, language) as unknown as Record<string, any>,
-  );
+  const shown = ExternalOverlay.showPopup(order.id, buildPopupData(order, boldText, language));
   if (shown === false) return;
   const expiry = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
   ExternalOverlay.closeDelayedPopup(order.id, expiry);

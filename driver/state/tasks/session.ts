@@ -1,3 +1,4 @@
+import type { SagaIterator } from 'redux-saga';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, take } from 'redux-saga/effects';
 import { SESSION_LOST_EVENT } from '../../../core/api/ApiService';
@@ -17,7 +18,7 @@ function sessionLostChannel(): EventChannel<SessionLost> {
 }
 
 /** Ends the session whenever a reply says that the server no longer knows its login. */
-export function* sessionTask(): Generator<any, void, any> {
+export function* sessionTask(): SagaIterator<void> {
   const channel: EventChannel<SessionLost> = yield call(sessionLostChannel);
   try {
     for (;;) {

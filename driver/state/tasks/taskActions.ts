@@ -1,3 +1,9 @@
+import type {
+  AreaUpdateMap,
+  OrderEventData,
+  PusherTestMessage,
+  ZoneEventData,
+} from '../../../core/realtime/events';
 import type { AppAction } from '../types';
 
 // Actions that only the background tasks put and take; no slice keeps them.
@@ -16,36 +22,8 @@ export const ON_GEOLOCATION_ERROR = 'ON_GEOLOCATION_ERROR';
 /** Stops the background location service (sent when the driver leaves the app from the home map). */
 export const STOP_GEOLOCATION_SERVICE = 'STOP_GEOLOCATION_SERVICE';
 
-/** The data of an order event: the order, whether it leaves this driver, a banner text, the confirmation kind. */
-export interface OrderEventData {
-  order?: Record<string, any> | null;
-  remove?: unknown;
-  message?: unknown;
-  type?: unknown;
-  /** The order that has just been completed. */
-  completedOrder?: { id?: unknown } | null;
-  [field: string]: unknown;
-}
-
-/** A station or area event: [id, name, the driver's place in its queue]. */
-export type ZoneEventData = [unknown, unknown, unknown];
+export type { AreaUpdateMap, OrderEventData, PusherTestMessage, ZoneEventData };
 export type ZoneKind = 'station' | 'area';
-
-export interface AreaEntry {
-  area?: unknown;
-  area_pos?: unknown;
-  area_count?: unknown;
-  station?: unknown;
-  station_pos?: unknown;
-  station_count?: unknown;
-}
-/** Keyed by user id; null: the user left every area. */
-export type AreaUpdateMap = Record<string, AreaEntry | null>;
-
-export interface PusherTestMessage {
-  title?: unknown;
-  message?: unknown;
-}
 
 export interface PusherStateChange {
   previousState?: string;

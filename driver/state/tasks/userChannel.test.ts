@@ -792,12 +792,15 @@ describe('zones, areas and the connection, in detail', () => {
     }
   });
 
-  it('Pusher: an entry that is not a list sets empty fields', async () => {
+  it('Pusher: an entry that is not a list is left out, and the next good one is taken', async () => {
     start('pusher');
     await signIn();
     h.pusher.emit(USER_CHANNEL, 'station-enter', { id: 3 });
     await settle();
-    expect(h.store.getState().generic.driverStation).toEqual({});
+    expect(h.store.getState().generic.driverStation).toBeNull();
+    h.pusher.emit(USER_CHANNEL, 'station-enter', [3, 'Gara', 2]);
+    await settle();
+    expect(h.store.getState().generic.driverStation).toEqual({ id: 3, name: 'Gara', station_position: 2 });
   });
 
   it.each([

@@ -1,28 +1,16 @@
+import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
-import { all, call, delay, put, putResolve, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
-import { ApiService } from '../../../core/api/ApiService';
-import { Config } from '../../../core/config/Config';
+import { all, call, delay, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
-import { getCurrentOrderType } from '../../../core/models/OrderType';
-import { getEvent } from '../../../core/realtime/GrpcEventClient';
+import type { EventPayload } from '../../../core/realtime/events';
+import { getEvent, type GrpcEventClient } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
-import { DropdownContainer } from '../../../core/services/DropdownContainer';
-import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
-import { NavigationService } from '../../../core/services/NavigationService';
-import { getTranslation } from '../../../core/i18n';
-import { isNumberOne, isRecord, valueAt } from '../../../core/values';
-import { AppState } from '../../../platform/appState';
-import { Dialog } from '../../../platform/dialog/dialogService';
+import { isRecord } from '../../../core/values';
 import { createLogger } from '../../../platform/log';
-import { isAndroid } from '../../../platform/os';
 import * as T from '../actionTypes';
-import { fetchActiveOrder, playNewOrderSoundLoop } from '../actions/activeOrder';
 import type { RootState } from '../rootReducer';
-import { newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
-import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
 import { setUserChannelID } from '../slices/login';
 import type { AppAction } from '../types';
-import { isShowableOffer, offerInPopup } from './popupData';
 import {
   ON_AREA_UPDATE,
   ON_CLIENT_ORDER_CANCELED,
@@ -42,25 +30,19 @@ import {
   onPusherTest,
   onZoneEnter,
   onZoneLeave,
-  type OrderEventData,
 } from './taskActions';
 import {
-  dropFromPendingList,
-  endActiveOrderElsewhere,
-  endWasTold,
-  errorText,
-  resetEndTold,
-  isOfferId,
-  safely,
-  sameId,
-  selectActiveOrder,
-  selectOnline,
-  selectPendingOrders,
-  selectUser,
-  setActiveOrderFrom,
-  startWithoutWaiting,
-  unsubscribeChannel,
-} from './workers';
+  areaUpdate,
+  cancellation,
+  confirmation,
+  connectionState,
+  newPendingOrder,
+  pusherTest,
+  statusChange,
+  zoneEnter,
+  zoneLeave,
+} from './userChannelWorkers';
+import { errorText, resetEndTold, safely, selectOnline, selectUser, unsubscribeChannel } from './workers';
 
 /** Realtime callbacks put their actions here; the user pump dispatches them in arrival order. */
 export const pusherUserChannel: Channel<AppAction> = channel(buffers.expanding<AppAction>());
@@ -89,28 +71,40 @@ function queue(action: AppAction): void {
   pusherUserChannel.put(action);
 }
 
-function grpcHandlers(): Record<(typeof GRPC_USER_EVENTS)[number], (data?: any) => void> {
-  return {
-    'order.pending': (data) => queue(onNewPendingOrder({ order: data?.order, drivers: data?.drivers })),
-    'order.canceled': (data) => queue(onClientOrderCanceled({ order: data?.order, remove: data?.remove })),
-    'order.update': (data) => queue(onOrderStatusChange({ order: data?.order })),
-    'order.confirmed': (data) => queue(onClientOrderConfirmation({ order: data?.order, type: data?.type })),
-    'area.update': (data) => queue(onAreaUpdate(data)),
-  };
+function registerGrpcHandlers(event: GrpcEventClient, userId: string | number): void {
+  event.on(
+    'order.pending',
+    (data) => queue(onNewPendingOrder({ order: data?.order, drivers: data?.drivers })),
+    userId,
+  );
+  event.on(
+    'order.canceled',
+    (data) => queue(onClientOrderCanceled({ order: data?.order, remove: data?.remove })),
+    userId,
+  );
+  event.on('order.update', (data) => queue(onOrderStatusChange({ order: data?.order })), userId);
+  event.on(
+    'order.confirmed',
+    (data) => queue(onClientOrderConfirmation({ order: data?.order, type: data?.type })),
+    userId,
+  );
+  event.on('area.update', (data) => queue(onAreaUpdate(data ?? {})), userId);
 }
 
-// In binding order.
-const pusherBindings: [string, (data: any) => AppAction][] = [
-  ['new-pending-order', (data) => onNewPendingOrder(data)],
-  ['order-canceled', (data) => onClientOrderCanceled(data)],
-  ['order-status-change', (data) => onOrderStatusChange(data)],
-  ['order-confirmed', (data) => onClientOrderConfirmation(data)],
-  ['test', (data) => onPusherTest(data)],
-  ['station-enter', (data) => onZoneEnter(data, 'station')],
-  ['station-leave', (data) => onZoneLeave(data, 'station')],
-  ['area-enter', (data) => onZoneEnter(data, 'area')],
-  ['area-leave', (data) => onZoneLeave(data, 'area')],
-];
+function bindPusherEvents(userId: string | number): void {
+  const bind = <N extends string>(eventName: N, toAction: (data: EventPayload<N>) => AppAction) =>
+    PusherService.subscribe(USER_CHANNEL, eventName, { user_id: userId }, (data) => queue(toAction(data)));
+  // In binding order.
+  bind('new-pending-order', (data) => onNewPendingOrder(data));
+  bind('order-canceled', (data) => onClientOrderCanceled(data));
+  bind('order-status-change', (data) => onOrderStatusChange(data));
+  bind('order-confirmed', (data) => onClientOrderConfirmation(data));
+  bind('test', (data) => onPusherTest(data));
+  bind('station-enter', (data) => onZoneEnter(data, 'station'));
+  bind('station-leave', (data) => onZoneLeave(data, 'station'));
+  bind('area-enter', (data) => onZoneEnter(data, 'area'));
+  bind('area-leave', (data) => onZoneLeave(data, 'area'));
+}
 
 function removeGrpcHandlers(): void {
   const event = getEvent();
@@ -118,7 +112,7 @@ function removeGrpcHandlers(): void {
   grpcUserId = null;
 }
 
-function* subscribe(): Generator<any, void, any> {
+function* subscribe(): SagaIterator<void> {
   const user = yield select(selectUser);
   if (!isRecord(user) || user.id === undefined || user.id === null || user.id === '') {
     logger.warn('user channel: no signed-in user to subscribe');
@@ -132,21 +126,18 @@ function* subscribe(): Generator<any, void, any> {
     }
     // Another account's handlers must not keep delivering to this one.
     if (grpcUserId !== null && String(grpcUserId) !== String(user.id)) removeGrpcHandlers();
-    const handlers = grpcHandlers();
-    for (const name of GRPC_USER_EVENTS) event.on(name, handlers[name], user.id);
+    registerGrpcHandlers(event, user.id);
     grpcUserId = user.id;
     return;
   }
   const previous: string | null = yield select((state: RootState) => state.login.pusherChannelID);
   const name = userChannelName(user.id);
   if (previous && previous !== name) PusherService.unsubscribe(previous);
-  for (const [eventName, toAction] of pusherBindings) {
-    PusherService.subscribe(USER_CHANNEL, eventName, { user_id: user.id }, (data) => queue(toAction(data)));
-  }
+  bindPusherEvents(user.id);
   yield put(setUserChannelID(name));
 }
 
-function* unsubscribe(action: AppAction): Generator<any, void, any> {
+function* unsubscribe(action: AppAction): SagaIterator<void> {
   // At sign-out the old account's subscriptions go whatever the connection: offline, the local
   // unsubscription still stops its events (the server drops the socket's subscriptions on reconnect).
   const signingOut = action.type === T.USER_LOGOUT;
@@ -161,270 +152,7 @@ function* unsubscribe(action: AppAction): Generator<any, void, any> {
   yield put(setUserChannelID(null));
 }
 
-/** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
-function* refetchOrder(orderId: unknown): Generator<any, Record<string, any> | undefined, any> {
-  const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
-  return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
-}
-
-/** The first wait before a new offer that could not be read is read again; each next wait is twice as long. */
-export const OFFER_REREAD_FIRST_MS = 1000;
-
-/**
- * The full order of a new offer, read again while its life lasts when a read fails or brings no order: a
- * server that failed once still has the offer pending for this driver.
- */
-function* refetchOffer(
-  orderId: unknown,
-  lifeMs: number,
-): Generator<any, Record<string, any> | undefined, any> {
-  const deadline = Date.now() + lifeMs;
-  let wait = OFFER_REREAD_FIRST_MS;
-  for (;;) {
-    try {
-      const order = yield call(refetchOrder, orderId);
-      if (order) return order;
-    } catch (error) {
-      logger.warn('reading a new offer failed', { id: orderId, error: errorText(error) });
-    }
-    if (Date.now() + wait >= deadline) return undefined;
-    yield delay(wait);
-    wait *= 2;
-  }
-}
-
-function overlayEnabled(): boolean {
-  return ConfigRemote.isExternalOverlayEnabled();
-}
-
-function inBackground(): boolean {
-  return AppState.currentState() === 'background';
-}
-
-function bringToFront(order: unknown): void {
-  if (isAndroid() && inBackground() && isNumberOne(valueAt(order, ['config', 'stage', 'auto_select']))) {
-    ExternalOverlay.invokeApp();
-  }
-}
-
-function statusKey(order: unknown): unknown {
-  return valueAt(order, ['orderStatus', 'key']);
-}
-
-function hasStatus(order: unknown): boolean {
-  return isRecord(order) && isRecord(order.orderStatus);
-}
-
-function* newPendingOrder(action: AppAction): Generator<any, void, any> {
-  const payload = action.payload ?? {};
-  const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
-  const driverSettings: RootState['driver_settings'] = yield select(
-    (state: RootState) => state.driver_settings,
-  );
-  // A malformed id would become a popup that cannot be answered: it goes before the list, sound and popup.
-  const eventId = valueAt(payload, ['order', 'id']);
-  if (!isOfferId(eventId)) {
-    logger.warn('new pending order dropped: its id is not a positive whole number', { id: eventId });
-    return;
-  }
-  let order: Record<string, any> | undefined;
-  let drivers: unknown;
-  if (ConfigRemote.isGrpcEnabled()) {
-    order = payload.order;
-    drivers = payload.drivers;
-  } else {
-    const life = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
-    order = yield call(refetchOffer, eventId, life);
-    drivers = [];
-    if (order && !isOfferId(order.id)) {
-      logger.warn('new pending order dropped: the fetched order has no usable id', { id: order.id });
-      return;
-    }
-  }
-  if (!order) return;
-  // A repeated offer of the order the driver has taken is not an offer any more.
-  const active = yield select(selectActiveOrder);
-  if (active && sameId(active.id, order.id)) {
-    logger.info('repeated offer of the taken order ignored', { id: order.id });
-    return;
-  }
-
-  if (!ConfigRemote.isGrpcEnabled() && !(yield select(selectUser))) return; // signed out while it was read
-  yield put(newOrderReceived(order, drivers));
-  // The same id sent again keeps the first record in the list: the card and the popup show that one.
-  const pending: Record<string, any>[] = yield select(selectPendingOrders);
-  const listed = pending.find((item) => sameId(item?.id, order!.id)) ?? order;
-  if (!isShowableOffer(listed)) {
-    logger.warn('new pending order not offered: the card cannot show it', { id: listed.id });
-    return;
-  }
-  if (listed.source !== 'driver') {
-    yield call(
-      startWithoutWaiting,
-      playNewOrderSoundLoop(1, listed.id, true),
-      'failed to play the new order sound',
-    );
-  }
-  const language: string = yield select((state: RootState) => state.translation.language);
-  offerInPopup(listed, generic, driverSettings.boldText, language);
-}
-
-function* statusChange(action: AppAction): Generator<any, void, any> {
-  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
-  if (data.remove) {
-    const eventOrder = isRecord(data.order) ? data.order : undefined;
-    const orderId = eventOrder?.id;
-    // The order is read again as the server has it now; the removal goes on whatever that read gives,
-    // so a failed read cannot leave a withdrawn take holding the take wait.
-    if (orderId !== undefined && orderId !== null) {
-      try {
-        yield call(refetchOrder, orderId);
-      } catch (error) {
-        logger.warn('reading a removed order failed', { id: orderId, error: errorText(error) });
-      }
-    }
-    // Read after the request: offers that arrived meanwhile stay listed.
-    yield call(dropFromPendingList, orderId);
-    const message = typeof data.message === 'string' ? data.message : undefined;
-    const withdrawn: string = yield select(getTranslation('orderWithdrawn'));
-    const ended: boolean = yield call(endActiveOrderElsewhere, orderId, message || withdrawn);
-    if (ended) {
-      if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
-    } else {
-      if (overlayEnabled() && orderId !== undefined && orderId !== null)
-        ExternalOverlay.closePopup(orderId as string | number);
-      if (message !== undefined && !endWasTold(orderId)) DropdownContainer.alertWithType('warn', '', message);
-    }
-    return;
-  }
-  const order = data.order;
-  if (!isRecord(order) || !hasStatus(order)) return;
-  // A malformed id would become an active order that no request can name, holding the driver busy.
-  if (!isOfferId(order.id)) {
-    logger.warn('order status change dropped: its id is not a positive whole number', { id: order.id });
-    return;
-  }
-  yield call(setActiveOrderFrom, order);
-  if (statusKey(order) !== 'pending') {
-    yield put(toggleTakingOrderButtonLoading(false));
-    if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
-  }
-  bringToFront(order);
-}
-
-function* cancellation(action: AppAction): Generator<any, void, any> {
-  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
-  if (!isRecord(data.order)) return;
-  const orderId = data.order.id;
-  yield call(dropFromPendingList, orderId);
-  const canceled: string = yield select(getTranslation('orderCanceledElsewhere'));
-  if (yield call(endActiveOrderElsewhere, orderId, canceled)) {
-    if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId);
-    bringToFront(data.order);
-  } else if (overlayEnabled()) {
-    ExternalOverlay.closePopup(orderId);
-  }
-}
-
-/**
- * The confirmed order in full: read with "/driver/order/get", or, when that read fails, the active order as
- * the server reports it, once it is the confirmed one.
- */
-function* confirmedOrder(orderId: unknown): Generator<any, Record<string, any> | undefined, any> {
-  try {
-    const order = yield call(refetchOrder, orderId);
-    if (order) return order;
-  } catch (error) {
-    logger.warn('reading a confirmed order failed', { id: orderId, error: errorText(error) });
-  }
-  yield putResolve(fetchActiveOrder());
-  const active = yield select(selectActiveOrder);
-  return active && sameId(active.id, orderId) && statusKey(active) !== 'pending' ? active : undefined;
-}
-
-function* confirmation(action: AppAction): Generator<any, void, any> {
-  const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
-  let order = isRecord(data.order) ? data.order : undefined;
-  if (!ConfigRemote.isGrpcEnabled()) {
-    const orderId = order?.id;
-    order = isOfferId(orderId) ? yield call(confirmedOrder, orderId) : undefined;
-  }
-  if (!order || !isOfferId(order.id)) {
-    // Clearing here would drop the order the driver has taken; the next load of the active order sorts it out.
-    logger.warn('client confirmation without a usable order: the active order is kept', data.order?.id);
-    return;
-  }
-  const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
-  const orderType = getCurrentOrderType(generic);
-  if (
-    orderType?.isDriverOrderConfirmationSoundEnabled() &&
-    order.id !== undefined &&
-    order.id !== null &&
-    Config.soundConfirmClient
-  ) {
-    const sound =
-      data.type === 'select_driver'
-        ? playNewOrderSoundLoop(1, order.id, true)
-        : playNewOrderSoundLoop(3, order.id);
-    yield call(startWithoutWaiting, sound, 'failed to play sound');
-  }
-  if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
-  if (isAndroid() && inBackground()) ExternalOverlay.invokeApp();
-  yield call(setActiveOrderFrom, order);
-  yield put(toggleTakingOrderButtonLoading(false));
-  NavigationService.navigate('driver');
-}
-
-function* zoneEnter(action: AppAction): Generator<any, void, any> {
-  const { data, type } = action.payload ?? {};
-  const [id, name, position] = Array.isArray(data) ? data : [];
-  if (type === 'station') yield put(setDriverStation({ id, name, station_position: position }));
-  else if (type === 'area') yield put(setDriverArea({ id, name, area_position: position }));
-}
-
-function* zoneLeave(action: AppAction): Generator<any, void, any> {
-  const type = action.payload?.type;
-  if (type === 'station') yield put(setDriverStation(null));
-  else if (type === 'area') yield put(setDriverArea(null));
-}
-
-function* areaUpdate(action: AppAction): Generator<any, void, any> {
-  const map = action.payload;
-  const user = yield select(selectUser);
-  if (!isRecord(map) || !isRecord(user) || user.id === undefined || user.id === null) return;
-  const key = String(user.id);
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return;
-  const entry = map[key];
-  if (entry === null) {
-    yield put(setDriverArea(null));
-    return;
-  }
-  if (isRecord(entry) && entry.area !== undefined && entry.area !== null && entry.area !== '') {
-    yield put(
-      setDriverArea({ name: entry.area, area_position: entry.area_pos, area_count: entry.area_count }),
-    );
-  }
-}
-
-function* connectionState(action: AppAction): Generator<any, void, any> {
-  const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
-  yield put(setPusherState(currentState ?? null));
-  if (currentState === 'connected') {
-    yield call(startWithoutWaiting, fetchActiveOrder(), 'failed to fetchActiveOrder on pusher re-connect');
-  }
-}
-
-function pusherTest(action: AppAction): void {
-  const message = action.payload?.type;
-  if (isRecord(message) && message.title && message.message) {
-    Dialog.alert(String(message.title), String(message.message), [{ text: 'Ok' }], { cancelable: true });
-    Dialog.alert(String(message.message));
-  } else {
-    Dialog.alert('TEST PUSHER');
-  }
-}
-
-function* userPump(): Generator<any, void, any> {
+function* userPump(): SagaIterator<void> {
   for (;;) {
     const action: AppAction = yield take(pusherUserChannel);
     try {
@@ -435,7 +163,7 @@ function* userPump(): Generator<any, void, any> {
   }
 }
 
-function* metaPump(): Generator<any, void, any> {
+function* metaPump(): SagaIterator<void> {
   for (;;) {
     yield delay(META_PUMP_INTERVAL_MS);
     const online = yield select(selectOnline);
@@ -450,7 +178,7 @@ function* metaPump(): Generator<any, void, any> {
 }
 
 /** Turns the signed-in driver's realtime events into store changes; runs for the life of the process. */
-export function* userChannelTask(): Generator<any, void, any> {
+export function* userChannelTask(): SagaIterator<void> {
   yield all([
     takeLatest(T.USER_LOGIN_SUCCESS, safely('user channel subscribe', subscribe)),
     takeLatest(

@@ -1,8 +1,11 @@
+import type { SagaIterator } from 'redux-saga';
 import { call, put, putResolve, select } from 'redux-saga/effects';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { sameOrderId } from '../../../core/models/orderId';
 import { dropEndedActiveOrder, registerActiveOrder } from '../actions/activeOrder';
+import type { AppThunk } from '../actions/common';
 import type { RootState } from '../rootReducer';
+import type { AppAction, ServerRecord } from '../types';
 import { fetchPendingOrdersSuccess } from '../slices/driver_order';
 import { createLogger } from '../../../platform/log';
 
@@ -13,9 +16,9 @@ const logger = createLogger('workers');
  * task and the other tasks keep going (an uncaught error would end the whole root task).
  */
 export function safely<A extends unknown[]>(label: string, worker: (...args: A) => unknown) {
-  return function* safeWorker(...args: A): Generator<any, void, any> {
+  return function* safeWorker(...args: A): SagaIterator<void> {
     try {
-      yield call(worker as (...args: A) => any, ...args);
+      yield call(worker, ...args);
     } catch (error) {
       logger.warn(`${label} failed`, errorText(error));
     }
@@ -23,15 +26,23 @@ export function safely<A extends unknown[]>(label: string, worker: (...args: A) 
 }
 
 /** Dispatches an action (an operation too) without waiting for it; a failure is only logged. */
-export function* startWithoutWaiting(action: unknown, failureMessage: string): Generator<any, void, any> {
+export function* startWithoutWaiting(
+  action: AppAction | AppThunk<unknown>,
+  failureMessage: string,
+): SagaIterator<void> {
   try {
-    const result = yield put(action as any);
+    const result: unknown = yield put(asDispatched(action));
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       (result as Promise<unknown>).then(undefined, (error) => logger.warn(failureMessage, errorText(error)));
     }
   } catch (error) {
     logger.warn(failureMessage, errorText(error));
   }
+}
+
+/** An operation put as an action: the thunk middleware runs it, though `put` is typed for plain actions. */
+function asDispatched(action: AppAction | AppThunk<unknown>): AppAction {
+  return action as AppAction;
 }
 
 export function errorText(error: unknown): unknown {
@@ -44,9 +55,8 @@ export type StateSelector<T> = (state: RootState) => T;
 
 export const selectUser: StateSelector<RootState['login']['user']> = (state) => state.login.user;
 export const selectOnline: StateSelector<boolean | null> = (state) => state.net_info.online;
-export const selectActiveOrder: StateSelector<Record<string, any> | null> = (state) =>
-  state.active_order.order;
-export const selectPendingOrders: StateSelector<Record<string, any>[]> = (state) =>
+export const selectActiveOrder: StateSelector<ServerRecord | null> = (state) => state.active_order.order;
+export const selectPendingOrders: StateSelector<ServerRecord[]> = (state) =>
   state.driver_order.pendingOrders ?? [];
 
 /** Ids compare as text here: realtime payloads and stored records do not always agree on numbers and texts. */
@@ -59,13 +69,13 @@ export function isOfferId(id: unknown): id is number | string {
 }
 
 /** Takes the order off the pending list as it is now (offers that arrived meanwhile stay). */
-export function* dropFromPendingList(orderId: unknown): Generator<any, void, any> {
-  const pending: Record<string, any>[] = yield select(selectPendingOrders);
+export function* dropFromPendingList(orderId: unknown): SagaIterator<void> {
+  const pending: ServerRecord[] = yield select(selectPendingOrders);
   yield put(fetchPendingOrdersSuccess(pending.filter((order) => !sameId(order?.id, orderId))));
 }
 
 /** Registers the order (or clears the active order with null); a failure of the operation is only logged. */
-export function* setActiveOrderFrom(order: unknown): Generator<any, void, any> {
+export function* setActiveOrderFrom(order: unknown): SagaIterator<void> {
   yield call(startWithoutWaiting, registerActiveOrder(order), 'registering the active order failed');
 }
 
@@ -87,8 +97,8 @@ let endTold: string | null = null;
  * The active order ended on the other side: it goes with the message (a word of the server's, or ours).
  * Gives whether this report ended it; a later report of the same end finds it gone and tells nothing.
  */
-export function* endActiveOrderElsewhere(orderId: unknown, message: string): Generator<any, boolean, any> {
-  const ended: boolean = yield putResolve(dropEndedActiveOrder(orderId, message) as any);
+export function* endActiveOrderElsewhere(orderId: unknown, message: string): SagaIterator<boolean> {
+  const ended: boolean = yield putResolve(asDispatched(dropEndedActiveOrder(orderId, message)));
   if (ended) endTold = String(orderId);
   return ended;
 }

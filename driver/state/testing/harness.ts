@@ -4,7 +4,7 @@ import type { Saga, Task } from 'redux-saga';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { OrderType } from '../../../core/models/OrderType';
-import { GRPC_EVENTS } from '../../../core/realtime/BaseAppContainer';
+import { GRPC_EVENTS } from '../../../core/realtime/events';
 import { GrpcInit } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { FakePusher } from '../../../core/realtime/testing/fakePusher';

@@ -1,8 +1,8 @@
 // The dispatch server's agreements for registration: loading them and reading one entry.
-import { ApiService, type ApiReply } from '../../../../core/api/ApiService';
+import { ApiService } from '../../../../core/api/ApiService';
 import { isLeadingOne, isRecord } from '../../../../core/values';
 
-export const GDPR_AGREEMENTS_PATH = '/gdpr_agreements?tags[]=mobile&tags[]=register';
+export const GDPR_AGREEMENTS_PATH = '/gdpr_agreements?tags[]=mobile&tags[]=register' as const;
 
 export interface GdprAgreement {
   id?: string | number;
@@ -14,7 +14,7 @@ export interface GdprAgreement {
 
 /** The reply's agreements; anything but a list counts as none. */
 export async function fetchGdprAgreements(): Promise<GdprAgreement[]> {
-  const reply = await ApiService.send<ApiReply & { agreements?: unknown }>(GDPR_AGREEMENTS_PATH, {});
+  const reply = await ApiService.send(GDPR_AGREEMENTS_PATH, {});
   return Array.isArray(reply?.agreements) ? (reply.agreements.filter(isRecord) as GdprAgreement[]) : [];
 }
 

@@ -13,7 +13,7 @@ import React, {
 import { Image, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../state/rootReducer';
-import { DriverPositionMarker } from '../../../state/tasks/DriverPositionMarker';
+import { DriverPositionMarker } from '../map/DriverPositionMarker';
 import { Config } from '../../../../core/config/Config';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { Order, type RoutePoint } from '../../../../core/models/Order';

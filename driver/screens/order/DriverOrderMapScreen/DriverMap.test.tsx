@@ -17,7 +17,7 @@ import {
   setDriverMapMoved,
   setUserPosition,
 } from '../../../state/slices/geolocation';
-import { DriverPositionMarkerRef } from '../../../state/tasks/DriverPositionMarker';
+import { DriverPositionMarkerRef } from '../map/DriverPositionMarker';
 import DriverMap, { headingModifierOf } from './DriverMap';
 import { renderWithStore } from '../../../state/testing/render';
 

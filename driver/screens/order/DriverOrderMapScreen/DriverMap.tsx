@@ -22,13 +22,13 @@ import {
   type Orientation,
   type OrientationSubscription,
 } from '../../../../platform/orientation';
-import { onlineStatusUpdate } from '../../../state/actions/login';
+import { onlineStatusUpdate } from '../../../state/actions/heartbeat';
 import { updateDriverStatus } from '../../../state/actions/pendingOrders';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RootState } from '../../../state/rootReducer';
 import { setGenericData } from '../../../state/slices/generic';
 import { setDriverMapMoved, type LocationFix } from '../../../state/slices/geolocation';
-import { DriverPositionMarker, DriverPositionMarkerRef } from '../../../state/tasks/DriverPositionMarker';
+import { DriverPositionMarker, DriverPositionMarkerRef } from '../map/DriverPositionMarker';
 import { NearbyDriverMarker } from './NearbyDriverMarker';
 
 /** Latitude and longitude span of the first map region. */

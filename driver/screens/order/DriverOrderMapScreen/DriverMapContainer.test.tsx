@@ -340,7 +340,7 @@ describe('back button and exit', () => {
 
   it('"Da" posts "/driver/offline" without fields of its own, then stops everything in order', async () => {
     server.on('/driver/offline', { success: true });
-    await ApiService.send('/probe');
+    await ApiService.send('/driver/panic');
     mount();
     press();
     press();
@@ -351,7 +351,7 @@ describe('back button and exit', () => {
     const offline = server.sent('/driver/offline');
     expect(offline).toHaveLength(1);
     expect(Object.keys(offline[0].fields).sort()).toEqual(
-      Object.keys(server.sent('/probe')[0].fields).sort(),
+      Object.keys(server.sent('/driver/panic')[0].fields).sort(),
     );
     expect(steps).toEqual(EXIT);
   });

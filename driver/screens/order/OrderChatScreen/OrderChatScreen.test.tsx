@@ -19,7 +19,7 @@ import { toggleBoldText } from '../../../state/slices/driver_settings';
 import { setDialogOpened } from '../../../state/slices/order_chat';
 import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { Order } from '../../../../core/models/Order';
-import { GRPC_EVENTS } from '../../../../core/realtime/BaseAppContainer';
+import { GRPC_EVENTS } from '../../../../core/realtime/events';
 import { GrpcInit, getEvent } from '../../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../../core/realtime/PusherService';
 import { FakePusher, type FakeChannel } from '../../../../core/realtime/testing/fakePusher';

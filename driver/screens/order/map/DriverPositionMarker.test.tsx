@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUserPosition } from '../slices/geolocation';
+import { setUserPosition } from '../../../state/slices/geolocation';
 import { DriverPositionMarker, DriverPositionMarkerRef } from './DriverPositionMarker';
-import { startHarness, type Harness } from '../testing';
-import { renderWithStore } from '../testing/render';
+import { startHarness, type Harness } from '../../../state/testing';
+import { renderWithStore } from '../../../state/testing/render';
 
 let h: Harness;
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Config } from '../../../core/config/Config';
-import { Marker } from '../../../platform/map/Marker';
-import type { RootState } from '../rootReducer';
+import { Config } from '../../../../core/config/Config';
+import { Marker } from '../../../../platform/map/Marker';
+import type { RootState } from '../../../state/rootReducer';
 
 export interface MarkerCoordinate {
   latitude: number;
