@@ -9,7 +9,7 @@ import {
   type RefAttributes,
 } from 'react';
 import hoistNonReactStatics from 'hoist-non-react-statics';
-import { DEFAULT_LANGUAGE, type Translate, type TranslateObject } from './translate';
+import { DEFAULT_LANGUAGE, languageText, type Translate, type TranslateObject } from './translate';
 
 export interface TranslateContextValue {
   language: string;
@@ -21,7 +21,7 @@ export interface TranslateContextValue {
 export const defaultTranslateContext: TranslateContextValue = {
   language: DEFAULT_LANGUAGE,
   translate: () => undefined,
-  translateObject: () => 'invalid translateObject',
+  translateObject: () => languageText('invalid translateObject'),
 };
 
 export const TranslateContext = createContext<TranslateContextValue>(defaultTranslateContext);

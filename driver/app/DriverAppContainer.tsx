@@ -11,6 +11,7 @@ import {
   translateObject as pickLanguage,
   TranslateProvider,
   type TranslateContextValue,
+  type TranslateObject,
   type TranslationTable,
 } from '../../core/i18n';
 import { AppConfig } from '../../core/models/AppConfig';
@@ -223,7 +224,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   translate = (key: string): string => translateKey(key, this.props.language, this.props.translations);
 
-  translateObject = (value: unknown): any => pickLanguage(value, this.props.language);
+  translateObject: TranslateObject = (value) => pickLanguage(value, this.props.language);
 
   /** The provider's value; new functions for a new language, so everything below redraws at once. */
   private translationValue(): TranslateContextValue {

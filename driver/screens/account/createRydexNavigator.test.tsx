@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { createTranslate } from '../../../core/i18n';
+import { createTranslate, languageText } from '../../../core/i18n';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
 import { resolveRoute } from './routes';
@@ -36,7 +36,7 @@ function screenProps(language: string): ScreenProps {
     language,
     theme: { name: 'edition' },
     translate: createTranslate(language),
-    translateObject: (value) => value,
+    translateObject: languageText,
     closeBackgroundService: () => undefined,
     // Settings that leave every drawer item on.
     appConfig: new AppConfig({ driver: { tawkto_id: 'abc' }, enable: { map_area: '1' } }),

@@ -1,13 +1,14 @@
 // The properties every screen of the navigation tree receives as `screenProps`.
 import React, { createContext, useContext, type ComponentType } from 'react';
 import hoistNonReactStatics from 'hoist-non-react-statics';
+import { languageText, type TranslateObject } from '../../../core/i18n';
 import type { AppConfig } from '../../../core/models/AppConfig';
 
 export interface ScreenProps {
   theme?: any;
   language: string;
   translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
+  translateObject: TranslateObject;
   closeBackgroundService: () => Promise<void> | void;
   appConfig?: AppConfig;
 }
@@ -15,7 +16,7 @@ export interface ScreenProps {
 export const defaultScreenProps: ScreenProps = {
   language: 'ro',
   translate: () => '',
-  translateObject: (value) => value,
+  translateObject: languageText,
   closeBackgroundService: () => undefined,
 };
 

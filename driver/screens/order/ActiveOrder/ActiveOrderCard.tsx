@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Config } from '../../../../core/config/Config';
+import type { TranslateObject } from '../../../../core/i18n';
 import type { Order } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { iconNames } from '../../../../platform/icons';
@@ -35,7 +36,7 @@ export interface ActiveOrderCardProps extends Partial<ContentSettings> {
   boldText: boolean;
   infoColor: string;
   translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
+  translateObject: TranslateObject;
   actions: ActiveOrderActions;
   callTarget: CallTarget | null | undefined;
   onExpand: () => void;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 import { Touchable } from '../../../../components/ui/Touchable';
 import { Config } from '../../../../core/config/Config';
-import { serverText } from '../../../../core/i18n';
+import { serverText, type TranslateObject } from '../../../../core/i18n';
 import type { Order, OrderRoute } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { AppText } from '../../../../core/ui/AppText';
@@ -69,7 +69,7 @@ export interface ContentProps {
   landscape: boolean;
   settings: ContentSettings;
   translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
+  translateObject: TranslateObject;
 }
 
 // The values' medium cut comes with the card, not with the first screen.
