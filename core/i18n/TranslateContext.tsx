@@ -4,11 +4,13 @@ import {
   useContext,
   type ComponentType,
   type ForwardRefExoticComponent,
+  type PropsWithoutRef,
   type ReactNode,
   type Ref,
   type RefAttributes,
 } from 'react';
 import hoistNonReactStatics from 'hoist-non-react-statics';
+import { drawWrapped } from '../ui/drawWrapped';
 import { DEFAULT_LANGUAGE, languageText, type Translate, type TranslateObject } from './translate';
 
 export interface TranslateContextValue {
@@ -50,14 +52,12 @@ type WithTranslationProps<P> = Omit<P, keyof TranslationProps> &
  */
 export function withTranslation<P extends TranslationProps>(
   Component: ComponentType<P>,
-): ForwardRefExoticComponent<WithTranslationProps<P> & RefAttributes<unknown>> {
+): ForwardRefExoticComponent<PropsWithoutRef<WithTranslationProps<P>> & RefAttributes<unknown>> {
   const Wrapped = forwardRef<unknown, WithTranslationProps<P>>((allProps, ref) => {
     const { forwardedRef, ...props } = allProps as WithTranslationProps<P>;
     const { translate, translateObject } = useContext(TranslateContext);
-    const all = { translate, translateObject, ...props } as unknown as P;
-    const Inner = Component as ComponentType<any>;
-    return <Inner {...all} ref={forwardedRef ?? ref} />;
+    return drawWrapped(Component, { translate, translateObject, ...props, ref: forwardedRef ?? ref });
   });
   Wrapped.displayName = `withTranslation(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return hoistNonReactStatics(Wrapped, Component) as any;
+  return hoistNonReactStatics(Wrapped, Component);
 }

@@ -10,6 +10,7 @@ import {
   translate as translateKey,
   translateObject as pickLanguage,
   TranslateProvider,
+  type Translate,
   type TranslateContextValue,
   type TranslateObject,
   type TranslationTable,
@@ -18,6 +19,8 @@ import { AppConfig } from '../../core/models/AppConfig';
 import { getCurrentOrderType, type OrderType } from '../../core/models/OrderType';
 import { BaseAppContainer, type BaseAppContainerActions } from '../../core/realtime/BaseAppContainer';
 import { DropdownContainer } from '../../core/services/DropdownContainer';
+import type { RootNavigatorRef, ScreenProps } from '../../core/navigation/screenProps';
+import type { AppTheme } from '../../core/ui/theme';
 import { NavigationService } from '../../core/services/NavigationService';
 import { withTheme } from '../../core/ui/ThemeProvider';
 import { AppState, type AppStateValue } from '../../platform/appState';
@@ -80,7 +83,7 @@ interface DispatchProps extends BaseAppContainerActions {
   dispatch: AppDispatch;
 }
 
-export type DriverAppContainerProps = StateProps & DispatchProps & { theme?: any };
+export type DriverAppContainerProps = StateProps & DispatchProps & { theme?: AppTheme };
 
 export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerProps> {
   static appType = 'driver';
@@ -91,8 +94,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   private appStateSubscription: Subscription | null = null;
   private pushSubscription: Subscription | null = null;
   private removed = false;
-  private translation: { key: string; value: TranslateContextValue } | null = null;
-  private screenPropsCache: { deps: unknown[]; value: Record<string, unknown> } | null = null;
+  private translation: { key: string; value: TranslateContextValue & { translate: Translate } } | null = null;
+  private screenPropsCache: { deps: unknown[]; value: ScreenProps } | null = null;
 
   private readonly appState = createAppStateHandling({
     dispatch: (action: any) => this.props.dispatch(action),
@@ -227,7 +230,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   translateObject: TranslateObject = (value) => pickLanguage(value, this.props.language);
 
   /** The provider's value; new functions for a new language, so everything below redraws at once. */
-  private translationValue(): TranslateContextValue {
+  private translationValue(): TranslateContextValue & { translate: Translate } {
     const { language, translations } = this.props;
     if (!this.translation || this.translation.key !== language) {
       this.translation = {
@@ -242,7 +245,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     return this.translation.value;
   }
 
-  private screenProps(): Record<string, unknown> {
+  private screenProps(): ScreenProps {
     const { theme, appConfig } = this.props;
     const { language, translate, translateObject } = this.translationValue();
     const deps = [theme, language, translate, appConfig];
@@ -265,8 +268,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   // ---- render
 
-  private setNavigator = (ref: unknown): void => {
-    NavigationService.setRef(ref as any);
+  private setNavigator = (ref: RootNavigatorRef | null): void => {
+    NavigationService.setRef(ref);
   };
 
   /** After a caught render error the tree is back on its first route; a new login check moves it on. */

@@ -7,6 +7,9 @@ import { createTranslate, languageText } from '../../../core/i18n';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from './DrawerContent';
 import { resolveRoute } from './routes';
+import type { NavigateArgs, RouteName, RouteParams } from '../../../core/navigation/routes';
+import { Order } from '../../../core/models/Order';
+import { theme } from '../../../core/ui/theme';
 import { treeScreens } from './screens';
 import type { ScreenProps } from './screenProps';
 import { DRAWER_LABELS } from './drawerLabels.fixture';
@@ -31,10 +34,12 @@ function recording(name: string) {
 
 const screens = Object.fromEntries(Object.keys(treeScreens).map((name) => [name, recording(name)]));
 
+const EDITION_THEME = { ...theme, name: 'edition' };
+
 function screenProps(language: string): ScreenProps {
   return {
     language,
-    theme: { name: 'edition' },
+    theme: EDITION_THEME,
     translate: createTranslate(language),
     translateObject: languageText,
     closeBackgroundService: () => undefined,
@@ -72,8 +77,7 @@ function focusedPath(ref: React.RefObject<RydexNavigatorRef | null>): string[] {
   return path;
 }
 
-const go = (name: string, params?: Record<string, unknown>) =>
-  act(() => NavigationService.navigate(name, params));
+const go = (...args: NavigateArgs) => act(() => NavigationService.navigate(...args));
 
 describe('route names to nested paths', () => {
   it.each([
@@ -127,11 +131,11 @@ describe('route names to nested paths', () => {
     ],
     ['logout', undefined, ['driver', { pop: true, screen: 'logout', initial: false }]],
   ])('%s', (name, params, expected) => {
-    expect(resolveRoute(name, params)).toEqual(expected);
+    expect(resolveRoute(name as RouteName, params as RouteParams[RouteName])).toEqual(expected);
   });
 
   it('leaves unknown names to the navigator', () => {
-    expect(resolveRoute('configStack')).toBeNull();
+    expect(resolveRoute('configStack' as RouteName)).toBeNull();
   });
 });
 
@@ -139,7 +143,7 @@ describe('the navigation tree', () => {
   it('shows the loading screen first, and every screen gets the screen properties', async () => {
     const { ref } = mount();
     expect(screen.getByTestId('at-LoadingScreen')).toBeTruthy();
-    expect(seen.LoadingScreen?.theme).toEqual({ name: 'edition' });
+    expect(seen.LoadingScreen?.theme).toBe(EDITION_THEME);
     await go('orderHistory');
     expect(focusedPath(ref)).toEqual(['driver', 'oderHistoryStack', 'orderHistory']);
     expect(seen.OrderHistoryScreen?.language).toBe('ro');
@@ -165,7 +169,7 @@ describe('the navigation tree', () => {
 
   it('goes back to the map from the completion screen instead of stacking a second map over it', async () => {
     const { ref } = mount();
-    await go('orderSummary', { order: { id: 5 } });
+    await go('orderSummary', { order: new Order({ id: 5 }) });
     expect(screen.queryByTestId('at-OrderSummaryScreen')).toBeTruthy();
     await go('driverOrderMap');
     expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'driverOrderMap']);
@@ -214,7 +218,7 @@ describe('the navigation tree', () => {
     const ref = createRef<RydexNavigatorRef>();
     render(<Navigator ref={ref} screenProps={screenProps('ro')} />);
     NavigationService.setRef(ref.current as any);
-    for (const name of ['gdpr', 'RegisterScreen', 'registerSuccess', 'login']) {
+    for (const name of ['gdpr', 'RegisterScreen', 'registerSuccess', 'login'] as const) {
       await go(name);
       expect(screen.queryByText(name, { exact: true })).toBeNull();
     }

@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiService } from '../../../../core/api/ApiService';
+import type { ScreenRoute } from '../../../../core/navigation/routes';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { isRecord } from '../../../../core/values';
@@ -18,7 +19,7 @@ const log = createLogger('OrderSummary');
 export const ORDER_POLL_INTERVAL_MS = 5000;
 
 export interface OrderSummaryScreenProps {
-  route?: { params?: { order?: { id?: unknown } | null } };
+  route?: ScreenRoute<'orderSummary'>;
   navigation?: FocusNavigation;
 }
 

@@ -8,6 +8,7 @@ import { createTestStore, installFakeServer, settle, type FakeServer } from '../
 import type { AppStore } from '../../../state/AppBase';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../state/slices/generic';
+import { Order } from '../../../../core/models/Order';
 import { OrderType } from '../../../../core/models/OrderType';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
@@ -88,7 +89,7 @@ export async function renderSummary(
   const view = render(
     <Provider store={store}>
       <TranslateProvider value={value}>
-        <OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />
+        <OrderSummaryScreen route={{ params: { order: new Order({ id: order.id }) } }} />
       </TranslateProvider>
     </Provider>,
   );
