@@ -82,7 +82,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' },
     },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -101,6 +101,16 @@ export default tseslint.config(
   ...layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
   ...layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
   ...layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
+  // Tests, the stand-in server they run against and the tools around the app may take a value as it comes.
+  {
+    files: ['devserver/**', 'scripts/**', 'e2e/**', ...testSupportFiles],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // TEMPORARY, until the typed server records land: these folders are being cleared of `any` in parallel.
+  {
+    files: ['core/models/**', 'core/api/**', 'core/realtime/**', 'core/services/**', 'driver/state/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
   {
     files: ['platform/log/index.ts', 'devserver/**', 'scripts/**', 'e2e/**', ...testSupportFiles],
     rules: { 'no-console': 'off' },
