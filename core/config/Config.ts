@@ -136,7 +136,7 @@ export class ConfigGeneral {
   }
 
   static set(name: string, value: unknown): void {
-    (this as unknown as Record<string, unknown>)[name] = value;
+    Object.assign(this, { [name]: value });
   }
 
   /** Walks a path such as "order.driver" or "order[driver]"; a missing field gives null. */

@@ -50,7 +50,7 @@ type WithTranslationProps<P> = Omit<P, keyof TranslationProps> &
  * Hands the wrapped component `translate` and `translateObject` from the nearest provider; the caller's own
  * properties win. `forwardedRef` (or a plain ref) reaches the wrapped component.
  */
-export function withTranslation<P extends TranslationProps>(
+export function withTranslation<P extends object>(
   Component: ComponentType<P>,
 ): ForwardRefExoticComponent<PropsWithoutRef<WithTranslationProps<P>> & RefAttributes<unknown>> {
   const Wrapped = forwardRef<unknown, WithTranslationProps<P>>((allProps, ref) => {

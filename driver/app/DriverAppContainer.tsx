@@ -98,7 +98,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   private screenPropsCache: { deps: unknown[]; value: ScreenProps } | null = null;
 
   private readonly appState = createAppStateHandling({
-    dispatch: (action: any) => this.props.dispatch(action),
+    // Read at each call; one function stands for the thunk dispatch's overloads.
+    dispatch: ((action: Parameters<AppDispatch>[0]) => this.props.dispatch(action)) as AppDispatch,
     user: () => this.props.user,
     label: () => this.Config.label,
   });
@@ -335,7 +336,7 @@ export function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
 export const DriverAppContainer = connect(
   mapStateToProps,
   mapDispatchToProps,
-)(withTheme(DriverAppContainerView as any));
+)(withTheme(DriverAppContainerView));
 export default DriverAppContainer;
 
 const styles = StyleSheet.create({

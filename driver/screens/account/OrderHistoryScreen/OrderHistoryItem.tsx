@@ -9,9 +9,10 @@ import type { OrderType } from '../../../../core/models/OrderType';
 import { Entypo, FontAwesome } from '../../../../platform/icons';
 import { clientKm, legs, record, text } from './orderFields';
 import { formatTime } from './orderTime';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrderHistoryItemProps {
-  order: Record<string, any>;
+  order: OrderRecord;
   currentOrderType?: OrderType;
   /** The entry of `orderTypes` under the order's `type`, when there is one. */
   orderType?: OrderType;

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { serverText, type TranslateObject } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { record } from './orderFields';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export function showDriverTrait(
-  order: Record<string, any>,
+  order: OrderRecord,
   driverTraits: unknown,
   primary: string,
   translateObject: TranslateObject,

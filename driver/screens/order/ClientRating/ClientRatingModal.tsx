@@ -24,12 +24,13 @@ import { StarRating } from '../../../../platform/starRating';
 import { BanClientCheckbox } from './BanClientCheckbox';
 import { ClientRatingInfo } from './ClientRatingInfo';
 import { emitOrderUpdate, isReviewed, postClientReview } from './reviewClient';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const log = createLogger('ClientRating');
 export const COMMENT_LIMIT = 100;
 
 export interface ClientRatingModalProps {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   modalVisible: boolean;
   openModal?: () => void;
   closeModal: () => void;
@@ -59,7 +60,7 @@ export function ClientRatingModal({
 
   if (!order) return null;
 
-  const onDriverRatingSubmit = async (reviewed: Record<string, any>) => {
+  const onDriverRatingSubmit = async (reviewed: OrderRecord) => {
     if (submitting.current) return;
     submitting.current = true;
     setSubmittingForm(true);

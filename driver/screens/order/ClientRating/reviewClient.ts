@@ -2,6 +2,7 @@
 import { ApiService } from '../../../../core/api/ApiService';
 import { isRecord } from '../../../../core/values';
 import { appEvents } from '../../../../platform/events';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 /** Raised with {order} after a saved review; the completion screen shows that order at once. */
 export const ORDER_UPDATE_EVENT = 'onOrderUpdate';
@@ -25,7 +26,9 @@ export function emitOrderUpdate(order: unknown): void {
 }
 
 /** Whether the order already holds the driver's review of its client. */
-export function isReviewed(order: { rating?: { client?: unknown } } | null | undefined): boolean {
+export function isReviewed(
+  order: { rating?: { client?: unknown } } | OrderRecord | null | undefined,
+): boolean {
   const client = order?.rating?.client;
   return client !== undefined && client !== null;
 }

@@ -43,7 +43,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
   const activeOrder = useSelector((state: RootState) => state.active_order.order);
-  const loginUser = useSelector((state: RootState) => state.login.user) as Record<string, any> | null;
+  const loginUser = useSelector((state: RootState) => state.login.user);
   const boldText = useSelector((state: RootState) => state.driver_settings.boldText);
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);

@@ -8,13 +8,14 @@ import type { RootState } from '../../../state/rootReducer';
 import { onTotalPriceChangeText } from '../../../state/slices/active_order';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { TranslateContext } from '../../../../core/i18n';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const given = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The fare the driver types, stored as typed, with its unit and the completion's error line. */
-export function OrderFareField({ order }: { order: Record<string, any> }) {
+export function OrderFareField({ order }: { order: OrderRecord }) {
   const dispatch = useDispatch<AppDispatch>();
   const { translate } = useContext(TranslateContext);
   const totalPrice = useSelector((state: RootState) => state.active_order.totalPrice);
@@ -44,12 +45,12 @@ export function OrderFareField({ order }: { order: Record<string, any> }) {
 }
 
 /** Whether the completion asks the driver for the fare of this order. */
-export function useManualPrice(order: Record<string, any> | null | undefined): boolean {
+export function useManualPrice(order: OrderRecord | null | undefined): boolean {
   const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
   return orderType?.isManualPriceEnabled(order?.paymentMethod?.key) ?? false;
 }
 
-export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
+export function OrderPriceOverview({ order }: { order: OrderRecord }) {
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
   const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));

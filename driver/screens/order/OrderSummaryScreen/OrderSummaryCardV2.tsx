@@ -8,6 +8,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type TextStyle,
@@ -40,12 +41,13 @@ import { AddressDetails } from '../ActiveOrder/AddressDetails';
 import { BanClientCheckbox } from '../ClientRating/BanClientCheckbox';
 import { OrderFareField, useManualPrice } from './OrderPriceOverview';
 import { canRateClient, postClientReview, type ClientReview } from '../ClientRating/reviewClient';
+import type { OrderRecord, OrderRoute } from '../../../../core/models/Order';
 
 const log = createLogger('OrderSummaryCardV2');
 const ANALYTICS = 'OrderSummeryCard';
 
 export interface OrderSummaryCardV2Props {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   ban?: boolean;
   starColor?: string;
   commentTextInputColor?: string;
@@ -118,7 +120,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const client = isRecord(order.client) ? order.client : null;
   // Only a known client is shown to rate; the review goes out in every case (5 when no stars were shown).
   const rateable = canRateClient(client);
-  const legs: Record<string, any>[] = Array.isArray(order.routes) ? order.routes : [];
+  const legs: OrderRoute[] = Array.isArray(order.routes) ? order.routes : [];
   const from = isRecord(legs[0]?.from) ? legs[0].from : {};
   const to = isRecord(legs[0]?.to) ? legs[0].to : {};
   const hasDestination = typeof to.lat === 'number' && to.lat !== 0;
@@ -142,8 +144,8 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
     void analyticsTrackEvent(ANALYTICS, 'OnStarRatingPress');
   };
 
-  const pin = (source: unknown) =>
-    source ? <Image source={source as any} style={[styles.pin, props.pinSize]} /> : null;
+  const pin = (source: ImageSourcePropType | undefined) =>
+    source ? <Image source={source} style={[styles.pin, props.pinSize]} /> : null;
 
   const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (

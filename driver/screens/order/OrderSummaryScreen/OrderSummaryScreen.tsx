@@ -14,6 +14,7 @@ import { settleEndedOrder } from '../../../state/actions/activeOrder';
 import type { AppDispatch } from '../../../state/AppBase';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 import { OrderSummaryCardSwitch } from './OrderSummaryCardSwitch';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const log = createLogger('OrderSummary');
 export const ORDER_POLL_INTERVAL_MS = 5000;
@@ -25,7 +26,7 @@ export interface OrderSummaryScreenProps {
 
 export default function OrderSummaryScreen({ route, navigation }: OrderSummaryScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const [order, setOrder] = useState<Record<string, any> | null>(null);
+  const [order, setOrder] = useState<OrderRecord | null>(null);
   const orderId = route?.params?.order?.id;
   // One poll at a time; a reply to a poll sent before the last "onOrderUpdate" is older than what it showed.
   const inFlight = useRef(false);

@@ -41,10 +41,9 @@ import {
 } from './pendingOrderContent';
 import { PENDING_ORDER_ITEM_STYLES as ACTION_STYLES, cardStyles, textSizes } from './styles';
 import { TextButtonConfig } from './TextButtonConfig';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const logger = createLogger('PendingOrderItem');
-
-type OrderRecord = Record<string, any>;
 
 export interface PendingOrderItemProps {
   order: OrderRecord;
