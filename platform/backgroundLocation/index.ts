@@ -8,8 +8,8 @@ export { BrowserBackgroundLocation, type BrowserEnvironment } from './service';
 const service = new BrowserBackgroundLocation();
 
 /** The device's background location service. */
-export const BackgroundGeolocation: BackgroundLocationService = service;
-export default BackgroundGeolocation;
+export const BackgroundLocation: BackgroundLocationService = service;
+export default BackgroundLocation;
 
 export type ScriptedFix = Partial<LocationFix> & { latitude: number; longitude: number };
 

@@ -39,7 +39,7 @@ import {
   restoreBrowserGeolocation,
   type FakeGeolocationControl,
 } from '../../../platform/geolocation';
-import { BackgroundGeolocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
+import { BackgroundLocation, backgroundLocationControl } from '../../../platform/backgroundLocation';
 import { installFakeSound } from '../../../platform/sound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 
@@ -487,9 +487,9 @@ describe('onlineStatusUpdate', () => {
 
   it('gives no signal while the service runs or is not authorized', async () => {
     heartbeat({ location_time_diff: 90 });
-    BackgroundGeolocation.start();
+    BackgroundLocation.start();
     await store.dispatch(onlineStatusUpdate());
-    BackgroundGeolocation.stop();
+    BackgroundLocation.stop();
     backgroundLocationControl.setAuthorization(0);
     await store.dispatch(onlineStatusUpdate());
     expect(generic().backgroundGeolocationRestart).toBe(false);

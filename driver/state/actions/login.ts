@@ -47,7 +47,7 @@ import {
   getCurrentPosition,
   type LocationError,
 } from '../../../platform/geolocation';
-import { BackgroundGeolocation, Authorization } from '../../../platform/backgroundLocation';
+import { BackgroundLocation, Authorization } from '../../../platform/backgroundLocation';
 import { createLogger } from '../../../platform/log';
 import {
   AUTH_TOKEN_KEY,
@@ -340,7 +340,7 @@ function isLocationError(error: unknown): error is LocationError {
 
 /** Signals that the background location service has to be restarted, at most four times in a row. */
 async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
-  const status = await BackgroundGeolocation.getStatus();
+  const status = await BackgroundLocation.getStatus();
   if (status.isRunning || status.authorization === Authorization.NOT_AUTHORIZED) return;
   const stored = await readStored(BACKGROUND_GEOLOCATION_START_KEY);
   let next: number;

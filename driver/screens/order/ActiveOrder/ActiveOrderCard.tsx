@@ -10,7 +10,8 @@ import { EnlargedRow, IconRow, NaviButton, editionImage, type ButtonLook } from 
 import type { ButtonKey, ButtonRow, CallTarget, NavigationTarget } from './activeOrderRules';
 import { CancelReasonSheet } from './CancelReasonSheet';
 import { CollapsedContentA, ExpandedContentA } from './CardContentA';
-import { CollapsedContentB, ExpandedContentB, type ContentProps, type ContentSettings } from './CardContentB';
+import { CollapsedContentB, ExpandedContentB } from './CardContentB';
+import type { ContentProps, ContentSettings } from './cardContentProps';
 import { MapAppChooserSheet } from './MapAppChooserSheet';
 import type { ActiveOrderActions } from './useActiveOrderActions';
 

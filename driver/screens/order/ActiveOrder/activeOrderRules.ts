@@ -163,7 +163,7 @@ export function buttonRow(opts: {
 }
 
 /**
- * Whether finishing goes straight to the completion request. A fare the order type wants typed for the
+ * Whether finishing goes straight to the completion request. A total price the order type wants typed for the
  * payment method always needs the completion screen, even for an order the driver entered himself.
  */
 export function finishesDirectly(order: Order, orderType: OrderType | undefined): boolean {

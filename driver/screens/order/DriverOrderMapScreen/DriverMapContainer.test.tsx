@@ -12,7 +12,7 @@ import { ExternalOverlay } from '../../../../core/services/ExternalOverlay';
 import { ThemeProvider } from '../../../../core/ui/ThemeProvider';
 import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
 import { backButtonControl } from '../../../../platform/backButton/control';
-import { BackgroundGeolocation } from '../../../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../../../platform/backgroundLocation';
 import { deviceInfoControl } from '../../../../platform/deviceInfo';
 import { dialogControl } from '../../../../platform/dialog';
 import { orientationControl } from '../../../../platform/orientation/control';
@@ -133,7 +133,7 @@ beforeEach(() => {
     steps.push('stopService');
     return true;
   });
-  vi.spyOn(BackgroundGeolocation, 'stop').mockImplementation(() => void steps.push('locationStop'));
+  vi.spyOn(BackgroundLocation, 'stop').mockImplementation(() => void steps.push('locationStop'));
   Config.exitApp = () => void steps.push('exitApp');
 });
 

@@ -65,7 +65,7 @@ export default function OrderSummaryScreen({ route, navigation }: OrderSummarySc
   }, [orderId, dispatch]);
 
   // The driver may leave without finishing: back goes to the home map, where the order still runs. The
-  // typed fare and the marks live in the store, so they are there when he comes back.
+  // typed total price and the marks live in the store, so they are there when he comes back.
   useScreenBackHandler(navigation, () => {
     NavigationService.navigate('driverOrderMap');
     return true;
