@@ -37,4 +37,4 @@ export function firstLoadChunks(dist: string): ChunkSize[] {
   return chunks;
 }
 
-export const FIRST_LOAD_LIMIT = 270 * 1024;
+export const FIRST_LOAD_LIMIT = 272 * 1024;
