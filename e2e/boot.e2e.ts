@@ -5,7 +5,7 @@ import type { StandIn } from '../devserver/index';
 import { recordRequests } from '../scripts/bench/timeline';
 import { screenshotter, useBrowser, watchErrors } from './support/browser';
 import { control, requestsTo, script, startServedApp, waitForRequest } from './support/standIn';
-import { DRAWER_LABELS } from '../driver/screens/account/drawerLabels.fixture';
+import { DRAWER_LABELS } from '../driver/screens/account/DrawerContent/drawerLabels.fixture';
 
 const browser = useBrowser();
 let standIn: StandIn;

@@ -9,8 +9,8 @@ import { isIOS } from '../../platform/os';
 import { AppBase } from '../state/AppBase';
 import { rootReducer } from '../state/rootReducer';
 import { rootTask } from '../state/rootTask';
-import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/account/createRydexNavigator';
-import { LazyDrawerContent } from '../screens/account/LazyDrawerContent';
+import { createRydexNavigator, type RydexNavigatorOptions } from '../screens/navigation/createRydexNavigator';
+import { LazyDrawerContent } from '../screens/account/DrawerContent/LazyDrawerContent';
 import { DriverApp } from './DriverLibraryIndex';
 import { configLoading } from './editionStart';
 

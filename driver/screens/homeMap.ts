@@ -8,7 +8,7 @@ const logger = createLogger('homeMap');
 
 export const loadHomeMapScreen = () => import('./order/DriverOrderMapScreen/DriverOrderMapScreen');
 /** The drawer's content, around the home map. */
-export const loadDrawerContent = () => import('./account/DrawerContent');
+export const loadDrawerContent = () => import('./account/DrawerContent/DrawerContent');
 
 const ahead = (load: () => Promise<unknown>) =>
   load().catch((error: unknown) => logger.warn('code did not come ahead', errorMessage(error)));

@@ -2,8 +2,8 @@
 // them before the module arrives; until it has, the app's loading screen stands in for it.
 import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenOptionsSource } from './account/screenOptions';
-import { LoadingScreen } from './account/LoadingScreen';
+import type { ScreenOptionsSource } from './navigation/screenOptions';
+import { LoadingScreen } from './account/LoadingScreen/LoadingScreen';
 
 export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
   displayName?: string;

@@ -14,7 +14,7 @@ import { setUserPosition } from '../state/slices/geolocation';
 import { userLoginSuccess } from '../state/slices/login';
 import { OrderHistoryScreen } from './account/OrderHistoryScreen/OrderHistoryScreen';
 import { renderAccountScreen } from './account/testing/renderAccountScreen';
-import { ActiveOrderPreviewModal } from './order/ActiveOrder/ActiveOrderPreviewModal';
+import { ActiveOrderPreviewModal } from './order/ActiveOrder/components/ActiveOrderPreviewModal';
 import DriverActiveOrderPanel from './order/ActiveOrder/DriverActiveOrderPanel';
 import { isLayoutA } from './order/ActiveOrder/activeOrderRules';
 import { activeOrder, renderScreen, serverDate } from './order/ActiveOrder/testing/activeOrderScreen';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
-import { LoadingScreen } from '../../driver/screens/account/LoadingScreen';
+import { LoadingScreen } from '../../driver/screens/account/LoadingScreen/LoadingScreen';
 import { LoginContainerSwitch } from '../../driver/screens/account/LoginScreen/LoginContainerSwitch';
 import { OrdersHistoryList } from '../../driver/screens/account/OrderHistoryScreen/OrdersHistoryList';
 import type { AppStore } from '../../driver/state/AppBase';

@@ -30,7 +30,7 @@ import { setDarkMode } from '../../driver/state/slices/driver_settings';
 import DriverMap from '../../driver/screens/order/DriverOrderMapScreen/DriverMap';
 import { DriverStatusSwitch } from '../../driver/screens/order/DriverOrderMapScreen/DriverStatusSwitch';
 import { DriverOrderMapScreen } from '../../driver/screens/order/DriverOrderMapScreen/DriverOrderMapScreen';
-import { ActiveOrderMap } from '../../driver/screens/order/ActiveOrder/ActiveOrderMap';
+import { ActiveOrderMap } from '../../driver/screens/order/ActiveOrder/components/ActiveOrderMap';
 import { images } from '../../src/img';
 
 const query = new URLSearchParams(location.search);

@@ -1,6 +1,6 @@
 // Reaching the running app's navigation from a browser test, for screens whose way in is not built yet.
 import type { Page } from 'playwright-core';
-import { resolveRoute } from '../../driver/screens/account/routes';
+import { resolveRoute } from '../../driver/screens/navigation/routes';
 import type { RouteName, RouteParams } from '../../core/navigation/routes';
 
 /** Navigates as a screen of the route `from` would: `navigation.navigate(name, params)`. */

@@ -1,4 +1,4 @@
 // The screen's navigator options, read before its module loads.
-import { menuHeaderOptions } from '../menuHeaderOptions';
+import { menuHeaderOptions } from '../../navigation/menuHeaderOptions';
 
 export const driverSettingsScreenOptions = menuHeaderOptions((translate) => translate('settings'));

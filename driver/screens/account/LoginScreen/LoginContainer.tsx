@@ -44,7 +44,7 @@ import {
 } from './registrationPage';
 import { submitLoginOnce } from './submitLogin';
 import { SessionEndedNotice } from './SessionEndedNotice';
-import { BRAND_SUBTITLE, BRAND_TITLE } from '../brandTexts';
+import { BRAND_SUBTITLE, BRAND_TITLE } from '../components/brandTexts';
 
 // The look of two other editions: loaded only when one of them runs.
 const BrandedLoginForm = React.lazy(() => import('./BrandedLoginForm'));

@@ -1,5 +1,5 @@
 // The screen's navigator options, read before its module loads.
-import { menuHeaderOptions } from '../menuHeaderOptions';
+import { menuHeaderOptions } from '../../navigation/menuHeaderOptions';
 
 export const orderHistoryScreenOptions = menuHeaderOptions((translate, route) => {
   const date = route?.name === 'orderHistory' ? route.params?.date : undefined;

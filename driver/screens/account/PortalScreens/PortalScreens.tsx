@@ -11,7 +11,7 @@ import type { RootState } from '../../../state/rootReducer';
 import { closeAccountOutcome, LOGIN_AFTER_CLOSE_MS, opensHomeMap } from './pageMessages';
 import { closeAccountAddress, pageAddress, PORTAL_PATHS } from './portalAddress';
 import { PortalWebView } from './PortalWebView';
-import { resolveRoute } from '../routes';
+import { resolveRoute } from '../../navigation/routes';
 import type { AppDispatch } from '../../../state/AppBase';
 import type { RouteName, ScreenRoute } from '../../../../core/navigation/routes';
 

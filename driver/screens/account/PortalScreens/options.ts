@@ -1,5 +1,5 @@
 // The portal screens' navigator options, read before their module loads.
-import { menuHeaderOptions } from '../menuHeaderOptions';
+import { menuHeaderOptions } from '../../navigation/menuHeaderOptions';
 
 export const portalScreenOptions = {
   MyAccount: menuHeaderOptions((translate) => translate('configure')),

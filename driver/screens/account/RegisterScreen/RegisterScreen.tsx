@@ -2,7 +2,7 @@
 import React from 'react';
 import { Config } from '../../../../core/config/Config';
 import type { RouteScreenProps } from '../../../../core/navigation/routes';
-import type { ScreenPropsProp } from '../screenProps';
+import type { ScreenPropsProp } from '../../navigation/screenProps';
 
 export default function RegisterScreen(props: Partial<RouteScreenProps<'RegisterScreen'>> & ScreenPropsProp) {
   const Override = Config.getOverride('RegisterScreen');

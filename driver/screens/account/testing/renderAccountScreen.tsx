@@ -5,7 +5,7 @@ import { Provider, useSelector } from 'react-redux';
 import { createTranslate, createTranslateObject, TranslateProvider } from '../../../../core/i18n';
 import { createTestStore } from '../../../state/testing';
 import type { RootState } from '../../../state/rootReducer';
-import type { ScreenProps } from '../screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 export function screenPropsFor(language: string, extra: Partial<ScreenProps> = {}): ScreenProps {
   return {

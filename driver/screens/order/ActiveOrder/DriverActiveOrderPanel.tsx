@@ -14,7 +14,7 @@ import { serverText } from '../../../../core/i18n';
 import { hasOwn } from '../../../../core/values';
 import { OrientationManager, type Orientation } from '../../../../platform/orientation';
 import { parseAddress } from '../address/parseAddressWord';
-import { ActiveOrderCard, type CardState } from './ActiveOrderCard';
+import { ActiveOrderCard, type CardState } from './components/ActiveOrderCard';
 import {
   buttonRow,
   cancelWindowMs,
@@ -26,7 +26,7 @@ import {
 } from './activeOrderRules';
 import { ANALYTICS_CATEGORY, useActiveOrderActions } from './useActiveOrderActions';
 import { useTranslate, useTranslateObject } from './useCardTexts';
-import type { ContentSettings } from './cardContentProps';
+import type { ContentSettings } from './components/cardContentProps';
 import { DRIVER_ORDER_PANEL_STYLES } from './styles';
 
 export { DRIVER_ORDER_PANEL_STYLES, parseAddress };

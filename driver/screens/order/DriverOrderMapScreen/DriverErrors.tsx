@@ -9,7 +9,7 @@ import { withUiProps } from '../../../../core/ui/withUiProps';
 import { GrpcStream } from '../../../../platform/grpcStream';
 import { hasNotch } from '../../../../platform/deviceInfo';
 import { isIOS } from '../../../../platform/os';
-import { timerTop } from '../ActiveOrder/ActiveOrderEstimateTimer';
+import { timerTop } from '../ActiveOrder/components/ActiveOrderEstimateTimer';
 import type { RootState } from '../../../state/rootReducer';
 
 /** How long the event-stream line stays after each end of the stream. */

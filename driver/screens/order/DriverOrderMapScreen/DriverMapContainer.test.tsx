@@ -29,13 +29,7 @@ import {
   toggleCheckingPermissions,
 } from '../../../state/slices/geolocation';
 import { userLoginSuccess } from '../../../state/slices/login';
-import {
-  ACTIVE_ORDER_POLL_MS,
-  DriverMapContainer,
-  MAP_REFRESH_MS,
-  NEARBY_DRIVERS_START_MS,
-  pendingAreaHeight,
-} from './DriverMapContainer';
+import { DriverMapContainer, pendingAreaHeight } from './DriverMapContainer';
 import { DriverMapContainer as FromIndex } from './driverMapContainerIndex';
 import { DriverOrderMapScreen } from './DriverOrderMapScreen';
 
@@ -583,32 +577,32 @@ describe('timers', () => {
 
   it('the poll waits for a signed-in user, and stops on blur', async () => {
     const { navigation } = mount({ signedIn: false });
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
     act(() => navigation.emit('blur'));
     act(() => void store.dispatch(userLoginSuccess({ id: 7 })));
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
   });
 
   it('no poll when an active order exists at creation', async () => {
     await store.dispatch(registerActiveOrder(pendingOrder(3)));
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 3));
+    await act(() => vi.advanceTimersByTimeAsync(500 * 3));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
   });
 
   it('a take during a slow poll request stays active when the empty reply comes', async () => {
     const gate = server.hold('/driver/order/active');
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(server.sent('/driver/order/active')).toHaveLength(1);
     await act(async () => {
       await store.dispatch(registerActiveOrder(pendingOrder(9)));
     });
     await act(async () => {
       gate.resolve({ order: null });
-      await vi.advanceTimersByTimeAsync(ACTIVE_ORDER_POLL_MS * 2);
+      await vi.advanceTimersByTimeAsync(500 * 2);
     });
     expect(store.getState().active_order.order?.id).toBe(9);
   });
@@ -616,7 +610,7 @@ describe('timers', () => {
   it('re-creates the idle map once every 20 minutes', async () => {
     mount();
     const before = screen.getByTestId('driver-map');
-    await act(() => vi.advanceTimersByTimeAsync(MAP_REFRESH_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(20 * 60 * 1000 - 1));
     expect(screen.getByTestId('driver-map')).toBe(before);
     await act(() => vi.advanceTimersByTimeAsync(1));
     const after = screen.getByTestId('driver-map');
@@ -627,7 +621,7 @@ describe('timers', () => {
 
   it('nearby drivers at 10 s, then every 30 s; none when disabled', async () => {
     mount();
-    await act(() => vi.advanceTimersByTimeAsync(NEARBY_DRIVERS_START_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(10000 - 1));
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(1);
@@ -644,7 +638,7 @@ describe('timers', () => {
     const gate = server.hold('/driver/order/active');
     const { view } = mount({ signedIn: false });
     view.unmount();
-    await act(() => vi.advanceTimersByTimeAsync(MAP_REFRESH_MS * 2));
+    await act(() => vi.advanceTimersByTimeAsync(20 * 60 * 1000 * 2));
     expect(server.sent('/driver/order/active')).toHaveLength(0);
     expect(server.sent('/driver/nearby_drivers')).toHaveLength(0);
     gate.resolve({});

@@ -1,7 +1,7 @@
 // The screen's navigator options, read before its module loads: the client's name, a back arrow and the
 // client's avatar, from the route's `order` (set by the screen once a driver is signed in).
 import { createElement } from 'react';
-import type { ScreenOptions, ScreenOptionsArgs } from '../../account/screenOptions';
+import type { ScreenOptions, ScreenOptionsArgs } from '../../navigation/screenOptions';
 import { ChatHeaderAvatar, ChatHeaderBack } from './OrderChatHeader';
 
 interface OptionsArgs {

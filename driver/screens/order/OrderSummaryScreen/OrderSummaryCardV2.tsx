@@ -37,7 +37,7 @@ import { KeyboardAvoidingFrame } from '../../../../platform/keyboardAvoiding';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { isIOS } from '../../../../platform/os';
 import { StarRating } from '../../../../platform/starRating';
-import { AddressDetails } from '../ActiveOrder/AddressDetails';
+import { AddressDetails } from '../ActiveOrder/components/AddressDetails';
 import { BanClientCheckbox } from '../ClientRating/BanClientCheckbox';
 import { TotalPriceField, useManualPrice } from './OrderPriceOverview';
 import { canRateClient, postClientReview, type ClientReview } from '../ClientRating/reviewClient';
