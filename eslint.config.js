@@ -98,7 +98,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' },
     },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -130,6 +130,11 @@ export default tseslint.config(
   ...layer(['driver/state/**/*.{ts,tsx}'], [toScreens, toApp, toDevserver]),
   ...layer(['driver/screens/**/*.{ts,tsx}'], [toApp, toDevserver]),
   ...layer(['driver/app/**/*.{ts,tsx}'], [toDevserver]),
+  // Tests, the stand-in server they run against and the tools around the app may take a value as it comes.
+  {
+    files: ['devserver/**', 'scripts/**', 'tooling/**', 'e2e/**', ...testSupportFiles],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
   {
     files: [
       'platform/log/index.ts',

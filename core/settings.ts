@@ -2,7 +2,7 @@
 // which serves the app and its API from one origin, so the page's own origin is the server link.
 type Env = Record<string, string | undefined>;
 
-const env: Env = (import.meta as any).env ?? {};
+const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
 
 function pageOrigin(): string {
   if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {

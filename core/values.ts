@@ -2,6 +2,9 @@
 // depending on where it comes from, so every reader names one of these rules instead of comparing by hand.
 import deepmerge from 'deepmerge';
 
+// TEMPORARY: the server-record modules still read fields off a checked record loosely; once their records
+// are typed this becomes Record<string, unknown>.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRecord = Record<string, any>;
 
 /** A record (not a list, not null). */

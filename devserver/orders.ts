@@ -406,7 +406,7 @@ export function pickUpClient(world: World, driverId: number, orderId: unknown): 
 }
 
 /** A typed fare as a number ("12", "12.5" or "12,5"); NaN for any other text. */
-export function fareOf(text: string): number {
+export function priceOf(text: string): number {
   const trimmed = text.trim();
   return /^\d+(?:[.,]\d+)?$/.test(trimmed) ? Number(trimmed.replace(',', '.')) : NaN;
 }
@@ -422,7 +422,7 @@ export function completeOrder(
   if (!order) return fail('Comanda nu exista');
   if (state.takenBy.get(order.id) !== driverId) return fail('Comanda nu va apartine');
   if (!['assigned', 'active'].includes(order.orderStatus.key)) return fail('Comanda nu este in desfasurare');
-  const price = fields.price === undefined ? null : fareOf(fields.price);
+  const price = fields.price === undefined ? null : priceOf(fields.price);
   if (Number.isNaN(price)) return fail('Pretul trebuie sa fie un numar');
   const km = Number(order.estimate?.matrix?.withClient?.km) || 0;
   order.total = price ?? Math.round((5 + km * 3.5) * 100) / 100;

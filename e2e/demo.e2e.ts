@@ -124,7 +124,7 @@ describe('the demo dispatcher of npm start', () => {
       await nextTap(page, page.getByTestId('action-pickup'));
       await nextTap(page, page.getByTestId('action-finish'));
       await page.getByTestId('screen-orderSummary').waitFor();
-      await page.getByTestId('fare-input').fill('abc');
+      await page.getByTestId('total-price-input').fill('abc');
       await nextTap(page, page.getByText('Finalizeaza comanda'));
       await settledOnScreen(
         page.getByRole('alert').filter({ hasText: 'Pretul trebuie sa fie un numar' }).first(),
@@ -135,7 +135,7 @@ describe('the demo dispatcher of npm start', () => {
       ]);
       expect(offers()).toHaveLength(1);
 
-      await page.getByTestId('fare-input').fill('31');
+      await page.getByTestId('total-price-input').fill('31');
       await nextTap(page, page.getByText('Finalizeaza comanda'));
       await page.locator('[data-testid="driver-map-container"]:visible').waitFor({ timeout: 15000 });
       const second = await nextOffer(2);

@@ -151,7 +151,7 @@ describe('two taps in one frame send one request', () => {
     await navigateInApp(page, 'orderSummary', { order: { id: order.id } });
     await page.getByTestId('screen-orderSummary').getByText(order.routes[0].from.address).waitFor();
     await page.getByText('Finalizare comanda').first().waitFor();
-    await page.getByTestId('fare-input').fill('25');
+    await page.getByTestId('total-price-input').fill('25');
 
     await page.getByText('Adauga recenzie client').click();
     await page.getByTestId('review-stars-5').click();
@@ -448,16 +448,16 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     await pageAtRest(page);
     expect(await summary.count()).toBe(1);
     expect(await requestsTo(standIn, '/driver/order/complete')).toEqual([]);
-    await page.getByTestId('fare-input').fill('31');
+    await page.getByTestId('total-price-input').fill('31');
     await shot('touch-summary');
 
     // Back without finishing, still typing: the first back press closes the keyboard, the next one goes to
     // the home map with the order still running, the poll stopped.
     await page.keyboard.press('Escape');
     expect(await summary.count()).toBe(1);
-    expect(await page.getByTestId('fare-input').evaluate((field) => field === document.activeElement)).toBe(
-      false,
-    );
+    expect(
+      await page.getByTestId('total-price-input').evaluate((field) => field === document.activeElement),
+    ).toBe(false);
     await page.keyboard.press('Escape');
     await visible('action-finish').waitFor();
     await summary.waitFor({ state: 'detached' });
@@ -470,8 +470,8 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
 
     // The typed fare is still there when the driver comes back to finish.
     await nextTap(page, visible('action-finish'));
-    await page.getByTestId('fare-input').waitFor();
-    expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
+    await page.getByTestId('total-price-input').waitFor();
+    expect(await page.getByTestId('total-price-input').inputValue()).toBe('31');
 
     // The drawer's map entry leads back the same way.
     await nextTap(page, page.getByTestId('menu-orderSummary'));
@@ -486,8 +486,8 @@ describe('two touch taps 250 ms apart on a phone act only on the button they wer
     expect(await requestsSent(page, '/driver/order/get')).toBe(pollsThen);
     await shot('touch-drawer-home');
     await nextTap(page, visible('action-finish'));
-    await page.getByTestId('fare-input').waitFor();
-    expect(await page.getByTestId('fare-input').inputValue()).toBe('31');
+    await page.getByTestId('total-price-input').waitFor();
+    expect(await page.getByTestId('total-price-input').inputValue()).toBe('31');
     await nextTap(page, page.getByText('Finalizeaza comanda'));
     await visible('screen-driverOrderMap').waitFor();
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');

@@ -12,6 +12,7 @@ import { navigateByName } from './support/inApp';
 import { readyForOffers, TOUCH_PHONE, usePusher, type Transport } from './support/road';
 import { nextTap, signedInTouchPhone } from './support/touchPhone';
 import { control, requestsTo, script, useStandInPerTest, waitForRequest } from './support/standIn';
+import type { RouteName } from '../core/navigation/routes';
 
 const browser = useBrowser();
 let standIn: StandIn;
@@ -210,7 +211,7 @@ describe('the sign-in form says why a sign-in failed, and signs in on the next p
 });
 
 describe('a list that fails to load', () => {
-  it.each([
+  it.each<[RouteName, string, string]>([
     ['orderHistory', '/driver/order', 'order-history-failure'],
     ['notifications', '/driver/driver_notifications', 'notifications-failure'],
   ])(

@@ -48,7 +48,7 @@ describe('a completion the server made but did not answer in time', () => {
     await nextTap(page, page.getByTestId('action-pickup'));
     await nextTap(page, page.getByTestId('action-finish'));
     await page.getByTestId('screen-orderSummary').getByText(order.routes[0].from.address).waitFor();
-    await page.getByTestId('fare-input').fill('25');
+    await page.getByTestId('total-price-input').fill('25');
     if (late) await appliedButUnanswered(standIn, COMPLETE);
     else await appliedThenRefused(standIn, COMPLETE, 'Comanda nu este in desfasurare');
     await nextTap(page, page.getByText('Finalizeaza comanda'));

@@ -52,7 +52,7 @@ describe('order completion', () => {
     expect(poll.fields.order_id).toBe(String(order.id));
     await page.getByText('Finalizare comanda').first().waitFor();
 
-    await page.getByTestId('fare-input').fill('25');
+    await page.getByTestId('total-price-input').fill('25');
     await shot('fare');
 
     await page.getByText('Adauga recenzie client').click();

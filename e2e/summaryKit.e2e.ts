@@ -51,9 +51,9 @@ describe('the one-page completion layout in Chromium', () => {
     await page.getByTestId('v2-comment').fill('Client punctual');
     await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-commenting.png` });
-    await page.getByTestId('fare-input').click();
+    await page.getByTestId('total-price-input').click();
     await page.getByTestId('v2-finish').waitFor();
-    await page.getByTestId('fare-input').fill('25');
+    await page.getByTestId('total-price-input').fill('25');
 
     await page.getByTestId('v2-finish').click();
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');
@@ -85,7 +85,7 @@ describe('the one-page completion layout in Chromium', () => {
     expect(await page.getByTestId('v2-rate-client').count()).toBe(0);
     expect(await page.getByTestId('ban-client').count()).toBe(0);
     await page.getByTestId('v2-comment').fill('Fara probleme');
-    await page.getByTestId('fare-input').fill('25');
+    await page.getByTestId('total-price-input').fill('25');
     await frame().scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-anonymous.png` });
@@ -126,7 +126,7 @@ describe('the one-page completion layout in Chromium', () => {
       await page.getByTestId('ban-client').scrollIntoViewIfNeeded();
       await pageAtRest(page);
       await page.screenshot({ path: `${ARTIFACTS}/summary-v2-ios-ban.png` });
-      await page.getByTestId('fare-input').fill('25');
+      await page.getByTestId('total-price-input').fill('25');
       await page.getByTestId('v2-finish').click();
       await until(async () => {
         const completions = await requestsTo(standIn, '/driver/order/complete');

@@ -311,7 +311,7 @@ function rows(): Row[] {
     },
     {
       at: 'the completion screen: "Finalizeaza comanda"',
-      open: () => visible('fare-input').fill('25'),
+      open: () => visible('total-price-input').fill('25'),
       button: () => page.getByText('Finalizeaza comanda'),
       sends: { '/driver/order/complete': 1 },
       shows: HOME,

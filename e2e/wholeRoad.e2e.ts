@@ -177,7 +177,7 @@ describe.each(['grpc', 'pusher'] as const)('the whole road over %s', (transport)
     await nextClick(page, page.getByTestId('action-finish'));
     await page.getByTestId('screen-orderSummary').waitFor();
     await page.getByText('Finalizare comanda').first().waitFor();
-    await page.getByTestId('fare-input').fill('31');
+    await page.getByTestId('total-price-input').fill('31');
     await nextClick(page, page.getByText('Adauga recenzie client'));
     await nextClick(page, page.getByTestId('review-stars-5'));
     await page.getByTestId('review-comment').fill('Client de nota 10');

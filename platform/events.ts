@@ -2,7 +2,8 @@
 import { createLogger } from './log';
 
 const logger = createLogger('events');
-export type Listener = (...args: any[]) => void;
+/** A listener takes what the emitters of its event send. */
+export type Listener = (...args: never[]) => void;
 
 export interface Subscription {
   remove(): void;
@@ -32,11 +33,11 @@ export class EventEmitter {
     else this.listeners.delete(name);
   }
 
-  emit(name: string, ...args: any[]): void {
+  emit(name: string, ...args: unknown[]): void {
     // A copy, so listeners that unsubscribe while handling do not skip others.
     for (const listener of [...(this.listeners.get(name) ?? [])]) {
       try {
-        listener(...args);
+        (listener as (...given: unknown[]) => void)(...args);
       } catch (error) {
         logger.warn(`listener of "${name}" failed`, error);
       }

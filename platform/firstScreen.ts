@@ -20,7 +20,7 @@ export function afterFirstScreen(task: () => void, delayMs = AFTER_FIRST_SCREEN_
  * page is idle. For fetches ahead: outside a browser page (no font set) it never runs. Gives a cancel.
  */
 export function whenTextDrawn(task: () => void): () => void {
-  const fonts = typeof document === 'undefined' ? undefined : (document as any).fonts;
+  const fonts = typeof document === 'undefined' ? undefined : (document.fonts as FontFaceSet | undefined);
   let cancelled = false;
   if (!fonts?.ready || typeof window === 'undefined') return () => undefined;
   const idle = (run: () => void) =>

@@ -5,8 +5,9 @@ import { createLogger, errorMessage } from './log';
 const logger = createLogger('fontPreload');
 
 /** The document's font set, where there is one to load from. */
-function documentFonts(): any | undefined {
-  return typeof document === 'undefined' ? undefined : (document as any).fonts;
+function documentFonts(): FontFaceSet | undefined {
+  // Pages without a font set (older browsers, test pages) leave it out.
+  return typeof document === 'undefined' ? undefined : (document.fonts as FontFaceSet | undefined);
 }
 
 /** Asks the browser to fetch every face of the declared font families now; a face that fails is reported only. */
@@ -16,8 +17,8 @@ export async function preloadFonts(families: string[]): Promise<void> {
   // Faces declared by a style sheet join the document's font set once styles are computed.
   void document.documentElement?.getBoundingClientRect();
   const wanted = new Set(families.map((family) => family.replace(/^["']|["']$/g, '')));
-  const faces: any[] = [];
-  fonts.forEach((face: any) => {
+  const faces: FontFace[] = [];
+  fonts.forEach((face) => {
     if (wanted.has(String(face.family).replace(/^["']|["']$/g, ''))) faces.push(face);
   });
   await Promise.all(

@@ -11,7 +11,8 @@ let lock: { release(): Promise<void> } | null = null;
 let requesting = false;
 
 async function acquire(): Promise<void> {
-  const wakeLock = typeof navigator === 'undefined' ? undefined : (navigator as any).wakeLock;
+  const wakeLock =
+    typeof navigator === 'undefined' ? undefined : (navigator.wakeLock as WakeLock | undefined);
   if (lock || requesting || !wakeLock || typeof wakeLock.request !== 'function') return;
   requesting = true;
   try {

@@ -113,7 +113,7 @@ export interface EndpointFields {
   };
   '/driver/order/add': { routes: unknown };
   '/driver/order/call': { id: Id };
-  '/driver/order/reply': { message_id: unknown; reply: unknown; from?: string };
+  '/driver/order/reply': { receiver_id: unknown; reply: string; time: string; from?: string };
   '/driver/order': { date?: unknown; canceled?: unknown };
   '/driver/notify_client': { order_id: Id };
   '/driver/offline': NoFields;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RootNavigatorProps } from '../navigation/screenProps';
 import type { ImageSourcePropType } from 'react-native';
 import { crashReporter } from '../../platform/crashReporter';
 import { ApiService } from '../api/ApiService';
@@ -9,7 +10,7 @@ import { ThumbService } from '../services/ThumbService';
 import { settings } from '../settings';
 import { AppVersionLabel } from './AppVersionLabel';
 
-export type UiProps = Record<string, any>;
+export type UiProps = Record<string, unknown>;
 type Image = ImageSourcePropType;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -46,8 +47,9 @@ export class ConfigGeneral {
   static isDev: boolean | undefined = undefined;
   /** Set by `init`: the chosen server link. */
   static baseURL: string | undefined = undefined;
-  static navigator: ComponentType<any> | undefined = undefined;
-  static overrides: Record<string, ComponentType<any>> = {};
+  static navigator: ComponentType<RootNavigatorProps> | undefined = undefined;
+  /** An edition's own screens by name, drawn with the properties of the screen they stand for. */
+  static overrides: Record<string, ComponentType<Record<string, unknown>>> = {};
   static uiProps: Record<string, unknown> = {};
   static order: { client: Record<string, unknown>; driver: Record<string, unknown> } = {
     client: {},
@@ -124,7 +126,7 @@ export class ConfigGeneral {
     return isRecord(props) && Object.keys(props).length > 0 ? props : {};
   }
 
-  static getOverride(screenName: string): ComponentType<any> | undefined {
+  static getOverride(screenName: string): ComponentType<Record<string, unknown>> | undefined {
     return hasField(this.overrides, screenName) ? this.overrides[screenName] : undefined;
   }
 
@@ -134,7 +136,7 @@ export class ConfigGeneral {
   }
 
   static set(name: string, value: unknown): void {
-    (this as unknown as Record<string, unknown>)[name] = value;
+    Object.assign(this, { [name]: value });
   }
 
   /** Walks a path such as "order.driver" or "order[driver]"; a missing field gives null. */

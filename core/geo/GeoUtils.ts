@@ -7,7 +7,6 @@ const EARTH_RADIUS_M = 6371000;
 export interface LooseLatLng {
   latitude: number | string;
   longitude: number | string;
-  [field: string]: any;
 }
 
 /** A point of a densified polyline: the point's own fields, its road heading and whether it was in the input. */
@@ -88,10 +87,18 @@ export class GeoUtils {
     return points;
   }
 
-  /** The polyline with a point every `step` metres, each carrying the heading of its segment. */
-  static normalizePolylinePoints<P extends LatLng>(points: P[], step: number): P[] | RoutePolylinePoint<P>[] {
+  /**
+   * The polyline with a point every `step` metres, each carrying the heading of its segment. The points put
+   * in between are plain coordinates: only the given points keep their own fields.
+   */
+  static normalizePolylinePoints<P extends LatLng>(
+    points: P[],
+    step: number,
+  ): P[] | (RoutePolylinePoint<P> | RoutePolylinePoint)[] {
     if (!Array.isArray(points) || points.length < 2) return points;
-    const result: RoutePolylinePoint<P>[] = [{ ...points[0], original: true } as RoutePolylinePoint<P>];
+    const result: (RoutePolylinePoint<P> | RoutePolylinePoint)[] = [
+      { ...points[0], original: true } as RoutePolylinePoint<P>,
+    ];
     for (let i = 1; i < points.length; i++) {
       const previous = points[i - 1];
       const point = points[i];
@@ -100,7 +107,7 @@ export class GeoUtils {
         bearing,
         original: false,
       });
-      result.push(...(inserted as unknown as RoutePolylinePoint<P>[]));
+      result.push(...inserted);
       result.push({ ...point, bearing, original: true });
       if (i === 1) result[0].bearing = bearing;
     }

@@ -4,12 +4,14 @@ import {
   useContext,
   type ComponentType,
   type ForwardRefExoticComponent,
+  type PropsWithoutRef,
   type ReactNode,
   type Ref,
   type RefAttributes,
 } from 'react';
 import hoistNonReactStatics from 'hoist-non-react-statics';
-import { DEFAULT_LANGUAGE, type Translate, type TranslateObject } from './translate';
+import { drawWrapped } from '../ui/drawWrapped';
+import { DEFAULT_LANGUAGE, languageText, type Translate, type TranslateObject } from './translate';
 
 export interface TranslateContextValue {
   language: string;
@@ -21,7 +23,7 @@ export interface TranslateContextValue {
 export const defaultTranslateContext: TranslateContextValue = {
   language: DEFAULT_LANGUAGE,
   translate: () => undefined,
-  translateObject: () => 'invalid translateObject',
+  translateObject: () => languageText('invalid translateObject'),
 };
 
 export const TranslateContext = createContext<TranslateContextValue>(defaultTranslateContext);
@@ -48,16 +50,14 @@ type WithTranslationProps<P> = Omit<P, keyof TranslationProps> &
  * Hands the wrapped component `translate` and `translateObject` from the nearest provider; the caller's own
  * properties win. `forwardedRef` (or a plain ref) reaches the wrapped component.
  */
-export function withTranslation<P extends TranslationProps>(
+export function withTranslation<P extends object>(
   Component: ComponentType<P>,
-): ForwardRefExoticComponent<WithTranslationProps<P> & RefAttributes<unknown>> {
+): ForwardRefExoticComponent<PropsWithoutRef<WithTranslationProps<P>> & RefAttributes<unknown>> {
   const Wrapped = forwardRef<unknown, WithTranslationProps<P>>((allProps, ref) => {
     const { forwardedRef, ...props } = allProps as WithTranslationProps<P>;
     const { translate, translateObject } = useContext(TranslateContext);
-    const all = { translate, translateObject, ...props } as unknown as P;
-    const Inner = Component as ComponentType<any>;
-    return <Inner {...all} ref={forwardedRef ?? ref} />;
+    return drawWrapped(Component, { translate, translateObject, ...props, ref: forwardedRef ?? ref });
   });
   Wrapped.displayName = `withTranslation(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return hoistNonReactStatics(Wrapped, Component) as any;
+  return hoistNonReactStatics(Wrapped, Component);
 }

@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, createElement, createRef, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
@@ -20,6 +20,7 @@ import {
   translationReducer,
   translations,
   withTranslation,
+  type TranslateObject,
   type TranslationProps,
 } from './index';
 import { settle } from '../api/testing/fakeServer';
@@ -113,6 +114,25 @@ describe('translateObject', () => {
     expect(createTranslateObject('en')(onlyRo)).toBe(onlyRo);
     const notText = { ro: { nested: true } };
     expect(translateObject(notText, 'ro')).toBe(notText);
+  });
+
+  // The typecheck holds these: each marked line must stay an error, or the directive itself fails.
+  it('gives a value that is neither a text nor a React child until serverText draws it', () => {
+    const picked = translateObject({ ro: 'Taxi' }, 'ro');
+    // @ts-expect-error a picked value is not a text
+    const asText: string = picked;
+    // @ts-expect-error nor a React child
+    const asChild: ReactNode = picked;
+    // @ts-expect-error nor an element's content
+    const element = createElement('span', null, picked);
+    const drawn: ReactNode = serverText(picked);
+    expect([asText, asChild, element.props.children, drawn]).toEqual(['Taxi', 'Taxi', 'Taxi', 'Taxi']);
+  });
+
+  it('takes no stand-in that hands the raw value back as drawable', () => {
+    // @ts-expect-error a lookup must give what translateObject gives
+    const raw: TranslateObject = (value: unknown) => value;
+    expect(serverText(raw({ ro: 'Taxi' }))).toBe('Taxi');
   });
 });
 

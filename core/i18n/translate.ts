@@ -3,7 +3,20 @@ import { translations as table, type TableText } from './translations';
 
 export type TranslationTable = Readonly<Record<string, Readonly<TableText>>>;
 export type Translate = (key: string) => string;
-export type TranslateObject = (value: unknown) => any;
+
+declare const languageTextBrand: unique symbol;
+/**
+ * What `translateObject` picked out of a per-language record the server sent: the language's text, or the
+ * value as it came (a record without that language, nothing). Opaque, so that it is neither a text nor a
+ * React child: the one way to draw it is `serverText`.
+ */
+export type LanguageText = { readonly [languageTextBrand]: 'LanguageText' };
+export type TranslateObject = (value: unknown) => LanguageText;
+
+/** Marks a value as picked: what `translateObject` gives, and what stand-ins for it give. */
+export function languageText(value: unknown): LanguageText {
+  return value as LanguageText;
+}
 
 export const DEFAULT_LANGUAGE = 'ro';
 
@@ -20,15 +33,15 @@ export function translate(
 }
 
 /** The language's text out of a per-language record the server sent; any other value comes back unchanged. */
-export function translateObject(value: unknown, language: string = DEFAULT_LANGUAGE): any {
+export function translateObject(value: unknown, language: string = DEFAULT_LANGUAGE): LanguageText {
   if (
     isRecord(value) &&
     Object.prototype.hasOwnProperty.call(value, language) &&
     typeof value[language] === 'string'
   ) {
-    return value[language];
+    return languageText(value[language]);
   }
-  return value;
+  return languageText(value);
 }
 
 /**

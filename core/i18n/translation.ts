@@ -52,11 +52,12 @@ export function setLanguages(languages: unknown): SetLanguagesAction {
 
 export function translationReducer(
   state: TranslationState = initialTranslationState,
-  action: { type: string; payload?: any },
+  action: { type: string; payload?: { language?: string; languages?: unknown } },
 ): TranslationState {
   switch (action.type) {
     case CHANGE_LANGUAGE:
-      return { ...state, language: action.payload?.language };
+      // Taken as it comes, unchecked against the table or the offered languages.
+      return { ...state, language: action.payload?.language as string };
     case SET_LANGUAGES: {
       const languages = action.payload?.languages;
       // A missing or malformed list keeps the languages already offered.

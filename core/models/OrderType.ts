@@ -1,12 +1,7 @@
-import {
-  createElement,
-  forwardRef,
-  type ComponentType,
-  type ForwardRefExoticComponent,
-  type RefAttributes,
-} from 'react';
+import { forwardRef, type ComponentType, type ForwardRefExoticComponent, type RefAttributes } from 'react';
 import { useSelector } from 'react-redux';
 import hoistNonReactStatics from 'hoist-non-react-statics';
+import { drawWrapped } from '../ui/drawWrapped';
 import { BaseModel } from './BaseModel';
 import {
   hasOwn,
@@ -262,8 +257,11 @@ export function withCurrentOrderType<P extends CurrentOrderTypeProps, R = unknow
   const Wrapped = forwardRef<R, Omit<P, 'currentOrderType'>>((props, ref) => {
     const generic = useSelector(selectGeneric);
     const all = { ...props, currentOrderType: getCurrentOrderType(generic) } as unknown as P;
-    return createElement(Component as ComponentType<any>, { ...all, ref });
+    return drawWrapped(Component, { ...all, ref });
   });
   Wrapped.displayName = `withCurrentOrderType(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return hoistNonReactStatics(Wrapped, Component) as any;
+  // The statics' copy gives an intersection that the declared return type does not spell out.
+  return hoistNonReactStatics(Wrapped, Component) as ForwardRefExoticComponent<
+    Omit<P, 'currentOrderType'> & RefAttributes<R>
+  >;
 }

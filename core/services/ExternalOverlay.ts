@@ -4,8 +4,8 @@ import { createLogger } from '../../platform/log';
 
 const logger = createLogger('ExternalOverlay');
 
-/** A popup's id: the order id as it came (a number or a text); the popup service keys by its text. */
-type PopupId = string | number | null | undefined;
+// Ids come as the server sent them (a number or a text); the overlay keys its popups by the text.
+type PopupId = unknown;
 /** A handler, kept only to be told apart from others. */
 type HeldHandler = object;
 interface Subscription {
@@ -17,7 +17,7 @@ export class ExternalOverlay {
   static listeners: Record<string, Map<HeldHandler, Subscription>> = {};
 
   static showPopup(popupId: PopupId, popupData: object, options: Record<string, unknown> = {}) {
-    return overlay.showPopup(String(popupId), popupData, options);
+    return overlay.showPopup(String(popupId), { ...popupData }, options);
   }
 
   static updatePopup(popupId: PopupId, update: Record<string, unknown>) {

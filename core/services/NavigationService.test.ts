@@ -31,8 +31,8 @@ describe('NavigationService.navigate', () => {
     const ref = { navigate: vi.fn(), isReady: () => true };
     NavigationService.setRef(ref);
     NavigationService.navigate('login');
-    NavigationService.navigate('orderChat', { id: 3 });
-    expect(ref.navigate.mock.calls).toEqual([['login'], ['orderChat', { id: 3 }]]);
+    NavigationService.navigate('configScreen', { route: 'statii' });
+    expect(ref.navigate.mock.calls).toEqual([['login'], ['configScreen', { route: 'statii' }]]);
     expect(NavigationService.getRef()).toBe(ref);
   });
 
@@ -40,16 +40,31 @@ describe('NavigationService.navigate', () => {
     const ref = { navigate: vi.fn(), isReady: () => true };
     NavigationService.setRef(ref);
     NavigationService.setRouteResolver((name, params) =>
-      name === 'orderChat'
+      name === 'configScreen'
         ? ['driver', { screen: 'driverOrderStack', params: { screen: name, params } }]
         : null,
     );
-    NavigationService.navigate('orderChat', { id: 3 });
+    NavigationService.navigate('configScreen', { route: 'statii' });
     NavigationService.navigate('login');
     expect(ref.navigate.mock.calls).toEqual([
-      ['driver', { screen: 'driverOrderStack', params: { screen: 'orderChat', params: { id: 3 } } }],
+      [
+        'driver',
+        { screen: 'driverOrderStack', params: { screen: 'configScreen', params: { route: 'statii' } } },
+      ],
       ['login'],
     ]);
+  });
+
+  // The typecheck holds the marked lines: each must stay an error, or the directive itself fails.
+  it("takes only the tree's route names, each with its own parameters", () => {
+    const ref = { navigate: vi.fn(), isReady: () => true };
+    NavigationService.setRef(ref);
+    // @ts-expect-error no such route
+    NavigationService.navigate('nowhere');
+    // @ts-expect-error the page screen takes a page, not an order
+    NavigationService.navigate('configScreen', { order: null });
+    NavigationService.navigate('configScreen', { route: 'statii' });
+    expect(ref.navigate.mock.calls.at(-1)).toEqual(['configScreen', { route: 'statii' }]);
   });
 
   it('keeps going when the navigator throws', () => {
@@ -59,7 +74,7 @@ describe('NavigationService.navigate', () => {
         throw new Error('no such route');
       },
     });
-    expect(() => NavigationService.navigate('nowhere')).not.toThrow();
+    expect(() => NavigationService.navigate('driver')).not.toThrow();
     expect(warn).toHaveBeenCalled();
   });
 });

@@ -1,15 +1,20 @@
 // Navigation from outside the screens (actions, background tasks) through the root navigator.
 import { createLogger } from '../../platform/log';
+import type { ParamsArgs, RouteName, RouteParams } from '../navigation/routes';
 
 const logger = createLogger('NavigationService');
 
 export interface NavigatorRef {
-  navigate: (...args: any[]) => void;
+  // A method, so that the root navigator's own overloads fit: it is handed what the resolver built.
+  navigate(...args: unknown[]): void;
   isReady?: () => boolean;
 }
 
 /** Turns a route name into the arguments of the root navigator's navigate (for nested routes). */
-export type RouteResolver = (name: string, params?: Record<string, any>) => unknown[] | null | undefined;
+export type RouteResolver = (
+  name: RouteName,
+  params?: RouteParams[RouteName],
+) => unknown[] | null | undefined;
 
 export class NavigationService {
   static ref: NavigatorRef | null = null;
@@ -29,7 +34,7 @@ export class NavigationService {
   }
 
   /** Does nothing until a navigator is registered and ready. */
-  static navigate(name: string, params?: Record<string, any>): void {
+  static navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArgs<Name>): void {
     const ref = this.ref;
     if (!ref || typeof ref.navigate !== 'function') return;
     if (typeof ref.isReady === 'function' && !ref.isReady()) return;

@@ -58,7 +58,7 @@ function ThemedButton({
       onPress={guarded}
       style={(style ?? { borderRadius: 3 }) as StyleProp<ViewStyle>}
     >
-      {children as any}
+      {children}
     </PaperButton>
   );
 }

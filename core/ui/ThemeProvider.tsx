@@ -25,17 +25,18 @@ export function ThemeProvider({
   children?: ReactNode;
 }) {
   return (
-    <PaperProvider theme={theme as any} settings={settings as any}>
+    <PaperProvider theme={theme} settings={settings}>
       {children}
     </PaperProvider>
   );
 }
 
 export function useAppTheme(): AppTheme {
-  return usePaperTheme() as unknown as AppTheme;
+  return usePaperTheme<AppTheme>();
 }
 
 /** Hands the wrapped component the `theme` property. */
-export const withTheme = withPaperTheme as <P extends { theme?: any }>(
+// The toolkit's own declaration speaks of its theme type; the app's theme extends it.
+export const withTheme = withPaperTheme as <P extends object>(
   Component: React.ComponentType<P>,
-) => React.ComponentType<Omit<P, 'theme'> & { theme?: any }>;
+) => React.ComponentType<Omit<P, 'theme'> & { theme?: AppTheme }>;

@@ -8,13 +8,14 @@ export interface AppColors extends Partial<MD2Theme['colors']> {
   success?: string;
   danger?: string;
   warning?: string;
-  [name: string]: any;
+  [name: string]: string | undefined;
 }
 
 export interface AppTheme extends Omit<MD2Theme, 'colors'> {
   colors: MD2Theme['colors'] & AppColors;
-  overrides?: Record<string, any>;
-  [name: string]: any;
+  /** An edition's settings of single screens, such as the sign-in form's field colours. */
+  overrides?: { loginContainer?: { inputProps?: object }; [name: string]: unknown };
+  [name: string]: unknown;
 }
 
 /** The UI toolkit's default theme. */
@@ -47,7 +48,7 @@ export const theme: AppTheme = {
  * What the store holder keeps when a theme is set: a shallow copy whose colour table has a
  * `primaryDark` (the primary colour unless one is given). The table is shared with the given theme.
  */
-export function prepareAppTheme<T extends { colors?: Record<string, any> }>(given: T): T {
+export function prepareAppTheme<T extends { colors?: Record<string, unknown> }>(given: T): T {
   const colors = given.colors;
   if (colors && typeof colors === 'object' && !colors.primaryDark) colors.primaryDark = colors.primary;
   return { ...given };

@@ -2,6 +2,7 @@ import React from 'react';
 import hoistNonReactStatics from 'hoist-non-react-statics';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { Config } from '../config/Config';
+import { drawWrapped } from './drawWrapped';
 import { Container } from './Layout';
 import { createLogger } from '../../platform/log';
 
@@ -12,11 +13,11 @@ export const GA_TRACKER_INTERVAL = 1;
 /** The analytics tracker service; an edition that sets a tracker id also provides one. */
 export interface AnalyticsTracker {
   setClient(clientId: string): void;
-  trackScreenView(name: string, hit?: { customDimensions?: Record<string, any> }): void | Promise<void>;
+  trackScreenView(name: string, hit?: { customDimensions?: Record<string, unknown> }): void | Promise<void>;
   trackEvent(
     category: string,
     action: string,
-    hit?: { customDimensions?: Record<string, any> },
+    hit?: { customDimensions?: Record<string, unknown> },
   ): void | Promise<void>;
   setDispatchInterval(seconds: number): void;
 }
@@ -30,15 +31,15 @@ export function setAnalyticsTrackerFactory(factory: TrackerFactory | null): void
 }
 
 export interface AnalyticsProps {
-  analyticsScreenView: (name: string, customDimensions?: Record<string, any>) => Promise<void>;
+  analyticsScreenView: (name: string, customDimensions?: Record<string, unknown>) => Promise<void>;
   analyticsTrackEvent: (
     category: string,
     action: string,
-    customDimensions?: Record<string, any>,
+    customDimensions?: Record<string, unknown>,
   ) => Promise<void>;
 }
 
-function hitOf(customDimensions: Record<string, any>) {
+function hitOf(customDimensions: Record<string, unknown>) {
   return Object.keys(customDimensions ?? {}).length ? { customDimensions } : undefined;
 }
 
@@ -69,22 +70,22 @@ export const analyticsTrackEvent: AnalyticsProps['analyticsTrackEvent'] = (
 
 /** Gives the wrapped component screen-view and event reporting. */
 export function withAnalytics<P extends object>(Component: React.ComponentType<P>) {
-  type Props = Omit<P, keyof AnalyticsProps> & Partial<AnalyticsProps> & { forwardedRef?: React.Ref<any> };
+  type Props = Omit<P, keyof AnalyticsProps> &
+    Partial<AnalyticsProps> & { forwardedRef?: React.Ref<unknown> };
   function WithAnalytics({ forwardedRef, ...props }: Props) {
-    const Inner = Component as React.ComponentType<any>;
     return (
       <Container>
-        <Inner
-          analyticsScreenView={analyticsScreenView}
-          analyticsTrackEvent={analyticsTrackEvent}
-          {...props}
-          ref={forwardedRef}
-        />
+        {drawWrapped(Component, {
+          analyticsScreenView,
+          analyticsTrackEvent,
+          ...props,
+          ref: forwardedRef,
+        })}
       </Container>
     );
   }
   WithAnalytics.displayName = `withAnalytics(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return hoistNonReactStatics(WithAnalytics, Component as React.ComponentType<any>);
+  return hoistNonReactStatics(WithAnalytics, Component);
 }
 
 export default withAnalytics;

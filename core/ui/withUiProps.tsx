@@ -1,15 +1,16 @@
-import React, { isValidElement, useRef, type ComponentType, type Ref } from 'react';
+import { isValidElement, useRef, type ComponentType, type Ref } from 'react';
 import deepmerge from 'deepmerge';
 import isPlainObject from 'lodash/isPlainObject';
 import { Config } from '../config/Config';
+import { drawWrapped } from './drawWrapped';
 
 export interface UiKeyProps {
   /** Selects the settings registered under the key, a point and this sub-key. */
   uiKey?: string;
-  ref?: Ref<any>;
+  ref?: Ref<unknown>;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   isPlainObject(value) && !isValidElement(value);
 
 // Plain records are merged entry by entry; elements, functions and pictures are taken whole, and a
@@ -26,26 +27,25 @@ const mergeOptions: deepmerge.Options = {
 };
 
 /** Deep-merges records from first to last; later records win. Records in the result are copies. */
-export function mergeUiProps(records: Record<string, any>[]): Record<string, any> {
-  return deepmerge.all<Record<string, any>>([{}, ...records], mergeOptions);
+export function mergeUiProps(records: Record<string, unknown>[]): Record<string, unknown> {
+  return deepmerge.all<Record<string, unknown>>([{}, ...records], mergeOptions);
 }
 
-function settingsOf(key: string): Record<string, any> {
-  return (Config.getUiProps(key) ?? {}) as Record<string, any>;
+function settingsOf(key: string): Record<string, unknown> {
+  return (Config.getUiProps(key) ?? {}) as Record<string, unknown>;
 }
 
 /** Applies the edition's display settings of `key` over the caller's properties. */
 export function withUiProps(key: string) {
   return function wrap<P extends object>(Component: ComponentType<P>): ComponentType<P & UiKeyProps> {
     function WithUiProps(allProps: P & UiKeyProps) {
-      const { uiKey, ref, ...props } = allProps as UiKeyProps & Record<string, any>;
+      const { uiKey, ref, ...props } = allProps;
       // The key's settings are read once per instance; the sub-key's at every render.
-      const settings = useRef<Record<string, any> | null>(null);
+      const settings = useRef<Record<string, unknown> | null>(null);
       if (settings.current === null) settings.current = settingsOf(key);
       const records = [props, settings.current];
       if (typeof uiKey === 'string' && uiKey !== '') records.push(settingsOf(`${key}.${uiKey}`));
-      const Inner = Component as ComponentType<any>;
-      return <Inner {...mergeUiProps(records)} ref={ref} />;
+      return drawWrapped(Component, { ...mergeUiProps(records), ref });
     }
     WithUiProps.displayName = `withUiProps(${key})`;
     return WithUiProps;

@@ -7,6 +7,7 @@ import { SlideModal } from '../../platform/modal';
 import { isIOS } from '../../platform/os';
 import { WebView } from '../../platform/webview';
 import { Config } from '../config/Config';
+import { drawWrapped } from './drawWrapped';
 import { Container } from './Layout';
 
 export interface WebViewModalProps {
@@ -47,10 +48,9 @@ export function withWebViewModal<P extends object>(Component: React.ComponentTyp
 
     render() {
       const { uri, modalVisible } = this.state;
-      const Inner = Component as React.ComponentType<any>;
       return (
         <Container>
-          <Inner openURL={this.openURL} closeModal={this.closeModal} {...this.props} />
+          {drawWrapped(Component, { openURL: this.openURL, closeModal: this.closeModal, ...this.props })}
           {uri ? (
             <SlideModal
               visible={modalVisible}
@@ -85,7 +85,7 @@ export function withWebViewModal<P extends object>(Component: React.ComponentTyp
       );
     }
   }
-  return hoistNonReactStatics(WithWebViewModal, Component as React.ComponentType<any>);
+  return hoistNonReactStatics(WithWebViewModal, Component);
 }
 
 const styles = StyleSheet.create({

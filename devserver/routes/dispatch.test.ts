@@ -204,7 +204,7 @@ describe.each(['grpc', 'pusher'] as const)('the road of one order over %s', (tra
     }
 
     await control('POST', '/dispatch/confirm', { order_id: orderId });
-    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+    await until(() => expect((state().active_order.order as any)?.orderStatus?.key).toBe('assigned'));
     expect(state().driver_order.buttonLoading).toBe(false);
     expect(navigations).toContain('driver');
 
@@ -224,7 +224,7 @@ describe.each(['grpc', 'pusher'] as const)('the road of one order over %s', (tra
     }
 
     await store.dispatch(orderClientPickup());
-    expect(state().active_order.order?.orderStatus?.key).toBe('active');
+    expect((state().active_order.order as any)?.orderStatus?.key).toBe('active');
     store.dispatch(onTotalPriceChangeText('25'));
     await store.dispatch(driverCompleteOrder());
     expect((await requests('/driver/order/complete'))[0].fields).toMatchObject({
@@ -265,7 +265,7 @@ describe('Pusher', () => {
       await control('POST', '/dispatch/pusher', { running: true });
       await until(() => expect(state().generic.pusherState).toBe('connected'), 40000);
       await until(() => expect(pendingIds()).toEqual([during]), 20000);
-      await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+      await until(() => expect((state().active_order.order as any)?.orderStatus?.key).toBe('assigned'));
       expect((await requests('/driver/order/active')).length).toBeGreaterThan(activeLoads);
       expect((await control('GET', '/dispatch')).waiting).toEqual([]);
     },
@@ -291,7 +291,7 @@ describe('event stream', () => {
     vi.useRealTimers();
     await until(async () => expect((await control('GET', '/stream')).open).toHaveLength(1));
     await until(() => expect(pendingIds()).toEqual([during]));
-    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+    await until(() => expect((state().active_order.order as any)?.orderStatus?.key).toBe('assigned'));
   }, 60000);
 });
 
@@ -343,7 +343,7 @@ describe('dispatcher events', () => {
     await until(() => expect(pendingIds()).toEqual([orderId]));
     await takeAndAwaitActive(orderId, 5);
     await control('POST', '/dispatch/confirm', { order_id: orderId });
-    await until(() => expect(state().active_order.order?.orderStatus?.key).toBe('assigned'));
+    await until(() => expect((state().active_order.order as any)?.orderStatus?.key).toBe('assigned'));
     const channel = `private-order-channel@order_id=${orderId}`;
     await until(async () =>
       expect((await control('GET', '/pusher/channels')).channels).toHaveProperty(channel),

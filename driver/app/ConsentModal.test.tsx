@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { translate as translateKey } from '../../core/i18n';
-import { BackgroundGeolocation } from '../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../platform/backgroundLocation';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 import { setGenericData } from '../state/slices/generic';
 import { createTestStore } from '../state/testing';
@@ -24,7 +24,7 @@ function show() {
 
 describe('location consent', () => {
   it('activating starts the location service and closes the screen', async () => {
-    const start = vi.spyOn(BackgroundGeolocation, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(BackgroundLocation, 'start').mockImplementation(() => undefined);
     const store = show();
     fireEvent.click(screen.getByText('Activeaza locatia'));
     await waitFor(() => expect(store.getState().generic.backgroundGeolocationModal).toBe(false));
@@ -32,7 +32,7 @@ describe('location consent', () => {
   });
 
   it('closes the screen without starting anything when refused', async () => {
-    const start = vi.spyOn(BackgroundGeolocation, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(BackgroundLocation, 'start').mockImplementation(() => undefined);
     const store = show();
     fireEvent.click(screen.getByTestId('refuse-location'));
     await waitFor(() => expect(store.getState().generic.backgroundGeolocationModal).toBe(false));
@@ -40,7 +40,7 @@ describe('location consent', () => {
   });
 
   it('stays open, with the failure logged, when the location service does not start', async () => {
-    vi.spyOn(BackgroundGeolocation, 'start').mockRejectedValue(new Error('denied'));
+    vi.spyOn(BackgroundLocation, 'start').mockRejectedValue(new Error('denied'));
     const warn = spyOnLog('warn');
     const store = show();
     fireEvent.click(screen.getByText('Activeaza locatia'));

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../core/ui/ThemeProvider';
+import type { AppTheme } from '../../core/ui/theme';
 import { DialogLayer } from '../../platform/dialog';
 import { OverlayLayer } from '../../platform/overlay';
 import { PlaceAutocompleteLayer } from '../../platform/placeAutocomplete';
@@ -16,7 +17,8 @@ export class DriverApp extends AppBase {
     if (!store) throw new Error('the store is created by the edition set-up before the app renders');
     return (
       <Provider store={store}>
-        <ThemeProvider theme={AppBase.theme as any}>
+        {/* The edition sets its theme as a loose record over the toolkit's. */}
+        <ThemeProvider theme={AppBase.theme as AppTheme}>
           <View style={styles.fill}>
             <DriverAppContainer />
             {/* What the phone itself draws over the app: dialogs, the overlay popups, the notifications. */}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Config } from '../../core/config/Config';
 import { NavigationService } from '../../core/services/NavigationService';
 import { appStateControl } from '../../platform/testing/appState';
-import { BackgroundGeolocation } from '../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../platform/backgroundLocation';
 import { appEvents } from '../../platform/events';
 import { foregroundServiceControl } from '../../platform/testing/foregroundService';
 import { keepAwakeControl } from '../../platform/testing/keepAwake';
@@ -201,7 +201,7 @@ describe('render', () => {
   });
 
   it('shows the location consent screen; activating starts the location service and closes it', async () => {
-    const start = vi.spyOn(BackgroundGeolocation, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(BackgroundLocation, 'start').mockImplementation(() => undefined);
     const store = createTestStore();
     store.dispatch(setGenericData('backgroundGeolocationModal', true));
     mountContainer(store);

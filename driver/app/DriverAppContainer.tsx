@@ -10,13 +10,17 @@ import {
   translate as translateKey,
   translateObject as pickLanguage,
   TranslateProvider,
+  type Translate,
   type TranslateContextValue,
+  type TranslateObject,
   type TranslationTable,
 } from '../../core/i18n';
 import { AppConfig } from '../../core/models/AppConfig';
 import { getCurrentOrderType, type OrderType } from '../../core/models/OrderType';
 import { BaseAppContainer, type BaseAppContainerActions } from '../../core/realtime/BaseAppContainer';
 import { DropdownContainer } from '../../core/services/DropdownContainer';
+import type { RootNavigatorRef, ScreenProps } from '../../core/navigation/screenProps';
+import type { AppTheme } from '../../core/ui/theme';
 import { NavigationService } from '../../core/services/NavigationService';
 import { withTheme } from '../../core/ui/ThemeProvider';
 import { AppState, type AppStateValue } from '../../platform/appState';
@@ -79,7 +83,7 @@ interface DispatchProps extends BaseAppContainerActions {
   dispatch: AppDispatch;
 }
 
-export type DriverAppContainerProps = StateProps & DispatchProps & { theme?: any };
+export type DriverAppContainerProps = StateProps & DispatchProps & { theme?: AppTheme };
 
 export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerProps> {
   static appType = 'driver';
@@ -90,11 +94,12 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
   private appStateSubscription: Subscription | null = null;
   private pushSubscription: Subscription | null = null;
   private removed = false;
-  private translation: { key: string; value: TranslateContextValue } | null = null;
-  private screenPropsCache: { deps: unknown[]; value: Record<string, unknown> } | null = null;
+  private translation: { key: string; value: TranslateContextValue & { translate: Translate } } | null = null;
+  private screenPropsCache: { deps: unknown[]; value: ScreenProps } | null = null;
 
   private readonly appState = createAppStateHandling({
-    dispatch: (action: any) => this.props.dispatch(action),
+    // Read at each call; one function stands for the thunk dispatch's overloads.
+    dispatch: ((action: Parameters<AppDispatch>[0]) => this.props.dispatch(action)) as AppDispatch,
     user: () => this.props.user,
     label: () => this.Config.label,
   });
@@ -223,10 +228,10 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   translate = (key: string): string => translateKey(key, this.props.language, this.props.translations);
 
-  translateObject = (value: unknown): any => pickLanguage(value, this.props.language);
+  translateObject: TranslateObject = (value) => pickLanguage(value, this.props.language);
 
   /** The provider's value; new functions for a new language, so everything below redraws at once. */
-  private translationValue(): TranslateContextValue {
+  private translationValue(): TranslateContextValue & { translate: Translate } {
     const { language, translations } = this.props;
     if (!this.translation || this.translation.key !== language) {
       this.translation = {
@@ -241,7 +246,7 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
     return this.translation.value;
   }
 
-  private screenProps(): Record<string, unknown> {
+  private screenProps(): ScreenProps {
     const { theme, appConfig } = this.props;
     const { language, translate, translateObject } = this.translationValue();
     const deps = [theme, language, translate, appConfig];
@@ -264,8 +269,8 @@ export class DriverAppContainerView extends BaseAppContainer<DriverAppContainerP
 
   // ---- render
 
-  private setNavigator = (ref: unknown): void => {
-    NavigationService.setRef(ref as any);
+  private setNavigator = (ref: RootNavigatorRef | null): void => {
+    NavigationService.setRef(ref);
   };
 
   /** After a caught render error the tree is back on its first route; a new login check moves it on. */
@@ -331,7 +336,7 @@ export function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
 export const DriverAppContainer = connect(
   mapStateToProps,
   mapDispatchToProps,
-)(withTheme(DriverAppContainerView as any));
+)(withTheme(DriverAppContainerView));
 export default DriverAppContainer;
 
 const styles = StyleSheet.create({

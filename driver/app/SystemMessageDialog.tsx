@@ -1,4 +1,5 @@
 // The modal dialog of dispatcher and system messages, drawn over every screen.
+import { valueAt } from '../../core/values';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 import { Touchable } from '../../components/ui/Touchable';
@@ -166,7 +167,7 @@ export function SystemMessageDialog({ onAnswearPress }: SystemMessageDialogProps
 
   const sendAnswer = () => {
     const typed = answer;
-    const receiverId = chat.driverNotification?.user?.id;
+    const receiverId = valueAt(chat.driverNotification, ['user', 'id']);
     close();
     onAnswearPress?.(typed, receiverId);
   };

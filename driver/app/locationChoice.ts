@@ -1,5 +1,5 @@
 // The driver's answer on the location consent screen.
-import { BackgroundGeolocation } from '../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../platform/backgroundLocation';
 import { createLogger, errorMessage } from '../../platform/log';
 import type { AppDispatch } from '../state/AppBase';
 import { setGenericData } from '../state/slices/generic';
@@ -15,7 +15,7 @@ export async function startLocation(
 ): Promise<void> {
   if (choice === 'activate') {
     try {
-      await BackgroundGeolocation.start();
+      await BackgroundLocation.start();
     } catch (error) {
       logger.warn('the location service did not start', errorMessage(error));
       return;

@@ -15,14 +15,18 @@ export function handleReceivedPush(
   dispatch: AppDispatch,
   notification: PushNotificationRecord | null | undefined,
 ): void {
-  const data = (isIOS() ? (notification as any)?._data : notification?.data) as ServerRecord | undefined;
+  // iOS keeps a push's data under its own private field.
+  const data = (
+    isIOS() ? (notification as { _data?: unknown } | null | undefined)?._data : notification?.data
+  ) as ServerRecord | undefined;
   if (!data || typeof data !== 'object') return;
   if (data.driver_notification) {
     try {
-      dispatch(appendDriverNotification(JSON.parse(data.driver_notification)));
+      dispatch(appendDriverNotification(JSON.parse(String(data.driver_notification))));
     } catch (error) {
       logger.warn('NOTIFICATION RECEIVED FAILED', errorMessage(error));
     }
   }
-  if (SYSTEM_MESSAGE_TYPES.includes(data.type)) void dispatch(onNewMessageReceived(data as any));
+  if (typeof data.type === 'string' && SYSTEM_MESSAGE_TYPES.includes(data.type))
+    void dispatch(onNewMessageReceived(data));
 }

@@ -24,18 +24,18 @@ export interface PushNotificationRecord {
   title?: string;
   message?: string;
   body?: string;
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
   finish?: (result: string) => void;
   [field: string]: unknown;
 }
 
 /** What a local notification of the push is built from. */
-export interface NotificationConfig {
+export type NotificationConfig = {
   channelId: string;
-  message: unknown;
-  title: unknown;
-  data: unknown;
-}
+  message?: string;
+  title?: string;
+  data?: Record<string, unknown>;
+};
 
 export interface PushNotificationEvent {
   notification: PushNotificationRecord;
@@ -43,7 +43,7 @@ export interface PushNotificationEvent {
 }
 
 export function mergePushNotification(
-  notification: ReceivedNotification | Record<string, any>,
+  notification: ReceivedNotification | Record<string, unknown>,
   channel: { channelId: string; channelName: string },
 ): PushNotificationRecord {
   const data = notification?.data;
@@ -92,7 +92,7 @@ export async function handlePushNotification(notification: ReceivedNotification)
       (merged.title || merged.message) &&
       notification.userInteraction !== true
     ) {
-      PushService.localNotification(notificationConfig as Record<string, any>);
+      PushService.localNotification(notificationConfig);
     }
   } finally {
     if (typeof notification.finish === 'function') notification.finish(FetchResult.NoData);

@@ -3,6 +3,7 @@
 import { ApiService } from '../../core/api/ApiService';
 import type { Config } from '../../core/config/Config';
 import type { ConfigRemote } from '../../core/config/ConfigRemote';
+import type { TranslateObject } from '../../core/i18n';
 import { AppConfig } from '../../core/models/AppConfig';
 import type { ApiClient, AppConfigKind, EventQueue } from '../../core/realtime/BaseAppContainer';
 import { clearAppCache } from '../../platform/cache';
@@ -25,7 +26,7 @@ export const MAIN_INTERVAL_MS = 1800000;
 export interface StartUpApp {
   dispatch: AppDispatch;
   translate(key: string): string;
-  translateObject(value: unknown): any;
+  translateObject: TranslateObject;
   Config: Pick<typeof Config, 'init' | 'configPushNotificationChannel'>;
   ConfigRemote: Pick<typeof ConfigRemote, 'init' | 'orderTypes'>;
   /** Whether the container is still shown; the start-up ends quietly once it is removed. */

@@ -21,6 +21,7 @@ import { PusherService } from '../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { ApiService } from '../../core/api/ApiService';
 import { DEFAULT_LANGUAGE } from '../../core/i18n';
+import { isRecord } from '../../core/values';
 import { showRequestFailure } from '../../core/services/failureBanner';
 import { isIOS } from '../../platform/os';
 import { createLogger } from '../../platform/log';
@@ -45,7 +46,7 @@ export interface SystemMessage {
   [field: string]: unknown;
 }
 
-function parseJson(text: unknown): { ok: true; value: any } | { ok: false } {
+function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof text !== 'string') return { ok: false };
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -63,7 +64,7 @@ function coordinate(value: unknown): number {
 /** The panic place as numbers, or null when it does not name a real point. */
 export function readPanicLocation(location: unknown): NavigationCoords | null {
   const parsed = parseJson(location);
-  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return null;
+  if (!parsed.ok || !isRecord(parsed.value)) return null;
   const lat = coordinate(parsed.value.lat);
   const lng = coordinate(parsed.value.lng);
   // "NaN" or an infinite value would only build a broken navigation link.
@@ -95,7 +96,8 @@ export const onNewMessageReceived =
           const pusherMode = ConfigRemote.isPusherEnabled();
           dispatch(setAnswearEnabled(pusherMode));
           dispatch(setDriverNotification(notification.value as ServerRecord));
-          const receiverId = notification.value?.user?.id;
+          const sender = isRecord(notification.value) ? notification.value.user : undefined;
+          const receiverId = isRecord(sender) ? sender.id : undefined;
           if (pusherMode && receiverId !== undefined && receiverId !== null && receiverId !== '') {
             PusherService.subscribe(
               'driver_dispatcher',
@@ -134,14 +136,14 @@ export async function sendMessageToDispatcher(
   language?: string,
 ): Promise<void> {
   if (!answer) return;
-  const fields: Record<string, unknown> = {
+  const fields: { receiver_id: unknown; reply: string; time: string; from?: string } = {
     receiver_id: receiverId,
     reply: answer,
     time: new Date().toISOString(),
   };
-  if (user?.name) fields.from = user.name;
+  if (typeof user?.name === 'string' && user.name) fields.from = user.name;
   try {
-    const reply = await ApiService.send('/driver/order/reply', fields as any);
+    const reply = await ApiService.send('/driver/order/reply', fields);
     // The dialog is closed already: a refused answer must not pass for one sent.
     if (reply.success === false || reply.error) showRequestFailure(reply, language ?? DEFAULT_LANGUAGE);
   } catch (error) {

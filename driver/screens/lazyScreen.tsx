@@ -2,21 +2,20 @@
 // them before the module arrives; until it has, the app's loading screen stands in for it.
 import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ScreenOptionsSource } from './navigation/screenOptions';
 import { LoadingScreen } from './account/LoadingScreen/LoadingScreen';
-
-type Options = Record<string, unknown> | ((args: any) => Record<string, unknown>);
 
 export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
   displayName?: string;
-  navigationOptions?: Options;
+  navigationOptions?: ScreenOptionsSource;
   /** Starts the module's download without showing it (used to warm the next screen). */
   preload: () => Promise<unknown>;
 };
 
-export function lazyScreen<P extends object = any>(
+export function lazyScreen<P extends object>(
   name: string,
   loader: () => Promise<{ default: ComponentType<P> }>,
-  navigationOptions?: Options,
+  navigationOptions?: ScreenOptionsSource,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const load = () => (loading ??= loader());
@@ -30,15 +29,12 @@ export function lazyScreen<P extends object = any>(
           </View>
         }
       >
-        <Lazy {...(props as any)} />
+        {React.createElement(Lazy, props)}
       </Suspense>
     );
   }
   Screen.displayName = `Lazy(${name})`;
-  const screen = Screen as unknown as LazyScreen<P>;
-  if (navigationOptions) screen.navigationOptions = navigationOptions;
-  screen.preload = load;
-  return screen;
+  return Object.assign(Screen, navigationOptions ? { navigationOptions } : {}, { preload: load });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // Reaching the running app's navigation from a browser test, for screens whose way in is not built yet.
 import type { Page } from 'playwright-core';
 import { resolveRoute } from '../../driver/screens/navigation/routes';
+import type { RouteName, RouteParams } from '../../core/navigation/routes';
 
 /** Navigates as a screen of the route `from` would: `navigation.navigate(name, params)`. */
 export async function navigateInApp(
@@ -31,7 +32,7 @@ export async function navigateInApp(
 }
 
 /** Navigates by route name as the app's navigation service does, also into a stack not shown yet. */
-export async function navigateByName(page: Page, name: string, params?: Record<string, unknown>) {
+export async function navigateByName(page: Page, name: RouteName, params?: RouteParams[RouteName]) {
   const args = resolveRoute(name, params);
   if (!args) throw new Error(`unknown route ${name}`);
   const [root, nested] = args as [string, Record<string, unknown> | undefined];

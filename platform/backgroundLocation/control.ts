@@ -1,10 +1,10 @@
 // Test control of the background location service: a scripted feed of fixes, events and authorization changes.
-import { BackgroundGeolocation } from './index';
+import { BackgroundLocation } from './index';
 import type { BrowserBackgroundLocation, BrowserEnvironment } from './service';
 import type { LocationFix, ServiceEvent, ServiceEvents } from './types';
 
 // The browser implementation behind the service's interface.
-const service = BackgroundGeolocation as BrowserBackgroundLocation;
+const service = BackgroundLocation as BrowserBackgroundLocation;
 
 export type ScriptedFix = Partial<LocationFix> & { latitude: number; longitude: number };
 

@@ -9,7 +9,7 @@ export { BrowserBackgroundLocation, type BrowserEnvironment } from './service';
 const service = new BrowserBackgroundLocation();
 
 /** The device's background location service. */
-export const BackgroundGeolocation: BackgroundLocationService = service;
-export default BackgroundGeolocation;
+export const BackgroundLocation: BackgroundLocationService = service;
+export default BackgroundLocation;
 
 addReset(() => service.reset());

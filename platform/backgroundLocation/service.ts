@@ -70,7 +70,8 @@ function authorizationOf(state: PermissionState): number {
  */
 export class BrowserBackgroundLocation implements BackgroundLocationService {
   private env: BrowserEnvironment;
-  private listeners = new Map<ServiceEvent, (...args: any[]) => void>();
+  // One listener per event; each is the listener of its own event, as `on` took it.
+  private listeners = new Map<ServiceEvent, ServiceEvents[ServiceEvent]>();
   private config: BackgroundLocationConfig = {};
   private running = false;
   private watchId: number | null = null;
@@ -151,7 +152,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
 
   on<E extends ServiceEvent>(event: E, listener: ServiceEvents[E]): ListenerSubscription {
     if (!SERVICE_EVENTS.includes(event)) throw new Error(`unknown location service event ${String(event)}`);
-    this.listeners.set(event, listener as (...args: any[]) => void);
+    this.listeners.set(event, listener);
     return {
       remove: () => {
         if (this.listeners.get(event) === listener) this.listeners.delete(event);
@@ -179,7 +180,8 @@ export class BrowserBackgroundLocation implements BackgroundLocationService {
 
   /** Raises an event as the device would. */
   emit<E extends ServiceEvent>(event: E, ...args: Parameters<ServiceEvents[E]>): void {
-    const listener = this.listeners.get(event);
+    const listener = this.listeners.get(event) as
+      ((...given: Parameters<ServiceEvents[E]>) => void) | undefined;
     if (!listener) return;
     try {
       listener(...args);

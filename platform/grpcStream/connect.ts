@@ -1,4 +1,4 @@
-import { EventEmitter } from '../events';
+import { EventEmitter, type Listener } from '../events';
 import { loadStreamClient } from './client';
 import { NetInfo } from '../netInfo';
 import { requestFromAddress, type GrpcStreamRequest, type GrpcStreamService } from './types';
@@ -80,7 +80,7 @@ export function createConnectGrpcStream(initial: ConnectStreamOptions = {}): Grp
     openIOS(id, address, projectName) {
       void start(requestFromAddress(id, address, projectName), 'onSessionEndedIOS');
     },
-    addListener(event: string, listener: (...args: any[]) => void) {
+    addListener(event: string, listener: Listener) {
       return emitter.on(event, listener);
     },
     close,

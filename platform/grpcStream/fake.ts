@@ -1,4 +1,4 @@
-import { EventEmitter } from '../events';
+import { EventEmitter, type Listener } from '../events';
 import {
   requestFromAddress,
   type GrpcMessage,
@@ -32,7 +32,7 @@ export class FakeGrpcStreamService implements GrpcStreamService {
     this.open_ = true;
   }
 
-  addListener(event: string, listener: (...args: any[]) => void) {
+  addListener(event: string, listener: Listener) {
     return this.emitter.on(event, listener);
   }
 

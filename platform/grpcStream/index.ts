@@ -1,6 +1,7 @@
 import { loadStreamClient } from './client';
 import { createConnectGrpcStream, type ConnectStreamOptions } from './connect';
-import type { GrpcStreamService } from './types';
+import type { Listener } from '../events';
+import type { GrpcStreamEvent, GrpcStreamService } from './types';
 import { addReset } from '../resets';
 
 export * from './types';
@@ -14,7 +15,7 @@ let active: GrpcStreamService = browserStream;
 export const GrpcStream: GrpcStreamService = {
   open: (request) => active.open(request),
   openIOS: (id, address, projectName) => active.openIOS(id, address, projectName),
-  addListener: (event: any, listener: any) => active.addListener(event, listener),
+  addListener: (event: GrpcStreamEvent, listener: Listener) => active.addListener(event, listener),
   close: () => active.close(),
 };
 

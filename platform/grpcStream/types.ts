@@ -1,4 +1,5 @@
 // The device's realtime event stream service, as the app sees it.
+import type { Listener } from '../events';
 
 /** What opening (or reopening) the stream asks for. */
 export interface GrpcStreamRequest {
@@ -34,7 +35,7 @@ export interface GrpcStreamService {
   openIOS(id: string, address: string, projectName: string): void;
   addListener(event: 'onSessionConnect', listener: (message: GrpcMessage) => void): StreamSubscription;
   addListener(event: 'onSessionEnded' | 'onSessionEndedIOS', listener: () => void): StreamSubscription;
-  addListener(event: GrpcStreamEvent, listener: (...args: any[]) => void): StreamSubscription;
+  addListener(event: GrpcStreamEvent, listener: Listener): StreamSubscription;
   /** Closes the stream without raising an end event. */
   close(): void;
 }

@@ -21,11 +21,12 @@ export function Marker({ coordinate, testID, anchor, zIndex, children }: MarkerP
 
   useEffect(() => {
     if (!map || !leaflet) return;
-    // No icon size: the content decides its own.
+    // No icon size: the content decides its own. Leaflet takes null for that; its own types leave it out.
+    const noSize = (): import('leaflet').PointExpression | null => null;
     const icon = leaflet.divIcon({
       html: '',
       className: 'map-marker',
-      iconSize: null as unknown as import('leaflet').PointExpression,
+      iconSize: noSize() as import('leaflet').PointExpression,
     });
     const created = leaflet.marker([0, 0], {
       icon,

@@ -10,6 +10,7 @@ let fixed = false;
 export function fixLeafletDefaultIcons(): void {
   if (fixed) return;
   fixed = true;
-  delete (L.Icon.Default.prototype as unknown as Record<string, unknown>)._getIconUrl;
+  // A private member of Leaflet's, which its types do not name.
+  Reflect.deleteProperty(L.Icon.Default.prototype, '_getIconUrl');
   L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 }

@@ -21,7 +21,11 @@ const STATUS_TEXT: Record<string, string> = {
 };
 
 function statusText(popup: OverlayPopup): string {
-  const given = popup.data.status_texts?.[popup.status];
+  const texts = popup.data.status_texts;
+  const given =
+    typeof texts === 'object' && texts !== null
+      ? (texts as Record<string, unknown>)[popup.status]
+      : undefined;
   return typeof given === 'string' && given !== '' ? given : (STATUS_TEXT[popup.status] ?? '');
 }
 

@@ -7,8 +7,8 @@ export type PopupStatus = 'open' | 'answered' | 'confirmed' | 'rejected';
 
 export interface OverlayPopup {
   id: string;
-  data: Record<string, any>;
-  options: Record<string, any>;
+  data: Record<string, unknown>;
+  options: Record<string, unknown>;
   status: PopupStatus;
   /** Minutes the driver chose, once answered. */
   minutes: number | null;
@@ -88,8 +88,8 @@ function replace(id: string, change: Partial<OverlayPopup>): void {
  */
 export function showPopup(
   popupId: string | number,
-  data: Record<string, any>,
-  options: Record<string, any> = {},
+  data: Record<string, unknown>,
+  options: Record<string, unknown> = {},
 ): boolean {
   const id = String(popupId);
   if (find(id)?.status === 'answered') return false;
@@ -109,7 +109,7 @@ export function showPopup(
  * Applies an update ({confirmed: true}, {rejected: true}, {answered: true, minutes} for an answer given in
  * the app, or new data); false when no such popup is shown.
  */
-export function updatePopup(popupId: string | number, change: Record<string, any>): boolean {
+export function updatePopup(popupId: string | number, change: Record<string, unknown>): boolean {
   const id = String(popupId);
   const popup = find(id);
   if (!popup) return false;
@@ -170,10 +170,11 @@ export function stopService(): boolean {
 }
 
 /** Subscribes to a device event of the service; throws when the handler is not a function. */
-export function addListener(eventName: string, handler: (payload: any) => void): Subscription {
+export function addListener<T>(eventName: string, handler: (payload: T) => void): Subscription {
   if (typeof handler !== 'function') throw new TypeError('overlay listener must be a function');
-  // Each subscription is its own listener, so removing one leaves the others of the same handler.
-  return deviceEvents.on(eventName, (payload: unknown) => handler(payload));
+  // Each subscription is its own listener, so removing one leaves the others of the same handler. The
+  // handler takes what the service sends under its event's name.
+  return deviceEvents.on(eventName, (payload: unknown) => handler(payload as T));
 }
 
 /** The driver's answer in a popup: minutes, or -1 to reject (which also closes it). */

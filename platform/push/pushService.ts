@@ -11,7 +11,7 @@ import { addReset } from '../resets';
 
 const logger = createLogger('pushService');
 
-export type PushData = Record<string, any>;
+export type PushData = Record<string, unknown>;
 
 /** A push as the service hands it over. */
 export interface ReceivedNotification {
@@ -127,8 +127,9 @@ export function getToken(): Promise<string> {
   return token;
 }
 
-function browserNotifications(): any {
-  return typeof window !== 'undefined' ? (window as any).Notification : undefined;
+/** The browser's own notifications, where it has them. */
+function browserNotifications(): typeof Notification | undefined {
+  return typeof window !== 'undefined' ? window.Notification : undefined;
 }
 
 /** Asks the user to allow notifications; resolves with what is allowed. */
@@ -197,13 +198,13 @@ export function deliver(
 }
 
 function connect(serverUrl: string | undefined): void {
-  const Source = typeof window !== 'undefined' ? (window as any).EventSource : undefined;
+  const Source = typeof window !== 'undefined' ? window.EventSource : undefined;
   if (!Source || eventSource) return;
   getToken().then(
     (pushToken) => {
       if (eventSource) return;
       const base = serverUrl ?? window.location.origin;
-      let source: any;
+      let source: EventSource;
       try {
         source = new Source(`${base}${EVENTS_PATH}?token=${encodeURIComponent(pushToken)}`);
       } catch (error) {

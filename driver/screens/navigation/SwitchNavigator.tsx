@@ -8,9 +8,11 @@ import {
   TabRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
+  type NavigationProp,
   type ParamListBase,
   type TabNavigationState,
   type TabRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
 
 export type SwitchNavigationOptions = Record<string, unknown>;
@@ -26,7 +28,7 @@ type Props = DefaultNavigatorOptions<
   TabNavigationState<ParamListBase>,
   SwitchNavigationOptions,
   Record<string, never>,
-  any
+  NavigationProp<ParamListBase>
 > &
   TabRouterOptions;
 
@@ -38,7 +40,7 @@ function SwitchNavigator(props: Props) {
     Record<string, never>,
     SwitchNavigationOptions,
     Record<string, never>
-  >(SwitchRouter as any, props as any);
+  >(SwitchRouter, props);
   const focused = state.routes[state.index];
   return (
     <NavigationContent>
@@ -47,6 +49,19 @@ function SwitchNavigator(props: Props) {
   );
 }
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
+type SwitchTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: SwitchNavigationOptions;
+  EventMap: Record<string, never>;
+  NavigationList: { [Name in keyof ParamList]: NavigationProp<ParamList, Name> };
+  Navigator: typeof SwitchNavigator;
+};
+
+// The factory's own declaration gives `any`: this is the typed navigator it builds.
+export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator) as <
+  ParamList extends ParamListBase,
+>() => TypedNavigator<SwitchTypeBag<ParamList>>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,10 +3,13 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { changeLanguage, createTranslate } from '../../../core/i18n';
+import { changeLanguage, createTranslate, languageText } from '../../../core/i18n';
 import { createRydexNavigator, type RydexNavigatorRef } from './createRydexNavigator';
 import { DrawerContent } from '../account/DrawerContent/DrawerContent';
 import { resolveRoute } from './routes';
+import type { NavigateArgs, RouteName, RouteParams } from '../../../core/navigation/routes';
+import { Order } from '../../../core/models/Order';
+import { theme } from '../../../core/ui/theme';
 import { treeScreens } from './screens';
 import type { ScreenProps } from './screenProps';
 import { DRAWER_LABELS } from '../account/DrawerContent/drawerLabels.fixture';
@@ -30,12 +33,14 @@ function recording(name: string) {
 
 const screens = Object.fromEntries(Object.keys(treeScreens).map((name) => [name, recording(name)]));
 
+const EDITION_THEME = { ...theme, name: 'edition' };
+
 function screenProps(language: string): ScreenProps {
   return {
     language,
-    theme: { name: 'edition' },
+    theme: EDITION_THEME,
     translate: createTranslate(language),
-    translateObject: (value) => value,
+    translateObject: languageText,
     closeBackgroundService: () => undefined,
     // Settings that leave every drawer item on.
     appConfig: new AppConfig({ driver: { tawkto_id: 'abc' }, enable: { map_area: '1' } }),
@@ -68,8 +73,7 @@ function focusedPath(ref: React.RefObject<RydexNavigatorRef | null>): string[] {
   return path;
 }
 
-const go = (name: string, params?: Record<string, unknown>) =>
-  act(() => NavigationService.navigate(name, params));
+const go = (...args: NavigateArgs) => act(() => NavigationService.navigate(...args));
 
 describe('route names to nested paths', () => {
   it.each([
@@ -123,11 +127,11 @@ describe('route names to nested paths', () => {
     ],
     ['logout', undefined, ['driver', { pop: true, screen: 'logout', initial: false }]],
   ])('%s', (name, params, expected) => {
-    expect(resolveRoute(name, params)).toEqual(expected);
+    expect(resolveRoute(name as RouteName, params as RouteParams[RouteName])).toEqual(expected);
   });
 
   it('leaves unknown names to the navigator', () => {
-    expect(resolveRoute('configStack')).toBeNull();
+    expect(resolveRoute('configStack' as RouteName)).toBeNull();
   });
 });
 
@@ -135,7 +139,7 @@ describe('the navigation tree', () => {
   it('shows the loading screen first, and every screen gets the screen properties', async () => {
     const { ref } = mount();
     expect(screen.getByTestId('at-LoadingScreen')).toBeTruthy();
-    expect(seen.LoadingScreen?.theme).toEqual({ name: 'edition' });
+    expect(seen.LoadingScreen?.theme).toBe(EDITION_THEME);
     await go('orderHistory');
     expect(focusedPath(ref)).toEqual(['driver', 'oderHistoryStack', 'orderHistory']);
     expect(seen.OrderHistoryScreen?.language).toBe('ro');
@@ -161,7 +165,7 @@ describe('the navigation tree', () => {
 
   it('goes back to the map from the completion screen instead of stacking a second map over it', async () => {
     const { ref } = mount();
-    await go('orderSummary', { order: { id: 5 } });
+    await go('orderSummary', { order: new Order({ id: 5 }) });
     expect(screen.queryByTestId('at-OrderSummaryScreen')).toBeTruthy();
     await go('driverOrderMap');
     expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'driverOrderMap']);
@@ -210,7 +214,7 @@ describe('the navigation tree', () => {
     const ref = createRef<RydexNavigatorRef>();
     render(<Navigator ref={ref} screenProps={screenProps('ro')} />);
     NavigationService.setRef(ref.current as any);
-    for (const name of ['gdpr', 'RegisterScreen', 'registerSuccess', 'login']) {
+    for (const name of ['gdpr', 'RegisterScreen', 'registerSuccess', 'login'] as const) {
       await go(name);
       expect(screen.queryByText(name, { exact: true })).toBeNull();
     }

@@ -2,17 +2,14 @@
 // the sign-in stack and the driver's drawer, whose items are stacks of screens.
 import React, { forwardRef, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import {
-  NavigationContainer,
-  type NavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
+import type { AnyRoute, RouteName, RouteParams } from '../../../core/navigation/routes';
 import { NavigationService } from '../../../core/services/NavigationService';
 import { addNavigationBackHandler } from '../../../platform/backButton';
 import {
@@ -25,8 +22,9 @@ import {
   SimpleLineIcons,
 } from '../../../platform/icons';
 import { images } from '../../../src/img';
-import { DRAWER_STACK_ROUTES, resolveRoute, type DrawerItemName } from './routes';
-import { treeScreens, type TreeScreens } from './screens';
+import { DRAWER_STACK_ROUTES, resolveRoute, type DrawerItemName, type DrawerStackName } from './routes';
+import { treeScreens, type TreeScreen, type TreeScreens } from './screens';
+import type { ScreenOptions, ScreenOptionsArgs, ScreenOptionsSource } from './screenOptions';
 import { ScreenPropsContext, useScreenProps, withScreenProps, type ScreenProps } from './screenProps';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -56,27 +54,30 @@ export interface RydexNavigatorProps {
   children?: ReactNode;
 }
 
-export type RydexNavigatorRef = NavigationContainerRef<ParamListBase>;
+export type RydexNavigatorRef = NavigationContainerRef<RouteParams>;
 
-type OptionsArgs = { navigation: any; route: any; screenProps: ScreenProps };
-type ScreenOptionsSource =
-  Record<string, unknown> | ((args: OptionsArgs) => Record<string, unknown>) | undefined;
+/** What a navigator hands a screen's options function. */
+interface NavigatorArgs {
+  navigation: ScreenOptionsArgs['navigation'];
+  // The navigator's own type names the route of any of its screens without telling them apart.
+  route: { key: string; name: RouteName; params?: object };
+}
 
-type RouteArgs = { navigation: any; route: any };
+/** A screen with its options beside it, or a stand-in with none. */
+type WithOptions = { navigationOptions?: ScreenOptionsSource };
 
 /**
  * A screen's options: its static `navigationOptions` (a record, or a function of the navigation, the route
  * and `screenProps`) with the tree's own options for the route laid over them.
  */
-function screenOptions(
-  screen: ComponentType<any>,
-  screenProps: ScreenProps,
-  fixed: Record<string, unknown> | ((args: RouteArgs) => Record<string, unknown>) = {},
-) {
-  const source = (screen as { navigationOptions?: ScreenOptionsSource }).navigationOptions;
-  return (args: RouteArgs) => ({
-    ...(typeof source === 'function' ? source({ ...args, screenProps }) : (source ?? {})),
-    ...(typeof fixed === 'function' ? fixed(args) : fixed),
+function screenOptions(screen: object, screenProps: ScreenProps, fixed: ScreenOptions = {}) {
+  const source = (screen as WithOptions).navigationOptions;
+  return ({ navigation, route }: NavigatorArgs): ScreenOptions => ({
+    // Each route's parameters are those of its name in the tree's one map.
+    ...(typeof source === 'function'
+      ? source({ navigation, route: route as AnyRoute, screenProps })
+      : (source ?? {})),
+    ...fixed,
   });
 }
 
@@ -87,19 +88,15 @@ const NO_HEADER = { headerShown: false };
 const WINDOW_CARD = { flex: 1 };
 
 /** A stack screen's options: its own, with its card held to the window (under any card style it sets). */
-function cardOptions(options: (args: RouteArgs) => Record<string, unknown>) {
-  return (args: RouteArgs) => {
+function cardOptions(options: (args: NavigatorArgs) => ScreenOptions) {
+  return (args: NavigatorArgs) => {
     const own = options(args);
     return { ...own, cardStyle: own.cardStyle ? [WINDOW_CARD, own.cardStyle] : WINDOW_CARD };
   };
 }
 
 /** The options of a stack screen of the tree. */
-function cardScreenOptions(
-  screen: ComponentType<any>,
-  screenProps: ScreenProps,
-  fixed?: Record<string, unknown>,
-) {
+function cardScreenOptions(screen: object, screenProps: ScreenProps, fixed?: ScreenOptions) {
   return cardOptions(screenOptions(screen, screenProps, fixed));
 }
 
@@ -158,44 +155,51 @@ const DRAWER_ITEM_DEFS: Record<DrawerItemName, DrawerItemDef> = {
 };
 
 /** Stands for a drawer item's stack, which has no options of its own. */
-const Unstyled: ComponentType<any> = () => null;
+const Unstyled: WithOptions = {};
 
-/** Which screen each stack route shows. */
-function stackScreen(stack: string, route: string, screens: TreeScreens): ComponentType<any> {
-  if (route === 'configScreen') {
-    if (stack === 'stationStack') return screens.StationsScreen;
-    if (stack === 'ordersStack') return screens.RecentOrdersScreen;
-    return screens.MyAccount;
-  }
-  const byRoute: Record<string, ComponentType<any>> = {
+type StackRouteName = (typeof DRAWER_STACK_ROUTES)[DrawerStackName][number];
+type StackScreens = { [Name in StackRouteName]: TreeScreen<Name> };
+
+/** Which screen each route of a stack shows. */
+function stackScreens(stack: DrawerStackName, screens: TreeScreens): StackScreens {
+  const configScreen =
+    stack === 'stationStack'
+      ? screens.StationsScreen
+      : stack === 'ordersStack'
+        ? screens.RecentOrdersScreen
+        : screens.MyAccount;
+  return {
     driverOrderMap: screens.DriverOrderMapScreen,
     orderChat: screens.OrderChatScreen,
     orderSummary: screens.OrderSummaryScreen,
     orderHistoryPreview: screens.OrderHistoryPreviewScreen,
     orderHistory: screens.OrderHistoryScreen,
+    configScreen,
     webviewChat: screens.WebviewChatScreen,
     driverSettings: screens.DriverSettingsScreen,
     CloseAccountScreen: screens.CloseAccountScreen,
     notifications: screens.NotificationScreen,
   };
-  return byRoute[route];
+}
+
+/** Every screen handed the tree's `screenProps`; wrapped once so screens keep their identity across renders. */
+function withTreeProps(raw: TreeScreens): TreeScreens {
+  const wrapped = Object.entries(raw).map(([name, screen]) => [name, withScreenProps<object>(screen)]);
+  // The wrapper passes each screen's own properties through untouched, so each keeps its route's type.
+  return Object.fromEntries(wrapped) as TreeScreens;
 }
 
 /** Builds the tree once; the result renders it with the screen properties of the main container. */
 export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
   const stackScreenOptions = options.stackOptions?.screenOptions ?? {};
   const drawerConfig = options.drawerConfig ?? {};
-  const raw: TreeScreens = { ...treeScreens, ...(options.screens ?? {}) };
-  // Every screen gets `screenProps`; wrapped once so screens keep their identity across renders.
-  const screens = Object.fromEntries(
-    Object.entries(raw).map(([name, screen]) => [name, withScreenProps(screen)]),
-  ) as unknown as TreeScreens;
+  const screens = withTreeProps({ ...treeScreens, ...(options.screens ?? {}) });
 
-  const Root = createSwitchNavigator();
-  const Auth = createStackNavigator();
-  const LoginStack = createStackNavigator();
-  const RegisterStack = createStackNavigator();
-  const Drawer = createDrawerNavigator();
+  const Root = createSwitchNavigator<RouteParams>();
+  const Auth = createStackNavigator<RouteParams>();
+  const LoginStack = createStackNavigator<RouteParams>();
+  const RegisterStack = createStackNavigator<RouteParams>();
+  const Drawer = createDrawerNavigator<RouteParams>();
 
   function LoginNavigator() {
     const screenProps = useScreenProps();
@@ -252,32 +256,36 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
   }
 
   // One stack component per drawer item, built once.
+  function drawerStack(stack: DrawerStackName): ComponentType {
+    const routes = DRAWER_STACK_ROUTES[stack];
+    const byRoute = stackScreens(stack, screens);
+    const Stack = createStackNavigator<RouteParams>();
+    const withOptions = DRAWER_ITEM_DEFS[stack].stackOptions;
+    const route = <Name extends StackRouteName>(name: Name, screenProps: ScreenProps) => {
+      const screen: TreeScreen<Name> = byRoute[name];
+      return (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screen}
+          options={cardScreenOptions(screen, screenProps)}
+        />
+      );
+    };
+    function DrawerStack() {
+      const screenProps = useScreenProps();
+      return (
+        <Stack.Navigator screenOptions={withOptions ? stackScreenOptions : {}} initialRouteName={routes[0]}>
+          {routes.map((name) => route(name, screenProps))}
+        </Stack.Navigator>
+      );
+    }
+    DrawerStack.displayName = stack;
+    return DrawerStack;
+  }
   const drawerStacks = Object.fromEntries(
-    Object.entries(DRAWER_STACK_ROUTES).map(([stack, routes]) => {
-      const Stack = createStackNavigator();
-      const withOptions = DRAWER_ITEM_DEFS[stack as DrawerItemName].stackOptions;
-      function DrawerStack() {
-        const screenProps = useScreenProps();
-        return (
-          <Stack.Navigator screenOptions={withOptions ? stackScreenOptions : {}} initialRouteName={routes[0]}>
-            {routes.map((route) => {
-              const screen = stackScreen(stack, route, screens);
-              return (
-                <Stack.Screen
-                  key={route}
-                  name={route}
-                  component={screen}
-                  options={cardScreenOptions(screen, screenProps)}
-                />
-              );
-            })}
-          </Stack.Navigator>
-        );
-      }
-      DrawerStack.displayName = stack;
-      return [stack, DrawerStack];
-    }),
-  ) as Record<string, ComponentType<any>>;
+    (Object.keys(DRAWER_STACK_ROUTES) as DrawerStackName[]).map((stack) => [stack, drawerStack(stack)]),
+  );
 
   function DriverNavigator() {
     const screenProps = useScreenProps();
@@ -292,16 +300,23 @@ export function createRydexNavigator(options: RydexNavigatorOptions = {}) {
       >
         {(Object.keys(DRAWER_ITEM_DEFS) as DrawerItemName[]).map((item) => {
           const def = DRAWER_ITEM_DEFS[item];
-          const component = item === 'logout' ? screens.LogoutScreen : drawerStacks[item];
-          return (
+          const fixed = {
+            drawerLabel: label(def),
+            drawerIcon: ({ color }: { color: string }) => def.icon(color),
+          };
+          return item === 'logout' ? (
             <Drawer.Screen
               key={item}
               name={item}
-              component={component}
-              options={screenOptions(item === 'logout' ? screens.LogoutScreen : Unstyled, screenProps, {
-                drawerLabel: label(def),
-                drawerIcon: ({ color }: { color: string }) => def.icon(color),
-              })}
+              component={screens.LogoutScreen}
+              options={screenOptions(screens.LogoutScreen, screenProps, fixed)}
+            />
+          ) : (
+            <Drawer.Screen
+              key={item}
+              name={item}
+              component={drawerStacks[item]}
+              options={screenOptions(Unstyled, screenProps, fixed)}
             />
           );
         })}

@@ -1,12 +1,18 @@
 // The route names of the navigation tree and where each one sits in it.
+import type { RouteName, RouteParams } from '../../../core/navigation/routes';
 
 /** The root switch, first route first. */
-export const ROOT_ROUTES = ['loadingScreen', 'offlineScreen', 'authScreen', 'driver'] as const;
+export const ROOT_ROUTES = [
+  'loadingScreen',
+  'offlineScreen',
+  'authScreen',
+  'driver',
+] as const satisfies RouteName[];
 
 /** The sign-in stack and the routes of its own stacks. */
-export const AUTH_ROUTES = ['login', 'register', 'registerSuccess'] as const;
-export const LOGIN_ROUTES = ['LoginScreen'] as const;
-export const REGISTER_ROUTES = ['gdpr', 'RegisterScreen'] as const;
+export const AUTH_ROUTES = ['login', 'register', 'registerSuccess'] as const satisfies RouteName[];
+export const LOGIN_ROUTES = ['LoginScreen'] as const satisfies RouteName[];
+export const REGISTER_ROUTES = ['gdpr', 'RegisterScreen'] as const satisfies RouteName[];
 
 /** The drawer's items in the order the drawer lists them. */
 export const DRAWER_ITEMS = [
@@ -19,12 +25,14 @@ export const DRAWER_ITEMS = [
   'driverNotificationsStack',
   'portalStack',
   'logout',
-] as const;
+] as const satisfies RouteName[];
 
 export type DrawerItemName = (typeof DRAWER_ITEMS)[number];
 
 /** The routes of each drawer stack, first shown first. */
-export const DRAWER_STACK_ROUTES: Record<Exclude<DrawerItemName, 'logout'>, readonly string[]> = {
+export type DrawerStackName = Exclude<DrawerItemName, 'logout'>;
+
+export const DRAWER_STACK_ROUTES = {
   driverOrderStack: ['driverOrderMap', 'orderChat', 'orderSummary'],
   oderHistoryStack: ['orderHistoryPreview', 'orderHistory'],
   stationStack: ['configScreen'],
@@ -33,19 +41,27 @@ export const DRAWER_STACK_ROUTES: Record<Exclude<DrawerItemName, 'logout'>, read
   driverSettingsStack: ['driverSettings', 'CloseAccountScreen'],
   driverNotificationsStack: ['notifications'],
   portalStack: ['configScreen'],
-};
+} as const satisfies Record<DrawerStackName, readonly RouteName[]>;
+
+/** A navigation's target inside the navigator that holds it. */
+interface NestedTarget {
+  screen: RouteName;
+  params?: RouteParams[RouteName] | NestedTarget;
+  pop: true;
+  initial?: false;
+}
 
 interface Placement {
   /** The navigators from the root down to the one holding the route. */
-  parents: string[];
+  parents: RouteName[];
   /** Whether the route is the first of its navigator. */
   first: boolean;
 }
 
-function buildPlacements(): Map<string, Placement> {
-  const placements = new Map<string, Placement>();
+function buildPlacements(): Map<RouteName, Placement> {
+  const placements = new Map<RouteName, Placement>();
   // The first placement of a name wins, except where set below.
-  const place = (names: readonly string[], parents: string[]) =>
+  const place = (names: readonly RouteName[], parents: RouteName[]) =>
     names.forEach((name, index) => {
       if (!placements.has(name)) placements.set(name, { parents, first: index === 0 });
     });
@@ -54,7 +70,9 @@ function buildPlacements(): Map<string, Placement> {
   place(LOGIN_ROUTES, ['authScreen', 'login']);
   place(REGISTER_ROUTES, ['authScreen', 'register']);
   place(DRAWER_ITEMS, ['driver']);
-  for (const [stack, names] of Object.entries(DRAWER_STACK_ROUTES)) place(names, ['driver', stack]);
+  for (const stack of Object.keys(DRAWER_STACK_ROUTES) as DrawerStackName[]) {
+    place(DRAWER_STACK_ROUTES[stack], ['driver', stack]);
+  }
   // Three stacks hold a "configScreen"; a navigation from outside them opens the portal's.
   placements.set('configScreen', { parents: ['driver', 'portalStack'], first: true });
   return placements;
@@ -62,8 +80,8 @@ function buildPlacements(): Map<string, Placement> {
 
 const PLACEMENTS = buildPlacements();
 
-export function isKnownRoute(name: string): boolean {
-  return PLACEMENTS.has(name);
+export function isKnownRoute(name: string): name is RouteName {
+  return PLACEMENTS.has(name as RouteName);
 }
 
 /**
@@ -74,11 +92,11 @@ export function isKnownRoute(name: string): boolean {
  * map after the completion screen does not leave that screen, and its timers, under the map.
  * Unknown names are left to the navigator.
  */
-export function resolveRoute(name: string, params?: Record<string, any>): unknown[] | null {
+export function resolveRoute(name: RouteName, params?: RouteParams[RouteName]): unknown[] | null {
   const placement = PLACEMENTS.get(name);
   if (!placement) return null;
   if (!placement.parents.length) return params === undefined ? [name] : [name, params];
-  let nested: Record<string, any> = { screen: name, pop: true };
+  let nested: NestedTarget = { screen: name, pop: true };
   if (params !== undefined) nested.params = params;
   if (!placement.first) nested.initial = false;
   for (let i = placement.parents.length - 1; i >= 1; i--) {

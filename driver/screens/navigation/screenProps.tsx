@@ -1,21 +1,15 @@
 // The properties every screen of the navigation tree receives as `screenProps`.
-import React, { createContext, useContext, type ComponentType } from 'react';
+import { createContext, createElement, useContext, type ComponentType } from 'react';
 import hoistNonReactStatics from 'hoist-non-react-statics';
-import type { AppConfig } from '../../../core/models/AppConfig';
+import { languageText } from '../../../core/i18n';
+import type { ScreenProps } from '../../../core/navigation/screenProps';
 
-export interface ScreenProps {
-  theme?: any;
-  language: string;
-  translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
-  closeBackgroundService: () => Promise<void> | void;
-  appConfig?: AppConfig;
-}
+export type { ScreenProps };
 
 export const defaultScreenProps: ScreenProps = {
   language: 'ro',
   translate: () => '',
-  translateObject: (value) => value,
+  translateObject: languageText,
   closeBackgroundService: () => undefined,
 };
 
@@ -25,12 +19,18 @@ export function useScreenProps(): ScreenProps {
   return useContext(ScreenPropsContext);
 }
 
+/** What a screen of the tree may take besides its route's navigation and parameters. */
+export interface ScreenPropsProp {
+  screenProps?: ScreenProps;
+}
+
 /** Hands a screen the tree's `screenProps`; the screen's static members stay reachable. */
-export function withScreenProps<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function withScreenProps<P extends object>(
+  Screen: ComponentType<P & ScreenPropsProp>,
+): ComponentType<P> {
   function WithScreenProps(props: P) {
     const screenProps = useContext(ScreenPropsContext);
-    const Inner = Screen as ComponentType<any>;
-    return <Inner {...props} screenProps={screenProps} />;
+    return createElement(Screen, { ...props, screenProps });
   }
   WithScreenProps.displayName = `withScreenProps(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return hoistNonReactStatics(WithScreenProps, Screen) as ComponentType<P>;

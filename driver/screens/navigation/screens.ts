@@ -2,6 +2,7 @@
 // are eager; the others load when first shown, so the first screen does not wait for the map or the
 // order screens.
 import type { ComponentType } from 'react';
+import type { RouteName, RouteScreenProps } from '../../../core/navigation/routes';
 import { loadHomeMapScreen } from '../homeMap';
 import { lazyScreen } from '../lazyScreen';
 import { LoadingScreen } from '../account/LoadingScreen/LoadingScreen';
@@ -16,26 +17,30 @@ import { driverOrderMapScreenOptions } from '../order/DriverOrderMapScreen/optio
 import { orderChatScreenOptions } from '../order/OrderChatScreen/options';
 import { orderSummaryScreenOptions } from '../order/OrderSummaryScreen/options';
 
+/** The screen of a route: given the route's navigation and parameters, and the tree's `screenProps`. */
+export type TreeScreen<Name extends RouteName> = ComponentType<RouteScreenProps<Name>>;
+
+/** The screen component of each screen, by component name. */
 export interface TreeScreens {
-  LoadingScreen: ComponentType<any>;
-  OfflineScreen: ComponentType<any>;
-  LoginScreen: ComponentType<any>;
-  GDPRScreen: ComponentType<any>;
-  RegisterScreen: ComponentType<any>;
-  RegisterSuccessScreen: ComponentType<any>;
-  DriverOrderMapScreen: ComponentType<any>;
-  OrderChatScreen: ComponentType<any>;
-  OrderSummaryScreen: ComponentType<any>;
-  OrderHistoryPreviewScreen: ComponentType<any>;
-  OrderHistoryScreen: ComponentType<any>;
-  StationsScreen: ComponentType<any>;
-  RecentOrdersScreen: ComponentType<any>;
-  WebviewChatScreen: ComponentType<any>;
-  DriverSettingsScreen: ComponentType<any>;
-  CloseAccountScreen: ComponentType<any>;
-  NotificationScreen: ComponentType<any>;
-  MyAccount: ComponentType<any>;
-  LogoutScreen: ComponentType<any>;
+  LoadingScreen: TreeScreen<'loadingScreen'>;
+  OfflineScreen: TreeScreen<'offlineScreen'>;
+  LoginScreen: TreeScreen<'LoginScreen'>;
+  GDPRScreen: TreeScreen<'gdpr'>;
+  RegisterScreen: TreeScreen<'RegisterScreen'>;
+  RegisterSuccessScreen: TreeScreen<'registerSuccess'>;
+  DriverOrderMapScreen: TreeScreen<'driverOrderMap'>;
+  OrderChatScreen: TreeScreen<'orderChat'>;
+  OrderSummaryScreen: TreeScreen<'orderSummary'>;
+  OrderHistoryPreviewScreen: TreeScreen<'orderHistoryPreview'>;
+  OrderHistoryScreen: TreeScreen<'orderHistory'>;
+  StationsScreen: TreeScreen<'configScreen'>;
+  RecentOrdersScreen: TreeScreen<'configScreen'>;
+  WebviewChatScreen: TreeScreen<'webviewChat'>;
+  DriverSettingsScreen: TreeScreen<'driverSettings'>;
+  CloseAccountScreen: TreeScreen<'CloseAccountScreen'>;
+  NotificationScreen: TreeScreen<'notifications'>;
+  MyAccount: TreeScreen<'configScreen'>;
+  LogoutScreen: TreeScreen<'logout'>;
 }
 
 const NO_HEADER = { headerShown: false };
@@ -92,8 +97,8 @@ export const treeScreens: TreeScreens = {
 };
 
 function portalScreen(name: keyof typeof portalScreenOptions) {
-  const load = async (): Promise<{ default: ComponentType<any> }> => {
-    const module: Record<string, ComponentType<any>> = await import('../account/PortalScreens/PortalScreens');
+  const load = async () => {
+    const module = await import('../account/PortalScreens/PortalScreens');
     return { default: module[name] };
   };
   return lazyScreen(name, load, portalScreenOptions[name]);

@@ -466,7 +466,7 @@ export function driverCompleteOrder(afterSuccess: () => unknown = () => undefine
     }
     const orderType = getCurrentOrderType(getState().generic);
     const fields: FieldsOf<'/driver/order/complete'> = { order_id: order.id };
-    if (orderType?.isManualPriceEnabled(order.paymentMethod?.key)) {
+    if (orderType?.isManualPriceEnabled(valueAt(order, ['paymentMethod', 'key']))) {
       // A fare of blanks is no fare; any other text goes as typed (a decimal comma must pass).
       if (typeof totalPrice !== 'string' || totalPrice.trim() === '') {
         dispatch(toggleCompletingOrder(false));

@@ -20,7 +20,7 @@ import {
   getCurrentPosition,
   type LocationError,
 } from '../../../platform/geolocation';
-import { BackgroundGeolocation, Authorization } from '../../../platform/backgroundLocation';
+import { BackgroundLocation, Authorization } from '../../../platform/backgroundLocation';
 import { createLogger } from '../../../platform/log';
 import { BACKGROUND_GEOLOCATION_START_KEY, readStored, writeStored } from '../../../platform/storage/keys';
 
@@ -39,7 +39,7 @@ function isLocationError(error: unknown): error is LocationError {
 
 /** Signals that the background location service has to be restarted, at most four times in a row. */
 async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
-  const status = await BackgroundGeolocation.getStatus();
+  const status = await BackgroundLocation.getStatus();
   if (status.isRunning || status.authorization === Authorization.NOT_AUTHORIZED) return;
   const stored = await readStored(BACKGROUND_GEOLOCATION_START_KEY);
   let next: number;
@@ -134,7 +134,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
     // An order that became the active one while the request ran is no offer any more.
     const activeNow = !!getState().active_order.order;
     if (isNonEmpty(driver.active_order) && !hadActiveOrder && !activeNow)
-      dispatch(newOrderReceived(driver.active_order));
+      dispatch(newOrderReceived(driver.active_order as ServerRecord));
     // The server no longer counts the order the app runs as this driver's: its record tells what happened.
     const held = getState().active_order.order;
     const stillHeld = !!held && !!activeBefore && sameOrderId(held.id, activeBefore.id);

@@ -37,7 +37,7 @@ import {
   installFakeGeolocation,
   type FakeGeolocationControl,
 } from '../../../platform/testing/fakeGeolocation';
-import { BackgroundGeolocation } from '../../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../../platform/backgroundLocation';
 import { backgroundLocationControl } from '../../../platform/backgroundLocation/control';
 import { installFakeSound } from '../../../platform/testing/fakeSound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
@@ -482,9 +482,9 @@ describe('onlineStatusUpdate', () => {
 
   it('gives no signal while the service runs or is not authorized', async () => {
     heartbeat({ location_time_diff: 90 });
-    BackgroundGeolocation.start();
+    BackgroundLocation.start();
     await store.dispatch(onlineStatusUpdate());
-    BackgroundGeolocation.stop();
+    BackgroundLocation.stop();
     backgroundLocationControl.setAuthorization(0);
     await store.dispatch(onlineStatusUpdate());
     expect(generic().backgroundGeolocationRestart).toBe(false);

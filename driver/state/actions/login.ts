@@ -85,7 +85,7 @@ function showConfigReminder(dispatch: AppDispatch, getState: GetState, reply: Se
         text: canContinue ? texts.continueButton : texts.closeButton,
         onPress: () => {
           dispatch(setConfigStatusWarned(false));
-          if (canContinue) NavigationService.navigate('configScreen', { route: reminder.link });
+          if (canContinue) NavigationService.navigate('configScreen', { route: reminder.link ?? undefined });
         },
       },
     ],

@@ -411,7 +411,7 @@ describe('the sample buffer and map matching', () => {
     expect(store.getState().geolocation.currentRouteBearing).toBe(271);
     // The stored reply keeps its own order.
     const stored = store.getState().geolocation.latestOsrmMatch;
-    expect(stored?.response.matchings.map((m: any) => m.confidence)).toEqual([0.9, 0.2]);
+    expect((stored?.response as any).matchings.map((m: any) => m.confidence)).toEqual([0.9, 0.2]);
     expect(stored?.timestamp).toBe(1_000_000);
   });
 

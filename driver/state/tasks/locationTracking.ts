@@ -12,7 +12,7 @@ import { isRecord } from '../../../core/values';
 import {
   Accuracy,
   Authorization,
-  BackgroundGeolocation,
+  BackgroundLocation,
   LocationProvider,
   type BackgroundLocationConfig,
   type LocationFix as ServiceFix,
@@ -144,7 +144,7 @@ function fixOf(fix: ServiceFix | CurrentPosition): LocationFix {
 }
 
 function registerServiceListeners(language: string): void {
-  const service = BackgroundGeolocation;
+  const service = BackgroundLocation;
   service.on('location', (fix) => queueFix(fixOf(fix)));
   service.on('error', (error) => {
     logger.warn('[ERROR] location service error', { code: error?.code, message: error?.message });
@@ -155,15 +155,15 @@ function registerServiceListeners(language: string): void {
     setTimeout(() => {
       const t = (key: string) => translate(key, language);
       Dialog.alert(t('locationPermissionNeeded'), t('openAppSettings'), [
-        { text: t('yes'), onPress: () => BackgroundGeolocation.showAppSettings() },
+        { text: t('yes'), onPress: () => BackgroundLocation.showAppSettings() },
         { text: t('no'), style: 'cancel' },
       ]);
     }, PERMISSION_DIALOG_DELAY_MS);
   });
-  service.on('start', () => logger.info('[INFO] BackgroundGeolocation service has been started'));
-  service.on('stop', () => logger.info('[INFO] BackgroundGeolocation service has been stopped'));
+  service.on('start', () => logger.info('[INFO] BackgroundLocation service has been started'));
+  service.on('stop', () => logger.info('[INFO] BackgroundLocation service has been stopped'));
   const debugLine = (what: string) => () => {
-    if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(`[DEBUG] BackgroundGeolocation ${what}`);
+    if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(`[DEBUG] BackgroundLocation ${what}`);
   };
   service.on('stationary', debugLine('stationary'));
   service.on('activity', debugLine('activity'));
@@ -193,20 +193,20 @@ function* configureAndStart(): SagaIterator<void> {
   const language: string = yield select((state: RootState) => state.translation.language);
   registerServiceListeners(language);
   yield call(
-    [BackgroundGeolocation, BackgroundGeolocation.configure],
+    [BackgroundLocation, BackgroundLocation.configure],
     locationServiceConfig(orderType, user, token),
   );
 
-  const status = yield call([BackgroundGeolocation, BackgroundGeolocation.getStatus]);
+  const status = yield call([BackgroundLocation, BackgroundLocation.getStatus]);
   if (status?.authorization === Authorization.NOT_AUTHORIZED) {
     positionChannel.put({ action: setGenericData('backgroundGeolocationModal', true) });
     return;
   }
-  BackgroundGeolocation.start();
+  BackgroundLocation.start();
 }
 
 function stopService(): void {
-  BackgroundGeolocation.stop();
+  BackgroundLocation.stop();
 }
 
 function* positionToClient(): SagaIterator<void> {

@@ -2,6 +2,8 @@ import React, { createRef } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Order } from '../../../../core/models/Order';
+import type { RouteName } from '../../../../core/navigation/routes';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { Config } from '../../../../core/config/Config';
 import { AppConfig } from '../../../../core/models/AppConfig';
@@ -170,7 +172,7 @@ describe('the drawer', () => {
 
   it("leads from the completion screen back to the home map with the map's entry, and from the home map stays", async () => {
     const { ref } = mountDrawer();
-    await act(async () => NavigationService.navigate('orderSummary', { order: { id: 5 } }));
+    await act(async () => NavigationService.navigate('orderSummary', { order: new Order({ id: 5 }) }));
     expect(focusedPath(ref)).toEqual(['driver', 'driverOrderStack', 'orderSummary']);
     await openDrawer();
     await act(async () => fireEvent.click(screen.getByTestId('drawer-item-driverOrderStack')));
@@ -262,7 +264,7 @@ async function openTheDrawer(ref: React.RefObject<RydexNavigatorRef | null>) {
 
 describe('one back press, one step back', () => {
   const HOME = ['driver', 'driverOrderStack', 'driverOrderMap'];
-  it.each([
+  it.each<[string, RouteName, string[]]>([
     ['the settings', 'driverSettings', HOME],
     ['the notifications', 'notifications', HOME],
     ['the web order history', 'orderHistoryPreview', HOME],

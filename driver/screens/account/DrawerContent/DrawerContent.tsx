@@ -131,7 +131,7 @@ export function DrawerContentView(props: DrawerContentProps) {
           return (
             <GuardedDrawerItem
               key={route.key}
-              label={label as any}
+              label={label}
               icon={options.drawerIcon}
               focused={focused}
               activeTintColor={focusedOptions?.drawerActiveTintColor}
@@ -160,7 +160,7 @@ export function DrawerContentView(props: DrawerContentProps) {
       </DrawerContentScrollView>
       <View style={styles.bottom}>
         <Touchable onPress={openWebsite} testID="drawer-logo">
-          <Logo source={Config.appLogo as any} w={80} h={50} />
+          <Logo source={Config.appLogo} w={80} h={50} />
         </Touchable>
         <AppVersionLabel style={styles.version} />
       </View>
@@ -186,8 +186,8 @@ const mapStateToProps = (state: RootState) => ({
 });
 
 export const DrawerContent = connect(mapStateToProps, { persistLanguage })(
-  withTranslation(DrawerContentView as any) as any,
-) as unknown as React.ComponentType<DrawerContentComponentProps & { screenProps: ScreenProps }>;
+  withTranslation(DrawerContentView),
+);
 
 export default DrawerContent;
 

@@ -23,13 +23,13 @@ export function DrawerHeader({ user, onPress }: DrawerHeaderProps) {
       {user ? (
         <View style={styles.centre}>
           <View style={styles.ring}>
-            <UserAvatar user={user as any} w={70} h={70} radius={35} />
+            <UserAvatar user={user} w={70} h={70} radius={35} />
           </View>
           <AppText style={styles.name}>{text(user.name)}</AppText>
           <AppText style={styles.email}>{text(user.email)}</AppText>
         </View>
       ) : (
-        <Logo source={Config.appLogo as any} w={120} h={80} />
+        <Logo source={Config.appLogo} w={120} h={80} />
       )}
     </Touchable>
   );

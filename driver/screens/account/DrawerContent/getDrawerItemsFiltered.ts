@@ -20,6 +20,10 @@ export function getDrawerItemsFiltered<R extends { name: string }>(
   return items.filter((item) => {
     const gate = GATES[item.name];
     if (!gate) return true;
-    return !!appConfig && typeof (appConfig as any).isTawktoEnabled === 'function' && gate(appConfig);
+    return (
+      !!appConfig && // Settings kept as a plain record (not yet read into their model) switch nothing on.
+      typeof (appConfig as Partial<AppConfig>).isTawktoEnabled === 'function' &&
+      gate(appConfig)
+    );
   });
 }

@@ -24,6 +24,7 @@ import {
 } from '../../../state/slices/driver_settings';
 import { LanguageList } from '../components/LanguageList';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
+import type { AppDispatch } from '../../../state/AppBase';
 
 /** The version of the driver module in this build. */
 export const DRIVER_MODULE_VERSION = '0.0.21';
@@ -42,7 +43,7 @@ export interface DriverSettingsContainerProps {
 }
 
 function DriverSettingsContainerView({ showMapDarkModeToggle = true }: DriverSettingsContainerProps) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<AppDispatch>();
   const settings = useSelector((state: RootState) => state.driver_settings);
   const language = useSelector((state: RootState) => state.translation.language);
   const languages = useSelector((state: RootState) => state.translation.languages);

@@ -14,6 +14,7 @@ import type { AppTheme } from '../../../../core/ui/theme';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import type { RootState } from '../../../state/rootReducer';
 import { setAcceptedAgreement } from '../../../state/slices/account';
+import type { RouteScreenProps } from '../../../../core/navigation/routes';
 import {
   agreementText,
   allRequiredAccepted,
@@ -33,6 +34,8 @@ export interface GDPRScreenProps {
   openURL: (url: string) => void;
   translate: (key: string) => string | undefined;
   theme?: AppTheme;
+  /** Given by the navigator; the screen moves on through the navigation service. */
+  navigation?: RouteScreenProps<'gdpr'>['navigation'];
 }
 
 interface State {
@@ -142,13 +145,12 @@ const mapStateToProps = (state: RootState) => ({
   buttonLoading: state.register.buttonLoading,
 });
 
-const GDPRScreen = withWebViewModal(
-  connect(mapStateToProps, { setAcceptedAgreement })(
-    withTheme(withTranslation(GDPRScreenView as React.ComponentType<any>) as React.ComponentType<any>),
-  ) as unknown as React.ComponentType<any>,
+const GDPRScreen = Object.assign(
+  withWebViewModal(
+    connect(mapStateToProps, { setAcceptedAgreement })(withTheme(withTranslation(GDPRScreenView))),
+  ),
+  { navigationOptions: { headerShown: false } },
 );
-
-(GDPRScreen as any).navigationOptions = { headerShown: false };
 
 export default GDPRScreen;
 

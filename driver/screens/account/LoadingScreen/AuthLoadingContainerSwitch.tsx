@@ -58,9 +58,7 @@ function AuthLoadingSwitch({
 
 // The edition's settings win over the slice's entries and the translation.
 export const AuthLoadingContainerSwitch = withGenericState(
-  withTranslation(
-    withUiProps('AuthLoadingContainerSwitch')(AuthLoadingSwitch) as React.ComponentType<any>,
-  ) as React.ComponentType<any>,
+  withTranslation(withUiProps('AuthLoadingContainerSwitch')(AuthLoadingSwitch)),
 );
 export default AuthLoadingContainerSwitch;
 

@@ -90,8 +90,8 @@ function AuthLoadingV1(props: AuthLoadingContainerV1Props) {
     );
   }
 
-  const small = (Config as any).appBackgroundSmall;
-  const withCar = (Config as any).appBackgroundEntireScreenWithCar;
+  const small = Config.appBackgroundSmall;
+  const withCar = Config.appBackgroundEntireScreenWithCar;
   return (
     <View style={[styles.fill, styles.white_bg]} testID="loading-screen-v1">
       {Config.appCover ? (

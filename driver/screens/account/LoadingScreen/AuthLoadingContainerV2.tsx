@@ -62,9 +62,7 @@ function AuthLoadingV2({
   );
 }
 
-export const AuthLoadingContainerV2 = withUiProps('AuthLoadingContainerV2')(
-  withTranslation(AuthLoadingV2 as React.ComponentType<any>) as React.ComponentType<any>,
-);
+export const AuthLoadingContainerV2 = withUiProps('AuthLoadingContainerV2')(withTranslation(AuthLoadingV2));
 export default AuthLoadingContainerV2;
 
 const styles = StyleSheet.create({

@@ -1,7 +1,17 @@
 // The sign-in form: the two fields, sign-in, the register button with the registration page, the recovery
 // link and the version label.
 import React, { Suspense } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Touchable } from '../../../../components/ui/Touchable';
 import { connect } from 'react-redux';
 import { Config } from '../../../../core/config/Config';
@@ -55,22 +65,22 @@ export interface LoginContainerProps {
   theme?: AppTheme;
   navigation?: unknown;
   showWebViewRegisterModal?: boolean;
-  buttonRegisterStyle?: any;
-  buttonLoginStyle?: any;
-  loginTextStyle?: any;
-  registerTextStyle?: any;
-  forgotPasswordStyle?: any;
+  buttonRegisterStyle?: StyleProp<ViewStyle>;
+  buttonLoginStyle?: StyleProp<ViewStyle>;
+  loginTextStyle?: StyleProp<TextStyle>;
+  registerTextStyle?: StyleProp<TextStyle>;
+  forgotPasswordStyle?: StyleProp<TextStyle>;
   eyeIconColor?: string;
   logoBottom?: boolean;
-  logoStyle?: any;
+  logoStyle?: StyleProp<ImageStyle>;
   /** When set, the brand title shows above the fields. */
   title?: unknown;
   /** When set, the brand subtitle shows below it. */
   subTitle?: unknown;
   defaultEmail?: string;
   defaultPassword?: string;
-  backgroundLoginContainer?: any;
-  backgroundContainerStyle?: any;
+  backgroundLoginContainer?: StyleProp<ViewStyle>;
+  backgroundContainerStyle?: StyleProp<ViewStyle>;
 }
 
 interface State {
@@ -152,9 +162,9 @@ export class LoginContainerView extends React.Component<LoginContainerProps, Sta
     return (this.props.theme?.overrides?.loginContainer?.inputProps ?? {}) as LoginInputColours;
   }
 
-  private renderLogo(style?: any) {
-    const appLogo1 = (Config as any).appLogo1;
-    const appLogo2 = (Config as any).appLogo2;
+  private renderLogo(style?: StyleProp<ImageStyle>) {
+    const appLogo1 = Config.appLogo1;
+    const appLogo2 = Config.appLogo2;
     return (
       <View style={styles.logos}>
         <Logo
@@ -291,12 +301,7 @@ const actions = {
 };
 
 export const LoginContainer = withUiProps('LoginContainer')(
-  connect(
-    mapStateToProps,
-    actions,
-  )(
-    withTheme(withTranslation(LoginContainerView as React.ComponentType<any>) as React.ComponentType<any>),
-  ) as unknown as React.ComponentType<Record<string, any>>,
+  connect(mapStateToProps, actions)(withTheme(withTranslation(LoginContainerView))),
 );
 
 const styles = StyleSheet.create({

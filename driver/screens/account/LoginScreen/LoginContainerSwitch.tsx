@@ -1,4 +1,5 @@
 // Chooses the sign-in layout: the usual form in its page frame, or the rounded layout.
+import type { StyleProp, ImageStyle } from 'react-native';
 import React, { Suspense, useEffect } from 'react';
 import { connect } from 'react-redux';
 import { withAnalytics, type AnalyticsProps } from '../../../../core/ui/withAnalytics';
@@ -18,7 +19,7 @@ const LoginContainerV2 = React.lazy(() =>
 export interface LoginContainerSwitchProps extends Partial<AnalyticsProps> {
   version2?: boolean;
   bottomBackground?: boolean;
-  logoStyle?: any;
+  logoStyle?: StyleProp<ImageStyle>;
   title?: string;
   subTitle?: string;
   email: string;
@@ -75,9 +76,9 @@ const mapStateToProps = (state: RootState) => ({
 export const LoginContainerSwitch = withUiProps('LoginContainerSwitch')(
   withAnalytics(
     connect(mapStateToProps, { loginFormFieldChange, loginFormSubmit: submitLoginOnce })(
-      withTheme(LoginContainerSwitchView as React.ComponentType<any>),
-    ) as unknown as React.ComponentType<any>,
-  ) as React.ComponentType<Record<string, any>>,
+      withTheme(LoginContainerSwitchView),
+    ),
+  ),
 );
 
 export default LoginContainerSwitch;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { AnalyticsProps } from '../../../../core/ui/withAnalytics';
 import { Config } from '../../../../core/config/Config';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
@@ -8,13 +9,18 @@ import { setLanguages } from '../../../../core/i18n';
 import { installFakeServer, settle, type FakeServer } from '../../../state/testing';
 import { loginFormFieldChange } from '../../../state/slices/login';
 import { LoginContainerSwitch } from './LoginContainerSwitch';
-import { LoginContainerV2 } from './LoginContainerV2';
+import { LoginContainerV2 as LoginContainerV2Wrapped } from './LoginContainerV2';
 import { RoundedInputBox } from './RoundedInputBox';
 import { renderWithStore } from '../../../state/testing/render';
 
+// The sign-in switch hands it the form's fields; these cases give only the language ones.
+const LoginContainerV2 = LoginContainerV2Wrapped as React.ComponentType<
+  Partial<React.ComponentProps<typeof LoginContainerV2Wrapped>>
+>;
+
 const saved = { uiProps: Config.uiProps };
 let server: FakeServer;
-let track: ReturnType<typeof vi.fn>;
+let track: Mock<AnalyticsProps['analyticsTrackEvent']>;
 
 beforeEach(() => {
   Config.uiProps = {};

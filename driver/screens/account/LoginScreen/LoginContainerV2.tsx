@@ -1,7 +1,18 @@
 // The second sign-in layout: rounded boxes, a language choice and the registration page at an address of
 // its own settings.
 import React from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { takePress } from '../../../../components/ui/pressGuard';
 import { Touchable } from '../../../../components/ui/Touchable';
 import { TextInput } from 'react-native-paper';
@@ -55,19 +66,19 @@ export interface LoginContainerV2Props {
   showAbsoluteImage?: boolean;
   showTitle?: boolean;
   showLogoImage?: boolean;
-  logoSize?: any;
+  logoSize?: StyleProp<ImageStyle>;
   textAuth?: boolean;
   showMaterialTextField?: boolean;
-  textInputStyle?: any;
-  textLost?: any;
-  loginButtonStyle?: any;
+  textInputStyle?: StyleProp<ViewStyle>;
+  textLost?: StyleProp<TextStyle>;
+  loginButtonStyle?: StyleProp<ViewStyle>;
   showRegisterButton?: boolean;
   textAccount?: boolean;
-  registerButtonStyle?: any;
-  registerButttonText?: any;
+  registerButtonStyle?: StyleProp<ViewStyle>;
+  registerButttonText?: StyleProp<TextStyle>;
   uri?: string;
   showButtonAbsoluteImage?: boolean;
-  scrollViewContainerStyle?: any;
+  scrollViewContainerStyle?: StyleProp<ViewStyle>;
   customTintColor?: string;
 }
 
@@ -344,8 +355,8 @@ export class LoginContainerV2View extends React.Component<LoginContainerV2Props,
 
 export const LoginContainerV2 = withUiProps('LoginContainerV2')(
   connect(null, { persistLanguage, saveUserToken, checkUser })(
-    withTheme(withTranslation(LoginContainerV2View as React.ComponentType<any>) as React.ComponentType<any>),
-  ) as unknown as React.ComponentType<Record<string, any>>,
+    withTheme(withTranslation(LoginContainerV2View)),
+  ),
 );
 
 const styles = StyleSheet.create({

@@ -47,7 +47,7 @@ export function LoginTextField({
       textColor={colours.textColor}
       underlineColor={colours.baseColor}
       activeUnderlineColor={colours.tintColor}
-      theme={{ colors: { placeholder: colours.baseColor, primary: colours.tintColor } } as any}
+      theme={{ colors: { placeholder: colours.baseColor, primary: colours.tintColor } }}
       style={styles.field}
       testID={testID}
       right={

@@ -1,6 +1,13 @@
 // The sign-in page frame: the edition's cover image behind the form, or the edition's own page.
-import React from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Config } from '../../../../core/config/Config';
 import { DEVICE_HEIGHT, DEVICE_WIDTH } from '../../../../core/ui/layoutConstants';
 import { withUiProps } from '../../../../core/ui/withUiProps';
@@ -9,14 +16,20 @@ import { LoginContainer } from './LoginContainer';
 export interface LoginViewProps {
   title?: string;
   subTitle?: string;
-  logoStyle?: any;
+  logoStyle?: StyleProp<ImageStyle>;
   bottomBackground?: boolean;
   navigation?: unknown;
   [name: string]: unknown;
 }
 
 /** The inner page, which takes the display settings of "LoginView". */
-const Page = withUiProps('LoginView')(function LoginPage({ style, children }: any) {
+const Page = withUiProps('LoginView')(function LoginPage({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
   return <View style={[styles.fill, style]}>{children}</View>;
 });
 

@@ -50,7 +50,7 @@ export function LogoutView({ navigation, logout: runLogout }: LogoutViewProps) {
   );
 }
 
-const LogoutScreen = connectActions({ logout })(LogoutView as React.ComponentType<any>);
+const LogoutScreen = connectActions({ logout })(LogoutView);
 
 export default LogoutScreen;
 

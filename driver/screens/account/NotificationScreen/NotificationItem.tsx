@@ -1,4 +1,5 @@
 // One notification: a card whose header opens and closes its message.
+import { valueAt } from '../../../../core/values';
 import React, { useContext, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Touchable } from '../../../../components/ui/Touchable';
@@ -18,7 +19,7 @@ export function NotificationItem({ notification }: { notification: DriverNotific
   const { language } = useContext(TranslateContext);
   const progress = useRef(new Animated.Value(0)).current;
   const title = text(notification?.title);
-  const sender = text(notification?.user?.name);
+  const sender = text(valueAt(notification, ['user', 'name']));
 
   const toggle = () => {
     const next = !open;

@@ -12,6 +12,7 @@ import type { RootState } from '../../../state/rootReducer';
 import { setDriverNotifications } from '../../../state/slices/driver_notifications';
 import { LoadFailure } from '../components/LoadFailure';
 import { NotificationList } from './NotificationList';
+import type { AppDispatch } from '../../../state/AppBase';
 
 const logger = createLogger('NotificationScreen');
 
@@ -23,7 +24,7 @@ interface Props {
 }
 
 export function NotificationScreen({ navigation }: Props) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<AppDispatch>();
   const notifications = useSelector((state: RootState) => state.driver_notifications.notifications);
   const { translate } = useContext(TranslateContext);
   const [loading, setLoading] = useState(false);
@@ -40,7 +41,10 @@ export function NotificationScreen({ navigation }: Props) {
       const reply = await ApiService.send('/driver/driver_notifications');
       if (id !== latest.current || !mounted.current) return;
       if (reply && 'driver_notifications' in reply)
-        dispatch(setDriverNotifications((reply as any).driver_notifications));
+        // The list as the server sent it; each entry is read field by field where it is drawn.
+        dispatch(
+          setDriverNotifications(reply.driver_notifications as Parameters<typeof setDriverNotifications>[0]),
+        );
       else setFailure(describeFailure(reply));
     } catch (error) {
       logger.warn('fetching the notifications failed', errorMessage(error));

@@ -14,7 +14,7 @@ function Offline({ translate }: { translate: (key: string) => string | undefined
 }
 
 /** Shown while the phone has no network; the connectivity task leaves it when the network returns. */
-export const OfflineScreen = withTranslation(Offline as React.ComponentType<any>) as React.ComponentType<any>;
+export const OfflineScreen = withTranslation(Offline);
 export default OfflineScreen;
 
 const styles = StyleSheet.create({

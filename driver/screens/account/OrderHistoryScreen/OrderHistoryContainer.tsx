@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../../state/rootReducer';
 import { fetchUserOrderHistory, orderHistoryFetchSuccess } from '../../../state/slices/account';
 import { OrdersHistoryList } from './OrdersHistoryList';
+import type { AppDispatch } from '../../../state/AppBase';
 
 export interface OrderHistoryContainerProps {
   date?: string;
@@ -11,7 +12,7 @@ export interface OrderHistoryContainerProps {
 }
 
 export function OrderHistoryContainer({ date, canceled = 0 }: OrderHistoryContainerProps) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<AppDispatch>();
   const { orders, fetching, failure } = useSelector((state: RootState) => state.order_history);
   const load = () => {
     dispatch(orderHistoryFetchSuccess([]));

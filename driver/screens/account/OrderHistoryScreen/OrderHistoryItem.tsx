@@ -1,7 +1,7 @@
 // One past order as a card: client, date, payment and total, the route, and the status.
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { serverText } from '../../../../core/i18n';
+import { serverText, type TranslateObject } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
 import { withUiProps } from '../../../../core/ui/withUiProps';
@@ -9,14 +9,15 @@ import type { OrderType } from '../../../../core/models/OrderType';
 import { Entypo, FontAwesome } from '../../../../platform/icons';
 import { clientKm, legs, record, text } from './orderFields';
 import { formatTime } from './orderTime';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrderHistoryItemProps {
-  order: Record<string, any>;
+  order: OrderRecord;
   currentOrderType?: OrderType;
   /** The entry of `orderTypes` under the order's `type`, when there is one. */
   orderType?: OrderType;
   translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
+  translateObject: TranslateObject;
   showOrderType?: boolean;
   showTime?: boolean;
 }

@@ -1,6 +1,14 @@
 // One past order as a block: the client with stars, the route, the order band and the total.
 import React, { memo, useContext } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Config } from '../../../../core/config/Config';
 import { TranslateContext } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
@@ -12,9 +20,10 @@ import { Entypo } from '../../../../platform/icons';
 import { StarRating } from '../../../../platform/starRating';
 import { legs, pickupTime, record, text } from './orderFields';
 import { showDriverTrait } from './showDriverTrait';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrderHistoryItemV2Props {
-  order: Record<string, any>;
+  order: OrderRecord;
   driverTraits?: unknown;
   translate: (key: string) => string;
   showDivider?: boolean;
@@ -49,9 +58,9 @@ function OrderHistoryItemV2View({
   const time = pickupTime(order);
   const rating = Number(client.rating);
   const hasStops = route.length > 0 && typeof record(route[0].to).lat === 'number';
-  const info = (icon: unknown, label: string, value: React.ReactNode) => (
+  const info = (icon: ImageSourcePropType | undefined, label: string, value: React.ReactNode) => (
     <View style={styles.cell}>
-      {icon ? <Image source={icon as any} style={styles.cellIcon} /> : null}
+      {icon ? <Image source={icon} style={styles.cellIcon} /> : null}
       <View>
         <AppText style={styles.cellLabel}>{translate(label)}</AppText>
         {typeof value === 'string' ? <AppText style={styles.cellValue}>{value}</AppText> : value}
@@ -61,7 +70,7 @@ function OrderHistoryItemV2View({
   return (
     <View style={[styles.block, overrides.styleContainer]} testID="order-history-item-v2">
       <View style={styles.row}>
-        <UserAvatar user={record(client.user) as any} w={40} h={40} radius={20} />
+        <UserAvatar user={record(client.user)} w={40} h={40} radius={20} />
         <View style={styles.client}>
           <AppText style={[styles.reviewFor, overrides.reviewFor]}>{translate('reviewFor')}</AppText>
           <AppText style={[styles.clientName, overrides.client]}>{text(client.name)}</AppText>
@@ -77,7 +86,7 @@ function OrderHistoryItemV2View({
         </View>
       </View>
       <View style={styles.place}>
-        {Config.pinOrderStart ? <Image source={Config.pinOrderStart as any} style={styles.pin} /> : null}
+        {Config.pinOrderStart ? <Image source={Config.pinOrderStart} style={styles.pin} /> : null}
         <AppText style={[styles.address, overrides.addressStart]}>
           {text(record(route[0]?.from).address)}
         </AppText>
@@ -88,7 +97,7 @@ function OrderHistoryItemV2View({
               <View style={showDivider ? styles.divider : styles.gap} />
               <View style={styles.place}>
                 {index === route.length - 1 && Config.pinOrderEnd ? (
-                  <Image source={Config.pinOrderEnd as any} style={styles.pin} />
+                  <Image source={Config.pinOrderEnd} style={styles.pin} />
                 ) : (
                   <Entypo name="location-pin" size={20} color="#787786" />
                 )}

@@ -71,9 +71,12 @@ async function show(orders: unknown[], params?: Record<string, unknown>, store =
 describe('the order history', () => {
   it('without a date: the plain title, and only `a` = 1 besides the default fields', async () => {
     await show([]);
-    expect(orderHistoryScreenOptions({ screenProps: screenPropsFor('ro'), route: {} }).title).toBe(
-      'Istoric comenzi',
-    );
+    expect(
+      orderHistoryScreenOptions({
+        screenProps: screenPropsFor('ro'),
+        route: { key: 'history', name: 'orderHistory' },
+      }).title,
+    ).toBe('Istoric comenzi');
     const [sent] = server.sent('/driver/order');
     expect(sent.fields.a).toBe('1');
     expect(sent.fields).not.toHaveProperty('date');
@@ -109,7 +112,7 @@ describe('the order history', () => {
     await show([], { date: '2024-05-02' });
     const options = orderHistoryScreenOptions({
       screenProps: screenPropsFor('ro'),
-      route: { params: { date: '2024-05-02' } },
+      route: { key: 'history', name: 'orderHistory', params: { date: '2024-05-02' } },
     });
     expect(options.title).toBe('Istoric comenzi 2024-05-02');
     expect(server.sent('/driver/order')[0].fields.date).toBe('2024-05-02');

@@ -13,9 +13,10 @@ import type { RootState } from '../../../state/rootReducer';
 import { LoadFailure } from '../components/LoadFailure';
 import { OrderHistoryItem } from './OrderHistoryItem';
 import { OrderHistoryItemV2 } from './OrderHistoryItemV2';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrdersHistoryListProps {
-  orders: Record<string, any>[];
+  orders: OrderRecord[];
   fetching: boolean;
   /** Why the last load failed, if it did: shown with a way to load again, never as "no orders". */
   failure?: RequestFailure | null;

@@ -1,15 +1,16 @@
 // The driver trait the client gave on an order: the name of the first known one, in the app's language.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { serverText } from '../../../../core/i18n';
+import { serverText, type TranslateObject } from '../../../../core/i18n';
 import { AppText } from '../../../../core/ui/AppText';
 import { record } from './orderFields';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export function showDriverTrait(
-  order: Record<string, any>,
+  order: OrderRecord,
   driverTraits: unknown,
   primary: string,
-  translateObject: (value: unknown) => unknown,
+  translateObject: TranslateObject,
 ) {
   const traits = record(record(order.rating).client).traits;
   if (traits === undefined || traits === null) return <AppText style={{ color: primary }}>-</AppText>;

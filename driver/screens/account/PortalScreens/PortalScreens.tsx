@@ -12,12 +12,20 @@ import { closeAccountOutcome, LOGIN_AFTER_CLOSE_MS, opensHomeMap } from './pageM
 import { closeAccountAddress, pageAddress, PORTAL_PATHS } from './portalAddress';
 import { PortalWebView } from './PortalWebView';
 import { resolveRoute } from '../../navigation/routes';
+import type { AppDispatch } from '../../../state/AppBase';
+import type { RouteName, ScreenRoute } from '../../../../core/navigation/routes';
 
-const HOME_MAP = 'driverOrderMap';
+const HOME_MAP: RouteName = 'driverOrderMap';
+
+interface PortalNavigation {
+  goBack?(): void;
+  // A method, so that the navigator's own overloads fit: it is handed a path the tree resolved.
+  navigate?(...args: unknown[]): void;
+}
 
 interface PortalScreenProps {
-  navigation?: { goBack?: () => void; navigate?: (...args: any[]) => void };
-  route?: { params?: { route?: unknown } };
+  navigation?: PortalNavigation;
+  route?: ScreenRoute<'configScreen'>;
 }
 
 /** A portal page whose `route` parameter replaces its address. */
@@ -41,7 +49,7 @@ export const RecentOrdersScreen = routedPage(PORTAL_PATHS.RecentOrdersScreen, 'R
 export const StationsScreen = routedPage(PORTAL_PATHS.StationsScreen, 'StationsScreen');
 
 export function CloseAccountScreen({ navigation }: PortalScreenProps) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<AppDispatch>();
   const email = useSelector((state: RootState) => state.login.user?.email);
 
   const onWebViewMessage = (event: WebViewMessageEvent) => {

@@ -214,12 +214,12 @@ function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
         <DriverPositionMarker />
         {!pickedUp && pickUp ? (
           <Marker key="pick_up" coordinate={pickUp}>
-            <Image testID="pick-up-marker" source={Config.iconMapStartPoint as any} style={styles.marker} />
+            <Image testID="pick-up-marker" source={Config.iconMapStartPoint} style={styles.marker} />
           </Marker>
         ) : null}
         {pickedUp && dropOff ? (
           <Marker key="drop_off" coordinate={dropOff}>
-            <Image testID="drop-off-marker" source={Config.iconMapDropPoint as any} style={styles.marker} />
+            <Image testID="drop-off-marker" source={Config.iconMapDropPoint} style={styles.marker} />
           </Marker>
         ) : null}
       </ActiveOrderMap>

@@ -26,7 +26,7 @@ import {
 } from './activeOrderRules';
 import { ANALYTICS_CATEGORY, useActiveOrderActions } from './useActiveOrderActions';
 import { useTranslate, useTranslateObject } from './useCardTexts';
-import type { ContentSettings } from './components/CardContentB';
+import type { ContentSettings } from './components/cardContentProps';
 import { DRIVER_ORDER_PANEL_STYLES } from './styles';
 
 export { DRIVER_ORDER_PANEL_STYLES, parseAddress };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createTranslateObject } from '../../../../core/i18n';
 import { Order } from '../../../../core/models/Order';
 import {
   extraDetailEntries,
@@ -8,7 +9,7 @@ import {
   timeOfDay,
 } from './activeOrderRules';
 
-const label = (value: unknown) => (typeof value === 'object' && value ? (value as { ro: string }).ro : value);
+const label = createTranslateObject('ro');
 const FIELDS = [
   [
     { key: 'bags', label: { ro: 'Bagaje' } },

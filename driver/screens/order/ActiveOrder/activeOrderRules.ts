@@ -1,7 +1,7 @@
 // What the active order card reads from the order and its order type: the phase, which buttons show,
 // the navigation and call targets, and whether finishing needs the completion screen.
 import { Config } from '../../../../core/config/Config';
-import { serverText } from '../../../../core/i18n';
+import { serverText, type TranslateObject } from '../../../../core/i18n';
 import type { Order, OrderRoute, RoutePoint } from '../../../../core/models/Order';
 import type { OrderType } from '../../../../core/models/OrderType';
 import { isLeadingOne, isRecord, type AnyRecord } from '../../../../core/values';
@@ -163,7 +163,7 @@ export function buttonRow(opts: {
 }
 
 /**
- * Whether finishing goes straight to the completion request. A fare the order type wants typed for the
+ * Whether finishing goes straight to the completion request. A total price the order type wants typed for the
  * payment method always needs the completion screen, even for an order the driver entered himself.
  */
 export function finishesDirectly(order: Order, orderType: OrderType | undefined): boolean {
@@ -246,7 +246,7 @@ export function clientName(client: unknown): string | null {
 export function extraDetailEntries(
   extraData: unknown,
   extraFields: unknown,
-  translateObject: (value: unknown) => unknown,
+  translateObject: TranslateObject,
 ): string[] | null {
   const values = extraDataValues(extraData);
   if (!values) return null;

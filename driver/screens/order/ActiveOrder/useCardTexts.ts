@@ -1,5 +1,6 @@
 // The translations as the card's pieces read them.
 import { useContext } from 'react';
+import type { TranslateObject } from '../../../../core/i18n';
 import { TranslateContext } from '../../../../core/i18n/TranslateContext';
 
 export function useTranslate(): (key: string) => string {
@@ -7,7 +8,7 @@ export function useTranslate(): (key: string) => string {
   return (key) => translate(key) ?? '';
 }
 
-export function useTranslateObject(): (value: unknown) => any {
+export function useTranslateObject(): TranslateObject {
   return useContext(TranslateContext).translateObject;
 }
 

@@ -8,7 +8,7 @@ import { ClientRatingStars } from './ClientRatingStars';
 export interface RatedClient {
   name?: unknown;
   rating?: unknown;
-  user?: { id?: string | number; name?: unknown; avatar?: unknown } | null;
+  user?: { id?: string | number | null; name?: unknown; avatar?: unknown } | null;
   [field: string]: unknown;
 }
 

@@ -24,12 +24,14 @@ import { StarRating } from '../../../../platform/starRating';
 import { BanClientCheckbox } from './BanClientCheckbox';
 import { ClientRatingInfo } from './ClientRatingInfo';
 import { emitOrderUpdate, isReviewed, postClientReview } from './reviewClient';
+import type { OrderRecord } from '../../../../core/models/Order';
+import { valueAt } from '../../../../core/values';
 
 const log = createLogger('ClientRating');
 export const COMMENT_LIMIT = 100;
 
 export interface ClientRatingModalProps {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   modalVisible: boolean;
   openModal?: () => void;
   closeModal: () => void;
@@ -59,7 +61,7 @@ export function ClientRatingModal({
 
   if (!order) return null;
 
-  const onDriverRatingSubmit = async (reviewed: Record<string, any>) => {
+  const onDriverRatingSubmit = async (reviewed: OrderRecord) => {
     if (submitting.current) return;
     submitting.current = true;
     setSubmittingForm(true);
@@ -109,8 +111,10 @@ export function ClientRatingModal({
     <View testID="review-view">
       <ClientRatingInfo client={order.client} showRating={false} wrapperStyle={styles.info} />
       <Divider style={styles.divider} />
-      {reviewEnabled ? stars(Number(order.rating.client.score) || 0) : null}
-      <Text style={styles.reviewComment}>{String(order.rating.client.comment ?? '')}</Text>
+      {reviewEnabled ? stars(Number(valueAt(order, ['rating', 'client', 'score'])) || 0) : null}
+      <Text style={styles.reviewComment}>
+        {String(valueAt(order, ['rating', 'client', 'comment']) ?? '')}
+      </Text>
       <Touchable onPress={closeModal} accessibilityRole="button" style={styles.textButton}>
         <Text style={styles.textButtonLabel}>{text('close')}</Text>
       </Touchable>

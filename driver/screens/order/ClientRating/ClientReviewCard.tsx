@@ -7,9 +7,10 @@ import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { ORDER_SUMMARY_STYLES } from '../../../../core/ui/layoutConstants';
 import { ClientRatingInfo } from './ClientRatingInfo';
 import { OrderClientRating } from './OrderClientRating';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface ClientReviewCardProps {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   cardProps?: { style?: StyleProp<ViewStyle> };
 }
 

@@ -6,9 +6,10 @@ import { TranslateContext } from '../../../../core/i18n';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { ClientRatingModal } from './ClientRatingModal';
 import { isReviewed } from './reviewClient';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrderClientRatingProps {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   textColor?: string;
 }
 

@@ -1,7 +1,8 @@
 // The client review request and the event that hands a reviewed order to the completion screen.
 import { ApiService } from '../../../../core/api/ApiService';
-import { isRecord } from '../../../../core/values';
+import { isRecord, valueAt } from '../../../../core/values';
 import { appEvents } from '../../../../platform/events';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 /** Raised with {order} after a saved review; the completion screen shows that order at once. */
 export const ORDER_UPDATE_EVENT = 'onOrderUpdate';
@@ -25,8 +26,10 @@ export function emitOrderUpdate(order: unknown): void {
 }
 
 /** Whether the order already holds the driver's review of its client. */
-export function isReviewed(order: { rating?: { client?: unknown } } | null | undefined): boolean {
-  const client = order?.rating?.client;
+export function isReviewed(
+  order: { rating?: { client?: unknown } } | OrderRecord | null | undefined,
+): boolean {
+  const client = valueAt(order, ['rating', 'client']);
   return client !== undefined && client !== null;
 }
 

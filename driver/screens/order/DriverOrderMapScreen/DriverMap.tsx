@@ -307,9 +307,7 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
 });
 
 /** The idle map: follows the driver, shows the drivers near by, and a double tap switches street orders. */
-const DriverMap = withCurrentOrderType(
-  connect(mapStateToProps, mapDispatchToProps)(DriverMapView as React.ComponentType<any>),
-) as unknown as React.ComponentType<{ navigation?: Navigation } & Record<string, unknown>>;
+const DriverMap = withCurrentOrderType(connect(mapStateToProps, mapDispatchToProps)(DriverMapView));
 
 export default DriverMap;
 

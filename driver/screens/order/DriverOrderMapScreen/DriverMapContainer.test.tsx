@@ -9,7 +9,7 @@ import { ConfigRemote } from '../../../../core/config/ConfigRemote';
 import { ExternalOverlay } from '../../../../core/services/ExternalOverlay';
 import { DEVICE_HEIGHT } from '../../../../core/ui/layoutConstants';
 import { backButtonControl } from '../../../../platform/backButton/control';
-import { BackgroundGeolocation } from '../../../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../../../platform/backgroundLocation';
 import { deviceInfoControl } from '../../../../platform/testing/deviceInfo';
 import { dialogControl } from '../../../../platform/dialog/control';
 import { orientationControl } from '../../../../platform/orientation/control';
@@ -115,7 +115,7 @@ beforeEach(() => {
     steps.push('stopService');
     return true;
   });
-  vi.spyOn(BackgroundGeolocation, 'stop').mockImplementation(() => void steps.push('locationStop'));
+  vi.spyOn(BackgroundLocation, 'stop').mockImplementation(() => void steps.push('locationStop'));
   Config.exitApp = () => void steps.push('exitApp');
 });
 

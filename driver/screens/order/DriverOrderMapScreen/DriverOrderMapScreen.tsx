@@ -3,11 +3,13 @@
 // layers (location settings, street-order loading) stay above them.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { DriverMapContainerProps } from './DriverMapContainer';
 import { DriverMapContainer } from './driverMapContainerIndex';
 import { DriverStationQueue } from './DriverStationQueue';
 import { TransparentHeaderMap } from './TransparentHeaderMap';
 
-export function DriverOrderMapScreen(props: Record<string, unknown>) {
+/** Given the route's navigation and the tree's `screenProps`, which the container reads. */
+export function DriverOrderMapScreen(props: Omit<DriverMapContainerProps, 'mapOverlays'>) {
   return (
     <View style={styles.fill} testID="screen-driverOrderMap">
       <DriverMapContainer

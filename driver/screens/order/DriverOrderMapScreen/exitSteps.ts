@@ -2,7 +2,7 @@
 import { ApiService } from '../../../../core/api/ApiService';
 import { Config } from '../../../../core/config/Config';
 import { ExternalOverlay } from '../../../../core/services/ExternalOverlay';
-import { BackgroundGeolocation } from '../../../../platform/backgroundLocation';
+import { BackgroundLocation } from '../../../../platform/backgroundLocation';
 import { log, errorMessage } from '../../../../platform/log';
 
 /** Each step waits for the one before; a failed step is logged and the exit goes on. */
@@ -12,7 +12,7 @@ export async function runExit(closeBackgroundService: () => unknown): Promise<vo
     ['closeBackgroundService', closeBackgroundService],
     ['closeAllPopups', () => ExternalOverlay.closeAllPopups()],
     ['stopService', () => ExternalOverlay.stopService()],
-    ['backgroundLocation', () => BackgroundGeolocation.stop()],
+    ['backgroundLocation', () => BackgroundLocation.stop()],
     ['closeBackgroundService', closeBackgroundService],
     ['exitApp', () => Config.exitApp?.()],
   ];

@@ -1,3 +1,4 @@
 // The screen's navigator options, read before its module loads.
-export const driverOrderMapScreenOptions: Record<string, unknown> | ((args: any) => Record<string, unknown>) =
-  { headerShown: false };
+import type { ScreenOptions } from '../../navigation/screenOptions';
+
+export const driverOrderMapScreenOptions: ScreenOptions = { headerShown: false };

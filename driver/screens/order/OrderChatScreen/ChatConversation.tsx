@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
 } from 'react-native';
 
 /** A message as the server sends it; the view reads its id, text and author. */
@@ -82,7 +83,7 @@ export function ChatConversation({
   testID = 'chat',
 }: ChatConversationProps) {
   const [text, setText] = useState('');
-  const scroll = useRef<any>(null);
+  const scroll = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const alive = useRef(true);
   // The list opens at the newest message and follows new ones while the driver is at the end; once he
   // scrolls up to read, it stays where he is.
@@ -172,7 +173,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 48,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#222', outlineStyle: 'none' } as any,
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: '#222',
+    // No focus ring: the page's own value, which React Native's style type leaves out.
+    outlineStyle: 'none' as string as TextStyle['outlineStyle'],
+  },
 });
 
 export default ChatConversation;

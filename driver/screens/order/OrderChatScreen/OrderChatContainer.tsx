@@ -9,7 +9,7 @@ import { setChatScreenFocus } from '../../../state/slices/order_chat';
 import { warnBanner, warnRequestFailure } from '../../../state/actions/common';
 import { ApiService } from '../../../../core/api/ApiService';
 import { TranslateContext } from '../../../../core/i18n';
-import { isRecord } from '../../../../core/values';
+import { isRecord, valueAt } from '../../../../core/values';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { UserAvatar } from '../../../../core/ui/UserAvatar';
 import { useAppTheme } from '../../../../core/ui/ThemeProvider';
@@ -43,7 +43,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
   const activeOrder = useSelector((state: RootState) => state.active_order.order);
-  const loginUser = useSelector((state: RootState) => state.login.user) as Record<string, any> | null;
+  const loginUser = useSelector((state: RootState) => state.login.user);
   const boldText = useSelector((state: RootState) => state.driver_settings.boldText);
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -69,7 +69,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
     try {
       const reply = await ApiService.send('/chat/messages', {
         order_id: order.id,
-        to_id: order.driver?.user_id,
+        to_id: valueAt(order, ['driver', 'user_id']),
       });
       if (!alive.current || !Array.isArray(reply.messages)) return false;
       const known = new Set(shown.current.map((message) => String(message._id)));
@@ -90,7 +90,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
     try {
       const reply = await ApiService.send('/chat/messages', {
         order_id: activeOrder.id,
-        to_id: activeOrder.driver?.user_id,
+        to_id: valueAt(activeOrder, ['driver', 'user_id']),
       });
       if (alive.current && Array.isArray(reply.messages)) {
         add(reply.messages as ChatMessage[]);
@@ -120,7 +120,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
       else {
         const reply = await ApiService.send('/chat/send_message', {
           order_id: order.id,
-          user_id: order.client?.user_id,
+          user_id: valueAt(order, ['client', 'user_id']),
           message: typed,
           type: 'driver',
         });
@@ -147,7 +147,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
     dispatch(setChatScreenFocus(true));
     let stopListening = () => undefined as void;
     const userId = loginUser?.id;
-    if (userId !== undefined && userId !== null && userId !== '') {
+    if (typeof userId === 'number' || (typeof userId === 'string' && userId !== '')) {
       stopListening = listenForChatMessages(userId, onChatMessageReceived);
       navigation.setParams({ order: activeOrder });
     }
@@ -166,7 +166,7 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
   });
 
   const fontSize = boldText ? 21 : 14;
-  const clientUser = activeOrder?.client?.user ?? null;
+  const clientUser = valueAt(activeOrder, ['client', 'user']);
 
   return (
     <View style={styles.page}>
@@ -197,7 +197,15 @@ function OrderChatContainerView({ navigation }: OrderChatContainerProps) {
             textStyle={{ left: { fontSize }, right: { fontSize } }}
           />
         )}
-        renderAvatar={() => <UserAvatar user={clientUser} w={40} h={40} radius={20} style={styles.avatar} />}
+        renderAvatar={() => (
+          <UserAvatar
+            user={isRecord(clientUser) ? clientUser : null}
+            w={40}
+            h={40}
+            radius={20}
+            style={styles.avatar}
+          />
+        )}
         renderSend={(send) =>
           sendingMessage ? (
             <View style={styles.send} testID="chat-sending">

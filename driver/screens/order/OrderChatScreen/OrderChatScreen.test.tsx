@@ -316,12 +316,18 @@ describe('page', () => {
 describe('header', () => {
   it('shows the client of the route order in grey 14, nothing before the order is set', () => {
     const goBack = vi.fn();
-    const withOrder = orderChatScreenOptions({ navigation: { goBack }, route: { params: { order: ORDER } } });
+    const withOrder = orderChatScreenOptions({
+      navigation: { goBack },
+      route: { key: 'chat', name: 'orderChat', params: { order: new Order(ORDER) } },
+    });
     expect(withOrder).toMatchObject({
       headerTitle: 'Andrei Client',
       headerTitleStyle: { color: '#787786', fontSize: 14, fontWeight: 'normal' },
     });
-    expect(orderChatScreenOptions({ navigation: { goBack }, route: {} }).headerTitle).toBe('');
+    expect(
+      orderChatScreenOptions({ navigation: { goBack }, route: { key: 'chat', name: 'orderChat' } })
+        .headerTitle,
+    ).toBe('');
     render(<>{(withOrder.headerLeft as () => React.ReactElement)()}</>);
     fireEvent.click(screen.getByTestId('chat-back'));
     expect(goBack).toHaveBeenCalledTimes(1);

@@ -1,15 +1,16 @@
 // The screen's navigator options, read before its module loads: the client's name, a back arrow and the
 // client's avatar, from the route's `order` (set by the screen once a driver is signed in).
 import { createElement } from 'react';
+import type { ScreenOptions, ScreenOptionsArgs } from '../../navigation/screenOptions';
 import { ChatHeaderAvatar, ChatHeaderBack } from './OrderChatHeader';
 
 interface OptionsArgs {
-  navigation: { goBack: () => void };
-  route: { params?: { order?: { client?: { name?: unknown; user?: any } } } };
+  navigation: Pick<ScreenOptionsArgs['navigation'], 'goBack'>;
+  route: ScreenOptionsArgs['route'];
 }
 
-export const orderChatScreenOptions = ({ navigation, route }: OptionsArgs): Record<string, unknown> => {
-  const client = route?.params?.order?.client;
+export const orderChatScreenOptions = ({ navigation, route }: OptionsArgs): ScreenOptions => {
+  const client = route.name === 'orderChat' ? route.params?.order?.client : undefined;
   return {
     headerShown: true,
     headerTitle: typeof client?.name === 'string' ? client.name : '',

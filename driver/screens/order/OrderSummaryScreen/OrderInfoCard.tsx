@@ -11,6 +11,7 @@ import { OrderCompleteButton } from './OrderCompleteButton';
 import { OrderInfoRow } from './OrderInfoRow';
 import { OrderPriceOverview } from './OrderPriceOverview';
 import { OrderRouteInfo } from './OrderRouteInfo';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const ron = (value: unknown) => `${value === undefined || value === null ? '' : String(value)} RON`;
 
@@ -18,7 +19,7 @@ export function OrderInfoCard({
   order,
   showOrderDetails = true,
 }: {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   showOrderDetails?: boolean;
 }) {
   const { translate } = useContext(TranslateContext);

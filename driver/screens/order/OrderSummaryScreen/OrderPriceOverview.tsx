@@ -1,4 +1,4 @@
-// The fare field when the driver types the price, else the balance and the total as the server sent them.
+// The total price field when the driver types it, else the balance and the total as the server sent them.
 import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -8,21 +8,22 @@ import type { RootState } from '../../../state/rootReducer';
 import { onTotalPriceChangeText } from '../../../state/slices/active_order';
 import { getCurrentOrderType } from '../../../../core/models/OrderType';
 import { TranslateContext } from '../../../../core/i18n';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const given = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** The fare the driver types, stored as typed, with its unit and the completion's error line. */
-export function OrderFareField({ order }: { order: Record<string, any> }) {
+/** The total price the driver types, stored as typed, with its unit and the completion's error line. */
+export function TotalPriceField({ order }: { order: OrderRecord }) {
   const dispatch = useDispatch<AppDispatch>();
   const { translate } = useContext(TranslateContext);
   const totalPrice = useSelector((state: RootState) => state.active_order.totalPrice);
   const completeOrderError = useSelector((state: RootState) => state.active_order.completeOrderError);
   const unit = typeof order.cc === 'string' && order.cc !== '' ? order.cc : 'RON';
   return (
-    <View testID="fare-entry">
-      <View style={styles.fareRow}>
+    <View testID="total-price-entry">
+      <View style={styles.totalPriceRow}>
         <TextInput
           label={translate('totalPrice') ?? ''}
           value={totalPrice}
@@ -32,29 +33,29 @@ export function OrderFareField({ order }: { order: Record<string, any> }) {
           mode="flat"
           error={!!completeOrderError}
           style={styles.field}
-          testID="fare-input"
+          testID="total-price-input"
         />
         <Text style={styles.unit}>{unit}</Text>
       </View>
-      <HelperText type="error" visible={!!completeOrderError} testID="fare-error">
+      <HelperText type="error" visible={!!completeOrderError} testID="total-price-error">
         {completeOrderError}
       </HelperText>
     </View>
   );
 }
 
-/** Whether the completion asks the driver for the fare of this order. */
-export function useManualPrice(order: Record<string, any> | null | undefined): boolean {
+/** Whether the completion asks the driver for the total price of this order. */
+export function useManualPrice(order: OrderRecord | null | undefined): boolean {
   const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
   return orderType?.isManualPriceEnabled(order?.paymentMethod?.key) ?? false;
 }
 
-export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
+export function OrderPriceOverview({ order }: { order: OrderRecord }) {
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
   const orderType = useSelector((state: RootState) => getCurrentOrderType(state.generic));
-  // A fare that is due always has its field, also with the total hidden: else its error would have no place.
-  if (useManualPrice(order)) return <OrderFareField order={order} />;
+  // A total price that is due always has its field, also with the total hidden: else its error would have no place.
+  if (useManualPrice(order)) return <TotalPriceField order={order} />;
   if (orderType && !orderType.isOrderSummaryTotalAmountEnabled()) return null;
   const sold = order.done?.price?.sold;
   return (
@@ -76,7 +77,7 @@ export function OrderPriceOverview({ order }: { order: Record<string, any> }) {
 }
 
 const styles = StyleSheet.create({
-  fareRow: { flexDirection: 'row', alignItems: 'center' },
+  totalPriceRow: { flexDirection: 'row', alignItems: 'center' },
   field: { backgroundColor: 'white', flex: 1 },
   unit: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#333' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },

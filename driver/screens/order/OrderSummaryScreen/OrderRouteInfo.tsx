@@ -2,9 +2,10 @@ import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TranslateContext } from '../../../../core/i18n';
 import { Entypo } from '../../../../platform/icons';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 /** The first leg's start and destination. */
-export function OrderRouteInfo({ order }: { order: Record<string, any> }) {
+export function OrderRouteInfo({ order }: { order: OrderRecord }) {
   const { translate } = useContext(TranslateContext);
   const text = (key: string) => translate(key) ?? '';
   const leg = Array.isArray(order.routes) ? order.routes[0] : undefined;

@@ -2,9 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ClientReviewCard } from '../ClientRating/ClientReviewCard';
 import { OrderInfoCard } from './OrderInfoCard';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrderSummaryCardProps {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   showClientReview?: boolean;
   showOrderDetails?: boolean;
 }

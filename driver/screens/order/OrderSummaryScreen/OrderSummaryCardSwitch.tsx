@@ -2,9 +2,10 @@ import React from 'react';
 import { withUiProps } from '../../../../core/ui/withUiProps';
 import { OrderSummaryCard } from './OrderSummaryCard';
 import { OrderSummaryCardV2 } from './OrderSummaryCardV2';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 export interface OrderSummaryCardSwitchProps {
-  fetchedOrder?: Record<string, any> | null;
+  fetchedOrder?: OrderRecord | null;
   version2?: boolean;
   showClientReview?: boolean;
   showOrderDetails?: boolean;

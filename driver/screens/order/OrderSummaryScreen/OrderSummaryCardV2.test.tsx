@@ -54,7 +54,7 @@ describe('the one-page completion layout', () => {
     expect(byId('v2-stars')!.getAttribute('data-rating')).toBe('5');
     expect(document.querySelectorAll('img[src$="avatar.jpg"]')).toHaveLength(1);
     expect(byId('v2-route')!.textContent).toContain('Adresa de preluarePiata Victoriei 2');
-    expect(byId('v2-fare')!.textContent).toBe('Total cursaNumerar23.5 Ron');
+    expect(byId('v2-total-price')!.textContent).toBe('Total cursaNumerar23.5 Ron');
     expect(screen.getByPlaceholderText('Adauga un comentariu')).toBeTruthy();
     expect(byId('ban-client')).not.toBeNull();
   });
@@ -204,9 +204,9 @@ describe('the one-page completion layout', () => {
     await openV2({ manual: true });
     act(() => finish());
     await flush();
-    expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
+    expect(byId('total-price-error')!.textContent).toBe('Introduceti pretul');
     expect(t.server.sent('/driver/order/complete')).toEqual([]);
-    act(() => void fireEvent.change(screen.getByTestId('fare-input'), { target: { value: '25,5' } }));
+    act(() => void fireEvent.change(screen.getByTestId('total-price-input'), { target: { value: '25,5' } }));
     t.server.on('/driver/order/complete', { success: true });
     t.server.on('/driver/review_client', { success: true });
     act(() => finish());

@@ -1,4 +1,4 @@
-// The one-page completion layout: rating, comment, route, fare and a floating finish button. The review
+// The one-page completion layout: rating, comment, route, total price and a floating finish button. The review
 // goes out only after the server has completed the order, before the app leaves for the home map.
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type TextStyle,
@@ -38,14 +39,15 @@ import { isIOS } from '../../../../platform/os';
 import { StarRating } from '../../../../platform/starRating';
 import { AddressDetails } from '../ActiveOrder/components/AddressDetails';
 import { BanClientCheckbox } from '../ClientRating/BanClientCheckbox';
-import { OrderFareField, useManualPrice } from './OrderPriceOverview';
+import { TotalPriceField, useManualPrice } from './OrderPriceOverview';
 import { canRateClient, postClientReview, type ClientReview } from '../ClientRating/reviewClient';
+import type { OrderRecord, OrderRoute } from '../../../../core/models/Order';
 
 const log = createLogger('OrderSummaryCardV2');
 const ANALYTICS = 'OrderSummeryCard';
 
 export interface OrderSummaryCardV2Props {
-  order?: Record<string, any> | null;
+  order?: OrderRecord | null;
   ban?: boolean;
   starColor?: string;
   commentTextInputColor?: string;
@@ -118,7 +120,7 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const client = isRecord(order.client) ? order.client : null;
   // Only a known client is shown to rate; the review goes out in every case (5 when no stars were shown).
   const rateable = canRateClient(client);
-  const legs: Record<string, any>[] = Array.isArray(order.routes) ? order.routes : [];
+  const legs: (OrderRoute | null)[] = Array.isArray(order.routes) ? order.routes : [];
   const from = isRecord(legs[0]?.from) ? legs[0].from : {};
   const to = isRecord(legs[0]?.to) ? legs[0].to : {};
   const hasDestination = typeof to.lat === 'number' && to.lat !== 0;
@@ -142,8 +144,8 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
     void analyticsTrackEvent(ANALYTICS, 'OnStarRatingPress');
   };
 
-  const pin = (source: unknown) =>
-    source ? <Image source={source as any} style={[styles.pin, props.pinSize]} /> : null;
+  const pin = (source: ImageSourcePropType | undefined) =>
+    source ? <Image source={source} style={[styles.pin, props.pinSize]} /> : null;
 
   const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (
@@ -231,15 +233,15 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
           </>
         ) : null}
         <View style={[styles.separator, props.borderTable]} />
-        <View style={[styles.fareRow, props.infoTable]} testID="v2-fare">
+        <View style={[styles.totalPriceRow, props.infoTable]} testID="v2-total-price">
           <View style={styles.placeTexts}>
             <AppText style={[styles.label, props.labelText]}>{text('totalFare')}</AppText>
             <AppText style={styles.payment}>{textOf(order.paymentMethod?.name)}</AppText>
           </View>
           <AppText bold style={[styles.price, props.priceTextStyle]}>{`${textOf(order.total)} Ron`}</AppText>
         </View>
-        {/* A fare the driver must type needs its field here too, or the completion could never pass. */}
-        {manualPrice ? <OrderFareField order={order} /> : null}
+        {/* A total price the driver must type needs its field here too, or the completion could never pass. */}
+        {manualPrice ? <TotalPriceField order={order} /> : null}
       </View>
 
       <View style={[styles.box, props.boxStyle]}>
@@ -305,7 +307,7 @@ const styles = StyleSheet.create({
   address: { fontSize: 14, color: '#263238' },
   legs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   leg: { flexDirection: 'row', alignItems: 'center' },
-  fareRow: { flexDirection: 'row', alignItems: 'center' },
+  totalPriceRow: { flexDirection: 'row', alignItems: 'center' },
   payment: { fontSize: 11, color: '#787786' },
   price: { fontSize: 18, color: '#263238' },
   comment: { minHeight: 60, fontSize: 14, color: '#263238', textAlignVertical: 'top' },

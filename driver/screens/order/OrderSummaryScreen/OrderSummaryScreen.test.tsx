@@ -22,28 +22,29 @@ const t = useSummaryTest();
 
 const openSummary = (settings: TypeSettings = {}, order: Record<string, any> = baseOrder()) =>
   renderSummary(t, settings, order);
-const fareInput = () => screen.getByTestId('fare-input') as HTMLInputElement;
-const typeFare = (text: string) => act(() => void fireEvent.change(fareInput(), { target: { value: text } }));
+const totalPriceInput = () => screen.getByTestId('total-price-input') as HTMLInputElement;
+const typeTotalPrice = (text: string) =>
+  act(() => void fireEvent.change(totalPriceInput(), { target: { value: text } }));
 const finish = () => click(screen.getByText('Finalizeaza comanda'));
 
 describe('fare entry', () => {
   it('shows the fare field "Pret total" with RON when the order has no currency', async () => {
     await openSummary({}, baseOrder({ cc: undefined, paymentMethod: { key: 'CASH', name: 'Numerar' } }));
     expect(screen.getAllByText('Pret total').length).toBeGreaterThan(0);
-    expect(byId('fare-entry')!.textContent).toContain('RON');
+    expect(byId('total-price-entry')!.textContent).toContain('RON');
   });
 
   it.each([[''], ['   ']])('a fare of %j asks for the price and sends nothing', async (fare) => {
     await openSummary();
-    typeFare(fare);
+    typeTotalPrice(fare);
     act(() => finish());
     await flush();
-    expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
+    expect(byId('total-price-error')!.textContent).toBe('Introduceti pretul');
     expect(t.server.sent('/driver/order/complete')).toEqual([]);
     expect(t.store.getState().active_order.completing).toBe(false);
     // Typing keeps the error; the next press clears it.
-    typeFare('25');
-    expect(byId('fare-error')!.textContent).toBe('Introduceti pretul');
+    typeTotalPrice('25');
+    expect(byId('total-price-error')!.textContent).toBe('Introduceti pretul');
   });
 
   it.each([['25'], ['25,5']])(
@@ -51,7 +52,7 @@ describe('fare entry', () => {
     async (fare) => {
       await openSummary();
       const gate = t.server.hold('/driver/order/complete');
-      typeFare(fare);
+      typeTotalPrice(fare);
       act(() => {
         finish();
         finish();
@@ -72,7 +73,7 @@ describe('fare entry', () => {
   it.each(FAILED_REPLIES)('after %s: a warning, and the screen stays', async (_case, reply, text) => {
     await openSummary();
     t.server.on('/driver/order/complete', reply);
-    typeFare('25');
+    typeTotalPrice('25');
     act(() => finish());
     await flush();
     expect(t.banner).toHaveBeenCalledExactlyOnceWith('warn', '', text);
@@ -80,14 +81,14 @@ describe('fare entry', () => {
     expect(t.store.getState().active_order.order?.id).toBe(1001);
     // The screen stays as it was: the fare typed, the button pressable again.
     expect(byId('screen-orderSummary')).not.toBeNull();
-    expect(fareInput().value).toBe('25');
+    expect(totalPriceInput().value).toBe('25');
     expect(t.store.getState().active_order.completing).toBe(false);
     expect(t.banner).not.toHaveBeenCalledWith('success', expect.anything(), expect.anything());
   });
 
   it('still shows the fare field with a manual price due and the total hidden', async () => {
     await openSummary({ total: false });
-    expect(byId('fare-input')).not.toBeNull();
+    expect(byId('total-price-input')).not.toBeNull();
   });
 });
 
@@ -139,7 +140,14 @@ describe('rows and layouts', () => {
       expect(byId('order-route-info')!.textContent).toContain('Piata Victoriei 2');
       expect(byId('order-route-info')!.textContent).toContain('Gara de Nord');
       expect(byId('order-complete')).not.toBeNull();
-      for (const id of ['order-details', 'row-start', 'row-km', 'row-payment', 'row-total', 'fare-input'])
+      for (const id of [
+        'order-details',
+        'row-start',
+        'row-km',
+        'row-payment',
+        'row-total',
+        'total-price-input',
+      ])
         expect(byId(id)).toBeNull();
     } finally {
       Config.uiProps = saved;
@@ -174,7 +182,7 @@ describe('poll', () => {
     async (key, type, title, message, route) => {
       vi.useFakeTimers();
       await openSummary();
-      typeFare('25');
+      typeTotalPrice('25');
       t.server.on('/driver/order/get', { order: baseOrder({ orderStatus: { key } }) });
       await act(() => vi.advanceTimersByTimeAsync(5000));
       expect(t.store.getState().active_order.order).toBeNull();
@@ -211,7 +219,7 @@ describe('poll', () => {
 describe('leaving without finishing', () => {
   it('the back button goes to the home map, where the order still runs; the fare and the ban mark stay', async () => {
     await openSummary();
-    typeFare('25');
+    typeTotalPrice('25');
     act(() => void t.store.dispatch(setWillBanClient(true)));
     let consumed = false;
     act(() => void (consumed = backButtonControl.press()));
@@ -350,7 +358,7 @@ describe('client review', () => {
 
   it('a review reply naming the order by text keeps the typed fare and the ban mark for the finish', async () => {
     await openSummary();
-    typeFare('25');
+    typeTotalPrice('25');
     act(() => click(screen.getByText('Adauga recenzie client')));
     await flush();
     act(() => click(screen.getByText('Blocheaza clientul')));

@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiService } from '../../../../core/api/ApiService';
+import type { ScreenRoute } from '../../../../core/navigation/routes';
 import { NavigationService } from '../../../../core/services/NavigationService';
 import { useScreenBackHandler, type FocusNavigation } from '../../../../core/ui/useScreenBackHandler';
 import { isRecord } from '../../../../core/values';
@@ -13,18 +14,19 @@ import { settleEndedOrder } from '../../../state/actions/activeOrder';
 import type { AppDispatch } from '../../../state/AppBase';
 import { ORDER_UPDATE_EVENT } from '../ClientRating/reviewClient';
 import { OrderSummaryCardSwitch } from './OrderSummaryCardSwitch';
+import type { OrderRecord } from '../../../../core/models/Order';
 
 const log = createLogger('OrderSummary');
 export const ORDER_POLL_INTERVAL_MS = 5000;
 
 export interface OrderSummaryScreenProps {
-  route?: { params?: { order?: { id?: unknown } | null } };
+  route?: ScreenRoute<'orderSummary'>;
   navigation?: FocusNavigation;
 }
 
 export default function OrderSummaryScreen({ route, navigation }: OrderSummaryScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const [order, setOrder] = useState<Record<string, any> | null>(null);
+  const [order, setOrder] = useState<OrderRecord | null>(null);
   const orderId = route?.params?.order?.id;
   // One poll at a time; a reply to a poll sent before the last "onOrderUpdate" is older than what it showed.
   const inFlight = useRef(false);
@@ -63,7 +65,7 @@ export default function OrderSummaryScreen({ route, navigation }: OrderSummarySc
   }, [orderId, dispatch]);
 
   // The driver may leave without finishing: back goes to the home map, where the order still runs. The
-  // typed fare and the marks live in the store, so they are there when he comes back.
+  // typed total price and the marks live in the store, so they are there when he comes back.
   useScreenBackHandler(navigation, () => {
     NavigationService.navigate('driverOrderMap');
     return true;

@@ -7,6 +7,7 @@ import { createTestStore, installFakeServer, settle, type FakeServer } from '../
 import type { AppStore } from '../../../state/AppBase';
 import { registerActiveOrder } from '../../../state/actions/activeOrder';
 import { setOrderTypes } from '../../../state/slices/generic';
+import { Order } from '../../../../core/models/Order';
 import { OrderType } from '../../../../core/models/OrderType';
 import { DropdownContainer } from '../../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../../core/services/NavigationService';
@@ -79,9 +80,12 @@ export async function renderSummary(
   store.dispatch(setOrderTypes(orderTypeWith(settings)));
   await store.dispatch(registerActiveOrder(order));
   server.on('/driver/order/get', { success: true, order });
-  const view = renderWithStore(<OrderSummaryScreen route={{ params: { order: { id: order.id } } }} />, {
-    store,
-  });
+  const view = renderWithStore(
+    <OrderSummaryScreen route={{ params: { order: new Order({ id: order.id }) } }} />,
+    {
+      store,
+    },
+  );
   await flush();
   return view;
 }

@@ -8,8 +8,7 @@ import { rejectOrder, takeOrder } from '../../../state/actions/pendingOrders';
 import { hasOwn, isRecord, valueAt } from '../../../../core/values';
 import PendingOrderItem from './PendingOrderItem';
 import type { MinuteChoice } from './answerButtons';
-
-type OrderRecord = Record<string, any>;
+import type { OrderRecord } from '../../../../core/models/Order';
 
 /** The signed-in driver's entry of the drivers map that came with the newest offer, the same for every card. */
 export function driverEntryOf(drivers: unknown, driverId: unknown): unknown {

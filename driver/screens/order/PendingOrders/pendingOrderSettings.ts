@@ -3,7 +3,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import type { OrderType } from '../../../../core/models/OrderType';
 import type { textSizes } from './styles';
 
-export type OrderRecord = Record<string, any>;
+/** The server's order, as the card reads it (its legs' points are read the same way). */
+export type { OrderRecord } from '../../../../core/models/Order';
 
 /** The card's display settings; the edition registers its own under the card's key. */
 export interface PendingOrderItemSettings {

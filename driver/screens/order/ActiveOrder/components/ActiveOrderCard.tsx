@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Config } from '../../../../../core/config/Config';
+import type { TranslateObject } from '../../../../../core/i18n';
 import type { Order } from '../../../../../core/models/Order';
 import type { OrderType } from '../../../../../core/models/OrderType';
 import { iconNames } from '../../../../../platform/icons';
@@ -9,7 +10,8 @@ import { EnlargedRow, IconRow, NaviButton, editionImage, type ButtonLook } from 
 import type { ButtonKey, ButtonRow, CallTarget, NavigationTarget } from '../activeOrderRules';
 import { CancelReasonSheet } from './CancelReasonSheet';
 import { CollapsedContentA, ExpandedContentA } from './CardContentA';
-import { CollapsedContentB, ExpandedContentB, type ContentProps, type ContentSettings } from './CardContentB';
+import { CollapsedContentB, ExpandedContentB } from './CardContentB';
+import type { ContentProps, ContentSettings } from './cardContentProps';
 import { MapAppChooserSheet } from './MapAppChooserSheet';
 import type { ActiveOrderActions } from '../useActiveOrderActions';
 
@@ -35,7 +37,7 @@ export interface ActiveOrderCardProps extends Partial<ContentSettings> {
   boldText: boolean;
   infoColor: string;
   translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
+  translateObject: TranslateObject;
   actions: ActiveOrderActions;
   callTarget: CallTarget | null | undefined;
   onExpand: () => void;

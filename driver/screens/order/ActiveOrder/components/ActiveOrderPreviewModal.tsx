@@ -207,7 +207,7 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
           </View>
           <View style={styles.separator} />
           <View style={styles.row}>
-            {Config.pinOrderStart ? <Image source={Config.pinOrderStart as any} style={styles.pin} /> : null}
+            {Config.pinOrderStart ? <Image source={Config.pinOrderStart} style={styles.pin} /> : null}
             <View style={styles.flex}>
               <AppText size={11}>{translate('pickupAddress')}</AppText>
               <AppText style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
@@ -219,7 +219,7 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
             <>
               <View style={styles.separator} />
               <View style={styles.row} testID="preview-destinations">
-                {Config.pinOrderEnd ? <Image source={Config.pinOrderEnd as any} style={styles.pin} /> : null}
+                {Config.pinOrderEnd ? <Image source={Config.pinOrderEnd} style={styles.pin} /> : null}
                 <View style={styles.flex}>
                   <AppText size={11}>{translate('destination')}</AppText>
                   <AppText style={styles.bold}>

@@ -20,7 +20,7 @@ import {
   referenceText,
 } from '../activeOrderRules';
 import { AddressDetails } from './AddressDetails';
-import type { ContentProps } from './CardContentB';
+import type { ContentProps } from './cardContentProps';
 
 const LABEL = { fontSize: 12, color: '#0D1724' } as const;
 const VALUE = { fontSize: 16, color: '#0D1724' } as const;

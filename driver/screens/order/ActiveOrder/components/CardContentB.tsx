@@ -5,7 +5,6 @@ import { Touchable } from '../../../../../components/ui/Touchable';
 import { Config } from '../../../../../core/config/Config';
 import { serverText } from '../../../../../core/i18n';
 import type { Order, OrderRoute } from '../../../../../core/models/Order';
-import type { OrderType } from '../../../../../core/models/OrderType';
 import { AppText } from '../../../../../core/ui/AppText';
 import { UserAvatar } from '../../../../../core/ui/UserAvatar';
 import { useAppTheme } from '../../../../../core/ui/ThemeProvider';
@@ -28,49 +27,10 @@ import {
   timeOfDay,
 } from '../activeOrderRules';
 import { AddressDetails } from './AddressDetails';
+import type { ContentProps, ContentSettings } from './cardContentProps';
 import { OrderInfo } from './OrderInfo';
 import { AVATAR_SIZE, ICON_TEXT } from '../styles';
 import { DEVICE_WIDTH } from '../../../../../core/ui/layoutConstants';
-
-/** The display settings the content reads. */
-export interface ContentSettings {
-  blackTheme: boolean;
-  showAddressVersion2: boolean;
-  border: boolean;
-  whiteTheme: string;
-  textWhiteTheme: string;
-  borderWhiteTheme: string;
-  pinColor: string;
-  detailsColor: string;
-  detailsExpandIcon: string;
-  arrowExpand: string;
-  starColor: string | null;
-  fontLocationUnexpanded: number | null;
-  backLocation?: object;
-  badgeStyle?: object;
-  locationDetails?: object;
-  destinationExpandStyle?: object;
-  detailsBack?: object;
-  detailsExpand?: object;
-  borderExpand?: object;
-  pinBackColor?: object;
-  pinOrderStart?: object;
-  pinEndPosition?: object;
-  addressLabel?: object;
-}
-
-export interface ContentProps {
-  order: Order;
-  /** The order's own type, by its `type`. */
-  ownOrderType: OrderType | undefined;
-  /** The current order type, whose switches the card reads. */
-  orderType: OrderType | undefined;
-  boldText: boolean;
-  landscape: boolean;
-  settings: ContentSettings;
-  translate: (key: string) => string;
-  translateObject: (value: unknown) => any;
-}
 
 // The values' medium cut comes with the card, not with the first screen.
 installMediumFont();
