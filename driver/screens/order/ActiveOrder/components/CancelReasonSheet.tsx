@@ -61,26 +61,24 @@ export function CancelReasonSheet(props: CancelReasonSheetProps) {
           {translate('cancelReasonTitle')}
         </AppText>
         <View style={styles.reasons}>
-          <Touchable
-            accessibilityRole="button"
-            style={styles.reason}
-            onPress={onFirstReason}
-            disabled={cancelling}
-          >
-            <AppText numberOfLines={2} size={15} style={styles.reasonText}>
-              {firstReason}
-            </AppText>
-          </Touchable>
-          <Touchable
-            accessibilityRole="button"
-            style={styles.reason}
-            onPress={onSecondReason}
-            disabled={cancelling}
-          >
-            <AppText numberOfLines={2} size={15} style={styles.reasonText}>
-              {secondReason}
-            </AppText>
-          </Touchable>
+          {(
+            [
+              [firstReason, onFirstReason],
+              [secondReason, onSecondReason],
+            ] as const
+          ).map(([reason, onPress], index) => (
+            <Touchable
+              key={index}
+              accessibilityRole="button"
+              style={styles.reason}
+              onPress={onPress}
+              disabled={cancelling}
+            >
+              <AppText numberOfLines={2} size={15} style={styles.reasonText}>
+                {reason}
+              </AppText>
+            </Touchable>
+          ))}
         </View>
         {cancelling ? (
           <View testID="cancel-sheet-busy" style={styles.busy}>
