@@ -2,10 +2,7 @@
 // depending on where it comes from, so every reader names one of these rules instead of comparing by hand.
 import deepmerge from 'deepmerge';
 
-// TEMPORARY: the server-record modules still read fields off a checked record loosely; once their records
-// are typed this becomes Record<string, unknown>.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRecord = Record<string, any>;
+export type AnyRecord = Record<string, unknown>;
 
 /** A record (not a list, not null). */
 export function isRecord(value: unknown): value is AnyRecord {

@@ -26,7 +26,8 @@ export class NearbyDriver extends BaseModel {
     this.name = r.name;
     this.user_id = r.user_id;
     this.car_id = r.car_id;
-    this.location = r.location;
+    // A place is a record; anything else the server sends there is no place.
+    this.location = isRecord(r.location) ? r.location : r.location == null ? r.location : undefined;
     this.position = r.position;
     this.online = readsAsOne(r.online);
     this.available = readsAsOne(r.available);

@@ -45,7 +45,8 @@ export class OrderType extends BaseModel {
   constructor(record?: unknown) {
     super(record);
     const r = isRecord(record) ? record : {};
-    this.key = r.key;
+    // The key as the server sent it: order types are looked up by it as given.
+    this.key = r.key as string;
     this.name = r.name;
     this.avatar = r.avatar;
     this.color = r.color;
@@ -256,7 +257,7 @@ export function withCurrentOrderType<P extends CurrentOrderTypeProps, R = unknow
 ): ForwardRefExoticComponent<Omit<P, 'currentOrderType'> & RefAttributes<R>> {
   const Wrapped = forwardRef<R, Omit<P, 'currentOrderType'>>((props, ref) => {
     const generic = useSelector(selectGeneric);
-    const all = { ...props, currentOrderType: getCurrentOrderType(generic) } as unknown as P;
+    const all = { ...props, currentOrderType: getCurrentOrderType(generic) };
     return drawWrapped(Component, { ...all, ref });
   });
   Wrapped.displayName = `withCurrentOrderType(${Component.displayName ?? Component.name ?? 'Component'})`;

@@ -11,3 +11,8 @@ export function sameOrderId(a: unknown, b: unknown): boolean {
 export function orderIdKey(id: unknown): unknown {
   return id === undefined || id === null ? id : String(id);
 }
+
+/** An id as the server sends one: a number or a text. */
+export function isServerId(id: unknown): id is string | number {
+  return typeof id === 'string' || typeof id === 'number';
+}

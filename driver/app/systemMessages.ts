@@ -22,6 +22,7 @@ import { ExternalOverlay } from '../../core/services/ExternalOverlay';
 import { ApiService } from '../../core/api/ApiService';
 import { DEFAULT_LANGUAGE } from '../../core/i18n';
 import { isRecord } from '../../core/values';
+import { isServerId } from '../../core/models/orderId';
 import { showRequestFailure } from '../../core/services/failureBanner';
 import { isIOS } from '../../platform/os';
 import { createLogger } from '../../platform/log';
@@ -98,7 +99,7 @@ export const onNewMessageReceived =
           dispatch(setDriverNotification(notification.value as ServerRecord));
           const sender = isRecord(notification.value) ? notification.value.user : undefined;
           const receiverId = isRecord(sender) ? sender.id : undefined;
-          if (pusherMode && receiverId !== undefined && receiverId !== null && receiverId !== '') {
+          if (pusherMode && isServerId(receiverId) && receiverId !== '') {
             PusherService.subscribe(
               'driver_dispatcher',
               'client-driver_reply',

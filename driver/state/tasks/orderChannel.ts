@@ -1,3 +1,4 @@
+import { isServerId } from '../../../core/models/orderId';
 import type { ServerRecord } from '../types';
 import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
@@ -79,7 +80,7 @@ function* dropSubscription(): SagaIterator<void> {
 
 function* subscribeAndForward(action: AppAction): SagaIterator<void> {
   const order = action.payload?.order;
-  if (!isRecord(order) || order.id === undefined || order.id === null) {
+  if (!isRecord(order) || !isServerId(order.id)) {
     yield call(dropSubscription);
     return;
   }

@@ -1,3 +1,4 @@
+import { isServerId } from '../../../core/models/orderId';
 import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, delay, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
@@ -114,7 +115,7 @@ function removeGrpcHandlers(): void {
 
 function* subscribe(): SagaIterator<void> {
   const user = yield select(selectUser);
-  if (!isRecord(user) || user.id === undefined || user.id === null || user.id === '') {
+  if (!isRecord(user) || !isServerId(user.id) || user.id === '') {
     logger.warn('user channel: no signed-in user to subscribe');
     return;
   }

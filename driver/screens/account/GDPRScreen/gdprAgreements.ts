@@ -13,9 +13,12 @@ export interface GdprAgreement {
 }
 
 /** The reply's agreements; anything but a list counts as none. */
+// Each agreement is read field by field where it is drawn; what is not a record is none.
+const isAgreement = (entry: unknown): entry is GdprAgreement => isRecord(entry);
+
 export async function fetchGdprAgreements(): Promise<GdprAgreement[]> {
   const reply = await ApiService.send(GDPR_AGREEMENTS_PATH, {});
-  return Array.isArray(reply?.agreements) ? (reply.agreements.filter(isRecord) as GdprAgreement[]) : [];
+  return Array.isArray(reply?.agreements) ? reply.agreements.filter(isAgreement) : [];
 }
 
 /** Accepted from the start: `forced` read as a whole number is 1. */

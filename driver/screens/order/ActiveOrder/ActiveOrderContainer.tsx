@@ -22,7 +22,7 @@ import { PusherService } from '../../../../core/realtime/PusherService';
 import { AppText } from '../../../../core/ui/AppText';
 import { Spinner } from '../../../../core/ui/Spinner';
 import { withUiProps } from '../../../../core/ui/withUiProps';
-import { isRecord, valueAt } from '../../../../core/values';
+import { isRecord, readNumber, valueAt } from '../../../../core/values';
 import { hasNotch } from '../../../../platform/deviceInfo';
 import { createLogger, errorMessage } from '../../../../platform/log';
 import { Marker, Polyline, type LatLng } from '../../../../platform/map';
@@ -132,8 +132,11 @@ function ActiveOrderContainerView(props: ActiveOrderContainerProps) {
   const onClientPositionChange = useCallback((event: unknown) => {
     const coordinates = valueAt(event, ['data', 'coordinates']);
     if (!clientMarker.current || !isRecord(coordinates)) return;
+    const latitude = readNumber(coordinates.latitude);
+    const longitude = readNumber(coordinates.longitude);
+    if (latitude === undefined || longitude === undefined) return;
     try {
-      clientMarker.current.animateMarkerToCoordinate(coordinates as LatLng);
+      clientMarker.current.animateMarkerToCoordinate({ ...coordinates, latitude, longitude });
     } catch (error) {
       logger.warn('failed to update client position in active order', errorMessage(error));
     }

@@ -212,12 +212,23 @@ export function isPresent(value: unknown): boolean {
 export function placeDetails(place: unknown): { details: PlaceDetails; small: boolean } {
   const record: AnyRecord = isRecord(place) ? place : {};
   const extra = record.additionalDetails;
-  if (hasAnyDetail(extra)) return { details: pickDetails(extra), small: true };
+  if (isRecord(extra) && hasAnyDetail(extra)) return { details: pickDetails(extra), small: true };
   return { details: pickDetails(record), small: false };
 }
 
 function pickDetails(record: AnyRecord): PlaceDetails {
-  return { building: record.building, entry: record.entry, floor: record.floor, apartment: record.apartment };
+  const text = (value: unknown) =>
+    typeof value === 'number'
+      ? String(value)
+      : typeof value === 'string' || value === null
+        ? value
+        : undefined;
+  return {
+    building: text(record.building),
+    entry: text(record.entry),
+    floor: text(record.floor),
+    apartment: text(record.apartment),
+  };
 }
 
 /** The reference lines: `ref_no`, with " - " + `cod` + " ron" when the leg has cash on delivery. */

@@ -187,7 +187,7 @@ function ActiveOrderPreviewModalView(props: ActiveOrderPreviewModalProps) {
           <AppText style={styles.title}>{translate('receivedNewOrder')}</AppText>
           <View style={styles.separator} />
           <View style={styles.row}>
-            <UserAvatar user={client.user} w={80} h={80} radius={40} />
+            <UserAvatar user={isRecord(client.user) ? client.user : null} w={80} h={80} radius={40} />
             <View style={styles.clientText}>
               <AppText style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
                 {text(client.name)}
