@@ -6,6 +6,7 @@ import type { StandInOrder } from '../devserver/orders';
 import { heldOrder, openKitPage, startKitStandIn } from './support/kit';
 import { ARTIFACTS, pageAtRest } from './support/browser';
 import { until } from './support/poll';
+import { nextClick } from './support/touchPhone';
 import { control, requestsTo, waitForRequest } from './support/standIn';
 
 const TOKEN = 'demo-token-17';
@@ -45,17 +46,17 @@ describe('the one-page completion layout in Chromium', () => {
     await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-page.png` });
 
-    await page.getByTestId('v2-stars-4').click();
-    await page.getByTestId('v2-comment').click();
+    await nextClick(page, page.getByTestId('v2-stars-4'));
+    await nextClick(page, page.getByTestId('v2-comment'));
     await page.getByTestId('v2-finish').waitFor({ state: 'detached' });
     await page.getByTestId('v2-comment').fill('Client punctual');
     await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-commenting.png` });
-    await page.getByTestId('total-price-input').click();
+    await nextClick(page, page.getByTestId('total-price-input'));
     await page.getByTestId('v2-finish').waitFor();
     await page.getByTestId('total-price-input').fill('25');
 
-    await page.getByTestId('v2-finish').click();
+    await nextClick(page, page.getByTestId('v2-finish'));
     const [complete] = await waitForRequest(standIn, '/driver/order/complete');
     expect(complete.fields).toMatchObject({ order_id: String(orderId), price: '25' });
     const [review] = await waitForRequest(standIn, '/driver/review_client');
@@ -89,7 +90,7 @@ describe('the one-page completion layout in Chromium', () => {
     await frame().scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await frame().screenshot({ path: `${ARTIFACTS}/summary-v2-anonymous.png` });
-    await page.getByTestId('v2-finish').click();
+    await nextClick(page, page.getByTestId('v2-finish'));
     await until(async () => {
       const completions = await requestsTo(standIn, '/driver/order/complete');
       expect(completions.at(-1)!.fields).toMatchObject({ order_id: String(anonymous) });
@@ -115,7 +116,7 @@ describe('the one-page completion layout in Chromium', () => {
       await page.getByTestId('order-summary-v2').waitFor();
       const box = page.getByTestId('ban-client-mark').locator('[data-icon]');
       expect(await box.getAttribute('data-icon')).toBe('MaterialCommunityIcons:checkbox-blank-outline');
-      await page.getByTestId('ban-client-mark').click();
+      await nextClick(page, page.getByTestId('ban-client-mark'));
       await until(async () =>
         expect(await box.getAttribute('data-icon')).toBe('MaterialCommunityIcons:checkbox-marked'),
       );
@@ -127,7 +128,7 @@ describe('the one-page completion layout in Chromium', () => {
       await pageAtRest(page);
       await page.screenshot({ path: `${ARTIFACTS}/summary-v2-ios-ban.png` });
       await page.getByTestId('total-price-input').fill('25');
-      await page.getByTestId('v2-finish').click();
+      await nextClick(page, page.getByTestId('v2-finish'));
       await until(async () => {
         const completions = await requestsTo(standIn, '/driver/order/complete');
         expect(completions.at(-1)!.fields).toMatchObject({ order_id: String(banned), client_ban: '1' });
