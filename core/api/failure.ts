@@ -1,6 +1,7 @@
 // What went wrong with a request, read once from whatever the API client gave back: a rejection (no
 // connection, no reply in time, a reply that is not JSON or is empty) or a reply that is not a success (its
 // HTTP status, the server's own `error` or `message` text, a lost sign-in).
+import { isRecord } from '../values';
 import { isApiResponseInvalid, isResponseParseError } from './errors';
 
 export type FailureKind =
@@ -59,10 +60,6 @@ const TRANSPORT_TEXT =
 export function isRawText(text: string): boolean {
   const trimmed = text.trim();
   return /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/.test(trimmed) || TRANSPORT_TEXT.test(trimmed);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's text of a reply (`error`, else `message`), a text or a record of texts by language. */
