@@ -1,5 +1,6 @@
 import { orderSchema, pendingOrderDriverInfoSchema } from '../models/records';
 import { numberOrText, parseRecord, record, text, unknownValue, v, type Parsed } from '../models/schema';
+import { hasOwn } from '../values';
 
 /** The event names the app accepts from the realtime stream. */
 export const GRPC_EVENTS: readonly string[] = [
@@ -72,7 +73,7 @@ export type AreaUpdateMap = Parsed<typeof areaUpdateSchema>;
 export type PusherTestMessage = Parsed<typeof testMessageSchema>;
 
 function isChecked(name: string): name is CheckedEventName {
-  return Object.prototype.hasOwnProperty.call(eventSchemas, name);
+  return hasOwn(eventSchemas, name);
 }
 
 /**
