@@ -4,7 +4,7 @@ import {
   onlineStatusReplySchema,
   orderSchema,
   remoteConfigReplySchema,
-  sessionReplySchema,
+  sessionReplyEntries,
 } from '../models/records';
 import {
   anyRecord,
@@ -46,11 +46,12 @@ function reply<E extends Record<string, v.GenericSchema>>(entries: E) {
 }
 
 const orderReply = reply({ order: orderSchema });
+const sessionReply = reply(sessionReplyEntries);
 
 export const endpointReplies = {
   '/config': remoteConfigReplySchema,
-  '/driver/user/phone_login': sessionReplySchema,
-  '/driver/user': sessionReplySchema,
+  '/driver/user/phone_login': sessionReply,
+  '/driver/user': sessionReply,
   '/driver/user/logout': baseReply,
   '/driver/user/register_push_token': baseReply,
   '/driver/user/update_online_status': onlineStatusReplySchema,

@@ -48,6 +48,12 @@ const CASES: [string, EndpointPath, Record<string, unknown>, Record<string, unkn
     { user: { id: 9 }, error: null },
   ],
   [
+    'sign-in refused with the server text per language',
+    '/driver/user/phone_login',
+    { success: false, error: { ro: 'Cont blocat', en: 'Account locked' } },
+    { success: false, error: { ro: 'Cont blocat', en: 'Account locked' } },
+  ],
+  [
     'heartbeat: the station as a number, its place as text',
     '/driver/user/update_online_status',
     { success: true, driver: { station: 7, station_pos: '2', location_time_diff: '45' } },

@@ -124,11 +124,10 @@ export const driverRecordSchema = record({
 });
 export type DriverRecord = Parsed<typeof driverRecordSchema>;
 
-export const sessionReplySchema = record({
-  success: unknownValue,
+/** The fields of a sign-in or login-check reply beyond those every reply may carry. */
+export const sessionReplyEntries = {
   token: text,
   user: anyRecord,
-  error: text,
   languages: listOf(languageEntrySchema),
   messages: record({ driver_referral_share: text }),
   paymentMethods: listOf(
@@ -137,8 +136,7 @@ export const sessionReplySchema = record({
   driver: driverRecordSchema,
   driverTraits: listOf(record({ id: numberOrText, name: unknownValue })),
   configStatus: record({ message: text, link: text, action: text }),
-});
-export type SessionReplyRecord = Parsed<typeof sessionReplySchema>;
+};
 
 export const onlineStatusReplySchema = record({
   driver: record({
