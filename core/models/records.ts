@@ -152,7 +152,7 @@ export const onlineStatusReplySchema = record({
 });
 export type OnlineStatusReply = Parsed<typeof onlineStatusReplySchema>;
 
-/** One past order of the history list: an order record. */
+/** The order history: its list of past orders as it came, each read as an order record where drawn. */
 export const historyReplySchema = record({ orders: unknownValue });
 
 export const notificationRecordSchema = record({
