@@ -3,7 +3,7 @@ import { describeFailure, type FailureKind, type RequestFailure } from '../api/f
 import { DEFAULT_LANGUAGE, serverText, translate, translateObject } from './translate';
 
 /** The table key of each kind of failure. */
-export const FAILURE_KEYS: Readonly<Record<FailureKind, string>> = Object.freeze({
+const FAILURE_KEYS: Readonly<Record<FailureKind, string>> = Object.freeze({
   session: 'failure_session',
   timeout: 'failure_timeout',
   network: 'failure_network',

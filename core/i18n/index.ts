@@ -36,4 +36,4 @@ export {
   type TranslateContextValue,
   type TranslationProps,
 } from './TranslateContext';
-export { FAILURE_KEYS, failureSentence } from './failureMessages';
+export { failureSentence } from './failureMessages';
