@@ -86,15 +86,6 @@ export const pendingOrderDriverInfoSchema = v.record(
 );
 export type PendingOrderDriverInfo = Parsed<typeof pendingOrderDriverInfoSchema>;
 
-/** One order type of "/config"; the app reads it through `OrderType`. */
-export const orderTypeRecordSchema = record({
-  key: text,
-  name: unknownValue,
-  settings: anyRecord,
-  extra_fields: v.array(unknownValue),
-});
-export type OrderTypeRecord = Parsed<typeof orderTypeRecordSchema>;
-
 export const remoteSettingsSchema = record({
   enable: anyRecord,
   disable: anyRecord,
