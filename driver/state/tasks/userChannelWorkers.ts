@@ -6,6 +6,7 @@ import { ApiService } from '../../../core/api/ApiService';
 import { Config } from '../../../core/config/Config';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
+import { orderStatusKey } from '../../../core/models/orderStatus';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
@@ -79,10 +80,6 @@ function bringToFront(order: unknown): void {
   if (isAndroid() && inBackground() && isNumberOne(valueAt(order, ['config', 'stage', 'auto_select']))) {
     ExternalOverlay.invokeApp();
   }
-}
-
-function statusKey(order: unknown): unknown {
-  return valueAt(order, ['orderStatus', 'key']);
 }
 
 function hasStatus(order: unknown): boolean {
@@ -179,7 +176,7 @@ export function* statusChange(action: AppAction): SagaIterator<void> {
     return;
   }
   yield call(setActiveOrderFrom, order);
-  if (statusKey(order) !== 'pending') {
+  if (orderStatusKey(order) !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
     if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
   }
@@ -213,7 +210,7 @@ function* confirmedOrder(orderId: unknown): SagaIterator<ServerRecord | undefine
   }
   yield putResolve(fetchActiveOrder());
   const active = yield select(selectActiveOrder);
-  return active && sameId(active.id, orderId) && statusKey(active) !== 'pending' ? active : undefined;
+  return active && sameId(active.id, orderId) && orderStatusKey(active) !== 'pending' ? active : undefined;
 }
 
 export function* confirmation(action: AppAction): SagaIterator<void> {
