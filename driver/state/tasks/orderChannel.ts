@@ -3,7 +3,6 @@ import type { ServerRecord } from '../types';
 import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
-import { ApiService } from '../../../core/api/ApiService';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { Order } from '../../../core/models/Order';
 import { getEvent } from '../../../core/realtime/GrpcEventClient';
@@ -26,6 +25,7 @@ import {
   endActiveOrderElsewhere,
   errorText,
   isOfferId,
+  refetchOrder,
   safely,
   sameId,
   selectOnline,
@@ -127,14 +127,9 @@ function* statusChange(action: AppAction): SagaIterator<void> {
   if (ConfigRemote.isGrpcEnabled()) {
     order = eventOrder ? new Order(eventOrder) : undefined;
   } else if (eventOrder && eventOrder.id !== undefined && eventOrder.id !== null) {
-    const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: eventOrder.id });
+    const fetched: ServerRecord | undefined = yield call(refetchOrder, eventOrder.id);
     // An order taken away from this driver may no longer be readable: the event's record then stands for it.
-    order =
-      isRecord(reply) && isRecord(reply.order)
-        ? new Order(reply.order)
-        : data.remove
-          ? eventOrder
-          : undefined;
+    order = fetched ? new Order(fetched) : data.remove ? eventOrder : undefined;
   }
   const orderId = order?.id;
 

@@ -2,7 +2,6 @@
 import type { ServerRecord } from '../types';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, putResolve, select } from 'redux-saga/effects';
-import { ApiService } from '../../../core/api/ApiService';
 import { Config } from '../../../core/config/Config';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
@@ -29,6 +28,7 @@ import {
   endWasTold,
   errorText,
   isOfferId,
+  refetchOrder,
   sameId,
   selectActiveOrder,
   selectPendingOrders,
@@ -38,12 +38,6 @@ import {
 } from './workers';
 
 const logger = createLogger('userChannel');
-
-/** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
-function* refetchOrder(orderId: unknown): SagaIterator<ServerRecord | undefined> {
-  const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
-  return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
-}
 
 /** The first wait before a new offer that could not be read is read again; each next wait is twice as long. */
 export const OFFER_REREAD_FIRST_MS = 1000;
