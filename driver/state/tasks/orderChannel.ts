@@ -5,6 +5,7 @@ import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { Order } from '../../../core/models/Order';
+import { orderStatusKey } from '../../../core/models/orderStatus';
 import { getEvent } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
@@ -145,7 +146,7 @@ function* statusChange(action: AppAction): SagaIterator<void> {
       ExternalOverlay.closePopup(orderId);
     }
     // The taken order gone ends the take wait, even while its record still reads "pending".
-    const key = valueAt(order, ['orderStatus', 'key']);
+    const key = orderStatusKey(order);
     if (wasActive || (key !== undefined && key !== 'pending'))
       yield put(toggleTakingOrderButtonLoading(false));
     return;
@@ -160,7 +161,7 @@ function* statusChange(action: AppAction): SagaIterator<void> {
   const completed = valueAt(data, ['completedOrder', 'id']);
   if (sameId(completed, orderId)) return;
   yield call(setActiveOrderFrom, order);
-  const key = valueAt(order, ['orderStatus', 'key']);
+  const key = orderStatusKey(order);
   if (key !== undefined && key !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
     if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.confirmPopup(orderId);
