@@ -252,22 +252,30 @@ function settleVanishedOrder(held: BaseModel): AppThunk {
 }
 
 /**
- * After a request about the active order that failed or was refused: the server's record of it decides what
- * comes next. An ended order ends; one that still runs is registered as the server has it (its phase, its
- * legs), so a repeated press acts on what the server did. Without a record the active order is loaded.
+ * After a request about the order that failed or was refused: the server's record of it decides what comes
+ * next. An ended order ends (a cancelled one by `cancelled`, when given); one that still runs is registered
+ * as the server has it (its phase, its legs), so a repeated press acts on what the server did. Without a
+ * record, `unread` decides.
  */
+function settleByRecord(
+  orderId: unknown,
+  unread: AppThunk<unknown>,
+  cancelled?: AppThunk<unknown>,
+): AppThunk {
+  return async (dispatch, getState) => {
+    const record = await readOrder(orderId);
+    if (!sameOrderId(getState().active_order.order?.id, orderId)) return;
+    if (!record || !sameOrderId(record.id, orderId)) await dispatch(unread);
+    else if (cancelled && endedStatusKey(record) === 'canceled') await dispatch(cancelled);
+    else if (!(await dispatch(settleEndedOrder(record)))) await dispatch(registerActiveOrder(record));
+  };
+}
+
+/** Reads the active order again after a request about it failed; without its record, loads the active one. */
 export function reReadActiveOrder(): AppThunk {
   return async (dispatch, getState) => {
     const active = getState().active_order.order;
-    if (!active) return;
-    const record = await readOrder(active.id);
-    if (!sameOrderId(getState().active_order.order?.id, active.id)) return;
-    if (!record || !sameOrderId(record.id, active.id)) {
-      await dispatch(fetchActiveOrder());
-      return;
-    }
-    if (await dispatch(settleEndedOrder(record))) return;
-    await dispatch(registerActiveOrder(record));
+    if (active) await dispatch(settleByRecord(active.id, fetchActiveOrder()));
   };
 }
 
@@ -348,21 +356,6 @@ function settleCancelByActiveOrder(orderId: unknown): AppThunk {
   };
 }
 
-/**
- * After a cancellation without a success reply: it may have been made all the same, so the server's record
- * of the order (else its active order) decides before the driver can cancel again. A cancelled order ends
- * as a cancellation does; one that ended otherwise ends as such; one that runs is kept as the server has it.
- */
-function settleCancellation(orderId: unknown): AppThunk {
-  return async (dispatch, getState) => {
-    const record = await readOrder(orderId);
-    if (!sameOrderId(activeOrderId(getState), orderId)) return;
-    if (!record || !sameOrderId(record.id, orderId)) await dispatch(settleCancelByActiveOrder(orderId));
-    else if (endedStatusKey(record) === 'canceled') await dispatch(finishCancelledOrder());
-    else if (!(await dispatch(settleEndedOrder(record)))) await dispatch(registerActiveOrder(record));
-  };
-}
-
 /** Cancels the active order, optionally because the client did not show up. */
 export function driverCancelOrder(clientNotArrived = false): AppThunk {
   return async (dispatch, getState) => {
@@ -382,7 +375,9 @@ export function driverCancelOrder(clientNotArrived = false): AppThunk {
     if (reply?.success) {
       await dispatch(finishCancelledOrder());
     } else {
-      await dispatch(settleCancellation(orderId));
+      // It may have been made all the same: the server's record of the order (else its active order)
+      // decides before the driver can cancel again.
+      await dispatch(settleByRecord(orderId, settleCancelByActiveOrder(orderId), finishCancelledOrder()));
       // The order still runs: the driver must not take the silence for a cancellation.
       if (sameOrderId(activeOrderId(getState), orderId)) warnRequestFailure(reply ?? failure, getState);
     }

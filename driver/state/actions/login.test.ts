@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AUTH_TOKEN_KEY,
-  BACKGROUND_GEOLOCATION_START_KEY,
-  checkMockLocation,
-  checkUser,
-  loginFormSubmit,
-  logout,
-  sendPushToken,
-} from './login';
+import { checkMockLocation, checkUser, loginFormSubmit, logout, sendPushToken } from './login';
 import { onlineStatusUpdate, onlineStatusUpdateInterval } from './heartbeat';
+import { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY } from '../../../platform/storage/keys';
 import { detectLanguage } from '../../../core/i18n/deviceLanguage';
 import { registerActiveOrder } from './activeOrder';
 import {

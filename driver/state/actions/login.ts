@@ -35,16 +35,7 @@ import { isRecord } from '../../../core/values';
 import { alert, closeAllDialogs } from '../../../platform/dialog';
 import { isMockLocationActive } from '../../../platform/mockLocation';
 import { createLogger } from '../../../platform/log';
-import {
-  AUTH_TOKEN_KEY,
-  BACKGROUND_GEOLOCATION_START_KEY,
-  readStored,
-  removeStored,
-  writeStored,
-} from '../../../platform/storage/keys';
-
-// Older callers read the keys from here.
-export { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY };
+import { AUTH_TOKEN_KEY, readStored, removeStored, writeStored } from '../../../platform/storage/keys';
 
 const logger = createLogger('login');
 

@@ -3,9 +3,9 @@ import type { ServerRecord } from '../types';
 import type { SagaIterator } from 'redux-saga';
 import { buffers, channel, type Channel } from 'redux-saga';
 import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
-import { ApiService } from '../../../core/api/ApiService';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { Order } from '../../../core/models/Order';
+import { orderStatusKey } from '../../../core/models/orderStatus';
 import { getEvent } from '../../../core/realtime/GrpcEventClient';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
@@ -26,6 +26,7 @@ import {
   endActiveOrderElsewhere,
   errorText,
   isOfferId,
+  refetchOrder,
   safely,
   sameId,
   selectOnline,
@@ -127,14 +128,9 @@ function* statusChange(action: AppAction): SagaIterator<void> {
   if (ConfigRemote.isGrpcEnabled()) {
     order = eventOrder ? new Order(eventOrder) : undefined;
   } else if (eventOrder && eventOrder.id !== undefined && eventOrder.id !== null) {
-    const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: eventOrder.id });
+    const fetched: ServerRecord | undefined = yield call(refetchOrder, eventOrder.id);
     // An order taken away from this driver may no longer be readable: the event's record then stands for it.
-    order =
-      isRecord(reply) && isRecord(reply.order)
-        ? new Order(reply.order)
-        : data.remove
-          ? eventOrder
-          : undefined;
+    order = fetched ? new Order(fetched) : data.remove ? eventOrder : undefined;
   }
   const orderId = order?.id;
 
@@ -150,7 +146,7 @@ function* statusChange(action: AppAction): SagaIterator<void> {
       ExternalOverlay.closePopup(orderId);
     }
     // The taken order gone ends the take wait, even while its record still reads "pending".
-    const key = valueAt(order, ['orderStatus', 'key']);
+    const key = orderStatusKey(order);
     if (wasActive || (key !== undefined && key !== 'pending'))
       yield put(toggleTakingOrderButtonLoading(false));
     return;
@@ -165,7 +161,7 @@ function* statusChange(action: AppAction): SagaIterator<void> {
   const completed = valueAt(data, ['completedOrder', 'id']);
   if (sameId(completed, orderId)) return;
   yield call(setActiveOrderFrom, order);
-  const key = valueAt(order, ['orderStatus', 'key']);
+  const key = orderStatusKey(order);
   if (key !== undefined && key !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
     if (ConfigRemote.isExternalOverlayEnabled()) ExternalOverlay.confirmPopup(orderId);

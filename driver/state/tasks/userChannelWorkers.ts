@@ -2,10 +2,10 @@
 import type { ServerRecord } from '../types';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, putResolve, select } from 'redux-saga/effects';
-import { ApiService } from '../../../core/api/ApiService';
 import { Config } from '../../../core/config/Config';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
 import { getCurrentOrderType } from '../../../core/models/OrderType';
+import { orderStatusKey } from '../../../core/models/orderStatus';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { NavigationService } from '../../../core/services/NavigationService';
@@ -28,6 +28,7 @@ import {
   endWasTold,
   errorText,
   isOfferId,
+  refetchOrder,
   sameId,
   selectActiveOrder,
   selectPendingOrders,
@@ -37,12 +38,6 @@ import {
 } from './workers';
 
 const logger = createLogger('userChannel');
-
-/** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
-function* refetchOrder(orderId: unknown): SagaIterator<ServerRecord | undefined> {
-  const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
-  return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
-}
 
 /** The first wait before a new offer that could not be read is read again; each next wait is twice as long. */
 export const OFFER_REREAD_FIRST_MS = 1000;
@@ -79,10 +74,6 @@ function bringToFront(order: unknown): void {
   if (isAndroid() && inBackground() && isNumberOne(valueAt(order, ['config', 'stage', 'auto_select']))) {
     ExternalOverlay.invokeApp();
   }
-}
-
-function statusKey(order: unknown): unknown {
-  return valueAt(order, ['orderStatus', 'key']);
 }
 
 function hasStatus(order: unknown): boolean {
@@ -179,7 +170,7 @@ export function* statusChange(action: AppAction): SagaIterator<void> {
     return;
   }
   yield call(setActiveOrderFrom, order);
-  if (statusKey(order) !== 'pending') {
+  if (orderStatusKey(order) !== 'pending') {
     yield put(toggleTakingOrderButtonLoading(false));
     if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
   }
@@ -213,7 +204,7 @@ function* confirmedOrder(orderId: unknown): SagaIterator<ServerRecord | undefine
   }
   yield putResolve(fetchActiveOrder());
   const active = yield select(selectActiveOrder);
-  return active && sameId(active.id, orderId) && statusKey(active) !== 'pending' ? active : undefined;
+  return active && sameId(active.id, orderId) && orderStatusKey(active) !== 'pending' ? active : undefined;
 }
 
 export function* confirmation(action: AppAction): SagaIterator<void> {

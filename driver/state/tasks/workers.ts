@@ -1,7 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, putResolve, select } from 'redux-saga/effects';
+import { ApiService } from '../../../core/api/ApiService';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { sameOrderId } from '../../../core/models/orderId';
+import { isRecord } from '../../../core/values';
 import { dropEndedActiveOrder, registerActiveOrder } from '../actions/activeOrder';
 import type { AppThunk } from '../actions/common';
 import type { RootState } from '../rootReducer';
@@ -66,6 +68,12 @@ export const sameId = sameOrderId;
 export function isOfferId(id: unknown): id is number | string {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
   return typeof id === 'string' && /^[0-9]+$/.test(id) && Number(id) > 0 && Number.isSafeInteger(Number(id));
+}
+
+/** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
+export function* refetchOrder(orderId: unknown): SagaIterator<ServerRecord | undefined> {
+  const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
+  return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
 }
 
 /** Takes the order off the pending list as it is now (offers that arrived meanwhile stay). */
