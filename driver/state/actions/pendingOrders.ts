@@ -63,16 +63,21 @@ function waitInTakePopup(orderId: unknown, minutes: number): void {
   withTakePopup(orderId, (id) => ExternalOverlay.updatePopup(id, { answered: true, minutes }));
 }
 
+/** Reads the server's active order, which says whether the taken order is still this driver's. */
+async function reReadTakenOrder(dispatch: AppDispatch): Promise<void> {
+  try {
+    await dispatch(fetchActiveOrder());
+  } catch (error) {
+    logger.warn('reading the active order again failed', error);
+  }
+}
+
 /**
  * After a take without a reply, the server's view decides: when it holds the order for this driver, the
  * order is taken up and the wait for the client's confirmation goes on; otherwise the take is over.
  */
 async function recoverUnansweredTake(dispatch: AppDispatch, getState: GetState, orderId: unknown) {
-  try {
-    await dispatch(fetchActiveOrder());
-  } catch (error) {
-    logger.warn('loading the active order after an unanswered take failed', error);
-  }
+  await reReadTakenOrder(dispatch);
   const active = getState().active_order.order;
   if (active && sameOrderId(active.id, orderId)) {
     dispatch(clearPendingOrdersList());
@@ -164,8 +169,12 @@ async function answerOrder(
   } catch (error) {
     warnRequestFailure(error, getState);
   }
+  // An answer about the taken order that did not go through may have been made all the same, and a refusal
+  // may say the order is gone already: the server's active order decides before the driver can answer again.
+  if (!accepted && endsTake) await reReadTakenOrder(dispatch);
   dispatch(toggleCancellingOrderDriver(false));
-  if (endsTake) dispatch(toggleTakingOrderButtonLoading(false));
+  // The wait for the client goes on while the server still holds the taken order for this driver.
+  if (endsTake && !isTakenOrder(getState, orderId)) dispatch(toggleTakingOrderButtonLoading(false));
   return accepted;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { POPUP_RESPONSE, type PopupResponse } from '../../../platform/overlay/overlayService';
 import { overlayControl } from '../../../platform/overlay/control';
-import { rejectOrder, takeOrder } from '../actions/pendingOrders';
+import { orderDriverCancel, rejectOrder, takeOrder } from '../actions/pendingOrders';
 import { setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess } from '../slices/login';
 import { updateNetState } from '../slices/net_info';
@@ -323,6 +323,47 @@ describe.each(['grpc', 'pusher'] as const)('offers over %s', (transport) => {
     h.server.once(TAKE, { success: true, order: record(11) });
     await h.store.dispatch(takeOrder(h.store.getState().driver_order.pendingOrders[0], 7));
     expect(takes()).toEqual(['11', '11']);
+  });
+
+  it.each([
+    ['a reject', '/driver/order/reject', (order: unknown) => h.store.dispatch(rejectOrder(order as never))],
+    [
+      'a withdrawal',
+      '/driver/order/cancel',
+      (order: unknown) => h.store.dispatch(orderDriverCancel(order as never)),
+    ],
+  ])(
+    '%s of the taken order without a reply: the server holding the order keeps it and the wait',
+    async (_n, path, answer) => {
+      await start(transport);
+      await offer(transport, 11);
+      h.server.once(TAKE, { success: true, order: record(11) });
+      await tap(11, 7);
+      h.server.once(path, new RequestTimeoutError());
+      h.server.on('/driver/order/active', { order: record(11) });
+      await answer(h.store.getState().active_order.order);
+      await settle();
+      const state = h.store.getState();
+      expect(h.server.sent('/driver/order/active')).toHaveLength(1);
+      expect(state.active_order.order?.id).toBe(11);
+      expect(state.driver_order.buttonLoading).toBe(true);
+      expect(state.driver_order.cancellingOrderDriver).toBe(false);
+    },
+  );
+
+  it('a withdrawal without a reply that the server made: the order and the wait end', async () => {
+    await start(transport);
+    await offer(transport, 11);
+    h.server.once(TAKE, { success: true, order: record(11) });
+    await tap(11, 7);
+    h.server.once('/driver/order/cancel', new RequestTimeoutError());
+    h.server.on('/driver/order/active', { order: null });
+    await h.store.dispatch(orderDriverCancel(h.store.getState().active_order.order));
+    await settle();
+    const state = h.store.getState();
+    expect(h.server.sent('/driver/order/active')).toHaveLength(1);
+    expect(state.active_order.order).toBeNull();
+    expect(state.driver_order.buttonLoading).toBe(false);
   });
 
   it.each([
