@@ -307,7 +307,7 @@ describe('pending area', () => {
 });
 
 describe('back button and exit', () => {
-  it('the first press does nothing; the second asks; "Nu" needs two more presses', () => {
+  it('the first press does nothing; the second asks, once; "Nu" needs two more presses', () => {
     mount();
     press();
     expect(dialogControl.open()).toEqual([]);
@@ -321,6 +321,10 @@ describe('back button and exit', () => {
       }),
     ]);
     expect(dialogControl.dismiss()).toBe(false);
+    // Presses while the question is open neither close it nor ask again.
+    press();
+    press();
+    expect(dialogControl.open()).toHaveLength(1);
     act(() => void dialogControl.press('Nu'));
     press();
     expect(dialogControl.open()).toEqual([]);

@@ -41,13 +41,13 @@ function DriverStatusSwitchView({
   const dispatch = useDispatch<AppDispatch>();
   const { translate } = useContext(TranslateContext);
   const [busy, setBusy] = useState(false);
-  // Read at press time: presses while the change runs are dropped, so a press sends at most one request.
+  // Read at press time: presses while the change runs are dropped (so the debounce is never armed while one
+  // runs), and a press sends at most one request.
   const running = useRef(false);
   const mounted = useRef(true);
 
   const toggle = useRef(
     debounce(async () => {
-      if (running.current) return;
       running.current = true;
       if (mounted.current) setBusy(true);
       try {

@@ -16,7 +16,6 @@ export function useDoubleBackExit(
   const close = useRef(closeBackgroundService);
   close.current = closeBackgroundService;
   const backPresses = useRef(0);
-  const questionOpen = useRef(false);
   const exiting = useRef(false);
 
   const exit = useCallback(async () => {
@@ -26,26 +25,20 @@ export function useDoubleBackExit(
   }, []);
 
   const handleBackButton = useCallback((): boolean => {
-    // While the question is open or the exit runs, a press asks nothing more.
-    if (exiting.current || questionOpen.current) return true;
+    // While the exit runs, a press asks nothing more; while the question is open, the dialog's own layer
+    // takes the press before this screen does.
+    if (exiting.current) return true;
     if (backPresses.current === 0) {
       backPresses.current = 1;
       return true;
     }
     backPresses.current = 0;
-    questionOpen.current = true;
     Dialog.alert(
       translate('closeApp'),
       translate('areYouSure'),
       [
-        { text: translate('no'), style: 'cancel', onPress: () => (questionOpen.current = false) },
-        {
-          text: translate('yes'),
-          onPress: () => {
-            questionOpen.current = false;
-            void exit();
-          },
-        },
+        { text: translate('no'), style: 'cancel' },
+        { text: translate('yes'), onPress: () => void exit() },
       ],
       { cancelable: false },
     );

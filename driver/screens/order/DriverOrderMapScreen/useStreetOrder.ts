@@ -1,6 +1,6 @@
 // The order from the street on the home map: the destination dialog, then the order's creation, with a
 // spinner over the map while the request is out.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { settings } from '../../../../core/settings';
 import { PlaceAutocomplete, type PlaceField } from '../../../../platform/placeAutocomplete';
@@ -16,7 +16,6 @@ export function useStreetOrder(translate: (key: string) => string) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const mounted = useMountedRef();
-  const busy = useRef(false);
   const [streetLoading, setStreetLoading] = useState(false);
 
   const sendOrder = async (place: Parameters<typeof streetRoute>[1]) => {
@@ -31,22 +30,16 @@ export function useStreetOrder(translate: (key: string) => string) {
     }
   };
 
+  /** The press: its promise spans the dialog and the request, so the button holds until both are done. */
   const openSelectModal = async () => {
-    // Read at press time: a second tap while the dialog or the request is under way does nothing.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const place = await PlaceAutocomplete.open({
-        country: settings.placesCountry.toUpperCase(),
-        fields: PLACE_FIELDS,
-        useSessionToken: false,
-        placeholder: translate('insert_destination'),
-        failedText: translate('errorMsgGeneric'),
-      });
-      if (place && mounted.current) await sendOrder(place);
-    } finally {
-      busy.current = false;
-    }
+    const place = await PlaceAutocomplete.open({
+      country: settings.placesCountry.toUpperCase(),
+      fields: PLACE_FIELDS,
+      useSessionToken: false,
+      placeholder: translate('insert_destination'),
+      failedText: translate('errorMsgGeneric'),
+    });
+    if (place && mounted.current) await sendOrder(place);
   };
 
   return { streetLoading, openSelectModal };

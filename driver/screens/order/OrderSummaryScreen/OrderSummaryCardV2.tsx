@@ -1,6 +1,6 @@
 // The one-page completion layout: rating, comment, route, total price and a floating finish button. The review
 // goes out only after the server has completed the order, before the app leaves for the home map.
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -98,19 +98,14 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const completing = useSelector((state: RootState) => state.active_order.completing);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [loading, setLoading] = useState(false);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const manualPrice = useManualPrice(order);
-  // Read at press time: a second press in the same frame finds the first one running.
-  const busy = useRef(false);
-  const alive = useRef(true);
 
   useEffect(() => {
     void analyticsScreenView(ANALYTICS);
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
     return () => {
-      alive.current = false;
       shown.remove();
       hidden.remove();
     };
@@ -126,17 +121,12 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const hasDestination = typeof to.lat === 'number' && to.lat !== 0;
 
   const completeOrder = async () => {
-    if (busy.current || store.getState().active_order.completing) return;
-    busy.current = true;
+    // Read at press time: the completion marks itself running in the store before its first await, so a
+    // press from elsewhere in the same frame finds it there.
+    if (store.getState().active_order.completing) return;
     void analyticsTrackEvent(ANALYTICS, 'CompleteOrder');
-    setLoading(true);
     const review = { order_id: order.id, rating, comment };
-    try {
-      await dispatch(driverCompleteOrder(() => submitCompletedOrderReview(review, text, store.getState)));
-    } finally {
-      busy.current = false;
-      if (alive.current) setLoading(false);
-    }
+    await dispatch(driverCompleteOrder(() => submitCompletedOrderReview(review, text, store.getState)));
   };
 
   const pickStar = (value: number) => {
@@ -147,16 +137,15 @@ function OrderSummaryCardV2View(props: OrderSummaryCardV2Props) {
   const pin = (source: ImageSourcePropType | undefined) =>
     source ? <Image source={source} style={[styles.pin, props.pinSize]} /> : null;
 
-  const busyNow = loading || completing;
   const finishButton = keyboardOpen ? null : (
     <View style={[styles.finish, { bottom: isIOS() && hasNotch() ? 35 : 10 }]} testID="v2-finish-frame">
       <Touchable
         accessibilityRole="button"
-        aria-disabled={busyNow}
-        disabled={busyNow}
+        aria-disabled={completing}
+        disabled={completing}
         onPress={() => completeOrder()}
         style={
-          busyNow
+          completing
             ? [styles.saveButton, styles.saveButtonLoading, props.saveButtonStyleLoading]
             : [styles.saveButton, props.saveButtonStyle]
         }
