@@ -192,6 +192,24 @@ export function checkUser(): AppThunk {
   };
 }
 
+/**
+ * Reads the driver's availability as the server holds it, after a change whose reply never came; the
+ * last known one stays when this read fails too.
+ */
+export function reReadAvailability(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const token = await readStored(AUTH_TOKEN_KEY);
+      const reply = await ApiService.send('/driver/user', { token });
+      const driver = reply.driver;
+      if (isNonEmpty(reply.user) && driver !== undefined && driver !== null)
+        dispatch(updateDriverStatusSuccess(driver.available === 1 ? 1 : 0));
+    } catch (error) {
+      getDebugLogger().log('reading the availability again failed', error);
+    }
+  };
+}
+
 async function forgetStoredLogin(): Promise<void> {
   try {
     await removeStored(AUTH_TOKEN_KEY);

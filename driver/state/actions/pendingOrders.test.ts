@@ -21,6 +21,7 @@ import { NearbyDriver } from '../../../core/models/NearbyDriver';
 import { installFakeSound } from '../../../platform/testing/fakeSound';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { ConfigRemote } from '../../../core/config/ConfigRemote';
+import { RequestTimeoutError } from '../../../core/api/failure';
 import { showPopup } from '../../../platform/overlay/overlayService';
 import { overlayControl } from '../../../platform/overlay/control';
 
@@ -340,6 +341,30 @@ describe('updateDriverStatus', () => {
     server.on('/driver/change_status', { success: false });
     await store.dispatch(updateDriverStatus(wanted));
     expect(server.sent('/driver/change_status')[0].fields).toEqual({ available: sent });
+  });
+
+  it.each([
+    ['timed out', () => new RequestTimeoutError(), 1],
+    ['failed on the way', () => networkError(), 1],
+  ])('a change that %s reads the availability the server holds', async (_n, fail, held) => {
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on('/driver/change_status', () => {
+      throw fail();
+    });
+    server.on('/driver/user', { user: { id: 42 }, driver: { available: 1 } });
+    await store.dispatch(updateDriverStatus(1));
+    expect(server.sent('/driver/user')).toHaveLength(1);
+    expect(store.getState().driver_status.available).toBe(held);
+  });
+
+  it('a change answered with a refusal or an unreadable reply is not read again', async () => {
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on('/driver/change_status', { success: false });
+    await store.dispatch(updateDriverStatus(1));
+    server.on('/driver/change_status', 'not json');
+    await store.dispatch(updateDriverStatus(1));
+    expect(server.sent('/driver/user')).toHaveLength(0);
+    expect(store.getState().driver_status.available).toBe(0);
   });
 
   it('drops the reply of an earlier request that comes after a later one, with the warning', async () => {

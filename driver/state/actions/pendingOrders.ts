@@ -2,6 +2,7 @@
 import type { AppDispatch } from '../AppBase';
 import { failureMessage, isNonEmpty, warnRequestFailure, type AppThunk, type GetState } from './common';
 import { fetchActiveOrder, freeAfterOffer, registerActiveOrder } from './activeOrder';
+import { reReadAvailability } from './login';
 import { orderIdKey, sameOrderId } from '../../../core/models/orderId';
 import {
   clearPendingOrdersList,
@@ -289,6 +290,8 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
     } catch (error) {
       logger.warn('failed to updateDriverStatus', failureMessage(error));
       warnRequestFailure(error, getState);
+      // A change without a reply may have been made: the switch shows what the server holds.
+      if (endedWithoutReply(error)) await dispatch(reReadAvailability());
       return;
     }
     if (!reply.success) {
