@@ -116,7 +116,6 @@ export default tseslint.config(
       'core/realtime/fakePusher.ts',
       'core/models/OrderType.ts',
       'core/services/NavigationService.ts',
-      'driver/state/types.ts',
       'driver/state/connectors.tsx',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

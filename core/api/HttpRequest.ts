@@ -3,6 +3,7 @@ import { noteReplyStatus } from './failure';
 import { FormBody, isFilePart, type FilePart, type FormValue } from './form';
 import { maskForm, maskText } from './mask';
 import { fetchTransport, type TransportReply, type TransportRequest } from './transport';
+import { isRecord } from '../values';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
 
@@ -22,10 +23,6 @@ export interface HttpRequestOptions {
 export interface PickedImage {
   path: string;
   mime: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Copies go through JSON: a field without a value is dropped, null stays.

@@ -8,14 +8,11 @@ import { HttpRequest } from '../api/HttpRequest';
 import { PusherService } from '../realtime/PusherService';
 import { ThumbService } from '../services/ThumbService';
 import { settings } from '../settings';
+import { isRecord } from '../values';
 import { AppVersionLabel } from './AppVersionLabel';
 
 export type UiProps = Record<string, unknown>;
 type Image = ImageSourcePropType;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasField(value: unknown, key: string): boolean {
   // Class statics live on the constructor chain; built-ins of objects and functions are not fields.

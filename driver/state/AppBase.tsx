@@ -1,7 +1,5 @@
-import type { RootState } from './rootReducer';
-import type { AppAction } from './types';
+import type { RootReducer } from './rootReducer';
 import { Component, type ReactNode } from 'react';
-import type { Reducer } from 'redux';
 import type { Saga } from 'redux-saga';
 import { createAppStore, type AppStore } from './createAppStore';
 import { debugLogger, installDebugLogger } from './debugLogger';
@@ -36,11 +34,7 @@ export class AppBase<P = object, S = object> extends Component<P, S> {
     AppBase.theme = prepareAppTheme(theme);
   }
 
-  static setupStore(
-    rootReducer: Reducer<RootState, AppAction>,
-    rootTask: Saga,
-    configLoading?: ConfigLoading,
-  ): void {
+  static setupStore(rootReducer: RootReducer, rootTask: Saga, configLoading?: ConfigLoading): void {
     if (AppBase.store) {
       logger.warn('setupStore: the store exists already and is kept');
       return;

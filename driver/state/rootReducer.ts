@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type ActionFromReducersMapObject, type StateFromReducersMapObject } from 'redux';
 import { loginReducer } from './slices/login';
 import {
   driverReviewsReducer,
@@ -17,7 +17,7 @@ import { genericReducer } from './slices/generic';
 import { driverNotificationsReducer } from './slices/driver_notifications';
 import { translationReducer } from '../../core/i18n';
 
-export const rootReducer = combineReducers({
+const reducers = {
   login: loginReducer,
   order_history: orderHistoryReducer,
   active_order: activeOrderReducer,
@@ -33,7 +33,14 @@ export const rootReducer = combineReducers({
   generic: genericReducer,
   translation: translationReducer,
   driver_notifications: driverNotificationsReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = StateFromReducersMapObject<typeof reducers>;
+/** The actions the slices keep, each with its own payload, and any other action (which they ignore). */
+export type RootAction = ActionFromReducersMapObject<typeof reducers>;
+
+// Spelled out rather than taken from combineReducers: it derives a preloaded-state type only from reducers
+// that take any action, ours take their own, and createStore would then infer that empty type as the state.
+export type RootReducer = (state: RootState | undefined, action: RootAction) => RootState;
+export const rootReducer: RootReducer = combineReducers(reducers);
 export default rootReducer;

@@ -320,20 +320,15 @@ export const PushNotification = {
 
 export default PushNotification;
 
-/** What its test control (control.ts) reads and drives; the app never uses it. */
+/** The module state its test control (control.ts) reads and sets; the app never uses it. */
 export const pushState = {
-  deliver,
-  /** The notification that opened the app; handed over by the next configure that asks for it. */
   setInitialNotification(push: OutgoingPush | null): void {
     initialNotification = push;
   },
-  /** Make token requests fail with this error, as with no messaging service (null: work again). */
   failToken(error: unknown): void {
     tokenFailure = error ?? null;
     if (tokenFailure !== null) token = null;
   },
-  shown: (): ShownLocalNotification[] => [...shown],
-  touch: touchLocalNotification,
   channels: (): NotificationChannel[] => [...channels.values()],
   finished: (): { id: string; result: string }[] => [...finished],
   isConfigured: (): boolean => configuration !== null,

@@ -1,7 +1,8 @@
 // The smaller account slices: registration agreements, profile form, order history and reviews.
 import type { ThunkAction } from 'redux-thunk';
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction } from '../action';
+import type { AppAction, OtherAction, ServerRecord, SignalAction } from '../types';
 import { ApiService } from '../../../core/api/ApiService';
 import { describeFailure, type RequestFailure } from '../../../core/api/failure';
 import { getDebugLogger } from '../debugLogger';
@@ -13,14 +14,12 @@ export interface RegisterState {
 
 export const registerInitialState: RegisterState = { acceptedAgreements: {}, buttonLoading: false };
 
-export const setAcceptedAgreement = (key: string, value: unknown): AppAction => ({
-  type: T.SET_ACCEPTED_AGREEMENT,
-  payload: { key, value },
-});
+export const setAcceptedAgreement = (key: string, value: unknown) =>
+  payloadAction(T.SET_ACCEPTED_AGREEMENT, { key, value });
 
 export function registerReducer(
   state: RegisterState = registerInitialState,
-  action: AppAction,
+  action: ReturnType<typeof setAcceptedAgreement> | OtherAction,
 ): RegisterState {
   switch (action.type) {
     case T.SET_ACCEPTED_AGREEMENT:
@@ -53,7 +52,7 @@ export const userProfileInitialState: UserProfileState = {
 
 export function userProfileReducer(
   state: UserProfileState = userProfileInitialState,
-  action: AppAction,
+  action: SignalAction<typeof T.USER_LOGOUT> | OtherAction,
 ): UserProfileState {
   return action.type === T.USER_LOGOUT ? userProfileInitialState : state;
 }
@@ -72,7 +71,7 @@ export const driverReviewsInitialState: DriverReviewsState = {
 
 export function driverReviewsReducer(
   state: DriverReviewsState = driverReviewsInitialState,
-  action: AppAction,
+  action: SignalAction<typeof T.USER_LOGOUT> | OtherAction,
 ): DriverReviewsState {
   return action.type === T.USER_LOGOUT ? driverReviewsInitialState : state;
 }
@@ -86,22 +85,21 @@ export interface OrderHistoryState {
 
 export const orderHistoryInitialState: OrderHistoryState = { orders: [], fetching: false, failure: null };
 
-export const toggleFetchingOrderHistory = (fetching: boolean): AppAction => ({
-  type: T.TOGGLE_FETCHING_ORDER_HISTORY,
-  payload: { fetching },
-});
-export const orderHistoryFetchSuccess = (orders: ServerRecord[]): AppAction => ({
-  type: T.ORDER_HISTORY_FETCH_SUCCESS,
-  payload: { orders },
-});
-export const orderHistoryFetchFailed = (failure: RequestFailure): AppAction => ({
-  type: T.ORDER_HISTORY_FETCH_FAILED,
-  payload: { failure },
-});
+export const toggleFetchingOrderHistory = (fetching: boolean) =>
+  payloadAction(T.TOGGLE_FETCHING_ORDER_HISTORY, { fetching });
+export const orderHistoryFetchSuccess = (orders: ServerRecord[]) =>
+  payloadAction(T.ORDER_HISTORY_FETCH_SUCCESS, { orders });
+export const orderHistoryFetchFailed = (failure: RequestFailure) =>
+  payloadAction(T.ORDER_HISTORY_FETCH_FAILED, { failure });
 
 export function orderHistoryReducer(
   state: OrderHistoryState = orderHistoryInitialState,
-  action: AppAction,
+  action:
+    | ReturnType<
+        typeof toggleFetchingOrderHistory | typeof orderHistoryFetchSuccess | typeof orderHistoryFetchFailed
+      >
+    | SignalAction<typeof T.USER_LOGOUT>
+    | OtherAction,
 ): OrderHistoryState {
   switch (action.type) {
     case T.TOGGLE_FETCHING_ORDER_HISTORY: {

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction, signalAction } from '../action';
+import type { OtherAction, ServerRecord, SignalAction } from '../types';
 import { applyFieldTable, type FieldTable } from './fieldTable';
 
 export interface ActiveOrderState {
@@ -38,67 +39,58 @@ export const activeOrderInitialState: ActiveOrderState = {
   fetchingOsrmRoute: false,
 };
 
-export const setActiveOrder = (order: ServerRecord | null): AppAction => ({
-  type: T.SET_ACTIVE_ORDER,
-  payload: { order },
-});
-export const toggleFetchingActiveOrder = (fetching: boolean): AppAction => ({
-  type: T.TOGGLE_FETCHING_ACTIVE_ORDER,
-  payload: { fetching },
-});
-export const toggleCancellingOrder = (cancelling: boolean): AppAction => ({
-  type: T.TOGGLE_CANCELLING_ORDER,
-  payload: { cancelling },
-});
-export const toggleCompletingOrder = (completing: boolean): AppAction => ({
-  type: T.TOGGLE_COMPLETING_ORDER,
-  payload: { completing },
-});
-export const onTotalPriceChangeText = (totalPrice: string): AppAction => ({
-  type: T.ON_TOTAL_PRICE_CHANGE_TEXT,
-  payload: { totalPrice },
-});
-export const setWillBanClient = (willBanClient: boolean): AppAction => ({
-  type: T.SET_WILL_BAN_CLIENT,
-  payload: { willBanClient },
-});
-export const setPayWithCash = (): AppAction => ({ type: T.SET_PAY_WITH_CASH });
-export const setCompleteOrderError = (error: string): AppAction => ({
-  type: T.SET_COMPLETE_ORDER_ERROR,
-  payload: { error },
-});
-export const toggleOrderPanel = (activeOrderPanelVisible: boolean): AppAction => ({
-  type: T.TOGGLE_ACTIVE_ORDER_PANEL,
-  payload: { activeOrderPanelVisible },
-});
-export const setSoundState = (soundState: boolean): AppAction => ({
-  type: T.SET_SOUND_STATUS,
-  payload: { soundState },
-});
-export const setRouteNavigationActive = (routeNavigationActive: boolean): AppAction => ({
-  type: T.SET_ROUTE_NAVIGATION_ACTIVE,
-  payload: { routeNavigationActive },
-});
-export const setCurrentRoute = (currentRoute: ServerRecord | null): AppAction => ({
-  type: T.SET_CURRENT_ROUTE,
-  payload: { currentRoute },
-});
-export const setCurrentPolylinePosition = (currentPolylinePosition: number | null): AppAction => ({
-  type: T.SET_CURRENT_POLYLINE_POSITION,
-  payload: { currentPolylinePosition },
-});
-export const setFetchingOsrmRoute = (fetchingOsrmRoute: boolean): AppAction => ({
-  type: T.SET_FETCHING_OSRM_ROUTE,
-  payload: { fetchingOsrmRoute },
-});
-export const setOrderChannelID = (orderChannelID: string | null): AppAction => ({
-  type: T.SET_ORDER_CHANNEL,
-  payload: { orderChannelID },
-});
-export const unsubscribeFromOrderChannel = (): AppAction => ({ type: T.UNSUBSCRIBE_FROM_ORDER_CHANNEL });
+export const setActiveOrder = (order: ServerRecord | null) => payloadAction(T.SET_ACTIVE_ORDER, { order });
+export const toggleFetchingActiveOrder = (fetching: boolean) =>
+  payloadAction(T.TOGGLE_FETCHING_ACTIVE_ORDER, { fetching });
+export const toggleCancellingOrder = (cancelling: boolean) =>
+  payloadAction(T.TOGGLE_CANCELLING_ORDER, { cancelling });
+export const toggleCompletingOrder = (completing: boolean) =>
+  payloadAction(T.TOGGLE_COMPLETING_ORDER, { completing });
+export const onTotalPriceChangeText = (totalPrice: string) =>
+  payloadAction(T.ON_TOTAL_PRICE_CHANGE_TEXT, { totalPrice });
+export const setWillBanClient = (willBanClient: boolean) =>
+  payloadAction(T.SET_WILL_BAN_CLIENT, { willBanClient });
+export const setPayWithCash = () => signalAction(T.SET_PAY_WITH_CASH);
+export const setCompleteOrderError = (error: string) => payloadAction(T.SET_COMPLETE_ORDER_ERROR, { error });
+export const toggleOrderPanel = (activeOrderPanelVisible: boolean) =>
+  payloadAction(T.TOGGLE_ACTIVE_ORDER_PANEL, { activeOrderPanelVisible });
+export const setSoundState = (soundState: boolean) => payloadAction(T.SET_SOUND_STATUS, { soundState });
+export const setRouteNavigationActive = (routeNavigationActive: boolean) =>
+  payloadAction(T.SET_ROUTE_NAVIGATION_ACTIVE, { routeNavigationActive });
+export const setCurrentRoute = (currentRoute: ServerRecord | null) =>
+  payloadAction(T.SET_CURRENT_ROUTE, { currentRoute });
+export const setCurrentPolylinePosition = (currentPolylinePosition: number | null) =>
+  payloadAction(T.SET_CURRENT_POLYLINE_POSITION, { currentPolylinePosition });
+export const setFetchingOsrmRoute = (fetchingOsrmRoute: boolean) =>
+  payloadAction(T.SET_FETCHING_OSRM_ROUTE, { fetchingOsrmRoute });
+export const setOrderChannelID = (orderChannelID: string | null) =>
+  payloadAction(T.SET_ORDER_CHANNEL, { orderChannelID });
+export const unsubscribeFromOrderChannel = () => signalAction(T.UNSUBSCRIBE_FROM_ORDER_CHANNEL);
+
+/** The actions this slice keeps. */
+export type ActiveOrderAction =
+  | ReturnType<
+      | typeof setActiveOrder
+      | typeof toggleFetchingActiveOrder
+      | typeof toggleCancellingOrder
+      | typeof toggleCompletingOrder
+      | typeof onTotalPriceChangeText
+      | typeof setWillBanClient
+      | typeof setPayWithCash
+      | typeof setCompleteOrderError
+      | typeof toggleOrderPanel
+      | typeof setSoundState
+      | typeof setRouteNavigationActive
+      | typeof setCurrentRoute
+      | typeof setCurrentPolylinePosition
+      | typeof setFetchingOsrmRoute
+      | typeof setOrderChannelID
+      | typeof unsubscribeFromOrderChannel
+    >
+  | SignalAction<typeof T.USER_LOGOUT>;
 
 // Types whose payload field has the slice field's name.
-const SAME_NAME: FieldTable<ActiveOrderState> = {
+const SAME_NAME: FieldTable<ActiveOrderState, ActiveOrderAction> = {
   [T.SET_ACTIVE_ORDER]: 'order',
   [T.TOGGLE_FETCHING_ACTIVE_ORDER]: 'fetching',
   [T.TOGGLE_CANCELLING_ORDER]: 'cancelling',
@@ -116,7 +108,7 @@ const SAME_NAME: FieldTable<ActiveOrderState> = {
 
 export function activeOrderReducer(
   state: ActiveOrderState = activeOrderInitialState,
-  action: AppAction,
+  action: ActiveOrderAction | OtherAction,
 ): ActiveOrderState {
   const changed = applyFieldTable(SAME_NAME, state, action);
   if (changed) return changed;

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction } from '../action';
+import type { OtherAction, ServerRecord } from '../types';
 
 export type DriverNotification = ServerRecord;
 
@@ -9,18 +10,19 @@ export interface DriverNotificationsState {
 
 export const driverNotificationsInitialState: DriverNotificationsState = { notifications: null };
 
-export const setDriverNotifications = (notifications: DriverNotification[] | null): AppAction => ({
-  type: T.SET_DRIVER_NOTIFICATIONS,
-  payload: { notifications },
-});
-export const appendDriverNotification = (notification: DriverNotification): AppAction => ({
-  type: T.APPEND_DRIVER_NOTIFICATION,
-  payload: { notification },
-});
+export const setDriverNotifications = (notifications: DriverNotification[] | null) =>
+  payloadAction(T.SET_DRIVER_NOTIFICATIONS, { notifications });
+export const appendDriverNotification = (notification: DriverNotification) =>
+  payloadAction(T.APPEND_DRIVER_NOTIFICATION, { notification });
+
+/** The actions this slice keeps. */
+export type DriverNotificationsAction = ReturnType<
+  typeof setDriverNotifications | typeof appendDriverNotification
+>;
 
 export function driverNotificationsReducer(
   state: DriverNotificationsState = driverNotificationsInitialState,
-  action: AppAction,
+  action: DriverNotificationsAction | OtherAction,
 ): DriverNotificationsState {
   switch (action.type) {
     case T.SET_DRIVER_NOTIFICATIONS:

@@ -1,6 +1,7 @@
 import * as T from '../actionTypes';
 import { sameOrderId } from '../../../core/models/orderId';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction, signalAction } from '../action';
+import type { OtherAction, ServerRecord, SignalAction } from '../types';
 
 export interface DriverOrderState {
   pendingOrders: ServerRecord[];
@@ -18,31 +19,33 @@ export const driverOrderInitialState: DriverOrderState = {
   drivers: [],
 };
 
-export const newOrderReceived = (order: ServerRecord, drivers?: unknown): AppAction => ({
-  type: T.NEW_ORDER_RECEIVED,
-  payload: { order, drivers },
-});
-export const fetchPendingOrdersSuccess = (orders: ServerRecord[]): AppAction => ({
-  type: T.FETCH_PENDING_ORDERS_SUCCESS,
-  payload: { orders },
-});
-export const clearPendingOrdersList = (): AppAction => ({ type: T.CLEAR_PENDING_ORDERS_LIST });
-export const toggleTakingOrderButtonLoading = (buttonLoading: boolean): AppAction => ({
-  type: T.TOGGLE_TAKING_ORDER_BUTTON_LOADING,
-  payload: { buttonLoading },
-});
-export const toggleCancellingOrderDriver = (loading: boolean): AppAction => ({
-  type: T.TOGGLE_CANCELLING_ORDER_DRIVER,
-  payload: { loading },
-});
-export const setNearbyDrivers = (nearbyDrivers: ServerRecord[]): AppAction => ({
-  type: T.SET_NEARBY_DRIVERS,
-  payload: { nearbyDrivers },
-});
+export const newOrderReceived = (order: ServerRecord, drivers?: unknown) =>
+  payloadAction(T.NEW_ORDER_RECEIVED, { order, drivers });
+export const fetchPendingOrdersSuccess = (orders: ServerRecord[]) =>
+  payloadAction(T.FETCH_PENDING_ORDERS_SUCCESS, { orders });
+export const clearPendingOrdersList = () => signalAction(T.CLEAR_PENDING_ORDERS_LIST);
+export const toggleTakingOrderButtonLoading = (buttonLoading: boolean) =>
+  payloadAction(T.TOGGLE_TAKING_ORDER_BUTTON_LOADING, { buttonLoading });
+export const toggleCancellingOrderDriver = (loading: boolean) =>
+  payloadAction(T.TOGGLE_CANCELLING_ORDER_DRIVER, { loading });
+export const setNearbyDrivers = (nearbyDrivers: ServerRecord[]) =>
+  payloadAction(T.SET_NEARBY_DRIVERS, { nearbyDrivers });
+
+/** The actions this slice keeps. */
+export type DriverOrderAction =
+  | ReturnType<
+      | typeof newOrderReceived
+      | typeof fetchPendingOrdersSuccess
+      | typeof clearPendingOrdersList
+      | typeof toggleTakingOrderButtonLoading
+      | typeof toggleCancellingOrderDriver
+      | typeof setNearbyDrivers
+    >
+  | SignalAction<typeof T.USER_LOGOUT>;
 
 export function driverOrderReducer(
   state: DriverOrderState = driverOrderInitialState,
-  action: AppAction,
+  action: DriverOrderAction | OtherAction,
 ): DriverOrderState {
   switch (action.type) {
     case T.NEW_ORDER_RECEIVED: {

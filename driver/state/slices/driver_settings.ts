@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction } from '../types';
+import { payloadAction } from '../action';
+import type { OtherAction } from '../types';
 import { darkMapStyle, type MapStyleRule } from '../../../platform/map/darkMapStyle';
 import { createLogger } from '../../../platform/log';
 import { MANUAL_DARK_MODE_KEY, writeStored } from '../../../platform/storage/keys';
@@ -25,32 +26,30 @@ export const driverSettingsInitialState: DriverSettingsState = {
 };
 
 /** Flips the dark map and marks it as chosen by hand (the write is not waited for). */
-export const toggleMapDarkMode = (): AppAction => {
+export const toggleMapDarkMode = () => {
   writeStored(MANUAL_DARK_MODE_KEY, 'true').catch((error) =>
     logger.warn('storing the manual dark mode failed', error),
   );
-  return { type: T.TOGGLE_MAP_DARK_MODE, payload: {} };
+  return payloadAction(T.TOGGLE_MAP_DARK_MODE, {});
 };
-export const setDarkMode = (darkMode: boolean): AppAction => ({
-  type: T.SET_DARK_MODE,
-  payload: { darkMode },
-});
-export const toggleBoldText = (boldText: boolean): AppAction => ({
-  type: T.SET_BOLD_TEXT,
-  payload: { boldText },
-});
-export const setActiveOrderButton = (showActiveOrderButton: boolean): AppAction => ({
-  type: T.SET_ACTIVE_ORDER_BUTTON,
-  payload: { showActiveOrderButton },
-});
-export const setEntirePendingOrderItem = (value: boolean): AppAction => ({
-  type: T.SET_PENDING_ORDER_ITEM,
-  payload: { value },
-});
-export const setEnlargedButtons = (value: boolean): AppAction => ({
-  type: T.SET_ENLARGED_BUTTONS_IN_ACTIVE_ORDER,
-  payload: { value },
-});
+export const setDarkMode = (darkMode: boolean) => payloadAction(T.SET_DARK_MODE, { darkMode });
+export const toggleBoldText = (boldText: boolean) => payloadAction(T.SET_BOLD_TEXT, { boldText });
+export const setActiveOrderButton = (showActiveOrderButton: boolean) =>
+  payloadAction(T.SET_ACTIVE_ORDER_BUTTON, { showActiveOrderButton });
+export const setEntirePendingOrderItem = (value: boolean) =>
+  payloadAction(T.SET_PENDING_ORDER_ITEM, { value });
+export const setEnlargedButtons = (value: boolean) =>
+  payloadAction(T.SET_ENLARGED_BUTTONS_IN_ACTIVE_ORDER, { value });
+
+/** The actions this slice keeps. */
+export type DriverSettingsAction = ReturnType<
+  | typeof toggleMapDarkMode
+  | typeof setDarkMode
+  | typeof toggleBoldText
+  | typeof setActiveOrderButton
+  | typeof setEntirePendingOrderItem
+  | typeof setEnlargedButtons
+>;
 
 const withDarkMode = (state: DriverSettingsState, darkMode: boolean): DriverSettingsState => ({
   ...state,
@@ -60,7 +59,7 @@ const withDarkMode = (state: DriverSettingsState, darkMode: boolean): DriverSett
 
 export function driverSettingsReducer(
   state: DriverSettingsState = driverSettingsInitialState,
-  action: AppAction,
+  action: DriverSettingsAction | OtherAction,
 ): DriverSettingsState {
   switch (action.type) {
     case T.TOGGLE_MAP_DARK_MODE:

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction } from '../types';
+import { payloadAction } from '../action';
+import type { OtherAction } from '../types';
 
 export type Availability = 1 | 0 | true | false;
 
@@ -10,18 +11,17 @@ export interface DriverStatusState {
 
 export const driverStatusInitialState: DriverStatusState = { available: 1, lastUpdateTime: 0 };
 
-export const updateDriverStatusSuccess = (status: Availability): AppAction => ({
-  type: T.UPDATE_DRIVER_STATUS,
-  payload: { status },
-});
-export const setLastUpdateTime = (lastUpdateTime: number): AppAction => ({
-  type: T.SET_LAST_UPDATE_TIME,
-  payload: { lastUpdateTime },
-});
+export const updateDriverStatusSuccess = (status: Availability) =>
+  payloadAction(T.UPDATE_DRIVER_STATUS, { status });
+export const setLastUpdateTime = (lastUpdateTime: number) =>
+  payloadAction(T.SET_LAST_UPDATE_TIME, { lastUpdateTime });
+
+/** The actions this slice keeps. */
+export type DriverStatusAction = ReturnType<typeof updateDriverStatusSuccess | typeof setLastUpdateTime>;
 
 export function driverStatusReducer(
   state: DriverStatusState = driverStatusInitialState,
-  action: AppAction,
+  action: DriverStatusAction | OtherAction,
 ): DriverStatusState {
   switch (action.type) {
     case T.UPDATE_DRIVER_STATUS:

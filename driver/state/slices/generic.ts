@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction } from '../action';
+import type { OtherAction, ServerRecord } from '../types';
 import { AppConfig } from '../../../core/models/AppConfig';
 import type { OrderType } from '../../../core/models/OrderType';
 import { applyFieldTable, type FieldTable } from './fieldTable';
@@ -52,52 +53,44 @@ export const createGenericInitialState = (): GenericState => ({
   backgroundGeolocationModal: false,
 });
 
-export const setOrderTypes = (orderTypes: Record<string, OrderType>): AppAction => ({
-  type: T.SET_ORDER_TYPES,
-  payload: { orderTypes },
-});
-export const setCurrentOrderTypeKey = (orderTypeKey: unknown): AppAction => ({
-  type: T.SET_CURRENT_ORDER_TYPE_KEY,
-  payload: { orderTypeKey },
-});
-export const setAppConfig = (appConfig: AppConfig): AppAction => ({
-  type: T.SET_APP_CONFIG,
-  payload: { appConfig },
-});
-export const setDriverStation = (driverStation: ServerRecord | null): AppAction => ({
-  type: T.SET_DRIVER_STATION,
-  payload: { driverStation },
-});
-export const setDriverArea = (driverArea: ServerRecord | null): AppAction => ({
-  type: T.SET_DRIVER_AREA,
-  payload: { driverArea },
-});
-export const setConfigStatusWarned = (configStatusWarned: boolean): AppAction => ({
-  type: T.SET_CONFIG_STATUS_WARNED,
-  payload: { configStatusWarned },
-});
-export const setNearbyDriversInitialised = (nearbyDriversInitialised: boolean): AppAction => ({
-  type: T.SET_NEARBY_DRIVERS_INITIALISED,
-  payload: { nearbyDriversInitialised },
-});
-export const setDriverReferralMessages = (message: string | null): AppAction => ({
-  type: T.SET_DRIVER_REFERRAL_MESSAGES,
-  payload: { driver_profile_share: message },
-});
-export const setDriverTraits = (driverTraits: unknown[] | null): AppAction => ({
-  type: T.SET_DRIVER_TRAITS,
-  payload: { driverTraits },
-});
-export const setPusherState = (pusherState: string | null): AppAction => ({
-  type: T.SET_PUSHER_STATE,
-  payload: { pusherState },
-});
-export const setGenericData = (key: string, value: unknown): AppAction => ({
-  type: T.SET_GENERIC_DATA,
-  payload: { key, value },
-});
+export const setOrderTypes = (orderTypes: Record<string, OrderType>) =>
+  payloadAction(T.SET_ORDER_TYPES, { orderTypes });
+export const setCurrentOrderTypeKey = (orderTypeKey: unknown) =>
+  payloadAction(T.SET_CURRENT_ORDER_TYPE_KEY, { orderTypeKey });
+export const setAppConfig = (appConfig: AppConfig) => payloadAction(T.SET_APP_CONFIG, { appConfig });
+export const setDriverStation = (driverStation: ServerRecord | null) =>
+  payloadAction(T.SET_DRIVER_STATION, { driverStation });
+export const setDriverArea = (driverArea: ServerRecord | null) =>
+  payloadAction(T.SET_DRIVER_AREA, { driverArea });
+export const setConfigStatusWarned = (configStatusWarned: boolean) =>
+  payloadAction(T.SET_CONFIG_STATUS_WARNED, { configStatusWarned });
+export const setNearbyDriversInitialised = (nearbyDriversInitialised: boolean) =>
+  payloadAction(T.SET_NEARBY_DRIVERS_INITIALISED, { nearbyDriversInitialised });
+export const setDriverReferralMessages = (message: string | null) =>
+  payloadAction(T.SET_DRIVER_REFERRAL_MESSAGES, { driver_profile_share: message });
+export const setDriverTraits = (driverTraits: unknown[] | null) =>
+  payloadAction(T.SET_DRIVER_TRAITS, { driverTraits });
+export const setPusherState = (pusherState: string | null) =>
+  payloadAction(T.SET_PUSHER_STATE, { pusherState });
+export const setGenericData = (key: string, value: unknown) =>
+  payloadAction(T.SET_GENERIC_DATA, { key, value });
 
-const SAME_NAME: FieldTable<GenericState> = {
+/** The actions this slice keeps. */
+export type GenericAction = ReturnType<
+  | typeof setOrderTypes
+  | typeof setCurrentOrderTypeKey
+  | typeof setAppConfig
+  | typeof setDriverStation
+  | typeof setDriverArea
+  | typeof setConfigStatusWarned
+  | typeof setNearbyDriversInitialised
+  | typeof setDriverReferralMessages
+  | typeof setDriverTraits
+  | typeof setPusherState
+  | typeof setGenericData
+>;
+
+const SAME_NAME: FieldTable<GenericState, GenericAction> = {
   [T.SET_ORDER_TYPES]: 'orderTypes',
   [T.SET_APP_CONFIG]: 'appConfig',
   [T.SET_DRIVER_STATION]: 'driverStation',
@@ -109,7 +102,10 @@ const SAME_NAME: FieldTable<GenericState> = {
   [T.SET_PUSHER_STATE]: 'pusherState',
 };
 
-export function genericReducer(state: GenericState | undefined, action: AppAction): GenericState {
+export function genericReducer(
+  state: GenericState | undefined,
+  action: GenericAction | OtherAction,
+): GenericState {
   const current = state ?? createGenericInitialState();
   const changed = applyFieldTable(SAME_NAME, current, action);
   if (changed) return changed;

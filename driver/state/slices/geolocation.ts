@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction, signalAction } from '../action';
+import type { OtherAction, ServerRecord } from '../types';
 
 /** A stored position of the driver. */
 export interface LocationFix {
@@ -35,47 +36,39 @@ export const geolocationInitialState: GeolocationState = {
   currentRouteZoom: 18,
 };
 
-export const setUserPosition = (
-  coordinates: LocationFix | null,
-  bearing?: number,
-  zoom?: number,
-): AppAction => ({
-  type: T.SET_USER_POSITION,
-  payload: { coordinates, currentRouteBearing: bearing, currentRouteZoom: zoom },
-});
-export const setPermissionGranted = (permissionGranted: boolean): AppAction => ({
-  type: T.SET_PERMISSION_GRANTED,
-  payload: { permissionGranted },
-});
-export const toggleCheckingPermissions = (loading: boolean): AppAction => ({
-  type: T.TOGGLE_CHECKING_PERMISSION,
-  payload: { loading },
-});
-export const setDriverMapMoved = (driverMapMoved?: boolean): AppAction => ({
-  type: T.SET_DRIVER_MAP_MOVED,
-  payload: { driverMapMoved },
-});
-export const setGpsLocations = (gpsLocations: LocationFix[]): AppAction => ({
-  type: T.SET_GPS_LOCATIONS,
-  payload: { gpsLocations },
-});
-export const setCurrentRouteBearing = (currentRouteBearing: number): AppAction => ({
-  type: T.SET_CURRENT_ROUTE_BEARING,
-  payload: { currentRouteBearing },
-});
-export const setLatestOsrmMatch = (latestOsrmMatch: ServerRecord | null): AppAction => ({
-  type: T.SET_LATEST_OSRM_MATCH,
-  payload: { latestOsrmMatch },
-});
-export const requestCheckLocationPermission = (): AppAction => ({
-  type: T.REQUEST_CHECK_LOCATION_PERMISSION,
-});
+export const setUserPosition = (coordinates: LocationFix | null, bearing?: number, zoom?: number) =>
+  payloadAction(T.SET_USER_POSITION, { coordinates, currentRouteBearing: bearing, currentRouteZoom: zoom });
+export const setPermissionGranted = (permissionGranted: boolean) =>
+  payloadAction(T.SET_PERMISSION_GRANTED, { permissionGranted });
+export const toggleCheckingPermissions = (loading: boolean) =>
+  payloadAction(T.TOGGLE_CHECKING_PERMISSION, { loading });
+export const setDriverMapMoved = (driverMapMoved?: boolean) =>
+  payloadAction(T.SET_DRIVER_MAP_MOVED, { driverMapMoved });
+export const setGpsLocations = (gpsLocations: LocationFix[]) =>
+  payloadAction(T.SET_GPS_LOCATIONS, { gpsLocations });
+export const setCurrentRouteBearing = (currentRouteBearing: number) =>
+  payloadAction(T.SET_CURRENT_ROUTE_BEARING, { currentRouteBearing });
+export const setLatestOsrmMatch = (latestOsrmMatch: ServerRecord | null) =>
+  payloadAction(T.SET_LATEST_OSRM_MATCH, { latestOsrmMatch });
+export const requestCheckLocationPermission = () => signalAction(T.REQUEST_CHECK_LOCATION_PERMISSION);
+
+/** The actions this slice keeps. */
+export type GeolocationAction = ReturnType<
+  | typeof setUserPosition
+  | typeof setPermissionGranted
+  | typeof toggleCheckingPermissions
+  | typeof setDriverMapMoved
+  | typeof setGpsLocations
+  | typeof setCurrentRouteBearing
+  | typeof setLatestOsrmMatch
+  | typeof requestCheckLocationPermission
+>;
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function geolocationReducer(
   state: GeolocationState = geolocationInitialState,
-  action: AppAction,
+  action: GeolocationAction | OtherAction,
 ): GeolocationState {
   switch (action.type) {
     case T.SET_USER_POSITION: {

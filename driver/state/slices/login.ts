@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction, signalAction } from '../action';
+import type { OtherAction, ServerRecord } from '../types';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 
 export type User = ServerRecord;
@@ -26,48 +27,45 @@ export const loginInitialState: LoginState = {
   pushToken: null,
 };
 
-export const loginFormFieldChange = (field: 'email' | 'password', text: string): AppAction => ({
-  type: T.LOGIN_CHANGE_FIELD_TEXT,
-  payload: { field, text },
-});
-export const toggleLoginFormButtonLoading = (buttonLoading: boolean): AppAction => ({
-  type: T.LOGIN_BUTTON_LOADING,
-  payload: { buttonLoading },
-});
-export const userLoginSuccess = (user: User): AppAction => ({
-  type: T.USER_LOGIN_SUCCESS,
-  payload: { user },
-});
-export const userLoginFailed = (error?: string | null): AppAction => ({
-  type: T.LOGIN_FAILED,
-  payload: { error },
-});
-export const setUserToken = (userToken: string | null): AppAction => ({
-  type: T.SET_USER_TOKEN,
-  payload: { userToken },
-});
-export const setPushToken = (pushToken: string | null): AppAction => ({
-  type: T.SET_PUSH_TOKEN,
-  payload: { pushToken },
-});
-export const setUserChannelID = (pusherChannelID: string | null): AppAction => ({
-  type: T.SET_USER_CHANNEL_ID,
-  payload: { pusherChannelID },
-});
-export const setOnlineStatusUpdateInterval = (
-  intervalID: LoginState['onlineStatusIntervalID'],
-): AppAction => ({
-  type: T.SET_ONLINE_STATUS_UPDATE_INTERVAL,
-  payload: { intervalID },
-});
-export const resetLoginForm = (): AppAction => ({ type: T.RESET_LOGIN_FORM });
-export const userLogout = (): AppAction => ({ type: T.USER_LOGOUT });
-export const stopOnlineStatusUpdate = (): AppAction => ({ type: T.STOP_ONLINE_STATUS_UPDATE });
-export const unsubscribeFromUserChannel = (): AppAction => ({ type: T.UNSUBSCRIBE_FROM_USER_CHANNEL });
+export const loginFormFieldChange = (field: 'email' | 'password', text: string) =>
+  payloadAction(T.LOGIN_CHANGE_FIELD_TEXT, { field, text });
+export const toggleLoginFormButtonLoading = (buttonLoading: boolean) =>
+  payloadAction(T.LOGIN_BUTTON_LOADING, { buttonLoading });
+export const userLoginSuccess = (user: User) => payloadAction(T.USER_LOGIN_SUCCESS, { user });
+export const userLoginFailed = (error?: string | null) => payloadAction(T.LOGIN_FAILED, { error });
+export const setUserToken = (userToken: string | null) => payloadAction(T.SET_USER_TOKEN, { userToken });
+export const setPushToken = (pushToken: string | null) => payloadAction(T.SET_PUSH_TOKEN, { pushToken });
+export const setUserChannelID = (pusherChannelID: string | null) =>
+  payloadAction(T.SET_USER_CHANNEL_ID, { pusherChannelID });
+export const setOnlineStatusUpdateInterval = (intervalID: LoginState['onlineStatusIntervalID']) =>
+  payloadAction(T.SET_ONLINE_STATUS_UPDATE_INTERVAL, { intervalID });
+export const resetLoginForm = () => signalAction(T.RESET_LOGIN_FORM);
+export const userLogout = () => signalAction(T.USER_LOGOUT);
+export const stopOnlineStatusUpdate = () => signalAction(T.STOP_ONLINE_STATUS_UPDATE);
+export const unsubscribeFromUserChannel = () => signalAction(T.UNSUBSCRIBE_FROM_USER_CHANNEL);
+
+/** The actions this slice keeps. */
+export type LoginAction = ReturnType<
+  | typeof loginFormFieldChange
+  | typeof toggleLoginFormButtonLoading
+  | typeof userLoginSuccess
+  | typeof userLoginFailed
+  | typeof setUserToken
+  | typeof setPushToken
+  | typeof setUserChannelID
+  | typeof setOnlineStatusUpdateInterval
+  | typeof resetLoginForm
+  | typeof userLogout
+  | typeof stopOnlineStatusUpdate
+  | typeof unsubscribeFromUserChannel
+>;
 
 const FORM_FIELDS = ['email', 'password'];
 
-export function loginReducer(state: LoginState = loginInitialState, action: AppAction): LoginState {
+export function loginReducer(
+  state: LoginState = loginInitialState,
+  action: LoginAction | OtherAction,
+): LoginState {
   switch (action.type) {
     case T.LOGIN_CHANGE_FIELD_TEXT: {
       const field = action.payload?.field;

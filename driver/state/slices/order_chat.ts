@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import type { AppAction, ServerRecord } from '../types';
+import { payloadAction } from '../action';
+import type { OtherAction, ServerRecord } from '../types';
 import { applyFieldTable, type FieldTable } from './fieldTable';
 
 export interface DialogImage {
@@ -50,56 +51,45 @@ export const orderChatInitialState: OrderChatState = {
   btn: null,
 };
 
-export const setDialogOpened = (dialogOpened: boolean): AppAction => ({
-  type: T.SET_DIALOG_OPENED,
-  payload: { dialogOpened },
-});
-export const setDialogTitle = (dialogTitle: string): AppAction => ({
-  type: T.SET_DIALOG_TITLE,
-  payload: { dialogTitle },
-});
-export const setDialogDescription = (dialogDescription: string): AppAction => ({
-  type: T.SET_DIALOG_DESCRIPTION,
-  payload: { dialogDescription },
-});
-export const setDialogType = (type: string | null): AppAction => ({
-  type: T.SET_DIALOG_TYPE,
-  payload: { type },
-});
-export const setChatScreenFocus = (isChatFocused: boolean): AppAction => ({
-  type: T.SET_CHAT_SCREEN_FOCUS,
-  payload: { isChatFocused },
-});
-export const setDialogChatEnabled = (chatEnabled: boolean): AppAction => ({
-  type: T.SET_DIALOG_CHAT_ENABLED,
-  payload: { chatEnabled },
-});
-export const setDialogNavigationEnabled = (navigationEnabled: boolean): AppAction => ({
-  type: T.SET_DIALOG_NAVIGATION_ENABLED,
-  payload: { navigationEnabled },
-});
-export const setDialogNavigationCoords = (navigationCoords: NavigationCoords | null): AppAction => ({
-  type: T.SET_DIALOG_NAVIGATION_COORDS,
-  payload: { navigationCoords },
-});
-export const setAnswearEnabled = (answearEnabled: boolean): AppAction => ({
-  type: T.SET_ANSWEAR_ENABLED,
-  payload: { answearEnabled },
-});
-export const setDriverNotification = (driverNotification: ServerRecord | null): AppAction => ({
-  type: T.SET_DRIVER_NOTIFICATION,
-  payload: { driverNotification },
-});
-export const setDialogBtn = (btn: DialogButton | null): AppAction => ({
-  type: T.SET_DRIVER_BTN,
-  payload: { btn },
-});
-export const setNotificationImage = (image: DialogImage | null): AppAction => ({
-  type: T.SET_DRIVER_IMAGE,
-  payload: { image },
-});
+export const setDialogOpened = (dialogOpened: boolean) =>
+  payloadAction(T.SET_DIALOG_OPENED, { dialogOpened });
+export const setDialogTitle = (dialogTitle: string) => payloadAction(T.SET_DIALOG_TITLE, { dialogTitle });
+export const setDialogDescription = (dialogDescription: string) =>
+  payloadAction(T.SET_DIALOG_DESCRIPTION, { dialogDescription });
+export const setDialogType = (type: string | null) => payloadAction(T.SET_DIALOG_TYPE, { type });
+export const setChatScreenFocus = (isChatFocused: boolean) =>
+  payloadAction(T.SET_CHAT_SCREEN_FOCUS, { isChatFocused });
+export const setDialogChatEnabled = (chatEnabled: boolean) =>
+  payloadAction(T.SET_DIALOG_CHAT_ENABLED, { chatEnabled });
+export const setDialogNavigationEnabled = (navigationEnabled: boolean) =>
+  payloadAction(T.SET_DIALOG_NAVIGATION_ENABLED, { navigationEnabled });
+export const setDialogNavigationCoords = (navigationCoords: NavigationCoords | null) =>
+  payloadAction(T.SET_DIALOG_NAVIGATION_COORDS, { navigationCoords });
+export const setAnswearEnabled = (answearEnabled: boolean) =>
+  payloadAction(T.SET_ANSWEAR_ENABLED, { answearEnabled });
+export const setDriverNotification = (driverNotification: ServerRecord | null) =>
+  payloadAction(T.SET_DRIVER_NOTIFICATION, { driverNotification });
+export const setDialogBtn = (btn: DialogButton | null) => payloadAction(T.SET_DRIVER_BTN, { btn });
+export const setNotificationImage = (image: DialogImage | null) =>
+  payloadAction(T.SET_DRIVER_IMAGE, { image });
 
-const FIELDS: FieldTable<OrderChatState> = {
+/** The actions this slice keeps. */
+export type OrderChatAction = ReturnType<
+  | typeof setDialogOpened
+  | typeof setDialogTitle
+  | typeof setDialogDescription
+  | typeof setDialogType
+  | typeof setChatScreenFocus
+  | typeof setDialogChatEnabled
+  | typeof setDialogNavigationEnabled
+  | typeof setDialogNavigationCoords
+  | typeof setAnswearEnabled
+  | typeof setDriverNotification
+  | typeof setDialogBtn
+  | typeof setNotificationImage
+>;
+
+const FIELDS: FieldTable<OrderChatState, OrderChatAction> = {
   [T.SET_DIALOG_OPENED]: ['dialogOpened', 'dialogOpened'],
   [T.SET_DIALOG_TITLE]: ['dialogTitle', 'dialogTitle'],
   [T.SET_DIALOG_DESCRIPTION]: ['dialogDescription', 'dialogDescription'],
@@ -116,7 +106,7 @@ const FIELDS: FieldTable<OrderChatState> = {
 
 export function orderChatReducer(
   state: OrderChatState = orderChatInitialState,
-  action: AppAction,
+  action: OrderChatAction | OtherAction,
 ): OrderChatState {
   return applyFieldTable(FIELDS, state, action) ?? state;
 }

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import * as T from '../actionTypes';
-import { rootReducer, type RootState } from '../rootReducer';
-import type { AppAction } from '../types';
+import { rootReducer, type RootAction, type RootState } from '../rootReducer';
 import * as login from './login';
 import * as account from './account';
 import * as active from './active_order';
@@ -32,7 +31,7 @@ const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' })
 /** Applies the action to a frozen state and checks that only `changes` differ in `slice`. */
 function expectTransition(
   state: RootState,
-  action: AppAction,
+  action: RootAction,
   slice: keyof RootState,
   changes: Record<string, unknown>,
 ) {
@@ -53,7 +52,7 @@ beforeEach(() => {
 describe('every action type changes only its fields', () => {
   const order = { id: 5, type: 'taxi' };
   const fix = { latitude: 45.75, longitude: 21.22, accuracy: 5 };
-  const cases: [string, AppAction, keyof RootState, Record<string, unknown>][] = [
+  const cases: [string, RootAction, keyof RootState, Record<string, unknown>][] = [
     [
       'LOGIN_CHANGE_FIELD_TEXT',
       login.loginFormFieldChange('password', 'secret'),
@@ -345,7 +344,8 @@ describe('every action type changes only its fields', () => {
       { type: 'constructor', payload: { constructor: 1 } },
       { type: 'toString', payload: {} },
     ]) {
-      const after = rootReducer(state, action);
+      // The store takes any action; the root reducer's type names the slices' own.
+      const after = rootReducer(state, action as RootAction);
       for (const key of Object.keys(state) as (keyof RootState)[]) expect(after[key]).toBe(state[key]);
     }
   });
@@ -482,7 +482,7 @@ describe('a failed sign-in', () => {
 
 describe('logout', () => {
   function busyState(): RootState {
-    const actions: AppAction[] = [
+    const actions: RootAction[] = [
       login.loginFormFieldChange('email', 'ion@example.com'),
       login.loginFormFieldChange('password', 'pw'),
       login.userLoginSuccess({ id: 7 }),

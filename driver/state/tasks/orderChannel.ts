@@ -12,13 +12,14 @@ import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 import { getTranslation } from '../../../core/i18n';
 import { isRecord, valueAt } from '../../../core/values';
 import * as T from '../actionTypes';
-import { setOrderChannelID } from '../slices/active_order';
+import { setActiveOrder, setOrderChannelID } from '../slices/active_order';
 import { toggleTakingOrderButtonLoading } from '../slices/driver_order';
 import type { AppAction } from '../types';
 import {
   ON_ACTIVE_ORDER_REMOVED,
   ON_ORDER_STATUS_CHANGE,
   onOrderStatusChange,
+  type onActiveOrderRemoved,
   type OrderEventData,
 } from './taskActions';
 import {
@@ -79,7 +80,7 @@ function* dropSubscription(): SagaIterator<void> {
   }
 }
 
-function* subscribeAndForward(action: AppAction): SagaIterator<void> {
+function* subscribeAndForward(action: ReturnType<typeof setActiveOrder>): SagaIterator<void> {
   const order = action.payload?.order;
   if (!isRecord(order) || !isServerId(order.id)) {
     yield call(dropSubscription);
@@ -121,7 +122,7 @@ function* subscribeAndForward(action: AppAction): SagaIterator<void> {
   }
 }
 
-function* statusChange(action: AppAction): SagaIterator<void> {
+function* statusChange(action: ReturnType<typeof onOrderStatusChange>): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   const eventOrder = isRecord(data.order) ? data.order : undefined;
   let order: ServerRecord | undefined;
@@ -168,7 +169,7 @@ function* statusChange(action: AppAction): SagaIterator<void> {
   }
 }
 
-function* dropRemovedOrderChannel(action: AppAction): SagaIterator<void> {
+function* dropRemovedOrderChannel(action: ReturnType<typeof onActiveOrderRemoved>): SagaIterator<void> {
   if (ConfigRemote.isGrpcEnabled()) return;
   const order = action.payload?.order;
   if (!isRecord(order) || order.id === undefined || order.id === null) return;

@@ -4,7 +4,7 @@ import type {
   PusherTestMessage,
   ZoneEventData,
 } from '../../../core/realtime/events';
-import type { AppAction } from '../types';
+import { payloadAction, signalAction } from '../action';
 
 // Actions that only the background tasks put and take; no slice keeps them.
 export const ON_NEW_PENDING_ORDER = 'ON_NEW_PENDING_ORDER';
@@ -31,43 +31,21 @@ export interface PusherStateChange {
   error?: unknown;
 }
 
-export const onNewPendingOrder = (payload: unknown): AppAction => ({ type: ON_NEW_PENDING_ORDER, payload });
-export const onOrderStatusChange = (data: OrderEventData): AppAction => ({
-  type: ON_ORDER_STATUS_CHANGE,
-  payload: { data },
-});
-export const onClientOrderCanceled = (data: OrderEventData): AppAction => ({
-  type: ON_CLIENT_ORDER_CANCELED,
-  payload: { data },
-});
-export const onClientOrderConfirmation = (data: OrderEventData): AppAction => ({
-  type: ON_CLIENT_ORDER_CONFIRMATION,
-  payload: { data },
-});
-export const onZoneEnter = (data: ZoneEventData, type: ZoneKind): AppAction => ({
-  type: ON_ZONE_ENTER,
-  payload: { data, type },
-});
-export const onZoneLeave = (data: ZoneEventData, type: ZoneKind): AppAction => ({
-  type: ON_ZONE_LEAVE,
-  payload: { data, type },
-});
-export const onAreaUpdate = (data: AreaUpdateMap): AppAction => ({ type: ON_AREA_UPDATE, payload: data });
-export const onPusherTest = (message: PusherTestMessage): AppAction => ({
-  type: ON_PUSHER_TEST,
-  payload: { type: message },
-});
-export const onConnectionStateChange = (previousState: string, currentState: string): AppAction => ({
-  type: ON_CONNECTION_STATE_CHANGE,
-  payload: { previousState, currentState },
-});
-export const onConnectionError = (error: unknown): AppAction => ({ type: ON_ERROR, payload: { error } });
-export const onActiveOrderRemoved = (order: unknown): AppAction => ({
-  type: ON_ACTIVE_ORDER_REMOVED,
-  payload: { order },
-});
-export const onGeolocationError = (error: unknown): AppAction => ({
-  type: ON_GEOLOCATION_ERROR,
-  payload: { error },
-});
-export const stopGeolocationService = (): AppAction => ({ type: STOP_GEOLOCATION_SERVICE });
+export const onNewPendingOrder = (payload: OrderEventData) => payloadAction(ON_NEW_PENDING_ORDER, payload);
+export const onOrderStatusChange = (data: OrderEventData) => payloadAction(ON_ORDER_STATUS_CHANGE, { data });
+export const onClientOrderCanceled = (data: OrderEventData) =>
+  payloadAction(ON_CLIENT_ORDER_CANCELED, { data });
+export const onClientOrderConfirmation = (data: OrderEventData) =>
+  payloadAction(ON_CLIENT_ORDER_CONFIRMATION, { data });
+export const onZoneEnter = (data: ZoneEventData, type: ZoneKind) =>
+  payloadAction(ON_ZONE_ENTER, { data, type });
+export const onZoneLeave = (data: ZoneEventData, type: ZoneKind) =>
+  payloadAction(ON_ZONE_LEAVE, { data, type });
+export const onAreaUpdate = (data: AreaUpdateMap) => payloadAction(ON_AREA_UPDATE, data);
+export const onPusherTest = (message: PusherTestMessage) => payloadAction(ON_PUSHER_TEST, { type: message });
+export const onConnectionStateChange = (previousState: string, currentState: string) =>
+  payloadAction(ON_CONNECTION_STATE_CHANGE, { previousState, currentState });
+export const onConnectionError = (error: unknown) => payloadAction(ON_ERROR, { error });
+export const onActiveOrderRemoved = (order: unknown) => payloadAction(ON_ACTIVE_ORDER_REMOVED, { order });
+export const onGeolocationError = (error: unknown) => payloadAction(ON_GEOLOCATION_ERROR, { error });
+export const stopGeolocationService = () => signalAction(STOP_GEOLOCATION_SERVICE);

@@ -19,9 +19,21 @@ import { fetchActiveOrder, playNewOrderSoundLoop } from '../actions/activeOrder'
 import type { RootState } from '../rootReducer';
 import { newOrderReceived, toggleTakingOrderButtonLoading } from '../slices/driver_order';
 import { setDriverArea, setDriverStation, setPusherState } from '../slices/generic';
-import type { AppAction } from '../types';
 import { isShowableOffer, offerInPopup } from './popupData';
-import { ON_ERROR, type OrderEventData } from './taskActions';
+import {
+  ON_ERROR,
+  type OrderEventData,
+  type onAreaUpdate,
+  type onClientOrderCanceled,
+  type onClientOrderConfirmation,
+  type onConnectionError,
+  type onConnectionStateChange,
+  type onNewPendingOrder,
+  type onOrderStatusChange,
+  type onPusherTest,
+  type onZoneEnter,
+  type onZoneLeave,
+} from './taskActions';
 import {
   dropFromPendingList,
   endActiveOrderElsewhere,
@@ -80,7 +92,7 @@ function hasStatus(order: unknown): boolean {
   return isRecord(order) && isRecord(order.orderStatus);
 }
 
-export function* newPendingOrder(action: AppAction): SagaIterator<void> {
+export function* newPendingOrder(action: ReturnType<typeof onNewPendingOrder>): SagaIterator<void> {
   const payload = action.payload ?? {};
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const driverSettings: RootState['driver_settings'] = yield select(
@@ -95,7 +107,7 @@ export function* newPendingOrder(action: AppAction): SagaIterator<void> {
   let order: ServerRecord | undefined;
   let drivers: unknown;
   if (ConfigRemote.isGrpcEnabled()) {
-    order = payload.order;
+    order = payload.order ?? undefined;
     drivers = payload.drivers;
   } else {
     const life = getCurrentOrderType(generic)?.getPendingOrderExpirationTime() ?? 15000;
@@ -134,7 +146,7 @@ export function* newPendingOrder(action: AppAction): SagaIterator<void> {
   offerInPopup(listed, generic, driverSettings.boldText, language);
 }
 
-export function* statusChange(action: AppAction): SagaIterator<void> {
+export function* statusChange(action: ReturnType<typeof onOrderStatusChange>): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (data.remove) {
     const eventOrder = isRecord(data.order) ? data.order : undefined;
@@ -177,7 +189,7 @@ export function* statusChange(action: AppAction): SagaIterator<void> {
   bringToFront(order);
 }
 
-export function* cancellation(action: AppAction): SagaIterator<void> {
+export function* cancellation(action: ReturnType<typeof onClientOrderCanceled>): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (!isRecord(data.order)) return;
   const orderId = data.order.id;
@@ -207,7 +219,7 @@ function* confirmedOrder(orderId: unknown): SagaIterator<ServerRecord | undefine
   return active && sameId(active.id, orderId) && orderStatusKey(active) !== 'pending' ? active : undefined;
 }
 
-export function* confirmation(action: AppAction): SagaIterator<void> {
+export function* confirmation(action: ReturnType<typeof onClientOrderConfirmation>): SagaIterator<void> {
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   let order = isRecord(data.order) ? data.order : undefined;
   if (!ConfigRemote.isGrpcEnabled()) {
@@ -240,20 +252,20 @@ export function* confirmation(action: AppAction): SagaIterator<void> {
   NavigationService.navigate('driver');
 }
 
-export function* zoneEnter(action: AppAction): SagaIterator<void> {
+export function* zoneEnter(action: ReturnType<typeof onZoneEnter>): SagaIterator<void> {
   const { data, type } = action.payload ?? {};
   const [id, name, position] = Array.isArray(data) ? data : [];
   if (type === 'station') yield put(setDriverStation({ id, name, station_position: position }));
   else if (type === 'area') yield put(setDriverArea({ id, name, area_position: position }));
 }
 
-export function* zoneLeave(action: AppAction): SagaIterator<void> {
+export function* zoneLeave(action: ReturnType<typeof onZoneLeave>): SagaIterator<void> {
   const type = action.payload?.type;
   if (type === 'station') yield put(setDriverStation(null));
   else if (type === 'area') yield put(setDriverArea(null));
 }
 
-export function* areaUpdate(action: AppAction): SagaIterator<void> {
+export function* areaUpdate(action: ReturnType<typeof onAreaUpdate>): SagaIterator<void> {
   const map = action.payload;
   const user = yield select(selectUser);
   if (!isRecord(map) || !isRecord(user) || user.id === undefined || user.id === null) return;
@@ -271,7 +283,9 @@ export function* areaUpdate(action: AppAction): SagaIterator<void> {
   }
 }
 
-export function* connectionState(action: AppAction): SagaIterator<void> {
+export function* connectionState(
+  action: ReturnType<typeof onConnectionStateChange | typeof onConnectionError>,
+): SagaIterator<void> {
   const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
   yield put(setPusherState(currentState ?? null));
   if (currentState === 'connected') {
@@ -279,7 +293,7 @@ export function* connectionState(action: AppAction): SagaIterator<void> {
   }
 }
 
-export function pusherTest(action: AppAction): void {
+export function pusherTest(action: ReturnType<typeof onPusherTest>): void {
   const message = action.payload?.type;
   if (isRecord(message) && message.title && message.message) {
     Dialog.alert(String(message.title), String(message.message), [{ text: 'Ok' }], { cancelable: true });

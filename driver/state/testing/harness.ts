@@ -45,7 +45,7 @@ export interface HarnessOptions {
 export interface Harness {
   store: AppStore;
   /** Every plain action dispatched, in order. */
-  actions: AppAction[];
+  actions: AppAction<any>[];
   types(): string[];
   server: FakeServer;
   pusher: FakePusher;
@@ -106,7 +106,7 @@ export function startHarness(options: HarnessOptions): Harness {
   const sound = installFakeSound();
   sound.autoFinish = true;
 
-  const actions: AppAction[] = [];
+  const actions: AppAction<any>[] = [];
   const { store, taskRunner: sagas } = createAppStore(rootReducer, { middleware: [recordActions(actions)] });
   if (options.orderTypes?.length) {
     const types = Object.fromEntries(OrderType.fromArray(options.orderTypes).map((type) => [type.key, type]));
