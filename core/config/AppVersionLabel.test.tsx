@@ -81,6 +81,15 @@ describe('label', () => {
   });
 });
 
+describe('label without a version', () => {
+  it('shows "v0" and redraws with "-dev" once the flag has been read', async () => {
+    deviceInfoControl.fail(new Error('no device information'));
+    await storage.setItem(DEV_FLAG_KEY, 'true');
+    render(<AppVersionLabel />);
+    expect(await screen.findByText('v0-dev')).toBeTruthy();
+  });
+});
+
 describe('six-tap switch', () => {
   beforeEach(() => {
     spyOnLog('info');
