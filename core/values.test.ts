@@ -7,6 +7,7 @@ import {
   isNumberOne,
   isOnUnlessOtherNumber,
   leadingWholeNumber,
+  nonEmptyTextOrNull,
   oneDecimal,
   readDecimal,
   readNumber,
@@ -68,7 +69,33 @@ describe('value-reading rules', () => {
     expect(secondsToMs(value, 15000)).toBe(ms);
   });
 
+  it.each([
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-2.25', -2.25],
+    ['1e3', 1000],
+    ['1E-2', 0.01],
+    ['2.5e+1', 25],
+    ['1e', undefined],
+    ['--1', undefined],
+    ['1.2.3', undefined],
+    ['.', undefined],
+    ['1 2', undefined],
+  ])('reads the text %j as the number %s', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
   it('reads decimals and texts', () => {
+    expect(readDecimal('44.75abc')).toBe(44.75);
+    expect(readDecimal(true)).toBeNaN();
+    expect(readText(true)).toBeUndefined();
+    expect([nonEmptyTextOrNull('B 12'), nonEmptyTextOrNull(''), nonEmptyTextOrNull(12)]).toEqual([
+      'B 12',
+      null,
+      null,
+    ]);
+    // A value without a text form has no leading number either.
+    expect(leadingWholeNumber(Object.create(null))).toBeUndefined();
     expect(readDecimal('45.75')).toBe(45.75);
     expect(readDecimal(21.2)).toBe(21.2);
     expect(readDecimal(null)).toBeNaN();
@@ -116,6 +143,22 @@ describe('deepMerge', () => {
     expect(merged.onPress).toBe(onPress);
   });
 
+  it('takes dates and class instances whole, and merges records without a prototype', () => {
+    class Point {
+      constructor(readonly x: number) {}
+    }
+    const date = new Date(0);
+    const point = new Point(2);
+    const bare = Object.assign(Object.create(null), { b: 2 });
+    const merged = deepMerge(
+      { date: new Date(1), point: new Point(1), bare: { a: 1 } },
+      { date, point, bare },
+    );
+    expect(merged.date).toBe(date);
+    expect(merged.point).toBe(point);
+    expect(merged.bare).toEqual({ a: 1, b: 2 });
+  });
+
   it('ignores prototype keys of outside records', () => {
     const merged = deepMerge({}, JSON.parse('{"__proto__": {"polluted": 1}}'));
     expect(({} as any).polluted).toBeUndefined();
@@ -136,6 +179,9 @@ describe('oneDecimal', () => {
     [0, '0.0'],
     [-2.44, '-2.4'],
     [NaN, '0.0'],
+    [Infinity, '0.0'],
+    // Too small for the shifted decimal text to be read back.
+    [1e-7, '0.0'],
   ])('%d reads %s', (value, text) => {
     expect(oneDecimal(value)).toBe(text);
   });
