@@ -107,6 +107,7 @@ describe('form fields', () => {
     const request = new HttpRequest('GET', 'http://router/route');
     expect(() => request.attachData({ a: 1 })).toThrow(FormDataInvalidException);
     expect(() => request.attachArray('a', [1])).toThrow('The Form Data instance was unable to initialize');
+    expect(new FormDataInvalidException().name).toBe('FormDataInvalidException');
   });
 });
 

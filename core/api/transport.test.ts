@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestTimeoutError } from './failure';
+import { FormBody } from './form';
 import { browserHeaders, fetchTransport } from './transport';
 
 afterEach(() => {
@@ -58,6 +59,17 @@ describe('fetchTransport', () => {
     expect(fetchMock.mock.calls[0][1]?.headers).toEqual(headers);
     expect(fetchMock.mock.calls[0][1]?.body).toBe('a=1');
     expect(vi.getTimerCount()).toBe(0);
+
+    // A text body wins over a form handed along with it, and keeps its type.
+    await fetchTransport({
+      method: 'POST',
+      uri: 'http://server/x',
+      headers,
+      body: 'b=2',
+      formData: new FormBody(),
+    });
+    expect(fetchMock.mock.calls[1][1]?.headers).toEqual(headers);
+    expect(fetchMock.mock.calls[1][1]?.body).toBe('b=2');
   });
 });
 

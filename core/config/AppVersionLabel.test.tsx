@@ -45,6 +45,15 @@ describe('isDev', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets the flag it read when reset, as at a fresh start', async () => {
+    await storage.setItem(DEV_FLAG_KEY, 'true');
+    expect(await AppVersionLabel.isDev()).toBe(true);
+    AppVersionLabel.resetDevFlag();
+    expect(AppVersionLabel.isDevStatus).toBe(false);
+    await storage.setItem(DEV_FLAG_KEY, 'false');
+    expect(await AppVersionLabel.isDev()).toBe(false);
+  });
+
   it('passes a failed read on to the callers waiting for it', async () => {
     const failure = new Error('storage broken');
     vi.spyOn(storage, 'getItem').mockRejectedValue(failure);

@@ -39,7 +39,7 @@ export class AppVersionLabel extends Component<AppVersionLabelProps, AppVersionL
     const reading = (async () => {
       const stored = await readStored(DEV_FLAG_KEY);
       let dev: boolean;
-      if (stored === null || stored === undefined) {
+      if (stored === null) {
         dev = false;
         await writeStored(DEV_FLAG_KEY, 'false');
       } else {
