@@ -5,6 +5,8 @@ import {
   fieldAt,
   isLeadingOne,
   isNumberOne,
+  isRecord,
+  leadingWholeNumberOr,
   isOnUnlessOtherNumber,
   leadingWholeNumber,
   nonEmptyTextOrNull,
@@ -85,7 +87,28 @@ describe('value-reading rules', () => {
     expect(readNumber(value)).toBe(expected);
   });
 
+  it.each([
+    [{}, true],
+    [Object.create(null), true],
+    [[], false],
+    [null, false],
+    ['text', false],
+    [5, false],
+    [() => 1, false],
+  ])('%j is a record: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+
+  it('gives the leading whole number or the fallback', () => {
+    expect([
+      leadingWholeNumberOr('12abc', 5),
+      leadingWholeNumberOr('x', 5),
+      leadingWholeNumberOr('0', 5),
+    ]).toEqual([12, 5, 0]);
+  });
+
   it('reads decimals and texts', () => {
+    expect(readDecimal(['44.5'])).toBeNaN();
     expect(readDecimal('44.75abc')).toBe(44.75);
     expect(readDecimal(true)).toBeNaN();
     expect(readText(true)).toBeUndefined();
@@ -165,6 +188,11 @@ describe('deepMerge', () => {
     expect(merged.polluted).toBeUndefined();
   });
 
+  it('lets a null replace a record, and a list replace a list', () => {
+    expect(deepMerge({ a: { x: 1 } }, { a: null })).toEqual({ a: null });
+    expect(deepMerge([1, 2] as never, [3])).toEqual([3]);
+  });
+
   it('takes missing sides as empty', () => {
     expect(deepMerge(undefined, { a: 1 })).toEqual({ a: 1 });
     expect(deepMerge({ a: 1 }, null)).toEqual({ a: 1 });
@@ -182,6 +210,7 @@ describe('oneDecimal', () => {
     [Infinity, '0.0'],
     // Too small for the shifted decimal text to be read back.
     [1e-7, '0.0'],
+    [1.5e21, '1.5e+21'],
   ])('%d reads %s', (value, text) => {
     expect(oneDecimal(value)).toBe(text);
   });

@@ -77,7 +77,6 @@ export class ConfigRemote {
       // Only order types that another request brought while this one was out stand in for its failure.
       if (this.orderTypes === held) throw error;
       return;
-      // Stryker disable next-line BlockStatement: a settled request left in the set is waited on at no cost
     } finally {
       this.loads.delete(own);
     }
