@@ -5,8 +5,11 @@ import {
   fieldAt,
   isLeadingOne,
   isNumberOne,
+  isRecord,
+  leadingWholeNumberOr,
   isOnUnlessOtherNumber,
   leadingWholeNumber,
+  nonEmptyTextOrNull,
   oneDecimal,
   readDecimal,
   readNumber,
@@ -68,7 +71,54 @@ describe('value-reading rules', () => {
     expect(secondsToMs(value, 15000)).toBe(ms);
   });
 
+  it.each([
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-2.25', -2.25],
+    ['1e3', 1000],
+    ['1E-2', 0.01],
+    ['2.5e+1', 25],
+    ['1e', undefined],
+    ['--1', undefined],
+    ['1.2.3', undefined],
+    ['.', undefined],
+    ['1 2', undefined],
+  ])('reads the text %j as the number %s', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    [{}, true],
+    [Object.create(null), true],
+    [[], false],
+    [null, false],
+    ['text', false],
+    [5, false],
+    [() => 1, false],
+  ])('%j is a record: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+
+  it('gives the leading whole number or the fallback', () => {
+    expect([
+      leadingWholeNumberOr('12abc', 5),
+      leadingWholeNumberOr('x', 5),
+      leadingWholeNumberOr('0', 5),
+    ]).toEqual([12, 5, 0]);
+  });
+
   it('reads decimals and texts', () => {
+    expect(readDecimal(['44.5'])).toBeNaN();
+    expect(readDecimal('44.75abc')).toBe(44.75);
+    expect(readDecimal(true)).toBeNaN();
+    expect(readText(true)).toBeUndefined();
+    expect([nonEmptyTextOrNull('B 12'), nonEmptyTextOrNull(''), nonEmptyTextOrNull(12)]).toEqual([
+      'B 12',
+      null,
+      null,
+    ]);
+    // A value without a text form has no leading number either.
+    expect(leadingWholeNumber(Object.create(null))).toBeUndefined();
     expect(readDecimal('45.75')).toBe(45.75);
     expect(readDecimal(21.2)).toBe(21.2);
     expect(readDecimal(null)).toBeNaN();
@@ -116,10 +166,31 @@ describe('deepMerge', () => {
     expect(merged.onPress).toBe(onPress);
   });
 
+  it('takes dates and class instances whole, and merges records without a prototype', () => {
+    class Point {
+      constructor(readonly x: number) {}
+    }
+    const date = new Date(0);
+    const point = new Point(2);
+    const bare = Object.assign(Object.create(null), { b: 2 });
+    const merged = deepMerge(
+      { date: new Date(1), point: new Point(1), bare: { a: 1 } },
+      { date, point, bare },
+    );
+    expect(merged.date).toBe(date);
+    expect(merged.point).toBe(point);
+    expect(merged.bare).toEqual({ a: 1, b: 2 });
+  });
+
   it('ignores prototype keys of outside records', () => {
     const merged = deepMerge({}, JSON.parse('{"__proto__": {"polluted": 1}}'));
     expect(({} as any).polluted).toBeUndefined();
     expect(merged.polluted).toBeUndefined();
+  });
+
+  it('lets a null replace a record, and a list replace a list', () => {
+    expect(deepMerge({ a: { x: 1 } }, { a: null })).toEqual({ a: null });
+    expect(deepMerge([1, 2] as never, [3])).toEqual([3]);
   });
 
   it('takes missing sides as empty', () => {
@@ -136,6 +207,10 @@ describe('oneDecimal', () => {
     [0, '0.0'],
     [-2.44, '-2.4'],
     [NaN, '0.0'],
+    [Infinity, '0.0'],
+    // Too small for the shifted decimal text to be read back.
+    [1e-7, '0.0'],
+    [1.5e21, '1.5e+21'],
   ])('%d reads %s', (value, text) => {
     expect(oneDecimal(value)).toBe(text);
   });

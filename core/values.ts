@@ -96,7 +96,8 @@ export function leadingWholeNumberOr(value: unknown, fallback: number): number {
  * so does a value with no leading whole number, which would otherwise reach a timer as no number and fire it at once.
  */
 export function secondsToMs(value: unknown, fallbackMs: number): number {
-  if (value === undefined || value === 0 || value === '' || value === false) return fallbackMs;
+  // Missing, the empty text and false have no leading whole number either, and fall to the default below.
+  if (value === 0) return fallbackMs;
   const seconds = leadingWholeNumber(value);
   return seconds === undefined ? fallbackMs : seconds * 1000;
 }

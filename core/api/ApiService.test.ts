@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '../../platform/events';
 import { setPlatformOS } from '../../platform/os';
-import { ApiService } from './ApiService';
+import { ApiService, isMinVersionReply } from './ApiService';
 import { HttpRequest } from './HttpRequest';
 
 function stubFetch(text: string, status = 200) {
@@ -108,6 +108,10 @@ describe('send', () => {
     appEvents.on('min-version', listener);
     await ApiService.send('/driver/offline', {});
     expect(listener).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([[null], ['MIN_VERSION_ERROR'], [0]])('does not read %j as an update request', (reply) => {
+    expect(isMinVersionReply(reply)).toBe(false);
   });
 
   it('passes a network failure on', async () => {

@@ -38,7 +38,7 @@ function tokenOf(fields: FormFields | null | undefined): unknown {
 export function isMinVersionReply(reply: unknown): reply is MinVersionReply {
   if (typeof reply !== 'object' || reply === null) return false;
   const record = reply as ApiReply;
-  const statusOff = !('status' in record) || record.status === undefined || record.status === false;
+  const statusOff = record.status === undefined || record.status === false;
   return statusOff && record.code === 'MIN_VERSION_ERROR' && Boolean(record.error);
 }
 

@@ -82,19 +82,32 @@ describe('form fields', () => {
 
   it('appends lists under name[] and images as file parts', () => {
     const request = post({ a: 1 });
-    request.attachArray('ids', [3, 'x']);
+    request.attachArray('ids', [3, undefined, 'x', null]);
     request.attachImages('photos', [null, { path: 'file:///tmp/pics/me.jpg', mime: 'image/jpeg' }]);
     const form = request.getFormData();
-    expect(form?.getAll('ids[]')).toEqual(['3', 'x']);
+    expect(form?.getAll('ids[]')).toEqual(['3', 'x', 'null']);
     expect(form?.getAll('photos[]')).toEqual([
       { uri: 'file:///tmp/pics/me.jpg', type: 'image/jpeg', name: 'me.jpg' },
     ]);
+    expect(form?.has('photos[]')).toBe(true);
+    expect(form?.has('photos')).toBe(false);
+  });
+
+  it.each([
+    ['without a name', { uri: 'file:///a.jpg', type: 'image/jpeg' }],
+    ['without a type', { uri: 'file:///a.jpg', name: 'a.jpg' }],
+    ['without an address', { type: 'image/jpeg', name: 'a.jpg' }],
+    ['with a number for its name', { uri: 'file:///a.jpg', type: 'image/jpeg', name: 1 }],
+  ])('sends a list item %s as JSON text, not as a file', (_case, item) => {
+    const request = post({ a: 1 }).attachArray('files', [item]);
+    expect(request.getFormData()?.getAll('files[]')).toEqual([JSON.stringify(item)]);
   });
 
   it('refuses to attach fields to a request without a form', () => {
     const request = new HttpRequest('GET', 'http://router/route');
     expect(() => request.attachData({ a: 1 })).toThrow(FormDataInvalidException);
     expect(() => request.attachArray('a', [1])).toThrow('The Form Data instance was unable to initialize');
+    expect(new FormDataInvalidException().name).toBe('FormDataInvalidException');
   });
 });
 
@@ -116,6 +129,12 @@ describe('body selection', () => {
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded',
     });
+  });
+
+  it('sends no body for empty text data', () => {
+    const request = post('');
+    expect(request.body).toBeUndefined();
+    expect(request.getFormData()).toBeUndefined();
   });
 
   it('sends no body when the fields merge to nothing', () => {
@@ -159,6 +178,57 @@ describe('send', () => {
     });
   });
 
+  it.each([
+    ['get', 'GET'],
+    ['post', 'POST'],
+    ['delete', 'DELETE'],
+    ['put', 'PUT'],
+    ['patch', 'PATCH'],
+  ] as const)('%s sends a %s request at once', async (name, method) => {
+    const fetchMock = stubFetch('{"ok":true}');
+    await expect(HttpRequest[name]('http://server/x', { data: 'a=1' })).resolves.toEqual({ ok: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [uri, init] = fetchMock.mock.calls[0];
+    expect(uri).toBe('http://server/x');
+    expect(init?.method).toBe(method);
+    expect(init?.body).toBe('a=1');
+  });
+
+  it('sends what the chained setters changed', async () => {
+    const fetchMock = stubFetch('{}');
+    const request = new HttpRequest('GET', 'http://server/a', { data: 'a=1' });
+    const chained = request.setMethod('PUT').setURI('http://server/b').setHeaders({ Accept: 'text/plain' });
+    expect(chained).toBe(request);
+    expect([request.getMethod(), request.getURI()]).toEqual(['PUT', 'http://server/b']);
+    await request.send();
+    const [uri, init] = fetchMock.mock.calls[0];
+    expect(uri).toBe('http://server/b');
+    expect(init?.method).toBe('PUT');
+    expect(init?.headers).toEqual({ Accept: 'text/plain' });
+  });
+
+  it('reads a file part from its address and sends it as a file', async () => {
+    const picture = new Blob(['jpeg-bytes'], { type: 'image/png' });
+    const fetchMock = vi.fn(async (uri: string, _init?: RequestInit) =>
+      uri.startsWith('file:') ? new Response(picture) : new Response('{"success":true}'),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const request = post({ a: 1 })
+      .attachImages('photos', [{ path: 'file:///tmp/pics/me.jpg', mime: 'image/jpeg' }])
+      .attachArray('scans', [{ uri: 'file:///tmp/scan.pdf', type: '', name: 'scan.pdf' }]);
+    await request.send();
+
+    const sent = fetchMock.mock.calls.find(([uri]) => uri === 'http://server/sys/mobile/x');
+    const body = sent?.[1]?.body as FormData;
+    expect(body.get('a')).toBe('1');
+    const photo = body.get('photos[]') as File;
+    expect(photo).toBeInstanceOf(Blob);
+    expect([photo.type, await photo.text()]).toEqual(['image/jpeg', 'jpeg-bytes']);
+    // Without a type of its own the file keeps the one it was read with.
+    const scan = body.get('scans[]') as File;
+    expect(scan.type).toBe('image/png');
+  });
+
   it('sends a GET with no body', async () => {
     const fetchMock = stubFetch('{"code":"Ok"}');
     await HttpRequest.get('http://router/route/v1/driving/1,2;3,4');
@@ -197,6 +267,22 @@ describe('send', () => {
     expect(payload.get('token')).toBe(MASK);
     // The request that was sent is untouched.
     expect(request.getFormData()?.get('password')).toBe('hunter2');
+  });
+
+  it('masks secrets inside JSON text fields and keeps file parts in the rejected payload', async () => {
+    stubFetch('<html>502</html>', 502);
+    const request = post({ profile: { token: 'login-token-123', name: 'Ann' } }).attachImages('photos', [
+      { path: 'file:///tmp/me.jpg', mime: 'image/jpeg' },
+    ]);
+    // The file is never read: the fake fetch answers every address with the same page.
+    const rejection = (await request.send().catch((e) => e)) as ResponseParseError;
+    const payload = rejection.payload as { get(name: string): unknown };
+    expect(payload.get('profile')).toBe(`{"token":"${MASK}","name":"Ann"}`);
+    expect(payload.get('photos[]')).toEqual({
+      uri: 'file:///tmp/me.jpg',
+      type: 'image/jpeg',
+      name: 'me.jpg',
+    });
   });
 
   it('masks secrets in a raw text payload', async () => {

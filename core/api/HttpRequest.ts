@@ -27,6 +27,7 @@ export interface PickedImage {
 
 // Copies go through JSON: a field without a value is dropped, null stays.
 function jsonCopy(record: Record<string, unknown>): Record<string, unknown> {
+  // Stryker disable next-line StringLiteral: a record always serialises to text, so the fallback is never read
   const copy = JSON.parse(JSON.stringify(record) ?? '{}');
   return isRecord(copy) ? copy : {};
 }
@@ -164,6 +165,7 @@ export class HttpRequest {
   attachImages(name: string, images: Array<PickedImage | null | undefined>): this {
     const parts: FilePart[] = images
       .filter((image): image is PickedImage => Boolean(image))
+      // Stryker disable next-line StringLiteral: split always gives a last segment, so the fallback is never read
       .map((image) => ({ uri: image.path, type: image.mime, name: image.path.split('/').pop() ?? '' }));
     return this.attachArray(name, parts);
   }

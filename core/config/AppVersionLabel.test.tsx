@@ -45,6 +45,15 @@ describe('isDev', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets the flag it read when reset, as at a fresh start', async () => {
+    await storage.setItem(DEV_FLAG_KEY, 'true');
+    expect(await AppVersionLabel.isDev()).toBe(true);
+    AppVersionLabel.resetDevFlag();
+    expect(AppVersionLabel.isDevStatus).toBe(false);
+    await storage.setItem(DEV_FLAG_KEY, 'false');
+    expect(await AppVersionLabel.isDev()).toBe(false);
+  });
+
   it('passes a failed read on to the callers waiting for it', async () => {
     const failure = new Error('storage broken');
     vi.spyOn(storage, 'getItem').mockRejectedValue(failure);
@@ -78,6 +87,15 @@ describe('label', () => {
     const label = await renderLabel({ color: 'blue' });
     await screen.findByText('v3.1.0-dev');
     expect(getComputedStyle(label).color).toMatch(/^rgba\(231, ?76, ?60, ?1(\.00)?\)$/);
+  });
+});
+
+describe('label without a version', () => {
+  it('shows "v0" and redraws with "-dev" once the flag has been read', async () => {
+    deviceInfoControl.fail(new Error('no device information'));
+    await storage.setItem(DEV_FLAG_KEY, 'true');
+    render(<AppVersionLabel />);
+    expect(await screen.findByText('v0-dev')).toBeTruthy();
   });
 });
 

@@ -71,6 +71,17 @@ describe('init', () => {
     expect(Config.baseURL).toBe(DEV);
   });
 
+  it('without server links or tenant key builds the endpoints on empty texts', async () => {
+    Config.liveLink = undefined;
+    Config.grpcKey = undefined;
+    await Config.init();
+    expect(Config.baseURL).toBe('');
+    expect(ApiService.baseURL).toBe('/sys/mobile');
+    expect(ThumbService.template).toBe(
+      '/assets/timthumb.php?src=/uploads/_/#model/#id/#filename&w=#w&h=#h&q=100&zc=#zc',
+    );
+  });
+
   it('leaves the Pusher configuration empty without a Pusher key', async () => {
     Config.pusherKey = '';
     await Config.init();
@@ -129,7 +140,12 @@ describe('display settings and overrides', () => {
 });
 
 describe('get, set and byString', () => {
-  const record = { order: { driver: { minutes: [1, 3] }, client: {} }, zero: 0, nothing: null };
+  const record = {
+    order: { driver: { minutes: [1, 3] }, client: {} },
+    zero: 0,
+    nothing: null,
+    label: 'Velmora',
+  };
 
   it.each([
     ['order.driver', record.order.driver],
@@ -143,6 +159,8 @@ describe('get, set and byString', () => {
     ['zero.deeper', null],
     ['nothing.deeper', null],
     ['order.toString', null],
+    ['label.length', null],
+    ['label[0]', null],
   ])('byString %j', (path, expected) => {
     expect(Config.byString(record, path)).toEqual(expected);
   });
@@ -153,6 +171,7 @@ describe('get, set and byString', () => {
     expect(Config.get('appType')).toBe('driver');
     expect(Config.get('shortenAddress')).toBe(true);
     expect(Config.get('website')).toBeNull();
+    expect(Config.get('bind')).toBeNull();
     Config.set('website', 'https://velmora.ro');
     expect(Config.get('website')).toBe('https://velmora.ro');
     expect(Config.website).toBe('https://velmora.ro');

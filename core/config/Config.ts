@@ -120,7 +120,7 @@ export class ConfigGeneral {
   /** The registered settings of a key, or an empty record when there are none. */
   static getUiProps(key: string): UiProps {
     const props = hasField(this.uiProps, key) ? this.uiProps[key] : undefined;
-    return isRecord(props) && Object.keys(props).length > 0 ? props : {};
+    return isRecord(props) ? props : {};
   }
 
   static getOverride(screenName: string): ComponentType<Record<string, unknown>> | undefined {

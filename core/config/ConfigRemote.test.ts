@@ -79,6 +79,13 @@ describe('intToBool', () => {
     expect(ConfigRemote.intToBool('enable.x')).toBe(true);
     expect(ConfigRemote.intToBool('enable.x', false, false)).toBe(false);
     expect(ConfigRemote.intToBool('enable.missing', true)).toBe(false);
+    expect(ConfigRemote.intToBool('enable.absent')).toBe(false);
+  });
+
+  it.each([[[1, 2]], ['enable'], [null]])('merges no settings from %j', (settings) => {
+    ConfigRemote.data = { enable: { x: 1 } };
+    ConfigRemote.mergeConfig(settings);
+    expect(ConfigRemote.data).toEqual({ enable: { x: 1 } });
   });
 });
 
@@ -182,6 +189,17 @@ describe('init', () => {
     expect(ConfigRemote.defaultOrderTypeKey).toBe('van');
     expect(ConfigRemote.data).toEqual({ x: 1 });
     expect(ConfigRemote.isGrpcEnabled()).toBe(true);
+  });
+
+  it('leaves out a type with an empty key, and an empty default key keeps the one before', async () => {
+    replyWith(
+      { status: true, order_types: [taxi], default_order_type_key: 'taxi', config: {} },
+      { status: true, order_types: [{ ...van, key: '' }, van], default_order_type_key: '', config: {} },
+    );
+    await ConfigRemote.init();
+    await ConfigRemote.init();
+    expect(Object.keys(ConfigRemote.orderTypes!)).toEqual(['van']);
+    expect(ConfigRemote.defaultOrderTypeKey).toBe('taxi');
   });
 
   it('leaves the order types unset while no usable reply came', async () => {

@@ -63,7 +63,9 @@ export class GeoUtils {
     const phi2 = GeoUtils.toRad(b.latitude);
     const dPsi = Math.log(Math.tan(phi2 / 2 + Math.PI / 4) / Math.tan(phi1 / 2 + Math.PI / 4));
     let dLambda = GeoUtils.toRad(b.longitude - a.longitude);
+    // Stryker disable next-line EqualityOperator: at exactly 180 degrees east and west are the same way round
     if (Math.abs(dLambda) > Math.PI) {
+      // Stryker disable next-line EqualityOperator: past 180 degrees the difference is never 0
       dLambda = dLambda > 0 ? -(2 * Math.PI - dLambda) : 2 * Math.PI + dLambda;
     }
     return (GeoUtils.toDeg(Math.atan2(dLambda, dPsi)) + 360) % 360;

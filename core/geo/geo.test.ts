@@ -53,6 +53,18 @@ describe('encodePolylinePoints', () => {
     expectPoints(decodePolylinePoints(encodePolylinePoints(road, 6), 6), road);
     expect(encodePolylinePoints([])).toBe('');
   });
+
+  it('writes a step of nothing as "?" and a step of 16 units over two characters', () => {
+    // The same point twice, then 0.00016 degrees north: a change of exactly one full five-bit chunk.
+    const points = [
+      { latitude: 45.7489, longitude: 21.2087 },
+      { latitude: 45.7489, longitude: 21.2087 },
+      { latitude: 45.74906, longitude: 21.2087 },
+    ];
+    const encoded = encodePolylinePoints(points);
+    expect(encoded.slice(-5)).toBe('??_@?');
+    expectPoints(decodePolylinePoints(encoded), points);
+  });
 });
 
 describe('distances', () => {
@@ -125,6 +137,22 @@ describe('bearings and points', () => {
     ],
   ])('%s', (_, a, b, bearing) => {
     expect(GeoUtils.getBearing(a, b)).toBeCloseTo(bearing, 9);
+  });
+
+  it('gives across the 180th meridian the bearing of the same step elsewhere', () => {
+    const step = (from: number, to: number) =>
+      GeoUtils.getBearing({ latitude: 45, longitude: from }, { latitude: 45.5, longitude: to });
+    expect(step(179.5, -179.5)).toBeCloseTo(step(-0.5, 0.5), 9);
+    expect(step(-179.5, 179.5)).toBeCloseTo(step(0.5, -0.5), 9);
+  });
+
+  it('generates a point off the equator at the distance asked for', () => {
+    const start = { latitude: 45.75, longitude: 21.23 };
+    const east = GeoUtils.generatePoint(start, 90, 100000);
+    expect(haversineDistance(start, east)).toBeCloseTo(100000, 3);
+    expect(GeoUtils.generatePoint(start, 225, 2500)).toSatisfy(
+      (point: typeof start) => Math.abs(haversineDistance(start, point) - 2500) < 1e-6,
+    );
   });
 
   it('generates the point reached along a bearing', () => {

@@ -89,6 +89,18 @@ describe('the sentence of a failed request', () => {
     expect(failureSentence(reply({ message: 'Bad Gateway' }, 502), 'ro')).toBe(SENTENCES.server.ro);
   });
 
+  it('a lost sign-in reads our sentence even where the server gave a text of its own', () => {
+    expect(failureSentence(reply({ success: false, error: 'Token expirat' }, 401), 'en')).toBe(
+      SENTENCES.session.en,
+    );
+  });
+
+  it("reads our sentence where the server's text in the language is only blanks", () => {
+    const blank = reply({ success: false, error: { ro: '  ', en: ' ' } }, 200);
+    expect(failureSentence(blank, 'en')).toBe(SENTENCES.refused.en);
+    expect(failureSentence(null, 'en')).toBe(SENTENCES.unknown.en);
+  });
+
   it('reads the default language for one the table has no column for', () => {
     expect(failureSentence(new TypeError('Failed to fetch'), 'de')).toBe(SENTENCES.network.ro);
   });

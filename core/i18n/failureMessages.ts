@@ -17,6 +17,7 @@ function isFailureRecord(value: unknown): value is RequestFailure {
   return (
     typeof value === 'object' &&
     value !== null &&
+    // Stryker disable next-line ConditionalExpression: a kind that is no text is never a key of the table either
     typeof (value as RequestFailure).kind === 'string' &&
     (value as RequestFailure).kind in FAILURE_KEYS
   );

@@ -1,4 +1,4 @@
-import { Component, createElement, createRef, type ReactNode } from 'react';
+import { Component, createElement, createRef, forwardRef, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
@@ -95,6 +95,8 @@ describe('translate', () => {
   it('gives the empty text for a row with an empty text, never another language or the key', () => {
     const table = { only: { ro: '', en: 'Only', it: 'Solo' } };
     expect(translate('only', 'ro', table)).toBe('');
+    // A table entry that is no text reads as none too.
+    expect(translate('count', 'ro', { count: { ro: 5 } } as never)).toBe('');
   });
 });
 
@@ -145,6 +147,9 @@ describe('serverText', () => {
     ['an empty record: nothing', {}, 'ro', ''],
     ['a plain text', 'Taxi', 'en', 'Taxi'],
     ['a number', 12, 'ro', '12'],
+    ['a number that is no figure: nothing', Infinity, 'ro', ''],
+    ['NaN: nothing', NaN, 'ro', ''],
+    ['a record whose first entry is no text: its first text', { en: 5, it: 'Tassi' }, 'ro', 'Tassi'],
     ['a list: nothing', ['Taxi'], 'ro', ''],
     ['nothing', undefined, 'ro', ''],
     ['null', null, 'ro', ''],
@@ -266,6 +271,9 @@ describe('withTranslation', () => {
     );
     expect(container.textContent).toBe('Available|Carmine|x');
     expect((Translated as any).navigationOptions).toEqual({ title: 'label' });
+    expect(Translated.displayName).toBe('withTranslation(Label)');
+    // A wrapped component without a name of its own (a forwarded one) is named "Component".
+    expect(withTranslation(forwardRef(() => null)).displayName).toBe('withTranslation(Component)');
   });
 
   it('outside a provider: translate gives nothing, translateObject says it is invalid', () => {

@@ -15,11 +15,9 @@ export class AppConfig extends BaseModel {
   constructor(settings?: unknown) {
     super(settings);
     const record = isRecord(settings) ? settings : {};
+    // `enable`, `driver` and `twilio` keep their own names, copied with the rest of the record.
     if (hasOwn(record, 'disable')) this.disabledFeatures = record.disable;
-    if (hasOwn(record, 'enable')) this.enable = record.enable;
-    if (hasOwn(record, 'driver')) this.driver = record.driver;
     if (hasOwn(record, 'night_map')) this.nightMap = record.night_map;
-    if (hasOwn(record, 'twilio')) this.twilio = record.twilio;
   }
 
   /** The server sends these two as texts; only the text "1" opens the menu. */

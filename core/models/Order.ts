@@ -7,12 +7,14 @@ export type { OrderRecord, OrderRoute, RoutePoint } from './records';
 /** A server order with the operations that tell which leg the driver is on. */
 class OrderModel extends BaseModel {
   private legs(): unknown[] {
+    // Stryker disable next-line ArrayDeclaration: every reader of the legs skips an entry that is no record
     return Array.isArray(this.routes) ? this.routes : [];
   }
 
   /** The last leg (a record) whose pick-up mark passes the test. */
   private lastLegMarked(test: (mark: unknown) => boolean): OrderRoute | undefined {
     const legs = this.legs();
+    // Stryker disable next-line ArithmeticOperator: a start past the end reads nothing and skips it
     for (let i = legs.length - 1; i >= 0; i--) {
       const leg = legs[i];
       if (isRecord(leg) && test(leg.picked_up)) return leg;

@@ -39,6 +39,7 @@ describe('OrderType', () => {
     expect(type.config).toEqual({ driver: { can_cancel: 1 } });
     expect(type.geolocationConfig).toEqual({ driver: { interval: 3000 } });
     expect(type.orderSummaryConfig).toEqual({});
+    expect(new OrderType({ config: { register: { fields: [] } } }).registerConfig).toEqual({ fields: [] });
     expect(type.carFeatureIds).toEqual([1]);
     expect(type.extra_fields).toBe(record.extra_fields);
     expect(OrderType.fromArray([record, { key: 'van' }]).map((t) => t.key)).toEqual(['taxi', 'van']);
@@ -155,6 +156,7 @@ describe('OrderType', () => {
     expect(type({}).getGeolocationStationaryRadius()).toBe(0);
     expect(type({ url: '/driver/loc' }).getGeolocationUrl()).toBe('/driver/loc');
     expect(type({}).getGeolocationUrl()).toBeUndefined();
+    expect(type({ url: 5 }).getGeolocationUrl()).toBeUndefined();
   });
 
   it('reads minute choices, cancel time and the summary and history switches', () => {
@@ -174,6 +176,8 @@ describe('OrderType', () => {
     expect(type.isOrderSummaryPriceKmEnabled()).toBe(false);
     expect(type.isOrderSummaryTotalAmountEnabled()).toBe(true);
     expect(type.isOrderHistoryEstimatedKmEnabled()).toBe(true);
+    const km = new OrderType({ config: { order_summary: { driver: { price_km: 1 } } } });
+    expect(km.isOrderSummaryPriceKmEnabled()).toBe(true);
   });
 
   it.each([
@@ -205,6 +209,8 @@ describe('current order type', () => {
     expect(getCurrentOrderType({ orderTypes: {}, currentOrderTypeKey: 'constructor' })).toBeUndefined();
     expect(getCurrentOrderType({ currentOrderTypeKey: 'taxi' })).toBeUndefined();
     expect(getCurrentOrderType(undefined)).toBeUndefined();
+    // A key that is no text names no type, even where its text form would.
+    expect(getCurrentOrderType({ orderTypes: { 5: taxi }, currentOrderTypeKey: 5 as never })).toBeUndefined();
   });
 
   type GenericState = { orderTypes: Record<string, OrderType>; currentOrderTypeKey: string };
@@ -238,6 +244,7 @@ describe('current order type', () => {
     expect(container.textContent).toBe('type:taxi');
     expect(ref.current?.hello()).toBe('hello');
     expect((Wrapped as any).screenName).toBe('shown');
+    expect(Wrapped.displayName).toBe('withCurrentOrderType(Shown)');
 
     act(() => {
       store.dispatch({ type: 'SET_CURRENT_ORDER_TYPE_KEY', key: 'van' });

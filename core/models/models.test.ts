@@ -17,6 +17,13 @@ describe('BaseModel', () => {
     expect(BaseModel.fromArrayObjects(null, Order)).toEqual([]);
   });
 
+  it('copies fields that spread, and can be removed like any other', () => {
+    const model = new BaseModel({ id: 5, name: 'x' });
+    expect({ ...model }).toEqual({ id: 5, name: 'x' });
+    delete model.name;
+    expect(Object.keys(model)).toEqual(['id']);
+  });
+
   it('keeps a "__proto__" field of a parsed reply as a field', () => {
     const model = new Order(JSON.parse('{"__proto__": {"x": 1}, "routes": []}'));
     expect(model.getCurrentRoute()).toBeNull();
@@ -82,6 +89,17 @@ describe('AppConfig', () => {
     expect(config.nightMap).toEqual({ start: '20:00' });
     expect(config.other).toBe(1);
     expect('twilio' in config).toBe(false);
+    expect(Object.keys(new AppConfig({ other: 1 }))).toEqual(['other']);
+    const named = new AppConfig({
+      enable: { map_area: '1' },
+      driver: { tawkto_id: 'abc' },
+      twilio: { enable: 1 },
+    });
+    expect([named.isRecentOrdersMenuEnabled(), named.isTawktoEnabled(), named.isTwilioEnabled()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(new AppConfig().isRegisterEnabled()).toBe(true);
   });
 
@@ -138,6 +156,10 @@ describe('AppConfig', () => {
       false,
     ]);
     expect(new AppConfig().getNightMapStartTime()).toBeNull();
+    expect(new AppConfig({ night_map: { end: '06:00' } }).getNightMapEndTime()).toBe('06:00');
+    for (const tawkto_id of [{ id: 'abcdef' }, true, ['abc']])
+      expect(new AppConfig({ driver: { tawkto_id } }).isTawktoEnabled()).toBe(false);
+    expect(new AppConfig({ driver: { tawkto_id: 12345 } }).isTawktoEnabled()).toBe(true);
   });
 });
 
@@ -164,11 +186,17 @@ describe('NearbyDriver', () => {
   });
 
   it('has no position without a location', () => {
-    for (const location of [undefined, null]) {
+    for (const location of [undefined, null, 'Timisoara', 7]) {
       const driver = new NearbyDriver({ location });
       expect(driver.hasLatLng()).toBe(false);
       expect(driver.getLatLng()).toBeNull();
     }
     expect(NearbyDriver.fromArray([{ id: 1 }, { id: 2 }]).map((d) => d.id)).toEqual([1, 2]);
+    // A missing place stays as it came; anything else that is no record is none.
+    expect([null, undefined, 'x'].map((location) => new NearbyDriver({ location }).location)).toEqual([
+      null,
+      undefined,
+      undefined,
+    ]);
   });
 });
