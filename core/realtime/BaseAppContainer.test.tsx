@@ -182,6 +182,55 @@ describe('handleSubscriptions', () => {
   });
 });
 
+describe('handleSubscriptions without a Pusher client', () => {
+  it('a library that cannot be had leaves no client and no failure', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    vi.spyOn(PusherService, 'load').mockRejectedValueOnce(new Error('offline'));
+    await new BaseAppContainer(actions()).handleSubscriptions('stored-token', null, ApiService);
+    expect(warn).toHaveBeenCalledWith('[PUSHER] the client could not be created', 'offline');
+    expect(PusherService.pusherInstance).toBeNull();
+  });
+
+  it('a client that cannot be made (no key) leaves no client and no failure', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    PusherService.loadConfig({});
+    await new BaseAppContainer(actions()).handleSubscriptions('stored-token', null, ApiService);
+    expect(PusherService.pusherInstance).toBeNull();
+    expect(FakePusher.instances).toHaveLength(0);
+  });
+
+  it('attaching without a client does nothing; without a queue the events go nowhere', () => {
+    const container = new BaseAppContainer(actions());
+    expect(() => container.attachPusherEvents(channel(buffers.expanding()))).not.toThrow();
+    const client = PusherService.init('t') as unknown as FakePusher;
+    container.attachPusherEvents(null);
+    expect(() => client.connection.emit('state_change', { previous: 'a', current: 'b' })).not.toThrow();
+    expect(() => client.connection.emit('error', 'lost')).not.toThrow();
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    [SyncStatus.UP_TO_DATE, [['codePush', false]]],
+    [SyncStatus.CHECKING_FOR_UPDATE, []],
+    [SyncStatus.AWAITING_USER_ACTION, []],
+    [SyncStatus.UNKNOWN_ERROR, []],
+  ])('status %s sets codePush to %j', async (status, calls) => {
+    updateControl.scriptSync([status]);
+    const props = actions();
+    await new BaseAppContainer(props).codePushSync();
+    expect(props.setGenericData.mock.calls).toEqual(calls);
+  });
+
+  it('runs before the stream when both are on', async () => {
+    remoteSettings({ enable: { code_push: 1, grpc: 1 } });
+    await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
+    expect(updateControl.syncCalls).toEqual([{ updateDialog: false }]);
+    expect(warn).not.toHaveBeenCalledWith('CodePush disabled');
+    await vi.waitFor(() => expect(stream.opens).toHaveLength(1));
+  });
+});
+
 describe('ping answer', () => {
   it('posts "/user/pong" with the unique id once per ping, and shrugs off a failed answer', async () => {
     const server = installFakeServer()

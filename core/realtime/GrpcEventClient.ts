@@ -8,7 +8,7 @@ import {
 import { isIOS } from '../../platform/os';
 import settings from '../settings';
 import { checkEvent, type EventPayload } from './events';
-import { debugLog as debug } from './log';
+import { debugLog } from './log';
 import { createLogger, errorMessage } from '../../platform/log';
 
 const logger = createLogger('GrpcEventClient');
@@ -156,7 +156,7 @@ export class GrpcEventClient {
 
     const value = message.value;
     // The payload carries order data (phones, positions): development builds only.
-    if (!isIOS() && value) debug('GRPC Value', value);
+    if (!isIOS() && value) debugLog('GRPC Value', value);
     let payload: unknown = value;
     if (value && message.type === 'json') {
       try {

@@ -51,6 +51,21 @@ describe('channel ids', () => {
   });
 });
 
+describe('encodeChannelData', () => {
+  it.each([
+    [{ receiver_id: 3, kind: 'reply', seen: true }, 'receiver_id=3;kind=reply;seen=true'],
+    [{}, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j is %j', (params, expected) => {
+    expect(PusherService.encodeChannelData(params)).toBe(expected);
+  });
+
+  it('keeps a public base name without the prefix as it is', () => {
+    expect(PusherService.channelId('news', { city: 'tm' }, true)).toBe('news@city=tm');
+  });
+});
+
 describe('subscribe', () => {
   it('keeps one client subscription and one handler per event, the latest callback', () => {
     const first = vi.fn();
@@ -102,6 +117,24 @@ describe('subscribe', () => {
     expect(other).toHaveBeenCalledWith({ ok: 1 });
   });
 
+  it('does not ask again for a channel whose subscription is still on its way', () => {
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, () => {})!;
+    Object.assign(channel(id), { subscribed: false, subscriptionPending: true });
+    PusherService.subscribe('user-channel', 'order-canceled', { user_id: 7 }, () => {});
+    expect(client().subscribeCalls).toEqual([id]);
+  });
+
+  it.each([
+    ['a text', 'order'],
+    ['a list', [1, 2]],
+    ['nothing', undefined],
+  ])('drops an order event whose data is %s, not a record', (_case, data) => {
+    const callback = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, callback)!;
+    channel(id).emit('new-pending-order', data);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('gives null when no client can be made', () => {
     spyOnLog('warn');
     PusherService.loadConfig({});
@@ -132,6 +165,24 @@ describe('authorisation headers', () => {
     expect(client().authHeaders()).toEqual({ Authorization: 'Bearer ' });
   });
 
+  it.each([
+    ['signed out', null],
+    ['an empty token', ''],
+    ['a token that is not text', 42],
+  ])('drops the stored identity once the requests carry none (%s)', (_case, token) => {
+    PusherService.loadConfig({ key: 'app-key', apiToken: 'api-1' });
+    PusherService.init('stored-token');
+    HttpRequest.setData('token', token);
+    expect(client().authHeaders()).toEqual({ Authorization: 'Bearer api-1' });
+  });
+
+  it('an init with an empty token keeps no identity', () => {
+    PusherService.init('stored-token');
+    PusherService.init('');
+    expect(PusherService.identityToken).toBeNull();
+    expect(client().authHeaders()).toEqual({ Authorization: 'Bearer ' });
+  });
+
   it('follows a new sign-in after the client was made with a stored token', () => {
     PusherService.init('stored-token');
     HttpRequest.setData('token', 'second-login');
@@ -148,6 +199,8 @@ describe('client options', () => {
       forceTLS: true,
       wsHost: settings.pusherWsHost,
       wsPort: settings.pusherWsPort,
+      wssPort: settings.pusherWsPort,
+      enabledTransports: ['ws', 'wss'],
       channelAuthorization: { endpoint: 'https://server.test/sys/push/auth/pusher', transport: 'ajax' },
     });
   });
@@ -159,6 +212,20 @@ describe('client options', () => {
     vi.stubEnv('DEV', dev);
     PusherService.init();
     expect(FakePusher.logToConsole).toBe(logs);
+  });
+
+  it('hands the next client made, also a lazy one, to each waiting listener once', () => {
+    const warn = spyOnLog('warn');
+    const seen: unknown[] = [];
+    PusherService.whenNextClientCreated(() => {
+      throw new Error('listener broke');
+    });
+    PusherService.whenNextClientCreated((made) => seen.push(made));
+    PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {});
+    expect(seen).toEqual([PusherService.pusherInstance]);
+    expect(warn).toHaveBeenCalledWith('[PUSHER] a client listener failed', 'listener broke');
+    PusherService.init();
+    expect(seen).toHaveLength(1);
   });
 
   it('a later init replaces the client', () => {
@@ -180,6 +247,14 @@ describe('unsubscribe and registry', () => {
     expect(client().unsubscribeCalls).toEqual([id]);
     expect(PusherService.hasChannel(id)).toBe(false);
     expect(PusherService.getChannel(id)).toBeNull();
+  });
+
+  it('tells a registered object from anything else', () => {
+    const id = 'private-user-channel@user_id=1';
+    PusherService.channels[id] = 'not a channel' as any;
+    expect(PusherService.hasChannel(id)).toBe(false);
+    PusherService.channels[id] = null as any;
+    expect(PusherService.hasChannel(id)).toBe(false);
   });
 
   it('logs a failed unsubscribe and keeps going', () => {
@@ -220,6 +295,15 @@ describe('unbind', () => {
       expect(channel(id).count('chat-message')).toBe(0);
     }
     expect(client().subscribeCalls).toEqual([id]);
+  });
+
+  it('removes the handler when given the callback still bound', () => {
+    const callback = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, callback)!;
+    expect(PusherService.unbind(id, 'chat-message', callback)).toBe(true);
+    channel(id).emit('chat-message', 1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(PusherService.unbind(id, 'chat-message', callback)).toBe(false);
   });
 
   it('leaves the handler of a later subscriber when given an older callback', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../api/testing/fakeServer';
 
 vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
@@ -7,9 +7,15 @@ vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
 async function freshService() {
   vi.resetModules();
   const { PusherService } = await import('./PusherService');
+  // The log of the same fresh graph, the one the service writes to.
+  const { spyOnLog } = await import('../../platform/log/testing/memoryLog');
   PusherService.loadConfig({ key: 'k', cluster: 'eu', forceTLS: true, authEndpoint: 'https://s.test/auth' });
-  return { PusherService };
+  return { PusherService, spyOnLog };
 }
+
+afterEach(() => {
+  vi.doMock('pusher-js', async () => await import('./testing/fakePusher'));
+});
 
 describe('the Pusher library loaded on first use', () => {
   it('a subscription asked for before the library arrived is made once it is here', async () => {
@@ -33,5 +39,23 @@ describe('the Pusher library loaded on first use', () => {
     await PusherService.load();
     await settle();
     expect(PusherService.getChannel(id)).toBeNull();
+  });
+
+  it('a library that does not arrive leaves no client, and the next use fetches it again', async () => {
+    vi.doMock('pusher-js', () => {
+      throw new Error('offline');
+    });
+    const { PusherService, spyOnLog } = await freshService();
+    const warn = spyOnLog('warn');
+    const id = PusherService.subscribe('user-channel', 'new-order', { user_id: 5 }, () => undefined)!;
+    await expect(PusherService.load()).rejects.toThrow();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[PUSHER] no client', expect.anything()));
+    expect(PusherService.pusherInstance).toBeNull();
+    expect(PusherService.getChannel(id)).toBeNull();
+
+    vi.doMock('pusher-js', async () => await import('./testing/fakePusher'));
+    await PusherService.load();
+    expect(PusherService.subscribe('user-channel', 'new-order', { user_id: 5 }, () => undefined)).toBe(id);
+    expect(PusherService.getChannel(id)).not.toBeNull();
   });
 });
