@@ -55,6 +55,19 @@ describe('DropdownContainer.alertWithType', () => {
     expect(main.alertWithType).toHaveBeenCalledWith('warn', '', 'Server said no');
   });
 
+  it('passes a missing title or message on as empty text', () => {
+    const main = banner();
+    DropdownContainer.setDropDown(main);
+    DropdownContainer.alertWithType('warn', undefined as any, null as any);
+    expect(main.alertWithType).toHaveBeenCalledWith('warn', '', '');
+    DropdownContainer.setDropDown(null);
+    const fallback = banner();
+    DropdownService.set(fallback);
+    DropdownContainer.alertWithType('warn', null as any, undefined as any);
+    expect(fallback.alertWithType).toHaveBeenCalledWith('warn', '', '');
+    expect(main.alertWithType).toHaveBeenCalledTimes(1);
+  });
+
   it('falls back to the default banner while no main banner is registered, and never throws', () => {
     expect(() => DropdownContainer.alertWithType('warn', '', 'lost?')).not.toThrow();
     const fallback = banner();
