@@ -41,8 +41,27 @@ describe('the Pusher library loaded on first use', () => {
     expect(PusherService.getChannel(id)).toBeNull();
   });
 
+  it('an unbind before the library arrived drops only that event, and only for its own callback', async () => {
+    const { PusherService } = await freshService();
+    const offers = vi.fn();
+    const chat = vi.fn();
+    const canceled = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'new-order', { user_id: 5 }, offers)!;
+    PusherService.subscribe('user-channel', 'chat', { user_id: 5 }, chat);
+    PusherService.subscribe('user-channel', 'canceled', { user_id: 5 }, canceled);
+    const other = PusherService.subscribe('order-channel', 'status', { order_id: 9 }, () => undefined)!;
+    expect(PusherService.unbind(id, 'new-order', () => undefined)).toBe(false);
+    PusherService.unbind(id, 'chat', chat);
+    PusherService.unbind(id, 'canceled');
+    PusherService.unsubscribe(other);
+    await vi.waitFor(() => expect(PusherService.getChannel(id)).not.toBeNull());
+    const made = PusherService.getChannel(id) as any;
+    expect([made.count('new-order'), made.count('chat'), made.count('canceled')]).toEqual([1, 0, 0]);
+    expect(PusherService.getChannel(other)).toBeNull();
+  });
+
   it('a library that does not arrive leaves no client, and the next use fetches it again', async () => {
-    vi.doMock('pusher-js', () => {
+    vi.doMock('pusher-js', async () => {
       throw new Error('offline');
     });
     const { PusherService, spyOnLog } = await freshService();
