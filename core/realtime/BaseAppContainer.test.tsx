@@ -87,6 +87,14 @@ describe('handleSubscriptions', () => {
     expect(PusherService.pusherInstance).toBeNull();
   });
 
+  it('opens with an empty tenant without a key, and logs a stream that does not open', async () => {
+    Config.grpcKey = undefined as any;
+    stream.failNextOpen(new Error('no service'));
+    await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Grpc - the stream did not open', 'no service'));
+    expect(stream.opens[0].request.project_name).toBe('');
+  });
+
   it('uses the development port in development mode', async () => {
     Config.isDev = true;
     await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
@@ -294,6 +302,18 @@ describe('getConnectionInfo', () => {
     netInfoControl.setConnected(true);
     expect(seen).toEqual([false, true]);
     expect(props.updateNetState.mock.calls).toEqual([[true], [false], [true]]);
+    container.componentWillUnmount();
+    expect(netInfoControl.listenerCount).toBe(0);
+  });
+
+  it('a second watch replaces the first one', async () => {
+    const props = actions();
+    const container = new BaseAppContainer(props);
+    await container.getConnectionInfo();
+    await container.getConnectionInfo();
+    expect(netInfoControl.listenerCount).toBe(1);
+    netInfoControl.setConnected(false);
+    expect(props.updateNetState.mock.calls).toEqual([[true], [true], [false]]);
     container.componentWillUnmount();
     expect(netInfoControl.listenerCount).toBe(0);
   });

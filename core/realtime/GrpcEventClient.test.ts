@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGrpcStreamService } from '../../platform/grpcStream';
+import { configureGrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { setPlatformOS } from '../../platform/os';
 import { GRPC_EVENTS } from './events';
 import { GrpcEventClient, GrpcInit, getEvent } from './GrpcEventClient';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import settings from '../settings';
+
+// The browser stream's address is only recorded here: the fake stream stands in for it.
+vi.mock('../../platform/grpcStream', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/grpcStream')>()),
+  configureGrpcStream: vi.fn(),
+}));
 
 let stream: FakeGrpcStreamService;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -31,6 +38,20 @@ describe('GrpcInit', () => {
     expect(GrpcInit('h', 1)).toBeUndefined();
     expect(getEvent()).toBe(before);
     expect(warn).toHaveBeenCalledWith('Grpc - please subscribe to some events!');
+  });
+
+  it('points the browser stream at its web address', () => {
+    client();
+    expect(configureGrpcStream).toHaveBeenLastCalledWith({ baseUrl: settings.streamBaseUrl });
+  });
+
+  it('keeps its own copy of the names it is given', () => {
+    const names = ['order.pending'];
+    const events = client(names);
+    names.push('order.update');
+    const handler = vi.fn();
+    events.on('order.update', handler);
+    expect(events.events).toEqual({});
   });
 
   it('with an empty list makes a client that drops every message as not declared', async () => {
