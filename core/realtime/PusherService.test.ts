@@ -190,6 +190,21 @@ describe('authorisation headers', () => {
   });
 });
 
+describe('loadConfig', () => {
+  it('replaces the whole configuration: a field not given is empty', () => {
+    PusherService.loadConfig({ key: 'other-key' });
+    expect(PusherService.config).toEqual({
+      key: 'other-key',
+      cluster: '',
+      apiToken: '',
+      authEndpoint: '',
+      forceTLS: false,
+    });
+    PusherService.init();
+    expect(client().options).toMatchObject({ cluster: '', forceTLS: false });
+  });
+});
+
 describe('client options', () => {
   it('uses the configured key, cluster, endpoint and TLS, with the socket address from the settings', () => {
     PusherService.init();

@@ -52,5 +52,8 @@ describe('ThumbService', () => {
   it('gives nothing while no template is set', () => {
     ThumbService.template = null;
     expect(ThumbService.get('user', 1, 'avatar.png')).toBeNull();
+    ThumbService.setThumbUrl(undefined as any);
+    expect(ThumbService.template).toBeNull();
+    expect(ThumbService.get('user', 1, 'avatar.png')).toBeNull();
   });
 });
