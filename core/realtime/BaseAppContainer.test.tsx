@@ -155,12 +155,18 @@ describe('handleSubscriptions', () => {
     client.connection.emit('state_change', { previous: 'connecting', current: 'connected' });
     const error = { type: 'WebSocketError' };
     client.connection.emit('error', error);
+    // A state change without its states still reaches the queue.
+    client.connection.emit('state_change');
     expect(drain(queue)).toEqual([
       {
         type: 'ON_CONNECTION_STATE_CHANGE',
         payload: { previousState: 'connecting', currentState: 'connected' },
       },
       { type: 'ON_ERROR', payload: { error } },
+      {
+        type: 'ON_CONNECTION_STATE_CHANGE',
+        payload: { previousState: undefined, currentState: undefined },
+      },
     ]);
   });
 
@@ -213,6 +219,7 @@ describe('handleSubscriptions without a Pusher client', () => {
     const client = PusherService.init('t') as unknown as FakePusher;
     container.attachPusherEvents(null);
     expect(() => client.connection.emit('state_change', { previous: 'a', current: 'b' })).not.toThrow();
+    expect(() => container.componentWillUnmount()).not.toThrow();
     expect(() => client.connection.emit('error', 'lost')).not.toThrow();
   });
 });

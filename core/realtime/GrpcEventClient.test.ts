@@ -54,6 +54,13 @@ describe('GrpcInit', () => {
     expect(events.events).toEqual({});
   });
 
+  it('without a tenant key makes a client for the empty tenant', async () => {
+    const events = GrpcInit('stream.host', 51002, [])!;
+    expect(events.projectName).toBe('');
+    await events.startStream('d');
+    expect(stream.opens[0].request.project_name).toBe('');
+  });
+
   it('with an empty list makes a client that drops every message as not declared', async () => {
     const events = client([]);
     expect(getEvent()).toBe(events);
@@ -71,6 +78,7 @@ describe('dispatch by target id', () => {
   it.each([
     ['the first listed id with a handler', [12, 345], '12|345', 12],
     ['no single-character id', [7, 345], '7|345', 345],
+    ['the ids without a handler passed over', [345], '99|345', 345],
     ['ids compared as text', [42], '42', 42],
     ['nothing when no id has a handler', [12], '99|5', null],
     ['nothing for a message without ids', [12], '', null],
@@ -200,6 +208,12 @@ describe('payloads', () => {
     await ios.startStream('d');
     stream.deliver({ key: 'tips.confirmation', value: 'tip', type: 'text' });
     expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('drops a message that is nothing', () => {
+    const events = client();
+    expect(() => events.dispatch(null as any)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('GRPC Event NotUsed: undefined');
   });
 
   it('drops a json payload that does not parse', async () => {

@@ -34,10 +34,6 @@ function hasTarget(id: GrpcTargetId): id is string | number {
   return id !== undefined && id !== null && id !== 0 && id !== '';
 }
 
-export function getDeclaredEvents(): readonly string[] {
-  return declaredEvents;
-}
-
 /** The app's side of the device's realtime event stream. */
 export class GrpcEventClient {
   events: Record<string, Handler> = {};
@@ -200,6 +196,7 @@ export function GrpcInit(
   }
   declaredEvents = [...events];
   // A page cannot open a bare host and port the way the phone does; it goes through the stream's web address.
+  // Stryker disable next-line ConditionalExpression: the setting falls back to the page's own address, never empty
   if (settings.streamBaseUrl) configureGrpcStream({ baseUrl: settings.streamBaseUrl });
   // The client it replaces stops dispatching, so its old handlers do not keep running.
   Event?.detach();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
-import { FakePusher, type FakeChannel } from './testing/fakePusher';
+import { FakeChannel, FakePusher } from './testing/fakePusher';
 import { PusherService } from './PusherService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
@@ -57,12 +57,17 @@ describe('encodeChannelData', () => {
     [{}, ''],
     [null, ''],
     [undefined, ''],
+    ['user_id=1', ''],
   ])('%j is %j', (params, expected) => {
     expect(PusherService.encodeChannelData(params)).toBe(expected);
   });
 
   it('keeps a public base name without the prefix as it is', () => {
     expect(PusherService.channelId('news', { city: 'tm' }, true)).toBe('news@city=tm');
+  });
+
+  it('adds nothing for parameters that are not a record', () => {
+    expect(PusherService.channelId('user-channel', 'user_id=1' as any)).toBe('private-user-channel');
   });
 });
 
@@ -135,8 +140,10 @@ describe('subscribe', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('gives null when no client can be made', () => {
+  it('gives null when no client can be made, even for a channel registered before', () => {
     spyOnLog('warn');
+    const id = 'private-user-channel@user_id=1';
+    PusherService.addChannel(new FakeChannel(id) as any, id);
     PusherService.loadConfig({});
     expect(PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {})).toBeNull();
   });
@@ -220,6 +227,19 @@ describe('client options', () => {
     });
   });
 
+  it('without a socket host setting leaves the address to the cluster', () => {
+    const host = settings.pusherWsHost;
+    settings.pusherWsHost = '';
+    try {
+      PusherService.init();
+    } finally {
+      settings.pusherWsHost = host;
+    }
+    expect(client().options).not.toHaveProperty('wsHost');
+    expect(client().options).not.toHaveProperty('enabledTransports');
+    expect(client().options.cluster).toBe('eu');
+  });
+
   it.each([
     [true, true],
     [false, false],
@@ -241,6 +261,7 @@ describe('client options', () => {
     expect(warn).toHaveBeenCalledWith('[PUSHER] a client listener failed', 'listener broke');
     PusherService.init();
     expect(seen).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('a later init replaces the client', () => {
@@ -251,7 +272,9 @@ describe('client options', () => {
 
 describe('unsubscribe and registry', () => {
   it('does nothing before any client exists', () => {
+    const warn = spyOnLog('warn');
     expect(() => PusherService.unsubscribe('private-user-channel@user_id=1')).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
     expect(PusherService.pusherInstance).toBeNull();
   });
 

@@ -51,6 +51,7 @@ describe('the Pusher library loaded on first use', () => {
     PusherService.subscribe('user-channel', 'canceled', { user_id: 5 }, canceled);
     const other = PusherService.subscribe('order-channel', 'status', { order_id: 9 }, () => undefined)!;
     expect(PusherService.unbind(id, 'new-order', () => undefined)).toBe(false);
+    PusherService.unbind('private-user-channel@user_id=6', 'new-order');
     PusherService.unbind(id, 'chat', chat);
     PusherService.unbind(id, 'canceled');
     PusherService.unsubscribe(other);

@@ -51,8 +51,11 @@ describe('DropdownContainer.alertWithType', () => {
   it('shows on the registered main banner', () => {
     const main = banner();
     DropdownContainer.setDropDown(main);
+    const fallback = banner();
+    DropdownService.set(fallback);
     DropdownContainer.alertWithType('warn', '', 'Server said no');
     expect(main.alertWithType).toHaveBeenCalledWith('warn', '', 'Server said no');
+    expect(fallback.alertWithType).not.toHaveBeenCalled();
   });
 
   it('passes a missing title or message on as empty text', () => {

@@ -49,9 +49,11 @@ describe('ExternalOverlay listeners', () => {
   });
 
   it('answers false when nothing is remembered for the event and handler', () => {
+    const warn = spyOnLog('warn');
     ExternalOverlay.addListener('popup-response', vi.fn());
     expect(ExternalOverlay.removeListener('popup-response', vi.fn())).toBe(false);
     expect(ExternalOverlay.removeListener('other', vi.fn())).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('reports a failed subscription with false and the warning', () => {

@@ -47,6 +47,8 @@ describe('ThumbService', () => {
     expect(ThumbService.getThumb({ id: undefined, options: { width: 'wide' as any, id: 'opt' } })).toBe(
       '/t?i=opt&w=#w&h=2458',
     );
+    expect(ThumbService.getThumb({ id: null as any, options: { id: 'opt' } })).toBe('/t?i=opt&w=2304&h=2458');
+    expect(ThumbService.getThumb({ options: { id: null as any } })).toBe('/t?i=#id&w=2304&h=2458');
   });
 
   it('gives nothing while no template is set', () => {
