@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
 import { FakeChannel, FakePusher } from './testing/fakePusher';
-import { PusherService } from './PusherService';
+import { PusherService, type ChannelParams } from './PusherService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
@@ -59,7 +59,7 @@ describe('encodeChannelData', () => {
     [undefined, ''],
     ['user_id=1', ''],
   ])('%j is %j', (params, expected) => {
-    expect(PusherService.encodeChannelData(params)).toBe(expected);
+    expect(PusherService.encodeChannelData(params as ChannelParams)).toBe(expected);
   });
 
   it('keeps a public base name without the prefix as it is', () => {
