@@ -87,6 +87,14 @@ describe('handleSubscriptions', () => {
     expect(PusherService.pusherInstance).toBeNull();
   });
 
+  it('opens with an empty tenant without a key, and logs a stream that does not open', async () => {
+    Config.grpcKey = undefined as any;
+    stream.failNextOpen(new Error('no service'));
+    await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Grpc - the stream did not open', 'no service'));
+    expect(stream.opens[0].request.project_name).toBe('');
+  });
+
   it('uses the development port in development mode', async () => {
     Config.isDev = true;
     await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
@@ -147,12 +155,18 @@ describe('handleSubscriptions', () => {
     client.connection.emit('state_change', { previous: 'connecting', current: 'connected' });
     const error = { type: 'WebSocketError' };
     client.connection.emit('error', error);
+    // A state change without its states still reaches the queue.
+    client.connection.emit('state_change');
     expect(drain(queue)).toEqual([
       {
         type: 'ON_CONNECTION_STATE_CHANGE',
         payload: { previousState: 'connecting', currentState: 'connected' },
       },
       { type: 'ON_ERROR', payload: { error } },
+      {
+        type: 'ON_CONNECTION_STATE_CHANGE',
+        payload: { previousState: undefined, currentState: undefined },
+      },
     ]);
   });
 
@@ -179,6 +193,56 @@ describe('handleSubscriptions', () => {
       ['codePush', true],
       ['codePush', false],
     ]);
+  });
+});
+
+describe('handleSubscriptions without a Pusher client', () => {
+  it('a library that cannot be had leaves no client and no failure', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    vi.spyOn(PusherService, 'load').mockRejectedValueOnce(new Error('offline'));
+    await new BaseAppContainer(actions()).handleSubscriptions('stored-token', null, ApiService);
+    expect(warn).toHaveBeenCalledWith('[PUSHER] the client could not be created', 'offline');
+    expect(PusherService.pusherInstance).toBeNull();
+  });
+
+  it('a client that cannot be made (no key) leaves no client and no failure', async () => {
+    remoteSettings({ enable: { grpc: 0 } });
+    PusherService.loadConfig({});
+    await new BaseAppContainer(actions()).handleSubscriptions('stored-token', null, ApiService);
+    expect(PusherService.pusherInstance).toBeNull();
+    expect(FakePusher.instances).toHaveLength(0);
+  });
+
+  it('attaching without a client does nothing; without a queue the events go nowhere', () => {
+    const container = new BaseAppContainer(actions());
+    expect(() => container.attachPusherEvents(channel(buffers.expanding()))).not.toThrow();
+    const client = PusherService.init('t') as unknown as FakePusher;
+    container.attachPusherEvents(null);
+    expect(() => client.connection.emit('state_change', { previous: 'a', current: 'b' })).not.toThrow();
+    expect(() => container.componentWillUnmount()).not.toThrow();
+    expect(() => client.connection.emit('error', 'lost')).not.toThrow();
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    [SyncStatus.UP_TO_DATE, [['codePush', false]]],
+    [SyncStatus.CHECKING_FOR_UPDATE, []],
+    [SyncStatus.AWAITING_USER_ACTION, []],
+    [SyncStatus.UNKNOWN_ERROR, []],
+  ])('status %s sets codePush to %j', async (status, calls) => {
+    updateControl.scriptSync([status]);
+    const props = actions();
+    await new BaseAppContainer(props).codePushSync();
+    expect(props.setGenericData.mock.calls).toEqual(calls);
+  });
+
+  it('runs before the stream when both are on', async () => {
+    remoteSettings({ enable: { code_push: 1, grpc: 1 } });
+    await new BaseAppContainer(actions()).handleSubscriptions(null, null, ApiService);
+    expect(updateControl.syncCalls).toEqual([{ updateDialog: false }]);
+    expect(warn).not.toHaveBeenCalledWith('CodePush disabled');
+    await vi.waitFor(() => expect(stream.opens).toHaveLength(1));
   });
 });
 
@@ -245,6 +309,18 @@ describe('getConnectionInfo', () => {
     netInfoControl.setConnected(true);
     expect(seen).toEqual([false, true]);
     expect(props.updateNetState.mock.calls).toEqual([[true], [false], [true]]);
+    container.componentWillUnmount();
+    expect(netInfoControl.listenerCount).toBe(0);
+  });
+
+  it('a second watch replaces the first one', async () => {
+    const props = actions();
+    const container = new BaseAppContainer(props);
+    await container.getConnectionInfo();
+    await container.getConnectionInfo();
+    expect(netInfoControl.listenerCount).toBe(1);
+    netInfoControl.setConnected(false);
+    expect(props.updateNetState.mock.calls).toEqual([[true], [true], [false]]);
     container.componentWillUnmount();
     expect(netInfoControl.listenerCount).toBe(0);
   });

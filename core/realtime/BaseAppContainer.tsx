@@ -117,9 +117,11 @@ export class BaseAppContainer<
       this.Config.grpcKey ?? '',
     );
     const uniqueId = await DeviceInfo.getUniqueId();
+    // Stryker disable next-line OptionalChaining: GrpcInit makes a client whenever it is given a list
     client
       ?.startStream(uniqueId)
       .catch((error) => logger.warn('Grpc - the stream did not open', errorMessage(error)));
+    // Stryker disable next-line OptionalChaining: GrpcInit makes a client whenever it is given a list
     client?.on('system.ping', () => {
       void this.sendPingReply(api);
     });
@@ -158,6 +160,7 @@ export class BaseAppContainer<
     this.stopNetInfo = null;
   }
 
+  // Stryker disable next-line BlockStatement: nothing and undefined both draw nothing
   render(): ReactNode {
     return null;
   }

@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGrpcStreamService } from '../../platform/grpcStream';
+import { configureGrpcStream, setGrpcStreamService } from '../../platform/grpcStream';
 import { FakeGrpcStreamService } from '../../platform/grpcStream/fake';
 import { setPlatformOS } from '../../platform/os';
 import { GRPC_EVENTS } from './events';
 import { GrpcEventClient, GrpcInit, getEvent } from './GrpcEventClient';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
+import settings from '../settings';
+
+// The browser stream's address is only recorded here: the fake stream stands in for it.
+vi.mock('../../platform/grpcStream', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/grpcStream')>()),
+  configureGrpcStream: vi.fn(),
+}));
 
 let stream: FakeGrpcStreamService;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -33,6 +40,27 @@ describe('GrpcInit', () => {
     expect(warn).toHaveBeenCalledWith('Grpc - please subscribe to some events!');
   });
 
+  it('points the browser stream at its web address', () => {
+    client();
+    expect(configureGrpcStream).toHaveBeenLastCalledWith({ baseUrl: settings.streamBaseUrl });
+  });
+
+  it('keeps its own copy of the names it is given', () => {
+    const names = ['order.pending'];
+    const events = client(names);
+    names.push('order.update');
+    const handler = vi.fn();
+    events.on('order.update', handler);
+    expect(events.events).toEqual({});
+  });
+
+  it('without a tenant key makes a client for the empty tenant', async () => {
+    const events = GrpcInit('stream.host', 51002, [])!;
+    expect(events.projectName).toBe('');
+    await events.startStream('d');
+    expect(stream.opens[0].request.project_name).toBe('');
+  });
+
   it('with an empty list makes a client that drops every message as not declared', async () => {
     const events = client([]);
     expect(getEvent()).toBe(events);
@@ -50,6 +78,7 @@ describe('dispatch by target id', () => {
   it.each([
     ['the first listed id with a handler', [12, 345], '12|345', 12],
     ['no single-character id', [7, 345], '7|345', 345],
+    ['the ids without a handler passed over', [345], '99|345', 345],
     ['ids compared as text', [42], '42', 42],
     ['nothing when no id has a handler', [12], '99|5', null],
     ['nothing for a message without ids', [12], '', null],
@@ -90,6 +119,30 @@ describe('dispatch by target id', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['zero', 0],
+    ['the empty text', ''],
+    ['null', null],
+  ])('a registration with the target id %s is the general handler', async (_case, id) => {
+    const events = client();
+    const handler = vi.fn();
+    events.on('order.update', handler, id);
+    expect(Object.keys(events.events)).toEqual(['order.update']);
+    await events.startStream('d');
+    stream.deliver({ key: 'order.update', id: '345' });
+    expect(handler).toHaveBeenCalledTimes(1);
+    events.end('order.update', id);
+    expect(events.events).toEqual({});
+  });
+
+  it('a targeted handler keeps its id; end without an id leaves it', () => {
+    const events = client();
+    events.on('chat.message', () => {}, 5055);
+    expect(events.events['chat.message.5055']?.id).toBe(5055);
+    events.end('chat.message');
+    expect(Object.keys(events.events)).toEqual(['chat.message.5055']);
+  });
+
   it('refuses undeclared names', () => {
     const events = client();
     events.on('order.unknown', () => {});
@@ -122,6 +175,45 @@ describe('payloads', () => {
     stream.deliver({ key: 'tips.confirmation', ...message });
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler.mock.calls[0]).toEqual(args);
+  });
+
+  it.each([
+    ['a list', '[1,2]'],
+    ['a number', '5'],
+    ['a text', '"order"'],
+  ])('drops an order event whose data is %s, not a record', async (_case, value) => {
+    const events = client();
+    const handler = vi.fn();
+    events.on('order.pending', handler);
+    await events.startStream('d');
+    stream.deliver({ key: 'order.pending', value, type: 'json' });
+    expect(handler).not.toHaveBeenCalled();
+    stream.deliver({ key: 'order.pending', value: '{"order":{"id":7}}', type: 'json' });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][0]).toMatchObject({ order: { id: 7 } });
+  });
+
+  it('logs the value at debug level on Android only', async () => {
+    const debug = spyOnLog('debug');
+    const events = client();
+    events.on('tips.confirmation', () => {});
+    await events.startStream('d');
+    stream.deliver({ key: 'tips.confirmation', value: 'tip', type: 'text' });
+    expect(debug).toHaveBeenCalledWith('GRPC Value', 'tip');
+
+    debug.mockClear();
+    setPlatformOS('ios');
+    const ios = client();
+    ios.on('tips.confirmation', () => {});
+    await ios.startStream('d');
+    stream.deliver({ key: 'tips.confirmation', value: 'tip', type: 'text' });
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('drops a message that is nothing', () => {
+    const events = client();
+    expect(() => events.dispatch(null as any)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('GRPC Event NotUsed: undefined');
   });
 
   it('drops a json payload that does not parse', async () => {
@@ -175,6 +267,44 @@ describe('stream life', () => {
     expect(seen).toEqual(['new']);
   });
 
+  it('opens with the empty id when none is given', async () => {
+    const events = client();
+    await events.startStream();
+    expect(stream.opens[0].request.id).toBe('');
+  });
+
+  it('a reopen that fails is logged, and the next end reopens again', async () => {
+    vi.useFakeTimers();
+    const events = client();
+    await events.startStream('d');
+    stream.failNextOpen(new Error('no service'));
+    stream.end();
+    await vi.advanceTimersByTimeAsync(10000);
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Grpc - reopening the stream failed', 'no service'),
+    );
+    stream.end();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(stream.opens).toHaveLength(3);
+    expect(stream.isOpen).toBe(true);
+  });
+
+  it('detach stops the dispatch and drops a pending reopen', async () => {
+    vi.useFakeTimers();
+    const events = client();
+    const handler = vi.fn();
+    events.on('order.canceled', handler);
+    await events.startStream('d');
+    stream.end();
+    events.detach();
+    await vi.advanceTimersByTimeAsync(10000);
+    stream.deliver({ key: 'order.canceled' });
+    expect(stream.opens).toHaveLength(1);
+    expect(handler).not.toHaveBeenCalled();
+    expect(stream.listenerCount('onSessionEnded')).toBe(0);
+    expect(stream.listenerCount('onSessionConnect')).toBe(0);
+  });
+
   it('passes a failed open on, and still reopens after a later end', async () => {
     vi.useFakeTimers();
     const events = client();
@@ -195,8 +325,11 @@ describe('stream life', () => {
       request: { id: 'd-ios', ip: 'stream.host', port: 51002, project_name: 'tenant' },
     });
     stream.end();
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(stream.opens).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(stream.opens.map((o) => o.form)).toEqual(['ios', 'ios']);
+    expect(stream.opens[1].request).toEqual(stream.opens[0].request);
     expect(stream.listenerCount('onSessionEnded')).toBe(0);
   });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '../api/HttpRequest';
 import settings from '../settings';
-import { FakePusher, type FakeChannel } from './testing/fakePusher';
-import { PusherService } from './PusherService';
+import { FakeChannel, FakePusher } from './testing/fakePusher';
+import { PusherService, type ChannelParams } from './PusherService';
 import { spyOnLog } from '../../platform/log/testing/memoryLog';
 
 vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
@@ -48,6 +48,26 @@ describe('channel ids', () => {
       : PusherService.subscribe(base, 'e', params, () => {});
     expect(id).toBe(expected);
     expect(client().subscribeCalls).toEqual([expected]);
+  });
+});
+
+describe('encodeChannelData', () => {
+  it.each([
+    [{ receiver_id: 3, kind: 'reply', seen: true }, 'receiver_id=3;kind=reply;seen=true'],
+    [{}, ''],
+    [null, ''],
+    [undefined, ''],
+    ['user_id=1', ''],
+  ])('%j is %j', (params, expected) => {
+    expect(PusherService.encodeChannelData(params as ChannelParams)).toBe(expected);
+  });
+
+  it('keeps a public base name without the prefix as it is', () => {
+    expect(PusherService.channelId('news', { city: 'tm' }, true)).toBe('news@city=tm');
+  });
+
+  it('adds nothing for parameters that are not a record', () => {
+    expect(PusherService.channelId('user-channel', 'user_id=1' as any)).toBe('private-user-channel');
   });
 });
 
@@ -102,8 +122,28 @@ describe('subscribe', () => {
     expect(other).toHaveBeenCalledWith({ ok: 1 });
   });
 
-  it('gives null when no client can be made', () => {
+  it('does not ask again for a channel whose subscription is still on its way', () => {
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, () => {})!;
+    Object.assign(channel(id), { subscribed: false, subscriptionPending: true });
+    PusherService.subscribe('user-channel', 'order-canceled', { user_id: 7 }, () => {});
+    expect(client().subscribeCalls).toEqual([id]);
+  });
+
+  it.each([
+    ['a text', 'order'],
+    ['a list', [1, 2]],
+    ['nothing', undefined],
+  ])('drops an order event whose data is %s, not a record', (_case, data) => {
+    const callback = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'new-pending-order', { user_id: 7 }, callback)!;
+    channel(id).emit('new-pending-order', data);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('gives null when no client can be made, even for a channel registered before', () => {
     spyOnLog('warn');
+    const id = 'private-user-channel@user_id=1';
+    PusherService.addChannel(new FakeChannel(id) as any, id);
     PusherService.loadConfig({});
     expect(PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {})).toBeNull();
   });
@@ -132,10 +172,43 @@ describe('authorisation headers', () => {
     expect(client().authHeaders()).toEqual({ Authorization: 'Bearer ' });
   });
 
+  it.each([
+    ['signed out', null],
+    ['an empty token', ''],
+    ['a token that is not text', 42],
+  ])('drops the stored identity once the requests carry none (%s)', (_case, token) => {
+    PusherService.loadConfig({ key: 'app-key', apiToken: 'api-1' });
+    PusherService.init('stored-token');
+    HttpRequest.setData('token', token);
+    expect(client().authHeaders()).toEqual({ Authorization: 'Bearer api-1' });
+  });
+
+  it('an init with an empty token keeps no identity', () => {
+    PusherService.init('stored-token');
+    PusherService.init('');
+    expect(PusherService.identityToken).toBeNull();
+    expect(client().authHeaders()).toEqual({ Authorization: 'Bearer ' });
+  });
+
   it('follows a new sign-in after the client was made with a stored token', () => {
     PusherService.init('stored-token');
     HttpRequest.setData('token', 'second-login');
     expect(client().authHeaders()['Authorization-Identity']).toBe('Bearer second-login');
+  });
+});
+
+describe('loadConfig', () => {
+  it('replaces the whole configuration: a field not given is empty', () => {
+    PusherService.loadConfig({ key: 'other-key' });
+    expect(PusherService.config).toEqual({
+      key: 'other-key',
+      cluster: '',
+      apiToken: '',
+      authEndpoint: '',
+      forceTLS: false,
+    });
+    PusherService.init();
+    expect(client().options).toMatchObject({ cluster: '', forceTLS: false });
   });
 });
 
@@ -148,8 +221,23 @@ describe('client options', () => {
       forceTLS: true,
       wsHost: settings.pusherWsHost,
       wsPort: settings.pusherWsPort,
+      wssPort: settings.pusherWsPort,
+      enabledTransports: ['ws', 'wss'],
       channelAuthorization: { endpoint: 'https://server.test/sys/push/auth/pusher', transport: 'ajax' },
     });
+  });
+
+  it('without a socket host setting leaves the address to the cluster', () => {
+    const host = settings.pusherWsHost;
+    settings.pusherWsHost = '';
+    try {
+      PusherService.init();
+    } finally {
+      settings.pusherWsHost = host;
+    }
+    expect(client().options).not.toHaveProperty('wsHost');
+    expect(client().options).not.toHaveProperty('enabledTransports');
+    expect(client().options.cluster).toBe('eu');
   });
 
   it.each([
@@ -161,6 +249,21 @@ describe('client options', () => {
     expect(FakePusher.logToConsole).toBe(logs);
   });
 
+  it('hands the next client made, also a lazy one, to each waiting listener once', () => {
+    const warn = spyOnLog('warn');
+    const seen: unknown[] = [];
+    PusherService.whenNextClientCreated(() => {
+      throw new Error('listener broke');
+    });
+    PusherService.whenNextClientCreated((made) => seen.push(made));
+    PusherService.subscribe('user-channel', 'test', { user_id: 1 }, () => {});
+    expect(seen).toEqual([PusherService.pusherInstance]);
+    expect(warn).toHaveBeenCalledWith('[PUSHER] a client listener failed', 'listener broke');
+    PusherService.init();
+    expect(seen).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('a later init replaces the client', () => {
     const first = PusherService.init();
     expect(PusherService.init()).not.toBe(first);
@@ -169,7 +272,9 @@ describe('client options', () => {
 
 describe('unsubscribe and registry', () => {
   it('does nothing before any client exists', () => {
+    const warn = spyOnLog('warn');
     expect(() => PusherService.unsubscribe('private-user-channel@user_id=1')).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
     expect(PusherService.pusherInstance).toBeNull();
   });
 
@@ -180,6 +285,14 @@ describe('unsubscribe and registry', () => {
     expect(client().unsubscribeCalls).toEqual([id]);
     expect(PusherService.hasChannel(id)).toBe(false);
     expect(PusherService.getChannel(id)).toBeNull();
+  });
+
+  it('tells a registered object from anything else', () => {
+    const id = 'private-user-channel@user_id=1';
+    PusherService.channels[id] = 'not a channel' as any;
+    expect(PusherService.hasChannel(id)).toBe(false);
+    PusherService.channels[id] = null as any;
+    expect(PusherService.hasChannel(id)).toBe(false);
   });
 
   it('logs a failed unsubscribe and keeps going', () => {
@@ -220,6 +333,15 @@ describe('unbind', () => {
       expect(channel(id).count('chat-message')).toBe(0);
     }
     expect(client().subscribeCalls).toEqual([id]);
+  });
+
+  it('removes the handler when given the callback still bound', () => {
+    const callback = vi.fn();
+    const id = PusherService.subscribe('user-channel', 'chat-message', { user_id: 7 }, callback)!;
+    expect(PusherService.unbind(id, 'chat-message', callback)).toBe(true);
+    channel(id).emit('chat-message', 1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(PusherService.unbind(id, 'chat-message', callback)).toBe(false);
   });
 
   it('leaves the handler of a later subscriber when given an older callback', () => {

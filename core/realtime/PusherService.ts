@@ -89,7 +89,7 @@ export class PusherService {
   /** The headers of a private-channel authorisation, read afresh for every request. */
   static authHeaders(): Record<string, string> {
     const headers: Record<string, string> = {
-      Authorization: 'Bearer ' + (PusherService.config.apiToken ?? ''),
+      Authorization: 'Bearer ' + PusherService.config.apiToken,
     };
     const token = currentIdentityToken();
     if (token) headers['Authorization-Identity'] = 'Bearer ' + token;
@@ -200,6 +200,7 @@ export class PusherService {
       channel = PusherService.pusherInstance.subscribe(channelId);
       PusherService.addChannel(channel, channelId);
     }
+    // Stryker disable next-line ConditionalExpression: a client exists here, so the lines above always give a channel
     if (!channel) return null;
 
     let handlers = boundHandlers.get(channel);
@@ -239,6 +240,7 @@ export class PusherService {
     const channel = PusherService.getChannel(channelId);
     const handlers = channel ? boundHandlers.get(channel) : undefined;
     const binding = handlers?.get(eventName);
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: a binding is only found through its channel's handlers; the first two narrow the types
     if (!channel || !handlers || !binding) return false;
     if (callback && binding.callback !== callback) return false;
     channel.unbind(eventName, binding.handler);

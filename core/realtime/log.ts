@@ -2,6 +2,7 @@ import { log } from '../../platform/log';
 
 /** True in a development build (the dev server, tests); a production build folds it to false. */
 export function isDevelopmentBuild(): boolean {
+  // Stryker disable next-line OptionalChaining: the build and the test runner always give import.meta.env
   return import.meta.env?.DEV === true;
 }
 

@@ -8,6 +8,7 @@ let loaded: PusherClass | null = null;
 let loading: Promise<PusherClass> | null = null;
 
 export function loadPusherClient(): Promise<PusherClass> {
+  // Stryker disable next-line ConditionalExpression: the settled load below gives the same class, only later
   if (loaded) return Promise.resolve(loaded);
   loading ??= import('pusher-js').then(
     (module) => {

@@ -51,8 +51,24 @@ describe('DropdownContainer.alertWithType', () => {
   it('shows on the registered main banner', () => {
     const main = banner();
     DropdownContainer.setDropDown(main);
+    const fallback = banner();
+    DropdownService.set(fallback);
     DropdownContainer.alertWithType('warn', '', 'Server said no');
     expect(main.alertWithType).toHaveBeenCalledWith('warn', '', 'Server said no');
+    expect(fallback.alertWithType).not.toHaveBeenCalled();
+  });
+
+  it('passes a missing title or message on as empty text', () => {
+    const main = banner();
+    DropdownContainer.setDropDown(main);
+    DropdownContainer.alertWithType('warn', undefined as any, null as any);
+    expect(main.alertWithType).toHaveBeenCalledWith('warn', '', '');
+    DropdownContainer.setDropDown(null);
+    const fallback = banner();
+    DropdownService.set(fallback);
+    DropdownContainer.alertWithType('warn', null as any, undefined as any);
+    expect(fallback.alertWithType).toHaveBeenCalledWith('warn', '', '');
+    expect(main.alertWithType).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the default banner while no main banner is registered, and never throws', () => {

@@ -31,10 +31,29 @@ describe('ExternalOverlay listeners', () => {
     expect(overlayControl.listenerCount()).toBe(0);
   });
 
+  it('a second subscription of the same handler stands even when the first cannot be removed', () => {
+    const handler = vi.fn();
+    const failing = {
+      remove: vi.fn(() => {
+        throw new Error('gone');
+      }),
+    };
+    ExternalOverlay.listeners['popup-response'] = new Map([[handler, failing]]);
+    expect(ExternalOverlay.addListener('popup-response', handler)).toBe(true);
+    expect(failing.remove).toHaveBeenCalledTimes(1);
+    ExternalOverlay.showPopup(4, {});
+    overlayControl.answer(4, 7);
+    expect(handler).toHaveBeenCalledExactlyOnceWith({ key: '4', minutes: 7 });
+    expect(ExternalOverlay.removeListener('popup-response', handler)).toBe(true);
+    expect(overlayControl.listenerCount()).toBe(0);
+  });
+
   it('answers false when nothing is remembered for the event and handler', () => {
+    const warn = spyOnLog('warn');
     ExternalOverlay.addListener('popup-response', vi.fn());
     expect(ExternalOverlay.removeListener('popup-response', vi.fn())).toBe(false);
     expect(ExternalOverlay.removeListener('other', vi.fn())).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('reports a failed subscription with false and the warning', () => {
@@ -82,6 +101,21 @@ describe('ExternalOverlay popups', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('hands the popup id as text, its data and its options to the service', () => {
+    ExternalOverlay.showPopup(31, { message: 'Str. Mare 1' }, { sound: true });
+    expect(overlayControl.popup('31')).toMatchObject({
+      data: { message: 'Str. Mare 1' },
+      options: { sound: true },
+      status: 'open',
+    });
+    expect(ExternalOverlay.closePopup(31)).toBe(true);
+    expect(overlayControl.popup('31')).toBeUndefined();
+    ExternalOverlay.showPopup(32, {});
+    ExternalOverlay.showPopup(33, {});
+    ExternalOverlay.closeAllPopups();
+    expect(overlayControl.popups()).toEqual([]);
   });
 
   it('shows the circle, brings the app to the front and stops the service', () => {

@@ -71,6 +71,7 @@ export class ExternalOverlay {
     // The same handler subscribed again keeps one subscription, so an answer is not handled twice.
     const previous = byHandler.get(handler);
     byHandler.set(handler, subscription);
+    // Stryker disable next-line ConditionalExpression: a missing one would throw into the catch below, which ignores it
     if (previous) {
       try {
         previous.remove();

@@ -36,6 +36,13 @@ describe('NavigationService.navigate', () => {
     expect(NavigationService.getRef()).toBe(ref);
   });
 
+  it('navigates a navigator that cannot tell whether it is ready', () => {
+    const ref = { navigate: vi.fn() };
+    NavigationService.setRef(ref);
+    NavigationService.navigate('login');
+    expect(ref.navigate).toHaveBeenCalledWith('login');
+  });
+
   it('goes through the registered resolver for nested routes', () => {
     const ref = { navigate: vi.fn(), isReady: () => true };
     NavigationService.setRef(ref);

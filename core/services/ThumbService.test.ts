@@ -42,8 +42,20 @@ describe('ThumbService', () => {
     expect(ThumbService.getThumb({ model: 'user' })).toBe('/t?m=user&i=#id&x=#other&again=#model');
   });
 
+  it('leaves #w unchanged for a size that is not a number, and takes an unset record field from the options', () => {
+    ThumbService.setThumbUrl('/t?i=#id&w=#w&h=#h');
+    expect(ThumbService.getThumb({ id: undefined, options: { width: 'wide' as any, id: 'opt' } })).toBe(
+      '/t?i=opt&w=#w&h=2458',
+    );
+    expect(ThumbService.getThumb({ id: null as any, options: { id: 'opt' } })).toBe('/t?i=opt&w=2304&h=2458');
+    expect(ThumbService.getThumb({ options: { id: null as any } })).toBe('/t?i=#id&w=2304&h=2458');
+  });
+
   it('gives nothing while no template is set', () => {
     ThumbService.template = null;
+    expect(ThumbService.get('user', 1, 'avatar.png')).toBeNull();
+    ThumbService.setThumbUrl(undefined as any);
+    expect(ThumbService.template).toBeNull();
     expect(ThumbService.get('user', 1, 'avatar.png')).toBeNull();
   });
 });
