@@ -197,6 +197,29 @@ describe('fetchActiveOrder', () => {
   });
 });
 
+describe('fetchActiveOrder and the pending cards', () => {
+  it('takes the card of the order it finds active out of the list, and only that one', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    store.dispatch(fetchPendingOrdersSuccess([order(4), order(3), order(6)]));
+    server.on('/driver/order/active', { order: order(3, { orderStatus: { key: 'assigned' } }) });
+    await store.dispatch(fetchActiveOrder());
+    expect(activeOrder().order?.id).toBe(3);
+    expect(store.getState().driver_order.pendingOrders.map((o) => o.id)).toEqual([4, 6]);
+  });
+
+  it('a reply naming the running order, after another order was registered meanwhile, is dropped', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(order(3, { orderStatus: { key: 'assigned' } })));
+    const gate = server.hold('/driver/order/active');
+    const fetching = store.dispatch(fetchActiveOrder());
+    await settle();
+    await store.dispatch(registerActiveOrder(order(5, { orderStatus: { key: 'assigned' } })));
+    gate.resolve({ order: order(3, { orderStatus: { key: 'assigned' } }) });
+    await fetching;
+    expect(activeOrder().order?.id).toBe(5);
+  });
+});
+
 describe('fetchActiveOrder finding the running order gone', () => {
   const running = order(3, { orderStatus: { key: 'active' } });
   beforeEach(async () => {
@@ -253,6 +276,16 @@ describe('registerActiveOrder with what the server says anew', () => {
     await store.dispatch(registerActiveOrder({ ...order(3), ...fields, details: 'nou' }));
     expect(activeOrder().order).toMatchObject({ id: 3, details: 'nou', orderStatus: { key: 'assigned' } });
     expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another order, the running one known', 'assigned', 4],
+    ['the same order, the running one unknown too', 'zburat', 3],
+  ])('an unknown status for %s stays its own', async (_c, runningKey, id) => {
+    spyOnLog('warn');
+    await store.dispatch(registerActiveOrder(order(3, { orderStatus: { key: runningKey } })));
+    await store.dispatch(registerActiveOrder(order(id, { orderStatus: { key: 'aterizat' } })));
+    expect(activeOrder().order).toMatchObject({ id, orderStatus: { key: 'aterizat' } });
   });
 
   it('an order type the server never defined runs as the default type, as an empty one does', async () => {
@@ -314,6 +347,21 @@ describe('pick-up and cancellation', () => {
       expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
     },
   );
+
+  it.each([
+    ['the client on board', { client_picked_up: 1, routes: [{ picked_up: 0 }] }, false],
+    ['a leg picked up', { routes: [{ picked_up: 1 }] }, false],
+    ['nothing moved on', { routes: [{ picked_up: 0 }] }, true],
+  ])('a pick-up without a reply, read again with %s there, is told: %s', async (_c, fields, told) => {
+    await store.dispatch(registerActiveOrder(order(5, { routes: [{ picked_up: 0 }] })));
+    server.on('/driver/order/pickup_client', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { order: order(5, fields) });
+    await store.dispatch(orderClientPickup());
+    expect(activeOrder().order).toMatchObject(fields);
+    expect(banner).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
 
   it.each([
     ['HTTP 401', () => jsonWithStatus(401, { success: false })],
@@ -386,6 +434,7 @@ describe('a cancellation without a success reply', () => {
       [['success', 'Succes', 'Comanda finalizata']],
     ],
   ])('%s: the order ends as the server ended it', async (_c, reply, record, active, words) => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
     let cancellingAtRead: boolean | undefined;
     server.on('/driver/order/cancel', reply);
     server.on('/driver/order/get', () => {
@@ -395,6 +444,8 @@ describe('a cancellation without a success reply', () => {
     if (active) server.on('/driver/order/active', active);
     await store.dispatch(driverCancelOrder());
     expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['5']);
+    // No other order there: nothing more is read.
+    expect(server.sent('/driver/order/active')).toHaveLength(active ? 1 : 0);
     // The sheet takes no other tap until the server has been asked.
     expect(cancellingAtRead).toBe(true);
     expect(activeOrder()).toMatchObject({ order: null, cancelling: false });
@@ -501,6 +552,15 @@ describe('orderTimeExpired', () => {
         ConfigRemote.data = saved;
         ConfigRemote.cache.clear();
       }
+    });
+
+    it('a refused expiry reads the active order again: held there, it runs', async () => {
+      server.once('/driver/order/active', { order: order(5, { orderStatus: { key: 'pending' } }) });
+      server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'assigned' } }) });
+      server.on('/driver/order/expire', { success: false });
+      await store.dispatch(orderTimeExpired(order(5)));
+      expect(server.sent('/driver/order/active')).toHaveLength(2);
+      expect(activeOrder().order).toMatchObject({ id: 5, orderStatus: { key: 'assigned' } });
     });
 
     it('still waiting for the client there: expired', async () => {

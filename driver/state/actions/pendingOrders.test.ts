@@ -11,7 +11,12 @@ import { orderTimeExpired, registerActiveOrder } from './activeOrder';
 import type { AppThunk } from './common';
 import { resetRouteFollowingThrottles } from './routeFollowing';
 import { createTestStore, installFakeServer, networkError, settle, until, type FakeServer } from '../testing';
-import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
+import {
+  newOrderReceived,
+  fetchPendingOrdersSuccess,
+  toggleCancellingOrderDriver,
+  toggleTakingOrderButtonLoading,
+} from '../slices/driver_order';
 import { setUserPosition } from '../slices/geolocation';
 import { setDriverArea, setDriverStation } from '../slices/generic';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
@@ -162,12 +167,16 @@ describe('an offer that ends while the driver has chosen busy', () => {
 
 describe('rejectOrder', () => {
   it('without an id gives false, sends nothing and resets the flags', async () => {
-    for (const order of [null, {}, { id: '' }]) {
+    store.dispatch(toggleTakingOrderButtonLoading(true));
+    store.dispatch(toggleCancellingOrderDriver(true));
+    store.dispatch(updateDriverStatusSuccess(0));
+    for (const order of [null, {}, { id: '' }, { id: null }]) {
       expect(await store.dispatch(rejectOrder(order as any))).toBe(false);
     }
     expect(server.requests).toEqual([]);
     const state = store.getState();
     expect(state.driver_order.cancellingOrderDriver).toBe(false);
+    expect(state.driver_order.buttonLoading).toBe(false);
     expect(state.driver_status.available).toBe(true);
   });
 
@@ -493,6 +502,20 @@ describe('the offer popup of a take or a reject', () => {
     server.on('/driver/order/reject', { success: true });
     await store.dispatch(rejectOrder({ id: { key: 5 } } as any));
     expect(overlayControl.popup(5)?.status).toBe('open');
+  });
+
+  it('a reload offers in a popup only the orders it finds anew, and no empty slot', async () => {
+    const offer = (id: number) => ({
+      id,
+      type: 'taxi',
+      orderStatus: { key: 'pending' },
+      routes: [{ from: { address: `Strada ${id}` } }],
+    });
+    store.dispatch(fetchPendingOrdersSuccess([offer(5)]));
+    server.on('/driver/order/pending', { orders: [offer(5), null, offer(9)] });
+    await store.dispatch(fetchPendingOrders(true));
+    expect(pending()).toEqual([5, 9]);
+    expect(overlayControl.popups().map((popup) => popup.id)).toEqual(['9']);
   });
 
   it('without the overlay no popup is touched', async () => {
