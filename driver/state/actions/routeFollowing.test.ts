@@ -217,6 +217,15 @@ describe('the route request', () => {
     expect((store.getState().active_order.currentRoute as CurrentRoute).points.length).toBeGreaterThan(0);
   });
 
+  it('a reply without code "Ok" is not followed, even with a route in it', async () => {
+    store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
+    server.on(ROUTE, { ...routeReply([HOME, DESTINATION]), code: 'NoRoute', message: 'Impossible route' });
+    followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
+    await store.dispatch(fetchOrderOsrmRoute());
+    expect(store.getState().active_order.currentRoute).toBeNull();
+    expect(warn).toHaveBeenCalledWith('osrmRoute request failed', 'Impossible route');
+  });
+
   it('drops a route that arrives after route following was switched off for its order', async () => {
     store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
     const gate = server.hold(ROUTE);
@@ -347,6 +356,21 @@ describe('snapping to the route', () => {
     expect(road[6].bearing).not.toBe(bearing);
     expect(Math.abs(road[6].bearing - bearing)).toBeLessThanOrEqual(0.005);
     expect(Number(bearing.toFixed(2))).toBe(bearing);
+  });
+
+  it.each([
+    ['no list of points', undefined],
+    ['an empty list of points', []],
+  ])('a route with %s leaves the fix unstored', async (_name, list) => {
+    followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
+    store.dispatch(setUserPosition(HOME));
+    store.dispatch(
+      setCurrentRoute({ points: list as any, sourcePosition: { ...HOME, accuracy: 5 }, timestamp: 1 }),
+    );
+    store.dispatch(setCurrentPolylinePosition(8));
+    await store.dispatch(matchPositionToRoute({ ...east(HOME, 50), accuracy: 5 }));
+    expect(position()).toEqual(HOME);
+    expect(server.requests).toEqual([]);
   });
 
   it('on a tie takes the later point', async () => {
@@ -488,6 +512,12 @@ describe('the sample buffer and map matching', () => {
       message,
       ...(message.endsWith('failed') && 'message' in reply ? [reply.message] : [expect.anything()]),
     );
+  });
+
+  it('a matching whose heading is no number gives none', async () => {
+    store.dispatch(setGpsLocations(samples(3)));
+    server.on(MATCH, matchReply([0.5, 'north']));
+    expect(await store.dispatch(fetchGpsLocationsOsrmMatch())).toBeNull();
   });
 
   it('a failed match request gives no heading and keeps the stored one', async () => {
