@@ -20,6 +20,7 @@ import {
 import { setUserPosition } from '../slices/geolocation';
 import { setDriverArea, setDriverStation } from '../slices/generic';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
+import { userLoginSuccess } from '../slices/login';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { Order } from '../../../core/models/Order';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
@@ -181,6 +182,7 @@ describe('rejectOrder', () => {
   });
 
   it('clears the active order and its channel before the request', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 } as any));
     await store.dispatch(registerActiveOrder({ id: 5, type: 'none' }));
     store.dispatch(fetchPendingOrdersSuccess([A, B]));
     let stateAtRequest: ReturnType<typeof store.getState> | undefined;
@@ -193,6 +195,8 @@ describe('rejectOrder', () => {
     expect(stateAtRequest?.driver_order.pendingOrders.map((o) => o.id)).toEqual([6]);
     expect(store.actions.map((a) => a.type)).toContain('UNSUBSCRIBE_FROM_ORDER_CHANNEL');
     expect(server.sent('/driver/order/reject').map((r) => r.fields)).toEqual([{ order_id: '5' }]);
+    // Accepted: nothing to read again.
+    expect(server.sent('/driver/order/active')).toEqual([]);
     expect(store.getState().driver_status.available).toBe(true);
   });
 
@@ -207,10 +211,13 @@ describe('rejectOrder', () => {
     ],
     ['a refusal without a text', () => ({ success: false }), 'Serverul nu a acceptat cererea.'],
   ])('after %s gives false with a "warn" banner', async (_name, reply, text) => {
+    store.dispatch(userLoginSuccess({ id: 7 } as any));
     store.dispatch(updateDriverStatusSuccess(0));
     server.on('/driver/order/reject', reply);
     expect(await store.dispatch(rejectOrder(A))).toBe(false);
     expect(banner).toHaveBeenCalledWith('warn', '', text);
+    // An offer that was never taken: the server's active order is not asked.
+    expect(server.sent('/driver/order/active')).toEqual([]);
     const state = store.getState();
     expect(state.driver_status.available).toBe(0);
     expect(state.driver_order.cancellingOrderDriver).toBe(false);
@@ -581,6 +588,8 @@ describe('takes, rejects and withdrawals, at their edges', () => {
   it.each([
     [0, true, '1'],
     [1, false, '0'],
+    [1, true, '1'],
+    [0, false, '0'],
   ] as const)('from %s, asked for %s, sends available %s', async (current, wanted, sent) => {
     store.dispatch(updateDriverStatusSuccess(current));
     server.on('/driver/change_status', { success: false });
