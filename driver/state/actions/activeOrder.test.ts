@@ -8,6 +8,7 @@ import {
   orderTimeExpired,
   playNewOrderSoundLoop,
   registerActiveOrder,
+  settleEndedOrder,
   soundAlert,
 } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
@@ -18,6 +19,7 @@ import {
   jsonWithStatus,
   networkError,
   settle,
+  until,
   type FakeServer,
 } from '../testing';
 import {
@@ -490,6 +492,71 @@ describe('a cancellation without a success reply', () => {
       expect(navigate).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('reading the order again after a failed request', () => {
+  const running = order(5, { orderStatus: { key: 'assigned' } });
+
+  beforeEach(async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(running));
+  });
+
+  it('a record read while another order became active is not registered over it', async () => {
+    server.on('/driver/order/pickup_client', () => {
+      throw networkError();
+    });
+    const gate = server.hold('/driver/order/get');
+    const pickup = store.dispatch(orderClientPickup());
+    await until(() => expect(server.sent('/driver/order/get')).toHaveLength(1));
+    await store.dispatch(registerActiveOrder(order(8, { orderStatus: { key: 'assigned' } })));
+    gate.resolve({ order: { ...running, client_picked_up: 1 } });
+    await pickup;
+    expect(activeOrder().order?.id).toBe(8);
+  });
+
+  it('a record of another order is not taken for this one', async () => {
+    server.on('/driver/order/pickup_client', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { order: order(9, { orderStatus: { key: 'completed' } }) });
+    server.on('/driver/order/active', { order: running });
+    await store.dispatch(orderClientPickup());
+    expect(activeOrder().order?.id).toBe(5);
+    expect(server.sent('/driver/order/active')).toHaveLength(1);
+  });
+
+  it('an ended record of another order ends nothing', async () => {
+    expect(await store.dispatch(settleEndedOrder(order(6, { orderStatus: { key: 'completed' } })))).toBe(
+      false,
+    );
+    expect(activeOrder().order?.id).toBe(5);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it('a cancellation whose active order read comes after another order became active keeps that one', async () => {
+    server.on('/driver/order/cancel', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { success: false });
+    const gate = server.hold('/driver/order/active');
+    const cancelling = store.dispatch(driverCancelOrder());
+    await until(() => expect(server.sent('/driver/order/active')).toHaveLength(1));
+    await store.dispatch(registerActiveOrder(order(8, { orderStatus: { key: 'assigned' } })));
+    gate.resolve({ order: null });
+    await cancelling;
+    expect(activeOrder().order?.id).toBe(8);
+  });
+
+  it('a completion without a reply that the server made is told as made, not as failed', async () => {
+    server.on('/driver/order/complete', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { order: { ...running, orderStatus: { key: 'completed' } } });
+    await store.dispatch(driverCompleteOrder());
+    expect(activeOrder().order).toBeNull();
+    expect(banner.mock.calls).toEqual([['success', 'Succes', 'Comanda finalizata']]);
+  });
 });
 
 describe('orderTimeExpired', () => {

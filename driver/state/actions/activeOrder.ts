@@ -247,6 +247,7 @@ export function settleEndedOrder(record: unknown): AppThunk<Promise<boolean>> {
 function settleVanishedOrder(held: BaseModel): AppThunk {
   return async (dispatch, getState) => {
     const record = await readOrder(held.id);
+    // Stryker disable next-line ConditionalExpression: each step below checks the order against the active one again
     if (!sameOrderId(getState().active_order.order?.id, held.id)) return;
     if (await dispatch(settleEndedOrder(record))) return;
     if (record && !hasKnownStatus(record)) {
