@@ -205,6 +205,7 @@ describe('setupStore', () => {
   it('installs the debug logger, whose operations take anything and do nothing', () => {
     const earlier = { log: vi.fn(), logImportant: vi.fn(), display: vi.fn(), warn: vi.fn() };
     debugLoggerModule.installDebugLogger(earlier);
+    expect(debugLoggerModule.getDebugLogger()).toBe(earlier);
     AppBase.setupStore(rootReducer, createRootTask([]), new Promise(() => undefined));
     const logger = debugLoggerModule.getDebugLogger();
     expect(logger).toBe(debugLoggerModule.debugLogger);

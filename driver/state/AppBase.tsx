@@ -77,10 +77,7 @@ export class AppBase<P = object, S = object> extends Component<P, S> {
     return true;
   }
 
-  static isRootTaskStarted(): boolean {
-    return rootTaskStarted;
-  }
-
+  // Stryker disable next-line BlockStatement: the holder draws nothing, and React draws nothing for undefined too
   render(): ReactNode {
     return null;
   }

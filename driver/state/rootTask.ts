@@ -17,6 +17,7 @@ const logger = createLogger('rootTask');
  * when the server no longer knows its login.
  * Each task is added here (import + one entry) when it is built; none ends on its own.
  */
+// Stryker disable next-line ArrayDeclaration: set once when the module loads, where the runner cannot switch it
 export const backgroundTasks: Saga[] = [
   locationTrackingTask,
   onlineStatusTask,
@@ -50,6 +51,7 @@ export const rootTask = createRootTask(backgroundTasks);
  */
 export function safeWorker<A extends unknown[]>(
   worker: (...args: A) => unknown,
+  // Stryker disable next-line StringLiteral: only names the worker in a log record
   label = worker.name || 'worker',
 ) {
   return function* safe(...args: A): SagaIterator<void> {

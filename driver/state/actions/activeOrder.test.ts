@@ -8,6 +8,7 @@ import {
   orderTimeExpired,
   playNewOrderSoundLoop,
   registerActiveOrder,
+  settleEndedOrder,
   soundAlert,
 } from './activeOrder';
 import { resetRouteFollowingThrottles } from './routeFollowing';
@@ -18,6 +19,7 @@ import {
   jsonWithStatus,
   networkError,
   settle,
+  until,
   type FakeServer,
 } from '../testing';
 import {
@@ -197,6 +199,29 @@ describe('fetchActiveOrder', () => {
   });
 });
 
+describe('fetchActiveOrder and the pending cards', () => {
+  it('takes the card of the order it finds active out of the list, and only that one', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    store.dispatch(fetchPendingOrdersSuccess([order(4), order(3), order(6)]));
+    server.on('/driver/order/active', { order: order(3, { orderStatus: { key: 'assigned' } }) });
+    await store.dispatch(fetchActiveOrder());
+    expect(activeOrder().order?.id).toBe(3);
+    expect(store.getState().driver_order.pendingOrders.map((o) => o.id)).toEqual([4, 6]);
+  });
+
+  it('a reply naming the running order, after another order was registered meanwhile, is dropped', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(order(3, { orderStatus: { key: 'assigned' } })));
+    const gate = server.hold('/driver/order/active');
+    const fetching = store.dispatch(fetchActiveOrder());
+    await settle();
+    await store.dispatch(registerActiveOrder(order(5, { orderStatus: { key: 'assigned' } })));
+    gate.resolve({ order: order(3, { orderStatus: { key: 'assigned' } }) });
+    await fetching;
+    expect(activeOrder().order?.id).toBe(5);
+  });
+});
+
 describe('fetchActiveOrder finding the running order gone', () => {
   const running = order(3, { orderStatus: { key: 'active' } });
   beforeEach(async () => {
@@ -253,6 +278,16 @@ describe('registerActiveOrder with what the server says anew', () => {
     await store.dispatch(registerActiveOrder({ ...order(3), ...fields, details: 'nou' }));
     expect(activeOrder().order).toMatchObject({ id: 3, details: 'nou', orderStatus: { key: 'assigned' } });
     expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another order, the running one known', 'assigned', 4],
+    ['the same order, the running one unknown too', 'zburat', 3],
+  ])('an unknown status for %s stays its own', async (_c, runningKey, id) => {
+    spyOnLog('warn');
+    await store.dispatch(registerActiveOrder(order(3, { orderStatus: { key: runningKey } })));
+    await store.dispatch(registerActiveOrder(order(id, { orderStatus: { key: 'aterizat' } })));
+    expect(activeOrder().order).toMatchObject({ id, orderStatus: { key: 'aterizat' } });
   });
 
   it('an order type the server never defined runs as the default type, as an empty one does', async () => {
@@ -314,6 +349,21 @@ describe('pick-up and cancellation', () => {
       expect(activeOrder()).toMatchObject({ order: { id: 5 }, completing: false });
     },
   );
+
+  it.each([
+    ['the client on board', { client_picked_up: 1, routes: [{ picked_up: 0 }] }, false],
+    ['a leg picked up', { routes: [{ picked_up: 1 }] }, false],
+    ['nothing moved on', { routes: [{ picked_up: 0 }] }, true],
+  ])('a pick-up without a reply, read again with %s there, is told: %s', async (_c, fields, told) => {
+    await store.dispatch(registerActiveOrder(order(5, { routes: [{ picked_up: 0 }] })));
+    server.on('/driver/order/pickup_client', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { order: order(5, fields) });
+    await store.dispatch(orderClientPickup());
+    expect(activeOrder().order).toMatchObject(fields);
+    expect(banner).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
 
   it.each([
     ['HTTP 401', () => jsonWithStatus(401, { success: false })],
@@ -386,6 +436,7 @@ describe('a cancellation without a success reply', () => {
       [['success', 'Succes', 'Comanda finalizata']],
     ],
   ])('%s: the order ends as the server ended it', async (_c, reply, record, active, words) => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
     let cancellingAtRead: boolean | undefined;
     server.on('/driver/order/cancel', reply);
     server.on('/driver/order/get', () => {
@@ -395,6 +446,8 @@ describe('a cancellation without a success reply', () => {
     if (active) server.on('/driver/order/active', active);
     await store.dispatch(driverCancelOrder());
     expect(server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['5']);
+    // No other order there: nothing more is read.
+    expect(server.sent('/driver/order/active')).toHaveLength(active ? 1 : 0);
     // The sheet takes no other tap until the server has been asked.
     expect(cancellingAtRead).toBe(true);
     expect(activeOrder()).toMatchObject({ order: null, cancelling: false });
@@ -439,6 +492,71 @@ describe('a cancellation without a success reply', () => {
       expect(navigate).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('reading the order again after a failed request', () => {
+  const running = order(5, { orderStatus: { key: 'assigned' } });
+
+  beforeEach(async () => {
+    store.dispatch(userLoginSuccess({ id: 7 }));
+    await store.dispatch(registerActiveOrder(running));
+  });
+
+  it('a record read while another order became active is not registered over it', async () => {
+    server.on('/driver/order/pickup_client', () => {
+      throw networkError();
+    });
+    const gate = server.hold('/driver/order/get');
+    const pickup = store.dispatch(orderClientPickup());
+    await until(() => expect(server.sent('/driver/order/get')).toHaveLength(1));
+    await store.dispatch(registerActiveOrder(order(8, { orderStatus: { key: 'assigned' } })));
+    gate.resolve({ order: { ...running, client_picked_up: 1 } });
+    await pickup;
+    expect(activeOrder().order?.id).toBe(8);
+  });
+
+  it('a record of another order is not taken for this one', async () => {
+    server.on('/driver/order/pickup_client', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { order: order(9, { orderStatus: { key: 'completed' } }) });
+    server.on('/driver/order/active', { order: running });
+    await store.dispatch(orderClientPickup());
+    expect(activeOrder().order?.id).toBe(5);
+    expect(server.sent('/driver/order/active')).toHaveLength(1);
+  });
+
+  it('an ended record of another order ends nothing', async () => {
+    expect(await store.dispatch(settleEndedOrder(order(6, { orderStatus: { key: 'completed' } })))).toBe(
+      false,
+    );
+    expect(activeOrder().order?.id).toBe(5);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it('a cancellation whose active order read comes after another order became active keeps that one', async () => {
+    server.on('/driver/order/cancel', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { success: false });
+    const gate = server.hold('/driver/order/active');
+    const cancelling = store.dispatch(driverCancelOrder());
+    await until(() => expect(server.sent('/driver/order/active')).toHaveLength(1));
+    await store.dispatch(registerActiveOrder(order(8, { orderStatus: { key: 'assigned' } })));
+    gate.resolve({ order: null });
+    await cancelling;
+    expect(activeOrder().order?.id).toBe(8);
+  });
+
+  it('a completion without a reply that the server made is told as made, not as failed', async () => {
+    server.on('/driver/order/complete', () => {
+      throw networkError();
+    });
+    server.on('/driver/order/get', { order: { ...running, orderStatus: { key: 'completed' } } });
+    await store.dispatch(driverCompleteOrder());
+    expect(activeOrder().order).toBeNull();
+    expect(banner.mock.calls).toEqual([['success', 'Succes', 'Comanda finalizata']]);
+  });
 });
 
 describe('orderTimeExpired', () => {
@@ -501,6 +619,15 @@ describe('orderTimeExpired', () => {
         ConfigRemote.data = saved;
         ConfigRemote.cache.clear();
       }
+    });
+
+    it('a refused expiry reads the active order again: held there, it runs', async () => {
+      server.once('/driver/order/active', { order: order(5, { orderStatus: { key: 'pending' } }) });
+      server.on('/driver/order/active', { order: order(5, { orderStatus: { key: 'assigned' } }) });
+      server.on('/driver/order/expire', { success: false });
+      await store.dispatch(orderTimeExpired(order(5)));
+      expect(server.sent('/driver/order/active')).toHaveLength(2);
+      expect(activeOrder().order).toMatchObject({ id: 5, orderStatus: { key: 'assigned' } });
     });
 
     it('still waiting for the client there: expired', async () => {

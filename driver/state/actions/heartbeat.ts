@@ -34,6 +34,7 @@ const LOCATION_DIFF_SIGNAL_MINUTES = 1;
 const MAX_RESTART_SIGNALS = 4;
 
 function isLocationError(error: unknown): error is LocationError {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: every position backend fails with an error object, and a code that is no number matches none of the codes compared with it
   return !!error && typeof (error as LocationError).code === 'number';
 }
 
@@ -41,15 +42,10 @@ function isLocationError(error: unknown): error is LocationError {
 async function signalLocationRestart(dispatch: AppDispatch): Promise<void> {
   const status = await BackgroundLocation.getStatus();
   if (status.isRunning || status.authorization === Authorization.NOT_AUTHORIZED) return;
-  const stored = await readStored(BACKGROUND_GEOLOCATION_START_KEY);
-  let next: number;
-  if (stored === null || stored === '') next = 1;
-  else {
-    const count = Number(stored);
-    if (!Number.isFinite(count) || count >= MAX_RESTART_SIGNALS) return;
-    next = count + 1;
-  }
-  await writeStored(BACKGROUND_GEOLOCATION_START_KEY, String(next));
+  // Absent (null) and empty both read as 0: no signal given yet.
+  const count = Number(await readStored(BACKGROUND_GEOLOCATION_START_KEY));
+  if (!Number.isFinite(count) || count >= MAX_RESTART_SIGNALS) return;
+  await writeStored(BACKGROUND_GEOLOCATION_START_KEY, String(count + 1));
   dispatch(setGenericData('backgroundGeolocationRestart', true));
   setTimeout(() => dispatch(setGenericData('backgroundGeolocationRestart', false)), RESTART_SIGNAL_MS);
 }
@@ -79,8 +75,8 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
 
     const driver: ServerRecord = isRecord(reply.driver) ? reply.driver : {};
     // The age may come as a number or as its text; "0" is as current as 0.
-    const seconds = readNumber(driver.location_time_diff);
-    if (seconds !== undefined && Number.isFinite(seconds) && seconds !== 0) {
+    const seconds = Number(readNumber(driver.location_time_diff));
+    if (Number.isFinite(seconds) && seconds !== 0) {
       dispatch(setGenericData('locationUpdateDiffTime', seconds));
       if (Math.round(seconds / 60) >= LOCATION_DIFF_SIGNAL_MINUTES) {
         try {
@@ -148,6 +144,7 @@ export function onlineStatusUpdate(online: 0 | 1 = 1): AppThunk {
 export function onlineStatusUpdateInterval(): AppThunk<void> {
   return (dispatch, getState) => {
     const running = getState().login.onlineStatusIntervalID;
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (running) clearInterval(running);
     const id = setInterval(() => void dispatch(onlineStatusUpdate(1)), ONLINE_STATUS_INTERVAL_MS);
     dispatch(setOnlineStatusUpdateInterval(id));

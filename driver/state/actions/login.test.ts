@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkMockLocation, checkUser, loginFormSubmit, logout, sendPushToken } from './login';
+import {
+  checkMockLocation,
+  checkUser,
+  endLostSession,
+  loginFormSubmit,
+  SESSION_ENDED_KEY,
+  logout,
+  reReadAvailability,
+  sendPushToken,
+} from './login';
 import { onlineStatusUpdate, onlineStatusUpdateInterval } from './heartbeat';
 import { AUTH_TOKEN_KEY, BACKGROUND_GEOLOCATION_START_KEY } from '../../../platform/storage/keys';
 import { detectLanguage } from '../../../core/i18n/deviceLanguage';
@@ -15,17 +24,19 @@ import {
   type FakeServer,
 } from '../testing';
 import { loginFormFieldChange, setPushToken, userLoginSuccess } from '../slices/login';
-import { setGenericData, setOrderTypes } from '../slices/generic';
+import { setDriverArea, setDriverStation, setGenericData, setOrderTypes } from '../slices/generic';
+import { updateDriverStatusSuccess } from '../slices/driver_status';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { OrderType } from '../../../core/models/OrderType';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { NavigationService } from '../../../core/services/NavigationService';
-import { setLanguages } from '../../../core/i18n';
+import { changeLanguage, setLanguages } from '../../../core/i18n';
 import { storage } from '../../../platform/storage';
 import { dialogControl } from '../../../platform/dialog/control';
 import { setPlatformOS } from '../../../platform/os';
 import { setDeviceLocale } from '../../../platform/locale';
 import { mockLocationControl } from '../../../platform/testing/mockLocation';
+import { mockLocationDetector } from '../../../platform/mockLocation';
 import {
   installFakeGeolocation,
   type FakeGeolocationControl,
@@ -130,6 +141,33 @@ describe('loginFormSubmit', () => {
     expect(warn).toHaveBeenCalledWith('storing the login failed', 'QuotaExceededError');
   });
 
+  it('a reply without languages, payment methods or driver record keeps what the app knows', async () => {
+    store.dispatch(setLanguages([{ key: 'ro', name: 'Romana' }]));
+    store.dispatch(setGenericData('paymentMethods', [{ key: 'CASH' }]));
+    store.dispatch(updateDriverStatusSuccess(false));
+    server.on('/driver/user/phone_login', {
+      success: true,
+      token: 't',
+      user: USER,
+      languages: [],
+      driver: null,
+    });
+    await store.dispatch(loginFormSubmit());
+    expect(navigate).toHaveBeenCalledWith('driver');
+    expect(banner).not.toHaveBeenCalled();
+    const state = store.getState();
+    expect(state.translation.languages).toEqual([{ key: 'ro', name: 'Romana' }]);
+    expect(state.generic.paymentMethods).toEqual([{ key: 'CASH' }]);
+    expect(state.driver_status.available).toBe(false);
+  });
+
+  it('a refusal in a language without its own sentence still says why', async () => {
+    store.dispatch(changeLanguage('de'));
+    server.on('/driver/user/phone_login', { success: false });
+    await store.dispatch(loginFormSubmit());
+    expect(banner).toHaveBeenCalledExactlyOnceWith('warn', '', 'Serverul nu a acceptat cererea.');
+  });
+
   it('with success but no token navigates and signs nobody in', async () => {
     server.on('/driver/user/phone_login', { success: true, user: USER });
     await store.dispatch(loginFormSubmit());
@@ -224,9 +262,33 @@ describe('checkUser', () => {
     });
   });
 
+  it('keeps the referral text; a driver record that is null or without places changes neither', async () => {
+    const station = { id: 3, name: 'Gara de Nord' };
+    const area = { id: 4, name: 'Centru' };
+    store.dispatch(setDriverStation(station));
+    store.dispatch(setDriverArea(area));
+    store.dispatch(updateDriverStatusSuccess(0));
+    server.on('/driver/user', {
+      user: USER,
+      messages: { driver_referral_share: 'Vino si tu' },
+      driver: null,
+    });
+    await store.dispatch(checkUser());
+    server.on('/driver/user', { user: USER, driver: { available: 1, station: null, area: null } });
+    await store.dispatch(checkUser());
+    expect(navigate).toHaveBeenNthCalledWith(1, 'driver');
+    expect(store.getState().generic).toMatchObject({
+      driver_profile_share: 'Vino si tu',
+      driverStation: station,
+      driverArea: area,
+    });
+    expect(store.getState().driver_status.available).toBe(1);
+  });
+
   it.each([
     ['a restricted account', 'account restricted', true],
     ['another error', 'USER_NOT_LOGGED_IN', false],
+    ['an error that is no text', { restricted: true }, false],
   ])('without a user (%s) opens the login, with the languages kept', async (_name, error, shown) => {
     server.on('/driver/user', { error, languages: [{ key: 'ro' }, { key: 'en' }] });
     await store.dispatch(checkUser());
@@ -317,6 +379,61 @@ describe('logout', () => {
   });
 });
 
+describe('reReadAvailability', () => {
+  beforeEach(async () => {
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok-4');
+    store.dispatch(updateDriverStatusSuccess(true));
+  });
+
+  it.each([
+    ['a busy driver', () => ({ user: USER, driver: { available: 0 } }), 0],
+    ['a free driver', () => ({ user: USER, driver: { available: 1 } }), 1],
+    ['"1" as text', () => ({ user: USER, driver: { available: '1' } }), 0],
+    ['no user', () => ({ driver: { available: 0 } }), true],
+    ['a null driver record', () => ({ user: USER, driver: null }), true],
+    ['no driver record', () => ({ user: USER }), true],
+    [
+      'a failed request',
+      () => {
+        throw networkError();
+      },
+      true,
+    ],
+  ])('with %s gives the availability %j', async (_name, reply, available) => {
+    server.on('/driver/user', reply);
+    await store.dispatch(reReadAvailability());
+    expect(server.sent('/driver/user').map((r) => r.fields)).toEqual([{ token: 'tok-4' }]);
+    expect(store.getState().driver_status.available).toBe(available);
+  });
+});
+
+describe('endLostSession', () => {
+  it.each([
+    ['no token', undefined, undefined],
+    ['an empty token', '', ''],
+    ['a token of an earlier login', 'tok-old', 'tok-new'],
+    ['a token that is no text', 7, 7],
+  ])('with %s ends nothing', async (_name, lost, current) => {
+    HttpRequest.setData('token', current);
+    store.dispatch(userLoginSuccess(USER));
+    await store.dispatch(endLostSession(lost));
+    expect(store.getState().login.user).toEqual(USER);
+    expect(store.getState().generic[SESSION_ENDED_KEY]).not.toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('with the current token ends the session and says why on the sign-in form', async () => {
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok-5');
+    HttpRequest.setData('token', 'tok-5');
+    store.dispatch(userLoginSuccess(USER));
+    await store.dispatch(endLostSession('tok-5'));
+    expect(store.getState().login.user).toBeNull();
+    expect(store.getState().generic[SESSION_ENDED_KEY]).toBe(true);
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(navigate).toHaveBeenCalledWith('login');
+  });
+});
+
 it('a failed push token registration is only logged', async () => {
   const warn = spyOnLog('warn');
   server.on('/driver/user/register_push_token', () => {
@@ -371,6 +488,9 @@ describe('onlineStatusUpdate', () => {
     heartbeat({ station: 'Gara', station_pos: '', area: '', area_pos: 1 });
     await store.dispatch(onlineStatusUpdate());
     expect(generic()).toMatchObject({ driverStation: null, driverArea: null });
+    heartbeat({ station: '', station_pos: 2, area: null, area_pos: 1 });
+    await store.dispatch(onlineStatusUpdate());
+    expect(generic()).toMatchObject({ driverStation: null, driverArea: null });
   });
 
   it('lists the server’s active order only while the driver has none', async () => {
@@ -422,6 +542,20 @@ describe('onlineStatusUpdate', () => {
       await store.dispatch(onlineStatusUpdate());
       expect(server.sent('/driver/order/get')).toEqual([]);
       expect(store.getState().active_order.order).toMatchObject({ id: 3 });
+      // The driver's own order is no offer.
+      expect(store.getState().driver_order.pendingOrders).toEqual([]);
+    });
+
+    it('an order that ended while the request ran neither comes back as an offer nor is read again', async () => {
+      const reply = server.hold('/driver/user/update_online_status');
+      const beat = store.dispatch(onlineStatusUpdate());
+      await until(() => expect(server.sent('/driver/user/update_online_status')).toHaveLength(1));
+      await store.dispatch(registerActiveOrder(null));
+      reply.resolve({ success: true, driver: { active_order: running } });
+      await beat;
+      expect(store.getState().driver_order.pendingOrders).toEqual([]);
+      expect(server.sent('/driver/order/get')).toEqual([]);
+      expect(store.getState().active_order.order).toBeNull();
     });
   });
 
@@ -573,6 +707,18 @@ describe('checkMockLocation', () => {
         message: expect.stringContaining('Va rugam'),
       },
     ]);
+  });
+
+  it('a detector that fails warns nobody and is logged', async () => {
+    const warn = spyOnLog('warn');
+    mockLocationControl.setActive(true);
+    vi.spyOn(mockLocationDetector, 'isMockLocationActive').mockRejectedValueOnce(new Error('no detector'));
+    await store.dispatch(checkMockLocation(USER));
+    expect(dialogControl.open()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      'mock location check failed',
+      expect.objectContaining({ message: 'no detector' }),
+    );
   });
 
   it('skips developers and devices without a mock provider', async () => {

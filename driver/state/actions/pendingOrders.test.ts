@@ -11,10 +11,16 @@ import { orderTimeExpired, registerActiveOrder } from './activeOrder';
 import type { AppThunk } from './common';
 import { resetRouteFollowingThrottles } from './routeFollowing';
 import { createTestStore, installFakeServer, networkError, settle, until, type FakeServer } from '../testing';
-import { newOrderReceived, fetchPendingOrdersSuccess } from '../slices/driver_order';
+import {
+  newOrderReceived,
+  fetchPendingOrdersSuccess,
+  toggleCancellingOrderDriver,
+  toggleTakingOrderButtonLoading,
+} from '../slices/driver_order';
 import { setUserPosition } from '../slices/geolocation';
 import { setDriverArea, setDriverStation } from '../slices/generic';
 import { updateDriverStatusSuccess } from '../slices/driver_status';
+import { userLoginSuccess } from '../slices/login';
 import { DropdownContainer } from '../../../core/services/DropdownContainer';
 import { Order } from '../../../core/models/Order';
 import { NearbyDriver } from '../../../core/models/NearbyDriver';
@@ -162,16 +168,21 @@ describe('an offer that ends while the driver has chosen busy', () => {
 
 describe('rejectOrder', () => {
   it('without an id gives false, sends nothing and resets the flags', async () => {
-    for (const order of [null, {}, { id: '' }]) {
+    store.dispatch(toggleTakingOrderButtonLoading(true));
+    store.dispatch(toggleCancellingOrderDriver(true));
+    store.dispatch(updateDriverStatusSuccess(0));
+    for (const order of [null, {}, { id: '' }, { id: null }]) {
       expect(await store.dispatch(rejectOrder(order as any))).toBe(false);
     }
     expect(server.requests).toEqual([]);
     const state = store.getState();
     expect(state.driver_order.cancellingOrderDriver).toBe(false);
+    expect(state.driver_order.buttonLoading).toBe(false);
     expect(state.driver_status.available).toBe(true);
   });
 
   it('clears the active order and its channel before the request', async () => {
+    store.dispatch(userLoginSuccess({ id: 7 } as any));
     await store.dispatch(registerActiveOrder({ id: 5, type: 'none' }));
     store.dispatch(fetchPendingOrdersSuccess([A, B]));
     let stateAtRequest: ReturnType<typeof store.getState> | undefined;
@@ -184,6 +195,8 @@ describe('rejectOrder', () => {
     expect(stateAtRequest?.driver_order.pendingOrders.map((o) => o.id)).toEqual([6]);
     expect(store.actions.map((a) => a.type)).toContain('UNSUBSCRIBE_FROM_ORDER_CHANNEL');
     expect(server.sent('/driver/order/reject').map((r) => r.fields)).toEqual([{ order_id: '5' }]);
+    // Accepted: nothing to read again.
+    expect(server.sent('/driver/order/active')).toEqual([]);
     expect(store.getState().driver_status.available).toBe(true);
   });
 
@@ -198,10 +211,13 @@ describe('rejectOrder', () => {
     ],
     ['a refusal without a text', () => ({ success: false }), 'Serverul nu a acceptat cererea.'],
   ])('after %s gives false with a "warn" banner', async (_name, reply, text) => {
+    store.dispatch(userLoginSuccess({ id: 7 } as any));
     store.dispatch(updateDriverStatusSuccess(0));
     server.on('/driver/order/reject', reply);
     expect(await store.dispatch(rejectOrder(A))).toBe(false);
     expect(banner).toHaveBeenCalledWith('warn', '', text);
+    // An offer that was never taken: the server's active order is not asked.
+    expect(server.sent('/driver/order/active')).toEqual([]);
     const state = store.getState();
     expect(state.driver_status.available).toBe(0);
     expect(state.driver_order.cancellingOrderDriver).toBe(false);
@@ -495,6 +511,20 @@ describe('the offer popup of a take or a reject', () => {
     expect(overlayControl.popup(5)?.status).toBe('open');
   });
 
+  it('a reload offers in a popup only the orders it finds anew, and no empty slot', async () => {
+    const offer = (id: number) => ({
+      id,
+      type: 'taxi',
+      orderStatus: { key: 'pending' },
+      routes: [{ from: { address: `Strada ${id}` } }],
+    });
+    store.dispatch(fetchPendingOrdersSuccess([offer(5)]));
+    server.on('/driver/order/pending', { orders: [offer(5), null, offer(9)] });
+    await store.dispatch(fetchPendingOrders(true));
+    expect(pending()).toEqual([5, 9]);
+    expect(overlayControl.popups().map((popup) => popup.id)).toEqual(['9']);
+  });
+
   it('without the overlay no popup is touched', async () => {
     ConfigRemote.data = { driver: { enable_overlay: 0 } };
     ConfigRemote.cache.clear();
@@ -558,6 +588,8 @@ describe('takes, rejects and withdrawals, at their edges', () => {
   it.each([
     [0, true, '1'],
     [1, false, '0'],
+    [1, true, '1'],
+    [0, false, '0'],
   ] as const)('from %s, asked for %s, sends available %s', async (current, wanted, sent) => {
     store.dispatch(updateDriverStatusSuccess(current));
     server.on('/driver/change_status', { success: false });

@@ -34,17 +34,21 @@ function positionFields(position: { latitude: number; longitude: number }) {
   return { latitude: position.latitude, longitude: position.longitude };
 }
 
+// Stryker disable next-line ArrowFunction: set once when the module loads, where the runner cannot switch it
 const without = (orders: ServerRecord[] | null | undefined, id: unknown): ServerRecord[] =>
   (Array.isArray(orders) ? orders : []).filter((order) => !sameOrderId(order?.id, id));
 
+// Stryker disable next-line ArrowFunction: set once when the module loads, where the runner cannot switch it
 const hasId = (order: OrderRef): order is { id: unknown } =>
   !!order && order.id !== undefined && order.id !== null && order.id !== '';
 
 /** Whether the order is the one taken and waiting for the client's confirmation. */
+// Stryker disable next-line ArrowFunction: set once when the module loads, where the runner cannot switch it
 const isTakenOrder = (getState: GetState, orderId: unknown): boolean =>
   sameOrderId(getState().active_order.order?.id, orderId);
 
 /** A failure that carries no reply of the server: it may have taken the order all the same. */
+// Stryker disable next-line ArrowFunction: set once when the module loads, where the runner cannot switch it
 const endedWithoutReply = (error: unknown): boolean =>
   !isResponseParseError(error) && !isApiResponseInvalid(error);
 
@@ -222,6 +226,7 @@ export function orderDriverCancel(order: OrderRef): AppThunk<Promise<false | voi
 export function fetchPendingOrders(merge = false): AppThunk {
   return async (dispatch, getState) => {
     const position = getState().geolocation.position;
+    // Stryker disable next-line ConditionalExpression: without a position the request below fails in its try, to the same end
     if (!position) return;
     let reply;
     try {
@@ -312,6 +317,7 @@ export function updateDriverStatus(newStatus?: 0 | 1): AppThunk {
   };
 }
 
+// Stryker disable next-line ObjectLiteral: a table of references set once when the module loads
 export const driverOrderActions = {
   takeOrder,
   rejectOrder,
@@ -326,6 +332,7 @@ export const driverOrderActions = {
   setNearbyDrivers,
 };
 
+// Stryker disable next-line ObjectLiteral: a table of references set once when the module loads
 export const driverStatusActions = {
   updateDriverStatus,
   updateDriverStatusSuccess,

@@ -112,6 +112,7 @@ const routeRequests = () => server.sent(ROUTE);
 describe('the route request', () => {
   it.each([
     ['the position has a bearing', 89.6, null, '&bearings=90,120;'],
+    ['the position has a bearing of 0', 0, 87, '&bearings=0,120;'],
     ['map matching gives one', -1, 87, '&bearings=87,120;'],
     ['neither gives one', -1, undefined, ''],
   ])('when %s', async (_name, bearing, matched, suffix) => {
@@ -169,6 +170,13 @@ describe('the route request', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('a destination whose latitude has the whole part 0 gives no request, however near', async () => {
+    store.dispatch(setUserPosition({ latitude: 0.401, longitude: 21.2, bearing: 0 }));
+    followOrder(orderTo({ lat: 0.4, lng: 21.2 }));
+    await store.dispatch(fetchOrderOsrmRoute());
+    expect(server.requests).toEqual([]);
+  });
+
   it('starts one run per 500 ms; a call inside the window joins the next run', async () => {
     store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
     server.on(ROUTE, { code: 'NoRoute' });
@@ -209,6 +217,28 @@ describe('the route request', () => {
     expect((store.getState().active_order.currentRoute as CurrentRoute).points.length).toBeGreaterThan(0);
   });
 
+  it('a reply without code "Ok" is not followed, even with a route in it', async () => {
+    store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
+    server.on(ROUTE, { ...routeReply([HOME, DESTINATION]), code: 'NoRoute', message: 'Impossible route' });
+    followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
+    await store.dispatch(fetchOrderOsrmRoute());
+    expect(store.getState().active_order.currentRoute).toBeNull();
+    expect(warn).toHaveBeenCalledWith('osrmRoute request failed', 'Impossible route');
+  });
+
+  it('drops a route that arrives after route following was switched off for its order', async () => {
+    store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
+    const gate = server.hold(ROUTE);
+    followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
+    const fetching = store.dispatch(fetchOrderOsrmRoute());
+    await settle();
+    store.dispatch(setRouteNavigationActive(false));
+    gate.resolve(routeReply([HOME, DESTINATION]));
+    await fetching;
+    expect(store.getState().active_order.currentRoute).toBeNull();
+    expect(warn).toHaveBeenCalledWith('osrmRoute request is too late');
+  });
+
   it('drops a route that arrives after its order was cleared', async () => {
     store.dispatch(setUserPosition({ ...HOME, bearing: 0 }));
     const gate = server.hold(ROUTE);
@@ -237,6 +267,7 @@ describe('snapping to the route', () => {
 
   it.each([
     [20, 'route'],
+    [24, 'route'],
     [25, 'snap'],
     [undefined, 'snap'],
   ])('a fix of accuracy %s after a first of 30 m, near the start: %s', async (accuracy, outcome) => {
@@ -311,6 +342,37 @@ describe('snapping to the route', () => {
     expect(store.getState().active_order.currentPolylinePosition).toBe(10);
   });
 
+  it('gives the map the heading of the nearest point to two decimals', async () => {
+    followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
+    const road = GeoUtils.normalizePolylinePoints(
+      [HOME, north(east(HOME, 100), 70)],
+      5,
+    ) as CurrentRoute['points'];
+    store.dispatch(setCurrentRoute({ points: road, sourcePosition: { ...HOME, accuracy: 5 }, timestamp: 1 }));
+    store.dispatch(setCurrentPolylinePosition(8));
+    await store.dispatch(matchPositionToRoute({ ...road[6], accuracy: 5 }));
+    const bearing = store.getState().geolocation.currentRouteBearing as number;
+    expect(store.getState().active_order.currentPolylinePosition).toBe(6);
+    expect(road[6].bearing).not.toBe(bearing);
+    expect(Math.abs(road[6].bearing - bearing)).toBeLessThanOrEqual(0.005);
+    expect(Number(bearing.toFixed(2))).toBe(bearing);
+  });
+
+  it.each([
+    ['no list of points', undefined],
+    ['an empty list of points', []],
+  ])('a route with %s leaves the fix unstored', async (_name, list) => {
+    followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
+    store.dispatch(setUserPosition(HOME));
+    store.dispatch(
+      setCurrentRoute({ points: list as any, sourcePosition: { ...HOME, accuracy: 5 }, timestamp: 1 }),
+    );
+    store.dispatch(setCurrentPolylinePosition(8));
+    await store.dispatch(matchPositionToRoute({ ...east(HOME, 50), accuracy: 5 }));
+    expect(position()).toEqual(HOME);
+    expect(server.requests).toEqual([]);
+  });
+
   it('on a tie takes the later point', async () => {
     followOrder(orderTo({ lat: DESTINATION.latitude, lng: DESTINATION.longitude }));
     const a = { latitude: 45.0, longitude: 21.0, bearing: 10, original: true };
@@ -360,6 +422,7 @@ describe('updateUserPosition', () => {
 
   it.each([
     [5, 25, 'ignored'],
+    [5, 20, 'ignored'],
     [6, 25, 'stored'],
     [0, 19, 'stored'],
   ])('a fix %i ms after the last one with accuracy %i is %s', async (gap, accuracy, outcome) => {
@@ -403,7 +466,7 @@ describe('the sample buffer and map matching', () => {
 
   it('sends every sample, oldest first, and takes the heading of the most confident matching', async () => {
     store.dispatch(setGpsLocations(samples(2)));
-    const reply = matchReply([0.9, '271'], [0.2, 45]);
+    const reply = matchReply([0.2, 45], [0.9, '271']);
     server.on(MATCH, reply);
     await store.dispatch(addGpsLocation(north(HOME, 100)));
     const coords = [...samples(2), north(HOME, 100)].map((p) => `${p.longitude},${p.latitude}`).join(';');
@@ -411,12 +474,13 @@ describe('the sample buffer and map matching', () => {
     expect(store.getState().geolocation.currentRouteBearing).toBe(271);
     // The stored reply keeps its own order.
     const stored = store.getState().geolocation.latestOsrmMatch;
-    expect((stored?.response as any).matchings.map((m: any) => m.confidence)).toEqual([0.9, 0.2]);
+    expect((stored?.response as any).matchings.map((m: any) => m.confidence)).toEqual([0.2, 0.9]);
     expect(stored?.timestamp).toBe(1_000_000);
   });
 
   it('asks nothing with one sample or while a route is followed', async () => {
     await store.dispatch(addGpsLocation(HOME));
+    expect(await store.dispatch(fetchGpsLocationsOsrmMatch())).toBeNull();
     store.dispatch(setRouteNavigationActive(true));
     await store.dispatch(addGpsLocation(north(HOME, 50)));
     expect(server.requests).toEqual([]);
@@ -448,6 +512,12 @@ describe('the sample buffer and map matching', () => {
       message,
       ...(message.endsWith('failed') && 'message' in reply ? [reply.message] : [expect.anything()]),
     );
+  });
+
+  it('a matching whose heading is no number gives none', async () => {
+    store.dispatch(setGpsLocations(samples(3)));
+    server.on(MATCH, matchReply([0.5, 'north']));
+    expect(await store.dispatch(fetchGpsLocationsOsrmMatch())).toBeNull();
   });
 
   it('a failed match request gives no heading and keeps the stored one', async () => {
