@@ -221,12 +221,7 @@ export function* confirmation(action: AppAction): SagaIterator<void> {
   }
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const orderType = getCurrentOrderType(generic);
-  if (
-    orderType?.isDriverOrderConfirmationSoundEnabled() &&
-    order.id !== undefined &&
-    order.id !== null &&
-    Config.soundConfirmClient
-  ) {
+  if (orderType?.isDriverOrderConfirmationSoundEnabled() && Config.soundConfirmClient) {
     const sound =
       data.type === 'select_driver'
         ? playNewOrderSoundLoop(1, order.id, true)
