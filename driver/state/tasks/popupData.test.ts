@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { buildPopupData, isShowableOffer } from './popupData';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlayControl } from '../../../platform/overlay/control';
+import { startHarness, type Harness } from '../testing';
+import { buildPopupData, isShowableOffer, offerInPopup } from './popupData';
 
 const base = { id: 1, routes: [{ from: { address: 'Str. Mare 1' }, to: { address: 'Aeroport' } }] };
 
@@ -130,5 +132,57 @@ describe('an offer the pending card can show', () => {
     ['legs that are no list', { orderStatus: { key: 'pending' }, routes: { from: { address: 'X' } } }, false],
   ])('%s: %s', (_name, order, showable) => {
     expect(isShowableOffer({ id: 1, ...order })).toBe(showable);
+  });
+});
+
+describe('an offer in the popup', () => {
+  let h: Harness;
+  afterEach(() => {
+    h?.stop();
+    vi.useRealTimers();
+  });
+  const offer = (id: number, key = 'pending') => ({
+    id,
+    orderStatus: { key },
+    routes: [{ from: { address: `Strada ${id}` } }],
+  });
+  const LIFE_20_S = { key: 'taxi', config: { order: { driver: { pending_order_expiration_time: 20 } } } };
+
+  const show = (order: Record<string, unknown>) =>
+    offerInPopup(order, h.store.getState().generic, false, 'ro');
+
+  it.each([
+    ["its order type's 20 s", [LIFE_20_S], 20000],
+    ['15 s without an order type', [], 15000],
+  ])('stays open for %s, then closes', async (_name, orderTypes, life) => {
+    vi.useFakeTimers();
+    h = startHarness({ tasks: [], overlay: true, orderTypes });
+    show(offer(7));
+    await vi.advanceTimersByTimeAsync(life - 1);
+    expect(overlayControl.popup(7)?.status).toBe('open');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlayControl.popup(7)).toBeUndefined();
+  });
+
+  it.each([
+    ['without the overlay', false, offer(7)],
+    ['for an offer the card cannot show', true, offer(7, 'active')],
+  ])('is not shown %s', (_name, overlay, order) => {
+    h = startHarness({ tasks: [], overlay });
+    show(order);
+    expect(overlayControl.popups()).toEqual([]);
+  });
+
+  it('an answered popup offered again keeps its state and the end of its first life', async () => {
+    vi.useFakeTimers();
+    h = startHarness({ tasks: [], overlay: true });
+    show(offer(7));
+    expect(overlayControl.answer(7, 5)).toBe(true);
+    const answered = overlayControl.popup(7)?.status;
+    await vi.advanceTimersByTimeAsync(10000);
+    show(offer(7));
+    expect(overlayControl.popup(7)?.status).toBe(answered);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(overlayControl.popup(7)).toBeUndefined();
   });
 });
