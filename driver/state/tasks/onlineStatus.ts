@@ -17,8 +17,8 @@ function* stopHeartbeat(): SagaIterator<void> {
   const intervalId: RootState['login']['onlineStatusIntervalID'] = yield select(
     (state: RootState) => state.login.onlineStatusIntervalID,
   );
-  // Stryker disable next-line ConditionalExpression,LogicalOperator: clearing no timer does nothing
-  if (intervalId !== null && intervalId !== undefined) clearInterval(intervalId);
+  // Clearing no timer (none was started) does nothing.
+  clearInterval(intervalId ?? undefined);
 }
 
 /** Keeps the signed-in driver reported as online. */

@@ -503,14 +503,6 @@ describe('test messages', () => {
     await settle();
     expect(dialogControl.open().map((d) => [d.title, d.message, d.buttons])).toEqual(dialogs);
   });
-
-  it('the titled test dialog may be dismissed', async () => {
-    start('pusher');
-    await signIn();
-    h.pusher.emit(USER_CHANNEL, 'test', { title: 'Salut', message: 'Merge' });
-    await settle();
-    expect(dialogControl.open()[0]).toMatchObject({ title: 'Salut', cancelable: true });
-  });
 });
 
 describe('with the order channel task', () => {

@@ -127,6 +127,7 @@ export function* newPendingOrder(action: AppAction): SagaIterator<void> {
     yield call(
       startWithoutWaiting,
       playNewOrderSoundLoop(1, listed.id, true),
+      // Stryker disable next-line StringLiteral: the text only names the failure in the log
       'failed to play the new order sound',
     );
   }
@@ -226,6 +227,7 @@ export function* confirmation(action: AppAction): SagaIterator<void> {
       data.type === 'select_driver'
         ? playNewOrderSoundLoop(1, order.id, true)
         : playNewOrderSoundLoop(3, order.id);
+    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, sound, 'failed to play sound');
   }
   if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
@@ -270,6 +272,7 @@ export function* connectionState(action: AppAction): SagaIterator<void> {
   const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
   yield put(setPusherState(currentState ?? null));
   if (currentState === 'connected') {
+    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, fetchActiveOrder(), 'failed to fetchActiveOrder on pusher re-connect');
   }
 }
