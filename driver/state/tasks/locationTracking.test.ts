@@ -200,6 +200,20 @@ describe('configuration of the location service', () => {
     expect(backgroundLocationControl.settingsOpened).toBe(1);
   });
 
+  it('"No" leaves the settings closed; the authorization given back opens no dialog', async () => {
+    vi.useFakeTimers();
+    start();
+    await signIn();
+    backgroundLocationControl.setAuthorization(Authorization.NOT_AUTHORIZED);
+    await vi.advanceTimersByTimeAsync(1000);
+    dialogControl.press('Nu');
+    expect(dialogControl.open()).toEqual([]);
+    expect(backgroundLocationControl.settingsOpened).toBe(0);
+    backgroundLocationControl.setAuthorization(Authorization.AUTHORIZED);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogControl.open()).toEqual([]);
+  });
+
   it.each([
     ['logout', userLogout],
     ['the stop signal', stopGeolocationService],
@@ -238,6 +252,21 @@ describe('positions into the store', () => {
     await settle();
     expect(h.server.sent('/driver/nearby_drivers')).toHaveLength(1);
     expect(h.store.getState().generic.nearbyDriversInitialised).toBe(true);
+  });
+
+  it('without a current position the service still starts; an error item fetches no nearby drivers', async () => {
+    start();
+    h.geolocation.failWith(2, 'no fix');
+    await signIn();
+    expect(backgroundLocationControl.isRunning).toBe(true);
+    expect(h.store.getState().geolocation.position).toBeNull();
+    backgroundLocationControl.emit('error', { code: 2, message: 'no fix' });
+    await settle();
+    expect(h.server.sent('/driver/nearby_drivers')).toEqual([]);
+    expect(h.store.getState().generic.nearbyDriversInitialised).toBe(false);
+    backgroundLocationControl.emitLocation({ latitude: 45.2, longitude: 21.3 });
+    await settle();
+    expect(h.server.sent('/driver/nearby_drivers')).toHaveLength(1);
   });
 
   it('service errors go into the store', async () => {
