@@ -157,6 +157,8 @@ describe('gRPC order channel', () => {
     start('grpc');
     await activate(order(17));
     await activate(null);
+    expect(h.pusher.unsubscribeCalls).toEqual([]);
+    expect(count('SET_ORDER_CHANNEL')).toBe(0);
     await activate(order(19));
     h.grpcMessage('order.update', [17], { order: order(17) });
     await settle();
@@ -180,6 +182,7 @@ describe('removals on the order channel', () => {
     ["the server's message", { message: 'Clientul a renuntat' }, 'Clientul a renuntat'],
     ['no message: our sentence', {}, 'Comanda v-a fost retrasa'],
     ['an empty message: our sentence', { message: '' }, 'Comanda v-a fost retrasa'],
+    ['a message that is no text: our sentence', { message: 3 }, 'Comanda v-a fost retrasa'],
   ])(
     'of the active order with %s: it goes, its popup is rejected and the take wait ends',
     async (_name, extra, said) => {
@@ -218,16 +221,33 @@ describe('removals on the order channel', () => {
     expect(h.banners).toEqual([]);
   });
 
-  it('a removed order that can no longer be read still goes, as the event names it', async () => {
+  it.each([
+    ['without an order', { success: true }],
+    ['with an order that is no record', { order: 'gone' }],
+  ])('a removed order whose read comes %s still goes, as the event names it', async (_name, reply) => {
     start('pusher', true);
     await activate(order(9));
-    h.store.dispatch(fetchPendingOrdersSuccess([order(7, 'pending')]));
+    h.store.dispatch(fetchPendingOrdersSuccess([order(7, 'pending'), order(8, 'pending')]));
+    h.store.dispatch(toggleTakingOrderButtonLoading(true));
     ExternalOverlay.showPopup(7, { message: 'Street 7' });
-    h.server.on('/driver/order/get', { success: true });
+    h.server.on('/driver/order/get', reply);
     h.pusher.emit(channelOf(9), 'order-status-change', { order: { id: 7 }, remove: true });
     await settle();
-    expect(h.store.getState().driver_order.pendingOrders).toEqual([]);
+    expect(h.store.getState().driver_order.pendingOrders.map((o) => o.id)).toEqual([8]);
     expect(overlayControl.popup(7)).toBeUndefined();
+    // The event's record has no status: nothing says the take of another offer is over.
+    expect(h.store.getState().driver_order.buttonLoading).toBe(true);
+  });
+
+  it('a list entry that is no record does not stop a removal', async () => {
+    start('pusher');
+    await activate(order(9));
+    h.store.dispatch(fetchPendingOrdersSuccess([null as any, order(7, 'pending'), order(8, 'pending')]));
+    h.server.on('/driver/order/get', { order: order(7, 'canceled') });
+    h.pusher.emit(channelOf(9), 'order-status-change', { order: { id: 7 }, remove: true });
+    await settle();
+    const ids = h.store.getState().driver_order.pendingOrders.map((o) => o?.id);
+    expect(ids).toEqual([undefined, 8]);
   });
 
   it('gRPC: the removal of the active order comes without a request', async () => {
@@ -297,6 +317,18 @@ describe('status messages that register nothing', () => {
     expect(activeId()).toBe(7);
   });
 
+  it('gRPC: a status change of an order without a status keeps the take wait and the popup open', async () => {
+    start('grpc', true);
+    await activate(order(17, 'pending'));
+    ExternalOverlay.showPopup(17, { message: 'Street 17' });
+    h.store.dispatch(toggleTakingOrderButtonLoading(true));
+    h.grpcMessage('order.update', [17], { order: { id: 17, routes: [], note: 'no status' } });
+    await settle();
+    expect(h.store.getState().active_order.order).toMatchObject({ note: 'no status' });
+    expect(h.store.getState().driver_order.buttonLoading).toBe(true);
+    expect(overlayControl.popup(17)?.status).toBe('open');
+  });
+
   it('gRPC: a status change to "pending" registers the order and keeps the take wait', async () => {
     start('grpc', true);
     await activate(order(17, 'pending'));
@@ -340,6 +372,7 @@ describe('the channel of an order taken away', () => {
     ['gRPC', 'grpc' as const, order(7)],
     ['Pusher without an order', 'pusher' as const, null],
     ['Pusher with an order without an id', 'pusher' as const, { routes: [] }],
+    ['Pusher with an order whose id is null', 'pusher' as const, { id: null, routes: [] }],
   ])('%s: nothing is unsubscribed', async (_name, transport, removed) => {
     start(transport);
     await activate(order(7));

@@ -22,6 +22,7 @@ describe('popup of a new pending order', () => {
     ['a tip of "0"', { tips_before: '0' }, '0.0 km'],
     ['a tip of ""', { tips_before: '' }, '0.0 km'],
     ['a tip of false', { tips_before: false }, '0.0 km'],
+    ['a tip of null', { tips_before: null }, '0.0 km'],
     [
       'a distance that is no number, a zero tip',
       { orderDriver: { matrix: { km: 'n/a' } }, tips_before: 0 },
