@@ -9,6 +9,7 @@ import { backgroundLocationControl } from '../../../platform/backgroundLocation/
 import { dialogControl } from '../../../platform/dialog/control';
 import { storage } from '../../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../../platform/storage/keys';
+import { changeLanguage } from '../../../core/i18n';
 import { registerActiveOrder } from '../actions/activeOrder';
 import { setPermissionGranted, setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess, userLogout } from '../slices/login';
@@ -101,6 +102,7 @@ describe('configuration of the location service', () => {
       `${API_BASE}/geo/up`,
     ],
     ['no query part for an empty id', typeWith({ url: '/geo/up' }), { id: '' }, `${API_BASE}/geo/up`],
+    ['no query part for a null id', typeWith({ url: '/geo/up' }), { id: null }, `${API_BASE}/geo/up`],
     [
       'no order type: the default path',
       undefined,
@@ -125,6 +127,21 @@ describe('configuration of the location service', () => {
   ])('interval %s gives %i ms for all three intervals', (_name, orderType, ms) => {
     const config = locationServiceConfig(orderType, null, null);
     expect([config.interval, config.fastestInterval, config.activitiesInterval]).toEqual([ms, ms, ms]);
+  });
+
+  it('without a current order type: 2000 ms and 0 m', () => {
+    const config = locationServiceConfig(undefined, null, null);
+    expect([config.interval, config.stationaryRadius, config.distanceFilter]).toEqual([2000, 0, 0]);
+  });
+
+  it("after sign-in the service takes the current order type's interval", async () => {
+    h = startHarness({
+      tasks: [locationTrackingTask],
+      orderTypes: [{ key: 'taxi', config: { geolocation: { driver: { interval: 5000 } } } }],
+    });
+    h.server.on('/driver/nearby_drivers', { status: true, drivers: [] });
+    await signIn();
+    expect(backgroundLocationControl.config).toMatchObject({ interval: 5000 });
   });
 
   it.each([
@@ -198,6 +215,16 @@ describe('configuration of the location service', () => {
     ]);
     dialogControl.press('Da');
     expect(backgroundLocationControl.settingsOpened).toBe(1);
+  });
+
+  it('the settings dialog speaks the language chosen', async () => {
+    vi.useFakeTimers();
+    start();
+    h.store.dispatch(changeLanguage('en'));
+    await signIn();
+    backgroundLocationControl.setAuthorization(Authorization.NOT_AUTHORIZED);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogControl.open().map((d) => d.buttons)).toEqual([['Yes', 'No']]);
   });
 
   it('"No" leaves the settings closed; the authorization given back opens no dialog', async () => {
@@ -317,6 +344,14 @@ describe('position to the client', () => {
     const channel = await withOrderChannel();
     await h.store.dispatch(registerActiveOrder(active));
     h.store.dispatch(setUserPosition({ latitude: 45.1, longitude: 21.1 }));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(channel.triggered).toEqual([]);
+    expect(h.log.warn).not.toHaveBeenCalledWith('fail', expect.anything());
+  });
+
+  it('a position cleared gets nothing sent and nothing fails', async () => {
+    const channel = await withOrderChannel();
+    h.store.dispatch(setUserPosition(null));
     await vi.advanceTimersByTimeAsync(20);
     expect(channel.triggered).toEqual([]);
     expect(h.log.warn).not.toHaveBeenCalledWith('fail', expect.anything());

@@ -162,6 +162,7 @@ function registerServiceListeners(language: string): void {
   });
   service.on('start', () => logger.info('[INFO] BackgroundLocation service has been started'));
   service.on('stop', () => logger.info('[INFO] BackgroundLocation service has been stopped'));
+  // Stryker disable all: debug lines in development builds only
   const debugLine = (what: string) => () => {
     if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(`[DEBUG] BackgroundLocation ${what}`);
   };
@@ -171,6 +172,7 @@ function registerServiceListeners(language: string): void {
   service.on('foreground', debugLine('in the foreground'));
   service.on('abort_requested', debugLine('server answered 285: no updates required'));
   service.on('http_authorization', debugLine('upload authorization'));
+  // Stryker restore all
 }
 
 function* permissionCheck(): SagaIterator<void> {
