@@ -172,8 +172,9 @@ function registerServiceListeners(language: string): void {
   service.on('foreground', debugLine('in the foreground'));
   service.on('abort_requested', debugLine('server answered 285: no updates required'));
   service.on('http_authorization', debugLine('upload authorization'));
-  // Stryker restore all
 }
+
+// Stryker restore all
 
 function* permissionCheck(): SagaIterator<void> {
   // The check itself stores the answer ("SET_PERMISSION_GRANTED"), which configures and starts the service.
