@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/api/ApiService';
 import { OrderType } from '../../../core/models/OrderType';
 import { PusherService } from '../../../core/realtime/PusherService';
-import { Authorization } from '../../../platform/backgroundLocation';
+import { Config } from '../../../core/config/Config';
+import { Accuracy, Authorization, LocationProvider } from '../../../platform/backgroundLocation';
+import { setPlatformOS } from '../../../platform/os';
 import { backgroundLocationControl } from '../../../platform/backgroundLocation/control';
 import { dialogControl } from '../../../platform/dialog/control';
 import { storage } from '../../../platform/storage';
 import { AUTH_TOKEN_KEY } from '../../../platform/storage/keys';
+import { changeLanguage } from '../../../core/i18n';
 import { registerActiveOrder } from '../actions/activeOrder';
 import { setPermissionGranted, setUserPosition } from '../slices/geolocation';
 import { userLoginSuccess, userLogout } from '../slices/login';
@@ -93,6 +96,20 @@ describe('configuration of the location service', () => {
     ],
     ['no query part without a signed-in user', typeWith({ url: '/geo/up' }), null, `${API_BASE}/geo/up`],
     [
+      'no query part for a user without an id',
+      typeWith({ url: '/geo/up' }),
+      { name: 'Ion' },
+      `${API_BASE}/geo/up`,
+    ],
+    ['no query part for an empty id', typeWith({ url: '/geo/up' }), { id: '' }, `${API_BASE}/geo/up`],
+    ['no query part for a null id', typeWith({ url: '/geo/up' }), { id: null }, `${API_BASE}/geo/up`],
+    [
+      'no order type: the default path',
+      undefined,
+      { id: 42 },
+      `${API_BASE}/driver/location_update?_user_id=42`,
+    ],
+    [
       'the default path without one of the type',
       typeWith({}),
       { id: 42 },
@@ -110,6 +127,67 @@ describe('configuration of the location service', () => {
   ])('interval %s gives %i ms for all three intervals', (_name, orderType, ms) => {
     const config = locationServiceConfig(orderType, null, null);
     expect([config.interval, config.fastestInterval, config.activitiesInterval]).toEqual([ms, ms, ms]);
+  });
+
+  it('without a current order type: 2000 ms and 0 m', () => {
+    const config = locationServiceConfig(undefined, null, null);
+    expect([config.interval, config.stationaryRadius, config.distanceFilter]).toEqual([2000, 0, 0]);
+  });
+
+  it("after sign-in the service takes the current order type's interval", async () => {
+    h = startHarness({
+      tasks: [locationTrackingTask],
+      orderTypes: [{ key: 'taxi', config: { geolocation: { driver: { interval: 5000 } } } }],
+    });
+    h.server.on('/driver/nearby_drivers', { status: true, drivers: [] });
+    await signIn();
+    expect(backgroundLocationControl.config).toMatchObject({ interval: 5000 });
+  });
+
+  it.each([
+    [
+      'android',
+      { locationProvider: LocationProvider.ACTIVITY_PROVIDER, stopOnTerminate: true, maxLocations: 10 },
+    ],
+    [
+      'ios',
+      {
+        locationProvider: LocationProvider.DISTANCE_FILTER_PROVIDER,
+        stopOnTerminate: false,
+        maxLocations: 0,
+      },
+    ],
+  ] as const)('on %s: the provider, the stop on termination and the fixes kept', (os, expected) => {
+    setPlatformOS(os);
+    expect(locationServiceConfig(typeWith({}), null, null)).toMatchObject(expected);
+    setPlatformOS('android');
+  });
+
+  it('the fixed settings, the foreground notification and the radius and filter of the order type', () => {
+    Config.label = 'Velmora Taxi';
+    const config = locationServiceConfig(
+      typeWith({ stationary_radius: 25, distance_filter: '10' }),
+      null,
+      'tok',
+    );
+    expect(config).toMatchObject({
+      desiredAccuracy: Accuracy.HIGH,
+      stationaryRadius: 25,
+      distanceFilter: 10,
+      debug: false,
+      startOnBoot: false,
+      startHeadless: true,
+      startForeground: true,
+      notificationTitle: 'Velmora Taxi',
+      notificationText: 'Background GPS',
+      stopOnStillActivity: false,
+      pauseLocationUpdates: false,
+      saveBatteryOnBackground: false,
+      postTemplate: { lat: '@latitude', lng: '@longitude', token: 'tok', time: '@time' },
+    });
+    const unset = locationServiceConfig(typeWith({ stationary_radius: 0 }), null, null);
+    expect([unset.stationaryRadius, unset.distanceFilter]).toEqual([0, 0]);
+    Config.label = undefined;
   });
 
   it('does not start when the service reports no authorization: the consent screen is asked for', async () => {
@@ -137,6 +215,30 @@ describe('configuration of the location service', () => {
     ]);
     dialogControl.press('Da');
     expect(backgroundLocationControl.settingsOpened).toBe(1);
+  });
+
+  it('the settings dialog speaks the language chosen', async () => {
+    vi.useFakeTimers();
+    start();
+    h.store.dispatch(changeLanguage('en'));
+    await signIn();
+    backgroundLocationControl.setAuthorization(Authorization.NOT_AUTHORIZED);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogControl.open().map((d) => d.buttons)).toEqual([['Yes', 'No']]);
+  });
+
+  it('"No" leaves the settings closed; the authorization given back opens no dialog', async () => {
+    vi.useFakeTimers();
+    start();
+    await signIn();
+    backgroundLocationControl.setAuthorization(Authorization.NOT_AUTHORIZED);
+    await vi.advanceTimersByTimeAsync(1000);
+    dialogControl.press('Nu');
+    expect(dialogControl.open()).toEqual([]);
+    expect(backgroundLocationControl.settingsOpened).toBe(0);
+    backgroundLocationControl.setAuthorization(Authorization.AUTHORIZED);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogControl.open()).toEqual([]);
   });
 
   it.each([
@@ -179,6 +281,21 @@ describe('positions into the store', () => {
     expect(h.store.getState().generic.nearbyDriversInitialised).toBe(true);
   });
 
+  it('without a current position the service still starts; an error item fetches no nearby drivers', async () => {
+    start();
+    h.geolocation.failWith(2, 'no fix');
+    await signIn();
+    expect(backgroundLocationControl.isRunning).toBe(true);
+    expect(h.store.getState().geolocation.position).toBeNull();
+    backgroundLocationControl.emit('error', { code: 2, message: 'no fix' });
+    await settle();
+    expect(h.server.sent('/driver/nearby_drivers')).toEqual([]);
+    expect(h.store.getState().generic.nearbyDriversInitialised).toBe(false);
+    backgroundLocationControl.emitLocation({ latitude: 45.2, longitude: 21.3 });
+    await settle();
+    expect(h.server.sent('/driver/nearby_drivers')).toHaveLength(1);
+  });
+
   it('service errors go into the store', async () => {
     start();
     await signIn();
@@ -218,6 +335,26 @@ describe('position to the client', () => {
     h.store.dispatch(setUserPosition({ latitude: 45.1, longitude: 21.1 }));
     await vi.advanceTimersByTimeAsync(20);
     expect(channel.triggered).toEqual([]);
+  });
+
+  it.each([
+    ['no active order', null],
+    ['an active order whose channel is not subscribed', { id: 9, routes: [] }],
+  ])('with %s nothing is sent and nothing fails', async (_name, active) => {
+    const channel = await withOrderChannel();
+    await h.store.dispatch(registerActiveOrder(active));
+    h.store.dispatch(setUserPosition({ latitude: 45.1, longitude: 21.1 }));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(channel.triggered).toEqual([]);
+    expect(h.log.warn).not.toHaveBeenCalledWith('fail', expect.anything());
+  });
+
+  it('a position cleared gets nothing sent and nothing fails', async () => {
+    const channel = await withOrderChannel();
+    h.store.dispatch(setUserPosition(null));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(channel.triggered).toEqual([]);
+    expect(h.log.warn).not.toHaveBeenCalledWith('fail', expect.anything());
   });
 
   it('a failing client event is ignored and the next position tries again', async () => {

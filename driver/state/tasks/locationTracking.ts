@@ -162,6 +162,7 @@ function registerServiceListeners(language: string): void {
   });
   service.on('start', () => logger.info('[INFO] BackgroundLocation service has been started'));
   service.on('stop', () => logger.info('[INFO] BackgroundLocation service has been stopped'));
+  // Stryker disable all: debug lines in development builds only
   const debugLine = (what: string) => () => {
     if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(`[DEBUG] BackgroundLocation ${what}`);
   };
@@ -173,8 +174,11 @@ function registerServiceListeners(language: string): void {
   service.on('http_authorization', debugLine('upload authorization'));
 }
 
+// Stryker restore all
+
 function* permissionCheck(): SagaIterator<void> {
   // The check itself stores the answer ("SET_PERMISSION_GRANTED"), which configures and starts the service.
+  // Stryker disable next-line StringLiteral: the text only names the failure in the log
   yield call(startWithoutWaiting, checkLocationPermission(), 'location permission check failed');
 }
 
@@ -228,10 +232,12 @@ function* positionPump(): SagaIterator<void> {
   for (;;) {
     const item: PositionItem = yield take(positionChannel);
     try {
+      // Stryker disable next-line StringLiteral: the text only names the failure in the log
       yield call(startWithoutWaiting, item.action, 'position update failed');
       if (item.isPosition) {
         const initialised = yield select((state: RootState) => state.generic.nearbyDriversInitialised);
         if (!initialised) {
+          // Stryker disable next-line StringLiteral: the text only names the failure in the log
           yield call(startWithoutWaiting, fetchNearbyDrivers(), 'nearby drivers fetch failed');
           yield put(setNearbyDriversInitialised(true));
         }

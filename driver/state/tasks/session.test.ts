@@ -1,9 +1,10 @@
 // The end of a session on the app's store with its background tasks, over both transports: the driver's
 // logout, and a login that the server no longer knows.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../../core/api/ApiService';
+import { ApiService, SESSION_LOST_EVENT } from '../../../core/api/ApiService';
 import { HttpRequest } from '../../../core/api/HttpRequest';
 import { alert } from '../../../platform/dialog';
+import { appEvents } from '../../../platform/events';
 import { dialogControl } from '../../../platform/dialog/control';
 import { overlayControl } from '../../../platform/overlay/control';
 import { AUTH_TOKEN_KEY, readStored, writeStored } from '../../../platform/storage/keys';
@@ -138,5 +139,15 @@ describe.each(['grpc', 'pusher'] as const)('the end of a session over %s', (tran
     expect(h.types()).not.toContain('USER_LOGOUT');
     expect(h.store.getState().login.user).toEqual(USER);
     expect(HttpRequest.defaultData.token).toBe('tok-2');
+  });
+});
+
+describe('the session task', () => {
+  it('leaves no listener behind when it ends', () => {
+    const before = appEvents.listenerCount(SESSION_LOST_EVENT);
+    h = startHarness({ tasks: [sessionTask] });
+    expect(appEvents.listenerCount(SESSION_LOST_EVENT)).toBe(before + 1);
+    h.stop();
+    expect(appEvents.listenerCount(SESSION_LOST_EVENT)).toBe(before);
   });
 });

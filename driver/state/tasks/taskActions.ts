@@ -7,6 +7,7 @@ import type {
 import { payloadAction, signalAction } from '../action';
 
 // Actions that only the background tasks put and take; no slice keeps them.
+// Stryker disable StringLiteral,ArrowFunction: names and creators set once at load, which the runs leave out
 export const ON_NEW_PENDING_ORDER = 'ON_NEW_PENDING_ORDER';
 export const ON_ORDER_STATUS_CHANGE = 'ON_ORDER_STATUS_CHANGE';
 export const ON_CLIENT_ORDER_CANCELED = 'ON_CLIENT_ORDER_CANCELED';

@@ -443,6 +443,9 @@ describe('connection state', () => {
     pusherMetaChannel.put(onConnectionError({ type: 'WebSocketError' }));
     await vi.advanceTimersByTimeAsync(500);
     expect(h.store.getState().generic.pusherState).toBe('error');
+    expect(h.actions.find((a) => a.type === 'ON_ERROR')?.payload).toEqual({
+      error: { type: 'WebSocketError' },
+    });
     expect(h.server.sent('/driver/order/active')).toHaveLength(0);
     pusherMetaChannel.put(onConnectionStateChange('connecting', 'connected'));
     await vi.advanceTimersByTimeAsync(500);

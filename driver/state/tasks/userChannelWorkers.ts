@@ -139,6 +139,7 @@ export function* newPendingOrder(action: ReturnType<typeof onNewPendingOrder>): 
     yield call(
       startWithoutWaiting,
       playNewOrderSoundLoop(1, listed.id, true),
+      // Stryker disable next-line StringLiteral: the text only names the failure in the log
       'failed to play the new order sound',
     );
   }
@@ -233,16 +234,12 @@ export function* confirmation(action: ReturnType<typeof onClientOrderConfirmatio
   }
   const generic: RootState['generic'] = yield select((state: RootState) => state.generic);
   const orderType = getCurrentOrderType(generic);
-  if (
-    orderType?.isDriverOrderConfirmationSoundEnabled() &&
-    order.id !== undefined &&
-    order.id !== null &&
-    Config.soundConfirmClient
-  ) {
+  if (orderType?.isDriverOrderConfirmationSoundEnabled() && Config.soundConfirmClient) {
     const sound =
       data.type === 'select_driver'
         ? playNewOrderSoundLoop(1, order.id, true)
         : playNewOrderSoundLoop(3, order.id);
+    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, sound, 'failed to play sound');
   }
   if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
@@ -289,6 +286,7 @@ export function* connectionState(
   const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
   yield put(setPusherState(currentState ?? null));
   if (currentState === 'connected') {
+    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, fetchActiveOrder(), 'failed to fetchActiveOrder on pusher re-connect');
   }
 }
