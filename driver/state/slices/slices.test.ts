@@ -573,3 +573,10 @@ describe('selectors', () => {
     expect(geo.getPermissionGranted(state)).toBe(true);
   });
 });
+
+describe('a record without a payload', () => {
+  // USER_LOGOUT and the signals are dispatched as bare records; no reducer may throw on one.
+  it.each(Object.values(T))('%s does not throw', (type) => {
+    expect(() => rootReducer(deepFreeze(initial()), { type } as AppAction)).not.toThrow();
+  });
+});
