@@ -580,3 +580,99 @@ describe('a record without a payload', () => {
     expect(() => rootReducer(deepFreeze(initial()), { type } as AppAction)).not.toThrow();
   });
 });
+
+describe('a new store', () => {
+  it.each<[keyof RootState, Record<string, unknown>]>([
+    [
+      'login',
+      {
+        email: '',
+        password: '',
+        buttonLoading: false,
+        user: null,
+        onlineStatusIntervalID: null,
+        pusherChannelID: null,
+        userToken: null,
+        pushToken: null,
+      },
+    ],
+    ['register', { acceptedAgreements: {}, buttonLoading: false }],
+    ['order_history', { orders: [], fetching: false, failure: null }],
+    [
+      'active_order',
+      {
+        fetching: false,
+        cancelling: false,
+        completing: false,
+        order: null,
+        orderChannelID: null,
+        totalPrice: '',
+        willBanClient: false,
+        activeOrderPanelVisible: true,
+        soundState: false,
+        completeOrderError: '',
+        payWithCash: false,
+        routeNavigationActive: false,
+        currentRoute: null,
+        currentPolylinePosition: null,
+        fetchingOsrmRoute: false,
+      },
+    ],
+    [
+      'driver_order',
+      {
+        pendingOrders: [],
+        buttonLoading: false,
+        cancellingOrderDriver: false,
+        nearbyDrivers: [],
+        drivers: [],
+      },
+    ],
+    [
+      'geolocation',
+      {
+        position: null,
+        permissionGranted: false,
+        checkingPermission: true,
+        driverMapMoved: false,
+        gpsLocations: [],
+        currentRouteBearing: 0,
+        latestOsrmMatch: null,
+        currentRouteZoom: 18,
+      },
+    ],
+    ['driver_status', { available: 1, lastUpdateTime: 0 }],
+    ['net_info', { online: null, previous: null }],
+    [
+      'driver_settings',
+      {
+        darkMode: false,
+        mapStyle: null,
+        boldText: true,
+        showActiveOrderButton: true,
+        showEntirePendingOrderItem: false,
+        showEnlargedButtonsInActiveOrder: false,
+      },
+    ],
+    [
+      'order_chat',
+      {
+        isChatFocused: false,
+        dialogOpened: false,
+        dialogTitle: '',
+        dialogDescription: '',
+        chatEnabled: false,
+        navigationEnabled: false,
+        navigationCoords: null,
+        dialogType: null,
+        answearEnabled: false,
+        driverNotification: null,
+        dialogImage: null,
+        btn: null,
+      },
+    ],
+    ['driver_notifications', { notifications: null }],
+  ])('starts %s as listed', (slice, expected) => {
+    expect(initial()[slice]).toEqual(expected);
+  });
+});
