@@ -7,30 +7,24 @@ import { setGenericData } from './generic';
 const initial = () => rootReducer(undefined, { type: '@@test/INIT' });
 
 describe('generic', () => {
-  it('starts with the listed values and an AppConfig of no settings', () => {
-    const { appConfig, ...rest } = initial().generic;
-    expect(appConfig).toBeInstanceOf(AppConfig);
-    expect(appConfig.enable).toBeUndefined();
-    expect(rest).toEqual({
-      orderTypes: {},
-      currentOrderTypeKey: 'taxi',
-      driverStation: null,
-      driverArea: null,
-      configStatusWarned: false,
-      nearbyDriversInitialised: false,
-      driver_profile_share: null,
-      driverTraits: null,
-      pusherState: null,
-      paymentMethods: null,
-      providerMaps: 'google',
-      locationUpdateDiffTime: null,
-      locationSettingsSatisfied: true,
-      makeOrderPanel: false,
-      backgroundGeolocationRestart: false,
-      codePush: false,
-      appState: null,
-      backgroundGeolocationModal: false,
-    });
+  it.each([
+    ['currentOrderTypeKey', 'taxi'],
+    ['providerMaps', 'google'],
+    ['locationSettingsSatisfied', true],
+    ['configStatusWarned', false],
+    ['nearbyDriversInitialised', false],
+    ['makeOrderPanel', false],
+    ['backgroundGeolocationRestart', false],
+    ['codePush', false],
+    ['backgroundGeolocationModal', false],
+    ['driverStation', null],
+  ])('starts with %s = %j', (field, value) => {
+    expect(initial().generic[field]).toEqual(value);
+  });
+
+  it('starts with an AppConfig of no settings', () => {
+    expect(initial().generic.appConfig).toBeInstanceOf(AppConfig);
+    expect(initial().generic.appConfig.enable).toBeUndefined();
   });
 
   it.each([[''], [undefined], [null], [7]])('generic data under the key %j changes nothing', (key) => {

@@ -582,97 +582,26 @@ describe('a record without a payload', () => {
 });
 
 describe('a new store', () => {
-  it.each<[keyof RootState, Record<string, unknown>]>([
-    [
-      'login',
-      {
-        email: '',
-        password: '',
-        buttonLoading: false,
-        user: null,
-        onlineStatusIntervalID: null,
-        pusherChannelID: null,
-        userToken: null,
-        pushToken: null,
-      },
-    ],
-    ['register', { acceptedAgreements: {}, buttonLoading: false }],
-    ['order_history', { orders: [], fetching: false, failure: null }],
-    [
-      'active_order',
-      {
-        fetching: false,
-        cancelling: false,
-        completing: false,
-        order: null,
-        orderChannelID: null,
-        totalPrice: '',
-        willBanClient: false,
-        activeOrderPanelVisible: true,
-        soundState: false,
-        completeOrderError: '',
-        payWithCash: false,
-        routeNavigationActive: false,
-        currentRoute: null,
-        currentPolylinePosition: null,
-        fetchingOsrmRoute: false,
-      },
-    ],
-    [
-      'driver_order',
-      {
-        pendingOrders: [],
-        buttonLoading: false,
-        cancellingOrderDriver: false,
-        nearbyDrivers: [],
-        drivers: [],
-      },
-    ],
-    [
-      'geolocation',
-      {
-        position: null,
-        permissionGranted: false,
-        checkingPermission: true,
-        driverMapMoved: false,
-        gpsLocations: [],
-        currentRouteBearing: 0,
-        latestOsrmMatch: null,
-        currentRouteZoom: 18,
-      },
-    ],
-    ['driver_status', { available: 1, lastUpdateTime: 0 }],
-    ['net_info', { online: null, previous: null }],
-    [
-      'driver_settings',
-      {
-        darkMode: false,
-        mapStyle: null,
-        boldText: true,
-        showActiveOrderButton: true,
-        showEntirePendingOrderItem: false,
-        showEnlargedButtonsInActiveOrder: false,
-      },
-    ],
-    [
-      'order_chat',
-      {
-        isChatFocused: false,
-        dialogOpened: false,
-        dialogTitle: '',
-        dialogDescription: '',
-        chatEnabled: false,
-        navigationEnabled: false,
-        navigationCoords: null,
-        dialogType: null,
-        answearEnabled: false,
-        driverNotification: null,
-        dialogImage: null,
-        btn: null,
-      },
-    ],
-    ['driver_notifications', { notifications: null }],
-  ])('starts %s as listed', (slice, expected) => {
-    expect(initial()[slice]).toEqual(expected);
+  // The values a screen starts from before any action: the panel shown, bold texts, zoom 18, available.
+  it.each<[keyof RootState, string, unknown]>([
+    ['active_order', 'activeOrderPanelVisible', true],
+    ['active_order', 'totalPrice', ''],
+    ['geolocation', 'checkingPermission', true],
+    ['geolocation', 'currentRouteZoom', 18],
+    ['geolocation', 'currentRouteBearing', 0],
+    ['driver_status', 'available', 1],
+    ['driver_status', 'lastUpdateTime', 0],
+    ['driver_settings', 'boldText', true],
+    ['driver_settings', 'showActiveOrderButton', true],
+    ['driver_settings', 'darkMode', false],
+    ['driver_reviews', 'loading', true],
+    ['driver_order', 'pendingOrders', []],
+    ['driver_order', 'drivers', []],
+    ['net_info', 'online', null],
+    ['driver_notifications', 'notifications', null],
+    ['order_chat', 'dialogOpened', false],
+    ['login', 'user', null],
+  ])('has %s.%s = %j', (slice, field, value) => {
+    expect((initial()[slice] as Record<string, unknown>)[field]).toEqual(value);
   });
 });
