@@ -581,27 +581,160 @@ describe('a record without a payload', () => {
   });
 });
 
-describe('a new store', () => {
-  // The values a screen starts from before any action: the panel shown, bold texts, zoom 18, available.
-  it.each<[keyof RootState, string, unknown]>([
-    ['active_order', 'activeOrderPanelVisible', true],
-    ['active_order', 'totalPrice', ''],
-    ['geolocation', 'checkingPermission', true],
-    ['geolocation', 'currentRouteZoom', 18],
-    ['geolocation', 'currentRouteBearing', 0],
-    ['driver_status', 'available', 1],
-    ['driver_status', 'lastUpdateTime', 0],
-    ['driver_settings', 'boldText', true],
-    ['driver_settings', 'showActiveOrderButton', true],
-    ['driver_settings', 'darkMode', false],
-    ['driver_reviews', 'loading', true],
-    ['driver_order', 'pendingOrders', []],
-    ['driver_order', 'drivers', []],
-    ['net_info', 'online', null],
-    ['driver_notifications', 'notifications', null],
-    ['order_chat', 'dialogOpened', false],
-    ['login', 'user', null],
-  ])('has %s.%s = %j', (slice, field, value) => {
-    expect((initial()[slice] as Record<string, unknown>)[field]).toEqual(value);
+describe('a freshly loaded store', () => {
+  // Fresh modules, so that what each module sets when it loads is checked as that load made it.
+  let fresh: typeof rootReducer;
+  let modules: Record<string, Record<string, unknown>>;
+  beforeEach(async () => {
+    vi.resetModules();
+    fresh = (await import('../rootReducer')).rootReducer;
+    modules = {
+      login: await import('./login'),
+      account: await import('./account'),
+      active_order: await import('./active_order'),
+      driver_order: await import('./driver_order'),
+      geolocation: await import('./geolocation'),
+      driver_status: await import('./driver_status'),
+      net_info: await import('./net_info'),
+      generic: await import('./generic'),
+      driver_settings: await import('./driver_settings'),
+      driver_notifications: await import('./driver_notifications'),
+      order_chat: await import('./order_chat'),
+    };
+  });
+
+  it.each<[keyof RootState, Record<string, unknown>]>([
+    [
+      'login',
+      {
+        email: '',
+        password: '',
+        buttonLoading: false,
+        user: null,
+        onlineStatusIntervalID: null,
+        pusherChannelID: null,
+        userToken: null,
+        pushToken: null,
+      },
+    ],
+    ['register', { acceptedAgreements: {}, buttonLoading: false }],
+    ['order_history', { orders: [], fetching: false, failure: null }],
+    [
+      'user_profile',
+      { email: '', name: '', phone: '', user_avatar: null, errors: null, buttonLoading: false },
+    ],
+    ['driver_reviews', { loading: true, reviews: [], averageRatingValue: 0 }],
+    [
+      'active_order',
+      {
+        fetching: false,
+        cancelling: false,
+        completing: false,
+        order: null,
+        orderChannelID: null,
+        totalPrice: '',
+        willBanClient: false,
+        activeOrderPanelVisible: true,
+        soundState: false,
+        completeOrderError: '',
+        payWithCash: false,
+        routeNavigationActive: false,
+        currentRoute: null,
+        currentPolylinePosition: null,
+        fetchingOsrmRoute: false,
+      },
+    ],
+    [
+      'driver_order',
+      {
+        pendingOrders: [],
+        buttonLoading: false,
+        cancellingOrderDriver: false,
+        nearbyDrivers: [],
+        drivers: [],
+      },
+    ],
+    [
+      'geolocation',
+      {
+        position: null,
+        permissionGranted: false,
+        checkingPermission: true,
+        driverMapMoved: false,
+        gpsLocations: [],
+        currentRouteBearing: 0,
+        latestOsrmMatch: null,
+        currentRouteZoom: 18,
+      },
+    ],
+    ['driver_status', { available: 1, lastUpdateTime: 0 }],
+    ['net_info', { online: null, previous: null }],
+    [
+      'driver_settings',
+      {
+        darkMode: false,
+        mapStyle: null,
+        boldText: true,
+        showActiveOrderButton: true,
+        showEntirePendingOrderItem: false,
+        showEnlargedButtonsInActiveOrder: false,
+      },
+    ],
+    [
+      'order_chat',
+      {
+        isChatFocused: false,
+        dialogOpened: false,
+        dialogTitle: '',
+        dialogDescription: '',
+        chatEnabled: false,
+        navigationEnabled: false,
+        navigationCoords: null,
+        dialogType: null,
+        answearEnabled: false,
+        driverNotification: null,
+        dialogImage: null,
+        btn: null,
+      },
+    ],
+    ['driver_notifications', { notifications: null }],
+  ])('starts %s with the values its screens start from', (slice, expected) => {
+    expect(fresh(undefined, { type: '@@test/INIT' })[slice]).toEqual(expected);
+  });
+
+  it('every action creator builds a record of a known type', () => {
+    const types = new Set<string>(Object.values(T));
+    const creators = Object.entries(modules).flatMap(([module, exports]) =>
+      Object.entries(exports)
+        .filter(
+          ([name, value]) =>
+            typeof value === 'function' && !/Reducer$|Selector$|^get|^fetch|^create/.test(name),
+        )
+        .map(([name, creator]) => [`${module}.${name}`, creator as () => AppAction] as const),
+    );
+    expect(creators.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        'login.userLogout',
+        'order_chat.setNotificationImage',
+        'account.setAcceptedAgreement',
+      ]),
+    );
+    for (const [name, creator] of creators) expect([name, types.has(creator()?.type)]).toEqual([name, true]);
+  });
+
+  it('the selectors read the signed-in user, the user channel and the permission', () => {
+    const login = modules.login as typeof import('./login');
+    const geolocation = modules.geolocation as typeof import('./geolocation');
+    const state = [
+      login.userLoginSuccess({ id: 7 }),
+      login.setUserChannelID('chan'),
+      geolocation.setPermissionGranted(true),
+    ].reduce(fresh, fresh(undefined, { type: '@@test/INIT' }));
+    expect([login.getUser(state), login.userSelector(state), login.getPusherUserChannel(state)]).toEqual([
+      { id: 7 },
+      { id: 7 },
+      'chan',
+    ]);
+    expect(geolocation.getPermissionGranted(state)).toBe(true);
   });
 });
