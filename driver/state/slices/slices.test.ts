@@ -35,9 +35,10 @@ function expectTransition(
   action: AppAction,
   slice: keyof RootState,
   changes: Record<string, unknown>,
+  reduce: typeof rootReducer = rootReducer,
 ) {
   const before = deepFreeze(state);
-  const after = rootReducer(before, action);
+  const after = reduce(before, action);
   expect(after[slice]).toEqual({ ...(before[slice] as object), ...changes });
   for (const other of Object.keys(before) as (keyof RootState)[]) {
     if (other !== slice) expect(after[other]).toBe(before[other]);
@@ -50,281 +51,266 @@ beforeEach(() => {
   alertWithType = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
 });
 
-describe('every action type changes only its fields', () => {
-  const order = { id: 5, type: 'taxi' };
-  const fix = { latitude: 45.75, longitude: 21.22, accuracy: 5 };
-  const cases: [string, AppAction, keyof RootState, Record<string, unknown>][] = [
-    [
-      'LOGIN_CHANGE_FIELD_TEXT',
-      login.loginFormFieldChange('password', 'secret'),
-      'login',
-      { password: 'secret' },
-    ],
-    ['LOGIN_BUTTON_LOADING', login.toggleLoginFormButtonLoading(true), 'login', { buttonLoading: true }],
-    [
-      'USER_LOGIN_SUCCESS',
-      login.userLoginSuccess({ id: 7, name: 'Ion' }),
-      'login',
-      { user: { id: 7, name: 'Ion' } },
-    ],
-    ['SET_USER_TOKEN', login.setUserToken('tok'), 'login', { userToken: 'tok' }],
-    ['SET_PUSH_TOKEN', login.setPushToken('push'), 'login', { pushToken: 'push' }],
-    [
-      'SET_USER_CHANNEL_ID',
-      login.setUserChannelID('private-user-channel@user_id=7'),
-      'login',
-      { pusherChannelID: 'private-user-channel@user_id=7' },
-    ],
-    [
-      'SET_ONLINE_STATUS_UPDATE_INTERVAL',
-      login.setOnlineStatusUpdateInterval(42 as any),
-      'login',
-      { onlineStatusIntervalID: 42 },
-    ],
-    [
-      'SET_ACCEPTED_AGREEMENT',
-      account.setAcceptedAgreement('gdpr', 1),
-      'register',
-      { acceptedAgreements: { gdpr: 1 } },
-    ],
-    [
-      'TOGGLE_FETCHING_ORDER_HISTORY',
-      account.toggleFetchingOrderHistory(true),
-      'order_history',
-      { fetching: true },
-    ],
-    [
-      'ORDER_HISTORY_FETCH_SUCCESS',
-      account.orderHistoryFetchSuccess([order]),
-      'order_history',
-      { orders: [order] },
-    ],
-    ['SET_ACTIVE_ORDER', active.setActiveOrder(order), 'active_order', { order }],
-    [
-      'TOGGLE_FETCHING_ACTIVE_ORDER',
-      active.toggleFetchingActiveOrder(true),
-      'active_order',
-      { fetching: true },
-    ],
-    ['TOGGLE_CANCELLING_ORDER', active.toggleCancellingOrder(true), 'active_order', { cancelling: true }],
-    ['TOGGLE_COMPLETING_ORDER', active.toggleCompletingOrder(true), 'active_order', { completing: true }],
-    [
-      'ON_TOTAL_PRICE_CHANGE_TEXT',
-      active.onTotalPriceChangeText('12.5'),
-      'active_order',
-      { totalPrice: '12.5' },
-    ],
-    ['SET_WILL_BAN_CLIENT', active.setWillBanClient(true), 'active_order', { willBanClient: true }],
-    ['SET_PAY_WITH_CASH', active.setPayWithCash(), 'active_order', { payWithCash: true }],
-    [
-      'SET_COMPLETE_ORDER_ERROR',
-      active.setCompleteOrderError('bad price'),
-      'active_order',
-      { completeOrderError: 'bad price' },
-    ],
-    [
-      'TOGGLE_ACTIVE_ORDER_PANEL',
-      active.toggleOrderPanel(false),
-      'active_order',
-      { activeOrderPanelVisible: false },
-    ],
-    ['SET_SOUND_STATUS', active.setSoundState(true), 'active_order', { soundState: true }],
-    [
-      'SET_ROUTE_NAVIGATION_ACTIVE',
-      active.setRouteNavigationActive(true),
-      'active_order',
-      { routeNavigationActive: true },
-    ],
-    [
-      'SET_CURRENT_ROUTE',
-      active.setCurrentRoute({ points: [] }),
-      'active_order',
-      { currentRoute: { points: [] } },
-    ],
-    [
-      'SET_CURRENT_POLYLINE_POSITION',
-      active.setCurrentPolylinePosition(3),
-      'active_order',
-      { currentPolylinePosition: 3 },
-    ],
-    [
-      'SET_FETCHING_OSRM_ROUTE',
-      active.setFetchingOsrmRoute(true),
-      'active_order',
-      { fetchingOsrmRoute: true },
-    ],
-    [
-      'SET_ORDER_CHANNEL',
-      active.setOrderChannelID('private-order-channel@order_id=5'),
-      'active_order',
-      { orderChannelID: 'private-order-channel@order_id=5' },
-    ],
-    [
-      'NEW_ORDER_RECEIVED',
-      driverOrder.newOrderReceived(order, { 7: { km: 2 } }),
-      'driver_order',
-      { pendingOrders: [order], drivers: { 7: { km: 2 } } },
-    ],
-    [
-      'FETCH_PENDING_ORDERS_SUCCESS',
-      driverOrder.fetchPendingOrdersSuccess([order, order]),
-      'driver_order',
-      { pendingOrders: [order, order] },
-    ],
-    [
-      'TOGGLE_TAKING_ORDER_BUTTON_LOADING',
-      driverOrder.toggleTakingOrderButtonLoading(true),
-      'driver_order',
-      { buttonLoading: true },
-    ],
-    [
-      'TOGGLE_CANCELLING_ORDER_DRIVER',
-      driverOrder.toggleCancellingOrderDriver(true),
-      'driver_order',
-      { cancellingOrderDriver: true },
-    ],
-    [
-      'SET_NEARBY_DRIVERS',
-      driverOrder.setNearbyDrivers([{ id: 8 }]),
-      'driver_order',
-      { nearbyDrivers: [{ id: 8 }] },
-    ],
-    [
-      'SET_USER_POSITION',
-      geo.setUserPosition(fix, 90, 17),
-      'geolocation',
-      { position: fix, currentRouteBearing: 90, currentRouteZoom: 17 },
-    ],
-    ['SET_PERMISSION_GRANTED', geo.setPermissionGranted(true), 'geolocation', { permissionGranted: true }],
-    [
-      'TOGGLE_CHECKING_PERMISSION',
-      geo.toggleCheckingPermissions(false),
-      'geolocation',
-      { checkingPermission: false },
-    ],
-    ['SET_DRIVER_MAP_MOVED', geo.setDriverMapMoved(true), 'geolocation', { driverMapMoved: true }],
-    ['SET_GPS_LOCATIONS', geo.setGpsLocations([fix]), 'geolocation', { gpsLocations: [fix] }],
-    ['SET_CURRENT_ROUTE_BEARING', geo.setCurrentRouteBearing(45), 'geolocation', { currentRouteBearing: 45 }],
-    [
-      'SET_LATEST_OSRM_MATCH',
-      geo.setLatestOsrmMatch({ startTime: 10 }),
-      'geolocation',
-      { latestOsrmMatch: { startTime: 10 } },
-    ],
-    ['UPDATE_DRIVER_STATUS', status.updateDriverStatusSuccess(0), 'driver_status', { available: 0 }],
-    ['SET_LAST_UPDATE_TIME', status.setLastUpdateTime(1700), 'driver_status', { lastUpdateTime: 1700 }],
-    ['UPDATE_NET_STATE', net.updateNetState(true), 'net_info', { online: true, previous: null }],
-    [
-      'SET_ORDER_TYPES',
-      generic.setOrderTypes({ taxi: { key: 'taxi' } as any }),
-      'generic',
-      { orderTypes: { taxi: { key: 'taxi' } } },
-    ],
-    [
-      'SET_CURRENT_ORDER_TYPE_KEY',
-      generic.setCurrentOrderTypeKey('delivery'),
-      'generic',
-      { currentOrderTypeKey: 'delivery' },
-    ],
-    ['SET_APP_CONFIG', generic.setAppConfig({ enable: {} } as any), 'generic', { appConfig: { enable: {} } }],
-    ['SET_DRIVER_STATION', generic.setDriverStation({ id: 3 }), 'generic', { driverStation: { id: 3 } }],
-    ['SET_DRIVER_AREA', generic.setDriverArea({ id: 4 }), 'generic', { driverArea: { id: 4 } }],
-    [
-      'SET_CONFIG_STATUS_WARNED',
-      generic.setConfigStatusWarned(true),
-      'generic',
-      { configStatusWarned: true },
-    ],
-    [
-      'SET_NEARBY_DRIVERS_INITIALISED',
-      generic.setNearbyDriversInitialised(true),
-      'generic',
-      { nearbyDriversInitialised: true },
-    ],
-    [
-      'SET_DRIVER_REFERRAL_MESSAGES',
-      generic.setDriverReferralMessages('share me'),
-      'generic',
-      { driver_profile_share: 'share me' },
-    ],
-    ['SET_DRIVER_TRAITS', generic.setDriverTraits(['calm']), 'generic', { driverTraits: ['calm'] }],
-    ['SET_PUSHER_STATE', generic.setPusherState('connected'), 'generic', { pusherState: 'connected' }],
-    [
-      'SET_GENERIC_DATA',
-      generic.setGenericData('appState', 'background'),
-      'generic',
-      { appState: 'background' },
-    ],
-    [
-      'SET_DARK_MODE',
-      settings.setDarkMode(true),
-      'driver_settings',
-      { darkMode: true, mapStyle: darkMapStyle },
-    ],
-    ['SET_BOLD_TEXT', settings.toggleBoldText(false), 'driver_settings', { boldText: false }],
-    [
-      'SET_ACTIVE_ORDER_BUTTON',
-      settings.setActiveOrderButton(false),
-      'driver_settings',
-      { showActiveOrderButton: false },
-    ],
-    [
-      'SET_PENDING_ORDER_ITEM',
-      settings.setEntirePendingOrderItem(true),
-      'driver_settings',
-      { showEntirePendingOrderItem: true },
-    ],
-    [
-      'SET_ENLARGED_BUTTONS_IN_ACTIVE_ORDER',
-      settings.setEnlargedButtons(true),
-      'driver_settings',
-      { showEnlargedButtonsInActiveOrder: true },
-    ],
-    [
-      'SET_DRIVER_NOTIFICATIONS',
-      notifications.setDriverNotifications([{ id: 1 }]),
-      'driver_notifications',
-      { notifications: [{ id: 1 }] },
-    ],
-    ['SET_DIALOG_OPENED', chat.setDialogOpened(true), 'order_chat', { dialogOpened: true }],
-    ['SET_DIALOG_TITLE', chat.setDialogTitle('Hi'), 'order_chat', { dialogTitle: 'Hi' }],
-    [
-      'SET_DIALOG_DESCRIPTION',
-      chat.setDialogDescription('Text'),
-      'order_chat',
-      { dialogDescription: 'Text' },
-    ],
-    ['SET_DIALOG_TYPE', chat.setDialogType('danger'), 'order_chat', { dialogType: 'danger' }],
-    ['SET_CHAT_SCREEN_FOCUS', chat.setChatScreenFocus(true), 'order_chat', { isChatFocused: true }],
-    ['SET_DIALOG_CHAT_ENABLED', chat.setDialogChatEnabled(true), 'order_chat', { chatEnabled: true }],
-    [
-      'SET_DIALOG_NAVIGATION_ENABLED',
-      chat.setDialogNavigationEnabled(true),
-      'order_chat',
-      { navigationEnabled: true },
-    ],
-    [
-      'SET_DIALOG_NAVIGATION_COORDS',
-      chat.setDialogNavigationCoords({ lat: 1, lng: 2 }),
-      'order_chat',
-      { navigationCoords: { lat: 1, lng: 2 } },
-    ],
-    ['SET_ANSWEAR_ENABLED', chat.setAnswearEnabled(true), 'order_chat', { answearEnabled: true }],
-    [
-      'SET_DRIVER_NOTIFICATION',
-      chat.setDriverNotification({ user: { id: 3 } }),
-      'order_chat',
-      { driverNotification: { user: { id: 3 } } },
-    ],
-    ['SET_DRIVER_BTN', chat.setDialogBtn({ title: 'update' }), 'order_chat', { btn: { title: 'update' } }],
-    [
-      'SET_DRIVER_IMAGE',
-      chat.setNotificationImage({ name: 'a.png', position: 'top' }),
-      'order_chat',
-      { dialogImage: { name: 'a.png', position: 'top' } },
-    ],
-  ];
+const order = { id: 5, type: 'taxi' };
+const fix = { latitude: 45.75, longitude: 21.22, accuracy: 5 };
+const cases: [string, AppAction, keyof RootState, Record<string, unknown>][] = [
+  [
+    'LOGIN_CHANGE_FIELD_TEXT',
+    login.loginFormFieldChange('password', 'secret'),
+    'login',
+    { password: 'secret' },
+  ],
+  ['LOGIN_BUTTON_LOADING', login.toggleLoginFormButtonLoading(true), 'login', { buttonLoading: true }],
+  [
+    'USER_LOGIN_SUCCESS',
+    login.userLoginSuccess({ id: 7, name: 'Ion' }),
+    'login',
+    { user: { id: 7, name: 'Ion' } },
+  ],
+  ['SET_USER_TOKEN', login.setUserToken('tok'), 'login', { userToken: 'tok' }],
+  ['SET_PUSH_TOKEN', login.setPushToken('push'), 'login', { pushToken: 'push' }],
+  [
+    'SET_USER_CHANNEL_ID',
+    login.setUserChannelID('private-user-channel@user_id=7'),
+    'login',
+    { pusherChannelID: 'private-user-channel@user_id=7' },
+  ],
+  [
+    'SET_ONLINE_STATUS_UPDATE_INTERVAL',
+    login.setOnlineStatusUpdateInterval(42 as any),
+    'login',
+    { onlineStatusIntervalID: 42 },
+  ],
+  [
+    'SET_ACCEPTED_AGREEMENT',
+    account.setAcceptedAgreement('gdpr', 1),
+    'register',
+    { acceptedAgreements: { gdpr: 1 } },
+  ],
+  [
+    'TOGGLE_FETCHING_ORDER_HISTORY',
+    account.toggleFetchingOrderHistory(true),
+    'order_history',
+    { fetching: true },
+  ],
+  [
+    'ORDER_HISTORY_FETCH_SUCCESS',
+    account.orderHistoryFetchSuccess([order]),
+    'order_history',
+    { orders: [order] },
+  ],
+  ['SET_ACTIVE_ORDER', active.setActiveOrder(order), 'active_order', { order }],
+  [
+    'TOGGLE_FETCHING_ACTIVE_ORDER',
+    active.toggleFetchingActiveOrder(true),
+    'active_order',
+    { fetching: true },
+  ],
+  ['TOGGLE_CANCELLING_ORDER', active.toggleCancellingOrder(true), 'active_order', { cancelling: true }],
+  ['TOGGLE_COMPLETING_ORDER', active.toggleCompletingOrder(true), 'active_order', { completing: true }],
+  [
+    'ON_TOTAL_PRICE_CHANGE_TEXT',
+    active.onTotalPriceChangeText('12.5'),
+    'active_order',
+    { totalPrice: '12.5' },
+  ],
+  ['SET_WILL_BAN_CLIENT', active.setWillBanClient(true), 'active_order', { willBanClient: true }],
+  ['SET_PAY_WITH_CASH', active.setPayWithCash(), 'active_order', { payWithCash: true }],
+  [
+    'SET_COMPLETE_ORDER_ERROR',
+    active.setCompleteOrderError('bad price'),
+    'active_order',
+    { completeOrderError: 'bad price' },
+  ],
+  [
+    'TOGGLE_ACTIVE_ORDER_PANEL',
+    active.toggleOrderPanel(false),
+    'active_order',
+    { activeOrderPanelVisible: false },
+  ],
+  ['SET_SOUND_STATUS', active.setSoundState(true), 'active_order', { soundState: true }],
+  [
+    'SET_ROUTE_NAVIGATION_ACTIVE',
+    active.setRouteNavigationActive(true),
+    'active_order',
+    { routeNavigationActive: true },
+  ],
+  [
+    'SET_CURRENT_ROUTE',
+    active.setCurrentRoute({ points: [] }),
+    'active_order',
+    { currentRoute: { points: [] } },
+  ],
+  [
+    'SET_CURRENT_POLYLINE_POSITION',
+    active.setCurrentPolylinePosition(3),
+    'active_order',
+    { currentPolylinePosition: 3 },
+  ],
+  ['SET_FETCHING_OSRM_ROUTE', active.setFetchingOsrmRoute(true), 'active_order', { fetchingOsrmRoute: true }],
+  [
+    'SET_ORDER_CHANNEL',
+    active.setOrderChannelID('private-order-channel@order_id=5'),
+    'active_order',
+    { orderChannelID: 'private-order-channel@order_id=5' },
+  ],
+  [
+    'NEW_ORDER_RECEIVED',
+    driverOrder.newOrderReceived(order, { 7: { km: 2 } }),
+    'driver_order',
+    { pendingOrders: [order], drivers: { 7: { km: 2 } } },
+  ],
+  [
+    'FETCH_PENDING_ORDERS_SUCCESS',
+    driverOrder.fetchPendingOrdersSuccess([order, order]),
+    'driver_order',
+    { pendingOrders: [order, order] },
+  ],
+  [
+    'TOGGLE_TAKING_ORDER_BUTTON_LOADING',
+    driverOrder.toggleTakingOrderButtonLoading(true),
+    'driver_order',
+    { buttonLoading: true },
+  ],
+  [
+    'TOGGLE_CANCELLING_ORDER_DRIVER',
+    driverOrder.toggleCancellingOrderDriver(true),
+    'driver_order',
+    { cancellingOrderDriver: true },
+  ],
+  [
+    'SET_NEARBY_DRIVERS',
+    driverOrder.setNearbyDrivers([{ id: 8 }]),
+    'driver_order',
+    { nearbyDrivers: [{ id: 8 }] },
+  ],
+  [
+    'SET_USER_POSITION',
+    geo.setUserPosition(fix, 90, 17),
+    'geolocation',
+    { position: fix, currentRouteBearing: 90, currentRouteZoom: 17 },
+  ],
+  ['SET_PERMISSION_GRANTED', geo.setPermissionGranted(true), 'geolocation', { permissionGranted: true }],
+  [
+    'TOGGLE_CHECKING_PERMISSION',
+    geo.toggleCheckingPermissions(false),
+    'geolocation',
+    { checkingPermission: false },
+  ],
+  ['SET_DRIVER_MAP_MOVED', geo.setDriverMapMoved(true), 'geolocation', { driverMapMoved: true }],
+  ['SET_GPS_LOCATIONS', geo.setGpsLocations([fix]), 'geolocation', { gpsLocations: [fix] }],
+  ['SET_CURRENT_ROUTE_BEARING', geo.setCurrentRouteBearing(45), 'geolocation', { currentRouteBearing: 45 }],
+  [
+    'SET_LATEST_OSRM_MATCH',
+    geo.setLatestOsrmMatch({ startTime: 10 }),
+    'geolocation',
+    { latestOsrmMatch: { startTime: 10 } },
+  ],
+  ['UPDATE_DRIVER_STATUS', status.updateDriverStatusSuccess(0), 'driver_status', { available: 0 }],
+  ['SET_LAST_UPDATE_TIME', status.setLastUpdateTime(1700), 'driver_status', { lastUpdateTime: 1700 }],
+  ['UPDATE_NET_STATE', net.updateNetState(true), 'net_info', { online: true, previous: null }],
+  [
+    'SET_ORDER_TYPES',
+    generic.setOrderTypes({ taxi: { key: 'taxi' } as any }),
+    'generic',
+    { orderTypes: { taxi: { key: 'taxi' } } },
+  ],
+  [
+    'SET_CURRENT_ORDER_TYPE_KEY',
+    generic.setCurrentOrderTypeKey('delivery'),
+    'generic',
+    { currentOrderTypeKey: 'delivery' },
+  ],
+  ['SET_APP_CONFIG', generic.setAppConfig({ enable: {} } as any), 'generic', { appConfig: { enable: {} } }],
+  ['SET_DRIVER_STATION', generic.setDriverStation({ id: 3 }), 'generic', { driverStation: { id: 3 } }],
+  ['SET_DRIVER_AREA', generic.setDriverArea({ id: 4 }), 'generic', { driverArea: { id: 4 } }],
+  ['SET_CONFIG_STATUS_WARNED', generic.setConfigStatusWarned(true), 'generic', { configStatusWarned: true }],
+  [
+    'SET_NEARBY_DRIVERS_INITIALISED',
+    generic.setNearbyDriversInitialised(true),
+    'generic',
+    { nearbyDriversInitialised: true },
+  ],
+  [
+    'SET_DRIVER_REFERRAL_MESSAGES',
+    generic.setDriverReferralMessages('share me'),
+    'generic',
+    { driver_profile_share: 'share me' },
+  ],
+  ['SET_DRIVER_TRAITS', generic.setDriverTraits(['calm']), 'generic', { driverTraits: ['calm'] }],
+  ['SET_PUSHER_STATE', generic.setPusherState('connected'), 'generic', { pusherState: 'connected' }],
+  [
+    'SET_GENERIC_DATA',
+    generic.setGenericData('appState', 'background'),
+    'generic',
+    { appState: 'background' },
+  ],
+  [
+    'SET_DARK_MODE',
+    settings.setDarkMode(true),
+    'driver_settings',
+    { darkMode: true, mapStyle: darkMapStyle },
+  ],
+  ['SET_BOLD_TEXT', settings.toggleBoldText(false), 'driver_settings', { boldText: false }],
+  [
+    'SET_ACTIVE_ORDER_BUTTON',
+    settings.setActiveOrderButton(false),
+    'driver_settings',
+    { showActiveOrderButton: false },
+  ],
+  [
+    'SET_PENDING_ORDER_ITEM',
+    settings.setEntirePendingOrderItem(true),
+    'driver_settings',
+    { showEntirePendingOrderItem: true },
+  ],
+  [
+    'SET_ENLARGED_BUTTONS_IN_ACTIVE_ORDER',
+    settings.setEnlargedButtons(true),
+    'driver_settings',
+    { showEnlargedButtonsInActiveOrder: true },
+  ],
+  [
+    'SET_DRIVER_NOTIFICATIONS',
+    notifications.setDriverNotifications([{ id: 1 }]),
+    'driver_notifications',
+    { notifications: [{ id: 1 }] },
+  ],
+  ['SET_DIALOG_OPENED', chat.setDialogOpened(true), 'order_chat', { dialogOpened: true }],
+  ['SET_DIALOG_TITLE', chat.setDialogTitle('Hi'), 'order_chat', { dialogTitle: 'Hi' }],
+  ['SET_DIALOG_DESCRIPTION', chat.setDialogDescription('Text'), 'order_chat', { dialogDescription: 'Text' }],
+  ['SET_DIALOG_TYPE', chat.setDialogType('danger'), 'order_chat', { dialogType: 'danger' }],
+  ['SET_CHAT_SCREEN_FOCUS', chat.setChatScreenFocus(true), 'order_chat', { isChatFocused: true }],
+  ['SET_DIALOG_CHAT_ENABLED', chat.setDialogChatEnabled(true), 'order_chat', { chatEnabled: true }],
+  [
+    'SET_DIALOG_NAVIGATION_ENABLED',
+    chat.setDialogNavigationEnabled(true),
+    'order_chat',
+    { navigationEnabled: true },
+  ],
+  [
+    'SET_DIALOG_NAVIGATION_COORDS',
+    chat.setDialogNavigationCoords({ lat: 1, lng: 2 }),
+    'order_chat',
+    { navigationCoords: { lat: 1, lng: 2 } },
+  ],
+  ['SET_ANSWEAR_ENABLED', chat.setAnswearEnabled(true), 'order_chat', { answearEnabled: true }],
+  [
+    'SET_DRIVER_NOTIFICATION',
+    chat.setDriverNotification({ user: { id: 3 } }),
+    'order_chat',
+    { driverNotification: { user: { id: 3 } } },
+  ],
+  ['SET_DRIVER_BTN', chat.setDialogBtn({ title: 'update' }), 'order_chat', { btn: { title: 'update' } }],
+  [
+    'SET_DRIVER_IMAGE',
+    chat.setNotificationImage({ name: 'a.png', position: 'top' }),
+    'order_chat',
+    { dialogImage: { name: 'a.png', position: 'top' } },
+  ],
+];
 
+describe('every action type changes only its fields', () => {
   it.each(cases)('%s', (type, action, slice, changes) => {
     expect(action.type).toBe(type);
     expectTransition(initial(), action, slice, changes);
@@ -720,6 +706,12 @@ describe('a freshly loaded store', () => {
       ]),
     );
     for (const [name, creator] of creators) expect([name, types.has(creator()?.type)]).toEqual([name, true]);
+  });
+
+  it('applies every listed action as its table says', () => {
+    for (const [, action, slice, changes] of cases) {
+      expectTransition(fresh(undefined, { type: '@@test/INIT' }), action, slice, changes, fresh);
+    }
   });
 
   it('the selectors read the signed-in user, the user channel and the permission', () => {
