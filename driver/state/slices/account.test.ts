@@ -5,10 +5,12 @@ import {
   orderHistoryFetchFailed,
   orderHistoryFetchSuccess,
   orderHistoryReducer,
+  setAcceptedAgreement,
   toggleFetchingOrderHistory,
 } from './account';
-import { userLoginSuccess } from './login';
+import { userLoginSuccess, userLogout } from './login';
 import * as T from '../actionTypes';
+import { rootReducer } from '../rootReducer';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -39,6 +41,7 @@ describe('fetchUserOrderHistory', () => {
     ['cancelled orders', { date: null }, 1, { a: '1', canceled: '1' }],
     ['the text "1" is not the number 1', { date: null }, '1', { a: '1' }],
     ['an empty date', { date: '' }, null, { a: '1' }],
+    ['no filter record', null, null, { a: '1' }],
   ])('with %s posts the right fields', async (_label, filter, canceled, fields) => {
     server.on('/driver/order', { orders: [] });
     await run({ id: 7 }, filter as any, canceled);
@@ -94,5 +97,33 @@ describe('fetchUserOrderHistory', () => {
     });
     expect(orderHistoryReducer(failed, toggleFetchingOrderHistory(true)).failure).toBeNull();
     expect(orderHistoryReducer(failed, orderHistoryFetchSuccess([])).failure).toBeNull();
+  });
+});
+
+describe('account slices', () => {
+  const initial = () => rootReducer(undefined, { type: '@@test/INIT' });
+
+  it('an agreement switched on keeps the others', () => {
+    const state = [setAcceptedAgreement('gdpr', 1), setAcceptedAgreement('terms', 0)].reduce(
+      rootReducer,
+      initial(),
+    );
+    expect(state.register.acceptedAgreements).toEqual({ gdpr: 1, terms: 0 });
+  });
+
+  it.each([
+    [
+      'user_profile',
+      { email: '', name: '', phone: '', user_avatar: null, errors: null, buttonLoading: false },
+    ],
+    ['driver_reviews', { loading: true, reviews: [], averageRatingValue: 0 }],
+  ] as const)('%s is emptied by a logout and kept by any other action', (slice, empty) => {
+    const filled = {
+      ...initial(),
+      [slice]: { ...empty, name: 'Ion', reviews: [{ id: 1 }], averageRatingValue: 4.5 },
+    };
+    expect(initial()[slice]).toEqual(empty);
+    expect(rootReducer(filled, userLogout())[slice]).toEqual(empty);
+    expect(rootReducer(filled, userLoginSuccess({ id: 7 }))[slice]).toBe(filled[slice]);
   });
 });

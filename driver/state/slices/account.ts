@@ -129,6 +129,7 @@ type StateWithUser = { login: { user: ServerRecord | null } };
 /** Loads the driver's past orders; yields false without a signed-in user. */
 export const fetchUserOrderHistory =
   (
+    // Stryker disable next-line ObjectLiteral: a filter without a date sends the same fields as a null date
     filter: OrderHistoryFilter = { date: null },
     canceled: unknown = null,
   ): ThunkAction<Promise<boolean>, StateWithUser, unknown, AppAction> =>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import * as T from '../actionTypes';
 import { rootReducer, type RootAction, type RootState } from '../rootReducer';
+import type { AppAction } from '../types';
 import * as login from './login';
 import * as account from './account';
 import * as active from './active_order';
@@ -34,9 +35,10 @@ function expectTransition(
   action: RootAction,
   slice: keyof RootState,
   changes: Record<string, unknown>,
+  reduce: typeof rootReducer = rootReducer,
 ) {
   const before = deepFreeze(state);
-  const after = rootReducer(before, action);
+  const after = reduce(before, action);
   expect(after[slice]).toEqual({ ...(before[slice] as object), ...changes });
   for (const other of Object.keys(before) as (keyof RootState)[]) {
     if (other !== slice) expect(after[other]).toBe(before[other]);
@@ -49,281 +51,266 @@ beforeEach(() => {
   alertWithType = vi.spyOn(DropdownContainer, 'alertWithType').mockImplementation(() => undefined);
 });
 
-describe('every action type changes only its fields', () => {
-  const order = { id: 5, type: 'taxi' };
-  const fix = { latitude: 45.75, longitude: 21.22, accuracy: 5 };
-  const cases: [string, RootAction, keyof RootState, Record<string, unknown>][] = [
-    [
-      'LOGIN_CHANGE_FIELD_TEXT',
-      login.loginFormFieldChange('password', 'secret'),
-      'login',
-      { password: 'secret' },
-    ],
-    ['LOGIN_BUTTON_LOADING', login.toggleLoginFormButtonLoading(true), 'login', { buttonLoading: true }],
-    [
-      'USER_LOGIN_SUCCESS',
-      login.userLoginSuccess({ id: 7, name: 'Ion' }),
-      'login',
-      { user: { id: 7, name: 'Ion' } },
-    ],
-    ['SET_USER_TOKEN', login.setUserToken('tok'), 'login', { userToken: 'tok' }],
-    ['SET_PUSH_TOKEN', login.setPushToken('push'), 'login', { pushToken: 'push' }],
-    [
-      'SET_USER_CHANNEL_ID',
-      login.setUserChannelID('private-user-channel@user_id=7'),
-      'login',
-      { pusherChannelID: 'private-user-channel@user_id=7' },
-    ],
-    [
-      'SET_ONLINE_STATUS_UPDATE_INTERVAL',
-      login.setOnlineStatusUpdateInterval(42 as any),
-      'login',
-      { onlineStatusIntervalID: 42 },
-    ],
-    [
-      'SET_ACCEPTED_AGREEMENT',
-      account.setAcceptedAgreement('gdpr', 1),
-      'register',
-      { acceptedAgreements: { gdpr: 1 } },
-    ],
-    [
-      'TOGGLE_FETCHING_ORDER_HISTORY',
-      account.toggleFetchingOrderHistory(true),
-      'order_history',
-      { fetching: true },
-    ],
-    [
-      'ORDER_HISTORY_FETCH_SUCCESS',
-      account.orderHistoryFetchSuccess([order]),
-      'order_history',
-      { orders: [order] },
-    ],
-    ['SET_ACTIVE_ORDER', active.setActiveOrder(order), 'active_order', { order }],
-    [
-      'TOGGLE_FETCHING_ACTIVE_ORDER',
-      active.toggleFetchingActiveOrder(true),
-      'active_order',
-      { fetching: true },
-    ],
-    ['TOGGLE_CANCELLING_ORDER', active.toggleCancellingOrder(true), 'active_order', { cancelling: true }],
-    ['TOGGLE_COMPLETING_ORDER', active.toggleCompletingOrder(true), 'active_order', { completing: true }],
-    [
-      'ON_TOTAL_PRICE_CHANGE_TEXT',
-      active.onTotalPriceChangeText('12.5'),
-      'active_order',
-      { totalPrice: '12.5' },
-    ],
-    ['SET_WILL_BAN_CLIENT', active.setWillBanClient(true), 'active_order', { willBanClient: true }],
-    ['SET_PAY_WITH_CASH', active.setPayWithCash(), 'active_order', { payWithCash: true }],
-    [
-      'SET_COMPLETE_ORDER_ERROR',
-      active.setCompleteOrderError('bad price'),
-      'active_order',
-      { completeOrderError: 'bad price' },
-    ],
-    [
-      'TOGGLE_ACTIVE_ORDER_PANEL',
-      active.toggleOrderPanel(false),
-      'active_order',
-      { activeOrderPanelVisible: false },
-    ],
-    ['SET_SOUND_STATUS', active.setSoundState(true), 'active_order', { soundState: true }],
-    [
-      'SET_ROUTE_NAVIGATION_ACTIVE',
-      active.setRouteNavigationActive(true),
-      'active_order',
-      { routeNavigationActive: true },
-    ],
-    [
-      'SET_CURRENT_ROUTE',
-      active.setCurrentRoute({ points: [] }),
-      'active_order',
-      { currentRoute: { points: [] } },
-    ],
-    [
-      'SET_CURRENT_POLYLINE_POSITION',
-      active.setCurrentPolylinePosition(3),
-      'active_order',
-      { currentPolylinePosition: 3 },
-    ],
-    [
-      'SET_FETCHING_OSRM_ROUTE',
-      active.setFetchingOsrmRoute(true),
-      'active_order',
-      { fetchingOsrmRoute: true },
-    ],
-    [
-      'SET_ORDER_CHANNEL',
-      active.setOrderChannelID('private-order-channel@order_id=5'),
-      'active_order',
-      { orderChannelID: 'private-order-channel@order_id=5' },
-    ],
-    [
-      'NEW_ORDER_RECEIVED',
-      driverOrder.newOrderReceived(order, { 7: { km: 2 } }),
-      'driver_order',
-      { pendingOrders: [order], drivers: { 7: { km: 2 } } },
-    ],
-    [
-      'FETCH_PENDING_ORDERS_SUCCESS',
-      driverOrder.fetchPendingOrdersSuccess([order, order]),
-      'driver_order',
-      { pendingOrders: [order, order] },
-    ],
-    [
-      'TOGGLE_TAKING_ORDER_BUTTON_LOADING',
-      driverOrder.toggleTakingOrderButtonLoading(true),
-      'driver_order',
-      { buttonLoading: true },
-    ],
-    [
-      'TOGGLE_CANCELLING_ORDER_DRIVER',
-      driverOrder.toggleCancellingOrderDriver(true),
-      'driver_order',
-      { cancellingOrderDriver: true },
-    ],
-    [
-      'SET_NEARBY_DRIVERS',
-      driverOrder.setNearbyDrivers([{ id: 8 }]),
-      'driver_order',
-      { nearbyDrivers: [{ id: 8 }] },
-    ],
-    [
-      'SET_USER_POSITION',
-      geo.setUserPosition(fix, 90, 17),
-      'geolocation',
-      { position: fix, currentRouteBearing: 90, currentRouteZoom: 17 },
-    ],
-    ['SET_PERMISSION_GRANTED', geo.setPermissionGranted(true), 'geolocation', { permissionGranted: true }],
-    [
-      'TOGGLE_CHECKING_PERMISSION',
-      geo.toggleCheckingPermissions(false),
-      'geolocation',
-      { checkingPermission: false },
-    ],
-    ['SET_DRIVER_MAP_MOVED', geo.setDriverMapMoved(true), 'geolocation', { driverMapMoved: true }],
-    ['SET_GPS_LOCATIONS', geo.setGpsLocations([fix]), 'geolocation', { gpsLocations: [fix] }],
-    ['SET_CURRENT_ROUTE_BEARING', geo.setCurrentRouteBearing(45), 'geolocation', { currentRouteBearing: 45 }],
-    [
-      'SET_LATEST_OSRM_MATCH',
-      geo.setLatestOsrmMatch({ startTime: 10 }),
-      'geolocation',
-      { latestOsrmMatch: { startTime: 10 } },
-    ],
-    ['UPDATE_DRIVER_STATUS', status.updateDriverStatusSuccess(0), 'driver_status', { available: 0 }],
-    ['SET_LAST_UPDATE_TIME', status.setLastUpdateTime(1700), 'driver_status', { lastUpdateTime: 1700 }],
-    ['UPDATE_NET_STATE', net.updateNetState(true), 'net_info', { online: true, previous: null }],
-    [
-      'SET_ORDER_TYPES',
-      generic.setOrderTypes({ taxi: { key: 'taxi' } as any }),
-      'generic',
-      { orderTypes: { taxi: { key: 'taxi' } } },
-    ],
-    [
-      'SET_CURRENT_ORDER_TYPE_KEY',
-      generic.setCurrentOrderTypeKey('delivery'),
-      'generic',
-      { currentOrderTypeKey: 'delivery' },
-    ],
-    ['SET_APP_CONFIG', generic.setAppConfig({ enable: {} } as any), 'generic', { appConfig: { enable: {} } }],
-    ['SET_DRIVER_STATION', generic.setDriverStation({ id: 3 }), 'generic', { driverStation: { id: 3 } }],
-    ['SET_DRIVER_AREA', generic.setDriverArea({ id: 4 }), 'generic', { driverArea: { id: 4 } }],
-    [
-      'SET_CONFIG_STATUS_WARNED',
-      generic.setConfigStatusWarned(true),
-      'generic',
-      { configStatusWarned: true },
-    ],
-    [
-      'SET_NEARBY_DRIVERS_INITIALISED',
-      generic.setNearbyDriversInitialised(true),
-      'generic',
-      { nearbyDriversInitialised: true },
-    ],
-    [
-      'SET_DRIVER_REFERRAL_MESSAGES',
-      generic.setDriverReferralMessages('share me'),
-      'generic',
-      { driver_profile_share: 'share me' },
-    ],
-    ['SET_DRIVER_TRAITS', generic.setDriverTraits(['calm']), 'generic', { driverTraits: ['calm'] }],
-    ['SET_PUSHER_STATE', generic.setPusherState('connected'), 'generic', { pusherState: 'connected' }],
-    [
-      'SET_GENERIC_DATA',
-      generic.setGenericData('appState', 'background'),
-      'generic',
-      { appState: 'background' },
-    ],
-    [
-      'SET_DARK_MODE',
-      settings.setDarkMode(true),
-      'driver_settings',
-      { darkMode: true, mapStyle: darkMapStyle },
-    ],
-    ['SET_BOLD_TEXT', settings.toggleBoldText(false), 'driver_settings', { boldText: false }],
-    [
-      'SET_ACTIVE_ORDER_BUTTON',
-      settings.setActiveOrderButton(false),
-      'driver_settings',
-      { showActiveOrderButton: false },
-    ],
-    [
-      'SET_PENDING_ORDER_ITEM',
-      settings.setEntirePendingOrderItem(true),
-      'driver_settings',
-      { showEntirePendingOrderItem: true },
-    ],
-    [
-      'SET_ENLARGED_BUTTONS_IN_ACTIVE_ORDER',
-      settings.setEnlargedButtons(true),
-      'driver_settings',
-      { showEnlargedButtonsInActiveOrder: true },
-    ],
-    [
-      'SET_DRIVER_NOTIFICATIONS',
-      notifications.setDriverNotifications([{ id: 1 }]),
-      'driver_notifications',
-      { notifications: [{ id: 1 }] },
-    ],
-    ['SET_DIALOG_OPENED', chat.setDialogOpened(true), 'order_chat', { dialogOpened: true }],
-    ['SET_DIALOG_TITLE', chat.setDialogTitle('Hi'), 'order_chat', { dialogTitle: 'Hi' }],
-    [
-      'SET_DIALOG_DESCRIPTION',
-      chat.setDialogDescription('Text'),
-      'order_chat',
-      { dialogDescription: 'Text' },
-    ],
-    ['SET_DIALOG_TYPE', chat.setDialogType('danger'), 'order_chat', { dialogType: 'danger' }],
-    ['SET_CHAT_SCREEN_FOCUS', chat.setChatScreenFocus(true), 'order_chat', { isChatFocused: true }],
-    ['SET_DIALOG_CHAT_ENABLED', chat.setDialogChatEnabled(true), 'order_chat', { chatEnabled: true }],
-    [
-      'SET_DIALOG_NAVIGATION_ENABLED',
-      chat.setDialogNavigationEnabled(true),
-      'order_chat',
-      { navigationEnabled: true },
-    ],
-    [
-      'SET_DIALOG_NAVIGATION_COORDS',
-      chat.setDialogNavigationCoords({ lat: 1, lng: 2 }),
-      'order_chat',
-      { navigationCoords: { lat: 1, lng: 2 } },
-    ],
-    ['SET_ANSWEAR_ENABLED', chat.setAnswearEnabled(true), 'order_chat', { answearEnabled: true }],
-    [
-      'SET_DRIVER_NOTIFICATION',
-      chat.setDriverNotification({ user: { id: 3 } }),
-      'order_chat',
-      { driverNotification: { user: { id: 3 } } },
-    ],
-    ['SET_DRIVER_BTN', chat.setDialogBtn({ title: 'update' }), 'order_chat', { btn: { title: 'update' } }],
-    [
-      'SET_DRIVER_IMAGE',
-      chat.setNotificationImage({ name: 'a.png', position: 'top' }),
-      'order_chat',
-      { dialogImage: { name: 'a.png', position: 'top' } },
-    ],
-  ];
+const order = { id: 5, type: 'taxi' };
+const fix = { latitude: 45.75, longitude: 21.22, accuracy: 5 };
+const cases: [string, RootAction, keyof RootState, Record<string, unknown>][] = [
+  [
+    'LOGIN_CHANGE_FIELD_TEXT',
+    login.loginFormFieldChange('password', 'secret'),
+    'login',
+    { password: 'secret' },
+  ],
+  ['LOGIN_BUTTON_LOADING', login.toggleLoginFormButtonLoading(true), 'login', { buttonLoading: true }],
+  [
+    'USER_LOGIN_SUCCESS',
+    login.userLoginSuccess({ id: 7, name: 'Ion' }),
+    'login',
+    { user: { id: 7, name: 'Ion' } },
+  ],
+  ['SET_USER_TOKEN', login.setUserToken('tok'), 'login', { userToken: 'tok' }],
+  ['SET_PUSH_TOKEN', login.setPushToken('push'), 'login', { pushToken: 'push' }],
+  [
+    'SET_USER_CHANNEL_ID',
+    login.setUserChannelID('private-user-channel@user_id=7'),
+    'login',
+    { pusherChannelID: 'private-user-channel@user_id=7' },
+  ],
+  [
+    'SET_ONLINE_STATUS_UPDATE_INTERVAL',
+    login.setOnlineStatusUpdateInterval(42 as any),
+    'login',
+    { onlineStatusIntervalID: 42 },
+  ],
+  [
+    'SET_ACCEPTED_AGREEMENT',
+    account.setAcceptedAgreement('gdpr', 1),
+    'register',
+    { acceptedAgreements: { gdpr: 1 } },
+  ],
+  [
+    'TOGGLE_FETCHING_ORDER_HISTORY',
+    account.toggleFetchingOrderHistory(true),
+    'order_history',
+    { fetching: true },
+  ],
+  [
+    'ORDER_HISTORY_FETCH_SUCCESS',
+    account.orderHistoryFetchSuccess([order]),
+    'order_history',
+    { orders: [order] },
+  ],
+  ['SET_ACTIVE_ORDER', active.setActiveOrder(order), 'active_order', { order }],
+  [
+    'TOGGLE_FETCHING_ACTIVE_ORDER',
+    active.toggleFetchingActiveOrder(true),
+    'active_order',
+    { fetching: true },
+  ],
+  ['TOGGLE_CANCELLING_ORDER', active.toggleCancellingOrder(true), 'active_order', { cancelling: true }],
+  ['TOGGLE_COMPLETING_ORDER', active.toggleCompletingOrder(true), 'active_order', { completing: true }],
+  [
+    'ON_TOTAL_PRICE_CHANGE_TEXT',
+    active.onTotalPriceChangeText('12.5'),
+    'active_order',
+    { totalPrice: '12.5' },
+  ],
+  ['SET_WILL_BAN_CLIENT', active.setWillBanClient(true), 'active_order', { willBanClient: true }],
+  ['SET_PAY_WITH_CASH', active.setPayWithCash(), 'active_order', { payWithCash: true }],
+  [
+    'SET_COMPLETE_ORDER_ERROR',
+    active.setCompleteOrderError('bad price'),
+    'active_order',
+    { completeOrderError: 'bad price' },
+  ],
+  [
+    'TOGGLE_ACTIVE_ORDER_PANEL',
+    active.toggleOrderPanel(false),
+    'active_order',
+    { activeOrderPanelVisible: false },
+  ],
+  ['SET_SOUND_STATUS', active.setSoundState(true), 'active_order', { soundState: true }],
+  [
+    'SET_ROUTE_NAVIGATION_ACTIVE',
+    active.setRouteNavigationActive(true),
+    'active_order',
+    { routeNavigationActive: true },
+  ],
+  [
+    'SET_CURRENT_ROUTE',
+    active.setCurrentRoute({ points: [] }),
+    'active_order',
+    { currentRoute: { points: [] } },
+  ],
+  [
+    'SET_CURRENT_POLYLINE_POSITION',
+    active.setCurrentPolylinePosition(3),
+    'active_order',
+    { currentPolylinePosition: 3 },
+  ],
+  ['SET_FETCHING_OSRM_ROUTE', active.setFetchingOsrmRoute(true), 'active_order', { fetchingOsrmRoute: true }],
+  [
+    'SET_ORDER_CHANNEL',
+    active.setOrderChannelID('private-order-channel@order_id=5'),
+    'active_order',
+    { orderChannelID: 'private-order-channel@order_id=5' },
+  ],
+  [
+    'NEW_ORDER_RECEIVED',
+    driverOrder.newOrderReceived(order, { 7: { km: 2 } }),
+    'driver_order',
+    { pendingOrders: [order], drivers: { 7: { km: 2 } } },
+  ],
+  [
+    'FETCH_PENDING_ORDERS_SUCCESS',
+    driverOrder.fetchPendingOrdersSuccess([order, order]),
+    'driver_order',
+    { pendingOrders: [order, order] },
+  ],
+  [
+    'TOGGLE_TAKING_ORDER_BUTTON_LOADING',
+    driverOrder.toggleTakingOrderButtonLoading(true),
+    'driver_order',
+    { buttonLoading: true },
+  ],
+  [
+    'TOGGLE_CANCELLING_ORDER_DRIVER',
+    driverOrder.toggleCancellingOrderDriver(true),
+    'driver_order',
+    { cancellingOrderDriver: true },
+  ],
+  [
+    'SET_NEARBY_DRIVERS',
+    driverOrder.setNearbyDrivers([{ id: 8 }]),
+    'driver_order',
+    { nearbyDrivers: [{ id: 8 }] },
+  ],
+  [
+    'SET_USER_POSITION',
+    geo.setUserPosition(fix, 90, 17),
+    'geolocation',
+    { position: fix, currentRouteBearing: 90, currentRouteZoom: 17 },
+  ],
+  ['SET_PERMISSION_GRANTED', geo.setPermissionGranted(true), 'geolocation', { permissionGranted: true }],
+  [
+    'TOGGLE_CHECKING_PERMISSION',
+    geo.toggleCheckingPermissions(false),
+    'geolocation',
+    { checkingPermission: false },
+  ],
+  ['SET_DRIVER_MAP_MOVED', geo.setDriverMapMoved(true), 'geolocation', { driverMapMoved: true }],
+  ['SET_GPS_LOCATIONS', geo.setGpsLocations([fix]), 'geolocation', { gpsLocations: [fix] }],
+  ['SET_CURRENT_ROUTE_BEARING', geo.setCurrentRouteBearing(45), 'geolocation', { currentRouteBearing: 45 }],
+  [
+    'SET_LATEST_OSRM_MATCH',
+    geo.setLatestOsrmMatch({ startTime: 10 }),
+    'geolocation',
+    { latestOsrmMatch: { startTime: 10 } },
+  ],
+  ['UPDATE_DRIVER_STATUS', status.updateDriverStatusSuccess(0), 'driver_status', { available: 0 }],
+  ['SET_LAST_UPDATE_TIME', status.setLastUpdateTime(1700), 'driver_status', { lastUpdateTime: 1700 }],
+  ['UPDATE_NET_STATE', net.updateNetState(true), 'net_info', { online: true, previous: null }],
+  [
+    'SET_ORDER_TYPES',
+    generic.setOrderTypes({ taxi: { key: 'taxi' } as any }),
+    'generic',
+    { orderTypes: { taxi: { key: 'taxi' } } },
+  ],
+  [
+    'SET_CURRENT_ORDER_TYPE_KEY',
+    generic.setCurrentOrderTypeKey('delivery'),
+    'generic',
+    { currentOrderTypeKey: 'delivery' },
+  ],
+  ['SET_APP_CONFIG', generic.setAppConfig({ enable: {} } as any), 'generic', { appConfig: { enable: {} } }],
+  ['SET_DRIVER_STATION', generic.setDriverStation({ id: 3 }), 'generic', { driverStation: { id: 3 } }],
+  ['SET_DRIVER_AREA', generic.setDriverArea({ id: 4 }), 'generic', { driverArea: { id: 4 } }],
+  ['SET_CONFIG_STATUS_WARNED', generic.setConfigStatusWarned(true), 'generic', { configStatusWarned: true }],
+  [
+    'SET_NEARBY_DRIVERS_INITIALISED',
+    generic.setNearbyDriversInitialised(true),
+    'generic',
+    { nearbyDriversInitialised: true },
+  ],
+  [
+    'SET_DRIVER_REFERRAL_MESSAGES',
+    generic.setDriverReferralMessages('share me'),
+    'generic',
+    { driver_profile_share: 'share me' },
+  ],
+  ['SET_DRIVER_TRAITS', generic.setDriverTraits(['calm']), 'generic', { driverTraits: ['calm'] }],
+  ['SET_PUSHER_STATE', generic.setPusherState('connected'), 'generic', { pusherState: 'connected' }],
+  [
+    'SET_GENERIC_DATA',
+    generic.setGenericData('appState', 'background'),
+    'generic',
+    { appState: 'background' },
+  ],
+  [
+    'SET_DARK_MODE',
+    settings.setDarkMode(true),
+    'driver_settings',
+    { darkMode: true, mapStyle: darkMapStyle },
+  ],
+  ['SET_BOLD_TEXT', settings.toggleBoldText(false), 'driver_settings', { boldText: false }],
+  [
+    'SET_ACTIVE_ORDER_BUTTON',
+    settings.setActiveOrderButton(false),
+    'driver_settings',
+    { showActiveOrderButton: false },
+  ],
+  [
+    'SET_PENDING_ORDER_ITEM',
+    settings.setEntirePendingOrderItem(true),
+    'driver_settings',
+    { showEntirePendingOrderItem: true },
+  ],
+  [
+    'SET_ENLARGED_BUTTONS_IN_ACTIVE_ORDER',
+    settings.setEnlargedButtons(true),
+    'driver_settings',
+    { showEnlargedButtonsInActiveOrder: true },
+  ],
+  [
+    'SET_DRIVER_NOTIFICATIONS',
+    notifications.setDriverNotifications([{ id: 1 }]),
+    'driver_notifications',
+    { notifications: [{ id: 1 }] },
+  ],
+  ['SET_DIALOG_OPENED', chat.setDialogOpened(true), 'order_chat', { dialogOpened: true }],
+  ['SET_DIALOG_TITLE', chat.setDialogTitle('Hi'), 'order_chat', { dialogTitle: 'Hi' }],
+  ['SET_DIALOG_DESCRIPTION', chat.setDialogDescription('Text'), 'order_chat', { dialogDescription: 'Text' }],
+  ['SET_DIALOG_TYPE', chat.setDialogType('danger'), 'order_chat', { dialogType: 'danger' }],
+  ['SET_CHAT_SCREEN_FOCUS', chat.setChatScreenFocus(true), 'order_chat', { isChatFocused: true }],
+  ['SET_DIALOG_CHAT_ENABLED', chat.setDialogChatEnabled(true), 'order_chat', { chatEnabled: true }],
+  [
+    'SET_DIALOG_NAVIGATION_ENABLED',
+    chat.setDialogNavigationEnabled(true),
+    'order_chat',
+    { navigationEnabled: true },
+  ],
+  [
+    'SET_DIALOG_NAVIGATION_COORDS',
+    chat.setDialogNavigationCoords({ lat: 1, lng: 2 }),
+    'order_chat',
+    { navigationCoords: { lat: 1, lng: 2 } },
+  ],
+  ['SET_ANSWEAR_ENABLED', chat.setAnswearEnabled(true), 'order_chat', { answearEnabled: true }],
+  [
+    'SET_DRIVER_NOTIFICATION',
+    chat.setDriverNotification({ user: { id: 3 } }),
+    'order_chat',
+    { driverNotification: { user: { id: 3 } } },
+  ],
+  ['SET_DRIVER_BTN', chat.setDialogBtn({ title: 'update' }), 'order_chat', { btn: { title: 'update' } }],
+  [
+    'SET_DRIVER_IMAGE',
+    chat.setNotificationImage({ name: 'a.png', position: 'top' }),
+    'order_chat',
+    { dialogImage: { name: 'a.png', position: 'top' } },
+  ],
+];
 
+describe('every action type changes only its fields', () => {
   it.each(cases)('%s', (type, action, slice, changes) => {
     expect(action.type).toBe(type);
     expectTransition(initial(), action, slice, changes);
@@ -571,5 +558,176 @@ describe('selectors', () => {
     );
     expect(login.getPusherUserChannel(state)).toBe('chan');
     expect(geo.getPermissionGranted(state)).toBe(true);
+  });
+});
+
+describe('a record without a payload', () => {
+  // USER_LOGOUT and the signals are dispatched as bare records; no reducer may throw on one.
+  it.each(Object.values(T))('%s does not throw', (type) => {
+    expect(() => rootReducer(deepFreeze(initial()), { type } as RootAction)).not.toThrow();
+  });
+});
+
+describe('a freshly loaded store', () => {
+  // Fresh modules, so that what each module sets when it loads is checked as that load made it.
+  let fresh: typeof rootReducer;
+  let modules: Record<string, Record<string, unknown>>;
+  beforeEach(async () => {
+    vi.resetModules();
+    fresh = (await import('../rootReducer')).rootReducer;
+    modules = {
+      login: await import('./login'),
+      account: await import('./account'),
+      active_order: await import('./active_order'),
+      driver_order: await import('./driver_order'),
+      geolocation: await import('./geolocation'),
+      driver_status: await import('./driver_status'),
+      net_info: await import('./net_info'),
+      generic: await import('./generic'),
+      driver_settings: await import('./driver_settings'),
+      driver_notifications: await import('./driver_notifications'),
+      order_chat: await import('./order_chat'),
+    };
+  });
+
+  it.each<[keyof RootState, Record<string, unknown>]>([
+    [
+      'login',
+      {
+        email: '',
+        password: '',
+        buttonLoading: false,
+        user: null,
+        onlineStatusIntervalID: null,
+        pusherChannelID: null,
+        userToken: null,
+        pushToken: null,
+      },
+    ],
+    ['register', { acceptedAgreements: {}, buttonLoading: false }],
+    ['order_history', { orders: [], fetching: false, failure: null }],
+    [
+      'user_profile',
+      { email: '', name: '', phone: '', user_avatar: null, errors: null, buttonLoading: false },
+    ],
+    ['driver_reviews', { loading: true, reviews: [], averageRatingValue: 0 }],
+    [
+      'active_order',
+      {
+        fetching: false,
+        cancelling: false,
+        completing: false,
+        order: null,
+        orderChannelID: null,
+        totalPrice: '',
+        willBanClient: false,
+        activeOrderPanelVisible: true,
+        soundState: false,
+        completeOrderError: '',
+        payWithCash: false,
+        routeNavigationActive: false,
+        currentRoute: null,
+        currentPolylinePosition: null,
+        fetchingOsrmRoute: false,
+      },
+    ],
+    [
+      'driver_order',
+      {
+        pendingOrders: [],
+        buttonLoading: false,
+        cancellingOrderDriver: false,
+        nearbyDrivers: [],
+        drivers: [],
+      },
+    ],
+    [
+      'geolocation',
+      {
+        position: null,
+        permissionGranted: false,
+        checkingPermission: true,
+        driverMapMoved: false,
+        gpsLocations: [],
+        currentRouteBearing: 0,
+        latestOsrmMatch: null,
+        currentRouteZoom: 18,
+      },
+    ],
+    ['driver_status', { available: 1, lastUpdateTime: 0 }],
+    ['net_info', { online: null, previous: null }],
+    [
+      'driver_settings',
+      {
+        darkMode: false,
+        mapStyle: null,
+        boldText: true,
+        showActiveOrderButton: true,
+        showEntirePendingOrderItem: false,
+        showEnlargedButtonsInActiveOrder: false,
+      },
+    ],
+    [
+      'order_chat',
+      {
+        isChatFocused: false,
+        dialogOpened: false,
+        dialogTitle: '',
+        dialogDescription: '',
+        chatEnabled: false,
+        navigationEnabled: false,
+        navigationCoords: null,
+        dialogType: null,
+        answearEnabled: false,
+        driverNotification: null,
+        dialogImage: null,
+        btn: null,
+      },
+    ],
+    ['driver_notifications', { notifications: null }],
+  ])('starts %s with the values its screens start from', (slice, expected) => {
+    expect(fresh(undefined, { type: '@@test/INIT' })[slice]).toEqual(expected);
+  });
+
+  it('every action creator builds a record of a known type', () => {
+    const types = new Set<string>(Object.values(T));
+    const creators = Object.entries(modules).flatMap(([module, exports]) =>
+      Object.entries(exports)
+        .filter(
+          ([name, value]) =>
+            typeof value === 'function' && !/Reducer$|Selector$|^get|^fetch|^create/.test(name),
+        )
+        .map(([name, creator]) => [`${module}.${name}`, creator as () => AppAction] as const),
+    );
+    expect(creators.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        'login.userLogout',
+        'order_chat.setNotificationImage',
+        'account.setAcceptedAgreement',
+      ]),
+    );
+    for (const [name, creator] of creators) expect([name, types.has(creator()?.type)]).toEqual([name, true]);
+  });
+
+  it('applies every listed action as its table says', () => {
+    for (const [, action, slice, changes] of cases) {
+      expectTransition(fresh(undefined, { type: '@@test/INIT' }), action, slice, changes, fresh);
+    }
+  });
+
+  it('the selectors read the signed-in user, the user channel and the permission', () => {
+    const login = modules.login as typeof import('./login');
+    const geolocation = modules.geolocation as typeof import('./geolocation');
+    const state = [
+      login.userLoginSuccess({ id: 7 }),
+      login.setUserChannelID('chan'),
+      geolocation.setPermissionGranted(true),
+    ].reduce(fresh, fresh(undefined, { type: '@@test/INIT' }));
+    expect([login.getUser(state), login.userSelector(state), login.getPusherUserChannel(state)]).toEqual([
+      { id: 7 },
+      { id: 7 },
+      'chan',
+    ]);
+    expect(geolocation.getPermissionGranted(state)).toBe(true);
   });
 });
