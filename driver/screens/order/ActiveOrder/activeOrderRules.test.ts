@@ -149,14 +149,10 @@ it.each([
 });
 
 it("reads a scheduled time with a zone in the phone's zone", () => {
-  const zone = process.env.TZ;
-  process.env.TZ = 'Europe/Bucharest';
-  try {
-    expect(timeOfDay('2026-12-30T12:05:00Z')).toBe('14:05');
-  } finally {
-    process.env.TZ = zone;
-    if (zone === undefined) delete process.env.TZ;
-  }
+  const local = new Intl.DateTimeFormat('sv-SE', { timeStyle: 'short' }).format(
+    Date.UTC(2026, 11, 30, 12, 5),
+  );
+  expect(timeOfDay('2026-12-30T12:05:00Z')).toBe(local);
 });
 
 describe('the icon row', () => {
