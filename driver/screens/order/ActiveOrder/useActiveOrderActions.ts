@@ -83,7 +83,6 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
       return;
     }
     openChooser(target);
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onNotifyPress = useCallback(async () => {
@@ -100,13 +99,11 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
     } finally {
       notifying.current = false;
     }
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onChatPress = useCallback(() => {
     latest.current.track('OnChatPress');
     NavigationService.navigate('orderChat');
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onCallClientPress = useCallback(async (target: CallTarget | null | undefined) => {
@@ -135,7 +132,6 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
     } finally {
       calling.current = false;
     }
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onCallClientPressConfirm = useCallback(
@@ -164,35 +160,30 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
         { cancelable: false },
       );
     },
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
     [onCallClientPress],
   );
 
   const showCancelOrderModal = useCallback(() => {
     if (busy().cancelling || !mayCancelNow()) return;
     latest.current.openCancelSheet();
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onCancelOrderPress = useCallback(() => {
     if (busy().cancelling || cancelRefused()) return;
     latest.current.track('OnCancelOrderPress');
     void dispatch(driverCancelOrder());
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onCancelOrderClientNotArrivedPress = useCallback(() => {
     if (busy().cancelling || cancelRefused()) return;
     latest.current.track('OnCancelOrderClientNotArrivedPress');
     void dispatch(driverCancelOrder(true));
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onPickupClientPress = useCallback(() => {
     if (busy().completing) return;
     latest.current.track('OnPickupClientPress');
     void dispatch(orderClientPickup());
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const orderCompleteAction = useCallback(() => {
@@ -200,13 +191,11 @@ export function useActiveOrderActions(input: ActiveOrderActionsInput) {
     track('OnCompleteOrderPress');
     if (finishesDirectly(order, orderType)) void dispatch(driverCompleteOrder());
     else NavigationService.navigate('orderSummary', { order });
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, []);
 
   const onCompleteOrderPress = useCallback(() => {
     if (busy().completing) return;
     orderCompleteAction();
-    // Stryker disable next-line ArrayDeclaration: the callbacks read the newest input through a ref
   }, [orderCompleteAction]);
 
   return {

@@ -41,7 +41,6 @@ export function useOfferAnswer(order: OrderRecord, onTakeOrderPress: (minutes: M
     const pending = Array.isArray(now.driver_order.pendingOrders) ? now.driver_order.pendingOrders : [];
     if (!pending.some((item) => sameOrderId(item?.id, order.id))) return;
     void dispatch(orderTimeExpired(order));
-    // Stryker disable next-line ArrayDeclaration: a card keeps its order, store and dispatch for its life
   }, [store, dispatch, order]);
 
   useEffect(() => {
@@ -62,7 +61,6 @@ export function useOfferAnswer(order: OrderRecord, onTakeOrderPress: (minutes: M
       clearTimeout(timer);
     };
     // Once per card: taps and redraws do not restart it.
-    // Stryker disable next-line ArrayDeclaration: an unchanging entry runs it once as well
   }, []);
 
   const take = async (key: string | null, minutes: MinuteChoice) => {
