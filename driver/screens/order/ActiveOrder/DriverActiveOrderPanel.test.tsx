@@ -388,6 +388,21 @@ describe('finish', () => {
   const done = order({ routes: [{ picked_up: 1, from: PICKUP, to: DROP }] });
   const manual = { manual_price_enabled: { cash: 1 } };
 
+  it('two quick taps post one completion', async () => {
+    await setUp(done, orderType({ order_finish_direct_enabled: 1 }));
+    const reply = server.hold('/driver/order/complete');
+    renderPanel();
+    click(screen.getByTestId('action-finish'));
+    await flush();
+    click(screen.getByTestId('action-finish'));
+    await flush();
+    expect(server.sent('/driver/order/complete')).toHaveLength(1);
+    await act(async () => {
+      reply.resolve({ success: true });
+      await settle();
+    });
+  });
+
   it.each([
     ['direct finish, no manual price', {}, { order_finish_direct_enabled: 1 }, 'direct'],
     ['direct finish with manual price', {}, { order_finish_direct_enabled: 1, ...manual }, 'summary'],
@@ -472,6 +487,29 @@ describe('call', () => {
     expect(server.sent('/driver/order/call')).toHaveLength(1);
     click(screen.getByTestId('action-call'));
     expect(dialogControl.open()).toHaveLength(1);
+  });
+
+  it('sends one exchange call while one is out, and another once its reply is in', async () => {
+    await callable();
+    store.dispatch(setAppConfig(new AppConfig({ twilio: { enable: 1 } })));
+    server.on('/driver/order/call', { success: true });
+    const first = server.hold('/driver/order/call');
+    renderPanel();
+    const callAndConfirm = () => {
+      click(screen.getByTestId('action-call'));
+      act(() => void dialogControl.press('Da'));
+    };
+    callAndConfirm();
+    callAndConfirm();
+    await flush();
+    expect(server.sent('/driver/order/call')).toHaveLength(1);
+    await act(async () => {
+      first.resolve({ success: true });
+      await settle();
+    });
+    callAndConfirm();
+    await flush();
+    expect(server.sent('/driver/order/call')).toHaveLength(2);
   });
 
   it('without the exchange opens the dialer on the phone', async () => {
@@ -619,6 +657,15 @@ describe('the reason sheet lives only as long as the cancel window and the way t
     await advance(1000);
     expect(server.sent('/driver/order/cancel')).toEqual([]);
     expect(sheetOpen()).toBe(false);
+  });
+});
+
+describe('chat', () => {
+  it('opens the order chat', async () => {
+    await setUp(order());
+    renderPanel();
+    click(screen.getByTestId('action-chat'));
+    expect(navigate).toHaveBeenCalledWith('orderChat');
   });
 });
 

@@ -42,12 +42,10 @@ export function hasCoordinates(point: unknown): boolean {
   return false;
 }
 
-/** A coordinate the map apps can drive to: a finite number other than 0 (texts read as decimals). */
+/** A coordinate the map apps can drive to: a finite number other than 0 (texts as decimals, a blank as 0). */
 export function readCoordinate(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) && number !== 0 && !(typeof value === 'string' && value.trim() === '')
-    ? number
-    : null;
+  return Number.isFinite(number) && number !== 0 ? number : null;
 }
 
 export interface NavigationTarget {

@@ -174,6 +174,16 @@ describe('answer buttons', () => {
     expect(screen.queryByTestId('pending-order-spinner')).toBeNull();
     expect(screen.getByText('7 MIN')).toBeTruthy();
   });
+
+  it('takes again after a take that failed', async () => {
+    const { onTake } = renderCard(offer(), { onTake: () => Promise.reject(new Error('offline')) });
+    expand();
+    press('7 MIN');
+    await act(() => settle());
+    press('3 MIN');
+    await act(() => settle());
+    expect(onTake.mock.calls).toEqual([[7], [3]]);
+  });
 });
 
 describe('one take at a time through takeOrder', () => {
@@ -469,6 +479,38 @@ describe('expiry', () => {
     });
     await act(() => settle());
     expect(expired()).toEqual(['11']);
+  });
+
+  it('leaves the expiry to its time after a take that failed early', async () => {
+    // A hole in the server's list is passed over.
+    store.dispatch(fetchPendingOrdersSuccess([null as never, offer()]));
+    renderCard(offer(), { onTake: () => Promise.reject(new Error('offline')) });
+    expand();
+    press('5 MIN');
+    await act(() => settle());
+    expect(expired()).toEqual([]);
+    await act(async () => void vi.advanceTimersByTime(14999));
+    expect(expired()).toEqual([]);
+    await act(async () => void vi.advanceTimersByTime(1));
+    await act(() => settle());
+    expect(expired()).toEqual(['11']);
+  });
+
+  it('does not expire after its take when the taken order waits for the client', async () => {
+    // A hole in the server's list is passed over.
+    store.dispatch(fetchPendingOrdersSuccess([null as never, offer()]));
+    const take = deferred();
+    renderCard(offer(), { onTake: () => take.promise });
+    expand();
+    press('5 MIN');
+    await act(async () => void vi.advanceTimersByTime(15000));
+    store.dispatch(setActiveOrder({ ...offer(), orderStatus: { key: 'pending' } }));
+    await act(async () => {
+      take.resolve(undefined);
+      await settle();
+    });
+    await act(() => settle());
+    expect(expired()).toEqual([]);
   });
 
   it('does not expire after its take when the order has left the list', async () => {

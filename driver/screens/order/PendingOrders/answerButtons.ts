@@ -18,12 +18,10 @@ export function numericValue(value: unknown): number | undefined {
   return readNumber(value);
 }
 
-// Empty: none, 0, or a text that is blank or reads 0 (the server writes its numbers as texts too).
+// Empty: 0, or a text that reads 0, as a blank one does (the server writes its numbers as texts too). None
+// is no number or text, so it gives no button either.
 const isEmptyChoice = (choice: unknown) =>
-  choice === undefined ||
-  choice === null ||
-  choice === 0 ||
-  (typeof choice === 'string' && (choice.trim() === '' || Number(choice) === 0));
+  choice === 0 || (typeof choice === 'string' && Number(choice) === 0);
 
 /** The order type's choices when it gives some, else the card's own. */
 export function minuteChoicesOf(orderTypeChoices: unknown, settingChoices: unknown): unknown[] {

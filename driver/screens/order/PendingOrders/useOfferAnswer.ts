@@ -32,6 +32,7 @@ export function useOfferAnswer(order: OrderRecord, onTakeOrderPress: (minutes: M
   const takeInFlight = useRef(false);
   // The expiry fell while this card's own take was in flight.
   const expiryHeld = useRef(false);
+  // Stryker disable next-line BooleanLiteral: the timer effect sets it before anything reads it
   const alive = useRef(true);
 
   const expireIfStillPending = useCallback(() => {
@@ -45,6 +46,7 @@ export function useOfferAnswer(order: OrderRecord, onTakeOrderPress: (minutes: M
   useEffect(() => {
     alive.current = true;
     const orderType = getCurrentOrderType(store.getState().generic);
+    // Stryker disable next-line ArrowFunction,BooleanLiteral: no timer, so no expiry is held for a late take
     if (!orderType) return () => void (alive.current = false);
     const timer = setTimeout(() => {
       if (takeInFlight.current) {
@@ -64,7 +66,7 @@ export function useOfferAnswer(order: OrderRecord, onTakeOrderPress: (minutes: M
   const take = async (key: string | null, minutes: MinuteChoice) => {
     if (takeInFlight.current) return;
     takeInFlight.current = true;
-    if (key !== null) setLoadingKey(key);
+    setLoadingKey(key);
     try {
       await onTakeOrderPress(minutes);
     } catch (error) {
