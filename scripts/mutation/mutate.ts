@@ -5,7 +5,16 @@
 import { readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Stryker } from '@stryker-mutator/core';
-import { compact, formatScores, goalsMet, prune, scoreByGroup, type Results } from './report';
+import { minimatch } from 'minimatch';
+import {
+  compact,
+  formatScores,
+  goalsMet,
+  keepStaticMarks,
+  prune,
+  scoreByGroup,
+  type Results,
+} from './report';
 import { patternsFor } from './scope';
 
 const RESULTS = 'scripts/mutation/results.json';
@@ -69,7 +78,10 @@ await stryker.runMutationTest();
 
 const after = read();
 if (!after) throw new Error(`Stryker wrote no ${RESULTS}`);
-const results = compact(after);
+const ran = (file: string) =>
+  mutate.some((pattern) => !pattern.startsWith('!') && minimatch(file, pattern)) &&
+  !mutate.some((pattern) => pattern.startsWith('!') && minimatch(file, pattern.slice(1)));
+const results = compact(before ? keepStaticMarks(before, after, ran) : after);
 write(results);
 
 const scores = scoreByGroup(results);

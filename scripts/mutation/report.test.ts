@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { compact, formatScores, goalsMet, prune, scoreByGroup, type Results } from './report';
+import {
+  compact,
+  formatScores,
+  goalsMet,
+  keepStaticMarks,
+  prune,
+  scoreByGroup,
+  type Results,
+} from './report';
 import { groupOf, patternsFor } from './scope';
 
 const mutant = (status: string, extra: Record<string, unknown> = {}) => ({ id: '1', status, ...extra });
@@ -86,6 +94,43 @@ describe('compact', () => {
       mutant('NoCoverage'),
     ]);
     expect(small.testFiles).toEqual({ 'core/a.test.ts': { source: 't', tests: [{ id: '1' }, { id: '3' }] } });
+  });
+});
+
+describe('keepStaticMarks', () => {
+  const at = (line: number) => ({ start: { line, column: 1 }, end: { line, column: 9 } });
+  const loadTime = (line: number, status: string, mark?: boolean) =>
+    mutant(status, { mutatorName: 'StringLiteral', replacement: '""', location: at(line), static: mark });
+
+  it('puts back the marks of files the run did not mutate, and leaves the files it ran as they came', () => {
+    const before: Results = {
+      files: {
+        'core/kept.ts': {
+          source: 'a',
+          mutants: [loadTime(1, 'Survived', true), loadTime(2, 'Killed', false)],
+        },
+        'core/ran.ts': { source: 'b', mutants: [loadTime(1, 'Survived', true)] },
+      },
+    };
+    const after: Results = {
+      files: {
+        'core/kept.ts': {
+          source: 'a',
+          mutants: [
+            loadTime(1, 'Survived', false),
+            loadTime(2, 'Killed', false),
+            loadTime(3, 'Survived', false),
+          ],
+        },
+        'core/ran.ts': { source: 'b', mutants: [loadTime(1, 'Killed', false)] },
+        'core/new.ts': { source: 'c', mutants: [loadTime(1, 'Survived', false)] },
+      },
+    };
+    const marked = keepStaticMarks(before, after, (file) => file === 'core/ran.ts');
+    expect(marked.files['core/kept.ts'].mutants.map((m) => m.static)).toEqual([true, false, false]);
+    expect(marked.files['core/ran.ts']).toEqual(after.files['core/ran.ts']);
+    expect(marked.files['core/new.ts']).toEqual(after.files['core/new.ts']);
+    expect(scoreByGroup(marked)[0]).toMatchObject({ static: 1, survived: 2, killed: 2 });
   });
 });
 

@@ -70,6 +70,28 @@ export function compact(results: Results): Results {
   return { ...results, files, testFiles };
 }
 
+const mutantKey = (mutant: MutantResult) =>
+  JSON.stringify([mutant.mutatorName, mutant.replacement, mutant.location]);
+
+/**
+ * Stryker carries the results of files a run did not mutate over with their "set at load" mark cleared;
+ * this puts back the marks the earlier results gave those files (`ran` tells the files this run mutated).
+ */
+export function keepStaticMarks(before: Results, after: Results, ran: (file: string) => boolean): Results {
+  const files = Object.fromEntries(
+    Object.entries(after.files).map(([file, result]) => {
+      const earlier = before.files[file];
+      if (ran(file) || !earlier) return [file, result];
+      const atLoad = new Set(earlier.mutants.filter((m) => m.static === true).map(mutantKey));
+      const mutants = result.mutants.map((mutant) =>
+        atLoad.has(mutantKey(mutant)) ? { ...mutant, static: true } : mutant,
+      );
+      return [file, { ...result, mutants }];
+    }),
+  );
+  return { ...after, files };
+}
+
 export interface Score {
   name: string;
   goal?: number;
