@@ -5,6 +5,8 @@ vi.mock('pusher-js', async () => await import('./testing/fakePusher'));
 
 // A fresh module graph per test: the library is not loaded yet, as on a phone's first start.
 async function freshService() {
+  // An import the last test started must land before the reset, or it puts its library back afterwards.
+  await vi.dynamicImportSettled();
   vi.resetModules();
   const { PusherService } = await import('./PusherService');
   // The log of the same fresh graph, the one the service writes to.
@@ -62,6 +64,7 @@ describe('the Pusher library loaded on first use', () => {
   });
 
   it('a library that does not arrive leaves no client, and the next use fetches it again', async () => {
+    await vi.dynamicImportSettled();
     vi.doMock('pusher-js', async () => {
       throw new Error('offline');
     });
