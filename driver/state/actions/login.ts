@@ -180,8 +180,8 @@ export function checkUser(): AppThunk {
     if (reply.messages?.driver_referral_share !== undefined) {
       dispatch(setDriverReferralMessages(reply.messages.driver_referral_share));
     }
-    if (driver !== undefined && driver !== null)
-      dispatch(updateDriverStatusSuccess(driver.available === 1 ? 1 : 0));
+    const available = availabilityOf(driver);
+    if (available !== undefined) dispatch(updateDriverStatusSuccess(available));
     if (reply.driverTraits !== undefined) dispatch(setDriverTraits(reply.driverTraits));
     if (driver?.station !== undefined && driver.station !== null) {
       dispatch(setDriverStation({ ...driver.station, station_position: driver.station_position }));
@@ -195,6 +195,12 @@ export function checkUser(): AppThunk {
   };
 }
 
+/** The availability a driver record gives (only 1 is free), or nothing without a record. */
+function availabilityOf(driver: unknown): 0 | 1 | undefined {
+  if (!isRecord(driver)) return undefined;
+  return driver.available === 1 ? 1 : 0;
+}
+
 /**
  * Reads the driver's availability as the server holds it, after a change whose reply never came; the
  * last known one stays when this read fails too.
@@ -204,10 +210,8 @@ export function reReadAvailability(): AppThunk<Promise<void>> {
     try {
       const token = await readStored(AUTH_TOKEN_KEY);
       const reply = await ApiService.send('/driver/user', { token });
-      const driver = reply.driver;
-      // Stryker disable next-line ConditionalExpression: without a driver record the read below fails into the catch, which keeps the last known availability as well
-      if (isNonEmpty(reply.user) && driver !== undefined && driver !== null)
-        dispatch(updateDriverStatusSuccess(driver.available === 1 ? 1 : 0));
+      const available = availabilityOf(reply.driver);
+      if (isNonEmpty(reply.user) && available !== undefined) dispatch(updateDriverStatusSuccess(available));
     } catch (error) {
       getDebugLogger().log('reading the availability again failed', error);
     }
