@@ -22,14 +22,19 @@ function isLogCall(node) {
 // Helpers that take the words of the record they write on a failure, as a text argument.
 const LABELLED = new Set(['safely', 'startWithoutWaiting', 'unsubscribeChannel']);
 
+const isLabelled = (node) => node?.type === 'Identifier' && LABELLED.has(node.name);
+
 function isLogLabel(path) {
   const { node, parent } = path;
+  if (node.type !== 'StringLiteral' && node.type !== 'TemplateLiteral') return false;
+  if (parent?.type !== 'CallExpression' || !parent.arguments.includes(node)) return false;
+  if (isLabelled(parent.callee)) return true;
+  // A saga's call(startWithoutWaiting, action, 'words'): the helper is the first argument.
   return (
-    (node.type === 'StringLiteral' || node.type === 'TemplateLiteral') &&
-    parent?.type === 'CallExpression' &&
     parent.callee.type === 'Identifier' &&
-    LABELLED.has(parent.callee.name) &&
-    parent.arguments.includes(node)
+    parent.callee.name === 'call' &&
+    isLabelled(parent.arguments[0]) &&
+    parent.arguments[0] !== node
   );
 }
 
