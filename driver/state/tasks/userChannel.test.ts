@@ -184,6 +184,21 @@ describe('new pending orders', () => {
     },
   );
 
+  it('Pusher: an offer that cannot be read is not read again once the driver signed out', async () => {
+    vi.useFakeTimers();
+    start('pusher', { overlay: true });
+    await signIn();
+    h.server.on('/driver/order/get', new Error('network down'));
+    spyOnLog('warn');
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.server.sent('/driver/order/get')).toHaveLength(1);
+    h.store.dispatch(userLogout());
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(h.server.sent('/driver/order/get')).toHaveLength(1);
+    expect(overlayControl.popup(5)).toBeUndefined();
+  });
+
   it('the same id again with another pick-up: the popup shows the record the list holds', async () => {
     start('grpc', { overlay: true });
     await signIn();

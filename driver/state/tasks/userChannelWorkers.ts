@@ -70,6 +70,8 @@ function* refetchOffer(orderId: unknown, lifeMs: number): SagaIterator<ServerRec
     }
     if (Date.now() + wait >= deadline) return undefined;
     yield delay(wait);
+    // Signed out meanwhile: no one is left to take the offer, and the next request would go without a driver.
+    if (!(yield select(selectUser))) return undefined;
     wait *= 2;
   }
 }
