@@ -30,7 +30,8 @@ function isFailureRecord(value: unknown): value is RequestFailure {
  */
 export function failureSentence(failure: unknown, language: string = DEFAULT_LANGUAGE): string {
   const described = isFailureRecord(failure) ? failure : describeFailure(failure);
-  if (described.kind !== 'session' && described.serverText !== undefined) {
+  // Without a text of its own, the blank check below reads ours.
+  if (described.kind !== 'session') {
     const own = serverText(translateObject(described.serverText, language)).trim();
     if (own !== '') return own;
   }

@@ -756,9 +756,21 @@ describe('detectLanguage', () => {
     expect(store.getState().translation.language).toBe('it');
   });
 
-  it('without a locale changes nothing', () => {
-    setDeviceLocale({ languages: [] });
+  it.each([
+    ['no locale', []],
+    ['an empty locale', ['']],
+  ])('with %s changes nothing', (_c, languages) => {
+    store.dispatch(changeLanguage('it'));
+    setDeviceLocale({ languages });
     store.dispatch(detectLanguage());
-    expect(types()).not.toContain('CHANGE_LANGUAGE');
+    expect(types().filter((type) => type === 'CHANGE_LANGUAGE')).toHaveLength(1);
+    expect(store.getState().translation.language).toBe('it');
+  });
+
+  it('passes over a hole in the offered languages', () => {
+    setDeviceLocale({ languages: ['it-IT'] });
+    store.dispatch(setLanguages([null, ro, it_] as never));
+    store.dispatch(detectLanguage());
+    expect(store.getState().translation.language).toBe('it');
   });
 });
