@@ -260,6 +260,7 @@ export function withCurrentOrderType<P extends CurrentOrderTypeProps, R = unknow
     const all = { ...props, currentOrderType: getCurrentOrderType(generic) };
     return drawWrapped(Component, { ...all, ref });
   });
+  // Stryker disable next-line StringLiteral: the name only labels the component in React's tools
   Wrapped.displayName = `withCurrentOrderType(${Component.displayName ?? Component.name ?? 'Component'})`;
   // The statics' copy gives an intersection that the declared return type does not spell out.
   return hoistNonReactStatics(Wrapped, Component) as ForwardRefExoticComponent<

@@ -3,6 +3,7 @@ import { AppConfig } from './AppConfig';
 import { BaseModel } from './BaseModel';
 import { NearbyDriver } from './NearbyDriver';
 import { Order } from './Order';
+import { isServerId, orderIdKey, sameOrderId } from './orderId';
 
 describe('BaseModel', () => {
   it('copies every field shallowly and builds lists', () => {
@@ -198,5 +199,42 @@ describe('NearbyDriver', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('order ids', () => {
+  it.each([
+    [7, '7', true],
+    ['7', 7, true],
+    [7, 8, false],
+    // An unset id names no order, not even another unset one or the text it would print as.
+    [undefined, undefined, false],
+    [null, null, false],
+    ['', '', false],
+    [undefined, 'undefined', false],
+    ['undefined', undefined, false],
+    [null, 'null', false],
+    ['null', null, false],
+  ])('sameOrderId(%j, %j) is %s', (a, b, same) => {
+    expect(sameOrderId(a, b)).toBe(same);
+  });
+
+  it.each([
+    [7, '7'],
+    ['7', '7'],
+    [undefined, undefined],
+    [null, null],
+  ])('orderIdKey(%j) is %j', (id, key) => {
+    expect(orderIdKey(id)).toBe(key);
+  });
+
+  it.each([
+    [7, true],
+    ['7', true],
+    [undefined, false],
+    [null, false],
+    [{ id: 7 }, false],
+  ])('isServerId(%j) is %s', (id, is) => {
+    expect(isServerId(id)).toBe(is);
   });
 });

@@ -59,6 +59,7 @@ export function recordsOf<S extends AnySchema>(what: string, item: S) {
     v.array(v.fallback(v.nullable(item), null)),
     v.transform((entries) => {
       const kept = entries.filter((entry): entry is NonNullable<typeof entry> => entry !== null);
+      // Stryker disable next-line EqualityOperator,ConditionalExpression: it decides only whether a record is written
       if (kept.length < entries.length) logger.warn('entries of the wrong kind skipped', what);
       return kept;
     }),
