@@ -734,14 +734,21 @@ describe('status changes and cancellations, in detail', () => {
       event: 'order-canceled',
       data: { order: { id: 7 } },
     },
+    {
+      what: 'a confirmation',
+      outcome: 'confirmed',
+      event: 'order-confirmed',
+      data: { order: { id: 7 } },
+      read: order(7, status('assigned')),
+    },
   ])(
     'Pusher: $what leaves its popup $outcome with the overlay on, and open with the overlay off',
-    async ({ outcome, event, data, taken }) => {
+    async ({ outcome, event, data, taken, read }) => {
       for (const overlay of [true, false]) {
         start('pusher', { overlay });
         await signIn();
         if (taken) await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
-        h.server.on('/driver/order/get', { order: order(7, status('canceled')) });
+        h.server.on('/driver/order/get', { order: read ?? order(7, status('canceled')) });
         showPopup(7, { message: 'Street 7' });
         h.pusher.emit(USER_CHANNEL, event, data);
         await settle();

@@ -259,17 +259,16 @@ export function* zoneEnter(action: ReturnType<typeof onZoneEnter>): SagaIterator
   const { data, type } = action.payload ?? {};
   // Stryker disable next-line ArrayDeclaration: the event's data is checked as a list where it arrives
   const [id, name, position] = Array.isArray(data) ? data : [];
+  // The kind is 'station' or 'area', as the binding gives it.
   if (type === 'station') yield put(setDriverStation({ id, name, station_position: position }));
-  // Stryker disable next-line ConditionalExpression: the binding gives 'station' or 'area', nothing else
-  else if (type === 'area') yield put(setDriverArea({ id, name, area_position: position }));
+  else yield put(setDriverArea({ id, name, area_position: position }));
 }
 
 export function* zoneLeave(action: ReturnType<typeof onZoneLeave>): SagaIterator<void> {
   // Stryker disable next-line OptionalChaining: the action creator always gives a payload
   const type = action.payload?.type;
   if (type === 'station') yield put(setDriverStation(null));
-  // Stryker disable next-line ConditionalExpression: the binding gives 'station' or 'area', nothing else
-  else if (type === 'area') yield put(setDriverArea(null));
+  else yield put(setDriverArea(null));
 }
 
 export function* areaUpdate(action: ReturnType<typeof onAreaUpdate>): SagaIterator<void> {
