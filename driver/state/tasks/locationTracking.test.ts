@@ -110,6 +110,12 @@ describe('configuration of the location service', () => {
       `${API_BASE}/driver/location_update?_user_id=42`,
     ],
     [
+      'the default path for an empty one of the type',
+      typeWith({ url: '' }),
+      { id: 42 },
+      `${API_BASE}/driver/location_update?_user_id=42`,
+    ],
+    [
       'the default path without one of the type',
       typeWith({}),
       { id: 42 },
@@ -124,6 +130,7 @@ describe('configuration of the location service', () => {
     ['absent', typeWith({}), 2000],
     ['0', typeWith({ interval: 0 }), 2000],
     ['5000', typeWith({ interval: '5000' }), 5000],
+    ['too large to be a number', typeWith({ interval: '9'.repeat(400) }), 2000],
   ])('interval %s gives %i ms for all three intervals', (_name, orderType, ms) => {
     const config = locationServiceConfig(orderType, null, null);
     expect([config.interval, config.fastestInterval, config.activitiesInterval]).toEqual([ms, ms, ms]);
@@ -278,6 +285,19 @@ describe('positions into the store', () => {
     backgroundLocationControl.emitLocation({ latitude: 45.3, longitude: 21.3 });
     await settle();
     expect(h.server.sent('/driver/nearby_drivers')).toHaveLength(1);
+    expect(h.store.getState().generic.nearbyDriversInitialised).toBe(true);
+  });
+
+  it('positions that come while the nearby drivers are being fetched do not fetch them again', async () => {
+    start();
+    const reply = h.server.hold('/driver/nearby_drivers');
+    await signIn();
+    backgroundLocationControl.emitLocation({ latitude: 45.2, longitude: 21.3 });
+    backgroundLocationControl.emitLocation({ latitude: 45.3, longitude: 21.3 });
+    await settle();
+    expect(h.server.sent('/driver/nearby_drivers')).toHaveLength(1);
+    reply.resolve({ status: true, drivers: [] });
+    await settle();
     expect(h.store.getState().generic.nearbyDriversInitialised).toBe(true);
   });
 

@@ -82,8 +82,8 @@ export function selectUserPosition(state: RootState): { latitude: number; longit
   return { latitude: position.latitude, longitude: position.longitude };
 }
 
-function nonZeroOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
+function nonZeroOr(value: number | undefined, fallback: number): number {
+  return Number.isFinite(value) && value ? value : fallback;
 }
 
 function hasUserId(user: unknown): user is { id: string | number } {
@@ -156,6 +156,7 @@ function registerServiceListeners(language: string): void {
       const t = (key: string) => translate(key, language);
       Dialog.alert(t('locationPermissionNeeded'), t('openAppSettings'), [
         { text: t('yes'), onPress: () => BackgroundLocation.showAppSettings() },
+        // Stryker disable next-line StringLiteral: the dialog draws and answers a cancel button as any other
         { text: t('no'), style: 'cancel' },
       ]);
     }, PERMISSION_DIALOG_DELAY_MS);
@@ -202,6 +203,7 @@ function* configureAndStart(): SagaIterator<void> {
   );
 
   const status = yield call([BackgroundLocation, BackgroundLocation.getStatus]);
+  // Stryker disable next-line OptionalChaining: the service always reports a status record
   if (status?.authorization === Authorization.NOT_AUTHORIZED) {
     positionChannel.put({ action: setGenericData('backgroundGeolocationModal', true) });
     return;

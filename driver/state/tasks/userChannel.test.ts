@@ -14,6 +14,7 @@ import { pusherMetaChannel, userChannelTask } from './userChannel';
 import { spyOnLog } from '../../../platform/log/testing/memoryLog';
 import { setPlatformOS } from '../../../platform/os';
 import { Config } from '../../../core/config/Config';
+import { changeLanguage } from '../../../core/i18n';
 import { ExternalOverlay } from '../../../core/services/ExternalOverlay';
 
 const USER = { id: 42, name: 'Ion' };
@@ -180,6 +181,7 @@ describe('new pending orders', () => {
       }
       expect(readsAt).toEqual(reads);
       expect(pending()).toEqual([]);
+      expect(count('NEW_ORDER_RECEIVED')).toBe(0);
       expect(overlayControl.popup(5)).toBeUndefined();
     },
   );
@@ -196,6 +198,21 @@ describe('new pending orders', () => {
     h.store.dispatch(userLogout());
     await vi.advanceTimersByTimeAsync(15000);
     expect(h.server.sent('/driver/order/get')).toHaveLength(1);
+    expect(overlayControl.popup(5)).toBeUndefined();
+  });
+
+  it('Pusher: an offer whose read comes back after sign-out is not listed, sounded or shown', async () => {
+    start('pusher', { overlay: true });
+    await signIn();
+    const release = h.server.hold('/driver/order/get');
+    h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 5 } });
+    await settle();
+    h.store.dispatch(userLogout());
+    await settle();
+    release.resolve({ order: order(5) });
+    await settle();
+    expect(pending()).toEqual([]);
+    expect(h.sound.plays).toEqual([]);
     expect(overlayControl.popup(5)).toBeUndefined();
   });
 
@@ -365,14 +382,17 @@ describe('confirmations', () => {
     },
   );
 
-  it('Pusher: a confirmation whose order cannot be read is taken from the active order', async () => {
+  it.each([
+    ['fails', new Error('Internal Server Error')],
+    ['brings no order', { success: true }],
+  ])('Pusher: a confirmation whose read %s is taken from the active order', async (_c, reply) => {
     start('pusher', { overlay: true });
     await signIn();
     spyOnLog('warn');
     ExternalOverlay.showPopup(7, { message: 'Street 7' });
     await h.store.dispatch(registerActiveOrder(order(7, status('pending'))));
     h.store.dispatch({ type: 'TOGGLE_TAKING_ORDER_BUTTON_LOADING', payload: { buttonLoading: true } });
-    h.server.on('/driver/order/get', new Error('Internal Server Error'));
+    h.server.on('/driver/order/get', reply);
     h.server.on('/driver/order/active', { order: order(7, status('assigned')) });
     h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type: 'select_driver' });
     await settle();
@@ -382,6 +402,26 @@ describe('confirmations', () => {
     expect(overlayControl.popup(7)?.status).toBe('confirmed');
     expect(h.navigations).toEqual(['driver']);
   });
+
+  it.each([
+    ['another order', order(9, status('assigned'))],
+    ['the order, still pending', order(7, status('pending'))],
+  ])(
+    'Pusher: a confirmation whose order cannot be read, with %s active on the server, is not taken',
+    async (_c, active) => {
+      start('pusher', { overlay: true });
+      await signIn();
+      spyOnLog('warn');
+      ExternalOverlay.showPopup(7, { message: 'Street 7' });
+      h.server.on('/driver/order/get', new Error('Internal Server Error'));
+      h.server.on('/driver/order/active', { order: active });
+      h.pusher.emit(USER_CHANNEL, 'order-confirmed', { order: { id: 7 }, type: 'select_driver' });
+      await settle();
+      expect(h.server.sent('/driver/order/active')).toHaveLength(1);
+      expect(overlayControl.popup(7)?.status).toBe('open');
+      expect(h.navigations).toEqual([]);
+    },
+  );
 
   it('a refetch without an order keeps the active order the driver took', async () => {
     start('pusher');
@@ -619,6 +659,21 @@ describe('offers, in detail', () => {
     expect(overlayControl.popups()).toEqual([]);
   });
 
+  it("the popup of a new offer speaks the app's language", async () => {
+    start('grpc', { overlay: true });
+    h.store.dispatch(changeLanguage('en'));
+    await signIn();
+    const named = {
+      routes: [{ from: { address: 'Street 5', name: 'Intrare B' }, to: { address: 'Airport' } }],
+    };
+    h.grpcMessage('order.pending', [42], { order: order(5, named) });
+    await settle();
+    expect(overlayControl.popup(5)?.data).toMatchObject({
+      name: 'Place: Intrare B',
+      status_texts: { answered: 'Awaiting confirmation', confirmed: 'Confirmed', rejected: 'Cancelled' },
+    });
+  });
+
   it('without a current order type the popup closes after the default 15 s', async () => {
     vi.useFakeTimers();
     start('grpc', { overlay: true, orderTypes: [] });
@@ -653,6 +708,57 @@ describe('status changes and cancellations, in detail', () => {
     },
   );
 
+  it.each([
+    {
+      what: 'a removal of an order not taken',
+      outcome: 'closed',
+      event: 'order-status-change',
+      data: { order: { id: 7 }, remove: true },
+    },
+    {
+      what: 'a change to "active"',
+      outcome: 'confirmed',
+      event: 'order-status-change',
+      data: { order: order(7, status('active')) },
+    },
+    {
+      what: 'a cancellation of the order taken',
+      outcome: 'rejected',
+      event: 'order-canceled',
+      data: { order: { id: 7 } },
+      taken: true,
+    },
+    {
+      what: 'a cancellation of an order not taken',
+      outcome: 'closed',
+      event: 'order-canceled',
+      data: { order: { id: 7 } },
+    },
+    {
+      what: 'a confirmation',
+      outcome: 'confirmed',
+      event: 'order-confirmed',
+      data: { order: { id: 7 } },
+      read: order(7, status('assigned')),
+    },
+  ])(
+    'Pusher: $what leaves its popup $outcome with the overlay on, and open with the overlay off',
+    async ({ outcome, event, data, taken, read }) => {
+      for (const overlay of [true, false]) {
+        start('pusher', { overlay });
+        await signIn();
+        if (taken) await h.store.dispatch(registerActiveOrder(order(7, status('active'))));
+        h.server.on('/driver/order/get', { order: read ?? order(7, status('canceled')) });
+        showPopup(7, { message: 'Street 7' });
+        h.pusher.emit(USER_CHANNEL, event, data);
+        await settle();
+        const expected = outcome === 'closed' ? undefined : outcome;
+        expect(overlayControl.popup(7)?.status).toBe(overlay ? expected : 'open');
+        h.stop();
+      }
+    },
+  );
+
   it('a status change to "pending" registers the order but keeps the take wait and the popup open', async () => {
     start('grpc', { overlay: true });
     await signIn();
@@ -679,7 +785,7 @@ describe('status changes and cancellations, in detail', () => {
     expect(h.store.getState().active_order.order).toBeNull();
   });
 
-  it('Pusher: a removal without an order reads nothing and closes no popup; a text message shows as a warning', async () => {
+  it('Pusher: a removal without an order or with a null id reads nothing and closes no popup; a text message shows as a warning', async () => {
     start('pusher', { overlay: true });
     await signIn();
     h.server.on('/driver/order/get', ({ fields }: SentRequest) => ({
@@ -688,6 +794,7 @@ describe('status changes and cancellations, in detail', () => {
     h.pusher.emit(USER_CHANNEL, 'new-pending-order', { order: { id: 7 } });
     await settle();
     h.pusher.emit(USER_CHANNEL, 'order-status-change', { remove: true, message: 'Comanda a fost retrasa' });
+    h.pusher.emit(USER_CHANNEL, 'order-status-change', { order: { id: null }, remove: true });
     await settle();
     expect(h.server.sent('/driver/order/get').map((r) => r.fields.order_id)).toEqual(['7']);
     expect(overlayControl.popup(7)?.status).toBe('open');
@@ -745,18 +852,20 @@ describe('confirmations, in detail', () => {
   });
 
   it.each([
-    ['the order type has no confirmation sound', typeWith({}), true, []],
-    ['the edition turns the sound off', typeWith({ order_confirmation_sound_enabled: 1 }), false, []],
-    ['both on', typeWith({ order_confirmation_sound_enabled: 1 }), true, ['alert.mp3']],
-  ])('gRPC: %s', async (_name, type, edition, plays) => {
+    ['the order type has no confirmation sound', [typeWith({})], true, []],
+    ['the edition turns the sound off', [typeWith({ order_confirmation_sound_enabled: 1 })], false, []],
+    ['both on', [typeWith({ order_confirmation_sound_enabled: 1 })], true, ['alert.mp3']],
+    ['no current order type', [], true, []],
+  ])('gRPC: %s', async (_name, types, edition, plays) => {
     const saved = Config.soundConfirmClient;
     Config.soundConfirmClient = edition;
     try {
-      start('grpc', { orderTypes: [type] });
+      start('grpc', { orderTypes: types });
       await signIn();
       h.grpcMessage('order.confirmed', [42], { order: order(7, status('assigned')), type: 'select_driver' });
       await settle();
       expect(h.store.getState().active_order.order?.id).toBe(7);
+      expect(h.navigations).toEqual(['driver']);
       expect(h.sound.plays.map((p) => p.name)).toEqual(plays);
     } finally {
       Config.soundConfirmClient = saved;
@@ -829,6 +938,20 @@ describe('zones, areas and the connection, in detail', () => {
   ])('gRPC area update with %s changes nothing', async (_name, map) => {
     start('grpc');
     await signIn();
+    h.store.dispatch({ type: 'SET_DRIVER_AREA', payload: { driverArea: { id: 1 } } });
+    h.store.dispatch({ type: 'ON_AREA_UPDATE', payload: map });
+    await settle();
+    expect(h.store.getState().generic.driverArea).toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['signed out', null, { 42: { area: 'Nord' } }],
+    ['a user without an id', { name: 'Ion' }, { undefined: { area: 'Nord' } }],
+    ['a user with a null id', { id: null }, { null: { area: 'Nord' } }],
+  ])('an area update with %s changes nothing', async (_name, user, map) => {
+    start('grpc');
+    if (user) h.store.dispatch(userLoginSuccess(user as any));
+    await settle();
     h.store.dispatch({ type: 'SET_DRIVER_AREA', payload: { driverArea: { id: 1 } } });
     h.store.dispatch({ type: 'ON_AREA_UPDATE', payload: map });
     await settle();

@@ -132,6 +132,7 @@ export function* newPendingOrder(action: ReturnType<typeof onNewPendingOrder>): 
   yield put(newOrderReceived(order, drivers));
   // The same id sent again keeps the first record in the list: the card and the popup show that one.
   const pending: ServerRecord[] = yield select(selectPendingOrders);
+  // Stryker disable next-line OptionalChaining: the list holds records only (the pending reply skips the others)
   const listed = pending.find((item) => sameId(item?.id, order!.id)) ?? order;
   if (!isShowableOffer(listed)) {
     logger.warn('new pending order not offered: the card cannot show it', { id: listed.id });
@@ -150,13 +151,15 @@ export function* newPendingOrder(action: ReturnType<typeof onNewPendingOrder>): 
 }
 
 export function* statusChange(action: ReturnType<typeof onOrderStatusChange>): SagaIterator<void> {
+  // Stryker disable next-line OptionalChaining: the action creators always give a payload
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (data.remove) {
     const eventOrder = isRecord(data.order) ? data.order : undefined;
     const orderId = eventOrder?.id;
+    const named = orderId !== undefined && orderId !== null;
     // The order is read again as the server has it now; the removal goes on whatever that read gives,
     // so a failed read cannot leave a withdrawn take holding the take wait.
-    if (orderId !== undefined && orderId !== null) {
+    if (named) {
       try {
         yield call(refetchOrder, orderId);
       } catch (error) {
@@ -171,8 +174,7 @@ export function* statusChange(action: ReturnType<typeof onOrderStatusChange>): S
     if (ended) {
       if (overlayEnabled()) ExternalOverlay.rejectPopup(orderId as string | number);
     } else {
-      if (overlayEnabled() && orderId !== undefined && orderId !== null)
-        ExternalOverlay.closePopup(orderId as string | number);
+      if (overlayEnabled() && named) ExternalOverlay.closePopup(orderId as string | number);
       if (message !== undefined && !endWasTold(orderId)) DropdownContainer.alertWithType('warn', '', message);
     }
     return;
@@ -193,6 +195,7 @@ export function* statusChange(action: ReturnType<typeof onOrderStatusChange>): S
 }
 
 export function* cancellation(action: ReturnType<typeof onClientOrderCanceled>): SagaIterator<void> {
+  // Stryker disable next-line OptionalChaining: the action creators always give a payload
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   if (!isRecord(data.order)) return;
   const orderId = data.order.id;
@@ -223,6 +226,7 @@ function* confirmedOrder(orderId: unknown): SagaIterator<ServerRecord | undefine
 }
 
 export function* confirmation(action: ReturnType<typeof onClientOrderConfirmation>): SagaIterator<void> {
+  // Stryker disable next-line OptionalChaining: the action creators always give a payload
   const data: OrderEventData = isRecord(action.payload?.data) ? action.payload.data : {};
   let order = isRecord(data.order) ? data.order : undefined;
   if (!ConfigRemote.isGrpcEnabled()) {
@@ -253,21 +257,26 @@ export function* confirmation(action: ReturnType<typeof onClientOrderConfirmatio
 
 export function* zoneEnter(action: ReturnType<typeof onZoneEnter>): SagaIterator<void> {
   const { data, type } = action.payload ?? {};
+  // Stryker disable next-line ArrayDeclaration: the event's data is checked as a list where it arrives
   const [id, name, position] = Array.isArray(data) ? data : [];
+  // The kind is 'station' or 'area', as the binding gives it.
   if (type === 'station') yield put(setDriverStation({ id, name, station_position: position }));
-  else if (type === 'area') yield put(setDriverArea({ id, name, area_position: position }));
+  else yield put(setDriverArea({ id, name, area_position: position }));
 }
 
 export function* zoneLeave(action: ReturnType<typeof onZoneLeave>): SagaIterator<void> {
+  // Stryker disable next-line OptionalChaining: the action creator always gives a payload
   const type = action.payload?.type;
   if (type === 'station') yield put(setDriverStation(null));
-  else if (type === 'area') yield put(setDriverArea(null));
+  else yield put(setDriverArea(null));
 }
 
 export function* areaUpdate(action: ReturnType<typeof onAreaUpdate>): SagaIterator<void> {
   const map = action.payload;
   const user = yield select(selectUser);
-  if (!isRecord(map) || !isRecord(user) || user.id === undefined || user.id === null) return;
+  // Stryker disable next-line ConditionalExpression: the event's data is checked as a record where it arrives
+  if (!isRecord(map)) return;
+  if (!isRecord(user) || user.id === undefined || user.id === null) return;
   const key = String(user.id);
   if (!Object.prototype.hasOwnProperty.call(map, key)) return;
   const entry = map[key];
@@ -285,6 +294,7 @@ export function* areaUpdate(action: ReturnType<typeof onAreaUpdate>): SagaIterat
 export function* connectionState(
   action: ReturnType<typeof onConnectionStateChange | typeof onConnectionError>,
 ): SagaIterator<void> {
+  // Stryker disable next-line OptionalChaining: the action creators always give a payload
   const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
   yield put(setPusherState(currentState ?? null));
   if (currentState === 'connected') {
@@ -294,8 +304,10 @@ export function* connectionState(
 }
 
 export function pusherTest(action: ReturnType<typeof onPusherTest>): void {
+  // Stryker disable next-line OptionalChaining: the action creator always gives a payload
   const message = action.payload?.type;
   if (isRecord(message) && message.title && message.message) {
+    // Stryker disable next-line ObjectLiteral: a dialog is cancelable unless told otherwise
     Dialog.alert(String(message.title), String(message.message), [{ text: 'Ok' }], { cancelable: true });
     Dialog.alert(String(message.message));
   } else {

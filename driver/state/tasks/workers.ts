@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, putResolve, select } from 'redux-saga/effects';
 import { ApiService } from '../../../core/api/ApiService';
+import type { ReplyOf } from '../../../core/api/endpoints';
 import { PusherService } from '../../../core/realtime/PusherService';
 import { sameOrderId } from '../../../core/models/orderId';
-import { isRecord } from '../../../core/values';
 import { dropEndedActiveOrder, registerActiveOrder } from '../actions/activeOrder';
 import type { AppThunk } from '../actions/common';
 import type { RootState } from '../rootReducer';
@@ -78,8 +78,11 @@ export function isOfferId(id: unknown): id is number | string {
 
 /** The full order of an event, from "/driver/order/get"; undefined when the reply has none. */
 export function* refetchOrder(orderId: unknown): SagaIterator<ServerRecord | undefined> {
-  const reply = yield call([ApiService, ApiService.send], '/driver/order/get', { order_id: orderId });
-  return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined;
+  // ApiService gives the reply as a checked record: its order is a record, null or missing.
+  const reply: ReplyOf<'/driver/order/get'> = yield call([ApiService, ApiService.send], '/driver/order/get', {
+    order_id: orderId,
+  });
+  return reply.order ?? undefined;
 }
 
 /** Takes the order off the pending list as it is now (offers that arrived meanwhile stay). */
