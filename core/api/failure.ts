@@ -34,7 +34,7 @@ export const NOT_SIGNED_IN_CODE = 'USER_NOT_LOGGED_IN';
 /** Rejection of a request that got no reply in time; a network failure to code that does not ask. */
 export class RequestTimeoutError extends TypeError {
   constructor() {
-    // Stryker disable next-line StringLiteral: read only by log records; the class tells the timeout
+    // Read as a timeout by its text, like the platform's own.
     super('Network request timed out');
     // Stryker disable next-line StringLiteral: read only by log records
     this.name = 'RequestTimeoutError';
@@ -111,15 +111,13 @@ function describeReply(reply: Record<string, unknown>): RequestFailure {
  * of texts by language in `serverText` is left for the translation to pick from.
  */
 export function describeFailure(failure: unknown): RequestFailure {
-  // Stryker disable next-line ConditionalExpression: its message reads as a timeout below as well
-  if (failure instanceof RequestTimeoutError) return { kind: 'timeout' };
   if (isResponseParseError(failure)) {
     const kind = byStatus(failure.status, 'unreadable');
     return failure.status === undefined ? { kind } : { kind, status: failure.status };
   }
   if (isApiResponseInvalid(failure)) return { kind: 'unreadable' };
   if (failure instanceof Error) {
-    // A timeout from a layer that only has the platform's text for it.
+    // Ours, or a timeout from a layer that only has the platform's text for it.
     if (/timed? ?out/i.test(failure.message) || failure.name === 'TimeoutError') return { kind: 'timeout' };
     return { kind: 'network' };
   }
