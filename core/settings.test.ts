@@ -33,14 +33,16 @@ describe('settings', () => {
       {
         VITE_LIVE_LINK: 'https://live.example.ro',
         VITE_API_TOKEN: '',
+        VITE_ROUTING_SERVER: '',
         VITE_PUSHER_WS_PORT: 'x',
         VITE_PUSHER_FORCE_TLS: '1',
       },
       'http://127.0.0.1:8787',
     );
-    expect([s.liveLink, s.apiToken, s.pusherWsPort, s.pusherForceTLS]).toEqual([
+    expect([s.liveLink, s.apiToken, s.routingServer, s.pusherWsPort, s.pusherForceTLS]).toEqual([
       'https://live.example.ro',
       '',
+      'http://127.0.0.1:8787',
       8787,
       true,
     ]);

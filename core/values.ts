@@ -68,7 +68,7 @@ export function leadingWholeNumber(value: unknown): number | undefined {
   let text: string;
   try {
     text = String(value);
-  } catch {
+  } /* Stryker disable next-line BlockStatement: without a text parseInt reads undefined, no number either */ catch {
     return undefined;
   }
   const number = parseInt(text, 10);

@@ -43,6 +43,7 @@ describe('what went wrong with a request, read from what the API client gave bac
       { kind: 'server', status: 500 },
     ],
     ['HTTP 403 "Forbidden"', '{"error":"Forbidden"}', 403, { kind: 'refused', status: 403 }],
+    ['HTTP 400 that is not JSON', '<html>Bad Request</html>', 400, { kind: 'refused', status: 400 }],
     ['HTTP 401', '{"success":false}', 401, { kind: 'session', status: 401 }],
     ['HTTP 401 that is not JSON', 'Unauthorized', 401, { kind: 'session', status: 401 }],
     [
@@ -57,12 +58,20 @@ describe('what went wrong with a request, read from what the API client gave bac
       200,
       { kind: 'session', status: 200 },
     ],
+    [
+      '"USER_NOT_LOGGED_IN" with blanks around it',
+      '{"success":false,"error":" USER_NOT_LOGGED_IN "}',
+      200,
+      { kind: 'session', status: 200 },
+    ],
     ['an HTML page', '<html>Bad Gateway</html>', 200, { kind: 'unreadable', status: 200 }],
     ['an HTML page at HTTP 502', '<html>Bad Gateway</html>', 502, { kind: 'server', status: 502 }],
     ['an empty body', '', 200, { kind: 'unreadable', status: 200 }],
     ['the JSON null', 'null', 200, { kind: 'unreadable' }],
     ['a refusal without a text', '{"success":false}', 200, { kind: 'refused', status: 200 }],
     ['a success without what was asked for', '{"success":true}', 200, { kind: 'unreadable', status: 200 }],
+    ['a success as `status`', '{"status":true}', 200, { kind: 'unreadable', status: 200 }],
+    ['a success at HTTP 404', '{"success":true}', 404, { kind: 'refused', status: 404 }],
     [
       "a refusal with the server's text",
       '{"success":false,"error":"Comanda nu mai este activa"}',
@@ -82,6 +91,24 @@ describe('what went wrong with a request, read from what the API client gave bac
       { kind: 'refused', status: 200, serverText: { ro: 'Nu', en: 'No' } },
     ],
     [
+      'a text in one language only',
+      '{"success":false,"error":{"ro":"Nu","en":""}}',
+      200,
+      { kind: 'refused', status: 200, serverText: { ro: 'Nu', en: '' } },
+    ],
+    [
+      'a blank error beside the text as `message`',
+      '{"success":false,"error":"  ","message":"Prea tarziu"}',
+      200,
+      { kind: 'refused', status: 200, serverText: 'Prea tarziu' },
+    ],
+    [
+      'empty texts by language beside the text as `message`',
+      '{"success":false,"error":{"ro":"","en":""},"message":"Prea tarziu"}',
+      200,
+      { kind: 'refused', status: 200, serverText: 'Prea tarziu' },
+    ],
+    [
       'a raw code as the error',
       '{"success":false,"error":"ORDER_EXPIRED"}',
       200,
@@ -89,7 +116,7 @@ describe('what went wrong with a request, read from what the API client gave bac
     ],
   ])('%s', async (_name, body, status, expected) => {
     stubFetch(body, status);
-    expect(describeFailure(await outcome())).toEqual(expected);
+    expect(describeFailure(await outcome())).toStrictEqual(expected);
   });
 
   it('a network failure', async () => {
@@ -118,24 +145,44 @@ describe('what went wrong with a request, read from what the API client gave bac
 
   it.each([
     ['nothing', undefined, { kind: 'unknown' }],
+    ['blanks', '  ', { kind: 'unknown' }],
     ['a raw text', 'Failed to fetch', { kind: 'unknown' }],
+    ['the not-signed-in code', 'USER_NOT_LOGGED_IN', { kind: 'session' }],
     [
       'an own text',
       'Pozitia nu este cunoscuta',
       { kind: 'unknown', serverText: 'Pozitia nu este cunoscuta' },
     ],
     ['a platform timeout', new DOMException('signal timed out', 'TimeoutError'), { kind: 'timeout' }],
+    ['a platform timeout without a text', new DOMException('', 'TimeoutError'), { kind: 'timeout' }],
+    ['a text "timed out"', new Error('Request timed out'), { kind: 'timeout' }],
+    ['a text "time out"', new Error('Socket time out'), { kind: 'timeout' }],
+    ['a text "timeout"', new Error('timeout of 30000ms exceeded'), { kind: 'timeout' }],
+    [
+      'a refusal of unknown status',
+      { success: false, error: 'Comanda a expirat' },
+      { kind: 'refused', serverText: 'Comanda a expirat' },
+    ],
+    [
+      'a reply that is not JSON, of unknown status',
+      { exception: new SyntaxError('x'), uri: 'u', responseText: '<html>', payload: null },
+      { kind: 'unreadable' },
+    ],
   ])('from %s', (_name, value, expected) => {
-    expect(describeFailure(value)).toEqual(expected);
+    expect(describeFailure(value)).toStrictEqual(expected);
   });
 
   it.each([
     ['USER_NOT_LOGGED_IN', true],
+    [' ORDER_GONE ', true],
+    ['Forbidden\n', true],
     ['MIN_VERSION_ERROR', true],
     ['Internal Server Error', true],
     ['network request timed out', true],
     ['Forbidden', true],
     ['Comanda nu este in desfasurare', false],
+    ['Comanda a expirat: ORDER_GONE', false],
+    ['ORDER_GONE: comanda a expirat', false],
     ['OK', false],
     ['Nu', false],
   ])('"%s" is raw: %s', (text, raw) => {
@@ -148,6 +195,7 @@ describe('a lost sign-in found by a request', () => {
     ['HTTP 401', '{"success":false}', 401],
     ['HTTP 401 that is not JSON', '<html>401</html>', 401],
     ['"USER_NOT_LOGGED_IN"', '{"success":false,"error":"USER_NOT_LOGGED_IN"}', 200],
+    ['" USER_NOT_LOGGED_IN " with blanks', '{"success":false,"error":" USER_NOT_LOGGED_IN "}', 200],
   ])('%s raises the event with the token the request carried', async (_name, body, status) => {
     HttpRequest.setData('token', 'tok-1');
     stubFetch(body, status);

@@ -34,7 +34,9 @@ export const NOT_SIGNED_IN_CODE = 'USER_NOT_LOGGED_IN';
 /** Rejection of a request that got no reply in time; a network failure to code that does not ask. */
 export class RequestTimeoutError extends TypeError {
   constructor() {
+    // Read as a timeout by its text, like the platform's own.
     super('Network request timed out');
+    // Stryker disable next-line StringLiteral: read only by log records
     this.name = 'RequestTimeoutError';
   }
 }
@@ -78,9 +80,11 @@ function isNotSignedInText(text: unknown): boolean {
 }
 
 function byStatus(status: number | undefined, fallback: FailureKind): FailureKind {
-  if (status === 401) return 'session';
-  if (status !== undefined && status >= 500) return 'server';
-  if (status !== undefined && status >= 400) return 'refused';
+  // Without a status none of the codes below applies.
+  const code = status ?? 0;
+  if (code === 401) return 'session';
+  if (code >= 500) return 'server';
+  if (code >= 400) return 'refused';
   return fallback;
 }
 
@@ -107,16 +111,13 @@ function describeReply(reply: Record<string, unknown>): RequestFailure {
  * of texts by language in `serverText` is left for the translation to pick from.
  */
 export function describeFailure(failure: unknown): RequestFailure {
-  if (failure instanceof RequestTimeoutError) return { kind: 'timeout' };
   if (isResponseParseError(failure)) {
-    const status = (failure as { status?: unknown }).status;
-    const code = typeof status === 'number' ? status : undefined;
-    const kind = byStatus(code, 'unreadable');
-    return code === undefined ? { kind } : { kind, status: code };
+    const kind = byStatus(failure.status, 'unreadable');
+    return failure.status === undefined ? { kind } : { kind, status: failure.status };
   }
   if (isApiResponseInvalid(failure)) return { kind: 'unreadable' };
   if (failure instanceof Error) {
-    // A timeout from a layer that only has the platform's text for it.
+    // Ours, or a timeout from a layer that only has the platform's text for it.
     if (/timed? ?out/i.test(failure.message) || failure.name === 'TimeoutError') return { kind: 'timeout' };
     return { kind: 'network' };
   }

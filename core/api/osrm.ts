@@ -18,5 +18,6 @@ export type OsrmReply = Parsed<typeof osrmReplySchema>;
 
 /** The reply checked: a field of the wrong type read as missing; null when it is no record at all. */
 export function parseOsrmReply(reply: unknown): OsrmReply | null {
-  return reply === null || reply === undefined ? null : parseRecord('routing reply', osrmReplySchema, reply);
+  // Stryker disable next-line StringLiteral: the name only labels the log record of a reply skipped
+  return parseRecord('routing reply', osrmReplySchema, reply);
 }
