@@ -208,6 +208,7 @@ describe('a lost sign-in found by a request', () => {
 
   it.each([
     ['a request without a login token', null, '/driver/order/pickup_client'],
+    ['a request with an empty login token', '', '/driver/order/pickup_client'],
     ['the sign-in itself', 'tok-1', '/driver/user/phone_login'],
     ['the logout itself', 'tok-1', '/driver/user/logout'],
   ] as const)('%s raises nothing', async (_name, token, path) => {
@@ -229,6 +230,20 @@ describe('a lost sign-in found by a request', () => {
     const lost = vi.fn();
     appEvents.on(SESSION_LOST_EVENT, lost);
     await outcome();
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('a request that reached no server raises nothing', async () => {
+    HttpRequest.setData('token', 'tok-1');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const lost = vi.fn();
+    appEvents.on(SESSION_LOST_EVENT, lost);
+    expect(describeFailure(await outcome())).toEqual({ kind: 'network' });
     expect(lost).not.toHaveBeenCalled();
   });
 });
