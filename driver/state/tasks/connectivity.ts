@@ -15,7 +15,6 @@ function* connectivityChange(): SagaIterator<void> {
   if (previous === false) {
     // Back online: the login check leads on to the right screen and signs the driver in again.
     NavigationService.navigate('loadingScreen');
-    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, checkUser(), 'login check after reconnection failed');
   }
 }

@@ -179,7 +179,6 @@ function registerServiceListeners(language: string): void {
 
 function* permissionCheck(): SagaIterator<void> {
   // The check itself stores the answer ("SET_PERMISSION_GRANTED"), which configures and starts the service.
-  // Stryker disable next-line StringLiteral: the text only names the failure in the log
   yield call(startWithoutWaiting, checkLocationPermission(), 'location permission check failed');
 }
 
@@ -234,12 +233,10 @@ function* positionPump(): SagaIterator<void> {
   for (;;) {
     const item: PositionItem = yield take(positionChannel);
     try {
-      // Stryker disable next-line StringLiteral: the text only names the failure in the log
       yield call(startWithoutWaiting, item.action, 'position update failed');
       if (item.isPosition) {
         const initialised = yield select((state: RootState) => state.generic.nearbyDriversInitialised);
         if (!initialised) {
-          // Stryker disable next-line StringLiteral: the text only names the failure in the log
           yield call(startWithoutWaiting, fetchNearbyDrivers(), 'nearby drivers fetch failed');
           yield put(setNearbyDriversInitialised(true));
         }

@@ -6,10 +6,8 @@ import type { RootState } from '../rootReducer';
 import { safely, startWithoutWaiting } from './workers';
 
 function* startHeartbeat(): SagaIterator<void> {
-  // Stryker disable next-line StringLiteral: the text only names the failure in the log
   yield call(startWithoutWaiting, onlineStatusUpdate(1), 'online status update failed');
   // Stops a timer that still runs before it starts the next one, so one heartbeat timer runs at a time.
-  // Stryker disable next-line StringLiteral: the text only names the failure in the log
   yield call(startWithoutWaiting, onlineStatusUpdateInterval(), 'online status timer failed');
 }
 

@@ -23,7 +23,6 @@ export function* sessionTask(): SagaIterator<void> {
   try {
     for (;;) {
       const lost: SessionLost = yield take(channel);
-      // Stryker disable next-line StringLiteral: the text only names the failure in the log
       yield call(startWithoutWaiting, endLostSession(lost.token), 'ending the lost session failed');
     }
   } finally {

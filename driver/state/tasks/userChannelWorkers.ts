@@ -142,7 +142,6 @@ export function* newPendingOrder(action: ReturnType<typeof onNewPendingOrder>): 
     yield call(
       startWithoutWaiting,
       playNewOrderSoundLoop(1, listed.id, true),
-      // Stryker disable next-line StringLiteral: the text only names the failure in the log
       'failed to play the new order sound',
     );
   }
@@ -245,7 +244,6 @@ export function* confirmation(action: ReturnType<typeof onClientOrderConfirmatio
       data.type === 'select_driver'
         ? playNewOrderSoundLoop(1, order.id, true)
         : playNewOrderSoundLoop(3, order.id);
-    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, sound, 'failed to play sound');
   }
   if (overlayEnabled()) ExternalOverlay.confirmPopup(order.id);
@@ -298,7 +296,6 @@ export function* connectionState(
   const currentState: string | undefined = action.type === ON_ERROR ? 'error' : action.payload?.currentState;
   yield put(setPusherState(currentState ?? null));
   if (currentState === 'connected') {
-    // Stryker disable next-line StringLiteral: the text only names the failure in the log
     yield call(startWithoutWaiting, fetchActiveOrder(), 'failed to fetchActiveOrder on pusher re-connect');
   }
 }

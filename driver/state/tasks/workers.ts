@@ -93,7 +93,6 @@ export function* dropFromPendingList(orderId: unknown): SagaIterator<void> {
 
 /** Registers the order (or clears the active order with null); a failure of the operation is only logged. */
 export function* setActiveOrderFrom(order: unknown): SagaIterator<void> {
-  // Stryker disable next-line StringLiteral: the text only names the failure in the log
   yield call(startWithoutWaiting, registerActiveOrder(order), 'registering the active order failed');
 }
 
